@@ -1,0 +1,32 @@
+/** Keeps the layers apart: the data layer and the UI kit never reach into screens, and nothing cycles. */
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'domain-free-of-screens',
+      severity: 'error',
+      from: { path: '^src/domain' },
+      to: { path: '^src/(screens|ui|entry)' },
+    },
+    {
+      name: 'ui-free-of-screens',
+      severity: 'error',
+      from: { path: '^src/ui' },
+      to: { path: '^src/(screens|entry)' },
+    },
+    {
+      name: 'screens-never-use-http',
+      comment: 'Screens call operations; only the data layer talks to the server.',
+      severity: 'error',
+      from: { path: '^src/(screens|ui|entry)' },
+      to: { path: '^node_modules/axios' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(\\.test\\.tsx?$|src/test/)' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx'] },
+  },
+};

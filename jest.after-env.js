@@ -1,0 +1,1 @@
+// Components render with fake timers only where a test asks for them.

@@ -1,0 +1,2 @@
+// Node project: server and contract tests.
+process.env.NODE_ENV = 'test';

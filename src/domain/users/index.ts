@@ -1,0 +1,14 @@
+export * from './types';
+export * from './answers';
+export { userReducer, initialUserState, initialUser } from './reducer';
+export {
+  getUser,
+  updateUser,
+  updateUserSuccess,
+  updateUserError,
+  clearUser,
+  getUserWithId,
+  deleteUser,
+  emptyDeleteResp,
+  getUserRanking,
+} from './operations';
