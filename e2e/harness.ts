@@ -1,0 +1,162 @@
+// Shared set-up for the browser journeys: one local API server (with its dev switches, a fresh
+// data folder and demo data) serving the web export, and Chromium with phone-sized pages.
+import { mkdtempSync, mkdirSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../server/src/app';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_DIR = path.join(ROOT, 'dist');
+export const SHOTS_DIR = path.join(ROOT, 'e2e', 'screenshots');
+
+export interface Stack {
+  baseUrl: string;
+  dataDir: string;
+  browser: Browser;
+  api: Api;
+  close(): Promise<void>;
+}
+
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((p) => p && existsSync(p));
+  if (!found) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return found;
+}
+
+export async function startStack(opts: { seed?: boolean } = {}): Promise<Stack> {
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('No web export in dist/: run `npm run web:export` first');
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-e2e-'));
+  const srv = await startServer({ port: 0, host: '127.0.0.1', dataDir, dev: true, webDir: WEB_DIR, seed: opts.seed ?? true, log: false });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+  return {
+    baseUrl: srv.url,
+    dataDir,
+    browser,
+    api: new Api(srv.url),
+    async close() {
+      await browser.close().catch(() => undefined);
+      await srv.close().catch(() => undefined);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Position {
+  lat: number;
+  long: number;
+}
+
+/** A phone-sized page at a position, the app loaded and its first screen drawn. */
+export async function newPhonePage(
+  stack: Stack,
+  position: Position,
+  opts: { locale?: string; storage?: Record<string, string> } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: opts.locale ?? 'en-US',
+    geolocation: { latitude: position.lat, longitude: position.long, accuracy: 5 },
+    permissions: ['geolocation'],
+  });
+  if (opts.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  const page = await context.newPage();
+  await page.goto(stack.baseUrl);
+  return { context, page };
+}
+
+export async function moveTo(context: BrowserContext, position: Position): Promise<void> {
+  await context.setGeolocation({ latitude: position.lat, longitude: position.long, accuracy: 5 });
+}
+
+/** Last screen of a journey, kept for a look by a person. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+}
+
+/** A point `metres` north-east of `from` (good enough for the short distances of the journeys). */
+export function offset(from: Position, northMetres: number, eastMetres = 0): Position {
+  const dLat = northMetres / 111_320;
+  const dLong = eastMetres / (111_320 * Math.cos((from.lat * Math.PI) / 180));
+  return { lat: from.lat + dLat, long: from.long + dLong };
+}
+
+let counter = 0;
+export function uniqueEmail(prefix = 'user'): string {
+  counter += 1;
+  return `${prefix}.${Date.now().toString(36)}.${process.pid}.${counter}@example.test`;
+}
+
+/** Direct calls to the local server, for setting up a journey's own data. */
+export class Api {
+  constructor(readonly baseUrl: string) {}
+
+  async request<T = any>(method: string, urlPath: string, body?: unknown, token?: string): Promise<T> {
+    const res = await fetch(`${this.baseUrl}${urlPath}`, {
+      method,
+      headers: {
+        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+    });
+    const text = await res.text();
+    const data = text ? JSON.parse(text) : null;
+    if (!res.ok) throw new Error(`${method} ${urlPath} -> ${res.status}: ${text}`);
+    return data as T;
+  }
+
+  /** Signs up and logs in; answers the token. */
+  async createUser(user: { email: string; password: string; name: string; code?: string }): Promise<string> {
+    await this.request('POST', '/quendal/user-create/', {
+      name: user.name,
+      email: user.email,
+      password: user.password,
+      code: user.code ?? '',
+    });
+    return this.login(user.email, user.password);
+  }
+
+  async login(email: string, password: string): Promise<string> {
+    const answer = await this.request<{ token: string }>('POST', '/auth/jwt/create/', { email, password });
+    return answer.token;
+  }
+
+  me(token: string): Promise<any> {
+    return this.request('GET', '/auth/me/', undefined, token);
+  }
+
+  patchUser(email: string, fields: Record<string, unknown>): Promise<any> {
+    return this.request('POST', '/dev/user-patch', { email, ...fields });
+  }
+
+  createPlace(place: {
+    owner_email: string;
+    name: string;
+    lat: number;
+    long: number;
+    location_hashtag?: string;
+    description?: string;
+    followers?: number;
+  }): Promise<any> {
+    return this.request('POST', '/dev/places', place);
+  }
+
+  outbox(): Promise<{ to: string; kind: string; subject: string; text: string; link?: string }[]> {
+    return this.request('GET', '/dev/outbox');
+  }
+}

@@ -1,0 +1,64 @@
+// npm test: installs what is missing, then type check, lint, import rules, unit and component
+// tests (the date tests under two time zones), the web export and the browser journeys.
+// Prints one summary line; exits non-zero on any failure.
+import { existsSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ROOT, ensureInstalled, ensureWebExport, run } from './lib.mjs';
+
+const results = [];
+const started = Date.now();
+
+async function step(name, fn) {
+  const t0 = Date.now();
+  try {
+    await fn();
+    results.push({ name, ok: true, secs: (Date.now() - t0) / 1000 });
+  } catch (err) {
+    results.push({ name, ok: false, secs: (Date.now() - t0) / 1000 });
+    console.error(`\n--- ${name} failed ---\n${err.output ?? ''}\n${err.message}`);
+  }
+}
+
+const quietRun = (cmd, args, opts = {}) => run(cmd, args, { quiet: true, ...opts });
+const cpus = os.availableParallelism?.() ?? os.cpus().length;
+
+ensureInstalled();
+
+// Static checks and the web build run side by side; none of them needs much of the machine.
+await Promise.all([
+  step('typecheck (phone)', () => quietRun('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])),
+  step('typecheck (web)', () => quietRun('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'])),
+  step('lint', () => quietRun('npx', ['eslint', '.', '--max-warnings=0'])),
+  step('import rules', () => quietRun('npx', ['depcruise', 'src', 'server', '--config', '.dependency-cruiser.js'])),
+  step('web export', () => ensureWebExport({ quiet: true })),
+]);
+
+const jestArgs = ['jest', '--ci', `--maxWorkers=${Math.max(2, cpus - 1)}`];
+await step('unit and component tests (TZ=UTC)', () =>
+  run('npx', jestArgs, { env: { ...process.env, TZ: 'UTC' } }),
+);
+await step('date tests (TZ=America/Los_Angeles)', () =>
+  run('npx', [...jestArgs, '--testPathPattern', '\\.tz\\.test\\.'], {
+    env: { ...process.env, TZ: 'America/Los_Angeles' },
+  }),
+);
+
+const journeys = existsSync(path.join(ROOT, 'e2e'))
+  ? readdirSync(path.join(ROOT, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).map((f) => path.join('e2e', f))
+  : [];
+if (journeys.length && results.find((r) => r.name === 'web export')?.ok) {
+  await step('browser journeys', () =>
+    run('node', ['--import', 'tsx', '--test', `--test-concurrency=${Math.min(4, cpus)}`, ...journeys]),
+  );
+} else if (journeys.length) {
+  results.push({ name: 'browser journeys (no web export)', ok: false, secs: 0 });
+}
+
+const failed = results.filter((r) => !r.ok);
+const total = ((Date.now() - started) / 1000).toFixed(0);
+console.log(
+  `\nSUMMARY: ${failed.length ? 'FAIL' : 'PASS'} in ${total}s — ` +
+    results.map((r) => `${r.name} ${r.ok ? 'ok' : 'FAILED'} (${r.secs.toFixed(0)}s)`).join('; '),
+);
+process.exit(failed.length ? 1 : 0);
