@@ -9,6 +9,9 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const DIST = path.join(ROOT, 'dist');
 const HASH_FILE = path.join(DIST, '.source-hash');
 
+// The browser build offers the test form of social sign-in; the local server takes it only with its
+// development switch on.
+if (process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER === undefined) process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER = 'local';
 export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
