@@ -21,7 +21,8 @@ export interface Stack {
 export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((p) => p && existsSync(p));
-  if (!found) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  if (!found)
+    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
   return found;
 }
 
@@ -30,7 +31,15 @@ export async function startStack(opts: { seed?: boolean } = {}): Promise<Stack> 
     throw new Error('No web export in dist/: run `npm run web:export` first');
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-e2e-'));
-  const srv = await startServer({ port: 0, host: '127.0.0.1', dataDir, dev: true, webDir: WEB_DIR, seed: opts.seed ?? true, log: false });
+  const srv = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    dev: true,
+    webDir: WEB_DIR,
+    seed: opts.seed ?? true,
+    log: false,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -11,7 +11,8 @@ const HASH_FILE = path.join(DIST, '.source-hash');
 
 // The browser build offers the test form of social sign-in; the local server takes it only with its
 // development switch on.
-if (process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER === undefined) process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER = 'local';
+if (process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER === undefined)
+  process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER = 'local';
 export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
@@ -24,7 +25,14 @@ export function ensureInstalled() {
   if (res.status !== 0) throw new Error('npm ci failed');
 }
 
-const WEB_INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'metro.config.js'];
+const WEB_INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'metro.config.js',
+];
 
 function hashInputs() {
   const hash = createHash('sha256');
@@ -45,7 +53,8 @@ function hashInputs() {
   };
   for (const input of WEB_INPUTS) visit(path.join(ROOT, input));
   // Settings read at build time change the bundle too.
-  for (const [k, v] of Object.entries(process.env).sort()) if (k.startsWith('EXPO_PUBLIC_')) hash.update(`${k}=${v}`);
+  for (const [k, v] of Object.entries(process.env).sort())
+    if (k.startsWith('EXPO_PUBLIC_')) hash.update(`${k}=${v}`);
   return hash.digest('hex');
 }
 
@@ -58,7 +67,10 @@ export async function ensureWebExport({ quiet = false } = {}) {
   if (webExportIsFresh()) return false;
   const hash = hashInputs();
   console.log('Building the web export (expo export --platform web)...');
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { env: expoEnv, quiet });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    env: expoEnv,
+    quiet,
+  });
   writeFileSync(HASH_FILE, hash);
   return true;
 }
@@ -76,7 +88,9 @@ export function run(cmd, args, { env = process.env, quiet = false, cwd = ROOT } 
     child.stderr.on('data', take);
     child.on('error', (err) => reject(Object.assign(err, { output: out })));
     child.on('close', (code) =>
-      code === 0 ? resolve(out) : reject(Object.assign(new Error(`${cmd} ${args.join(' ')} exited ${code}`), { output: out })),
+      code === 0
+        ? resolve(out)
+        : reject(Object.assign(new Error(`${cmd} ${args.join(' ')} exited ${code}`), { output: out })),
     );
   });
 }

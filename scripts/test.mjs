@@ -30,7 +30,9 @@ await Promise.all([
   step('typecheck (phone)', () => quietRun('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])),
   step('typecheck (web)', () => quietRun('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'])),
   step('lint', () => quietRun('npx', ['eslint', '.', '--max-warnings=0'])),
-  step('import rules', () => quietRun('npx', ['depcruise', 'src', 'server', '--config', '.dependency-cruiser.js'])),
+  step('import rules', () =>
+    quietRun('npx', ['depcruise', 'src', 'server', '--config', '.dependency-cruiser.js']),
+  ),
   step('web export', () => ensureWebExport({ quiet: true })),
 ]);
 
@@ -45,7 +47,9 @@ await step('date tests (TZ=America/Los_Angeles)', () =>
 );
 
 const journeys = existsSync(path.join(ROOT, 'e2e'))
-  ? readdirSync(path.join(ROOT, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).map((f) => path.join('e2e', f))
+  ? readdirSync(path.join(ROOT, 'e2e'))
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .map((f) => path.join('e2e', f))
   : [];
 if (journeys.length && results.find((r) => r.name === 'web export')?.ok) {
   await step('browser journeys', () =>
