@@ -58,3 +58,22 @@ export function plainError(error: unknown): PlainError {
   }
   return out;
 }
+
+/** Sends one request with its debug lines: the URL when it goes out, the answer when it comes back. */
+export async function exchange<T = any>(
+  tag: string,
+  url: string,
+  request: () => Promise<AxiosResponse<T>>,
+): Promise<Outcome<T>> {
+  debugLog(`${tag}_API_CALL==>`, url);
+  const outcome = await send(request);
+  if (outcome.ok) debugLog(`${tag}_API_CALL_SUCCESS_RESPONSE:`, outcome.response.data);
+  else debugLog(`${tag}_API_CALL_ERROR --->`, outcome.error);
+  return outcome;
+}
+
+/** The server's `detail` message of a failure, when it sent one as text. */
+export function failureDetail(error: unknown): string | undefined {
+  const detail = failureAnswer(error)?.data?.detail;
+  return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
+}

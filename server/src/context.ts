@@ -1,0 +1,73 @@
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { DB } from './db';
+import type { Jwt } from './security';
+import type { MediaStore } from './media';
+
+export interface Limits {
+  imageBytes: number;
+  videoBytes: number;
+}
+
+export interface Ctx {
+  db: DB;
+  jwt: Jwt;
+  media: MediaStore;
+  dev: boolean;
+  limits: Limits;
+  /** Address put into e-mailed links: a setting, else the address the server listens on. */
+  linkBase(): string;
+  log: FastifyBaseLogger;
+}
+
+export interface UserRow {
+  id: number;
+  uuid: string;
+  email: string;
+  password_hash: string | null;
+  name: string;
+  last_name: string;
+  verified: number;
+  invitation_sent: number;
+  invitation_sent_at: string | null;
+  birthday: string | null;
+  country: string;
+  city: string;
+  sex: string;
+  brimlet_number: number;
+  bonus_brimlet_number: number;
+  user_language: string;
+  image_file: string | null;
+  facebook_url: string | null;
+  instagram_url: string | null;
+  facebook_id: string | null;
+  google_id: string | null;
+  created: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    currentUser: UserRow | null;
+  }
+  interface FastifyContextConfig {
+    open?: boolean;
+  }
+}
+
+const HOST_RE = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/**
+ * Base of the media addresses in answers: the address the client used to reach us, so that a phone
+ * emulator (10.0.2.2) and a browser (127.0.0.1) both get addresses they can load. A Host header that
+ * is not a plain host name falls back to the link base.
+ */
+export function requestBase(ctx: Ctx, request: FastifyRequest): string {
+  const host = request.headers.host;
+  if (host && HOST_RE.test(host)) return `${request.protocol}://${host}`;
+  return ctx.linkBase();
+}
+
+export function me(request: FastifyRequest): UserRow {
+  // Routes that call this are never open, so the auth hook has set the user.
+  if (!request.currentUser) throw new Error('route without authentication');
+  return request.currentUser;
+}

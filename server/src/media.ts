@@ -1,0 +1,35 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type MediaKind = 'jpeg' | 'png' | 'mp4';
+
+/** What the file really is, judged from its first bytes, never from the client's name or type. */
+export function sniff(buf: Buffer): MediaKind | null {
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpeg';
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
+  if (buf.length >= 12 && buf.subarray(4, 8).toString('latin1') === 'ftyp') return 'mp4';
+  return null;
+}
+
+const EXT: Record<MediaKind, string> = { jpeg: 'jpg', png: 'png', mp4: 'mp4' };
+export const FOLDERS = ['places', 'posts', 'users', 'ads'] as const;
+export type MediaFolder = (typeof FOLDERS)[number];
+
+export class MediaStore {
+  readonly root: string;
+  constructor(dataDir: string) {
+    this.root = path.join(dataDir, 'media');
+    for (const f of FOLDERS) mkdirSync(path.join(this.root, f), { recursive: true });
+  }
+
+  /** Writes the file under a name made here; answers its path below the media root ("places/ab12.png"). */
+  save(folder: MediaFolder, kind: MediaKind, data: Buffer): string {
+    const name = `${randomBytes(12).toString('hex')}.${EXT[kind]}`;
+    writeFileSync(path.join(this.root, folder, name), data, { mode: 0o644 });
+    return `${folder}/${name}`;
+  }
+}
+
+export const MEDIA_PREFIX = '/quendal/media/';

@@ -1,0 +1,86 @@
+import type { AuthState } from '../domain/auth/types';
+import type { SettingsState } from '../domain/settings/types';
+import type { User, UserState } from '../domain/users/types';
+
+/** Key-value storage the persisted slices are written to. */
+export interface PersistDriver {
+  getItem(key: string): Promise<string | null | undefined>;
+  setItem(key: string, value: string): Promise<unknown>;
+}
+
+export const PERSIST_PREFIX = '@@remember-';
+
+type Slices = Record<string, unknown>;
+
+const withoutFacebookToken = (user: User | null | undefined) =>
+  user && typeof user === 'object' ? { ...user, facebook_token: null } : user;
+
+// Secrets never reach device storage. Applied on write and again on read, so an entry written
+// by an older build cannot bring a password back either.
+const scrubbers: Partial<Record<string, (slice: any) => unknown>> = {
+  auth: (slice: AuthState) => {
+    const { password, token, user, ...rest } = slice;
+    void password;
+    void token;
+    void user;
+    return rest;
+  },
+  settings: (slice: SettingsState) => {
+    const { oldPassword, newPassword, repeatPassword, ...rest } = slice;
+    void oldPassword;
+    void newPassword;
+    void repeatPassword;
+    return rest;
+  },
+  user: (slice: UserState) => ({
+    ...slice,
+    user: withoutFacebookToken(slice.user),
+    userWithId: withoutFacebookToken(slice.userWithId),
+  }),
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The slice as it may be stored: secrets removed. */
+export function scrubSlice(key: string, slice: unknown): unknown {
+  const scrub = scrubbers[key];
+  return scrub && isRecord(slice) ? scrub(slice) : slice;
+}
+
+function stringify(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // A value that cannot be written as it stands (a cycle) loses only the looping parts.
+    const seen = new WeakSet<object>();
+    return JSON.stringify(value, (_k, v: unknown) => {
+      if (typeof v === 'object' && v !== null) {
+        if (seen.has(v)) return undefined;
+        seen.add(v);
+      }
+      return v;
+    });
+  }
+}
+
+export const serializeSlice = (slice: unknown, key: string): string => stringify(scrubSlice(key, slice));
+
+/**
+ * A stored slice laid over the slice's current initial value, so fields added since it was
+ * written start from their initial values; unreadable entries give the initial value.
+ */
+export function makeUnserialize(initial: Slices) {
+  return (text: string, key: string): unknown => {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      return initial[key];
+    }
+    const base = initial[key];
+    if (!isRecord(base)) return stored === undefined ? base : stored;
+    if (!isRecord(stored)) return base;
+    return { ...base, ...(scrubSlice(key, stored) as Record<string, unknown>) };
+  };
+}

@@ -1,0 +1,3 @@
+export * from './types';
+export { alertReducer, modalReducer, initialAlertState, initialModalState } from './reducer';
+export * from './operations';

@@ -1,0 +1,2 @@
+export * from './types';
+export { authReducer, initialAuthState } from './reducer';

@@ -1,0 +1,3 @@
+export * from './types';
+export { commentsReducer, initialCommentsState } from './reducer';
+export * from './operations';

@@ -1,0 +1,2 @@
+export * from './types';
+export { inviteReducer, initialInviteState } from './reducer';

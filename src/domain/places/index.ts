@@ -1,0 +1,11 @@
+export * from './types';
+export {
+  placesReducer,
+  userPlacesReducer,
+  initialPlacesState,
+  initialUserPlacesState,
+  emptyPlace,
+} from './reducer';
+export * from './operations';
+export * from './selectors';
+export { suggestedPlacesData } from './suggestedPlaces';

@@ -1,0 +1,216 @@
+import * as T from '../actions';
+import { emptyPlace, initialPlacesState, initialUserPlacesState, placesReducer, userPlacesReducer } from './reducer';
+import type { PlacesState, UserPlacesState } from './types';
+
+// Every field holds a value of its own, so a field that changes by mistake shows up.
+function filled<S extends object>(initial: S, lists: (keyof S)[]): S {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(initial)) out[key] = `<${key}>`;
+  for (const key of lists) out[key as string] = [{ kept: key }];
+  return Object.freeze(out) as S;
+}
+
+const P = 'the-payload';
+const before = filled<PlacesState>(initialPlacesState, ['temporaryPlacesStorage']);
+
+type Row = [type: string, payload: unknown, changes: Partial<PlacesState> | Record<string, unknown>];
+
+const placesRows: Row[] = [
+  [T.LIKE_DISLIKE_PLACE, P, { i_like: P }],
+  [T.SHOW_PLACES_LIST, 'List', { plasesStyleList: 'List' }],
+  [T.EDIT_PLACE_BY_ID, undefined, { placesLoading: true }],
+  [T.EDIT_PLACE_BY_ID_SUCCESS, P, { editPlaceByIdSuccess: P, editPlaceByIdError: {}, placesLoading: false }],
+  [T.EDIT_PLACE_BY_ID_ERROR, P, { editPlaceByIdError: P, editPlaceByIdSuccess: {}, placesLoading: false }],
+  [T.VIDEO_UPLOADING, true, { isVideoUploading: true }],
+  [T.GET_PLACE_BY_ID, undefined, { placesLoading: true, placeByIdError: null }],
+  [T.GET_PLACE_BY_ID_SUCCESS, P, { placeById: P, placeByIdError: null, placesLoading: false }],
+  [T.GET_PLACE_BY_ID_SUCCESS, null, { placeById: null, placeByIdError: null, placesLoading: false }],
+  [T.GET_PLACE_BY_ID_ERROR, P, { placeByIdError: P, placesLoading: false }],
+  [T.GET_DISCOVERED_PLACES, undefined, { placesLoading: true, discoveredPlacesError: null }],
+  [T.GET_DISCOVERED_PLACES_LIST, undefined, { placesLoading: true, discoveredPlacesError: null }],
+  [T.GET_DISCOVERED_PLACES_SUCCESS, P, { discoveredPlaces: P, discoveredPlacesError: null, placesLoading: false }],
+  [
+    T.GET_DISCOVERED_PLACES_LIST_SUCCESS,
+    P,
+    { discoveredPlacesList: P, discoveredPlacesError: null, placesLoading: false },
+  ],
+  [T.GET_DISCOVERED_PLACES_ERROR, P, { discoveredPlacesError: P, placesLoading: false }],
+  [T.GET_DISCOVERED_PLACES_LIST_ERROR, P, { discoveredPlacesError: P, placesLoading: false }],
+  [T.GET_CAPTURED_PLACES, undefined, { placesLoading: true }],
+  [T.GET_CAPTURED_PLACES_SUCCESS, P, { getCapturedPlacesSuccess: P, getCapturedPlacesError: '', placesLoading: false }],
+  [T.GET_CAPTURED_PLACES_ERROR, P, { getCapturedPlacesError: P, getCapturedPlacesSuccess: [], placesLoading: false }],
+  [T.SEARCH_PERFORMED, true, { searchPerformed: true }],
+  [T.SEARCH_NOT_PERFORMED, false, { searchPerformed: false }],
+  [T.SEARCH_WORD_CHANGED, '#beach', { searchPlaceWord: '#beach' }],
+  [T.CLEAR_SEARCH_WORD, undefined, { searchPlaceWord: '' }],
+  [T.GET_SEARCHED_PLACES, undefined, { placesLoading: true, searchResultsPlacesError: null }],
+  [T.GET_SEARCHED_PLACES_SUCCESS, P, { searchResultsPlaces: P, searchResultsPlacesError: null, placesLoading: false }],
+  [T.GET_SEARCHED_PLACES_ERROR, P, { searchResultsPlacesError: P, placesLoading: false }],
+  [
+    T.SET_PLACE,
+    { locationName: 'Tempelhof', locationLong: 13.4, locationLat: 52.47, other: 'ignored' },
+    { locationName: 'Tempelhof', locationLong: 13.4, locationLat: 52.47 },
+  ],
+  [T.ADD_PLACE, undefined, { isLoading: false }],
+  [T.ADD_PLACE_SUCCESS, P, { isLoading: false, newPlace: P }],
+  [T.ADD_PLACE_ERROR, P, { isLoading: false, newPlaceError: P }],
+  [
+    T.CLEAR_CACHED_PLACE,
+    P,
+    {
+      locationName: '',
+      locationLong: '',
+      locationLat: '',
+      image: null,
+      video: null,
+      description: '',
+      location_hashtag: '',
+      shareFacebook: P,
+      shareTwitter: P,
+    },
+  ],
+  [T.GET_SUGGESTED_PLACES, P, { suggestedPlaces: P }],
+  [
+    T.SAVE_PLACE_IN_TEMPORARY_STORAGE,
+    { id: 9 },
+    { temporaryPlacesStorage: [{ kept: 'temporaryPlacesStorage' }, { id: 9 }] },
+  ],
+  [T.GET_USER_LIKED_PLACES, undefined, { getUserPlaceLoading: true }],
+  [
+    T.GET_USER_LIKED_PLACES_SUCCESS,
+    P,
+    { getUserLikedPlacesSuccess: P, getUserPlaceLoading: false, getUserLikedPlacesError: '' },
+  ],
+  [
+    T.GET_USER_LIKED_PLACES_SUCCESS,
+    null,
+    { getUserLikedPlacesSuccess: null, getUserPlaceLoading: false, getUserLikedPlacesError: '' },
+  ],
+  [
+    T.GET_USER_LIKED_PLACES_FAILED,
+    P,
+    { getUserLikedPlacesError: P, getUserPlaceLoading: false, getUserLikedPlacesSuccess: [] },
+  ],
+  [T.GET_PLACES_RANKING, undefined, { isLoading: true }],
+  [T.GET_PLACES_RANKING_SUCCESS, P, { placesRanking: P, isLoading: false, placesRankingError: '' }],
+  [T.GET_PLACES_RANKING_FAIL, P, { placesRankingError: P, isLoading: false, placesRanking: [] }],
+  [T.DISCOVER_PLACE_BY_GEOTICKET, undefined, { isLoading: true }],
+  [T.DISCOVER_PLACE_BY_GEOTICKET_SUCCESS, P, { isLoading: false, discoverPlaceByGeoticketsSuccess: P }],
+  [T.DISCOVER_PLACE_BY_GEOTICKET_ERROR, P, { isLoading: false, discoverPlaceByGeoticketsError: P }],
+  [T.VIDEO_RECORDED, undefined, { isLoading: true }],
+  [T.VIDEO_COMPRESSED, undefined, { isLoading: false }],
+  [T.GET_ON_PLACE_USER, P, {}],
+  [T.GET_ON_PLACE_USER_SUCCESS, { active_users_number: 3 }, { userInPlace: { active_users_number: 3 } }],
+  [T.GET_ON_PLACE_USER_ERROR, P, { userInPlace: {} }],
+  [T.GET_MY_PLACES, undefined, { isLoading: true }],
+  [T.GET_MY_PLACES_SUCCESS, P, { isLoading: false, getMyPlaces: P }],
+  [T.GET_MY_PLACES_SUCCESS, null, { isLoading: false, getMyPlaces: null }],
+  [T.GET_MY_PLACES_ERROR, P, { isLoading: false, getMyPlaces: [] }],
+  [T.GET_CODISCOVERED_PLACES, undefined, { isLoading: true }],
+  [T.GET_CODISCOVERED_PLACES_SUCCESS, P, { isLoading: false, coDisvered: P }],
+  [T.GET_CODISCOVERED_PLACES_ERROR, P, { isLoading: false, coDisvered: [] }],
+];
+
+describe('placesReducer', () => {
+  it('starts from the initial slice', () => {
+    const state = placesReducer(undefined, { type: '@@INIT' });
+    expect(state).toBe(initialPlacesState);
+    expect(state).toMatchObject({
+      placesLoading: false,
+      placeById: null,
+      plasesStyleList: 'Map',
+      getUserLikedPlacesError: '',
+      discoverPlaceByGeoticketsSuccess: '',
+      userInPlace: {},
+      place: emptyPlace,
+    });
+    expect('discoveredPlacesList' in state).toBe(false);
+    expect('i_like' in state).toBe(false);
+    expect(emptyPlace).toEqual({
+      id: null,
+      lat: null,
+      long: null,
+      owner: '',
+      place_range: 0,
+      name: '',
+      description: '',
+      state: null,
+      active_users: [],
+      image_file_location: null,
+      posts: [],
+      followers: 0,
+      views: 0,
+      i_like: false,
+    });
+  });
+
+  it.each(placesRows)('%s (payload %p) changes only its fields', (type, payload, changes) => {
+    const after = placesReducer(before, { type, payload });
+    expect(after).toEqual({ ...before, ...changes });
+    if (Object.keys(changes).length === 0) expect(after).toBe(before);
+    else expect(after).not.toBe(before);
+  });
+
+  it.each([
+    'video_uploading',
+    'discover_place_by_geoticket',
+    'get_liked_places',
+    'get_bought_places_success',
+    'get_suggested_places',
+    'something_else',
+  ])('ignores %s', (type) => {
+    expect(placesReducer(before, { type, payload: P })).toBe(before);
+  });
+
+  it('keeps liked places when a place is liked', () => {
+    const liked = [{ id: 1 }];
+    const state = placesReducer({ ...initialPlacesState, getUserLikedPlacesSuccess: liked }, {
+      type: T.LIKE_DISLIKE_PLACE,
+      payload: true,
+    });
+    expect(state.getUserLikedPlacesSuccess).toBe(liked);
+    expect(state.i_like).toBe(true);
+  });
+});
+
+const beforeUser = filled<UserPlacesState>(initialUserPlacesState, []);
+
+const userPlacesRows: [string, unknown, Partial<UserPlacesState>][] = [
+  [T.GET_CAPTURED_PLACES, undefined, { isLoading: true }],
+  [T.GET_CAPTURED_PLACES_SUCCESS, P, { capturedPlaces: P as any, capturedPlacesError: null, isLoading: false }],
+  [T.GET_CAPTURED_PLACES_ERROR, P, { capturedPlacesError: P as any, isLoading: false }],
+  [T.GET_LIKED_PLACES, undefined, { isLoading: true }],
+  [T.GET_LIKED_PLACES_SUCCESS, P, { likedPlaces: P as any, likedPlacesError: null, isLoading: false }],
+  [T.GET_LIKED_PLACES_ERROR, P, { likedPlacesError: P, isLoading: false }],
+  [T.GET_BOUGHT_PLACES, undefined, { isLoading: true }],
+  [T.GET_BOUGHT_PLACES_SUCCESS, P, { boughtPlaces: P as any, boughtPlacesError: null, isLoading: false }],
+  [T.GET_BOUGHT_PLACES_ERROR, P, { boughtPlacesError: P as any, isLoading: false }],
+];
+
+describe('userPlacesReducer', () => {
+  it('starts from the initial slice', () => {
+    expect(userPlacesReducer(undefined, { type: '@@INIT' })).toEqual({
+      isLoading: false,
+      capturedPlaces: [],
+      capturedPlacesError: null,
+      likedPlaces: [],
+      likedPlacesError: null,
+      boughtPlaces: [],
+      boughtPlacesError: null,
+    });
+  });
+
+  it.each(userPlacesRows)('%s changes only its fields', (type, payload, changes) => {
+    expect(userPlacesReducer(beforeUser, { type, payload })).toEqual({ ...beforeUser, ...changes });
+  });
+
+  it.each([T.GET_PLACE_BY_ID, T.GET_USER_LIKED_PLACES_SUCCESS, T.GET_MY_PLACES])('ignores %s', (type) => {
+    expect(userPlacesReducer(beforeUser, { type, payload: P })).toBe(beforeUser);
+  });
+
+  it('captured places reach both slices from one action', () => {
+    const action = { type: T.GET_CAPTURED_PLACES_SUCCESS, payload: [{ id: 4 }] };
+    expect(placesReducer(initialPlacesState, action).getCapturedPlacesSuccess).toEqual([{ id: 4 }]);
+    expect(userPlacesReducer(initialUserPlacesState, action).capturedPlaces).toEqual([{ id: 4 }]);
+  });
+});

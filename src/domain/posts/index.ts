@@ -1,0 +1,3 @@
+export * from './types';
+export { postsReducer, initialPostsState, emptyPost } from './reducer';
+export * from './operations';

@@ -1,0 +1,2 @@
+export * from './types';
+export { settingsReducer, localeReducer, initialSettingsState, initialLocaleState } from './reducer';

@@ -1,0 +1,25 @@
+/** One photo or video taken with the camera or picked from the gallery. */
+export type MediaFile = {
+  uri: string;
+  type: 'image' | 'video';
+  mimeType: string;
+  name: string;
+  width?: number;
+  height?: number;
+  durationSec?: number;
+  /** The browser's File object; phones upload by uri instead. */
+  file?: Blob;
+};
+
+export interface CameraModule {
+  /** One photo from the camera; null when the user cancelled. */
+  takePhoto(): Promise<MediaFile | null>;
+  /** One video from the camera; null when cancelled; rejects when recording failed. */
+  recordVideo(opts: { maxDurationSec: number }): Promise<MediaFile | null>;
+  /** One picture from the gallery, cropped to a square where the platform can. */
+  pickSquareImage(): Promise<MediaFile | null>;
+  /** Adds the media as a file part of a multipart form. */
+  appendMediaFile(form: FormData, field: string, media: MediaFile): void;
+  /** Drops temporary files the picker left behind; resolves when done. */
+  cleanTemporaryFiles(): Promise<void>;
+}

@@ -1,0 +1,91 @@
+import React from 'react';
+import { Platform } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { config } from '../../app/config';
+import { PlacesAutocomplete } from './PlacesAutocomplete';
+
+const KEY = 'AIzaTestKeyTestKeyTestKeyTestKeyTest123';
+const PROXY = 'http://localhost:9999/places-proxy';
+const isWeb = Platform.OS === 'web';
+
+type Answer = { predictions?: unknown[]; result?: unknown };
+const fetchMock = jest.fn();
+
+function answerWith(byPath: (url: string) => Answer) {
+  fetchMock.mockImplementation(async (url: string) => ({ ok: true, status: 200, json: async () => byPath(url) }));
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  (globalThis as any).fetch = fetchMock;
+  config.placesApiKey = KEY;
+  config.placesProxyUrl = PROXY;
+  answerWith((url) =>
+    url.includes('/place/autocomplete/')
+      ? { predictions: [{ description: 'Berlin, Germany', place_id: 'p-1' }] }
+      : { result: { formatted_address: 'Berlin, Deutschland' } },
+  );
+});
+
+function setup(props: Partial<React.ComponentProps<typeof PlacesAutocomplete>> = {}) {
+  const onSearch = jest.fn();
+  render(<PlacesAutocomplete placeholder="Search" language="en" online onSearch={onSearch} {...props} />);
+  return { onSearch, input: screen.getByTestId('places-autocomplete-input') };
+}
+
+test('asks for suggestions in the given language from two characters on, at the platform address', async () => {
+  const { input } = setup({ language: 'de' });
+  fireEvent.changeText(input, 'B');
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('places-autocomplete-list')).toBeNull();
+
+  fireEvent.changeText(input, 'Be');
+  await screen.findByText('Berlin, Germany');
+  const url = String(fetchMock.mock.calls[0][0]);
+  expect(url.startsWith(isWeb ? `${PROXY}/place/autocomplete/json?` : 'https://maps.googleapis.com/maps/api/place/autocomplete/json?')).toBe(true);
+  expect(url).toContain('input=Be');
+  expect(url).toContain('language=de');
+  expect(url).toContain(`key=${KEY}`);
+});
+
+test('a chosen suggestion searches for the place details formatted address', async () => {
+  const { input, onSearch } = setup();
+  fireEvent.changeText(input, 'Ber');
+  fireEvent.press(await screen.findByTestId('places-autocomplete-suggestion-0'));
+  await waitFor(() => expect(onSearch).toHaveBeenCalledWith('Berlin, Deutschland'));
+  expect(String(fetchMock.mock.calls[1][0])).toContain('placeid=p-1');
+  expect(screen.queryByTestId('places-autocomplete-list')).toBeNull();
+});
+
+test('when the details cannot be fetched the suggestion text is searched', async () => {
+  const { input, onSearch } = setup();
+  fireEvent.changeText(input, 'Ber');
+  fireEvent.press(await screen.findByTestId('places-autocomplete-suggestion-0'));
+  fetchMock.mockRejectedValue(new Error('offline'));
+  await waitFor(() => expect(onSearch).toHaveBeenCalledTimes(1));
+  expect(['Berlin, Deutschland', 'Berlin, Germany']).toContain(onSearch.mock.calls[0][0]);
+});
+
+test.each([
+  ['no key', () => (config.placesApiKey = ''), true],
+  ['offline', () => undefined, false],
+  ...(isWeb ? [['browser without a proxy', () => (config.placesProxyUrl = ''), true] as const] : []),
+])('%s: a plain field whose search key searches the typed text', async (_name, arrange, online) => {
+  arrange();
+  const { input, onSearch } = setup({ online: online as boolean });
+  fireEvent.changeText(input, 'Tempelhof');
+  fireEvent(input, 'submitEditing');
+  expect(onSearch).toHaveBeenCalledWith('Tempelhof');
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('places-autocomplete-list')).toBeNull();
+});
+
+test('a failing service leaves a working text field', async () => {
+  fetchMock.mockRejectedValue(new Error('network'));
+  const { input, onSearch } = setup();
+  fireEvent.changeText(input, 'Park');
+  await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+  fireEvent(input, 'submitEditing');
+  expect(onSearch).toHaveBeenCalledWith('Park');
+  expect(screen.queryByTestId('places-autocomplete-list')).toBeNull();
+});

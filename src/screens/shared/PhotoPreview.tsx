@@ -1,0 +1,40 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+export type PhotoPreviewProps = {
+  uri: string;
+  /** 'contain' shows the whole photo; 'cover' fills the box. */
+  resizeMode?: 'contain' | 'cover';
+  onRemove: () => void;
+};
+
+/** The photo just taken, window-wide at a 1.33 ratio, with a close icon. */
+export function PhotoPreview({ uri, resizeMode = 'contain', onRemove }: PhotoPreviewProps) {
+  const { width } = useWindowDimensions();
+  const height = Math.round(width / 1.33);
+  return (
+    <View style={{ width, height }} testID="photo-preview">
+      <Image source={{ uri }} style={{ width, height }} resizeMode={resizeMode} />
+      <Pressable
+        testID="photo-remove"
+        accessibilityRole="button"
+        onPress={onRemove}
+        style={styles.close}
+        hitSlop={8}
+      >
+        <MaterialIcons name="close" size={24} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 16,
+    padding: 4,
+  },
+});

@@ -1,0 +1,36 @@
+import type { Dispatch, UnknownAction } from 'redux';
+import { videoUploading } from '../../domain/places';
+import { appendMediaFile, type MediaFile } from '../../platform/camera';
+import { compressVideo } from '../../platform/videoCompressor';
+
+/**
+ * Raises the upload strip and compresses the recording. When compression is not possible the
+ * strip is lowered again and the original recording goes up instead.
+ */
+export async function prepareVideoForUpload(
+  video: MediaFile,
+  dispatch: Dispatch<UnknownAction>,
+): Promise<MediaFile> {
+  dispatch(videoUploading(true));
+  try {
+    const uri = await compressVideo(video.uri);
+    return { ...video, uri, mimeType: 'video/mp4', name: 'video.mp4' };
+  } catch {
+    dispatch(videoUploading(false));
+    return video;
+  }
+}
+
+/** Appends the file parts of a new place or post: the video first, then the photo. */
+export function appendMediaParts(form: FormData, media: { photo?: MediaFile | null; video?: MediaFile | null }) {
+  if (media.video) {
+    appendMediaFile(form, 'video_file_location', { ...media.video, mimeType: 'video/mp4', name: 'video.mp4' });
+  }
+  if (media.photo) {
+    appendMediaFile(form, 'image_file_location', { ...media.photo, mimeType: 'image/jpeg', name: 'image.jpg' });
+  }
+}
+
+/** Numbers go into a form as plain decimal text. */
+export const decimalText = (value: number | string | null | undefined): string =>
+  value === null || value === undefined ? '' : String(value);

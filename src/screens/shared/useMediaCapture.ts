@@ -1,0 +1,62 @@
+import { useCallback, useRef, useState } from 'react';
+import { Strings } from '../../i18n/Strings';
+import { cleanTemporaryFiles, recordVideo, takePhoto, type MediaFile } from '../../platform/camera';
+import { showAlert } from '../../platform/dialogs';
+
+export const MAX_VIDEO_SECONDS = 60;
+
+const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+
+/** The one photo or one video of a new place or post, taken on the spot. */
+export function useMediaCapture() {
+  const [photo, setPhoto] = useState<MediaFile | null>(null);
+  const [video, setVideo] = useState<MediaFile | null>(null);
+  // A second tap while the camera is open must not open another one.
+  const busy = useRef(false);
+
+  const capturePhoto = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const taken = await takePhoto();
+      if (taken) setPhoto(taken);
+    } catch {
+      // A camera that fails to open leaves the form as it was.
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  const captureVideo = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const recorded = await recordVideo({ maxDurationSec: MAX_VIDEO_SECONDS });
+      if (recorded) setVideo(recorded);
+      else showAlert('', Strings.getInstance().youCancelledVideoRecording());
+    } catch (error) {
+      showAlert(Strings.getInstance().videoRecordingError(), errorText(error));
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  const removePhoto = useCallback(async () => {
+    try {
+      await cleanTemporaryFiles();
+      setPhoto(null);
+    } catch {
+      // The picker could not clean up: the photo stays, as the user can see.
+    }
+  }, []);
+
+  const removeVideo = useCallback(() => setVideo(null), []);
+
+  const reset = useCallback(() => {
+    setPhoto(null);
+    setVideo(null);
+  }, []);
+
+  return { photo, video, capturePhoto, captureVideo, removePhoto, removeVideo, reset };
+}

@@ -1,0 +1,42 @@
+// Which picture each control key shows.
+
+export const iconButtonIcons: Record<string, string> = {
+  back: 'back',
+  close: 'back',
+  information: 'information',
+  appmenu: 'appmenu',
+  placeSettings: 'placeSettings',
+  notification: 'notification',
+  tofeed: 'tofeed',
+  map: 'capturedPlaces',
+  location: 'location',
+  like: 'like',
+  likeActive: 'like',
+  disLike: 'dislike',
+  share: 'share',
+  delete: 'delete',
+  view: 'view',
+  comment: 'comment',
+  send: 'sendButton',
+  feedFilter: 'feedFilter',
+  arrow: 'arrow',
+  logout: 'logout',
+  settings: 'settings',
+  addPost: 'addPost',
+  addPlace: 'addPost',
+  userFilter: 'userFilter',
+  visitors: 'visitors',
+  followers: 'followers',
+};
+
+export const roundButtonIcons: Record<string, string> = {
+  location: 'mylocation',
+  addplace: 'addplace',
+  placesfilter: 'placesfilter',
+};
+
+/** Picture of a key in one of the tables above, or undefined when the key is not there. */
+export function lookUp(table: Record<string, string>, key: string | null | undefined): string | undefined {
+  if (!key || !Object.prototype.hasOwnProperty.call(table, key)) return undefined;
+  return table[key];
+}

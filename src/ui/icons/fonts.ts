@@ -1,0 +1,49 @@
+import * as Font from 'expo-font';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { GlyphSet } from './pictures';
+
+const sets = {
+  ion: Ionicons,
+  mci: MaterialCommunityIcons,
+} as const;
+
+export function fontFamilyOf(set: GlyphSet): string {
+  return sets[set].getFontFamily();
+}
+
+/** The glyph character, or '' when the name is not in the font. */
+export function glyphChar(set: GlyphSet, name: string): string {
+  const code = (sets[set].glyphMap as Record<string, number | string>)[name];
+  if (code === undefined) return '';
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+}
+
+export function isIconFontLoaded(set: GlyphSet): boolean {
+  try {
+    return Font.isLoaded(fontFamilyOf(set));
+  } catch {
+    return false;
+  }
+}
+
+const loading: Partial<Record<GlyphSet, Promise<void>>> = {};
+
+/**
+ * Loads a glyph font once per run. Tests skip it: there is no asset registry to read the font
+ * files from, and glyphs draw as plain text there anyway.
+ */
+export function loadIconFont(set: GlyphSet): Promise<void> {
+  if (process.env.NODE_ENV === 'test') return Promise.resolve();
+  if (isIconFontLoaded(set)) return Promise.resolve();
+  loading[set] ??= sets[set].loadFont().catch(() => {
+    // A font that fails to load leaves the glyph invisible, never the screen broken.
+    delete loading[set];
+  });
+  return loading[set] as Promise<void>;
+}
+
+/** For the app root to load every icon font before the first screen draws. */
+export function loadAllIconFonts(): Promise<void> {
+  return Promise.all((Object.keys(sets) as GlyphSet[]).map(loadIconFont)).then(() => undefined);
+}
