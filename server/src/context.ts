@@ -14,6 +14,7 @@ export interface Ctx {
   media: MediaStore;
   dev: boolean;
   limits: Limits;
+  googleClientIds: string[];
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;

@@ -84,3 +84,29 @@ export function makeUnserialize(initial: Slices) {
     return { ...base, ...(scrubSlice(key, stored) as Record<string, unknown>) };
   };
 }
+
+/**
+ * Skips writes of a text the entry already holds. The enhancer compares each slice with the one it
+ * last wrote, which after a start is nothing, so without this the first change after a restore
+ * would write every slice again.
+ */
+export function skippingUnchangedWrites(driver: PersistDriver): PersistDriver {
+  const known = new Map<string, string>();
+  return {
+    async getItem(key) {
+      const text = await driver.getItem(key);
+      if (typeof text === 'string') known.set(key, text);
+      return text;
+    },
+    async setItem(key, value) {
+      if (known.get(key) === value) return;
+      known.set(key, value);
+      try {
+        await driver.setItem(key, value);
+      } catch (error) {
+        known.delete(key);
+        throw error;
+      }
+    },
+  };
+}

@@ -32,9 +32,7 @@ export const Storage = {
   },
 
   async clearStorage(): Promise<void> {
-    await Promise.all(
-      [...SECURE_KEYS].map((key) => secureStorage.deleteItem(key).catch(() => undefined)),
-    );
+    await Promise.all([...SECURE_KEYS].map((key) => secureStorage.deleteItem(key).catch(() => undefined)));
     try {
       await AsyncStorage.clear();
     } catch {

@@ -20,7 +20,13 @@ import { placesReducer, userPlacesReducer } from '../domain/places';
 import { postsReducer } from '../domain/posts';
 import { localeReducer, settingsReducer } from '../domain/settings';
 import { userReducer } from '../domain/users';
-import { makeUnserialize, PERSIST_PREFIX, serializeSlice, type PersistDriver } from './persistence';
+import {
+  makeUnserialize,
+  PERSIST_PREFIX,
+  serializeSlice,
+  skippingUnchangedWrites,
+  type PersistDriver,
+} from './persistence';
 
 // The order of the slices is the order of keys in the state record.
 const sliceReducers = {
@@ -65,7 +71,7 @@ export interface StoreOptions {
  * after the restored values are in the store (also when nothing was stored).
  */
 export function createAppStore(onRestored: () => void, options: StoreOptions = {}) {
-  const driver = options.driver ?? asyncStorageDriver;
+  const driver = skippingUnchangedWrites(options.driver ?? asyncStorageDriver);
   let rehydrated = false;
   const remembered = rememberReducer(rootReducer) as Reducer<RootState, UnknownAction>;
   const reducer: Reducer<RootState, UnknownAction> = (state, action) => {

@@ -31,7 +31,10 @@ export function toLatLng(point: GeoPoint | null | undefined): { latitude: number
 }
 
 /** Geodesic distance in whole metres, or null when either point has no usable coordinates. */
-export function distanceMetres(a: GeoPoint | null | undefined, b: GeoPoint | null | undefined): number | null {
+export function distanceMetres(
+  a: GeoPoint | null | undefined,
+  b: GeoPoint | null | undefined,
+): number | null {
   const from = toLatLng(a);
   const to = toLatLng(b);
   if (!from || !to) return null;
@@ -39,7 +42,10 @@ export function distanceMetres(a: GeoPoint | null | undefined, b: GeoPoint | nul
 }
 
 /** True when the position lies less than 75 m from the place; false without usable coordinates. */
-export function isWithinRange(position: GeoPoint | null | undefined, place: GeoPoint | null | undefined): boolean {
+export function isWithinRange(
+  position: GeoPoint | null | undefined,
+  place: GeoPoint | null | undefined,
+): boolean {
   const from = toLatLng(position);
   const to = toLatLng(place);
   if (!from || !to) return false;

@@ -7,6 +7,7 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, options);
 };
 
-export const DialogHost = () => null;
+// The platform draws its own alerts.
+export const DialogHost = (_props: { inline?: boolean }) => null;
 
 ({ showAlert, DialogHost }) satisfies DialogsModule;

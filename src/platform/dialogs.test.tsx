@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 import { DialogHost, showAlert } from './dialogs';
 
@@ -19,54 +19,86 @@ const onWeb = Platform.OS === 'web';
   });
 });
 
+// In the browser the host is drawn by react-dom, as on the page, and found by its data-testid.
 (onWeb ? describe : describe.skip)('showAlert in the browser', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { dialogQueue } = require('./dialogQueue') as typeof import('./dialogQueue');
-  afterEach(() => dialogQueue.reset());
+  const { createRoot } = require('react-dom/client') as typeof import('react-dom/client');
+  const { act } = require('react') as typeof import('react');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  let root: import('react-dom/client').Root;
+
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  beforeEach(() => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+    act(() => root.render(<DialogHost />));
+  });
+  afterEach(() => {
+    act(() => {
+      dialogQueue.reset();
+      root.unmount();
+    });
+  });
+  const show = (...args: Parameters<typeof showAlert>) => act(() => showAlert(...args));
+  const press = (id: string) => act(() => byId(id)!.click());
 
   it('shows the dialog, closes it on a press and then runs the button', () => {
-    const onPress = jest.fn(() => expect(screen.queryByTestId('dialog')).toBeNull());
-    render(<DialogHost />);
-    expect(screen.queryByTestId('dialog')).toBeNull();
-    act(() => showAlert('Title', 'Message', [{ text: 'No' }, { text: 'Yes', onPress }]));
-    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Title');
-    expect(screen.getByTestId('dialog-message')).toHaveTextContent('Message');
-    expect(screen.getByTestId('dialog-button-1')).toHaveTextContent('Yes');
-    fireEvent.press(screen.getByTestId('dialog-button-1'));
+    const onPress = jest.fn(() => expect(dialogQueue.current()).toBeUndefined());
+    expect(byId('dialog')).toBeNull();
+    show('Title', 'Message', [{ text: 'No' }, { text: 'Yes', onPress }]);
+    expect(byId('dialog-title')?.textContent).toBe('Title');
+    expect(byId('dialog-message')?.textContent).toBe('Message');
+    expect(byId('dialog-button-0')?.textContent).toBe('No');
+    expect(byId('dialog-button-1')?.textContent).toBe('Yes');
+    press('dialog-button-1');
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(byId('dialog')).toBeNull();
+  });
+
+  it('is drawn in a layer above the rest of the page', () => {
+    show('', 'On top');
+    expect(byId('dialog')?.closest('[data-dialog-layer]')).not.toBeNull();
   });
 
   it('offers OK when no buttons are given and leaves out an empty title', () => {
-    render(<DialogHost />);
-    act(() => showAlert('', 'Place added'));
-    expect(screen.queryByTestId('dialog-title')).toBeNull();
-    expect(screen.getByTestId('dialog-button-0')).toHaveTextContent('OK');
-    expect(screen.queryByTestId('dialog-button-1')).toBeNull();
+    show('', 'Place added');
+    expect(byId('dialog-title')).toBeNull();
+    expect(byId('dialog-button-0')?.textContent).toBe('OK');
+    expect(byId('dialog-button-1')).toBeNull();
   });
 
   it('queues dialogs and shows them one after another', () => {
-    render(<DialogHost />);
     act(() => {
       showAlert('', 'first');
       showAlert('', 'second');
     });
-    expect(screen.getByTestId('dialog-message')).toHaveTextContent('first');
-    fireEvent.press(screen.getByTestId('dialog-button-0'));
-    expect(screen.getByTestId('dialog-message')).toHaveTextContent('second');
-    fireEvent.press(screen.getByTestId('dialog-button-0'));
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(byId('dialog-message')?.textContent).toBe('first');
+    press('dialog-button-0');
+    expect(byId('dialog-message')?.textContent).toBe('second');
+    press('dialog-button-0');
+    expect(byId('dialog')).toBeNull();
   });
 
   it('a dialog raised by a button handler follows the one just closed', () => {
-    render(<DialogHost />);
-    act(() => showAlert('', 'ask', [{ text: 'Go', onPress: () => showAlert('', 'done') }]));
-    fireEvent.press(screen.getByTestId('dialog-button-0'));
-    expect(screen.getByTestId('dialog-message')).toHaveTextContent('done');
+    show('', 'ask', [{ text: 'Go', onPress: () => showAlert('', 'done') }]);
+    press('dialog-button-0');
+    expect(byId('dialog-message')?.textContent).toBe('done');
+  });
+
+  it('a press on the backdrop closes only a cancelable dialog', () => {
+    const onDismiss = jest.fn();
+    show('', 'stay');
+    act(() => dialogQueue.dismiss(dialogQueue.current()!.id));
+    expect(byId('dialog-message')?.textContent).toBe('stay');
+    press('dialog-button-0');
+    show('', 'go', undefined, { cancelable: true, onDismiss });
+    act(() => dialogQueue.dismiss(dialogQueue.current()!.id));
+    expect(byId('dialog')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });
-
-function act(fn: () => void) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@testing-library/react-native').act(fn);
-}

@@ -22,5 +22,5 @@ export type ShowAlert = (
 export interface DialogsModule {
   showAlert: ShowAlert;
   /** Draws the browser's in-app dialogs; nothing on phones, where the platform draws them. */
-  DialogHost: ComponentType;
+  DialogHost: ComponentType<{ inline?: boolean }>;
 }

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogQueue } from './dialogQueue';
 import type { DialogsModule, ShowAlert } from './dialogs.types';
 
@@ -11,12 +12,40 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   dialogQueue.push(title, message, buttons, options);
 };
 
-export function DialogHost() {
+let layer: HTMLElement | null = null;
+
+// The dialog lives in a layer of its own on top of the page, so that sheets and modal views
+// (which are drawn into the page's body as well) never cover it.
+function topLayer(): HTMLElement {
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.setAttribute('data-dialog-layer', '');
+    layer.style.cssText = 'position:fixed;inset:0;z-index:2147483000;pointer-events:none;display:flex;';
+    document.body.appendChild(layer);
+  }
+  return layer;
+}
+
+function Layer({ inline, children }: { inline: boolean; children: ReactNode }) {
+  if (inline || typeof document === 'undefined') return <>{children}</>;
+  return createPortal(children, topLayer());
+}
+
+export interface DialogHostProps {
+  /** Draw in place instead of the page's top layer (renderers without DOM portals, e.g. tests). */
+  inline?: boolean;
+}
+
+export function DialogHost({ inline = false }: DialogHostProps) {
   const dialog = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current, dialogQueue.current);
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dialogQueue.dismiss(dialog.id)}>
-      <Pressable style={styles.backdrop} onPress={() => dialogQueue.dismiss(dialog.id)}>
+    <Layer inline={inline}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        pointerEvents="auto"
+        onPress={() => dialogQueue.dismiss(dialog.id)}
+      >
         <Pressable testID="dialog" accessibilityRole="alert" style={styles.box} onPress={() => undefined}>
           {dialog.title ? (
             <Text testID="dialog-title" style={styles.title}>
@@ -45,7 +74,7 @@ export function DialogHost() {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -1,2 +1,3 @@
 export * from './types';
 export { authReducer, initialAuthState } from './reducer';
+export * from './operations';

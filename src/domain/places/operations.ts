@@ -20,14 +20,17 @@ import type {
 
 export const videoUploading = (flag: boolean): UnknownAction => ({ type: T.VIDEO_UPLOADING, payload: flag });
 
-export const setLocationNameAndCoord = ({ name, lng, lat }: LocationNameAndCoord): UnknownAction => ({
+export const setLocationNameAndCoord = (fix: LocationNameAndCoord): UnknownAction => ({
   type: T.SET_PLACE,
-  payload: { locationName: name, locationLong: lng, locationLat: lat },
+  payload: { locationName: fix?.name, locationLong: fix?.lng, locationLat: fix?.lat },
 });
 
 export const clearPlaceById = (): UnknownAction => ({ type: T.GET_PLACE_BY_ID_SUCCESS, payload: null });
 
-export const searchWordChanged = (text: string): UnknownAction => ({ type: T.SEARCH_WORD_CHANGED, payload: text });
+export const searchWordChanged = (text: string): UnknownAction => ({
+  type: T.SEARCH_WORD_CHANGED,
+  payload: text,
+});
 
 export const clearSearchWord = (): UnknownAction => ({ type: T.CLEAR_SEARCH_WORD });
 
@@ -41,7 +44,10 @@ export const saveInTemporaryStorage = (place: Place): UnknownAction => ({
   payload: place,
 });
 
-export const showPlacesList = (segment: string): UnknownAction => ({ type: T.SHOW_PLACES_LIST, payload: segment });
+export const showPlacesList = (segment: string): UnknownAction => ({
+  type: T.SHOW_PLACES_LIST,
+  payload: segment,
+});
 
 export const videoRecorded = (): UnknownAction => ({ type: T.VIDEO_RECORDED });
 
@@ -49,7 +55,10 @@ export const videoCompressed = (): UnknownAction => ({ type: T.VIDEO_COMPRESSED 
 
 export const resetMyPlaces = (): UnknownAction => ({ type: T.GET_MY_PLACES_SUCCESS, payload: null });
 
-export const resetMyLikedPlaces = (): UnknownAction => ({ type: T.GET_USER_LIKED_PLACES_SUCCESS, payload: null });
+export const resetMyLikedPlaces = (): UnknownAction => ({
+  type: T.GET_USER_LIKED_PLACES_SUCCESS,
+  payload: null,
+});
 
 /** The coordinate is not used: suggestions come from the list shipped with the app. */
 export const getSuggestedPlaces = (_coordinate?: unknown): UnknownAction => ({

@@ -1,5 +1,11 @@
 import * as T from '../actions';
-import { emptyPlace, initialPlacesState, initialUserPlacesState, placesReducer, userPlacesReducer } from './reducer';
+import {
+  emptyPlace,
+  initialPlacesState,
+  initialUserPlacesState,
+  placesReducer,
+  userPlacesReducer,
+} from './reducer';
 import type { PlacesState, UserPlacesState } from './types';
 
 // Every field holds a value of its own, so a field that changes by mistake shows up.
@@ -28,7 +34,11 @@ const placesRows: Row[] = [
   [T.GET_PLACE_BY_ID_ERROR, P, { placeByIdError: P, placesLoading: false }],
   [T.GET_DISCOVERED_PLACES, undefined, { placesLoading: true, discoveredPlacesError: null }],
   [T.GET_DISCOVERED_PLACES_LIST, undefined, { placesLoading: true, discoveredPlacesError: null }],
-  [T.GET_DISCOVERED_PLACES_SUCCESS, P, { discoveredPlaces: P, discoveredPlacesError: null, placesLoading: false }],
+  [
+    T.GET_DISCOVERED_PLACES_SUCCESS,
+    P,
+    { discoveredPlaces: P, discoveredPlacesError: null, placesLoading: false },
+  ],
   [
     T.GET_DISCOVERED_PLACES_LIST_SUCCESS,
     P,
@@ -37,14 +47,26 @@ const placesRows: Row[] = [
   [T.GET_DISCOVERED_PLACES_ERROR, P, { discoveredPlacesError: P, placesLoading: false }],
   [T.GET_DISCOVERED_PLACES_LIST_ERROR, P, { discoveredPlacesError: P, placesLoading: false }],
   [T.GET_CAPTURED_PLACES, undefined, { placesLoading: true }],
-  [T.GET_CAPTURED_PLACES_SUCCESS, P, { getCapturedPlacesSuccess: P, getCapturedPlacesError: '', placesLoading: false }],
-  [T.GET_CAPTURED_PLACES_ERROR, P, { getCapturedPlacesError: P, getCapturedPlacesSuccess: [], placesLoading: false }],
+  [
+    T.GET_CAPTURED_PLACES_SUCCESS,
+    P,
+    { getCapturedPlacesSuccess: P, getCapturedPlacesError: '', placesLoading: false },
+  ],
+  [
+    T.GET_CAPTURED_PLACES_ERROR,
+    P,
+    { getCapturedPlacesError: P, getCapturedPlacesSuccess: [], placesLoading: false },
+  ],
   [T.SEARCH_PERFORMED, true, { searchPerformed: true }],
   [T.SEARCH_NOT_PERFORMED, false, { searchPerformed: false }],
   [T.SEARCH_WORD_CHANGED, '#beach', { searchPlaceWord: '#beach' }],
   [T.CLEAR_SEARCH_WORD, undefined, { searchPlaceWord: '' }],
   [T.GET_SEARCHED_PLACES, undefined, { placesLoading: true, searchResultsPlacesError: null }],
-  [T.GET_SEARCHED_PLACES_SUCCESS, P, { searchResultsPlaces: P, searchResultsPlacesError: null, placesLoading: false }],
+  [
+    T.GET_SEARCHED_PLACES_SUCCESS,
+    P,
+    { searchResultsPlaces: P, searchResultsPlacesError: null, placesLoading: false },
+  ],
   [T.GET_SEARCHED_PLACES_ERROR, P, { searchResultsPlacesError: P, placesLoading: false }],
   [
     T.SET_PLACE,
@@ -164,10 +186,13 @@ describe('placesReducer', () => {
 
   it('keeps liked places when a place is liked', () => {
     const liked = [{ id: 1 }];
-    const state = placesReducer({ ...initialPlacesState, getUserLikedPlacesSuccess: liked }, {
-      type: T.LIKE_DISLIKE_PLACE,
-      payload: true,
-    });
+    const state = placesReducer(
+      { ...initialPlacesState, getUserLikedPlacesSuccess: liked },
+      {
+        type: T.LIKE_DISLIKE_PLACE,
+        payload: true,
+      },
+    );
     expect(state.getUserLikedPlacesSuccess).toBe(liked);
     expect(state.i_like).toBe(true);
   });
@@ -177,7 +202,11 @@ const beforeUser = filled<UserPlacesState>(initialUserPlacesState, []);
 
 const userPlacesRows: [string, unknown, Partial<UserPlacesState>][] = [
   [T.GET_CAPTURED_PLACES, undefined, { isLoading: true }],
-  [T.GET_CAPTURED_PLACES_SUCCESS, P, { capturedPlaces: P as any, capturedPlacesError: null, isLoading: false }],
+  [
+    T.GET_CAPTURED_PLACES_SUCCESS,
+    P,
+    { capturedPlaces: P as any, capturedPlacesError: null, isLoading: false },
+  ],
   [T.GET_CAPTURED_PLACES_ERROR, P, { capturedPlacesError: P as any, isLoading: false }],
   [T.GET_LIKED_PLACES, undefined, { isLoading: true }],
   [T.GET_LIKED_PLACES_SUCCESS, P, { likedPlaces: P as any, likedPlacesError: null, isLoading: false }],

@@ -61,10 +61,7 @@ export const initialPlacesState: PlacesState = {
   coDisvered: [],
 };
 
-export function placesReducer(
-  state: PlacesState = initialPlacesState,
-  action: UnknownAction,
-): PlacesState {
+export function placesReducer(state: PlacesState = initialPlacesState, action: UnknownAction): PlacesState {
   const payload = action.payload as any;
   switch (action.type) {
     case T.LIKE_DISLIKE_PLACE:
@@ -98,9 +95,19 @@ export function placesReducer(
     case T.GET_CAPTURED_PLACES:
       return { ...state, placesLoading: true };
     case T.GET_CAPTURED_PLACES_SUCCESS:
-      return { ...state, getCapturedPlacesSuccess: payload, getCapturedPlacesError: '', placesLoading: false };
+      return {
+        ...state,
+        getCapturedPlacesSuccess: payload,
+        getCapturedPlacesError: '',
+        placesLoading: false,
+      };
     case T.GET_CAPTURED_PLACES_ERROR:
-      return { ...state, getCapturedPlacesError: payload, getCapturedPlacesSuccess: [], placesLoading: false };
+      return {
+        ...state,
+        getCapturedPlacesError: payload,
+        getCapturedPlacesSuccess: [],
+        placesLoading: false,
+      };
     case T.SEARCH_PERFORMED:
     case T.SEARCH_NOT_PERFORMED:
       return { ...state, searchPerformed: payload };
@@ -147,9 +154,19 @@ export function placesReducer(
     case T.GET_USER_LIKED_PLACES:
       return { ...state, getUserPlaceLoading: true };
     case T.GET_USER_LIKED_PLACES_SUCCESS:
-      return { ...state, getUserLikedPlacesSuccess: payload, getUserPlaceLoading: false, getUserLikedPlacesError: '' };
+      return {
+        ...state,
+        getUserLikedPlacesSuccess: payload,
+        getUserPlaceLoading: false,
+        getUserLikedPlacesError: '',
+      };
     case T.GET_USER_LIKED_PLACES_FAILED:
-      return { ...state, getUserLikedPlacesError: payload, getUserPlaceLoading: false, getUserLikedPlacesSuccess: [] };
+      return {
+        ...state,
+        getUserLikedPlacesError: payload,
+        getUserPlaceLoading: false,
+        getUserLikedPlacesSuccess: [],
+      };
     case T.GET_PLACES_RANKING:
       return { ...state, isLoading: true };
     case T.GET_PLACES_RANKING_SUCCESS:

@@ -1,3 +1,5 @@
+import { debugLog } from '../log';
+
 // Plain, storable forms of HTTP answers and errors. Axios objects carry the request config, whose
 // headers hold the session token, and the native request object; neither may reach the persisted
 // store, so slices keep only what screens read.
@@ -51,4 +53,46 @@ export function requestError(error: unknown): RequestError {
     out.response = response;
   }
   return out;
+}
+
+/** Dispatch as operations see it: plain actions and further operations. */
+export type OpDispatch = (action: { type: string; [field: string]: unknown } | Operation) => unknown;
+
+/** An operation the store runs with dispatch; its promise always resolves. */
+export type Operation = (dispatch: OpDispatch) => Promise<void> | void;
+
+interface Exchange<T> {
+  /** Upper-case tag of the debug lines, e.g. "GET_USER". */
+  tag: string;
+  url: string;
+  send: () => Promise<{ status: number; data: T }>;
+  onSuccess: (response: { status: number; data: T }) => void;
+  onFailure: (error: unknown) => void;
+}
+
+/**
+ * Sends one request and hands the outcome to exactly one handler. Nothing escapes: a fault in a
+ * handler (or in a screen reacting to its dispatch) is only logged, so callers never see a
+ * rejection.
+ */
+export async function exchange<T = any>({ tag, url, send, onSuccess, onFailure }: Exchange<T>): Promise<void> {
+  debugLog(`${tag}_API_CALL==>`, url);
+  let response: { status: number; data: T };
+  try {
+    response = await send();
+  } catch (error) {
+    debugLog(`${tag}_API_CALL_ERROR --->`, error);
+    try {
+      onFailure(error);
+    } catch (fault) {
+      debugLog(`${tag}_FAILURE_HANDLING_ERROR --->`, fault instanceof Error ? fault.message : fault);
+    }
+    return;
+  }
+  debugLog(`${tag}_API_CALL_SUCCESS_RESPONSE:`, response.data);
+  try {
+    onSuccess(response);
+  } catch (fault) {
+    debugLog(`${tag}_SUCCESS_HANDLING_ERROR --->`, fault instanceof Error ? fault.message : fault);
+  }
 }

@@ -32,12 +32,9 @@ export interface User {
   [field: string]: unknown;
 }
 
-/** One row of the user ranking. */
-export interface UserRankingEntry {
+/** One row of the user ranking: a User with its position. */
+export interface UserRankingEntry extends User {
   user_rank?: number;
-  index?: number;
-  user?: User;
-  [field: string]: unknown;
 }
 
 /** The user ranking answer: one page of rows and the logged-in user's own rank. */

@@ -40,7 +40,10 @@ export async function fetchSuggestions(input: string, language: PlacesLanguage):
 }
 
 /** The chosen place's formatted address; null on any failure. */
-export async function fetchFormattedAddress(placeId: string, language: PlacesLanguage): Promise<string | null> {
+export async function fetchFormattedAddress(
+  placeId: string,
+  language: PlacesLanguage,
+): Promise<string | null> {
   const base = activePlacesBase();
   if (!base || !placeId) return null;
   try {

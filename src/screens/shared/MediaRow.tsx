@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../ui';
 
 export type MediaRowProps = {
   hint: string;
@@ -13,10 +13,10 @@ export function MediaRow({ hint, onPhoto, onVideo }: MediaRowProps) {
     <View style={styles.box}>
       <View style={styles.buttons}>
         <Pressable testID="media-photo" accessibilityRole="button" onPress={onPhoto} style={styles.button}>
-          <MaterialIcons name="photo-camera" size={40} color="#555" />
+          <Picture name="camera2X" size={40} />
         </Pressable>
         <Pressable testID="media-video" accessibilityRole="button" onPress={onVideo} style={styles.button}>
-          <MaterialIcons name="videocam" size={40} color="#555" />
+          <Picture name="video" size={40} />
         </Pressable>
       </View>
       <Text style={styles.hint}>{hint}</Text>

@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Picture } from '../../ui';
 
 export type PhotoPreviewProps = {
   uri: string;
@@ -22,7 +22,7 @@ export function PhotoPreview({ uri, resizeMode = 'contain', onRemove }: PhotoPre
         style={styles.close}
         hitSlop={8}
       >
-        <MaterialIcons name="close" size={24} color="#fff" />
+        <Picture name="closeIconText" size={24} />
       </Pressable>
     </View>
   );

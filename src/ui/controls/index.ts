@@ -1,1 +1,16 @@
-export {};
+export { Card, type CardProps } from './Card';
+export { CardSection, type CardSectionProps } from './CardSection';
+export { Divider } from './Divider';
+export { Button, buttonVariants, type ButtonProps, type ButtonVariant } from './Button';
+export { IconButton, iconButtonPicture, type IconButtonProps, type IconDirection } from './IconButton';
+export { RoundButton, type RoundButtonProps, type RoundButtonType } from './RoundButton';
+export { Input, type InputProps } from './Input';
+export { EditInput, type EditInputProps } from './EditInput';
+export { UserIcon, userIconDiameters, type UserIconProps, type UserIconSize } from './UserIcon';
+export { UserImage, type UserImageProps } from './UserImage';
+export { UserBar, type UserBarProps } from './UserBar';
+export { Spinner, type SpinnerProps } from './Spinner';
+export { Segment, type SegmentButton, type SegmentProps } from './Segment';
+export { StatisticRow, hasThirdCell, type StatisticRowProps } from './StatisticRow';
+export { iconButtonIcons, roundButtonIcons } from './iconTables';
+export { Picture, pictures, type PictureKey, type PictureProps } from '../icons';

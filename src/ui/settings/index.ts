@@ -1,1 +1,3 @@
-export {};
+export { SettingsCell, type SettingsCellProps } from './SettingsCell';
+export { NewCheckboxCell, type NewCheckboxCellProps } from './NewCheckboxCell';
+export { settingsCellIcons, checkboxCellIcons } from './iconTables';

@@ -2,16 +2,17 @@ import { StyleSheet } from 'react-native';
 import { colors } from './tables';
 
 const white = colors.white;
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 // Styles of the sign-up / log-in sheet.
 export const EnterFormStyles = StyleSheet.create({
   mainView: {
-    ...StyleSheet.absoluteFillObject,
+    ...fill,
     backgroundColor: 'transparent',
     justifyContent: 'flex-end',
   },
   blackoutBackground: {
-    ...StyleSheet.absoluteFillObject,
+    ...fill,
     backgroundColor: colors.blackout,
   },
   buttonsView: {

@@ -1,0 +1,166 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { openDb } from './db';
+import { loadJwtSecret, makeJwt } from './security';
+import { MediaStore } from './media';
+import { installErrorHandler } from './errors';
+import type { Ctx, Limits } from './context';
+import { authenticate } from './session';
+import { registerAuthRoutes } from './routes/auth';
+import { registerPlaceRoutes } from './routes/places';
+import { registerPostRoutes } from './routes/posts';
+import { registerCommentRoutes } from './routes/comments';
+import { registerSocialRoutes } from './routes/social';
+import { registerDevRoutes } from './routes/dev';
+import { seedIfEmpty } from './seed';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  dev?: boolean;
+  webDir?: string;
+  seed?: boolean;
+  jwtSecret?: string;
+  log?: boolean;
+  /** Address put into e-mailed links; defaults to the address the server listens on. */
+  publicUrl?: string;
+  limits?: Partial<Limits>;
+  /** Client ids a Google id token must be issued for. */
+  googleClientIds?: string[];
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_LIMITS: Limits = { imageBytes: 10 * 1024 * 1024, videoBytes: 100 * 1024 * 1024 };
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: Ctx;
+  setListenUrl(url: string): void;
+}
+
+const AUTH_PREFIXES = ['/quendal/', '/auth/'];
+
+/** The Fastify app with every route, not yet listening (tests drive it with inject). */
+export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
+  mkdirSync(opts.dataDir, { recursive: true });
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const db = openDb(opts.dataDir);
+  const jwt = makeJwt(loadJwtSecret(opts.dataDir, opts.jwtSecret));
+  const media = new MediaStore(opts.dataDir);
+
+  const app = Fastify({
+    logger: opts.log === false ? false : { level: 'info' },
+    // Profile pictures arrive base64-encoded inside JSON.
+    bodyLimit: Math.max(1024 * 1024, Math.ceil(limits.imageBytes * 1.4) + 4096),
+    ajv: { customOptions: { allErrors: true, removeAdditional: false, coerceTypes: true, useDefaults: true } },
+    trustProxy: false,
+  });
+
+  let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';
+  const ctx: Ctx = {
+    db,
+    jwt,
+    media,
+    dev: opts.dev ?? false,
+    limits,
+    googleClientIds: opts.googleClientIds ?? [],
+    linkBase: () => (opts.publicUrl ?? listenUrl).replace(/\/+$/, ''),
+    log: app.log,
+  };
+
+  installErrorHandler(app);
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  await app.register(multipart, {
+    limits: { fileSize: Math.max(limits.imageBytes, limits.videoBytes), files: 1, fields: 20, fieldSize: 64 * 1024, parts: 22 },
+  });
+
+  app.decorateRequest('currentUser', null);
+  app.addHook('onRequest', async (request) => {
+    const url = request.url;
+    if (!AUTH_PREFIXES.some((p) => url.startsWith(p)) || url.startsWith('/quendal/media/')) return;
+    if (request.routeOptions.config?.open) return;
+    const route = request.routeOptions.url;
+    if (!route || route === '/*') return; // unknown path: the not-found answer follows
+    const user = authenticate(ctx, request.headers.authorization);
+    if (!user) {
+      const e = new Error('Authentication credentials were not provided.') as Error & { statusCode: number };
+      e.statusCode = 401;
+      throw e;
+    }
+    request.currentUser = user;
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerPlaceRoutes(app, ctx);
+  registerPostRoutes(app, ctx);
+  registerCommentRoutes(app, ctx);
+  registerSocialRoutes(app, ctx);
+  if (ctx.dev) registerDevRoutes(app, ctx);
+
+  await app.register(fastifyStatic, {
+    root: media.root,
+    prefix: '/quendal/media/',
+    decorateReply: true,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Content-Security-Policy', "default-src 'none'");
+    },
+  });
+
+  const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
+  if (webDir && existsSync(path.join(webDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true });
+    // Paths of the single-page app that are not files get the page itself.
+    app.setNotFoundHandler((request, reply) => {
+      const accept = request.headers.accept ?? '';
+      const isApi = AUTH_PREFIXES.some((p) => request.url.startsWith(p)) || request.url.startsWith('/dev/');
+      if (request.method === 'GET' && !isApi && accept.includes('text/html')) {
+        return reply.type('text/html').sendFile('index.html', webDir);
+      }
+      return reply.status(404).send({ detail: 'Not found.' });
+    });
+  }
+
+  return {
+    app,
+    ctx,
+    setListenUrl: (url) => {
+      listenUrl = url;
+    },
+  };
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const built = await buildApp(opts);
+  const { app, ctx } = built;
+  if (opts.seed ?? true) await seedIfEmpty(ctx);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 8080, host });
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const url = `http://${shownHost}:${port}`;
+  built.setListenUrl(url);
+  return {
+    url,
+    port,
+    async close() {
+      await app.close();
+      ctx.db.close();
+    },
+  };
+}

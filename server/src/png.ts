@@ -1,0 +1,70 @@
+import { PNG } from 'pngjs';
+
+function rng(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 0xffffffff;
+  };
+}
+
+function hsl(h: number, s: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
+}
+
+/** A small landscape picture (sky, sun, hills) that differs by seed, written as PNG. */
+export function landscapePng(seed: number, width = 320, height = 240): Buffer {
+  const rand = rng(seed * 2654435761);
+  const png = new PNG({ width, height });
+  const hue = rand() * 360;
+  const sky = [hsl(hue, 0.6, 0.75), hsl((hue + 40) % 360, 0.5, 0.55)];
+  const hillHue = (hue + 120 + rand() * 60) % 360;
+  const hills = [0, 1, 2].map((i) => ({
+    base: height * (0.55 + i * 0.12),
+    amp: 10 + rand() * 25,
+    freq: 0.01 + rand() * 0.03,
+    phase: rand() * Math.PI * 2,
+    color: hsl(hillHue, 0.45, 0.45 - i * 0.1),
+  }));
+  const sun = { x: width * (0.2 + rand() * 0.6), y: height * (0.15 + rand() * 0.2), r: 14 + rand() * 16 };
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = y / height;
+      let c: [number, number, number] = [0, 1, 2].map((i) => Math.round(sky[0][i] * (1 - t) + sky[1][i] * t)) as [number, number, number];
+      if ((x - sun.x) ** 2 + (y - sun.y) ** 2 < sun.r ** 2) c = [255, 236, 150];
+      for (const h of hills) if (y > h.base + Math.sin(x * h.freq + h.phase) * h.amp) c = h.color;
+      const o = (y * width + x) * 4;
+      png.data[o] = c[0];
+      png.data[o + 1] = c[1];
+      png.data[o + 2] = c[2];
+      png.data[o + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+/** A round-faced avatar in one colour. */
+export function avatarPng(seed: number, size = 96): Buffer {
+  const rand = rng(seed * 40503 + 7);
+  const png = new PNG({ width: size, height: size });
+  const bg = hsl(rand() * 360, 0.55, 0.6);
+  const c = size / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const head = (x - c) ** 2 + (y - size * 0.4) ** 2 < (size * 0.18) ** 2;
+      const body = (x - c) ** 2 + (y - size * 0.95) ** 2 < (size * 0.35) ** 2;
+      const col = head || body ? [250, 250, 250] : bg;
+      const o = (y * size + x) * 4;
+      png.data[o] = col[0];
+      png.data[o + 1] = col[1];
+      png.data[o + 2] = col[2];
+      png.data[o + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}

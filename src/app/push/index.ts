@@ -1,0 +1,2 @@
+export { PushService, type OnNotification, type OnRegister } from './PushService';
+export { pushConfig } from './pushConfig';

@@ -1,0 +1,70 @@
+import NetInfo from '@react-native-community/netinfo';
+import { clearSearchWord } from '../domain/places';
+import {
+  removeAddPlaceModal,
+  removeAddPostModal,
+  removeAlert,
+  removeEditProfileModal,
+  removeNoConnectionAlert,
+  removeSearchModal,
+} from '../domain/alerts';
+import { checkConnection, logout, setAsLoggedIn } from '../domain/auth';
+import { debugLog } from '../domain/log';
+import { http, server } from '../domain/server';
+import { PushService } from './push';
+import { Storage } from './storage';
+import type { AppDispatch } from './store';
+
+/** Asks the server whether the stored token still holds; anything but a yes ends the session. */
+export async function checkStoredToken(dispatch: AppDispatch): Promise<void> {
+  const stored = await Storage.getItem('token').catch(() => undefined);
+  if (!stored) {
+    dispatch(logout());
+    return;
+  }
+  let answer: unknown;
+  try {
+    answer = (await http.post(server.verifyJwt, { token: stored })).data;
+  } catch (error) {
+    debugLog('VERIFY_JWT_API_CALL_ERROR --->', error);
+    dispatch(logout());
+    return;
+  }
+  // The verify answer may be an empty body; the token it just accepted is the stored one.
+  const given = (answer as { token?: unknown } | null)?.token;
+  dispatch(setAsLoggedIn(typeof given === 'string' && given ? given : stored));
+}
+
+/** Transient flags restored with the store that must not survive a restart. */
+export function clearTransientFlags(dispatch: AppDispatch): void {
+  dispatch(removeAlert());
+  dispatch(removeAddPlaceModal());
+  dispatch(removeEditProfileModal());
+  dispatch(removeAddPostModal());
+  dispatch(removeNoConnectionAlert());
+  dispatch(removeSearchModal());
+  dispatch(clearSearchWord());
+}
+
+export function createPushService(): PushService {
+  return new PushService(
+    ({ token }) => {
+      Storage.saveItem('notification_token', token).catch(() => undefined);
+    },
+    (notification) => debugLog('PUSH_NOTIFICATION', notification),
+  );
+}
+
+/** What the scene root does once, before its first drawing. */
+export function startRootScene(dispatch: AppDispatch): { push: PushService; tokenCheck: Promise<void> } {
+  const push = createPushService();
+  const tokenCheck = checkStoredToken(dispatch);
+  clearTransientFlags(dispatch);
+  return { push, tokenCheck };
+}
+
+/** Reports every connectivity change; returns the unsubscribe function. */
+export function listenToConnectivity(dispatch: AppDispatch): () => void {
+  // An unknown state (null) is not reported as offline.
+  return NetInfo.addEventListener((state) => dispatch(checkConnection(state.isConnected !== false)));
+}

@@ -1,0 +1,225 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { REMEMBER_REHYDRATED } from 'redux-remember';
+import * as T from '../domain/actions';
+import { makeUser } from '../test/builders';
+import { PERSIST_PREFIX, serializeSlice, type PersistDriver } from './persistence';
+import { createAppStore, initialRootState, rootReducer, SLICE_KEYS } from './store';
+
+const SLICE_ORDER = [
+  'posts',
+  'auth',
+  'places',
+  'userPlaces',
+  'alert',
+  'modal',
+  'user',
+  'invite',
+  'notifications',
+  'comments',
+  'settings',
+  'locale',
+];
+
+/** In-memory device storage that records every write. */
+function memoryDriver(entries: Record<string, unknown> = {}) {
+  const data = new Map<string, string>(
+    Object.entries(entries).map(([k, v]) => [
+      PERSIST_PREFIX + k,
+      typeof v === 'string' ? v : JSON.stringify(v),
+    ]),
+  );
+  const writes: { key: string; value: string }[] = [];
+  const driver: PersistDriver = {
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      writes.push({ key, value });
+      data.set(key, value);
+    },
+  };
+  return { driver, data, writes };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function restoredStore(driver: PersistDriver) {
+  const onRestored = jest.fn();
+  const store = createAppStore(onRestored, { driver, persistThrottle: 0 });
+  await settle();
+  expect(onRestored).toHaveBeenCalledTimes(1);
+  return store;
+}
+
+describe('rootReducer', () => {
+  it('holds the twelve slices in their order, each at its initial value', () => {
+    const state = rootReducer(undefined, { type: '@@test' });
+    expect(Object.keys(state)).toEqual(SLICE_ORDER);
+    expect(SLICE_KEYS).toEqual(SLICE_ORDER);
+    expect(state.auth.userLoggedIn).toBe(true);
+    expect(state.locale.locale).toBe('English');
+  });
+
+  it('leaves every slice untouched by an action no slice handles', () => {
+    const state = initialRootState();
+    const next = rootReducer(state, { type: 'discover_place_by_geoticket' });
+    expect(next).toBe(state);
+  });
+});
+
+describe('createAppStore', () => {
+  it('reports completion only after the (empty) restore, with every slice at its initial value', async () => {
+    const { driver } = memoryDriver();
+    const onRestored = jest.fn();
+    const store = createAppStore(onRestored, { driver });
+    expect(onRestored).not.toHaveBeenCalled();
+    await settle();
+    expect(onRestored).toHaveBeenCalledTimes(1);
+    expect(store.getState()).toEqual(initialRootState());
+    store.dispatch({ type: T.ADD_ALERT, payload: true });
+    await settle();
+    expect(onRestored).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs operations handed to dispatch', async () => {
+    const store = await restoredStore(memoryDriver().driver);
+    store.dispatch((dispatch) => dispatch({ type: T.LOCALE_UPDATED, payload: 'Deutsch' }));
+    expect(store.getState().locale.locale).toBe('Deutsch');
+  });
+
+  it('uses AsyncStorage by default, one entry per slice', async () => {
+    await AsyncStorage.clear();
+    const onRestored = jest.fn();
+    const store = createAppStore(onRestored);
+    await settle();
+    expect(onRestored).toHaveBeenCalledTimes(1);
+    store.dispatch({ type: T.LOCALE_UPDATED, payload: 'Deutsch' });
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(JSON.parse((await AsyncStorage.getItem(`${PERSIST_PREFIX}locale`))!)).toEqual({
+      locale: 'Deutsch',
+    });
+  });
+});
+
+describe('persistence of secrets', () => {
+  it('never writes passwords, the token, the sign-up record or the Facebook token', async () => {
+    const { driver, writes } = memoryDriver();
+    const store = await restoredStore(driver);
+    store.dispatch({ type: T.EMAIL_CHANGED, payload: 'ada@example.com' });
+    store.dispatch({ type: T.PASSWORD_CHANGED, payload: 'secret-pass-1' });
+    store.dispatch({
+      type: T.SIGNUP_USER_SUCCESS,
+      payload: { token: 'secret-jwt-2', facebook_token: 'secret-fb-3' },
+    });
+    store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: 'secret-jwt-5' });
+    store.dispatch({ type: T.PASSWORD_CHANGED, payload: 'secret-pass-4' });
+    store.dispatch({ type: T.OLD_PASSWORD_CHANGED, payload: 'secret-old-6' });
+    store.dispatch({ type: T.NEW_PASSWORD_CHANGED, payload: 'secret-new-7' });
+    store.dispatch({ type: T.REPEAT_PASSWORD_CHANGED, payload: 'secret-rep-8' });
+    store.dispatch({ type: T.GET_USER_SUCCESS, payload: makeUser({ facebook_token: 'secret-fb-9' }) });
+    await settle();
+
+    expect(store.getState().auth.password).toBe('secret-pass-4');
+    const written = writes.map((w) => w.value).join('\n');
+    expect(written).not.toMatch(/secret-/);
+    const last = (key: string) =>
+      JSON.parse(writes.filter((w) => w.key === PERSIST_PREFIX + key).pop()!.value);
+    expect(last('auth')).toMatchObject({ email: 'ada@example.com', userLoggedIn: true });
+    expect(last('auth')).not.toHaveProperty('password');
+    expect(last('auth')).not.toHaveProperty('token');
+    expect(last('auth')).not.toHaveProperty('user');
+    expect(last('settings')).not.toHaveProperty('oldPassword');
+    expect(last('user').user).toMatchObject({ email: 'ada@example.com', facebook_token: null });
+  });
+
+  it('restores secrets at their initial values even from an entry that holds them', async () => {
+    const { driver } = memoryDriver({
+      auth: { password: 'typed', token: 'jwt', user: { facebook_token: 'fb' }, email: 'kept@example.com' },
+      settings: { oldPassword: 'a', newPassword: 'b', repeatPassword: 'c', forgotPasswordFailed: 'FAILED' },
+      user: { user: makeUser({ facebook_token: 'fb' }) },
+    });
+    const { auth, settings, user } = (await restoredStore(driver)).getState();
+    expect(auth).toMatchObject({ password: '', token: '', email: 'kept@example.com' });
+    expect(auth).not.toHaveProperty('user');
+    expect(settings).toMatchObject({
+      oldPassword: '',
+      newPassword: '',
+      repeatPassword: '',
+      forgotPasswordFailed: 'FAILED',
+    });
+    expect(user.user).toMatchObject({ uuid: 'user-1', facebook_token: null });
+  });
+});
+
+describe('restore', () => {
+  it('lays a stored slice of an older version over the current initial value', async () => {
+    const { driver } = memoryDriver({ auth: { email: 'old@example.com', userLoggedIn: false } });
+    const { auth } = (await restoredStore(driver)).getState();
+    expect(auth).toEqual({ ...initialRootState().auth, email: 'old@example.com', userLoggedIn: false });
+  });
+
+  it('restores transient flags as they were stored', async () => {
+    const { driver } = memoryDriver({
+      places: { isVideoUploading: true },
+      modal: { addPlaceModalVisibility: true, postCommentsModalVisibility: true },
+      auth: { loading: true, connection: false },
+      alert: { alertVisibility: true },
+    });
+    const state = (await restoredStore(driver)).getState();
+    expect(state.places.isVideoUploading).toBe(true);
+    expect(state.modal).toMatchObject({ addPlaceModalVisibility: true, postCommentsModalVisibility: true });
+    expect(state.auth).toMatchObject({ loading: true, connection: false });
+    expect(state.alert.alertVisibility).toBe(true);
+  });
+
+  it('gives an unreadable entry its initial value and still restores the others', async () => {
+    const { driver } = memoryDriver({ modal: '{not json', locale: { locale: 'Deutsch' }, alert: '[1,2]' });
+    const state = (await restoredStore(driver)).getState();
+    expect(state.modal).toEqual(initialRootState().modal);
+    expect(state.alert).toEqual(initialRootState().alert);
+    expect(state.locale.locale).toBe('Deutsch');
+  });
+
+  it('completes with initial values when device storage cannot be read', async () => {
+    const driver: PersistDriver = {
+      getItem: () => Promise.reject(new Error('disk')),
+      setItem: async () => undefined,
+    };
+    const state = (await restoredStore(driver)).getState();
+    expect(state).toEqual(initialRootState());
+  });
+
+  it('swallows write failures', async () => {
+    const driver: PersistDriver = {
+      getItem: async () => null,
+      setItem: () => Promise.reject(new Error('full')),
+    };
+    const store = await restoredStore(driver);
+    store.dispatch({ type: T.ADD_ALERT, payload: true });
+    await settle();
+    expect(store.getState().alert.alertVisibility).toBe(true);
+  });
+
+  it('the restore dispatch carries the merged state', async () => {
+    const { driver } = memoryDriver({ locale: { locale: 'Deutsch' } });
+    const seen: string[] = [];
+    const store = createAppStore(() => seen.push(store.getState().locale.locale), { driver });
+    await settle();
+    expect(seen).toEqual(['Deutsch']);
+    expect(REMEMBER_REHYDRATED).toBeTruthy();
+  });
+});
+
+describe('writes', () => {
+  it('writes only the slice that changed, also on the first change after a restore', async () => {
+    const stored = { ...initialRootState(), locale: { locale: 'Deutsch' } };
+    const texts = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, serializeSlice(v, k)]));
+    const { driver, writes } = memoryDriver(texts);
+    const store = await restoredStore(driver);
+    store.dispatch({ type: T.COMMENT_CHANGED, payload: { comment_text: 'h', post: 1 } });
+    await settle();
+    expect(writes.map((w) => w.key)).toEqual([`${PERSIST_PREFIX}comments`]);
+    store.dispatch({ type: T.COMMENT_CHANGED, payload: { comment_text: 'hi', post: 1 } });
+    await settle();
+    expect(writes.map((w) => w.key)).toEqual([`${PERSIST_PREFIX}comments`, `${PERSIST_PREFIX}comments`]);
+    expect(JSON.parse(writes[1].value).newComment).toEqual({ comment_text: 'hi', post: 1 });
+  });
+});

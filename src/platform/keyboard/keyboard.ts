@@ -1,0 +1,3 @@
+// Other platforms behave like phones.
+export * from './keyboard.native';
+export { default } from './keyboard.native';

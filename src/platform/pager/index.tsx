@@ -1,0 +1,113 @@
+// A horizontal paging list. FlatList with pagingEnabled snaps on phones and uses CSS scroll snap in
+// the browser, so one file serves both; the page is read from the scroll offset, which both report.
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { pageAt } from './pageAt';
+import type { PagerModule, PagerProps } from './types';
+
+export type { PagerModule, PagerProps } from './types';
+export { pageAt } from './pageAt';
+
+export function Pager<T>({
+  pages,
+  renderPage,
+  onPageChange,
+  showDots = true,
+  dotsBottom = 70,
+  style,
+  testID,
+}: PagerProps<T>) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  const pageWidth = width || window.width;
+  const id = testID ?? 'pager';
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = pageAt(event.nativeEvent.contentOffset?.x ?? 0, pageWidth, pages.length);
+      if (next === pageRef.current) return;
+      pageRef.current = next;
+      setPage(next);
+      onPageChange?.(next);
+    },
+    [pageWidth, pages.length, onPageChange],
+  );
+
+  return (
+    <View style={[styles.fill, style]} onLayout={onLayout} testID={id}>
+      <FlatList
+        testID={`${id}-list`}
+        data={pages as T[]}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, index) => String(index)}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        renderItem={({ item, index }) => (
+          <View style={{ width: pageWidth, flex: 1 }} testID={`${id}-page-${index}`}>
+            {renderPage(item, index)}
+          </View>
+        )}
+      />
+      {showDots && pages.length > 0 ? (
+        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none">
+          {pages.map((_, index) => (
+            <View
+              key={index}
+              testID={`${id}-dot-${index}`}
+              accessibilityState={{ selected: index === page }}
+              style={[styles.dot, index === page ? styles.dotActive : styles.dotIdle]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+  },
+  dotActive: {
+    opacity: 1,
+  },
+  dotIdle: {
+    opacity: 0.3,
+  },
+});
+
+export default { Pager, pageAt } satisfies PagerModule;

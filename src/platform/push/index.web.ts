@@ -1,0 +1,26 @@
+import type { PushFacility } from './types';
+
+declare global {
+  interface Window {
+    /** Browser tests may inject a push token; the browser itself has none for this app. */
+    __quendalPushToken?: string;
+  }
+}
+
+export const push = {
+  configure(options) {
+    let active = true;
+    const token = typeof window !== 'undefined' ? window.__quendalPushToken : undefined;
+    if (typeof token === 'string' && token) {
+      // Delivered asynchronously, like a real registration answer.
+      Promise.resolve().then(() => {
+        if (active) options.onRegister({ token });
+      });
+    }
+    return () => {
+      active = false;
+    };
+  },
+} satisfies PushFacility;
+
+export type { PushConfigureOptions, PushFacility, PushNotificationRecord, PushRegistration } from './types';

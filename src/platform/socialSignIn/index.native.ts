@@ -1,0 +1,48 @@
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { socialProfile } from './profile';
+import type { SocialSignIn, SocialSignInResult } from './types';
+
+// The Graph API version and node the server expects the profile from.
+const GRAPH_ME = 'https://graph.facebook.com/v2.5/me';
+
+const failed = (error: unknown): SocialSignInResult => ({ type: 'error', message: String(error) });
+
+export const socialSignIn = {
+  configureGoogle({ webClientId, iosClientId }) {
+    GoogleSignin.configure({ webClientId: webClientId || undefined, iosClientId: iosClientId || undefined });
+  },
+
+  async signInWithFacebook() {
+    try {
+      const login = await LoginManager.logInWithPermissions(['public_profile', 'email']);
+      if (login.isCancelled) return { type: 'cancelled' };
+      const current = await AccessToken.getCurrentAccessToken();
+      const token = current?.accessToken ? String(current.accessToken) : '';
+      if (!token) return { type: 'error', message: 'no access token' };
+      // Plain fetch: the app's own client would send our session header to Facebook.
+      const query = `fields=email,name,friends&access_token=${encodeURIComponent(token)}`;
+      const answer = await fetch(`${GRAPH_ME}?${query}`);
+      if (!answer.ok) return { type: 'error', message: `graph ${answer.status}` };
+      const fields = (await answer.json()) as Record<string, unknown>;
+      return { type: 'success', profile: socialProfile('facebook', fields, token) };
+    } catch (error) {
+      return failed(error);
+    }
+  },
+
+  async signInWithGoogle() {
+    try {
+      await GoogleSignin.hasPlayServices();
+      const result = await GoogleSignin.signIn();
+      if (result.type !== 'success') return { type: 'cancelled' };
+      const { user, idToken } = result.data;
+      if (!idToken) return { type: 'error', message: 'no id token' };
+      return { type: 'success', profile: socialProfile('google', { ...user }, idToken) };
+    } catch (error) {
+      return failed(error);
+    }
+  },
+} satisfies SocialSignIn;
+
+export type { SocialProfile, SocialProvider, SocialSignIn, SocialSignInResult } from './types';

@@ -1,0 +1,252 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+
+import { navigate } from '../../app/navigation';
+import type { RootState } from '../../app/store';
+import { Storage } from '../../app/storage';
+import { addAddPlaceModal, addAlert, addNoConnectionAlert } from '../../domain/alerts';
+import { sendFcmToken, verifyUser } from '../../domain/auth';
+import { isWithinRange } from '../../domain/geo';
+import { getMyNotifications } from '../../domain/notifications';
+import { setLocationNameAndCoord, showPlacesList, videoUploading, type Place } from '../../domain/places';
+import { getUser } from '../../domain/users';
+import { EnterForm } from '../../entry';
+import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/dialogs';
+import { getCurrentPosition as readFix, promptEnableLocation } from '../../platform/location';
+import type { MapMarker, MapViewHandle, Region } from '../../platform/mapView';
+import { AlertNote, TopBanner } from '../../ui';
+import { AddPlaceForm } from './AddPlaceForm';
+import { MapScaffold } from './MapScaffold';
+import { changed, mapWatchedChange, type MapWatched, type MapWatchState } from './mapWatch';
+import { NO_POSITION, markersFor, mergePlaces, type HeldPosition } from './places';
+import { activationNote, activationUnderway, connectionNote, loginNote, sentVerificationText, type Note } from './prompts';
+import { isListWord } from './segmentWords';
+import { CAMERA_SPAN, FIX_OPTIONS, useAppDispatch, useDelayedPlaces, useLegend, usePresence } from './useMapCore';
+import { Welcome } from './Welcome';
+
+export const MAP_PLACES_LIMIT = 150;
+
+function useWatched(): MapWatched {
+  return {
+    locale: useSelector((s: RootState) => s.locale.locale),
+    user: useSelector((s: RootState) => s.user.user),
+    discoveredPlaces: useSelector((s: RootState) => s.places.discoveredPlaces),
+    plasesStyleList: useSelector((s: RootState) => s.places.plasesStyleList),
+    userLoggedIn: useSelector((s: RootState) => s.auth.userLoggedIn),
+    connection: useSelector((s: RootState) => s.auth.connection),
+    token: useSelector((s: RootState) => s.auth.token),
+    verifyUserSuccess: useSelector((s: RootState) => s.auth.verifyUserSuccess),
+    welcomeCarouselVisibility: useSelector((s: RootState) => s.auth.welcomeCarouselVisibility),
+    searchResultsModalVisibility: useSelector((s: RootState) => s.modal.searchResultsModalVisibility),
+  };
+}
+
+export function Map() {
+  const dispatch = useAppDispatch();
+  const watched = useWatched();
+  const latest = useRef(watched);
+  latest.current = watched;
+  const strings = Strings.getInstance();
+  strings.setLocale(watched.locale);
+
+  const mapRef = useRef<MapViewHandle | null>(null);
+  const alive = useRef(true);
+  const [held, setHeldState] = useState<HeldPosition>(NO_POSITION);
+  const heldRef = useRef(held);
+  const cameraTarget = useRef<Region | null>(null);
+  const [mapReady, setMapReadyState] = useState(false);
+  const mapReadyRef = useRef(false);
+  const [placeList, setPlaceList] = useState<Place[]>([]);
+  const [note, setNote] = useState<Note | null>(null);
+  const [banner, setBanner] = useState<string | null>(null);
+  const alertAfterDraw = useRef(false);
+  const watchState = useRef<MapWatchState>({ offlineNoticeShown: false, verificationPending: false });
+  const legend = useLegend();
+  const getPlaces = useDelayedPlaces(MAP_PLACES_LIMIT);
+  const presence = usePresence(placeList, held, true);
+  const presenceRef = useRef(presence);
+  presenceRef.current = presence;
+
+  const closeNote = useCallback(() => setNote(null), []);
+
+  const getCurrentPosition = useCallback(async () => {
+    if (mapRef.current && cameraTarget.current) mapRef.current.animateToRegion(cameraTarget.current, 500);
+    const before = heldRef.current;
+    dispatch(setLocationNameAndCoord({ name: '', lat: before.latitude, lng: before.longitude }));
+    const fix = await readFix(FIX_OPTIONS);
+    if (!fix || !alive.current) return;
+    dispatch(setLocationNameAndCoord({ name: '', lat: fix.latitude, lng: fix.longitude }));
+    if (!mapReadyRef.current) return;
+    cameraTarget.current = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: CAMERA_SPAN };
+    const next = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: 0.0421 };
+    heldRef.current = next;
+    setHeldState(next);
+  }, [dispatch]);
+
+  const accountActivation = useCallback(() => {
+    setNote(null);
+    watchState.current.verificationPending = true;
+    dispatch(verifyUser(latest.current.token, latest.current.user?.uuid ?? ''));
+  }, [dispatch]);
+
+  const showActivationNote = useCallback(() => {
+    setNote(activationNote(accountActivation));
+    dispatch(addNoConnectionAlert());
+  }, [dispatch, accountActivation]);
+
+  const showBanner = useCallback((text: string, raise: boolean) => {
+    // The banner's own reset when it first appears must come before the flag goes up.
+    if (raise) alertAfterDraw.current = true;
+    setBanner(text);
+  }, []);
+
+  const openPlace = useCallback(
+    (id: MapMarker['id']) => {
+      const { userLoggedIn, user, verifyUserSuccess } = latest.current;
+      if (!userLoggedIn) setNote(loginNote(closeNote));
+      else if (user?.verified === true) navigate('place', { placeId: id });
+      else if (activationUnderway(user, verifyUserSuccess)) showAlert('', sentVerificationText());
+      else showActivationNote();
+    },
+    [closeNote, showActivationNote],
+  );
+
+  const addPlace = () => {
+    const { userLoggedIn, user, verifyUserSuccess } = latest.current;
+    if (!userLoggedIn) {
+      setNote(loginNote(closeNote));
+      return;
+    }
+    if (user?.verified !== true) {
+      if (activationUnderway(user, verifyUserSuccess)) {
+        setNote(null);
+        showBanner(sentVerificationText(), true);
+      } else showActivationNote();
+      return;
+    }
+    // The decision uses the position held before the new fix arrives.
+    const position = heldRef.current;
+    const current = presenceRef.current.current;
+    getCurrentPosition();
+    if (position.latitude === 0) showAlert('', strings.unableTofindLocation());
+    else if (current && isWithinRange({ lat: position.latitude, long: position.longitude }, current))
+      openPlace(current.id as MapMarker['id']);
+    else dispatch(addAddPlaceModal());
+  };
+
+  const animateToCurrentLocation = () => {
+    promptEnableLocation({ message: '<h2>Enable GPS?</h2> ', ok: strings.yes(), cancel: strings.no() }).then(
+      (on) => {
+        if (on) getCurrentPosition();
+      },
+    );
+    getCurrentPosition();
+  };
+
+  // Opening.
+  useEffect(() => {
+    alive.current = true;
+    dispatch(videoUploading(false));
+    dispatch(showPlacesList(Strings.getInstance().getMapString()));
+    if (!latest.current.connection) {
+      setNote(connectionNote(() => setNote(null)));
+      dispatch(addNoConnectionAlert());
+    }
+    getCurrentPosition();
+    getPlaces(heldRef.current.latitude, heldRef.current.longitude);
+    if (latest.current.userLoggedIn) dispatch(getMyNotifications());
+    Storage.getItem('notification_token').then((token) => {
+      if (token && alive.current && latest.current.userLoggedIn) dispatch(sendFcmToken(token));
+    });
+    return () => {
+      alive.current = false;
+    };
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Watched changes.
+  const prevWatched = useRef<MapWatched | null>(null);
+  useEffect(() => {
+    const prev = prevWatched.current;
+    prevWatched.current = watched;
+    if (!prev || !changed(prev, watched)) return;
+    watchState.current = mapWatchedChange(prev, watched, watchState.current, {
+      alert: showAlert,
+      closeNote: () => setNote(null),
+      showActivationNote,
+      mergePlaces: (places) => setPlaceList((held) => mergePlaces(held, places)),
+      setBanner: (text) => showBanner(text, false),
+      addAlert: () => {
+        alertAfterDraw.current = true;
+      },
+      getUser: () => dispatch(getUser()),
+      now: () => new Date(),
+    });
+  });
+
+  useEffect(() => {
+    if (!alertAfterDraw.current || banner === null) return;
+    alertAfterDraw.current = false;
+    dispatch(addAlert());
+  });
+
+  const markers = useMemo(
+    () => (mapReady ? markersFor(placeList, { skipZeroLat: true, stacked: true, calloutBody: true }) : []),
+    [mapReady, placeList],
+  );
+  const ownPin =
+    mapReady && !presence.found && held.latitude !== 0
+      ? { lat: held.latitude, long: held.longitude, color: 'red' as const }
+      : null;
+
+  const listMode = isListWord(watched.plasesStyleList);
+  const mapWord = strings.getMapString();
+  const listWord = strings.getListString();
+
+  return (
+    <MapScaffold
+      mapRef={mapRef}
+      markers={markers}
+      ownPin={ownPin}
+      onPinPress={openPlace}
+      onRegionChange={(region) => getPlaces(region.latitude, region.longitude)}
+      onMapReady={() => {
+        mapReadyRef.current = true;
+        setMapReadyState(true);
+      }}
+      loggedIn={watched.userLoggedIn}
+      onLocation={animateToCurrentLocation}
+      onAddPlace={addPlace}
+      onLegend={legend.show}
+      listMode={listMode}
+      listWord={listMode ? listWord : mapWord}
+      position={held}
+      searchVisible={watched.searchResultsModalVisibility}
+      segment={{
+        mapLabel: mapWord,
+        listLabel: listWord,
+        active: listMode ? listWord : mapWord,
+        onChoose: (label) => dispatch(showPlacesList(label)),
+      }}
+      legend={{
+        visible: legend.visible,
+        onClose: legend.hide,
+        closeOnBack: true,
+        texts: {
+          myLocation: strings.myLocation(),
+          popularPlace: strings.popularPlace(),
+          discoveredPlace: strings.discoveredPlace(),
+          usersOnActivePlace: strings.usersOnActivePlace(),
+        },
+      }}
+    >
+      {!watched.userLoggedIn ? <EnterForm /> : null}
+      <Welcome carouselFlag={watched.welcomeCarouselVisibility} />
+      {banner !== null ? <TopBanner description={banner} /> : null}
+      {note ? <AlertNote caption={note.caption} description={note.description} buttons={note.buttons} /> : null}
+      <AddPlaceForm />
+    </MapScaffold>
+  );
+}

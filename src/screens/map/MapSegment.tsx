@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Segment, colors } from '../../ui';
+
+export interface MapSegmentProps {
+  mapLabel: string;
+  listLabel: string;
+  active: string;
+  /** In list mode the bar spans the screen's width. */
+  wide: boolean;
+  top: number;
+  onChoose: (label: string) => void;
+}
+
+export function MapSegment({ mapLabel, listLabel, active, wide, top, onChoose }: MapSegmentProps) {
+  const buttons = [mapLabel, listLabel].map((name) => ({
+    name,
+    activeState: active,
+    action: () => onChoose(name),
+  }));
+  return (
+    <View style={[styles.bar, { top }, wide ? styles.wide : styles.narrow]} testID="map-segment">
+      <Segment buttons={buttons} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', alignItems: 'center', zIndex: 4 },
+  wide: { left: 0, right: 0, backgroundColor: colors.white },
+  narrow: { alignSelf: 'center', left: 0, right: 0 },
+});

@@ -1,0 +1,64 @@
+// Pieces the two map screens share: the delayed place request, presence reports and the legend.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+
+import type { AppDispatch } from '../../app/store';
+import { getDiscoveredPlaces, getOnPlaceUsers, type Place } from '../../domain/places';
+import { presencePass, type HeldPosition, type PlaceId } from './places';
+
+export const PLACE_REQUEST_DELAY_MS = 3000;
+export const PLACE_RANGE_METRES = 5000;
+
+export const FIX_OPTIONS = { enableHighAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };
+export const CAMERA_SPAN = 0.0922;
+
+export const useAppDispatch = () => useDispatch<AppDispatch>();
+
+/** Asks for the places around a point once the map has been still for 3 s; one request waits at most. */
+export function useDelayedPlaces(limit: number): (lat: number, long: number) => void {
+  const dispatch = useAppDispatch();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return useCallback(
+    (lat: number, long: number) => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        dispatch(getDiscoveredPlaces({ lat, long, range: PLACE_RANGE_METRES, limit }));
+      }, PLACE_REQUEST_DELAY_MS);
+    },
+    [dispatch, limit],
+  );
+}
+
+/**
+ * Reports presence once per place per screen life and tells which place the user stands in.
+ * `requireFix`: a held latitude of 0 means no position (main map).
+ */
+export function usePresence(
+  places: Place[],
+  held: HeldPosition,
+  requireFix: boolean,
+): { current: Place | null; found: boolean } {
+  const dispatch = useAppDispatch();
+  const reported = useRef(new Set<PlaceId>());
+  const currentRef = useRef<Place | null>(null);
+  // Nothing is reported while drawing; this pass only finds the place the user stands in.
+  const { current } = presencePass(places, held, new Set(places.map((p) => p?.id as PlaceId)), requireFix);
+  if (current) currentRef.current = current;
+  useEffect(() => {
+    const { reports } = presencePass(places, held, reported.current, requireFix);
+    for (const r of reports) dispatch(getOnPlaceUsers(r.id, { join: r.join }));
+  }, [dispatch, places, held, requireFix]);
+  return { current: currentRef.current, found: current !== null };
+}
+
+export function useLegend() {
+  const [visible, setVisible] = useState(false);
+  return { visible, show: () => setVisible(true), hide: () => setVisible(false) };
+}

@@ -1,0 +1,141 @@
+import type { UnknownAction } from 'redux';
+import type { AppDispatch, RootState } from '../../app/store';
+import { distanceMetres, isWithinRange } from '../../domain/geo';
+import { getOnPlaceUsers, getPlaceById, type Place } from '../../domain/places';
+import { getPlacesPosts, likeDislikePostResponse, type Post } from '../../domain/posts';
+import type { Id } from '../../domain/server';
+
+/** The store fields the place page reacts to. */
+export type PlaceWatched = {
+  locale: string;
+  locationLat: unknown;
+  locationLong: unknown;
+  placeById: Place | null | undefined;
+  editPlaceByIdError: unknown;
+  deletePostSuccess: unknown;
+  placePosts: Post[] | null | undefined;
+  likeDislikePostResponse: boolean;
+  reportPostSuccess: unknown;
+  reportPostError: unknown;
+  newPost: unknown;
+  deleteCommentSuccess: unknown;
+  userInPlace: { active_users_number?: number } | null | undefined;
+};
+
+export const selectPlaceWatched = (state: RootState): PlaceWatched => ({
+  locale: state.locale.locale,
+  locationLat: state.places.locationLat,
+  locationLong: state.places.locationLong,
+  placeById: state.places.placeById as Place | null,
+  editPlaceByIdError: state.places.editPlaceByIdError,
+  deletePostSuccess: state.posts.deletePostSuccess,
+  placePosts: state.posts.placePosts,
+  likeDislikePostResponse: state.posts.likeDislikePostResponse,
+  reportPostSuccess: state.posts.reportPostSuccess,
+  reportPostError: state.posts.reportPostError,
+  newPost: state.posts.newPost,
+  deleteCommentSuccess: state.comments.deleteCommentSuccess,
+  userInPlace: state.places.userInPlace as PlaceWatched['userInPlace'],
+});
+
+/** What the page remembers between changes. */
+export type PlaceMemo = {
+  /** First presence report done. */
+  presenceReported: boolean;
+  /** This page has shown the no-position alert. */
+  positionAlertShown: boolean;
+};
+
+/** Screen state the reaction sets; only the fields it decided on are present. */
+export type PlaceStateUpdate = {
+  liked?: boolean;
+  inside?: boolean;
+  distance?: number;
+  usersOnPlace?: number;
+  posts?: Post[];
+};
+
+export type PlaceWatchDeps = {
+  placeId: Id | undefined;
+  dispatch: AppDispatch;
+  setLocale: (locale: string) => void;
+  /** The one-time alert that the position cannot be found (the caller shows it and sets the flag). */
+  showPositionAlert: () => void;
+  isPositionAlertFlagSet: () => boolean;
+  showReportThanks: () => void;
+  showReportFailure: () => void;
+};
+
+const isSet = (value: unknown) => value !== null && value !== undefined && value !== '' && value !== false;
+const hasFix = (lat: unknown) => isSet(lat) && Number(lat) !== 0;
+
+/**
+ * The place page's reaction to one change of its watched store fields, in its fixed order.
+ * Dispatches what the change calls for and returns the screen state to set.
+ */
+export function reactToPlaceChange(
+  prev: PlaceWatched,
+  next: PlaceWatched,
+  memo: PlaceMemo,
+  deps: PlaceWatchDeps,
+): PlaceStateUpdate {
+  const { placeId, dispatch } = deps;
+  const run = (action: UnknownAction | ((d: AppDispatch) => unknown)) => dispatch(action as UnknownAction);
+  const update: PlaceStateUpdate = {};
+
+  deps.setLocale(next.locale);
+
+  if (next.placeById !== prev.placeById && placeId != null) run(getPlacesPosts(placeId, ''));
+
+  const place = next.placeById;
+  if (place) {
+    update.liked = !!place.i_like;
+
+    let inside = false;
+    if (hasFix(next.locationLat)) {
+      const position = { lat: next.locationLat as number, long: next.locationLong as number };
+      inside = isWithinRange(position, place);
+      update.inside = inside;
+      update.distance = distanceMetres(position, place) ?? 0;
+    } else if (!memo.positionAlertShown && !deps.isPositionAlertFlagSet()) {
+      memo.positionAlertShown = true;
+      deps.showPositionAlert();
+    }
+
+    if (next.likeDislikePostResponse && placeId != null) {
+      run(likeDislikePostResponse(false));
+      run(getPlacesPosts(placeId, ''));
+    }
+
+    if (isSet(prev.reportPostSuccess) && isSet(next.reportPostSuccess) && next.reportPostSuccess !== prev.reportPostSuccess) {
+      deps.showReportThanks();
+    }
+    if (isSet(next.reportPostError) && next.reportPostError !== prev.reportPostError) deps.showReportFailure();
+
+    if (isSet(next.deleteCommentSuccess) && next.deleteCommentSuccess !== prev.deleteCommentSuccess && placeId != null) {
+      run(getPlacesPosts(placeId, ''));
+    }
+
+    if (next.userInPlace && next.userInPlace !== prev.userInPlace) {
+      update.usersOnPlace = next.userInPlace.active_users_number ?? 0;
+    }
+
+    if (prev.placeById && !memo.presenceReported && place.id != null) {
+      memo.presenceReported = true;
+      run(getOnPlaceUsers(place.id, { join: inside }));
+    }
+
+    if (next.placePosts && next.placePosts !== prev.placePosts) update.posts = next.placePosts;
+
+    if (isSet(next.newPost) && next.newPost !== prev.newPost && placeId != null) run(getPlaceById(placeId));
+  }
+
+  if (isSet(next.editPlaceByIdError) && next.editPlaceByIdError !== prev.editPlaceByIdError) {
+    const id = next.placeById?.id ?? prev.placeById?.id ?? placeId;
+    if (id != null) run(getPlaceById(id));
+  }
+
+  if (isSet(next.deletePostSuccess) && placeId != null) run(getPlacesPosts(placeId, ''));
+
+  return update;
+}

@@ -1,0 +1,40 @@
+import React from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { replace } from '../../app/navigation';
+import type { AppDispatch, RootState } from '../../app/store';
+import { getUser } from '../../domain/users';
+import { IconButton } from '../controls';
+import { TopBarFrame, TopBarTitle } from './TopBarFrame';
+import { useUnreadBadge } from './unreadBadge';
+
+export interface PlaceTopBarProps {
+  title?: string;
+}
+
+/** Bar of the place page: it swaps the page for the scene it opens, so back skips the place. */
+export function PlaceTopBar({ title }: PlaceTopBarProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const notifications = useSelector((s: RootState) => s.notifications.notifications);
+  const badge = useUnreadBadge(notifications, [notifications]);
+  return (
+    <TopBarFrame
+      badge={badge}
+      badgeTrailingBlank={false}
+      bellGapLeft={5}
+      onBell={() => replace('notifications')}
+      right={
+        <IconButton
+          icon="placeSettings"
+          testID="top-bar-menu"
+          onPress={() => {
+            replace('settingsBlock');
+            // The menu draws from a freshly loaded user record.
+            dispatch(getUser());
+          }}
+        />
+      }
+    >
+      <TopBarTitle title={title} />
+    </TopBarFrame>
+  );
+}

@@ -1,0 +1,76 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageStyle, type ViewStyle } from 'react-native';
+import { safeWebUrl } from '../../domain/server';
+import { Picture } from '../icons';
+import { dimensions } from '../theme';
+
+export type UserIconSize = 'small' | 'medium' | 'big';
+
+export interface UserIconProps {
+  userImageURL?: string | null;
+  size?: UserIconSize;
+  onPress?: () => void;
+  isInPlacePage?: boolean;
+  pointInside?: boolean;
+  testID?: string;
+}
+
+export const userIconDiameters: Record<UserIconSize, number> = {
+  small: dimensions.userImageSmall,
+  medium: dimensions.userImageMedium,
+  big: dimensions.userImageBig,
+};
+
+export const ringColors = { inside: '#008000', outside: '#9B9B9B' } as const;
+
+/** A round user picture: the picture, the placeholder for an empty address, or nothing. */
+export function UserIcon({ userImageURL, size, onPress, isInPlacePage, pointInside, testID }: UserIconProps) {
+  const diameter = userIconDiameters[size ?? 'small'] ?? dimensions.userImageSmall;
+  const id = testID ?? 'user-icon';
+  const ring: ViewStyle = {
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+    borderWidth: 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  if (isInPlacePage) ring.borderColor = pointInside ? ringColors.inside : ringColors.outside;
+
+  let content: React.ReactNode = null;
+  if (userImageURL !== undefined && userImageURL !== null) {
+    // Only web addresses are loaded; anything else shows the placeholder.
+    const uri = safeWebUrl(userImageURL);
+    content = uri ? (
+      <Image testID={`${id}-image`} source={{ uri }} style={[ring as ImageStyle, styles.image]} resizeMode="cover" />
+    ) : (
+      <View testID={`${id}-placeholder`} style={ring}>
+        <Picture name="userSaver" size={diameter} />
+      </View>
+    );
+  }
+
+  const area = diameter + 8;
+  return (
+    <TouchableOpacity
+      testID={id}
+      accessibilityRole="imagebutton"
+      disabled={!onPress}
+      onPress={() => onPress?.()}
+      style={[styles.area, { width: area, height: area, borderRadius: area / 2 }]}
+    >
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: {
+    backgroundColor: '#E6E6E6',
+  },
+});
