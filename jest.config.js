@@ -41,8 +41,18 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/?(*.)+(test).ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }] },
-      transformIgnorePatterns,
+      transform: {
+        '^.+\\.tsx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
+        // Some server dependencies ship ES modules only.
+        '^.+\\.m?js$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|expo-.*|@expo(nent)?/.*|axios|content-disposition)/)',
+      ],
+      moduleNameMapper: {
+        '^expo-constants$': '<rootDir>/server/test/stubs/expo-constants.ts',
+        '^react-native$': '<rootDir>/server/test/stubs/react-native.ts',
+      },
       setupFiles: ['<rootDir>/jest.node-setup.js'],
     },
   ],

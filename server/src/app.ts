@@ -32,6 +32,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Client ids a Google id token must be issued for. */
   googleClientIds?: string[];
+  /** Centre of the demo places. */
+  seedCenter?: { lat: number; long: number };
 }
 
 export interface RunningServer {
@@ -116,9 +118,9 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (res) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Content-Security-Policy', "default-src 'none'");
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', "default-src 'none'");
     },
   });
 
@@ -148,7 +150,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const built = await buildApp(opts);
   const { app, ctx } = built;
-  if (opts.seed ?? true) await seedIfEmpty(ctx);
+  if (opts.seed ?? true) await seedIfEmpty(ctx, { center: opts.seedCenter });
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 8080, host });
   const port = (app.server.address() as AddressInfo).port;

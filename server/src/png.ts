@@ -32,17 +32,34 @@ export function landscapePng(seed: number, width = 320, height = 240): Buffer {
     color: hsl(hillHue, 0.45, 0.45 - i * 0.1),
   }));
   const sun = { x: width * (0.2 + rand() * 0.6), y: height * (0.15 + rand() * 0.2), r: 14 + rand() * 16 };
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
+  // Plain loops: this runs for every pixel of every demo picture.
+  const data = png.data;
+  const sunR2 = sun.r * sun.r;
+  for (let x = 0; x < width; x++) {
+    const edges = new Float64Array(hills.length);
+    for (let i = 0; i < hills.length; i++) edges[i] = hills[i].base + Math.sin(x * hills[i].freq + hills[i].phase) * hills[i].amp;
+    for (let y = 0; y < height; y++) {
       const t = y / height;
-      let c: [number, number, number] = [0, 1, 2].map((i) => Math.round(sky[0][i] * (1 - t) + sky[1][i] * t)) as [number, number, number];
-      if ((x - sun.x) ** 2 + (y - sun.y) ** 2 < sun.r ** 2) c = [255, 236, 150];
-      for (const h of hills) if (y > h.base + Math.sin(x * h.freq + h.phase) * h.amp) c = h.color;
+      let r = sky[0][0] * (1 - t) + sky[1][0] * t;
+      let g = sky[0][1] * (1 - t) + sky[1][1] * t;
+      let b = sky[0][2] * (1 - t) + sky[1][2] * t;
+      if ((x - sun.x) * (x - sun.x) + (y - sun.y) * (y - sun.y) < sunR2) {
+        r = 255;
+        g = 236;
+        b = 150;
+      }
+      for (let i = 0; i < hills.length; i++) {
+        if (y > edges[i]) {
+          r = hills[i].color[0];
+          g = hills[i].color[1];
+          b = hills[i].color[2];
+        }
+      }
       const o = (y * width + x) * 4;
-      png.data[o] = c[0];
-      png.data[o + 1] = c[1];
-      png.data[o + 2] = c[2];
-      png.data[o + 3] = 255;
+      data[o] = r;
+      data[o + 1] = g;
+      data[o + 2] = b;
+      data[o + 3] = 255;
     }
   }
   return PNG.sync.write(png);

@@ -1,5 +1,4 @@
 import type { Ctx } from './context';
-import { nowIso } from './db';
 import { insertPlace } from './places';
 import { avatarPng, landscapePng } from './png';
 import { hashPassword } from './security';
@@ -198,6 +197,5 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
     db.prepare(
       `UPDATE notifications SET read = 1 WHERE user_id = ? AND id NOT IN (SELECT id FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 3)`,
     ).run(demo.id, demo.id);
-    db.prepare('UPDATE notifications SET created = ?').run(nowIso());
   })();
 }

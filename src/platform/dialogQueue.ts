@@ -18,9 +18,17 @@ const listeners = new Set<Listener>();
 const emit = () => listeners.forEach((l) => l());
 
 export const dialogQueue = {
-  push(title: string, message: string | undefined, buttons: AlertButton[] | undefined, options?: AlertOptions) {
+  push(
+    title: string,
+    message: string | undefined,
+    buttons: AlertButton[] | undefined,
+    options?: AlertOptions,
+  ) {
     const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-    queue = [...queue, { id: nextId++, title, message: message ?? '', buttons: shown, options: options ?? {} }];
+    queue = [
+      ...queue,
+      { id: nextId++, title, message: message ?? '', buttons: shown, options: options ?? {} },
+    ];
     emit();
   },
   current(): QueuedDialog | undefined {

@@ -57,17 +57,20 @@ const tokenOf = (body: unknown): string | undefined => {
 /** Log-in completion: header first, so the user request already carries it. */
 export const loginUserSuccess = (dispatch: OpDispatch, token: string) => {
   setAuthToken(token);
-  dispatch({ type: LOGIN_USER_SUCCESS, payload: token });
-  dispatch(getUser());
-  Storage.saveItem('token', token).catch(() => undefined);
+  try {
+    dispatch({ type: LOGIN_USER_SUCCESS, payload: token });
+    dispatch(getUser());
+  } finally {
+    Storage.saveItem('token', token).catch(() => undefined);
+  }
 };
 
 export const loginUser =
   ({ email, password }: LoginCredentials) =>
   (dispatch: OpDispatch) => {
-    dispatch({ type: LOGIN_USER });
     return exchange<{ token?: string }>({
       tag: 'LOGIN_USER',
+      start: () => dispatch({ type: LOGIN_USER }),
       url: server.loginUser,
       send: () => http.post(server.loginUser, { email, password }),
       onSuccess: (res) => {
@@ -86,9 +89,9 @@ export const loginUser =
 export const signupUser =
   ({ name, email, password, invitationCode = '' }: SignupForm) =>
   (dispatch: OpDispatch) => {
-    dispatch({ type: SIGNUP_USER });
     return exchange<SignupAnswer>({
       tag: 'SIGNUP_USER',
+      start: () => dispatch({ type: SIGNUP_USER }),
       url: server.signupUser,
       send: () => http.post(server.signupUser, { name, email, password, code: invitationCode ?? '' }),
       onSuccess: (res) => {
@@ -112,9 +115,9 @@ export const signupUserWithSocialAccount = (profile: SocialProfile) => (dispatch
     code: invitationCode ?? '',
     email,
   };
-  dispatch({ type: SOCIAL_SIGNUP_USER });
   return exchange<SignupAnswer>({
     tag: 'SOCIAL_SIGNUP_USER',
+    start: () => dispatch({ type: SOCIAL_SIGNUP_USER }),
     url: server.socialSignupUser,
     send: () => http.post(server.socialSignupUser, body),
     onSuccess: (res) => {
@@ -155,9 +158,13 @@ export const setAsLoggedIn = (token: string) => {
 };
 
 export const logout = () => (dispatch: OpDispatch) => {
-  dispatch({ type: LOGOUT });
-  Storage.saveItem('token', '').catch(() => undefined);
-  clearAuthToken();
+  try {
+    dispatch({ type: LOGOUT });
+  } finally {
+    // The session ends even if a screen fails while reacting to the log-out.
+    Storage.saveItem('token', '').catch(() => undefined);
+    clearAuthToken();
+  }
 };
 
 /** Registers the push token with the server; the outcome changes nothing. */
@@ -165,7 +172,8 @@ export const sendFcmToken = (registrationId: string) => () =>
   exchange({
     tag: 'SEND_FCM_TOKEN',
     url: server.sendFcmToken,
-    send: () => http.post(server.sendFcmToken, { registration_id: registrationId, cloud_message_type: 'FCM' }),
+    send: () =>
+      http.post(server.sendFcmToken, { registration_id: registrationId, cloud_message_type: 'FCM' }),
     onSuccess: () => undefined,
     onFailure: () => undefined,
   });

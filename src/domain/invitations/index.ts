@@ -1,2 +1,3 @@
 export * from './types';
 export { inviteReducer, initialInviteState } from './reducer';
+export * from './operations';

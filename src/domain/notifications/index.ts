@@ -1,2 +1,3 @@
 export * from './types';
 export { notificationsReducer, initialNotificationsState } from './reducer';
+export * from './operations';

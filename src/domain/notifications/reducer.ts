@@ -24,7 +24,11 @@ export function notificationsReducer(
     case MY_NOTIFICATION:
       return { ...state, isLoading: true };
     case GET_MY_NOTIFICATIONS:
-      return { ...state, notifications: action.payload as NotificationsState['notifications'], isLoading: false };
+      return {
+        ...state,
+        notifications: action.payload as NotificationsState['notifications'],
+        isLoading: false,
+      };
     case GET_NOTIFICATIONS_ERROR:
       return { ...state, notificationsError: action.payload, isLoading: false, notifications: [] };
     default:

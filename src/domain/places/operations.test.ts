@@ -462,3 +462,12 @@ describe('with a real store', () => {
     expect(store.getState().places.discoveredPlaces).toEqual([{ id: 'old' }]);
   });
 });
+
+it('a fault while handling an answer never reaches the caller', async () => {
+  mock.onGet(`${base}/quendal/location/get_my_places/`).reply(200, []);
+  const throwing = (action: any) => {
+    if (action.type === T.GET_MY_PLACES_SUCCESS) throw new Error('screen fault');
+    return action;
+  };
+  await expect(ops.getMyPlaces()(throwing)).resolves.toBeUndefined();
+});

@@ -1,2 +1,3 @@
 export * from './types';
 export { settingsReducer, localeReducer, initialSettingsState, initialLocaleState } from './reducer';
+export * from './operations';

@@ -65,9 +65,19 @@ export function settingsReducer(
     case FORGOT_PASSWORD:
       return { ...state, forgotPasswordLoading: true };
     case FORGOT_PASSWORD_SUCCESS:
-      return { ...state, forgotPasswordLoading: false, forgotPasswordSuccess: payload, forgotPasswordFailed: '' };
+      return {
+        ...state,
+        forgotPasswordLoading: false,
+        forgotPasswordSuccess: payload,
+        forgotPasswordFailed: '',
+      };
     case FORGOT_PASSWORD_FAILED:
-      return { ...state, forgotPasswordLoading: false, forgotPasswordSuccess: '', forgotPasswordFailed: payload };
+      return {
+        ...state,
+        forgotPasswordLoading: false,
+        forgotPasswordSuccess: '',
+        forgotPasswordFailed: payload,
+      };
     default:
       return state;
   }

@@ -64,6 +64,8 @@ export type Operation = (dispatch: OpDispatch) => Promise<void> | void;
 interface Exchange<T> {
   /** Upper-case tag of the debug lines, e.g. "GET_USER". */
   tag: string;
+  /** Runs first, usually dispatching the request action. */
+  start?: () => void;
   url: string;
   send: () => Promise<{ status: number; data: T }>;
   onSuccess: (response: { status: number; data: T }) => void;
@@ -75,7 +77,19 @@ interface Exchange<T> {
  * handler (or in a screen reacting to its dispatch) is only logged, so callers never see a
  * rejection.
  */
-export async function exchange<T = any>({ tag, url, send, onSuccess, onFailure }: Exchange<T>): Promise<void> {
+export async function exchange<T = any>({
+  tag,
+  start,
+  url,
+  send,
+  onSuccess,
+  onFailure,
+}: Exchange<T>): Promise<void> {
+  try {
+    start?.();
+  } catch (fault) {
+    debugLog(`${tag}_REQUEST_HANDLING_ERROR --->`, fault instanceof Error ? fault.message : fault);
+  }
   debugLog(`${tag}_API_CALL==>`, url);
   let response: { status: number; data: T };
   try {

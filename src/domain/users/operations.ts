@@ -36,9 +36,9 @@ export const updateUserError = (dispatch: OpDispatch, error: unknown) => {
 };
 
 export const updateUser = (profile: ProfileUpdate) => (dispatch: OpDispatch) => {
-  dispatch({ type: PUT_USER });
   return exchange<User>({
     tag: 'PUT_USER',
+    start: () => dispatch({ type: PUT_USER }),
     url: server.putUser,
     send: () => http.put(server.putUser, profile),
     onSuccess: (res) => updateUserSuccess(dispatch, res.data),
@@ -61,9 +61,9 @@ export const getUserWithId = (uuid: Id) => (dispatch: OpDispatch) => {
 
 /** Deletes the account with the token it is given, whatever the session's default header holds. */
 export const deleteUser = (token: string) => (dispatch: OpDispatch) => {
-  dispatch({ type: DELETE_USER });
   return exchange({
     tag: 'DELETE_USER',
+    start: () => dispatch({ type: DELETE_USER }),
     url: server.deleteUserWithoutPass,
     send: () => http.delete(server.deleteUserWithoutPass, { headers: { Authorization: `Bearer ${token}` } }),
     // The whole answer, so the settings screen can test its status.
@@ -79,9 +79,9 @@ const queryValue = (value: number) => encodeURIComponent(String(value));
 
 export const getUserRanking = (limit: number, offset: number) => (dispatch: OpDispatch) => {
   const url = `${server.userRanking}?limit=${queryValue(limit)}&offset=${queryValue(offset)}`;
-  dispatch({ type: GET_USER_RANKING });
   return exchange<UserRankingAnswer>({
     tag: 'GET_USER_RANKING',
+    start: () => dispatch({ type: GET_USER_RANKING }),
     url,
     send: () => http.get(url),
     onSuccess: (res) => dispatch({ type: GET_USER_RANKING_SUCCESS, payload: res.data }),

@@ -20,7 +20,9 @@ export function useKeyboardHeight(): number {
 /** Handles the back key while `active`; the handler's answer says whether it was used. */
 export function useBackKey(active: boolean, handler: BackKeyHandler): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!active) return;
     return subscribeBackKey(() => latest.current());

@@ -18,9 +18,10 @@ export function getCurrentPosition(opts: FixOptions): Promise<Fix | null> {
   });
 }
 
-// Browsers have no dialog that switches location services on.
+// Browsers have no dialog that switches location services on; they are "on" where the page can
+// ask for a position at all.
 export async function promptEnableLocation(_prompt: EnablePrompt): Promise<boolean> {
-  return false;
+  return typeof navigator !== 'undefined' && !!navigator.geolocation;
 }
 
 export const location = { getCurrentPosition, promptEnableLocation } satisfies LocationModule;

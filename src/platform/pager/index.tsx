@@ -101,6 +101,9 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     marginHorizontal: 4,
     backgroundColor: '#FFFFFF',
+    // a faint outline keeps white dots visible over light pages
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.25)',
   },
   dotActive: {
     opacity: 1,

@@ -1,4 +1,4 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { GoogleSignin, type User } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { socialProfile } from './profile';
 import type { SocialSignIn, SocialSignInResult } from './types';
@@ -6,9 +6,12 @@ import type { SocialSignIn, SocialSignInResult } from './types';
 // The Graph API version and node the server expects the profile from.
 const GRAPH_ME = 'https://graph.facebook.com/v2.5/me';
 
+// The phone library answers with a tagged result (its browser typings differ, and are not used).
+type GoogleAnswer = { type: 'success'; data: User } | { type: 'cancelled'; data: null };
+
 const failed = (error: unknown): SocialSignInResult => ({ type: 'error', message: String(error) });
 
-export const socialSignIn = {
+const layer = {
   configureGoogle({ webClientId, iosClientId }) {
     GoogleSignin.configure({ webClientId: webClientId || undefined, iosClientId: iosClientId || undefined });
   },
@@ -34,7 +37,7 @@ export const socialSignIn = {
   async signInWithGoogle() {
     try {
       await GoogleSignin.hasPlayServices();
-      const result = await GoogleSignin.signIn();
+      const result = (await GoogleSignin.signIn()) as unknown as GoogleAnswer;
       if (result.type !== 'success') return { type: 'cancelled' };
       const { user, idToken } = result.data;
       if (!idToken) return { type: 'error', message: 'no id token' };
@@ -44,5 +47,7 @@ export const socialSignIn = {
     }
   },
 } satisfies SocialSignIn;
+
+export const socialSignIn: SocialSignIn = layer;
 
 export type { SocialProfile, SocialProvider, SocialSignIn, SocialSignInResult } from './types';

@@ -1,7 +1,7 @@
 import type { SocialSignIn } from './types';
 
 // Platforms without the provider libraries offer no social sign-in.
-export const socialSignIn = {
+const layer = {
   configureGoogle() {},
   async signInWithFacebook() {
     return { type: 'unavailable' as const };
@@ -10,5 +10,7 @@ export const socialSignIn = {
     return { type: 'unavailable' as const };
   },
 } satisfies SocialSignIn;
+
+export const socialSignIn: SocialSignIn = layer;
 
 export type { SocialProfile, SocialProvider, SocialSignIn, SocialSignInResult } from './types';

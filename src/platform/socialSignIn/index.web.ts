@@ -44,10 +44,12 @@ async function signIn(provider: SocialProvider): Promise<SocialSignInResult> {
   };
 }
 
-export const socialSignIn = {
+const layer = {
   configureGoogle() {},
   signInWithFacebook: () => signIn('facebook'),
   signInWithGoogle: () => signIn('google'),
 } satisfies SocialSignIn;
+
+export const socialSignIn: SocialSignIn = layer;
 
 export type { SocialProfile, SocialProvider, SocialSignIn, SocialSignInResult } from './types';

@@ -1,5 +1,5 @@
 // Downward swipe on a view, from the touch responder events that phones and the browser both send.
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import type { SwipeDownOptions, SwipeHandlers, SwipeModule, SwipeMove } from './types';
 
@@ -10,7 +10,10 @@ export const DEFAULT_MAX_SIDEWAYS = 80;
 
 export function isSwipeDown(
   move: SwipeMove,
-  { minVelocity = DEFAULT_MIN_VELOCITY, maxSideways = DEFAULT_MAX_SIDEWAYS }: Omit<SwipeDownOptions, 'onSwipeDown'> = {},
+  {
+    minVelocity = DEFAULT_MIN_VELOCITY,
+    maxSideways = DEFAULT_MAX_SIDEWAYS,
+  }: Omit<SwipeDownOptions, 'onSwipeDown'> = {},
 ): boolean {
   return move.dy > 0 && move.vy >= minVelocity && Math.abs(move.dx) <= maxSideways;
 }
@@ -29,7 +32,9 @@ function pointOf(event: GestureResponderEvent): Start {
 
 export function useSwipeDown(options: SwipeDownOptions): SwipeHandlers {
   const latest = useRef(options);
-  latest.current = options;
+  useEffect(() => {
+    latest.current = options;
+  });
   const start = useRef<Start | null>(null);
 
   return useMemo<SwipeHandlers>(

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { WebPage, isLoadableUrl } from './index';
 
 jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
+  const { View } = require('react-native');
   return { WebView: (props: Record<string, unknown>) => <View {...props} testID="native-webview" /> };
 });
 

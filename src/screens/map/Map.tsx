@@ -16,7 +16,7 @@ import { showAlert } from '../../platform/dialogs';
 import { getCurrentPosition as readFix, promptEnableLocation } from '../../platform/location';
 import type { MapMarker, MapViewHandle, Region } from '../../platform/mapView';
 import { AlertNote, TopBanner } from '../../ui';
-import { AddPlaceForm } from './AddPlaceForm';
+import { AddPlaceForm } from './addPlace';
 import { MapScaffold } from './MapScaffold';
 import { changed, mapWatchedChange, type MapWatched, type MapWatchState } from './mapWatch';
 import { NO_POSITION, markersFor, mergePlaces, type HeldPosition } from './places';

@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   centre: { paddingVertical: 20, alignItems: 'center' },
   footer: { height: 40 },
-  overlay: { ...StyleSheet.absoluteFillObject, justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
 });

@@ -51,5 +51,5 @@ export function UserFeed() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
   list: { marginTop: dimensions.stateBarHeight + dimensions.topBarHeight + 4 },
-  overlay: { ...StyleSheet.absoluteFillObject, justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
 });

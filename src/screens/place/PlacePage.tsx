@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { Post } from '../../domain/posts';
 import type { Id } from '../../domain/server';
@@ -17,6 +17,9 @@ import { useReportFlow } from './useReportFlow';
 
 export type PlacePageProps = { route?: { params?: { placeId?: Id } } };
 
+// Cells redraw only when their own post (or what they watch in the store) changes.
+const WallPostCell = memo(PostCell);
+
 const keyOf = (post: Post, index: number) => (post.id != null ? String(post.id) : `post-${index}`);
 
 /** One place: its discoverer, sponsor, dates, distance and media, then its wall or the ways in. */
@@ -28,7 +31,7 @@ export function PlacePage({ route }: PlacePageProps) {
   const { deleteOwnPost } = page;
 
   const renderPost: ListRenderItem<Post> = useCallback(
-    ({ item }) => <PostCell post={item} onDeletePress={deleteOwnPost} />,
+    ({ item }) => <WallPostCell post={item} onDeletePress={deleteOwnPost} />,
     [deleteOwnPost],
   );
 
@@ -102,7 +105,6 @@ export function PlacePage({ route }: PlacePageProps) {
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={7}
-        removeClippedSubviews
       />
       <PlaceSettingsSheet
         visible={page.settingsShown}

@@ -1,5 +1,6 @@
 import { LOCALE_UPDATED } from '../../domain/actions';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+import { getByTestId, getByText, press, queryByTestId } from '../../ui/controls/testing';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/browser';
 import { renderWithStore } from '../../test/render';
@@ -11,7 +12,7 @@ jest.mock('../../app/config', () => ({
 jest.mock('../../app/navigation', () => ({ goBack: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/webView', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
+  const { Pressable, Text } = require('react-native');
   return {
     WebPage: ({ url, onLoadEnd }: { url: string; onLoadEnd?: () => void }) => (
       <Pressable testID="fake-page" onPress={() => onLoadEnd?.()}>
@@ -30,32 +31,32 @@ beforeEach(() => {
 
 test('an empty address shows the default page, and the browser opens that same page', () => {
   renderWithStore(<WebView route={{ params: { url: '' } }} />);
-  expect(screen.getByText('page:https://default.example/')).toBeTruthy();
-  fireEvent.press(screen.getByText('Open in Browser'));
+  expect(getByText('page:https://default.example/')).toBeTruthy();
+  press(getByText('Open in Browser'));
   expect(openUrl).toHaveBeenCalledWith('https://default.example/');
 });
 
 test('the indicator goes when the first load ends and does not come back', () => {
   renderWithStore(<WebView route={{ params: { url: 'https://ads.example/a' } }} />);
-  expect(screen.getByTestId('webview-loader')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('fake-page'));
-  expect(screen.queryByTestId('webview-loader')).toBeNull();
-  fireEvent.press(screen.getByTestId('fake-page'));
-  expect(screen.queryByTestId('webview-loader')).toBeNull();
+  expect(getByTestId('webview-loader')).toBeTruthy();
+  press(getByTestId('fake-page'));
+  expect(queryByTestId('webview-loader')).toBeNull();
+  press(getByTestId('fake-page'));
+  expect(queryByTestId('webview-loader')).toBeNull();
 });
 
 test('an address that is not a web address is never loaded', () => {
   renderWithStore(<WebView route={{ params: { url: 'javascript:alert(1)' } }} />);
-  expect(screen.getByText('page:')).toBeTruthy();
+  expect(getByText('page:')).toBeTruthy();
 });
 
 test('Back closes the screen; the buttons follow the language', () => {
   const { store } = renderWithStore(<WebView route={{ params: { url: 'https://a.example/' } }} />);
-  fireEvent.press(screen.getByText('Back'));
+  press(getByText('Back'));
   expect(nav.goBack).toHaveBeenCalledTimes(1);
   act(() => {
     store.dispatch({ type: LOCALE_UPDATED, payload: 'Deutsch' });
   });
-  expect(screen.getByText('Zurück')).toBeTruthy();
-  expect(screen.getByText('Im Browser öffnen')).toBeTruthy();
+  expect(getByText('Zurück')).toBeTruthy();
+  expect(getByText('Im Browser öffnen')).toBeTruthy();
 });

@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
   },
   button: { color: colors.link, fontSize: 16 },
   page: { flex: 1 },
-  loader: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

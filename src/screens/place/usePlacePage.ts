@@ -170,7 +170,12 @@ export function usePlacePage(placeId: Id | undefined) {
 
   const toggleFilterMenu = useCallback(() => setFilterMenuShown((shown) => !shown), []);
 
-  const deleteOwnPost = useCallback((id: Id) => dispatch(deletePost(id)), [dispatch]);
+  const deleteOwnPost = useCallback(
+    (id: Id | null | undefined) => {
+      if (id != null) dispatch(deletePost(id));
+    },
+    [dispatch],
+  );
 
   const openOwner = useCallback(() => {
     if (place?.owner) replace('user', { userId: place.owner });

@@ -12,4 +12,6 @@ export { OptionSheet, type OptionSheetProps } from './OptionSheet';
 export { MediaRow, type MediaRowProps } from './MediaRow';
 export { PhotoPreview, type PhotoPreviewProps } from './PhotoPreview';
 export { MAX_VIDEO_SECONDS, useMediaCapture } from './useMediaCapture';
-export { appendMediaParts, decimalText, prepareVideoForUpload } from './upload';
+export { appendMediaParts, decimalText } from './formParts';
+export { prepareVideoForUpload } from './upload';
+export { VideoPreview, type VideoPreviewProps } from './VideoPreview';

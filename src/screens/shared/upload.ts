@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import { videoUploading } from '../../domain/places';
-import { appendMediaFile, type MediaFile } from '../../platform/camera';
+import type { MediaFile } from '../../platform/camera';
 import { compressVideo } from '../../platform/videoCompressor';
 
 /**
@@ -14,23 +14,10 @@ export async function prepareVideoForUpload(
   dispatch(videoUploading(true));
   try {
     const uri = await compressVideo(video.uri);
-    return { ...video, uri, mimeType: 'video/mp4', name: 'video.mp4' };
+    // The compressed copy is a file on the phone; the browser's File no longer applies.
+    return { ...video, uri, file: undefined, mimeType: 'video/mp4', name: 'video.mp4' };
   } catch {
     dispatch(videoUploading(false));
     return video;
   }
 }
-
-/** Appends the file parts of a new place or post: the video first, then the photo. */
-export function appendMediaParts(form: FormData, media: { photo?: MediaFile | null; video?: MediaFile | null }) {
-  if (media.video) {
-    appendMediaFile(form, 'video_file_location', { ...media.video, mimeType: 'video/mp4', name: 'video.mp4' });
-  }
-  if (media.photo) {
-    appendMediaFile(form, 'image_file_location', { ...media.photo, mimeType: 'image/jpeg', name: 'image.jpg' });
-  }
-}
-
-/** Numbers go into a form as plain decimal text. */
-export const decimalText = (value: number | string | null | undefined): string =>
-  value === null || value === undefined ? '' : String(value);

@@ -47,8 +47,10 @@ beforeEach(async () => {
   jest.clearAllMocks();
 });
 
+type BadgeCase = { name: string; count?: number; stored: Record<string, string>; shown: string | null };
+
 describe('unread badge', () => {
-  test.each([
+  test.each<BadgeCase>([
     { name: 'count 3, switched on, nothing seen yet', count: 3, stored: { SHOW_NOTI: 'true' }, shown: ' 3 ' },
     { name: 'count already seen', count: 3, stored: { SHOW_NOTI: 'true', STORED_COUNT: '3' }, shown: null },
     {

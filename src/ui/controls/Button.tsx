@@ -32,7 +32,14 @@ function lookOf(variant: ButtonVariant | undefined): VariantLook {
 }
 
 /** A full-width button filled with a left-to-right gradient. */
-export function Button({ onPress, children, buttonStyleParam, additionalStyles, disabled, testID }: ButtonProps) {
+export function Button({
+  onPress,
+  children,
+  buttonStyleParam,
+  additionalStyles,
+  disabled,
+  testID,
+}: ButtonProps) {
   const look = lookOf(buttonStyleParam);
   return (
     <TouchableOpacity

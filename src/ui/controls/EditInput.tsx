@@ -1,10 +1,20 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { colors, fontSizes } from '../theme';
 import { CardSection } from './CardSection';
 
-export interface EditInputProps
-  extends Omit<TextInputProps, 'style' | 'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry'> {
+export interface EditInputProps extends Omit<
+  TextInputProps,
+  'style' | 'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry'
+> {
   label?: string;
   value?: string;
   onChangeText?: (text: string) => void;

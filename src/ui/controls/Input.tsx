@@ -2,8 +2,10 @@ import React from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { colors, dimensions } from '../theme';
 
-export interface InputProps
-  extends Omit<TextInputProps, 'style' | 'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry'> {
+export interface InputProps extends Omit<
+  TextInputProps,
+  'style' | 'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry'
+> {
   value?: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;

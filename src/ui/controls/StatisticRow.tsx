@@ -37,9 +37,19 @@ export function StatisticRow(props: StatisticRowProps) {
   return (
     <View testID={id} style={styles.row}>
       <Cell id={`${id}-first`} text={props.firstText} count={props.firstNumber} action={props.firstAction} />
-      <Cell id={`${id}-second`} text={props.secondText} count={props.secondNumber} action={props.secondAction} />
+      <Cell
+        id={`${id}-second`}
+        text={props.secondText}
+        count={props.secondNumber}
+        action={props.secondAction}
+      />
       {hasThirdCell(props.thirdNumber) ? (
-        <Cell id={`${id}-third`} text={props.thirdText} count={props.thirdNumber} action={props.thirdAction} />
+        <Cell
+          id={`${id}-third`}
+          text={props.thirdText}
+          count={props.thirdNumber}
+          action={props.thirdAction}
+        />
       ) : null}
     </View>
   );

@@ -43,7 +43,12 @@ export function UserIcon({ userImageURL, size, onPress, isInPlacePage, pointInsi
     // Only web addresses are loaded; anything else shows the placeholder.
     const uri = safeWebUrl(userImageURL);
     content = uri ? (
-      <Image testID={`${id}-image`} source={{ uri }} style={[ring as ImageStyle, styles.image]} resizeMode="cover" />
+      <Image
+        testID={`${id}-image`}
+        source={{ uri }}
+        style={[ring as ImageStyle, styles.image]}
+        resizeMode="cover"
+      />
     ) : (
       <View testID={`${id}-placeholder`} style={ring}>
         <Picture name="userSaver" size={diameter} />

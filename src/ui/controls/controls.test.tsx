@@ -65,7 +65,15 @@ describe('StatisticRow', () => {
   test('each cell calls its own action', () => {
     const first = jest.fn();
     const third = jest.fn();
-    render(<StatisticRow firstNumber={1} firstAction={first} secondNumber={2} thirdNumber={5} thirdAction={third} />);
+    render(
+      <StatisticRow
+        firstNumber={1}
+        firstAction={first}
+        secondNumber={2}
+        thirdNumber={5}
+        thirdAction={third}
+      />,
+    );
     press(getByText('5'));
     expect(third).toHaveBeenCalledTimes(1);
     press(getByTestId('statistic-first'));
@@ -102,7 +110,8 @@ describe('IconButton', () => {
 
   test('ltr puts the icon first, rtl the text first with a 30 point icon', () => {
     const { rerender } = render(<IconButton icon="arrow" text="More" testID="b" />);
-    const kids = () => getByTestId('b').findAll((n) => n.props.testID === 'b-picture' || n.props.children === 'More');
+    const kids = () =>
+      getByTestId('b').findAll((n) => n.props.testID === 'b-picture' || n.props.children === 'More');
     const order = () => kids().map((n) => (n.props.testID === 'b-picture' ? 'icon' : 'text'));
     expect(order()[0]).toBe('icon');
     rerender(<IconButton icon="arrow" text="More" testID="b" direction="rtl" />);
@@ -121,7 +130,11 @@ describe('IconButton', () => {
 describe('Button', () => {
   test('without a variant it is the bordered white button with black text', () => {
     const onPress = jest.fn();
-    render(<Button onPress={onPress} testID="btn">Go</Button>);
+    render(
+      <Button onPress={onPress} testID="btn">
+        Go
+      </Button>,
+    );
     expect(styleOf(getByText('Go')).color).toBe('#000');
     const fill = getByTestId('btn').findAll((n) => Array.isArray(n.props.colors))[0];
     expect(fill.props.colors).toEqual(['#fff', '#fff']);
@@ -131,7 +144,11 @@ describe('Button', () => {
   });
 
   test('the facebook variant has its gradient, white text and no border', () => {
-    render(<Button buttonStyleParam="facebookButton" testID="btn">Facebook</Button>);
+    render(
+      <Button buttonStyleParam="facebookButton" testID="btn">
+        Facebook
+      </Button>,
+    );
     const fill = getByTestId('btn').findAll((n) => Array.isArray(n.props.colors))[0];
     expect(fill.props.colors).toEqual(['#4D73B9', '#84ABDD']);
     expect(styleOf(fill).borderWidth).toBeUndefined();
@@ -159,9 +176,7 @@ describe('UserIcon', () => {
     [false, true, undefined],
     [false, false, undefined],
   ])('place page %p, inside %p: ring %p', (isInPlacePage, pointInside, ring) => {
-    render(
-      <UserIcon userImageURL="" size="big" isInPlacePage={isInPlacePage} pointInside={pointInside} />,
-    );
+    render(<UserIcon userImageURL="" size="big" isInPlacePage={isInPlacePage} pointInside={pointInside} />);
     const circle = getByTestId('user-icon-placeholder');
     expect(styleOf(circle).borderColor).toBe(ring);
     expect(styleOf(circle).width).toBe(75);

@@ -76,7 +76,12 @@ export function Picture({ name, size = 24, width, height, color, style, testID }
   }
   return (
     <View testID={id} style={[box, boxStyle]} accessibilityElementsHidden importantForAccessibility="no">
-      <Glyph set={entry.set} glyph={entry.glyph} size={Math.min(w, h)} color={color ?? tintColor ?? entry.color} />
+      <Glyph
+        set={entry.set}
+        glyph={entry.glyph}
+        size={Math.min(w, h)}
+        color={color ?? tintColor ?? entry.color}
+      />
     </View>
   );
 }

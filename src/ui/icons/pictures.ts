@@ -21,8 +21,18 @@ export interface IllustrationPicture {
 export type PictureEntry = GlyphPicture | IllustrationPicture;
 
 const ink = '#4A4A4A';
-const ion = (glyph: string, color: string = ink): GlyphPicture => ({ kind: 'glyph', set: 'ion', glyph, color });
-const mci = (glyph: string, color: string = ink): GlyphPicture => ({ kind: 'glyph', set: 'mci', glyph, color });
+const ion = (glyph: string, color: string = ink): GlyphPicture => ({
+  kind: 'glyph',
+  set: 'ion',
+  glyph,
+  color,
+});
+const mci = (glyph: string, color: string = ink): GlyphPicture => ({
+  kind: 'glyph',
+  set: 'mci',
+  glyph,
+  color,
+});
 const slide = (glyph: string, from: string, to: string): IllustrationPicture => ({
   kind: 'illustration',
   set: 'ion',

@@ -1,0 +1,56 @@
+import path from 'node:path';
+import { startServer, DEFAULT_LIMITS } from './app';
+import { DEMO } from './seed';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+function mb(name: string, fallback: number): number {
+  const raw = process.env[name];
+  const v = raw ? Number(raw) : NaN;
+  return Number.isFinite(v) && v > 0 ? Math.round(v * 1024 * 1024) : fallback;
+}
+
+function number(name: string): number | undefined {
+  const raw = process.env[name];
+  const v = raw ? Number(raw) : NaN;
+  return Number.isFinite(v) ? v : undefined;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const dev = env.QUENDAL_DEV === '1' || env.QUENDAL_DEV === 'true';
+  const port = number('QUENDAL_PORT') ?? 8080;
+  const lat = number('QUENDAL_SEED_LAT');
+  const long = number('QUENDAL_SEED_LONG');
+  const server = await startServer({
+    port,
+    host: env.QUENDAL_HOST || '127.0.0.1',
+    dataDir: path.resolve(ROOT, env.QUENDAL_DATA_DIR || 'data'),
+    webDir: path.resolve(ROOT, env.QUENDAL_WEB_DIR || 'dist'),
+    dev,
+    jwtSecret: env.QUENDAL_JWT_SECRET || undefined,
+    publicUrl: env.QUENDAL_PUBLIC_URL || undefined,
+    googleClientIds: (env.QUENDAL_GOOGLE_CLIENT_IDS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    seedCenter: lat !== undefined && long !== undefined ? { lat, long } : undefined,
+    limits: {
+      imageBytes: mb('QUENDAL_MAX_IMAGE_MB', DEFAULT_LIMITS.imageBytes),
+      videoBytes: mb('QUENDAL_MAX_VIDEO_MB', DEFAULT_LIMITS.videoBytes),
+    },
+    log: env.QUENDAL_LOG !== '0',
+  });
+  console.log(`\nQuendal local server: ${server.url}${dev ? '  (development switches on)' : ''}`);
+  console.log(`Demo log-in: ${DEMO.email} / ${DEMO.password}\n`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

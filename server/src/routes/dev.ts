@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { requestBase, type Ctx, type UserRow } from '../context';
+import { nowIso } from '../db';
+import { fieldError } from '../errors';
+import { insertPlace } from '../places';
+import { landscapePng } from '../png';
+import { placeById } from '../records';
+import { follow } from '../services';
+import { findUserByEmail } from '../users';
+import { objectSchema, str } from '../validate';
+
+// Only registered with the development switch on: helpers for the browser journeys and tests.
+export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const db = ctx.db;
+
+  app.get('/dev/outbox', async () =>
+    db.prepare('SELECT to_addr AS "to", kind, subject, text, link, created AS created_at FROM outbox ORDER BY id').all(),
+  );
+
+  const PATCHABLE = {
+    brimlet_number: { type: 'integer', minimum: 0 },
+    bonus_brimlet_number: { type: 'integer', minimum: 0 },
+    verified: { type: 'boolean' },
+    invitation_sent: { type: 'boolean' },
+    invitation_sent_at: { type: ['string', 'null'], maxLength: 40 },
+    name: str(150),
+    last_name: str(150),
+    city: str(100),
+    country: str(100),
+    birthday: { type: ['string', 'null'], maxLength: 10 },
+  } as const;
+  app.post<{ Body: Record<string, unknown> & { email: string } }>(
+    '/dev/user-patch',
+    { schema: { body: objectSchema({ email: str(254), ...PATCHABLE }, ['email']) } },
+    async (request) => {
+      const { email, ...fields } = request.body;
+      const user = findUserByEmail(ctx, email);
+      if (!user) throw fieldError('email', 'No user with this e-mail address.', 404);
+      // Column names come from the fixed list above, never from the request.
+      for (const key of Object.keys(PATCHABLE)) {
+        if (!(key in fields)) continue;
+        const v = fields[key];
+        db.prepare(`UPDATE users SET ${key} = ? WHERE id = ?`).run(typeof v === 'boolean' ? Number(v) : (v as string | number | null), user.id);
+      }
+      const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      return { uuid: fresh.uuid, email: fresh.email, brimlet_number: fresh.brimlet_number, bonus_brimlet_number: fresh.bonus_brimlet_number, verified: fresh.verified === 1 };
+    },
+  );
+
+  let pictureSeed = 5000;
+  app.post<{
+    Body: { owner_email: string; name: string; lat: number; long: number; location_hashtag?: string; description?: string; followers?: number };
+  }>(
+    '/dev/places',
+    {
+      schema: {
+        body: objectSchema(
+          {
+            owner_email: str(254),
+            name: str(100, 1),
+            lat: { type: 'number', minimum: -90, maximum: 90 },
+            long: { type: 'number', minimum: -180, maximum: 180 },
+            location_hashtag: str(500),
+            description: str(2000),
+            followers: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+          },
+          ['owner_email', 'name', 'lat', 'long'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const b = request.body;
+      const owner = findUserByEmail(ctx, b.owner_email);
+      if (!owner) throw fieldError('owner_email', 'No user with this e-mail address.', 404);
+      const image = ctx.media.save('places', 'png', landscapePng(pictureSeed++));
+      const id = db.transaction(() => {
+        const created = nowIso();
+        const placeId = insertPlace(db, {
+          ownerId: owner.id,
+          name: b.name,
+          description: b.description ?? '',
+          lat: b.lat,
+          long: b.long,
+          hashtags: b.location_hashtag ?? '',
+          city: owner.city,
+          image,
+          video: null,
+          created,
+        });
+        db.prepare(`INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`).run(placeId, owner.id, created);
+        follow(ctx, placeId, owner.id);
+        // The owner counts as one follower; the rest make up the asked number.
+        if (b.followers !== undefined) db.prepare('UPDATE places SET followers = ? WHERE id = ?').run(Math.max(b.followers, 1), placeId);
+        return placeId;
+      })();
+      return reply.status(201).send(placeById(db, id, requestBase(ctx, request), owner.id));
+    },
+  );
+}

@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startServer } from '../src/app';
+import { openDb } from '../src/db';
+import { insertPlace, placesInRange, placesInRangeByScan } from '../src/places';
+import { DEMO } from '../src/seed';
+import { distanceMetres } from '../src/geo';
+import { Client } from './helpers';
+
+const tmp = () => mkdtempSync(path.join(tmpdir(), 'quendal-persist-'));
+
+test('stopping and starting again keeps users, places, media and the signing key', async () => {
+  const dataDir = tmp();
+  try {
+    const first = await startServer({ port: 0, dataDir, dev: true, seed: false, log: false });
+    const api1 = new Client(first.url);
+    const u = await api1.user();
+    const place = (await api1.place(u.token, { name: 'Kept Place' })).data;
+    await first.close();
+
+    const second = await startServer({ port: 0, dataDir, dev: true, seed: true, log: false });
+    try {
+      const api2 = new Client(second.url);
+      // The old token still works: the generated secret was kept in the data folder.
+      const again = await api2.call('GET', `/quendal/location/${place.id}/`, undefined, u.token);
+      expect(again.status).toBe(200);
+      expect(again.data.name).toBe('Kept Place');
+      const media = await fetch(again.data.image_file_location);
+      expect(media.status).toBe(200);
+      // A database that holds data is not seeded again.
+      const demo = await api2.call('POST', '/auth/jwt/create/', { email: DEMO.email, password: DEMO.password });
+      expect(demo.status).toBe(401);
+    } finally {
+      await second.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('the demo seed gives every screen something to show', async () => {
+  const dataDir = tmp();
+  const srv = await startServer({ port: 0, dataDir, dev: false, seed: true, log: false });
+  try {
+    const api = new Client(srv.url);
+    const { token } = (await api.call('POST', '/auth/jwt/create/', { email: DEMO.email, password: DEMO.password })).data;
+    const me = (await api.call('GET', '/auth/me/', undefined, token)).data;
+    expect(me.verified).toBe(true);
+    expect(me.brimlet_number).toBeGreaterThan(0);
+    const places = (await api.call('POST', '/quendal/location/get_locations_range/', { ...DEMO.center, range: 5000, limit: 150 }, token)).data;
+    expect(places.length).toBeGreaterThanOrEqual(55);
+    for (const p of places) expect(distanceMetres(DEMO.center.lat, DEMO.center.long, p.lat, p.long)).toBeLessThanOrEqual(3100);
+    const yellow = places.filter((p: any) => p.active_users_number > 0);
+    const blue = places.filter((p: any) => p.active_users_number === 0 && p.followers >= 15);
+    const green = places.filter((p: any) => p.active_users_number === 0 && p.followers < 15);
+    expect([yellow.length, blue.length, green.length].every((n) => n > 0)).toBe(true);
+    const lake = (await api.call('POST', '/quendal/location/get_location/', { name: 'Lake', hashtag: '' }, token)).data;
+    expect(lake.some((p: any) => p.name.includes('Lake'))).toBe(true);
+    const park = (await api.call('POST', '/quendal/location/get_location/', { name: '', hashtag: '#park' }, token)).data;
+    expect(park.length).toBeGreaterThan(0);
+    const notes = (await api.call('GET', '/quendal/notification/get_my_notifications/', undefined, token)).data;
+    expect(notes.notifications.length).toBeGreaterThan(0);
+    expect(notes.total_unread_notifiications).toBeGreaterThan(0);
+    const mine = (await api.call('GET', '/quendal/location/get_my_places/', undefined, token)).data;
+    const wall = (await api.call('GET', `/quendal/post/${mine[0].id}/get_location_posts/`, undefined, token)).data;
+    expect(wall.length).toBeGreaterThan(0);
+    expect(new Set(places.flatMap((p: any) => (p.last_post ? [p.last_post.id] : []))).size).toBeGreaterThan(0);
+  } finally {
+    await srv.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('the indexed range query answers exactly what a full scan answers', () => {
+  const dataDir = tmp();
+  const db = openDb(dataDir);
+  try {
+    let s = 42;
+    const rand = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+    db.transaction(() => {
+      for (let i = 0; i < 3000; i++) {
+        insertPlace(db, {
+          ownerId: null,
+          name: `p${i}`,
+          description: '',
+          lat: 52 + rand(),
+          long: 13 + rand() * 1.5,
+          hashtags: '',
+          city: '',
+          image: null,
+          video: null,
+          created: new Date().toISOString(),
+        });
+      }
+    })();
+    for (const [lat, long, range, limit] of [
+      [52.5, 13.4, 5000, 150],
+      [52.5, 13.4, 800, 500],
+      [52.01, 13.01, 20000, 50],
+      [40, 0, 5000, 150],
+    ]) {
+      const q = { lat, long, range, limit, offset: 0 };
+      const indexed = placesInRange(db, q);
+      expect(indexed).toEqual(placesInRangeByScan(db, q));
+      for (let i = 1; i < indexed.length; i++) expect(indexed[i].distance).toBeGreaterThanOrEqual(indexed[i - 1].distance);
+    }
+  } finally {
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Strings } from '../i18n/Strings';
+import { AppRoot } from './AppRoot';
+import { PERSIST_PREFIX } from './persistence';
+import type { RootState } from './store';
+
+// The scene tree is tested on its own; here it only shows what the store restored.
+jest.mock('./RootScene', () => ({
+  RootScene: () => {
+    const locale = useSelector((s: RootState) => s.locale.locale);
+    return <Text>scene root {locale}</Text>;
+  },
+}));
+
+const drawn = () => JSON.stringify(screen.toJSON());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+it('draws nothing until the restore completes, then the scene root with the restored state', async () => {
+  await AsyncStorage.setItem(`${PERSIST_PREFIX}locale`, JSON.stringify({ locale: 'Deutsch' }));
+  render(<AppRoot />);
+  expect(screen.toJSON()).toBeNull();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(drawn()).toContain('scene root Deutsch');
+});
+
+it('first start with empty storage draws the root once the empty restore completes', async () => {
+  render(<AppRoot />);
+  expect(screen.toJSON()).toBeNull();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(drawn()).toContain('scene root English');
+});
+
+it('shows the upload strip over the scenes when the stored flag says a video is uploading', async () => {
+  Strings.getInstance().setLocale('English');
+  await AsyncStorage.setItem(`${PERSIST_PREFIX}places`, JSON.stringify({ isVideoUploading: true }));
+  render(<AppRoot />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(drawn()).toContain('Video uploading...Stay on page');
+  expect(drawn()).toContain('scene root');
+});

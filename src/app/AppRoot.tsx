@@ -1,0 +1,35 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { DialogHost } from '../platform/dialogs';
+import { RootScene } from './RootScene';
+import { createAppStore } from './store';
+import { UploadBanner } from './UploadBanner';
+
+/** The application's root: builds the store once and draws nothing until it is restored. */
+export function AppRoot() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [store] = useState(() => createAppStore(() => setIsLoading(false)));
+
+  if (isLoading) return null;
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <ActionSheetProvider>
+          <View style={styles.fill}>
+            <UploadBanner>
+              <RootScene />
+            </UploadBanner>
+            <DialogHost />
+          </View>
+        </ActionSheetProvider>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export default AppRoot;

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { Strings } from '../i18n/Strings';
+import type { RootState } from './store';
+
+/** Draws every scene and, while a video uploads, a strip over the bottom edge. */
+export function UploadBanner({ children }: { children?: ReactNode }) {
+  const uploading = useSelector((state: RootState) => state.places.isVideoUploading);
+  const locale = useSelector((state: RootState) => state.locale.locale);
+  Strings.getInstance().setLocale(locale);
+  return (
+    <View style={styles.fill}>
+      {children}
+      {uploading ? (
+        <View testID="upload-banner" style={styles.strip} pointerEvents="none">
+          <Text style={styles.text}>{Strings.getInstance().videoUpLoading()}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 25,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#fff', textAlign: 'center' },
+});
+
+export default UploadBanner;

@@ -1,0 +1,151 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Strings } from '../i18n';
+import { Button, EnterFormStyles, Input } from '../ui';
+
+export interface CardFields {
+  name: string;
+  email: string;
+  password: string;
+  invitationCode: string;
+}
+
+export interface EnterCardsProps {
+  loginCard: boolean;
+  fieldsVisible: boolean;
+  keyboardVisible: boolean;
+  showInvitationCode: boolean;
+  fields: CardFields;
+  onName(text: string): void;
+  onEmail(text: string): void;
+  onPassword(text: string): void;
+  onInvitationCode(text: string): void;
+  onToggleInvitationCode(): void;
+  onFacebook(): void;
+  onGoogle(): void;
+  onEmailButton(): void;
+  onTerms(): void;
+  onForgotPassword(): void;
+}
+
+/** The sign-up or the log-in card of the enter sheet. */
+export function EnterCards(props: EnterCardsProps) {
+  const s = Strings.getInstance();
+  const { loginCard, fieldsVisible, keyboardVisible } = props;
+  const or = keyboardVisible ? null : <Text style={EnterFormStyles.orText}>{s.or()}</Text>;
+  return (
+    <View testID={loginCard ? 'enter-login-card' : 'enter-signup-card'} style={styles.card}>
+      <Button buttonStyleParam="facebookButton" testID="enter-facebook" onPress={props.onFacebook}>
+        {loginCard ? s.loginFacebook() : s.signupFacebook()}
+      </Button>
+      {or}
+      <Button buttonStyleParam="googleButton" testID="enter-google" onPress={props.onGoogle}>
+        {loginCard ? s.loginGoogle() : s.signupGoogle()}
+      </Button>
+      {or}
+      {fieldsVisible ? <EmailFields {...props} /> : null}
+      <Button
+        buttonStyleParam="borderedButton"
+        testID={loginCard ? 'enter-login-email' : 'enter-signup-email'}
+        onPress={props.onEmailButton}
+        additionalStyles={fieldsVisible ? styles.afterFields : null}
+      >
+        {loginCard ? s.loginEmail() : s.signupEmail()}
+      </Button>
+      {keyboardVisible ? null : <Links {...props} />}
+    </View>
+  );
+}
+
+function EmailFields(props: EnterCardsProps) {
+  const s = Strings.getInstance();
+  const { loginCard, fields, showInvitationCode } = props;
+  return (
+    <View style={styles.fields}>
+      {loginCard ? null : (
+        <Input testID="enter-name" value={fields.name} onChangeText={props.onName} placeholder={s.name()} />
+      )}
+      <Input
+        testID="enter-email"
+        value={fields.email}
+        onChangeText={props.onEmail}
+        placeholder={s.email()}
+        keyboardType="email-address"
+        autoComplete="email"
+        additionalStyle={styles.field}
+      />
+      <Input
+        testID="enter-password"
+        value={fields.password}
+        onChangeText={props.onPassword}
+        placeholder={loginCard ? s.password() : s.minPassword()}
+        secureTextEntry
+        autoComplete={loginCard ? 'current-password' : 'new-password'}
+        returnKeyType="done"
+        additionalStyle={styles.field}
+      />
+      {loginCard ? null : (
+        <>
+          {showInvitationCode ? (
+            <Input
+              testID="enter-invitation-code"
+              value={fields.invitationCode}
+              onChangeText={props.onInvitationCode}
+              placeholder={s.invitationCode()}
+              additionalStyle={styles.field}
+            />
+          ) : null}
+          <TouchableOpacity testID="enter-invitation-toggle" onPress={props.onToggleInvitationCode}>
+            <Text style={[EnterFormStyles.invitationCodeText, styles.field]}>
+              {showInvitationCode ? s.iDoNotHaveinvitationCode() : s.iHaveinvitationCode()}
+            </Text>
+          </TouchableOpacity>
+        </>
+      )}
+    </View>
+  );
+}
+
+function Links({ loginCard, onTerms, onForgotPassword }: EnterCardsProps) {
+  const s = Strings.getInstance();
+  return (
+    <View style={styles.links}>
+      {loginCard ? null : <Text style={EnterFormStyles.agreeTermsText}>{s.agreeTermsText()} </Text>}
+      <TouchableOpacity testID="enter-terms" onPress={onTerms}>
+        <Text style={EnterFormStyles.agreeTermsButtonText}>{s.termsButtonText()}</Text>
+      </TouchableOpacity>
+      {loginCard ? (
+        <TouchableOpacity testID="enter-forgot-password" onPress={onForgotPassword} style={styles.forgot}>
+          <Text style={EnterFormStyles.agreeTermsButtonText}>{s.forgotPassword()}</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  fields: {
+    marginBottom: 4,
+  },
+  field: {
+    marginTop: 10,
+  },
+  afterFields: {
+    marginTop: 12,
+  },
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 14,
+    paddingHorizontal: 24,
+  },
+  forgot: {
+    marginLeft: 16,
+  },
+});

@@ -1,0 +1,268 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { config } from '../app/config';
+import { goBack, navigate } from '../app/navigation';
+import { Storage } from '../app/storage';
+import type { AppDispatch, RootState } from '../app/store';
+import { addAlert } from '../domain/alerts';
+import {
+  emailChanged,
+  invitationCodeChanged,
+  loginUser,
+  nameChanged,
+  passwordChanged,
+  signupUser,
+} from '../domain/auth';
+import { updateLocale } from '../domain/settings';
+import { Strings } from '../i18n';
+import { subscribeKeyboard } from '../platform/keyboard';
+import { socialSignIn, type SocialProvider } from '../platform/socialSignIn';
+import { AlertNote, EnterFormStyles, Spinner, TopBanner, type AlertNoteButton } from '../ui';
+import { useLocaleOnChange } from '../ui/cells/useLocaleOnChange';
+import { EnterCards } from './EnterCards';
+import { enterWithSocial } from './socialEntry';
+
+interface NoteState {
+  caption: string;
+  description: string;
+  buttons: AlertNoteButton[];
+}
+
+export interface EnterFormProps {
+  /** Given when the form is a scene of its own rather than drawn over the map. */
+  route?: unknown;
+}
+
+const hasError = (error: unknown) => error !== null && error !== undefined && error !== '';
+
+const dataOf = (answer: unknown): unknown => (answer as { data?: unknown } | null | undefined)?.data;
+
+function emailMessage(signupError: unknown): string | undefined {
+  const first = (dataOf(signupError) as { email?: unknown } | null | undefined)?.email;
+  const message = Array.isArray(first) ? first[0] : undefined;
+  return message === undefined || message === null ? undefined : String(message);
+}
+
+/** The sheet through which a guest signs up or logs in. */
+export function EnterForm({ route }: EnterFormProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const locale = useSelector((s: RootState) => s.locale.locale);
+  const auth = useSelector((s: RootState) => s.auth);
+  const { name, email, password, invitationCode, error, loading, signupError, userLoggedIn, user } = auth;
+  useLocaleOnChange(locale, [
+    locale,
+    name,
+    email,
+    password,
+    invitationCode,
+    error,
+    loading,
+    signupError,
+    userLoggedIn,
+    user,
+  ]);
+
+  const [loginVisibilityState, setLoginVisibility] = useState(false);
+  const [loginCard, setLoginCard] = useState(false);
+  const [formVisibility, setFormVisibility] = useState(false);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [showInvitationCodeForm, setShowInvitationCode] = useState(false);
+  const [alert, setAlert] = useState<NoteState | false>(false);
+
+  // Opening: keyboard events, Google set-up, the stored language, then the log-in card.
+  useEffect(() => {
+    let open = true;
+    const stop = subscribeKeyboard({
+      onShow: (height) => {
+        setKeyboardVisible(true);
+        setKeyboardHeight(height);
+      },
+      onHide: () => {
+        setKeyboardVisible(false);
+        setKeyboardHeight(0);
+      },
+    });
+    socialSignIn.configureGoogle({
+      webClientId: config.googleWebClientId,
+      iosClientId: config.googleIosClientId,
+    });
+    Storage.getItem('APP_LANGUAGE').then((language) => {
+      if (!open) return;
+      dispatch(updateLocale(language ?? ''));
+      setLoginCard(true);
+      setFormVisibility(true);
+    });
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [dispatch]);
+
+  // A log-in failure keeps the banner up on every drawing until it is closed by its icon.
+  useEffect(() => {
+    if (hasError(error)) dispatch(addAlert());
+  });
+
+  useEffect(() => {
+    if (formVisibility) Storage.saveItem('SHOW_NOTI', 'true').catch(() => undefined);
+  }, [formVisibility, loginCard]);
+
+  // A new sign-up failure with an e-mail message gets a note (compared while drawing, not after).
+  const [seenSignupData, setSeenSignupData] = useState(() => dataOf(signupError));
+  if (dataOf(signupError) !== seenSignupData) {
+    setSeenSignupData(dataOf(signupError));
+    const message = emailMessage(signupError);
+    if (message !== undefined) {
+      setAlert({
+        caption: 'Alert',
+        description: message,
+        buttons: [{ buttonText: 'OK', action: () => setAlert(false) }],
+      });
+    }
+  }
+
+  // As a scene of its own, the form goes away once a session starts.
+  const wasLoggedIn = useRef(userLoggedIn);
+  useEffect(() => {
+    if (route && userLoggedIn && !wasLoggedIn.current) goBack();
+    wasLoggedIn.current = userLoggedIn;
+  }, [route, userLoggedIn]);
+
+  const s = Strings.getInstance();
+
+  const showTab = (login: boolean) => {
+    Keyboard.dismiss();
+    setLoginCard(login);
+    setFormVisibility(true);
+  };
+
+  const collapse = () => {
+    if (!formVisibility) return;
+    setFormVisibility(false);
+    setLoginVisibility(false);
+  };
+
+  const onEmailButton = () => {
+    Storage.saveItem('SOCIAL', 'false').catch(() => undefined);
+    if (!loginVisibilityState) {
+      setLoginVisibility(true);
+      return;
+    }
+    if (loginCard) dispatch(loginUser({ email, password }));
+    else dispatch(signupUser({ name, email, password, invitationCode }));
+  };
+
+  const onSocial = (provider: SocialProvider) => {
+    enterWithSocial(provider, dispatch).then((outcome) => {
+      // Only a build without the provider says so; cancelled or failed sign-ins stay silent.
+      if (outcome === 'unavailable') {
+        setAlert({
+          caption: '',
+          description: Strings.getInstance().somethingWentWrong(),
+          buttons: [{ buttonText: Strings.getInstance().ok(), action: () => setAlert(false) }],
+        });
+      }
+    });
+  };
+
+  const toggleInvitationCode = () => {
+    dispatch(invitationCodeChanged(''));
+    setShowInvitationCode((shown) => !shown);
+  };
+
+  return (
+    <View style={EnterFormStyles.mainView} pointerEvents="box-none" testID="enter-form">
+      {formVisibility ? (
+        <TouchableWithoutFeedback onPress={collapse} testID="enter-backdrop">
+          <View style={EnterFormStyles.blackoutBackground} />
+        </TouchableWithoutFeedback>
+      ) : null}
+      <View style={{ paddingBottom: keyboardHeight }} pointerEvents="box-none">
+        <View style={[EnterFormStyles.buttonsView, formVisibility ? null : styles.collapsedTabs]}>
+          <TouchableOpacity
+            style={EnterFormStyles.signup}
+            onPress={() => showTab(false)}
+            testID="enter-tab-signup"
+          >
+            <Text style={EnterFormStyles.floatingText}>{s.signup()}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={EnterFormStyles.login}
+            onPress={() => showTab(true)}
+            testID="enter-tab-login"
+          >
+            <Text style={EnterFormStyles.floatingText}>{s.login()}</Text>
+          </TouchableOpacity>
+          {formVisibility ? (
+            <View
+              testID={loginCard ? 'enter-pointer-login' : 'enter-pointer-signup'}
+              style={loginCard ? EnterFormStyles.triangleLogin : EnterFormStyles.triangleSignup}
+            />
+          ) : null}
+        </View>
+        {formVisibility ? (
+          <ScrollView
+            style={EnterFormStyles.formsContainer}
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+            testID="enter-sheet"
+          >
+            <EnterCards
+              loginCard={loginCard}
+              fieldsVisible={loginVisibilityState}
+              keyboardVisible={keyboardVisible}
+              showInvitationCode={showInvitationCodeForm}
+              fields={{ name, email, password, invitationCode }}
+              onName={(text) => dispatch(nameChanged(text))}
+              onEmail={(text) => dispatch(emailChanged(text))}
+              onPassword={(text) => dispatch(passwordChanged(text))}
+              onInvitationCode={(text) => dispatch(invitationCodeChanged(text))}
+              onToggleInvitationCode={toggleInvitationCode}
+              onFacebook={() => onSocial('facebook')}
+              onGoogle={() => onSocial('google')}
+              onEmailButton={onEmailButton}
+              onTerms={() => navigate('termsAndConditions')}
+              onForgotPassword={() => navigate('forgotPassword')}
+            />
+          </ScrollView>
+        ) : null}
+      </View>
+      {loading ? (
+        <View style={styles.busy} testID="enter-busy">
+          <Spinner size="large" />
+        </View>
+      ) : null}
+      <TopBanner description={s.authenticationErrorEmailPass()} />
+      {alert ? (
+        <AlertNote caption={alert.caption} description={alert.description} buttons={alert.buttons} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  collapsedTabs: {
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});
+
+export default EnterForm;

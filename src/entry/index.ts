@@ -1,0 +1,2 @@
+export { EnterForm, type EnterFormProps } from './EnterForm';
+export { enterWithSocial, type SocialOutcome } from './socialEntry';

@@ -1,0 +1,260 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+
+import { navigate } from '../../app/navigation';
+import * as T from '../../domain/actions';
+import { http, server } from '../../domain/server';
+import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/dialogs';
+import { getCurrentPosition } from '../../platform/location';
+import { makePlace, makeUser } from '../../test/builders';
+import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
+import { Map } from './Map';
+import { fakeMap, resetFakeMap } from './testing/fakeMapView';
+
+jest.mock('../../platform/mapView', () => require('./testing/fakeMapView'));
+jest.mock('../../platform/location', () => ({
+  getCurrentPosition: jest.fn(),
+  promptEnableLocation: jest.fn(() => Promise.resolve(false)),
+}));
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/navigation', () => ({
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  replace: jest.fn(),
+  navigationRef: { isReady: () => false },
+}));
+jest.mock('../../entry', () => ({ EnterForm: () => null }), { virtual: true });
+
+const fix = jest.mocked(getCurrentPosition);
+const alert = jest.mocked(showAlert);
+const nav = jest.mocked(navigate);
+let mock: MockAdapter;
+
+// A point `m` metres north of the seeded centre.
+const north = (m: number) => ({ latitude: 52.52 + m / 111_320, longitude: 13.405 });
+
+function storeFor(over: { loggedIn?: boolean; user?: Record<string, unknown> } = {}): TestStore {
+  return makeTestStore({
+    auth: { userLoggedIn: over.loggedIn ?? true, connection: true, token: 'tok' },
+    user: { user: makeUser(over.user ?? {}) },
+    locale: { locale: 'English' },
+  });
+}
+
+function recordActions(store: TestStore): string[] {
+  const seen: string[] = [];
+  const original = store.dispatch;
+  store.dispatch = ((action: any) => {
+    if (action && typeof action === 'object') seen.push(action.type);
+    return original(action);
+  }) as TestStore['dispatch'];
+  return seen;
+}
+
+async function openMap(store: TestStore) {
+  const view = renderWithStore(<Map />, { store });
+  await act(async () => {});
+  return view;
+}
+
+function answer(store: TestStore, places: unknown[]) {
+  act(() => {
+    store.dispatch({ type: T.GET_DISCOVERED_PLACES_SUCCESS, payload: places });
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeMap();
+  fix.mockReset();
+  fix.mockResolvedValue(null);
+  alert.mockReset();
+  nav.mockReset();
+  mock = new MockAdapter(http);
+  mock.onAny().reply(200, []);
+  Strings.getInstance().setLocale('English');
+});
+
+afterEach(() => {
+  mock.restore();
+  jest.useRealTimers();
+});
+
+describe('Map', () => {
+  it('opens in map mode at no position and asks for places 3 s after the map stops moving', async () => {
+    const store = storeFor();
+    const seen = recordActions(store);
+    await openMap(store);
+    expect(seen.slice(0, 3)).toEqual([T.VIDEO_UPLOADING, T.SHOW_PLACES_LIST, T.SET_PLACE]);
+    expect(store.getState().places.plasesStyleList).toBe('Map');
+    expect(store.getState().places.locationLat).toBe(0);
+
+    act(() => fakeMap.props?.onRegionChangeComplete?.({ ...north(0), latitudeDelta: 1, longitudeDelta: 1 }));
+    await act(async () => {
+      jest.advanceTimersByTime(2999);
+    });
+    expect(mock.history.post.filter((r) => r.url === server.getPlacesOnRange)).toHaveLength(0);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    const asked = mock.history.post.filter((r) => r.url === server.getPlacesOnRange);
+    expect(asked.map((r) => JSON.parse(r.data))).toEqual([{ lat: 52.52, long: 13.405, range: 5000, limit: 150 }]);
+  });
+
+  it('draws pins in the colours of the data and opens a tapped place', async () => {
+    const store = storeFor();
+    await openMap(store);
+    answer(store, [
+      makePlace({ id: 1, active_users_number: 1, followers: 100 }),
+      makePlace({ id: 2, followers: 15 }),
+      makePlace({ id: 3, followers: 14 }),
+      makePlace({ id: 4, lat: 0 }),
+    ]);
+    expect(screen.getByTestId('map-pin-1').props.accessibilityLabel).toBe('yellow');
+    expect(screen.getByTestId('map-pin-2').props.accessibilityLabel).toBe('blue');
+    expect(screen.getByTestId('map-pin-3').props.accessibilityLabel).toBe('green');
+    expect(screen.queryByTestId('map-pin-4')).toBeNull();
+    fireEvent.press(screen.getByTestId('map-pin-2'));
+    expect(nav).toHaveBeenCalledWith('place', { placeId: 2 });
+  });
+
+  it('holds 150 pins after 50 answers over the same 150 places, reporting each place once', async () => {
+    const store = storeFor();
+    await openMap(store);
+    for (let move = 0; move < 50; move++) {
+      answer(
+        store,
+        Array.from({ length: 150 }, (_, i) => makePlace({ id: 500 + i, lat: 52.52 + i / 1000 })),
+      );
+    }
+    await act(async () => {});
+    expect(fakeMap.props?.markers).toHaveLength(150);
+    const joins = mock.history.post.filter((r) => r.url?.endsWith('/join_location/'));
+    expect(joins).toHaveLength(150);
+    expect(new Set(joins.map((r) => r.url)).size).toBe(150);
+    expect(JSON.parse(joins[0].data)).toEqual({ join: false });
+  });
+
+  it.each([
+    ['60 m from a place opens it', 60, 'open'],
+    ['80 m from a place opens the form', 80, 'form'],
+  ])('add-place %s', async (_name, metres, outcome) => {
+    fix.mockResolvedValue(north(metres));
+    const store = storeFor();
+    await openMap(store);
+    answer(store, [makePlace({ id: 7 })]);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('map-add-place-button'));
+    await act(async () => {});
+    if (outcome === 'open') {
+      expect(nav).toHaveBeenCalledWith('place', { placeId: 7 });
+      expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
+    } else {
+      expect(nav).not.toHaveBeenCalled();
+      expect(store.getState().modal.addPlaceModalVisibility).toBe(true);
+    }
+  });
+
+  it('without a fix the add-place button says the position is unknown and no own pin is drawn', async () => {
+    const store = storeFor();
+    await openMap(store);
+    answer(store, [makePlace({ id: 8, lat: 53 })]);
+    fireEvent.press(screen.getByTestId('map-add-place-button'));
+    expect(alert).toHaveBeenCalledWith('', Strings.getInstance().unableTofindLocation());
+    expect(screen.queryByTestId('map-own-pin')).toBeNull();
+    expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
+  });
+
+  it('draws the red own pin where no place is in range', async () => {
+    fix.mockResolvedValue(north(500));
+    const store = storeFor();
+    await openMap(store);
+    answer(store, [makePlace({ id: 9 })]);
+    await act(async () => {});
+    expect(screen.getByTestId('map-own-pin').props.accessibilityLabel).toBe('red');
+  });
+
+  it('moves the camera on the next request to the fix obtained before', async () => {
+    fix.mockResolvedValueOnce(north(10)).mockResolvedValueOnce(north(20));
+    const store = storeFor();
+    await openMap(store);
+    expect(fakeMap.moves).toEqual([]);
+    fireEvent.press(screen.getByTestId('map-location-button'));
+    await act(async () => {});
+    expect(fakeMap.moves[0]).toMatchObject({ ...north(10), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
+  });
+
+  it('tells a guest to log in when a pin is tapped', async () => {
+    const store = storeFor({ loggedIn: false });
+    await openMap(store);
+    answer(store, [makePlace({ id: 3 })]);
+    fireEvent.press(screen.getByTestId('map-pin-3'));
+    expect(screen.getByText('Log in needed')).toBeTruthy();
+    expect(screen.queryByTestId('map-add-place-button')).toBeNull();
+    expect(nav).not.toHaveBeenCalled();
+  });
+
+  it('answers an unverified user whose mail is on its way with the banner from the add-place button', async () => {
+    const store = storeFor({ user: { verified: false, invitation_sent: true, invitation_sent_at: new Date().toISOString() } });
+    await openMap(store);
+    fireEvent.press(screen.getByTestId('map-add-place-button'));
+    await act(async () => {});
+    expect(store.getState().alert.alertVisibility).toBe(true);
+    expect(screen.getByText('We have sent a verification code on your email address.Please check')).toBeTruthy();
+  });
+
+  it('asks an unverified user without a mail to activate, and sends the activation request on OK', async () => {
+    const store = storeFor({ user: { verified: false, invitation_sent: false, uuid: 'u-9' } });
+    await openMap(store);
+    answer(store, [makePlace({ id: 3 })]);
+    fireEvent.press(screen.getByTestId('map-pin-3'));
+    expect(screen.getByText('Activation')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await act(async () => {});
+    expect(mock.history.post.some((r) => r.url === server.verifyUser)).toBe(true);
+    expect(screen.queryByText('Activation')).toBeNull();
+  });
+
+  it('switches to the list and keeps list mode across a language switch', async () => {
+    const store = storeFor();
+    await openMap(store);
+    fireEvent.press(screen.getByText('List'));
+    expect(store.getState().places.plasesStyleList).toBe('List');
+    act(() => {
+      store.dispatch({ type: T.LOCALE_UPDATED, payload: 'Deutsch' });
+    });
+    expect(screen.getByText('Liste')).toBeTruthy();
+    expect(screen.getByTestId('map-list')).toBeTruthy();
+    Strings.getInstance().setLocale('English');
+  });
+
+  it('shows the legend and closes it on a tap', async () => {
+    const store = storeFor();
+    await openMap(store);
+    fireEvent.press(screen.getByTestId('map-legend-button'));
+    expect(screen.getByText('Popular place')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('legend-sheet'));
+    expect(screen.queryByText('Popular place')).toBeNull();
+  });
+
+  it('asks the preferred language once and shows the carousel after the answer', async () => {
+    const store = storeFor();
+    store.dispatch({ type: T.CAROUSEL_VISIBILITY, payload: true });
+    await openMap(store);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, , buttons, options] = alert.mock.calls[0];
+    expect([title, buttons?.map((b) => b.text), options]).toEqual([
+      'Preferred Language ? ',
+      ['English', 'German'],
+      { cancelable: false },
+    ]);
+    act(() => buttons?.[1].onPress?.());
+    await act(async () => {});
+    expect(store.getState().locale.locale).toBe('Deutsch');
+    expect(screen.getAllByText('Willkommen!').length).toBeGreaterThan(0);
+    answer(store, [makePlace()]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    Strings.getInstance().setLocale('English');
+  });
+});

@@ -1,0 +1,10 @@
+export { Map } from './Map';
+export { LocationMap } from './LocationMap';
+export { UserFeed } from './UserFeed';
+export { MainTopBar, type MainTopBarKind } from './MainTopBar';
+export { MapList } from './MapList';
+export { SearchResults } from './SearchResults';
+export { PlaceItemCopy } from './PlaceItemCopy';
+export { AddPlaceForm, appendAtmosphere, atmosphereOptions, hashtagValue } from './addPlace';
+export { getPinColor } from './places';
+export { pageCounter } from './pageCounter';

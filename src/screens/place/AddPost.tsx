@@ -1,0 +1,159 @@
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { goBack } from '../../app/navigation';
+import type { AppDispatch, RootState } from '../../app/store';
+import { addPost } from '../../domain/posts';
+import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/dialogs';
+import { AlertNote, Button, NoInternetScreen, Spinner, colors } from '../../ui';
+import { MediaRow } from '../shared/MediaRow';
+import { OptionSheet } from '../shared/OptionSheet';
+import { PhotoPreview } from '../shared/PhotoPreview';
+import { prepareVideoForUpload } from '../shared/upload';
+import { useAtmosphereSheet } from '../shared/useAtmosphereSheet';
+import { useMediaCapture } from '../shared/useMediaCapture';
+import { VideoPreview } from '../shared/VideoPreview';
+import { buildPostForm, type AddPostParams } from './postForm';
+import { useLocaleHandover } from './useLocaleHandover';
+
+export type AddPostProps = { route?: { params?: AddPostParams } };
+
+type Note = { caption: string; description: string };
+
+/** Writes one post on a place's wall: a photo or video at the place, or a text from outside. */
+export function AddPost({ route }: AddPostProps) {
+  const params: AddPostParams = route?.params ?? {};
+  const atPlace = params.postedFrom === 'at_place';
+  const dispatch = useDispatch<AppDispatch>();
+  const locale = useSelector((s: RootState) => s.locale.locale);
+  const connection = useSelector((s: RootState) => s.auth.connection);
+  const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
+  useLocaleHandover(locale, [locale, connection, postsLoading]);
+
+  const media = useMediaCapture();
+  const [text, setText] = useState('');
+  const [hashtags, setHashtags] = useState('');
+  const [note, setNote] = useState<Note | null>(null);
+  const appendToText = useCallback((append: (value: string) => string) => setText(append), []);
+  const atmosphere = useAtmosphereSheet(appendToText, null);
+
+  const s = Strings.getInstance();
+
+  const submit = () => {
+    if (atPlace && !media.photo && !media.video) {
+      showAlert('', s.pleaseTakePhotoVideoToPost());
+      return;
+    }
+    // Offline nothing is sent and nothing is lost: the screen stays as the user left it.
+    if (!connection) {
+      setNote({ caption: s.noConnection(), description: s.checkInternetConnection() });
+      return;
+    }
+    const draft = { text, hashtags, photo: atPlace ? media.photo : null, video: atPlace ? media.video : null };
+    goBack();
+    void (async () => {
+      try {
+        const video = draft.video ? await prepareVideoForUpload(draft.video, dispatch) : null;
+        dispatch(addPost(buildPostForm(params, { ...draft, video })));
+      } catch {
+        // A form that cannot be built is dropped quietly, as the upload strip already went down.
+      }
+    })();
+  };
+
+  if (connection === false && !note) {
+    return <NoInternetScreen label={s.internetConnectionNotAvaialble()} />;
+  }
+
+  return (
+    <View style={styles.screen} testID="add-post">
+      <View style={styles.header}>
+        <Pressable onPress={() => goBack()} testID="add-post-cancel" hitSlop={8}>
+          <Text style={styles.headerButton}>{s.cancel()}</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {atPlace ? s.updateThisPlace() : ` ${s.writeToThisPlace()}`}
+        </Text>
+        <Pressable onPress={submit} testID="add-post-submit" hitSlop={8}>
+          <Text style={styles.headerButton}>{s.post()}</Text>
+        </Pressable>
+      </View>
+      {postsLoading ? <Spinner /> : null}
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {atPlace && !media.photo && !media.video ? (
+          <MediaRow hint={s.takeMediaHorizontally()} onPhoto={media.capturePhoto} onVideo={media.captureVideo} />
+        ) : null}
+        {atPlace && media.photo ? <PhotoPreview uri={media.photo.uri} onRemove={media.removePhoto} /> : null}
+        {atPlace && media.video ? (
+          <VideoPreview
+            uri={media.video.uri}
+            autoPlay
+            onRemove={media.removeVideo}
+            onError={() => showAlert('', s.errorWhileLoadingVideo())}
+          />
+        ) : null}
+        <TextInput
+          testID="add-post-text"
+          style={[styles.field, styles.multi]}
+          multiline
+          value={text}
+          onChangeText={setText}
+          placeholder={s.whatsGoinOnRightNow()}
+        />
+        {atPlace ? (
+          <>
+            <TextInput
+              testID="add-post-hashtags"
+              style={[styles.field, styles.multi]}
+              multiline
+              value={hashtags}
+              onChangeText={setHashtags}
+              placeholder={s.hashTagDueToCatagorizePlace()}
+              autoCapitalize="none"
+            />
+            <Button onPress={atmosphere.open} testID="add-post-atmosphere">
+              {s.describeSituation()}
+            </Button>
+          </>
+        ) : null}
+      </ScrollView>
+      <OptionSheet {...atmosphere.sheetProps} />
+      {note ? (
+        <AlertNote
+          caption={note.caption}
+          description={note.description}
+          // The label of this button is the same in both languages.
+          buttons={[{ buttonText: 'OK', action: () => setNote(null) }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 44,
+    marginTop: 20,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  headerButton: { fontSize: 16, color: colors.link },
+  title: { flex: 1, textAlign: 'center', color: 'green', fontSize: 16, fontWeight: '600', marginHorizontal: 8 },
+  field: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 5,
+    padding: 8,
+    fontSize: 14,
+    color: colors.black,
+  },
+  multi: { minHeight: 80, textAlignVertical: 'top' },
+});

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { goBack } from '../../app/navigation';
+import type { AppDispatch, RootState } from '../../app/store';
+import { editPlaceByID, type Place } from '../../domain/places';
+import { baseMediaUrl } from '../../domain/server';
+import { Strings } from '../../i18n/Strings';
+import { VideoPlayer } from '../../platform/videoPlayer';
+import { AlertNote, NoInternetScreen, Spinner, colors } from '../../ui';
+import { buildPlaceEdit } from './editPlace';
+
+export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
+
+type Note = { description: string };
+
+const answered = (value: unknown) =>
+  value != null && typeof value === 'object' ? Object.keys(value as object).length > 0 : !!value;
+
+/** Lets the discoverer change a place's description and hashtags. */
+export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
+  const place: Place = route?.params?.placeById ?? {};
+  const dispatch = useDispatch<AppDispatch>();
+  const locale = useSelector((s: RootState) => s.locale.locale);
+  const editSuccess = useSelector((s: RootState) => s.places.editPlaceByIdSuccess);
+  const loading = useSelector((s: RootState) => s.places.placesLoading);
+  const connection = useSelector((s: RootState) => s.auth.connection);
+  const { width } = useWindowDimensions();
+
+  const [description, setDescription] = useState(place.description ?? '');
+  // The field starts with the place's hashtags, so saving a new description keeps them.
+  const [hashtags, setHashtags] = useState(place.location_hashtag ?? '');
+  const [note, setNote] = useState<Note | null>(null);
+
+  const previous = useRef({ locale, editSuccess, loading, connection });
+  useEffect(() => {
+    const prev = previous.current;
+    const next = { locale, editSuccess, loading, connection };
+    if (
+      prev.locale === locale &&
+      prev.editSuccess === editSuccess &&
+      prev.loading === loading &&
+      prev.connection === connection
+    )
+      return;
+    previous.current = next;
+    Strings.getInstance().setLocale(locale);
+    if (editSuccess !== prev.editSuccess && answered(editSuccess)) {
+      setNote({ description: Strings.getInstance().editPlaceSuccessful() });
+    }
+  }, [locale, editSuccess, loading, connection]);
+
+  const s = Strings.getInstance();
+  if (connection === false) {
+    return <NoInternetScreen title={s.editYourDiscoveredPlace()} label={s.internetConnectionNotAvaialble()} />;
+  }
+
+  const save = () => {
+    if (description === '') {
+      setNote({ description: s.emptyDesc() });
+      return;
+    }
+    if (place.id == null) return;
+    dispatch(editPlaceByID(buildPlaceEdit(place, description, hashtags), place.id));
+  };
+
+  const closeNote = () => {
+    setNote(null);
+    goBack();
+  };
+
+  const mediaStyle = { width, height: Math.round(width / 1.33) };
+
+  return (
+    <View style={styles.screen} testID="edit-place">
+      {loading ? <Spinner /> : null}
+      <View style={styles.header}>
+        <Pressable onPress={() => goBack()} testID="edit-place-cancel" hitSlop={8}>
+          <Text style={styles.headerButton}>{s.cancel()}</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {s.editYourDiscoveredPlace()}
+        </Text>
+        <Pressable onPress={save} testID="edit-place-save" hitSlop={8}>
+          <Text style={styles.headerButton}>{s.save()}</Text>
+        </Pressable>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <TextInput
+          testID="edit-place-name"
+          style={styles.field}
+          value={place.name ?? ''}
+          editable={false}
+          placeholder={s.locationName()}
+        />
+        {place.video_file_location ? (
+          <VideoPlayer uri={baseMediaUrl(place.video_file_location)} style={mediaStyle} testID="edit-place-video" />
+        ) : null}
+        {place.image_file_location ? (
+          <Image
+            source={{ uri: baseMediaUrl(place.image_file_location) }}
+            style={mediaStyle}
+            resizeMode="cover"
+            testID="edit-place-picture"
+          />
+        ) : null}
+        <TextInput
+          testID="edit-place-description"
+          style={[styles.field, styles.multi]}
+          multiline
+          value={description}
+          onChangeText={setDescription}
+          placeholder={s.desc()}
+        />
+        <TextInput
+          testID="edit-place-hashtags"
+          style={[styles.field, styles.multi]}
+          multiline
+          value={hashtags}
+          onChangeText={setHashtags}
+          placeholder={s.hashTagDueToCatagorizePlace()}
+          autoCapitalize="none"
+        />
+      </ScrollView>
+      {note ? (
+        <AlertNote
+          caption=""
+          description={note.description}
+          // The label of this button is the same in both languages.
+          buttons={[{ buttonText: 'OK', action: closeNote }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 44,
+    marginTop: 20,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  headerButton: { fontSize: 16, color: colors.link },
+  title: { flex: 1, textAlign: 'center', color: 'green', fontSize: 16, fontWeight: '600', marginHorizontal: 8 },
+  field: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 5,
+    padding: 8,
+    fontSize: 14,
+    color: colors.black,
+  },
+  multi: { minHeight: 80, textAlignVertical: 'top' },
+});

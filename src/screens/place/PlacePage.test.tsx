@@ -1,0 +1,201 @@
+import { act } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import { AppFlags } from '../../app/storage';
+import * as T from '../../domain/actions';
+import { http, server } from '../../domain/server';
+import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/dialogs';
+import { makePlace, makePost, makeUser } from '../../test/builders';
+import { makeTestStore, renderWithStore } from '../../test/render';
+import { getByTestId, getByText, press, queryByTestId, queryByText } from '../../ui/controls/testing';
+import { PlacePage } from './PlacePage';
+
+jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../app/config', () => ({
+  config: {
+    serverUrl: '',
+    defaultSponsorPage: 'https://sponsor.example/',
+    advertisingPage: { en: 'https://ads.example/en', de: 'https://ads.example/de' },
+    webViewDefaultPage: '',
+  },
+}));
+
+const nav = jest.requireMock('../../app/navigation') as { navigate: jest.Mock; replace: jest.Mock };
+const alert = showAlert as jest.Mock;
+let mock: MockAdapter;
+
+const PLACE = { lat: 52.52, long: 13.405 };
+// About 60 m north of the place.
+const NEAR = { locationLat: 52.52054, locationLong: 13.405 };
+const FAR = { locationLat: 52.565, locationLong: 13.405 };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mock = new MockAdapter(http);
+  mock.onGet(server.getMyNotifications).reply(200, { notifications: [], total_unread_notifiications: 0 });
+  mock.onPost(/join_location/).reply(200, { active_users_number: 3 });
+  Strings.getInstance().setLocale('English');
+});
+afterEach(() => mock.restore());
+
+type Setup = {
+  place?: Record<string, unknown>;
+  posts?: Record<string, unknown>[];
+  position?: { locationLat: unknown; locationLong: unknown };
+  user?: Record<string, unknown>;
+  connection?: boolean;
+};
+
+async function open({ place = {}, posts = [], position = NEAR, user = {}, connection = true }: Setup = {}) {
+  const record = makePlace({ id: 5, ...PLACE, ...place });
+  mock.onGet(`${server.getLocationById}5/`).reply(200, record);
+  mock.onGet(/\/5\/get_location_posts\//).reply(200, posts);
+  const store = makeTestStore({
+    places: { ...position },
+    user: { user: makeUser({ uuid: 'me', ...user }) },
+    auth: { connection },
+  } as never);
+  const dispatched: string[] = [];
+  const original = store.dispatch;
+  store.dispatch = ((action: unknown) => {
+    if (action && typeof action === 'object' && 'type' in action) dispatched.push((action as { type: string }).type);
+    return original(action as never);
+  }) as typeof store.dispatch;
+  const view = renderWithStore(<PlacePage route={{ params: { placeId: 5 } }} />, { store });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return { ...view, store, dispatched, record };
+}
+
+test('a user without relation within range sees Codiscover, which opens an at_place post', async () => {
+  await open({ place: { user_relation: null } });
+  expect(getByText('Codiscover')).toBeTruthy();
+  expect(queryByText('Use 1 Geoticket')).toBeNull();
+  press(getByText('Codiscover'));
+  expect(nav.navigate).toHaveBeenCalledWith('post', expect.objectContaining({ placeId: 5, postedFrom: 'at_place' }));
+});
+
+test('a user without relation far away sees the geoticket block; a balance of 1 spends one', async () => {
+  mock.onPost(server.discoverLocationByGeoticket).reply(200, { detail: 'ok' });
+  await open({ place: { user_relation: null }, position: FAR, user: { brimlet_number: 1 } });
+  expect(getByText('You have no access to this place yet')).toBeTruthy();
+  expect(getByText('Use your Geotickets to discover this place')).toBeTruthy();
+  await act(async () => {
+    press(getByText('Use 1 Geoticket'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  const spends = mock.history.post.filter((r) => r.url === server.discoverLocationByGeoticket);
+  expect(spends).toHaveLength(1);
+  expect(JSON.parse(spends[0].data)).toEqual({ place_id: 5 });
+});
+
+test('a balance of 0 shows the note and sends nothing', async () => {
+  await open({ place: { user_relation: null }, position: FAR, user: { brimlet_number: 0 } });
+  press(getByText('Use 1 Geoticket'));
+  expect(getByText('No geotickets available')).toBeTruthy();
+  expect(getByText('Not enough geotickets!')).toBeTruthy();
+  expect(mock.history.post.filter((r) => r.url === server.discoverLocationByGeoticket)).toHaveLength(0);
+  press(getByText('Cancel'));
+  expect(queryByText('No geotickets available')).toBeNull();
+});
+
+test('with relation the wall shows; near the place the post button writes at_place', async () => {
+  await open({
+    place: { user_relation: 1 },
+    posts: [makePost({ id: 11, body_text: 'Hello wall', post_location: 5 })],
+  });
+  expect(getByText('Hello wall')).toBeTruthy();
+  expect(getByText('Update Place')).toBeTruthy();
+  press(getByTestId('wall-post-at-place'));
+  expect(nav.navigate).toHaveBeenCalledWith('post', {
+    placeId: 5,
+    lat: 52.52,
+    long: 13.405,
+    placeName: 'Place 5',
+    earnedPlace: undefined,
+    postedFrom: 'at_place',
+  });
+});
+
+test('with relation and no fix: the comment icon writes outside, and the position alert comes once', async () => {
+  const flags = AppFlags.getInstance();
+  jest.spyOn(flags, 'isLocationAlertShown').mockReturnValue(false);
+  const setShown = jest.spyOn(flags, 'setLocationAlertShown').mockImplementation(() => undefined);
+  await open({ place: { user_relation: 1 }, position: { locationLat: null, locationLong: null } });
+  expect(queryByTestId('wall-post-at-place')).toBeNull();
+  press(getByTestId('wall-post-outside'));
+  expect(nav.navigate).toHaveBeenCalledWith('post', expect.objectContaining({ postedFrom: 'outside' }));
+  const positionAlerts = alert.mock.calls.filter((c) => String(c[1]).startsWith('Unable to find your current'));
+  expect(positionAlerts).toHaveLength(1);
+  expect(positionAlerts[0][3]).toEqual({ cancelable: false });
+  positionAlerts[0][2][0].onPress();
+  expect(setShown).toHaveBeenCalled();
+  expect(getByText('Distance :  NA')).toBeTruthy();
+});
+
+test.each([
+  ['English', 'Distance : 1.00 kilometer(s)'],
+  ['Deutsch', 'Entfernung : 1.00 kilometer'],
+])('the distance line in %s', async (locale, line) => {
+  Strings.getInstance().setLocale(locale);
+  // 1000 m due north of the place, give or take the rounding of whole metres.
+  await open({ place: { user_relation: 1 }, position: { locationLat: 52.52 + 1000 / 111229, locationLong: 13.405 } });
+  expect(getByText(line)).toBeTruthy();
+});
+
+test('the filter asks for outside posts; a like then reloads all posts', async () => {
+  const { store } = await open({ place: { user_relation: 1 } });
+  mock.resetHistory();
+  press(getByTestId('wall-filter'));
+  await act(async () => {
+    press(getByText('Outside'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(queryByTestId('wall-filter-menu')).toBeNull();
+  expect(mock.history.get.map((r) => r.url)).toContain(`${server.getLocationsPostsFirst}5/get_location_posts/?posted_from=outside`);
+  mock.resetHistory();
+  await act(async () => {
+    store.dispatch({ type: T.LIKE_DISLIKE_POST_RESPONSE, payload: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(mock.history.get.map((r) => r.url)).toEqual([`${server.getLocationsPostsFirst}5/get_location_posts/`]);
+  expect(store.getState().posts.likeDislikePostResponse).toBe(false);
+});
+
+test('opening clears the previous place, loads this one and reports presence twice', async () => {
+  const { dispatched } = await open({ place: { user_relation: 1 } });
+  expect(dispatched.slice(0, 3)).toEqual([T.GET_PLACE_BY_ID_SUCCESS, T.GET_PLACES_POSTS_SUCCESS, T.GET_PLACES_POSTS_ERROR]);
+  const joins = mock.history.post.filter((r) => /join_location/.test(String(r.url)));
+  expect(joins.map((r) => JSON.parse(r.data))).toEqual([{ join: true }, { join: true }]);
+  expect(getByText('3')).toBeTruthy();
+});
+
+test('a deleted discoverer reads "User deleted." and opens nothing', async () => {
+  await open({ place: { user_relation: 1, owner_full_name: '', owner: '' } });
+  expect(getByText('User deleted.')).toBeTruthy();
+  press(getByTestId('place-owner-name'));
+  expect(nav.replace).not.toHaveBeenCalled();
+});
+
+test('sponsor and ad offer open the web view; the discoverer replaces the page with the profile', async () => {
+  await open({ place: { user_relation: 1, owner: 'owner-9', ad_slot: { ad_file: 'a.png', ad_link: 'https://shop.example/' } } });
+  press(getByTestId('place-sponsor'));
+  expect(nav.navigate).toHaveBeenLastCalledWith('webBrowser', { url: 'https://shop.example/' });
+  press(getByTestId('place-ad-offer'));
+  expect(nav.navigate).toHaveBeenLastCalledWith('webBrowser', { url: 'https://ads.example/en' });
+  press(getByTestId('place-owner-icon'));
+  expect(nav.replace).toHaveBeenCalledWith('user', { userId: 'owner-9' });
+});
+
+test('local time null reads NA', async () => {
+  await open({ place: { user_relation: 1, local_time: null } });
+  expect(getByText('Local Time :  NA')).toBeTruthy();
+});
+
+test('offline only the no-connection screen shows', async () => {
+  await open({ connection: false });
+  expect(getByText('No Internet connection')).toBeTruthy();
+  expect(queryByTestId('place-page')).toBeNull();
+});

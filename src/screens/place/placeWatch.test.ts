@@ -1,0 +1,139 @@
+import { makePlace } from '../../test/builders';
+import { reactToPlaceChange, type PlaceMemo, type PlaceWatched } from './placeWatch';
+
+jest.mock('../../domain/places', () => ({
+  getPlaceById: (id: unknown) => ({ op: 'getPlaceById', id }),
+  getOnPlaceUsers: (id: unknown, body: unknown) => ({ op: 'getOnPlaceUsers', id, body }),
+}));
+jest.mock('../../domain/posts', () => ({
+  getPlacesPosts: (id: unknown, filter: unknown) => ({ op: 'getPlacesPosts', id, filter }),
+  likeDislikePostResponse: (flag: unknown) => ({ op: 'likeDislikePostResponse', flag }),
+}));
+
+const place = makePlace({ id: 5, lat: 52.52, long: 13.405, i_like: true });
+
+const base: PlaceWatched = {
+  locale: 'English',
+  locationLat: 52.52,
+  locationLong: 13.405,
+  placeById: place,
+  editPlaceByIdError: {},
+  deletePostSuccess: null,
+  placePosts: [],
+  likeDislikePostResponse: false,
+  reportPostSuccess: {},
+  reportPostError: '',
+  newPost: {},
+  deleteCommentSuccess: null,
+  userInPlace: {},
+};
+
+function run(prev: Partial<PlaceWatched>, next: Partial<PlaceWatched>, memo?: Partial<PlaceMemo>, flagSet = false) {
+  const dispatched: unknown[] = [];
+  const calls: string[] = [];
+  const m: PlaceMemo = { presenceReported: true, positionAlertShown: false, ...memo };
+  const update = reactToPlaceChange({ ...base, ...prev }, { ...base, ...next }, m, {
+    placeId: 5,
+    dispatch: ((a: unknown) => dispatched.push(a)) as never,
+    setLocale: (l) => calls.push(`locale:${l}`),
+    showPositionAlert: () => calls.push('positionAlert'),
+    isPositionAlertFlagSet: () => flagSet,
+    showReportThanks: () => calls.push('thanks'),
+    showReportFailure: () => calls.push('failure'),
+  });
+  return { dispatched, calls, update, memo: m };
+}
+
+const posts = (filter = '') => ({ op: 'getPlacesPosts', id: 5, filter });
+
+test('a new place record reloads the wall and sets like, range and distance', () => {
+  const { dispatched, update, calls } = run({ placeById: null }, { locationLat: 52.5205, locationLong: 13.405 });
+  expect(dispatched).toEqual([posts()]);
+  expect(update).toMatchObject({ liked: true, inside: true });
+  expect(update.distance).toBeGreaterThan(50);
+  expect(update.distance).toBeLessThan(75);
+  expect(calls).toEqual(['locale:English']);
+});
+
+test.each([
+  ['74 m north', 52.52 + 74 / 111195, true],
+  ['76 m north', 52.52 + 76 / 111195, false],
+])('standing %s', (_label, lat, inside) => {
+  expect(run({}, { locationLat: lat }).update.inside).toBe(inside);
+});
+
+test.each([[null], [''], [0]])('no fix (%j): the alert once, inside and distance untouched', (lat) => {
+  const first = run({}, { locationLat: lat });
+  expect(first.calls).toContain('positionAlert');
+  expect(first.update.inside).toBeUndefined();
+  expect(first.update.distance).toBeUndefined();
+  expect(first.memo.positionAlertShown).toBe(true);
+  expect(run({}, { locationLat: lat }, { positionAlertShown: true }).calls).not.toContain('positionAlert');
+  expect(run({}, { locationLat: lat }, {}, true).calls).not.toContain('positionAlert');
+});
+
+test('a like or dislike sent from a cell clears the mark and reloads all posts', () => {
+  const { dispatched } = run({}, { likeDislikePostResponse: true });
+  expect(dispatched).toEqual([{ op: 'likeDislikePostResponse', flag: false }, posts()]);
+});
+
+test.each([
+  ['report answer after an earlier one', { reportPostSuccess: {} }, { reportPostSuccess: { id: 1 } }, ['thanks']],
+  ['no earlier report answer', { reportPostSuccess: null }, { reportPostSuccess: { id: 1 } }, []],
+  ['report failure', { reportPostError: '' }, { reportPostError: { status: 500 } }, ['failure']],
+  ['failure cleared', { reportPostError: { status: 500 } }, { reportPostError: null }, []],
+])('%s', (_label, prev, next, expected) => {
+  const { calls } = run(prev, next);
+  expect(calls.filter((c) => c === 'thanks' || c === 'failure')).toEqual(expected);
+});
+
+test('a deleted comment reloads the wall; the same value again does not', () => {
+  expect(run({ deleteCommentSuccess: null }, { deleteCommentSuccess: 3 }).dispatched).toEqual([posts()]);
+  expect(run({ deleteCommentSuccess: 3 }, { deleteCommentSuccess: 3 }).dispatched).toEqual([]);
+});
+
+test('a presence answer sets the users on place', () => {
+  expect(run({}, { userInPlace: { active_users_number: 4 } }).update.usersOnPlace).toBe(4);
+});
+
+test('the first presence report goes out once a record was there before, with the range found', () => {
+  const first = run({}, { locationLat: 52.5201 }, { presenceReported: false });
+  expect(first.dispatched).toEqual([{ op: 'getOnPlaceUsers', id: 5, body: { join: true } }]);
+  expect(first.memo.presenceReported).toBe(true);
+  expect(run({ placeById: null }, {}, { presenceReported: false }).dispatched).toEqual([posts()]);
+  expect(run({}, { locationLat: 0 }, { presenceReported: false }).dispatched).toEqual([
+    { op: 'getOnPlaceUsers', id: 5, body: { join: false } },
+  ]);
+});
+
+test('a new wall answer becomes the posts; a cleared one keeps them', () => {
+  const list = [{ id: 1 }];
+  expect(run({ placePosts: [] }, { placePosts: list }).update.posts).toBe(list);
+  expect(run({ placePosts: list }, { placePosts: null }).update.posts).toBeUndefined();
+});
+
+test('a new post reloads the place', () => {
+  expect(run({}, { newPost: { id: 9 } }).dispatched).toEqual([{ op: 'getPlaceById', id: 5 }]);
+});
+
+test('a finished edit reloads the place, also while no record is held', () => {
+  expect(run({}, { editPlaceByIdError: {} }).dispatched).toEqual([{ op: 'getPlaceById', id: 5 }]);
+  expect(run({ placeById: null }, { placeById: null, editPlaceByIdError: {} }).dispatched).toEqual([
+    { op: 'getPlaceById', id: 5 },
+  ]);
+});
+
+test('a deleted post reloads the wall whenever it is set', () => {
+  expect(run({}, { deletePostSuccess: 7 }).dispatched).toEqual([posts()]);
+  expect(run({}, { deletePostSuccess: null }).dispatched).toEqual([]);
+});
+
+test('without a record only the language, the edit and the delete steps run', () => {
+  const { dispatched, update, calls } = run(
+    { placeById: null },
+    { placeById: null, likeDislikePostResponse: true, newPost: { id: 1 }, locationLat: null },
+  );
+  expect(dispatched).toEqual([]);
+  expect(update).toEqual({});
+  expect(calls).toEqual(['locale:English']);
+});

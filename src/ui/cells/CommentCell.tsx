@@ -1,0 +1,162 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { navigate } from '../../app/navigation';
+import type { AppDispatch, RootState } from '../../app/store';
+import { deleteComment, editComment } from '../../domain/comments';
+import type { Id } from '../../domain/server';
+import { relativeAge } from '../../i18n/dates';
+import { IconButton, UserIcon, type UserIconSize } from '../controls';
+import { colors, fontSizes } from '../theme';
+import { CommentForm } from './CommentForm';
+import { useLocaleOnChange } from './useLocaleOnChange';
+
+// The same words in both languages.
+export const CHANGE_YOUR_COMMENT = 'Change your comment';
+
+export interface CommentCellProps {
+  userImageURL?: string | null;
+  size?: UserIconSize;
+  userName?: string | null;
+  date?: string | null;
+  comment?: string | null;
+  postId?: Id | null;
+  commenterId?: string | null;
+  commentId?: Id | null;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** One comment; its author may edit or delete it in place. */
+export function CommentCell({
+  userImageURL,
+  size,
+  userName,
+  date,
+  comment,
+  postId,
+  commenterId,
+  commentId,
+  onPress,
+  testID,
+}: CommentCellProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const locale = useSelector((s: RootState) => s.locale.locale);
+  const user = useSelector((s: RootState) => s.user.user);
+  const postComments = useSelector((s: RootState) => s.comments.postComments);
+  const editSuccess = useSelector((s: RootState) => s.comments.editCommentSuccess);
+  const deleteSuccess = useSelector((s: RootState) => s.comments.deleteCommentSuccess);
+  const loading = useSelector((s: RootState) => s.comments.commentsLoading);
+  useLocaleOnChange(locale, [locale, user, postComments, editSuccess, deleteSuccess, loading]);
+
+  const [changeComment, setChangeComment] = useState(false);
+  // Taken from the input once; leaving edit mode keeps what was typed for next time.
+  const [newComment, setNewComment] = useState(() => comment ?? '');
+
+  const id = testID ?? `comment-cell-${commentId ?? ''}`;
+  const isAuthor = !!user?.uuid && !!commenterId && user.uuid === commenterId;
+  const openProfile = commenterId ? () => navigate('user', { userId: commenterId }) : onPress;
+
+  const sendEdit = () => {
+    if (newComment === '') return;
+    if (commentId !== null && commentId !== undefined) {
+      dispatch(editComment({ comment_text: newComment, post: postId ?? null }, commentId));
+    }
+    setChangeComment(false);
+  };
+
+  const head = (
+    <>
+      <UserIcon
+        userImageURL={userImageURL}
+        size={size}
+        isInPlacePage={false}
+        onPress={openProfile}
+        testID={`${id}-icon`}
+      />
+      <View style={styles.column}>
+        {userName ? (
+          <TouchableOpacity testID={`${id}-name`} disabled={!openProfile} onPress={() => openProfile?.()}>
+            <Text style={styles.name}>{userName}</Text>
+          </TouchableOpacity>
+        ) : null}
+        {date ? <Text style={styles.comment}>{relativeAge(date)}</Text> : null}
+      </View>
+      {isAuthor && !changeComment ? (
+        <View style={styles.ownerButtons}>
+          <IconButton icon="appmenu" testID={`${id}-edit`} onPress={() => setChangeComment(true)} />
+          <IconButton
+            icon="delete"
+            testID={`${id}-delete`}
+            additionalStyle={styles.deleteButton}
+            onPress={() => {
+              if (commentId !== null && commentId !== undefined) dispatch(deleteComment(commentId));
+            }}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+
+  return (
+    <View testID={id} style={styles.cell}>
+      {onPress ? (
+        <Pressable testID={`${id}-row`} style={styles.row} onPress={onPress}>
+          {head}
+        </Pressable>
+      ) : (
+        <View style={styles.row}>{head}</View>
+      )}
+      {changeComment ? (
+        <View>
+          <Text style={styles.comment}>{CHANGE_YOUR_COMMENT}</Text>
+          <View style={styles.editRow}>
+            <IconButton icon="close" testID={`${id}-close`} onPress={() => setChangeComment(false)} />
+            <CommentForm
+              testID={`${id}-form`}
+              value={newComment}
+              onChangeText={setNewComment}
+              sendButtonPressed={sendEdit}
+            />
+          </View>
+        </View>
+      ) : comment ? (
+        <Text style={styles.comment}>{comment}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    width: '100%',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  column: {
+    flex: 1,
+    marginLeft: 6,
+    justifyContent: 'center',
+  },
+  name: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.userName,
+    color: colors.black,
+  },
+  comment: {
+    fontSize: fontSizes.comments,
+    color: colors.comment,
+  },
+  ownerButtons: {
+    alignItems: 'center',
+  },
+  deleteButton: {
+    marginTop: 6,
+  },
+  editRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+});

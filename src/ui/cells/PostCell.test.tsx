@@ -1,0 +1,240 @@
+import React from 'react';
+import MockAdapter from 'axios-mock-adapter';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { navigate, replace } from '../../app/navigation';
+import { http, joinPieces, server } from '../../domain/server';
+import { Strings } from '../../i18n/Strings';
+import { makePost, makeUser } from '../../test/builders';
+import { renderWithStore } from '../../test/render';
+import { PostCell } from './PostCell';
+import { allImageUris, allTexts, getByTestId, getInput, press, queryByTestId } from './testQueries';
+
+jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../platform/videoPlayer', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
+  return { VideoPlayer: (props: Record<string, unknown>) => <View {...props} /> };
+});
+
+const originalBase = server.serverURL;
+const setBase = (base: string) => ((server as { serverURL: string }).serverURL = base);
+
+let mock: MockAdapter;
+beforeEach(() => {
+  jest.clearAllMocks();
+  setBase(originalBase);
+  mock = new MockAdapter(http);
+  mock.onPost(server.likeDislikePost).reply(200, { detail: 'ok' });
+  mock.onPost(server.addComment).reply(201, { id: 99, comment_text: 'x' });
+  mock.onGet(/get_location_posts/).reply(200, []);
+  Strings.getInstance().setLocale('English');
+});
+afterEach(() => {
+  mock.restore();
+  setBase(originalBase);
+});
+
+const me = makeUser({ uuid: 'me' });
+const render = (post: ReturnType<typeof makePost>, onDeletePress = jest.fn()) =>
+  renderWithStore(<PostCell post={post} onDeletePress={onDeletePress} />, { state: { user: { user: me } } });
+
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+describe('likes', () => {
+  test.each([
+    { iLike: true, button: 'like', sent: false },
+    { iLike: true, button: 'dislike', sent: true },
+    { iLike: false, button: 'like', sent: true },
+    { iLike: false, button: 'dislike', sent: false },
+    { iLike: undefined, button: 'like', sent: true },
+  ])('i_like $iLike: $button sends like $sent and asks for a reload', async ({ iLike, button, sent }) => {
+    const post = makePost({ id: 5, i_like: iLike });
+    const { store } = render(post);
+    press(getByTestId(`post-cell-5-${button}`));
+    await waitFor(() => expect(store.getState().posts.likeDislikePostResponse).toBe(true));
+    expect(mock.history.post.map((r) => [r.url, JSON.parse(r.data)])).toEqual([
+      [server.likeDislikePost, { post_id: 5, like: sent }],
+    ]);
+  });
+
+  test('counts are the list lengths, "0" when none', () => {
+    render(makePost({ id: 6, post_likes: [1, 2, 3], post_dislikes: undefined, comments_number: 0 }));
+    expect(getByTestId('post-cell-6-like').props.text).toBe('3');
+    expect(getByTestId('post-cell-6-dislike').props.text).toBe('0');
+    expect(getByTestId('post-cell-6-comments').props.text).toBe('0');
+    expect(allTexts(getByTestId('post-cell-6-like'))).toContain('3');
+  });
+});
+
+describe('comment field', () => {
+  const postsUrl = joinPieces(server.getLocationsPostsFirst, 4, server.getLocationsPostsSecond);
+
+  test('an erased text leaves the last non-empty one pending, and send posts it once', async () => {
+    const post = makePost({ id: 7, post_location: 4 });
+    const { store } = render(post);
+    const input = () => getInput('post-cell-7-comment-form-input');
+    fireEvent.changeText(input(), 'N');
+    fireEvent.changeText(input(), 'Nice');
+    fireEvent.changeText(input(), '');
+    expect(store.getState().comments.newComment).toEqual({ comment_text: 'Nice', post: 7 });
+
+    press(getByTestId('post-cell-7-comment-form-send'));
+    await waitFor(() => expect(mock.history.get).toHaveLength(1));
+    expect(mock.history.post.map((r) => [r.url, JSON.parse(r.data)])).toEqual([
+      [server.addComment, { comment_text: 'Nice', post: 7 }],
+    ]);
+    expect(mock.history.get[0].url).toBe(postsUrl);
+    expect(input().props.value).toBe('');
+    expect(store.getState().comments.newComment).toBeNull();
+
+    // Nothing typed since the successful send: nothing happens.
+    press(getByTestId('post-cell-7-comment-form-send'));
+    await flush();
+    expect(mock.history.post).toHaveLength(1);
+    expect(mock.history.get).toHaveLength(1);
+  });
+
+  test('send with nothing typed does nothing', async () => {
+    render(makePost({ id: 8 }));
+    press(getByTestId('post-cell-8-comment-form-send'));
+    await flush();
+    expect(mock.history.post).toHaveLength(0);
+    expect(mock.history.get).toHaveLength(0);
+  });
+
+  test('a refused comment comes back into the field and stays pending', async () => {
+    mock.onPost(server.addComment).reply(500, { detail: 'no' });
+    const { store } = render(makePost({ id: 9, post_location: 4 }));
+    fireEvent.changeText(getInput('post-cell-9-comment-form-input'), 'Keep me');
+    press(getByTestId('post-cell-9-comment-form-send'));
+    await waitFor(() => expect(getInput('post-cell-9-comment-form-input').props.value).toBe('Keep me'));
+    expect(store.getState().comments.newComment).toEqual({ comment_text: 'Keep me', post: 9 });
+    expect(store.getState().comments.temporaryCommentsStorage).toEqual([
+      { comment_text: 'Keep me', post: 9 },
+    ]);
+  });
+
+  test('a second tap while sending does not post twice', async () => {
+    render(makePost({ id: 10 }));
+    fireEvent.changeText(getInput('post-cell-10-comment-form-input'), 'Once');
+    press(getByTestId('post-cell-10-comment-form-send'));
+    press(getByTestId('post-cell-10-comment-form-send'));
+    await waitFor(() => expect(mock.history.get).toHaveLength(1));
+    expect(mock.history.post).toHaveLength(1);
+  });
+});
+
+describe('delete button', () => {
+  test.each([
+    { name: 'own post', author: 'me', user: me, shown: true },
+    { name: "someone else's post", author: 'other', user: me, shown: false },
+    { name: 'guest', author: 'me', user: null, shown: false },
+    {
+      name: 'post without author, user without uuid',
+      author: undefined,
+      user: makeUser({ uuid: undefined }),
+      shown: false,
+    },
+  ])('$name', ({ author, user, shown }) => {
+    const onDeletePress = jest.fn();
+    renderWithStore(<PostCell post={makePost({ id: 11, author })} onDeletePress={onDeletePress} />, {
+      state: { user: { user } },
+    });
+    const button = queryByTestId('post-cell-11-delete');
+    expect(button !== null).toBe(shown);
+    if (button) {
+      press(button);
+      expect(onDeletePress).toHaveBeenCalledWith(11);
+    }
+  });
+});
+
+describe('author row and navigation', () => {
+  test.each([
+    { city: 'Berlin', line: 'Ada Lovelace, Berlin' },
+    { city: '', line: 'Ada Lovelace' },
+    { city: undefined, line: 'Ada Lovelace' },
+  ])('city $city', ({ city, line }) => {
+    render(makePost({ id: 12, author_city: city, created: '2019-03-07T15:04:00Z' }));
+    expect(allTexts()).toEqual(expect.arrayContaining([line, 'Posted on : 03-07-2019  03:04']));
+  });
+
+  test('the author opens the profile in place of the wall; picture and count open the comments', () => {
+    const post = makePost({ id: 13, author: 'u-42', image_file_location: 'media/p.jpg' });
+    render(post);
+    press(getByTestId('post-cell-13-author-texts'));
+    expect(replace).toHaveBeenCalledWith('user', { userId: 'u-42' });
+    press(getByTestId('post-cell-13-image-press'));
+    press(getByTestId('post-cell-13-comments'));
+    expect(navigate).toHaveBeenCalledTimes(2);
+    expect(navigate).toHaveBeenCalledWith('comments', { post });
+  });
+
+  test('the latest comment is drawn only when there is one, and opens the comments', () => {
+    const post = makePost({
+      id: 14,
+      last_comment_text: 'First!',
+      last_commenter_full_name: 'Grace',
+      last_commenter_id: 'g',
+      last_comment_id: 3,
+    });
+    render(post);
+    expect(allTexts()).toEqual(expect.arrayContaining(['Grace', 'First!']));
+    press(getByTestId('post-cell-14-last-comment-row'));
+    expect(navigate).toHaveBeenCalledWith('comments', { post });
+  });
+
+  test('no latest comment row for an empty text', () => {
+    render(makePost({ id: 15, last_comment_text: '' }));
+    expect(queryByTestId('post-cell-15-last-comment')).toBeNull();
+  });
+});
+
+describe('media addresses', () => {
+  test('no picture and no video: no media rows', () => {
+    render(makePost({ id: 16 }));
+    expect(queryByTestId('post-cell-16-image')).toBeNull();
+    expect(queryByTestId('post-cell-16-video')).toBeNull();
+  });
+
+  test('rule A for picture and video, rule B for the author and commenter pictures; picture above video', () => {
+    const base = 'https://media.example.com';
+    setBase(base);
+    render(
+      makePost({
+        id: 17,
+        image_file_location: 'quendal/media/p.jpg',
+        video_file_location: `${base}/quendal/media/v.mp4`,
+        author_image_file: '/quendal/media/a.png',
+        last_comment_text: 'hi',
+        last_commenter_pic_url: `${base}/c.png`,
+      }),
+    );
+    expect(getByTestId('post-cell-17-image').props.source).toEqual({ uri: `${base}/quendal/media/p.jpg` });
+    expect(getByTestId('post-cell-17-video').props.uri).toBe(`${base}/quendal/media/v.mp4`);
+    expect(allImageUris()).toEqual([
+      `${base}/quendal/media/a.png`,
+      `${base}/quendal/media/p.jpg`,
+      `${base}/c.png`,
+    ]);
+  });
+
+  test('an address that is not http(s) is not loaded', () => {
+    setBase('');
+    render(
+      makePost({
+        id: 18,
+        image_file_location: 'javascript:alert(1)',
+        video_file_location: 'file:///etc/passwd',
+        author_image_file: 'data:image/png;base64,AAAA',
+      }),
+    );
+    expect(getByTestId('post-cell-18-image').props.source).toBeUndefined();
+    expect(getByTestId('post-cell-18-video').props.uri).toBe('');
+    expect(allImageUris()).toEqual([]);
+    expect(queryByTestId('post-cell-18-author-icon-placeholder')).not.toBeNull();
+  });
+});

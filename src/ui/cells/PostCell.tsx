@@ -1,0 +1,176 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { navigate, replace } from '../../app/navigation';
+import type { AppDispatch, RootState } from '../../app/store';
+import { addComment, commentChanged } from '../../domain/comments';
+import { getPlacesPosts, likeDislikePost, likeDislikePostResponse, type Post } from '../../domain/posts';
+import { Strings } from '../../i18n/Strings';
+import { Card, IconButton, UserImage } from '../controls';
+import { colors, fontSizes } from '../theme';
+import { CommentCell } from './CommentCell';
+import { CommentForm } from './CommentForm';
+import { pictureAddress } from './media';
+import { Rule, WidePicture, WideVideo } from './PostMedia';
+
+// The same words in both languages.
+export const WRITE_A_COMMENT = 'Write a comment...';
+
+export interface PostCellProps {
+  post: Post;
+  onDeletePress?: (id: Post['id']) => void;
+  testID?: string;
+}
+
+/** The author's name, with the city after a comma when there is one. */
+export function authorLine(post: Post): string {
+  const name = post.author_full_name ?? '';
+  return post.author_city ? `${name}, ${post.author_city}` : name;
+}
+
+/** One post of a wall: author, text, media, likes, the latest comment and a comment field. */
+export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const user = useSelector((s: RootState) => s.user.user);
+  const newComment = useSelector((s: RootState) => s.comments.newComment);
+  // Drawn again when these change, as the wall reloads around them.
+  useSelector((s: RootState) => s.comments.postComments);
+  useSelector((s: RootState) => s.modal.postCommentsModalVisibility);
+  useSelector((s: RootState) => s.posts.likeDislike);
+  useSelector((s: RootState) => s.posts.deletePostSuccess);
+
+  const [text, setText] = useState('');
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const strings = Strings.getInstance();
+  const id = testID ?? `post-cell-${post.id ?? ''}`;
+  const isAuthor = !!user?.uuid && user.uuid === post.author;
+  const openComments = () => navigate('comments', { post });
+
+  const like = async (value: boolean) => {
+    if (post.id === null || post.id === undefined) return;
+    // The wall reloads on the flag, so it is raised once the server has the like.
+    await dispatch(likeDislikePost({ post_id: post.id, like: value }));
+    dispatch(likeDislikePostResponse(true));
+  };
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    if (value !== '') dispatch(commentChanged({ comment_text: value, post: post.id ?? null }));
+  };
+
+  const send = async () => {
+    const draft = newComment;
+    if (!draft || !draft.comment_text || sending.current) return;
+    sending.current = true;
+    setText('');
+    await dispatch(addComment(draft));
+    sending.current = false;
+    dispatch(getPlacesPosts(post.post_location ?? '', ''));
+    // A refused comment stays pending in the store; put it back so the user can send it again.
+    if (mounted.current && store.getState().comments.newComment === draft) {
+      setText((current) => (current === '' ? draft.comment_text : current));
+    }
+  };
+
+  const iLike = post.i_like === true;
+  return (
+    <Card testID={id} additionalStyles={styles.card}>
+      <UserImage
+        testID={`${id}-author`}
+        size="medium"
+        userImageURL={post.author_image_file ? pictureAddress(post.author_image_file) : ''}
+        firstText={authorLine(post)}
+        secondText={`${strings.postedOn()}${post.created ? strings.dateFormat(post.created) : ''}`}
+        onPress={() => replace('user', { userId: post.author })}
+      />
+      <Text style={styles.body}>{post.body_text}</Text>
+      {post.image_file_location ? (
+        <WidePicture path={post.image_file_location} onPress={openComments} mediaId={`${id}-image`} />
+      ) : null}
+      {post.video_file_location ? (
+        <WideVideo path={post.video_file_location} mediaId={`${id}-video`} />
+      ) : null}
+      <Rule />
+      <View style={styles.actions}>
+        <IconButton
+          icon="like"
+          testID={`${id}-like`}
+          text={String(post.post_likes?.length ?? 0)}
+          additionalStyle={styles.action}
+          onPress={() => void like(!iLike)}
+        />
+        <IconButton
+          icon="disLike"
+          testID={`${id}-dislike`}
+          text={String(post.post_dislikes?.length ?? 0)}
+          additionalStyle={styles.action}
+          onPress={() => void like(iLike)}
+        />
+        <IconButton
+          icon="comment"
+          testID={`${id}-comments`}
+          text={String(post.comments_number ?? 0)}
+          additionalStyle={styles.action}
+          onPress={openComments}
+        />
+        {isAuthor ? (
+          <IconButton
+            icon="delete"
+            testID={`${id}-delete`}
+            additionalStyle={styles.action}
+            onPress={() => onDeletePress?.(post.id)}
+          />
+        ) : null}
+      </View>
+      <Rule />
+      {post.last_comment_text ? (
+        <CommentCell
+          testID={`${id}-last-comment`}
+          userName={post.last_commenter_full_name ?? ''}
+          date={post.last_comment_date}
+          postId={post.id}
+          userImageURL={post.last_commenter_pic_url ? pictureAddress(post.last_commenter_pic_url) : ''}
+          size="small"
+          comment={post.last_comment_text}
+          commenterId={post.last_commenter_id}
+          commentId={post.last_comment_id}
+          onPress={openComments}
+        />
+      ) : null}
+      <CommentForm
+        testID={`${id}-comment-form`}
+        placeholder={WRITE_A_COMMENT}
+        value={text}
+        onChangeText={onChangeText}
+        sendButtonPressed={() => void send()}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 10,
+  },
+  body: {
+    fontSize: fontSizes.postText,
+    color: colors.black,
+    marginVertical: 4,
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  action: {
+    marginRight: 20,
+  },
+});

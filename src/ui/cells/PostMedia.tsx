@@ -1,0 +1,72 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { VideoPlayer } from '../../platform/videoPlayer';
+import { dimensions } from '../theme';
+import { mediaAddress } from './media';
+
+/** A record's picture across the whole window width, reaching over the card's padding. */
+export function WidePicture({
+  path,
+  onPress,
+  mediaId,
+}: {
+  path: string;
+  onPress?: () => void;
+  mediaId?: string;
+}) {
+  const { width } = useWindowDimensions();
+  const uri = mediaAddress(path);
+  const image = (
+    <Image
+      testID={mediaId}
+      source={uri ? { uri } : undefined}
+      style={{ width, height: Math.round(width / 2) }}
+      resizeMode="contain"
+    />
+  );
+  return (
+    <View style={styles.wide}>
+      {onPress ? (
+        <Pressable testID={mediaId ? `${mediaId}-press` : undefined} onPress={onPress}>
+          {image}
+        </Pressable>
+      ) : (
+        image
+      )}
+    </View>
+  );
+}
+
+/** A post's video with the player's own controls, paused until played, looping. */
+export function WideVideo({ path, mediaId }: { path: string; mediaId?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.wide}>
+      <VideoPlayer
+        testID={mediaId}
+        uri={mediaAddress(path)}
+        loop
+        autoPlay={false}
+        controls
+        style={{ width, height: Math.round(width / 1.33) }}
+      />
+    </View>
+  );
+}
+
+/** The thin grey line between a post's parts. */
+export function Rule() {
+  return <View style={styles.rule} />;
+}
+
+const styles = StyleSheet.create({
+  wide: {
+    marginHorizontal: -dimensions.safeAreaPadding,
+  },
+  rule: {
+    height: 1,
+    backgroundColor: '#e3e3e3',
+    marginTop: 3,
+    marginBottom: 3,
+  },
+});
