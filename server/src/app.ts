@@ -64,7 +64,9 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     logger: opts.log === false ? false : { level: 'info' },
     // Profile pictures arrive base64-encoded inside JSON.
     bodyLimit: Math.max(1024 * 1024, Math.ceil(limits.imageBytes * 1.4) + 4096),
-    ajv: { customOptions: { allErrors: true, removeAdditional: false, coerceTypes: true, useDefaults: true } },
+    ajv: {
+      customOptions: { allErrors: true, removeAdditional: false, coerceTypes: true, useDefaults: true },
+    },
     trustProxy: false,
   });
 
@@ -85,7 +87,13 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   await app.register(multipart, {
-    limits: { fileSize: Math.max(limits.imageBytes, limits.videoBytes), files: 1, fields: 20, fieldSize: 64 * 1024, parts: 22 },
+    limits: {
+      fileSize: Math.max(limits.imageBytes, limits.videoBytes),
+      files: 1,
+      fields: 20,
+      fieldSize: 64 * 1024,
+      parts: 22,
+    },
   });
 
   app.decorateRequest('currentUser', null);
@@ -126,7 +134,13 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
   if (webDir && existsSync(path.join(webDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+    });
     // Paths of the single-page app that are not files get the page itself.
     app.setNotFoundHandler((request, reply) => {
       const accept = request.headers.accept ?? '';

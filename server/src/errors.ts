@@ -33,7 +33,9 @@ function messageFor(issue: AjvIssue): string {
     case 'type':
       return `A valid ${String(p.type).replace(/,null$/, '')} is required.`;
     case 'minLength':
-      return p.limit === 1 ? 'This field may not be blank.' : `Ensure this field has at least ${p.limit} characters.`;
+      return p.limit === 1
+        ? 'This field may not be blank.'
+        : `Ensure this field has at least ${p.limit} characters.`;
     case 'maxLength':
       return `Ensure this field has no more than ${p.limit} characters.`;
     case 'minimum':

@@ -4,14 +4,12 @@ import { DEMO } from './seed';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-function mb(name: string, fallback: number): number {
-  const raw = process.env[name];
+function mb(raw: string | undefined, fallback: number): number {
   const v = raw ? Number(raw) : NaN;
   return Number.isFinite(v) && v > 0 ? Math.round(v * 1024 * 1024) : fallback;
 }
 
-function number(name: string): number | undefined {
-  const raw = process.env[name];
+function number(raw: string | undefined): number | undefined {
   const v = raw ? Number(raw) : NaN;
   return Number.isFinite(v) ? v : undefined;
 }
@@ -19,9 +17,9 @@ function number(name: string): number | undefined {
 async function main(): Promise<void> {
   const env = process.env;
   const dev = env.QUENDAL_DEV === '1' || env.QUENDAL_DEV === 'true';
-  const port = number('QUENDAL_PORT') ?? 8080;
-  const lat = number('QUENDAL_SEED_LAT');
-  const long = number('QUENDAL_SEED_LONG');
+  const port = number(env.QUENDAL_PORT) ?? 8080;
+  const lat = number(env.QUENDAL_SEED_LAT);
+  const long = number(env.QUENDAL_SEED_LONG);
   const server = await startServer({
     port,
     host: env.QUENDAL_HOST || '127.0.0.1',
@@ -30,11 +28,14 @@ async function main(): Promise<void> {
     dev,
     jwtSecret: env.QUENDAL_JWT_SECRET || undefined,
     publicUrl: env.QUENDAL_PUBLIC_URL || undefined,
-    googleClientIds: (env.QUENDAL_GOOGLE_CLIENT_IDS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    googleClientIds: (env.QUENDAL_GOOGLE_CLIENT_IDS ?? '')
+      .split(',')
+      .map((s: string) => s.trim())
+      .filter(Boolean),
     seedCenter: lat !== undefined && long !== undefined ? { lat, long } : undefined,
     limits: {
-      imageBytes: mb('QUENDAL_MAX_IMAGE_MB', DEFAULT_LIMITS.imageBytes),
-      videoBytes: mb('QUENDAL_MAX_VIDEO_MB', DEFAULT_LIMITS.videoBytes),
+      imageBytes: mb(env.QUENDAL_MAX_IMAGE_MB, DEFAULT_LIMITS.imageBytes),
+      videoBytes: mb(env.QUENDAL_MAX_VIDEO_MB, DEFAULT_LIMITS.videoBytes),
     },
     log: env.QUENDAL_LOG !== '0',
   });

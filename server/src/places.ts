@@ -45,7 +45,11 @@ export function placesInRange(db: DB, q: RangeQuery): Near[] {
 
 /** The same answer by reading every place: the yardstick of the bench. */
 export function placesInRangeByScan(db: DB, q: RangeQuery): Near[] {
-  const rows = db.prepare('SELECT id, lat, long FROM places').all() as { id: number; lat: number; long: number }[];
+  const rows = db.prepare('SELECT id, lat, long FROM places').all() as {
+    id: number;
+    lat: number;
+    long: number;
+  }[];
   return nearest(rows, q);
 }
 
@@ -70,14 +74,22 @@ export function insertPlace(db: DB, p: NewPlace): number {
       `INSERT INTO places (owner_id, name, description, lat, long, location_hashtag, city, image_file, video_file, followers, created)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(p.ownerId, p.name, p.description, p.lat, p.long, p.hashtags, p.city, p.image, p.video, p.followers ?? 0, p.created);
+    .run(
+      p.ownerId,
+      p.name,
+      p.description,
+      p.lat,
+      p.long,
+      p.hashtags,
+      p.city,
+      p.image,
+      p.video,
+      p.followers ?? 0,
+      p.created,
+    );
   const id = Number(res.lastInsertRowid);
-  db.prepare('INSERT INTO places_rtree (id, min_lat, max_lat, min_long, max_long) VALUES (?, ?, ?, ?, ?)').run(
-    id,
-    p.lat,
-    p.lat,
-    p.long,
-    p.long,
-  );
+  db.prepare(
+    'INSERT INTO places_rtree (id, min_lat, max_lat, min_long, max_long) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, p.lat, p.lat, p.long, p.long);
   return id;
 }

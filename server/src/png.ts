@@ -37,7 +37,8 @@ export function landscapePng(seed: number, width = 320, height = 240): Buffer {
   const sunR2 = sun.r * sun.r;
   for (let x = 0; x < width; x++) {
     const edges = new Float64Array(hills.length);
-    for (let i = 0; i < hills.length; i++) edges[i] = hills[i].base + Math.sin(x * hills[i].freq + hills[i].phase) * hills[i].amp;
+    for (let i = 0; i < hills.length; i++)
+      edges[i] = hills[i].base + Math.sin(x * hills[i].freq + hills[i].phase) * hills[i].amp;
     for (let y = 0; y < height; y++) {
       const t = y / height;
       let r = sky[0][0] * (1 - t) + sky[1][0] * t;
@@ -62,7 +63,7 @@ export function landscapePng(seed: number, width = 320, height = 240): Buffer {
       data[o + 3] = 255;
     }
   }
-  return PNG.sync.write(png);
+  return PNG.sync.write(png, { filterType: 1, deflateLevel: 6 });
 }
 
 /** A round-faced avatar in one colour. */
@@ -83,5 +84,5 @@ export function avatarPng(seed: number, size = 96): Buffer {
       png.data[o + 3] = 255;
     }
   }
-  return PNG.sync.write(png);
+  return PNG.sync.write(png, { filterType: 1, deflateLevel: 6 });
 }

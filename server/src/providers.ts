@@ -38,7 +38,12 @@ export async function verifyWithProvider(
       `https://graph.facebook.com/v2.5/me?fields=id,email,name&access_token=${encodeURIComponent(token)}`,
     );
     if (!me || typeof me.id !== 'string') return null;
-    return { provider, id: me.id, email: typeof me.email === 'string' ? me.email : null, name: String(me.name ?? '') };
+    return {
+      provider,
+      id: me.id,
+      email: typeof me.email === 'string' ? me.email : null,
+      name: String(me.name ?? ''),
+    };
   }
   const info = await getJson(`https://oauth2.googleapis.com/tokeninfo?id_token=${encodeURIComponent(token)}`);
   if (!info || typeof info.sub !== 'string') return null;

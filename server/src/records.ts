@@ -98,7 +98,12 @@ export function localTime(lat: number, long: number, now = new Date()): string |
     const zone = tzlookup(lat, long);
     let f = formatters.get(zone);
     if (!f) {
-      f = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+      f = new Intl.DateTimeFormat('en-GB', {
+        timeZone: zone,
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      });
       formatters.set(zone, f);
     }
     return f.format(now);
@@ -374,7 +379,12 @@ interface CommentRow {
   author_image: string | null;
 }
 
-export function commentsWhere(db: DB, where: string, params: unknown[], base: string): Record<string, unknown>[] {
+export function commentsWhere(
+  db: DB,
+  where: string,
+  params: unknown[],
+  base: string,
+): Record<string, unknown>[] {
   const rows = db
     .prepare(
       `SELECT c.id, c.post_id, c.comment_text, c.created, u.uuid AS author_uuid, u.name AS author_name,

@@ -16,20 +16,114 @@ export interface SeedOptions {
   center?: { lat: number; long: number };
 }
 
-const FIRST = ['Anna', 'Ben', 'Clara', 'David', 'Emma', 'Felix', 'Greta', 'Hannes', 'Ida', 'Jonas', 'Karla', 'Leon', 'Mia', 'Noah', 'Olivia', 'Paul', 'Quinn', 'Rosa', 'Sami', 'Tilda'];
-const LAST = ['Berg', 'Schulz', 'Wagner', 'Koch', 'Richter', 'Klein', 'Wolf', 'Neumann', 'Braun', 'Zimmermann'];
-const PLACE_NAMES = [
-  'Lake Promenade', 'Old Harbour', 'Linden Park', 'Riverside Steps', 'Sunset Bridge', 'Market Hall', 'Clock Tower',
-  'Quiet Courtyard', 'Rose Garden', 'Lakeside Boathouse', 'Chestnut Alley', 'Street Art Wall', 'Jazz Cellar',
-  'Canal Lock', 'Observatory Hill', 'Flea Market', 'Birch Grove', 'Corner Bakery', 'Old Library', 'Skate Bowl',
-  'Fountain Square', 'Botanic Glasshouse', 'Rooftop Terrace', 'Fishermen Pier', 'Windmill Meadow', 'Tram Depot',
-  'Poets Bench', 'Brick Chimney', 'Island Café', 'Willow Bank', 'Green Lake Shore', 'Music Pavilion', 'Lantern Lane',
-  'Stone Lion', 'Sandy Beach Bar', 'Pine Playground', 'Bell Church', 'Silent Cemetery', 'Vineyard Slope', 'Ferry Stop',
-  'Dog Meadow', 'Sculpture Park', 'Night Market', 'Climbing Rock', 'Tea House', 'Allotment Gardens', 'Cinema Steps',
-  'Swan Pond', 'Graffiti Tunnel', 'Bike Workshop', 'Open Air Stage', 'Water Tower', 'Chess Tables', 'Herb Garden',
-  'Old Brewery', 'Duck Island', 'Station Clock', 'Ice Rink', 'Cherry Avenue', 'Hidden Staircase',
+const FIRST = [
+  'Anna',
+  'Ben',
+  'Clara',
+  'David',
+  'Emma',
+  'Felix',
+  'Greta',
+  'Hannes',
+  'Ida',
+  'Jonas',
+  'Karla',
+  'Leon',
+  'Mia',
+  'Noah',
+  'Olivia',
+  'Paul',
+  'Quinn',
+  'Rosa',
+  'Sami',
+  'Tilda',
 ];
-const TAGS = ['#park', '#water', '#food', '#art', '#music', '#history', '#view', '#nature', '#night', '#sport'];
+const LAST = [
+  'Berg',
+  'Schulz',
+  'Wagner',
+  'Koch',
+  'Richter',
+  'Klein',
+  'Wolf',
+  'Neumann',
+  'Braun',
+  'Zimmermann',
+];
+const PLACE_NAMES = [
+  'Lake Promenade',
+  'Old Harbour',
+  'Linden Park',
+  'Riverside Steps',
+  'Sunset Bridge',
+  'Market Hall',
+  'Clock Tower',
+  'Quiet Courtyard',
+  'Rose Garden',
+  'Lakeside Boathouse',
+  'Chestnut Alley',
+  'Street Art Wall',
+  'Jazz Cellar',
+  'Canal Lock',
+  'Observatory Hill',
+  'Flea Market',
+  'Birch Grove',
+  'Corner Bakery',
+  'Old Library',
+  'Skate Bowl',
+  'Fountain Square',
+  'Botanic Glasshouse',
+  'Rooftop Terrace',
+  'Fishermen Pier',
+  'Windmill Meadow',
+  'Tram Depot',
+  'Poets Bench',
+  'Brick Chimney',
+  'Island Café',
+  'Willow Bank',
+  'Green Lake Shore',
+  'Music Pavilion',
+  'Lantern Lane',
+  'Stone Lion',
+  'Sandy Beach Bar',
+  'Pine Playground',
+  'Bell Church',
+  'Silent Cemetery',
+  'Vineyard Slope',
+  'Ferry Stop',
+  'Dog Meadow',
+  'Sculpture Park',
+  'Night Market',
+  'Climbing Rock',
+  'Tea House',
+  'Allotment Gardens',
+  'Cinema Steps',
+  'Swan Pond',
+  'Graffiti Tunnel',
+  'Bike Workshop',
+  'Open Air Stage',
+  'Water Tower',
+  'Chess Tables',
+  'Herb Garden',
+  'Old Brewery',
+  'Duck Island',
+  'Station Clock',
+  'Ice Rink',
+  'Cherry Avenue',
+  'Hidden Staircase',
+];
+const TAGS = [
+  '#park',
+  '#water',
+  '#food',
+  '#art',
+  '#music',
+  '#history',
+  '#view',
+  '#nature',
+  '#night',
+  '#sport',
+];
 const DESCRIPTIONS = [
   'Calm and green, good for a break.',
   'Lively in the evening, bring friends.',
@@ -47,7 +141,14 @@ const POST_TEXTS = [
   'Perfect picnic weather.',
   'Crowded but worth it.',
 ];
-const COMMENT_TEXTS = ['Love it!', 'I was there yesterday.', 'Looks amazing', 'Going there this weekend!', 'Great shot', 'So true'];
+const COMMENT_TEXTS = [
+  'Love it!',
+  'I was there yesterday.',
+  'Looks amazing',
+  'Going there this weekend!',
+  'Great shot',
+  'So true',
+];
 
 // Rows for bots stay "present" so the demo map always shows yellow pins.
 const FOREVER = 8_640_000_000_000_000;
@@ -79,20 +180,40 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
   // The other demo users share one password hash; nobody needs to log in as them.
   const botHash = await hashPassword(`bot-${Date.now()}-${Math.random()}`);
   const placeImages = PLACE_NAMES.map((_, i) => ctx.media.save('places', 'png', landscapePng(i + 1)));
-  const postImages = Array.from({ length: 16 }, (_, i) => ctx.media.save('posts', 'png', landscapePng(1000 + i)));
-  const avatars = Array.from({ length: FIRST.length + 1 }, (_, i) => ctx.media.save('users', 'png', avatarPng(i + 1)));
+  const postImages = Array.from({ length: 16 }, (_, i) =>
+    ctx.media.save('posts', 'png', landscapePng(1000 + i)),
+  );
+  const avatars = Array.from({ length: FIRST.length + 1 }, (_, i) =>
+    ctx.media.save('users', 'png', avatarPng(i + 1)),
+  );
   const adFile = ctx.media.save('ads', 'png', landscapePng(4242, 300, 160));
 
   db.transaction(() => {
     const past = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
-    const demo = insertUser(ctx, { email: DEMO.email, name: DEMO.name, lastName: 'User', password: null, verified: true }, demoHash);
+    const demo = insertUser(
+      ctx,
+      { email: DEMO.email, name: DEMO.name, lastName: 'User', password: null, verified: true },
+      demoHash,
+    );
     db.prepare(
       `UPDATE users SET brimlet_number = 3, bonus_brimlet_number = 10, city = 'Berlin', country = 'Germany', birthday = '1990-05-17',
          sex = 'Other', user_language = '[1]', image_file = ?, invitation_sent = 1, invitation_sent_at = ? WHERE id = ?`,
     ).run(avatars[0], past(60 * 24 * 30), demo.id);
     const bots = FIRST.map((first, i) => {
-      const u = insertUser(ctx, { email: `${first.toLowerCase()}@quendal.test`, name: first, lastName: LAST[i % LAST.length], password: null, verified: true }, botHash);
-      db.prepare(`UPDATE users SET city = 'Berlin', country = 'Germany', brimlet_number = ?, image_file = ?, birthday = ? WHERE id = ?`).run(
+      const u = insertUser(
+        ctx,
+        {
+          email: `${first.toLowerCase()}@quendal.test`,
+          name: first,
+          lastName: LAST[i % LAST.length],
+          password: null,
+          verified: true,
+        },
+        botHash,
+      );
+      db.prepare(
+        `UPDATE users SET city = 'Berlin', country = 'Germany', brimlet_number = ?, image_file = ?, birthday = ? WHERE id = ?`,
+      ).run(
         Math.floor(rand() * 8),
         avatars[i + 1],
         `${1970 + Math.floor(rand() * 35)}-0${1 + Math.floor(rand() * 9)}-1${Math.floor(rand() * 9)}`,
@@ -101,14 +222,24 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
       return u;
     });
     const everyone = [demo, ...bots];
-    const relate = db.prepare('INSERT OR IGNORE INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, ?, ?)');
+    const relate = db.prepare(
+      'INSERT OR IGNORE INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, ?, ?)',
+    );
     const addPost = db.prepare(
       `INSERT INTO posts (place_id, author_id, body_text, image_file, posted_from, location_hashtag, created) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    const addComment = db.prepare('INSERT INTO comments (post_id, author_id, comment_text, created) VALUES (?, ?, ?, ?)');
-    const react = db.prepare(`INSERT OR IGNORE INTO post_reactions (post_id, user_id, kind, created) VALUES (?, ?, ?, ?)`);
-    const likePlace = db.prepare('INSERT OR IGNORE INTO place_likes (place_id, user_id, created) VALUES (?, ?, ?)');
-    const present = db.prepare('INSERT OR REPLACE INTO presence (place_id, user_id, expires_at) VALUES (?, ?, ?)');
+    const addComment = db.prepare(
+      'INSERT INTO comments (post_id, author_id, comment_text, created) VALUES (?, ?, ?, ?)',
+    );
+    const react = db.prepare(
+      `INSERT OR IGNORE INTO post_reactions (post_id, user_id, kind, created) VALUES (?, ?, ?, ?)`,
+    );
+    const likePlace = db.prepare(
+      'INSERT OR IGNORE INTO place_likes (place_id, user_id, created) VALUES (?, ?, ?)',
+    );
+    const present = db.prepare(
+      'INSERT OR REPLACE INTO presence (place_id, user_id, expires_at) VALUES (?, ?, ?)',
+    );
     const cosLat = Math.cos((center.lat * Math.PI) / 180);
 
     PLACE_NAMES.forEach((name, i) => {
@@ -136,7 +267,11 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
         followers: popular ? 14 + Math.floor(rand() * 30) : 0,
         created,
       });
-      if (i === 5) db.prepare(`UPDATE places SET ad_file = ?, ad_link = 'https://example.com/' WHERE id = ?`).run(adFile, placeId);
+      if (i === 5)
+        db.prepare(`UPDATE places SET ad_file = ?, ad_link = 'https://example.com/' WHERE id = ?`).run(
+          adFile,
+          placeId,
+        );
       relate.run(placeId, owner.id, 'discoverer', created);
       follow(ctx, placeId, owner.id);
 

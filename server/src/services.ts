@@ -5,7 +5,14 @@ import { fullName } from './records';
 export type MailKind = 'activation' | 'password_reset' | 'invitation';
 
 /** No mail leaves this machine: each message goes to the log and to the outbox table. */
-export function sendMail(ctx: Ctx, to: string, kind: MailKind, subject: string, text: string, link: string | null): void {
+export function sendMail(
+  ctx: Ctx,
+  to: string,
+  kind: MailKind,
+  subject: string,
+  text: string,
+  link: string | null,
+): void {
   ctx.db
     .prepare('INSERT INTO outbox (to_addr, kind, subject, text, link, created) VALUES (?, ?, ?, ?, ?, ?)')
     .run(to, kind, subject, text, link, nowIso());
@@ -44,20 +51,35 @@ export function notify(
   const created = nowIso();
   for (const userId of new Set(recipients)) {
     if (userId === actor.id) continue;
-    insert.run(userId, actor.id, fullName(actor.name, actor.last_name), placeId, kind, t.en, t.de, content, created);
+    insert.run(
+      userId,
+      actor.id,
+      fullName(actor.name, actor.last_name),
+      placeId,
+      kind,
+      t.en,
+      t.de,
+      content,
+      created,
+    );
   }
 }
 
 /** Users who discovered or co-discovered a place: they hear about new posts on it. */
 export function placeKeepers(ctx: Ctx, placeId: number): number[] {
   const rows = ctx.db
-    .prepare(`SELECT user_id FROM place_relations WHERE place_id = ? AND kind IN ('discoverer','codiscoverer')`)
+    .prepare(
+      `SELECT user_id FROM place_relations WHERE place_id = ? AND kind IN ('discoverer','codiscoverer')`,
+    )
     .all(placeId) as { user_id: number }[];
   return rows.map((r) => r.user_id);
 }
 
 /** Adds the user to the place's followers once. */
 export function follow(ctx: Ctx, placeId: number, userId: number): void {
-  const res = ctx.db.prepare('INSERT OR IGNORE INTO place_followers (place_id, user_id) VALUES (?, ?)').run(placeId, userId);
-  if (res.changes > 0) ctx.db.prepare('UPDATE places SET followers = followers + 1 WHERE id = ?').run(placeId);
+  const res = ctx.db
+    .prepare('INSERT OR IGNORE INTO place_followers (place_id, user_id) VALUES (?, ?)')
+    .run(placeId, userId);
+  if (res.changes > 0)
+    ctx.db.prepare('UPDATE places SET followers = followers + 1 WHERE id = ?').run(placeId);
 }

@@ -37,7 +37,10 @@ export async function readUpload(ctx: Ctx, request: FastifyRequest, allowed: Set
         const kind = sniff(data);
         const isVideo = field === 'video_file_location';
         if (isVideo ? kind !== 'mp4' : kind !== 'jpeg' && kind !== 'png') {
-          throw fieldError(field, isVideo ? 'Upload a valid MP4 video.' : 'Upload a valid JPEG or PNG image.');
+          throw fieldError(
+            field,
+            isVideo ? 'Upload a valid MP4 video.' : 'Upload a valid JPEG or PNG image.',
+          );
         }
         if (data.length > (isVideo ? ctx.limits.videoBytes : ctx.limits.imageBytes)) {
           throw new ApiError(413, { [field]: ['The file is too large.'] });
@@ -53,7 +56,8 @@ export async function readUpload(ctx: Ctx, request: FastifyRequest, allowed: Set
     if (e instanceof ApiError) throw e;
     const code = (e as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, { detail: 'The file is too large.' });
-    if (code.startsWith('FST_') || code === 'ERR_STREAM_PREMATURE_CLOSE') throw detail(400, 'Malformed multipart form.');
+    if (code.startsWith('FST_') || code === 'ERR_STREAM_PREMATURE_CLOSE')
+      throw detail(400, 'Malformed multipart form.');
     throw e;
   }
   return { fields, file };
@@ -69,9 +73,15 @@ export function numberField(fields: Record<string, string>, name: string, min: n
   return v;
 }
 
-export function textField(fields: Record<string, string>, name: string, max: number, required = false): string {
+export function textField(
+  fields: Record<string, string>,
+  name: string,
+  max: number,
+  required = false,
+): string {
   const v = fields[name] ?? '';
-  if (required && v.trim() === '') throw fieldError(name, v === '' ? 'This field is required.' : 'This field may not be blank.');
+  if (required && v.trim() === '')
+    throw fieldError(name, v === '' ? 'This field is required.' : 'This field may not be blank.');
   if (v.length > max) throw fieldError(name, `Ensure this field has no more than ${max} characters.`);
   return v;
 }

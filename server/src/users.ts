@@ -26,7 +26,17 @@ export function insertUser(ctx: Ctx, u: NewUser, passwordHash: string | null): U
       `INSERT INTO users (uuid, email, password_hash, name, last_name, verified, facebook_id, google_id, created)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(uuid, u.email, passwordHash, u.name, u.lastName ?? '', u.verified ? 1 : 0, u.facebookId ?? null, u.googleId ?? null, nowIso());
+    .run(
+      uuid,
+      u.email,
+      passwordHash,
+      u.name,
+      u.lastName ?? '',
+      u.verified ? 1 : 0,
+      u.facebookId ?? null,
+      u.googleId ?? null,
+      nowIso(),
+    );
   return ctx.db.prepare('SELECT * FROM users WHERE uuid = ?').get(uuid) as UserRow;
 }
 
@@ -35,7 +45,12 @@ export const findUserByEmail = (ctx: Ctx, email: string): UserRow | undefined =>
 
 const DAY = 24 * 3600 * 1000;
 
-export function storeOneTimeToken(ctx: Ctx, userId: number, kind: 'activate' | 'reset', lifetimeMs: number): string {
+export function storeOneTimeToken(
+  ctx: Ctx,
+  userId: number,
+  kind: 'activate' | 'reset',
+  lifetimeMs: number,
+): string {
   const { token, hash } = newOneTimeToken();
   ctx.db
     .prepare('INSERT INTO tokens (hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)')
@@ -54,7 +69,9 @@ export function sendActivationMail(ctx: Ctx, user: UserRow): void {
     `Hello ${user.name || user.email},\n\nplease activate your Quendal account by opening this link:\n${link}\n`,
     link,
   );
-  ctx.db.prepare('UPDATE users SET invitation_sent = 1, invitation_sent_at = ? WHERE id = ?').run(nowIso(), user.id);
+  ctx.db
+    .prepare('UPDATE users SET invitation_sent = 1, invitation_sent_at = ? WHERE id = ?')
+    .run(nowIso(), user.id);
 }
 
 export function sendResetMail(ctx: Ctx, user: UserRow): void {

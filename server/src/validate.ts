@@ -37,7 +37,11 @@ export function parseId(value: string): number {
   return Number(value);
 }
 
-export const str = (max: number, min = 0) => ({ type: 'string', maxLength: max, ...(min ? { minLength: min } : {}) });
+export const str = (max: number, min = 0) => ({
+  type: 'string',
+  maxLength: max,
+  ...(min ? { minLength: min } : {}),
+});
 export const nullableStr = (max: number) => ({ type: ['string', 'null'], maxLength: max });
 
 export function objectSchema(properties: Record<string, unknown>, required: string[] = []) {

@@ -33,7 +33,12 @@ describe('validation answers 400 with field-keyed messages', () => {
 
   test('a duplicate address is refused under email', async () => {
     const { email } = await api().user();
-    const r = await api().call('POST', '/quendal/user-create/', { name: 'B', email: email.toUpperCase(), password: PASSWORD, code: '' });
+    const r = await api().call('POST', '/quendal/user-create/', {
+      name: 'B',
+      email: email.toUpperCase(),
+      password: PASSWORD,
+      code: '',
+    });
     expect(r.status).toBe(400);
     expect(r.data.email[0]).toMatch(/already exists/);
   });
@@ -88,24 +93,53 @@ describe('authorisation', () => {
     const owner = await api().user();
     const other = await api().user();
     const place = (await api().place(owner.token)).data;
-    const edit = { name: place.name, description: 'new words', location_hashtag: '#x', lat: place.lat, long: place.long };
+    const edit = {
+      name: place.name,
+      description: 'new words',
+      location_hashtag: '#x',
+      lat: place.lat,
+      long: place.long,
+    };
     expect((await api().call('PUT', `/quendal/location/${place.id}/`, edit, other.token)).status).toBe(403);
     const ok = await api().call('PUT', `/quendal/location/${place.id}/`, edit, owner.token);
     expect(ok.status).toBe(200);
     expect(ok.data.description).toBe('new words');
 
     const post = (await api().post(owner.token, place.id, 'outside')).data;
-    const comment = (await api().call('POST', '/quendal/comments/', { comment_text: 'mine', post: post.id }, owner.token)).data;
-    const byOther = await api().call('PUT', `/quendal/comments/${comment.id}/`, { comment_text: 'hijack', post: post.id }, other.token);
+    const comment = (
+      await api().call('POST', '/quendal/comments/', { comment_text: 'mine', post: post.id }, owner.token)
+    ).data;
+    const byOther = await api().call(
+      'PUT',
+      `/quendal/comments/${comment.id}/`,
+      { comment_text: 'hijack', post: post.id },
+      other.token,
+    );
     expect(byOther.status).toBe(403);
-    expect((await api().call('DELETE', `/quendal/comments/${comment.id}/`, undefined, other.token)).status).toBe(403);
-    const list = await api().call('GET', `/quendal/comments/${post.id}/comments_post/`, undefined, owner.token);
+    expect(
+      (await api().call('DELETE', `/quendal/comments/${comment.id}/`, undefined, other.token)).status,
+    ).toBe(403);
+    const list = await api().call(
+      'GET',
+      `/quendal/comments/${post.id}/comments_post/`,
+      undefined,
+      owner.token,
+    );
     expect(list.data.map((c: { comment_text: string }) => c.comment_text)).toEqual(['mine']);
-    const byAuthor = await api().call('PUT', `/quendal/comments/${comment.id}/`, { comment_text: 'edited', post: post.id }, owner.token);
+    const byAuthor = await api().call(
+      'PUT',
+      `/quendal/comments/${comment.id}/`,
+      { comment_text: 'edited', post: post.id },
+      owner.token,
+    );
     expect(byAuthor.data.comment_text).toBe('edited');
 
-    expect((await api().call('DELETE', `/quendal/post/${post.id}/`, undefined, other.token)).status).toBe(403);
-    expect((await api().call('DELETE', `/quendal/post/${post.id}/`, undefined, owner.token)).status).toBe(204);
+    expect((await api().call('DELETE', `/quendal/post/${post.id}/`, undefined, other.token)).status).toBe(
+      403,
+    );
+    expect((await api().call('DELETE', `/quendal/post/${post.id}/`, undefined, owner.token)).status).toBe(
+      204,
+    );
     expect((await api().call('GET', `/quendal/post/${post.id}`, undefined, owner.token)).status).toBe(404);
   });
 
@@ -113,13 +147,26 @@ describe('authorisation', () => {
     const owner = await api().user();
     const liker = await api().user();
     const place = (await api().place(owner.token)).data;
-    await api().call('POST', '/quendal/location/like_dislike_place/', { place_id: place.id, like: true }, liker.token);
-    const list = (await api().call('GET', '/quendal/notification/get_my_notifications/', undefined, owner.token)).data;
+    await api().call(
+      'POST',
+      '/quendal/location/like_dislike_place/',
+      { place_id: place.id, like: true },
+      liker.token,
+    );
+    const list = (
+      await api().call('GET', '/quendal/notification/get_my_notifications/', undefined, owner.token)
+    ).data;
     expect(list.total_unread_notifiications).toBe(1);
     const id = list.notifications[0].id;
-    expect((await api().call('PUT', `/quendal/notification/${id}/`, { read: true }, liker.token)).status).toBe(404);
-    expect((await api().call('PUT', `/quendal/notification/${id}/`, { read: true }, owner.token)).status).toBe(200);
-    const after = (await api().call('GET', '/quendal/notification/get_my_notifications/', undefined, owner.token)).data;
+    expect(
+      (await api().call('PUT', `/quendal/notification/${id}/`, { read: true }, liker.token)).status,
+    ).toBe(404);
+    expect(
+      (await api().call('PUT', `/quendal/notification/${id}/`, { read: true }, owner.token)).status,
+    ).toBe(200);
+    const after = (
+      await api().call('GET', '/quendal/notification/get_my_notifications/', undefined, owner.token)
+    ).data;
     expect(after.total_unread_notifiications).toBe(0);
     expect(after.notifications[0].read).toBe(true);
   });
@@ -128,21 +175,42 @@ describe('authorisation', () => {
 describe('uploads', () => {
   test('a PNG discovery is stored under a made-up name and served', async () => {
     const u = await api().user();
-    const r = await api().place(u.token, { name: 'Upload Spot', location_hashtag: '#park, #sun', description: 'nice' });
+    const r = await api().place(u.token, {
+      name: 'Upload Spot',
+      location_hashtag: '#park, #sun',
+      description: 'nice',
+    });
     expect(r.status).toBe(201);
-    expect(r.data).toMatchObject({ name: 'Upload Spot', location_hashtag: '#park, #sun', user_relation: 'discoverer', owner: u.uuid });
+    expect(r.data).toMatchObject({
+      name: 'Upload Spot',
+      location_hashtag: '#park, #sun',
+      user_relation: 'discoverer',
+      owner: u.uuid,
+    });
     const url: string = r.data.image_file_location;
     expect(url).toMatch(/\/quendal\/media\/places\/[0-9a-f]{24}\.png$/);
     expect(url).not.toContain('image.jpg');
     const media = await fetch(url);
     expect(media.status).toBe(200);
     expect(media.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await media.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await media.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   test.each([
-    ['text posing as a JPEG', { data: Buffer.from('<?php echo 1; ?> not an image at all') }, 'image_file_location'],
-    ['a PNG sent as the video', { field: 'video_file_location', data: landscapePng(1, 8, 8) }, 'video_file_location'],
+    [
+      'text posing as a JPEG',
+      { data: Buffer.from('<?php echo 1; ?> not an image at all') },
+      'image_file_location',
+    ],
+    [
+      'a PNG sent as the video',
+      { field: 'video_file_location', data: landscapePng(1, 8, 8) },
+      'video_file_location',
+    ],
     ['an unknown file field', { field: 'script', data: landscapePng(1, 8, 8) }, 'script'],
   ])('%s is refused', async (_label, file, field) => {
     const u = await api().user();
@@ -195,7 +263,9 @@ describe('co-discovery and geotickets', () => {
     expect(before.user_relation).toBeNull();
     expect((await api().post(visitor.token, place.id, 'outside')).status).toBe(403);
 
-    expect((await api().post(visitor.token, place.id, 'at_place', {}, landscapePng(9, 20, 20))).status).toBe(201);
+    expect((await api().post(visitor.token, place.id, 'at_place', {}, landscapePng(9, 20, 20))).status).toBe(
+      201,
+    );
     const after = (await api().call('GET', `/quendal/location/${place.id}/`, undefined, visitor.token)).data;
     expect(after.user_relation).toBe('codiscoverer');
     expect(after.earned_place).toBe(false);
@@ -204,10 +274,14 @@ describe('co-discovery and geotickets', () => {
     const me = (await api().call('GET', '/auth/me/', undefined, visitor.token)).data;
     expect(me.brimlet_number).toBe(1);
     expect(me.codiscovered_places_number).toBe(1);
-    const codisc = (await api().call('GET', '/quendal/location/get_codiscovered_places/', undefined, visitor.token)).data;
+    const codisc = (
+      await api().call('GET', '/quendal/location/get_codiscovered_places/', undefined, visitor.token)
+    ).data;
     expect(codisc.map((p: { id: number }) => p.id)).toEqual([place.id]);
 
-    const notes = (await api().call('GET', '/quendal/notification/get_my_notifications/', undefined, owner.token)).data;
+    const notes = (
+      await api().call('GET', '/quendal/notification/get_my_notifications/', undefined, owner.token)
+    ).data;
     expect(notes.total_unread_notifiications).toBe(2);
     expect(notes.notifications[0]).toMatchObject({
       notification_title: 'posted at your place',
@@ -224,25 +298,52 @@ describe('co-discovery and geotickets', () => {
     for (let i = 0; i < 3; i++) places.push((await api().place(owner.token, { name: `P${i}` })).data);
     await api().patch(buyer.email, { brimlet_number: 1, bonus_brimlet_number: 1 });
 
-    const first = await api().call('POST', '/quendal/location/spend_brimlet/', { place_id: places[0].id }, buyer.token);
+    const first = await api().call(
+      'POST',
+      '/quendal/location/spend_brimlet/',
+      { place_id: places[0].id },
+      buyer.token,
+    );
     expect(first.status).toBe(200);
     expect(first.data).toMatchObject({ brimlet_number: 0, bonus_brimlet_number: 1 });
-    const opened = (await api().call('GET', `/quendal/location/${places[0].id}/`, undefined, buyer.token)).data;
+    const opened = (await api().call('GET', `/quendal/location/${places[0].id}/`, undefined, buyer.token))
+      .data;
     expect(opened).toMatchObject({ user_relation: 'buyer', earned_place: true });
-    const again = await api().call('POST', '/quendal/location/spend_brimlet/', { place_id: places[0].id }, buyer.token);
+    const again = await api().call(
+      'POST',
+      '/quendal/location/spend_brimlet/',
+      { place_id: places[0].id },
+      buyer.token,
+    );
     expect(again.status).toBe(400);
 
-    const second = await api().call('POST', '/quendal/location/spend_brimlet/', { place_id: places[1].id }, buyer.token);
+    const second = await api().call(
+      'POST',
+      '/quendal/location/spend_brimlet/',
+      { place_id: places[1].id },
+      buyer.token,
+    );
     expect(second.data).toMatchObject({ brimlet_number: 0, bonus_brimlet_number: 0 });
 
-    const refused = await api().call('POST', '/quendal/location/spend_brimlet/', { place_id: places[2].id }, buyer.token);
+    const refused = await api().call(
+      'POST',
+      '/quendal/location/spend_brimlet/',
+      { place_id: places[2].id },
+      buyer.token,
+    );
     expect(refused.status).toBe(400);
     expect(refused.data.detail).toBe('Not enough geotickets!');
-    const still = (await api().call('GET', `/quendal/location/${places[2].id}/`, undefined, buyer.token)).data;
+    const still = (await api().call('GET', `/quendal/location/${places[2].id}/`, undefined, buyer.token))
+      .data;
     expect(still.user_relation).toBeNull();
-    const bought = (await api().call('GET', '/quendal/location/get_my_bought_places/', undefined, buyer.token)).data;
+    const bought = (
+      await api().call('GET', '/quendal/location/get_my_bought_places/', undefined, buyer.token)
+    ).data;
     expect(bought.map((p: { id: number }) => p.id).sort()).toEqual([places[0].id, places[1].id].sort());
-    expect((await api().call('POST', '/quendal/location/spend_brimlet/', { place_id: 999999 }, buyer.token)).status).toBe(404);
+    expect(
+      (await api().call('POST', '/quendal/location/spend_brimlet/', { place_id: 999999 }, buyer.token))
+        .status,
+    ).toBe(404);
   });
 });
 
@@ -253,13 +354,27 @@ describe('walls, likes, presence', () => {
     await api().post(owner.token, place.id, 'at_place', { body_text: 'here' });
     await api().post(owner.token, place.id, 'outside', { body_text: 'away' });
     const wall = (q: string) =>
-      api().call('GET', `/quendal/post/${place.id}/get_location_posts/${q}`, undefined, owner.token).then((r) => r.data.map((p: { body_text: string }) => p.body_text));
+      api()
+        .call('GET', `/quendal/post/${place.id}/get_location_posts/${q}`, undefined, owner.token)
+        .then((r) => r.data.map((p: { body_text: string }) => p.body_text));
     expect(await wall('')).toEqual(['away', 'here']);
     expect(await wall('?posted_from=at_place')).toEqual(['here']);
     expect(await wall('?posted_from=outside')).toEqual(['away']);
-    expect((await api().call('GET', `/quendal/post/${place.id}/get_location_posts/?posted_from=nowhere`, undefined, owner.token)).status).toBe(400);
+    expect(
+      (
+        await api().call(
+          'GET',
+          `/quendal/post/${place.id}/get_location_posts/?posted_from=nowhere`,
+          undefined,
+          owner.token,
+        )
+      ).status,
+    ).toBe(400);
     const stranger = await api().user();
-    expect((await api().call('GET', `/quendal/post/${place.id}/get_location_posts/`, undefined, stranger.token)).status).toBe(403);
+    expect(
+      (await api().call('GET', `/quendal/post/${place.id}/get_location_posts/`, undefined, stranger.token))
+        .status,
+    ).toBe(403);
   });
 
   test('one reaction per user and post', async () => {
@@ -267,7 +382,8 @@ describe('walls, likes, presence', () => {
     const fan = await api().user();
     const place = (await api().place(owner.token)).data;
     const post = (await api().post(owner.token, place.id, 'outside')).data;
-    const react = (like: boolean) => api().call('POST', '/quendal/post/like_dislike_post/', { post_id: post.id, like }, fan.token);
+    const react = (like: boolean) =>
+      api().call('POST', '/quendal/post/like_dislike_post/', { post_id: post.id, like }, fan.token);
     await react(true);
     await react(true);
     let seen = (await api().call('GET', `/quendal/post/${post.id}`, undefined, fan.token)).data;
@@ -288,7 +404,8 @@ describe('walls, likes, presence', () => {
     const owner = await api().user();
     const a = await api().user();
     const place = (await api().place(owner.token)).data;
-    const join = (token: string, join: boolean) => api().call('POST', `/quendal/location/${place.id}/join_location/`, { join }, token);
+    const join = (token: string, join: boolean) =>
+      api().call('POST', `/quendal/location/${place.id}/join_location/`, { join }, token);
     expect((await join(owner.token, true)).data.active_users_number).toBe(1);
     expect((await join(a.token, true)).data.active_users_number).toBe(2);
     expect((await join(a.token, false)).data.active_users_number).toBe(1);
@@ -312,11 +429,23 @@ describe('accounts', () => {
 
     const mail = (await api().call('GET', '/dev/outbox')).data.find((m: { to: string }) => m.to === friend);
     const code = /code ([0-9A-F]+)/.exec(mail.text)![1];
-    const created = await api().call('POST', '/quendal/user-create/', { name: 'F', email: friend, password: PASSWORD, code });
+    const created = await api().call('POST', '/quendal/user-create/', {
+      name: 'F',
+      email: friend,
+      password: PASSWORD,
+      code,
+    });
     expect(created.data.invitation_code_redeemed).toBe(true);
     expect(created.data.bonus_brimlet_number).toBe(10);
-    expect((await api().call('GET', '/auth/me/', undefined, inviter.token)).data.bonus_brimlet_number).toBe(10);
-    const reuse = await api().call('POST', '/quendal/user-create/', { name: 'G', email: uniqueEmail(), password: PASSWORD, code });
+    expect((await api().call('GET', '/auth/me/', undefined, inviter.token)).data.bonus_brimlet_number).toBe(
+      10,
+    );
+    const reuse = await api().call('POST', '/quendal/user-create/', {
+      name: 'G',
+      email: uniqueEmail(),
+      password: PASSWORD,
+      code,
+    });
     expect(reuse.data.invitation_code_redeemed).toBe(false);
   });
 
@@ -326,7 +455,9 @@ describe('accounts', () => {
     const me1 = (await api().call('GET', '/auth/me/', undefined, u.token)).data;
     expect(me1).toMatchObject({ verified: false, invitation_sent: true });
     expect(Date.parse(me1.invitation_sent_at)).toBeGreaterThan(Date.now() - 60_000);
-    const mail = (await api().call('GET', '/dev/outbox')).data.filter((m: { to: string }) => m.to === u.email).pop();
+    const mail = (await api().call('GET', '/dev/outbox')).data
+      .filter((m: { to: string }) => m.to === u.email)
+      .pop();
     expect(mail.kind).toBe('activation');
     const page = await fetch(mail.link);
     expect(page.status).toBe(200);
@@ -337,23 +468,40 @@ describe('accounts', () => {
   test('password change checks the current password and the rule', async () => {
     const u = await api().user();
     const change = (current: string, next: string, again = next) =>
-      api().call('POST', '/auth/password/', { current_password: current, new_password: next, re_new_password: again }, u.token);
+      api().call(
+        'POST',
+        '/auth/password/',
+        { current_password: current, new_password: next, re_new_password: again },
+        u.token,
+      );
     expect((await change('Wrong1234', 'Better123')).data.current_password).toBeDefined();
     expect((await change(PASSWORD, 'weak')).data.new_password).toBeDefined();
     expect((await change(PASSWORD, 'Better123', 'Better124')).data.re_new_password).toBeDefined();
     expect((await change(PASSWORD, 'Better123')).status).toBe(204);
-    expect((await api().call('POST', '/auth/jwt/create/', { email: u.email, password: 'Better123' })).status).toBe(200);
+    expect(
+      (await api().call('POST', '/auth/jwt/create/', { email: u.email, password: 'Better123' })).status,
+    ).toBe(200);
   });
 
   test('password reset mails a link for known addresses only, answering alike', async () => {
     const u = await api().user();
     expect((await api().call('POST', '/auth/password/reset/', { email: u.email })).status).toBe(204);
-    expect((await api().call('POST', '/auth/password/reset/', { email: uniqueEmail('nobody') })).status).toBe(204);
-    const mail = (await api().call('GET', '/dev/outbox')).data.filter((m: { to: string }) => m.to === u.email).pop();
+    expect((await api().call('POST', '/auth/password/reset/', { email: uniqueEmail('nobody') })).status).toBe(
+      204,
+    );
+    const mail = (await api().call('GET', '/dev/outbox')).data
+      .filter((m: { to: string }) => m.to === u.email)
+      .pop();
     const token = new URL(mail.link).searchParams.get('token');
-    const set = await api().call('POST', '/quendal/password-reset/', { token, new_password: 'Fresh1234', re_new_password: 'Fresh1234' });
+    const set = await api().call('POST', '/quendal/password-reset/', {
+      token,
+      new_password: 'Fresh1234',
+      re_new_password: 'Fresh1234',
+    });
     expect(set.status).toBe(204);
-    expect((await api().call('POST', '/auth/jwt/create/', { email: u.email, password: 'Fresh1234' })).status).toBe(200);
+    expect(
+      (await api().call('POST', '/auth/jwt/create/', { email: u.email, password: 'Fresh1234' })).status,
+    ).toBe(200);
   });
 
   test('profile update stores the body and refuses bad values', async () => {
@@ -371,7 +519,14 @@ describe('accounts', () => {
     };
     const r = await api().call('PUT', '/auth/me/', body, u.token);
     expect(r.status).toBe(200);
-    expect(r.data).toMatchObject({ name: 'Tessa', last_name: '', sex: 'Weiblich', birthday: '1991-02-03', city: 'Hamburg', user_full_name: 'Tessa' });
+    expect(r.data).toMatchObject({
+      name: 'Tessa',
+      last_name: '',
+      sex: 'Weiblich',
+      birthday: '1991-02-03',
+      city: 'Hamburg',
+      user_full_name: 'Tessa',
+    });
     expect(r.data.image_file).toMatch(/\/quendal\/media\/users\/.+\.png$/);
     const cases: [Record<string, unknown>, string][] = [
       [{ birthday: '2999-01-01' }, 'birthday'],
@@ -398,7 +553,13 @@ describe('accounts', () => {
 
   test('social sign-in takes test tokens only with the development switch', async () => {
     const email = uniqueEmail('social');
-    const body = { name: 'Sol', google_token: `test:google:${email}:Sol Vega`, login_type: 'G', code: '', email };
+    const body = {
+      name: 'Sol',
+      google_token: `test:google:${email}:Sol Vega`,
+      login_type: 'G',
+      code: '',
+      email,
+    };
     const first = await api().call('POST', '/quendal/social-user-login/', body);
     expect(first.status).toBe(201);
     expect(first.data.created_new_user).toBe(true);
@@ -406,7 +567,12 @@ describe('accounts', () => {
     const second = await api().call('POST', '/quendal/social-user-login/', body);
     expect(second.data.created_new_user).toBe(false);
     expect(second.data.uuid).toBe(first.data.uuid);
-    const wrongProvider = await api().call('POST', '/quendal/social-user-login/', { ...body, login_type: 'F', facebook_token: body.google_token, google_token: undefined });
+    const wrongProvider = await api().call('POST', '/quendal/social-user-login/', {
+      ...body,
+      login_type: 'F',
+      facebook_token: body.google_token,
+      google_token: undefined,
+    });
     expect(wrongProvider.status).toBe(401);
 
     const prod = await startTestServer({ dev: false });

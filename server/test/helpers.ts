@@ -12,7 +12,15 @@ export interface TestServer extends RunningServer {
 
 export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quendal-test-'));
-  const srv = await startServer({ port: 0, host: '127.0.0.1', dataDir, dev: true, seed: false, log: false, ...opts });
+  const srv = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    dev: true,
+    seed: false,
+    log: false,
+    ...opts,
+  });
   return {
     ...srv,
     dataDir,
@@ -30,13 +38,20 @@ export interface Answer<T = any> {
 }
 
 let n = 0;
-export const uniqueEmail = (p = 'u'): string => `${p}.${process.pid}.${++n}.${Date.now().toString(36)}@example.test`;
+export const uniqueEmail = (p = 'u'): string =>
+  `${p}.${process.pid}.${++n}.${Date.now().toString(36)}@example.test`;
 export const PASSWORD = 'Secret123';
 
 export class Client {
   constructor(readonly base: string) {}
 
-  async call<T = any>(method: string, url: string, body?: unknown, token?: string, headers: Record<string, string> = {}): Promise<Answer<T>> {
+  async call<T = any>(
+    method: string,
+    url: string,
+    body?: unknown,
+    token?: string,
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> {
     const init: RequestInit = { method, headers: { ...headers } };
     if (token) (init.headers as Record<string, string>).Authorization = `Bearer ${token}`;
     if (body instanceof FormData) init.body = body;
@@ -59,9 +74,16 @@ export class Client {
   }
 
   /** Signs up and logs in; answers the token and the user record. */
-  async user(fields: { email?: string; name?: string; code?: string } = {}): Promise<{ token: string; email: string; uuid: string }> {
+  async user(
+    fields: { email?: string; name?: string; code?: string } = {},
+  ): Promise<{ token: string; email: string; uuid: string }> {
     const email = fields.email ?? uniqueEmail();
-    const created = await this.call('POST', '/quendal/user-create/', { name: fields.name ?? 'Tess', email, password: PASSWORD, code: fields.code ?? '' });
+    const created = await this.call('POST', '/quendal/user-create/', {
+      name: fields.name ?? 'Tess',
+      email,
+      password: PASSWORD,
+      code: fields.code ?? '',
+    });
     if (created.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(created.data)}`);
     const login = await this.call('POST', '/auth/jwt/create/', { email, password: PASSWORD });
     return { token: login.data.token, email, uuid: created.data.uuid };
@@ -71,13 +93,21 @@ export class Client {
     return this.call('POST', '/dev/user-patch', { email, ...fields });
   }
 
-  async place(token: string, fields: Record<string, string> = {}, file: { field?: string; data?: Buffer | null; type?: string } = {}): Promise<Answer> {
+  async place(
+    token: string,
+    fields: Record<string, string> = {},
+    file: { field?: string; data?: Buffer | null; type?: string } = {},
+  ): Promise<Answer> {
     const form = new FormData();
     const all = { name: 'Test Place', long: '13.4', lat: '52.5', city: 'Berlin', ...fields };
     for (const [k, v] of Object.entries(all)) form.append(k, v);
     if (file.data !== null) {
       const data = file.data ?? landscapePng(7, 40, 30);
-      form.append(file.field ?? 'image_file_location', new Blob([data], { type: file.type ?? 'image/jpeg' }), 'image.jpg');
+      form.append(
+        file.field ?? 'image_file_location',
+        new Blob([new Uint8Array(data)], { type: file.type ?? 'image/jpeg' }),
+        'image.jpg',
+      );
     }
     return this.call('POST', '/quendal/location/', form, token);
   }
@@ -90,9 +120,22 @@ export class Client {
     image?: Buffer,
   ): Promise<Answer> {
     const form = new FormData();
-    const all = { name: 'Test Place', long: '13.4', lat: '52.5', post_location: String(placeId), language: '1', posted_from: postedFrom, ...fields };
+    const all = {
+      name: 'Test Place',
+      long: '13.4',
+      lat: '52.5',
+      post_location: String(placeId),
+      language: '1',
+      posted_from: postedFrom,
+      ...fields,
+    };
     for (const [k, v] of Object.entries(all)) form.append(k, v);
-    if (image) form.append('image_file_location', new Blob([image], { type: 'image/jpeg' }), 'image.jpg');
+    if (image)
+      form.append(
+        'image_file_location',
+        new Blob([new Uint8Array(image)], { type: 'image/jpeg' }),
+        'image.jpg',
+      );
     if (!image && !('body_text' in fields)) form.append('body_text', 'Hello wall');
     return this.call('POST', '/quendal/post/', form, token);
   }

@@ -29,7 +29,10 @@ test('stopping and starting again keeps users, places, media and the signing key
       const media = await fetch(again.data.image_file_location);
       expect(media.status).toBe(200);
       // A database that holds data is not seeded again.
-      const demo = await api2.call('POST', '/auth/jwt/create/', { email: DEMO.email, password: DEMO.password });
+      const demo = await api2.call('POST', '/auth/jwt/create/', {
+        email: DEMO.email,
+        password: DEMO.password,
+      });
       expect(demo.status).toBe(401);
     } finally {
       await second.close();
@@ -44,28 +47,46 @@ test('the demo seed gives every screen something to show', async () => {
   const srv = await startServer({ port: 0, dataDir, dev: false, seed: true, log: false });
   try {
     const api = new Client(srv.url);
-    const { token } = (await api.call('POST', '/auth/jwt/create/', { email: DEMO.email, password: DEMO.password })).data;
+    const { token } = (
+      await api.call('POST', '/auth/jwt/create/', { email: DEMO.email, password: DEMO.password })
+    ).data;
     const me = (await api.call('GET', '/auth/me/', undefined, token)).data;
     expect(me.verified).toBe(true);
     expect(me.brimlet_number).toBeGreaterThan(0);
-    const places = (await api.call('POST', '/quendal/location/get_locations_range/', { ...DEMO.center, range: 5000, limit: 150 }, token)).data;
+    const places = (
+      await api.call(
+        'POST',
+        '/quendal/location/get_locations_range/',
+        { ...DEMO.center, range: 5000, limit: 150 },
+        token,
+      )
+    ).data;
     expect(places.length).toBeGreaterThanOrEqual(55);
-    for (const p of places) expect(distanceMetres(DEMO.center.lat, DEMO.center.long, p.lat, p.long)).toBeLessThanOrEqual(3100);
+    for (const p of places)
+      expect(distanceMetres(DEMO.center.lat, DEMO.center.long, p.lat, p.long)).toBeLessThanOrEqual(3100);
     const yellow = places.filter((p: any) => p.active_users_number > 0);
     const blue = places.filter((p: any) => p.active_users_number === 0 && p.followers >= 15);
     const green = places.filter((p: any) => p.active_users_number === 0 && p.followers < 15);
     expect([yellow.length, blue.length, green.length].every((n) => n > 0)).toBe(true);
-    const lake = (await api.call('POST', '/quendal/location/get_location/', { name: 'Lake', hashtag: '' }, token)).data;
+    const lake = (
+      await api.call('POST', '/quendal/location/get_location/', { name: 'Lake', hashtag: '' }, token)
+    ).data;
     expect(lake.some((p: any) => p.name.includes('Lake'))).toBe(true);
-    const park = (await api.call('POST', '/quendal/location/get_location/', { name: '', hashtag: '#park' }, token)).data;
+    const park = (
+      await api.call('POST', '/quendal/location/get_location/', { name: '', hashtag: '#park' }, token)
+    ).data;
     expect(park.length).toBeGreaterThan(0);
-    const notes = (await api.call('GET', '/quendal/notification/get_my_notifications/', undefined, token)).data;
+    const notes = (await api.call('GET', '/quendal/notification/get_my_notifications/', undefined, token))
+      .data;
     expect(notes.notifications.length).toBeGreaterThan(0);
     expect(notes.total_unread_notifiications).toBeGreaterThan(0);
     const mine = (await api.call('GET', '/quendal/location/get_my_places/', undefined, token)).data;
-    const wall = (await api.call('GET', `/quendal/post/${mine[0].id}/get_location_posts/`, undefined, token)).data;
+    const wall = (await api.call('GET', `/quendal/post/${mine[0].id}/get_location_posts/`, undefined, token))
+      .data;
     expect(wall.length).toBeGreaterThan(0);
-    expect(new Set(places.flatMap((p: any) => (p.last_post ? [p.last_post.id] : []))).size).toBeGreaterThan(0);
+    expect(new Set(places.flatMap((p: any) => (p.last_post ? [p.last_post.id] : []))).size).toBeGreaterThan(
+      0,
+    );
   } finally {
     await srv.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -77,7 +98,7 @@ test('the indexed range query answers exactly what a full scan answers', () => {
   const db = openDb(dataDir);
   try {
     let s = 42;
-    const rand = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const rand = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
     db.transaction(() => {
       for (let i = 0; i < 3000; i++) {
         insertPlace(db, {
@@ -103,7 +124,8 @@ test('the indexed range query answers exactly what a full scan answers', () => {
       const q = { lat, long, range, limit, offset: 0 };
       const indexed = placesInRange(db, q);
       expect(indexed).toEqual(placesInRangeByScan(db, q));
-      for (let i = 1; i < indexed.length; i++) expect(indexed[i].distance).toBeGreaterThanOrEqual(indexed[i - 1].distance);
+      for (let i = 1; i < indexed.length; i++)
+        expect(indexed[i].distance).toBeGreaterThanOrEqual(indexed[i - 1].distance);
     }
   } finally {
     db.close();

@@ -8,12 +8,16 @@ import { PERSIST_PREFIX } from './persistence';
 import type { RootState } from './store';
 
 // The scene tree is tested on its own; here it only shows what the store restored.
-jest.mock('./RootScene', () => ({
-  RootScene: () => {
-    const locale = useSelector((s: RootState) => s.locale.locale);
-    return <Text>scene root {locale}</Text>;
-  },
-}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./RootScene', () => ({ RootScene: () => <MockScene /> }));
+
+function MockScene() {
+  const locale = useSelector((s: RootState) => s.locale.locale);
+  return <Text>{`scene root ${locale}`}</Text>;
+}
 
 const drawn = () => JSON.stringify(screen.toJSON());
 

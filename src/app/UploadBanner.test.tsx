@@ -26,7 +26,9 @@ it('draws its children, and the strip only while a video uploads', () => {
 });
 
 it('speaks the stored language', () => {
-  renderWithStore(<UploadBanner />, { state: { places: { isVideoUploading: true }, locale: { locale: 'Deutsch' } } });
+  renderWithStore(<UploadBanner />, {
+    state: { places: { isVideoUploading: true }, locale: { locale: 'Deutsch' } },
+  });
   expect(drawn()).not.toContain('Video uploading...Stay on page');
   expect(drawn()).toMatch(/"children":\["[^"]+"\]/);
 });

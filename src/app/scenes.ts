@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Strings } from '../i18n';
 import type { LeafScene } from './navigation';
 
@@ -31,3 +32,15 @@ export const placeholderTitles: Partial<Record<LeafScene, () => string>> = {
   remindPassword: () => Strings.getInstance().forgotPassword(),
   appTermsAndConditions: () => Strings.getInstance().termsButtonText(),
 };
+
+// Screens draw their own top bars, so no scene has the navigator's header.
+const plainOptions: NativeStackNavigationOptions = { headerShown: false };
+const modalOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'modal',
+  animation: 'slide_from_bottom',
+};
+
+export function sceneOptions(scene: LeafScene): NativeStackNavigationOptions {
+  return modalScenes.has(scene) ? modalOptions : plainOptions;
+}

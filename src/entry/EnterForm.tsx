@@ -212,7 +212,8 @@ export function EnterForm({ route }: EnterFormProps) {
         </View>
         {formVisibility ? (
           <ScrollView
-            style={EnterFormStyles.formsContainer}
+            style={styles.sheet}
+            contentContainerStyle={EnterFormStyles.formsContainer}
             keyboardShouldPersistTaps="handled"
             bounces={false}
             testID="enter-sheet"
@@ -251,6 +252,11 @@ export function EnterForm({ route }: EnterFormProps) {
 }
 
 const styles = StyleSheet.create({
+  // Sized by its cards; it scrolls only when the keyboard leaves too little room.
+  sheet: {
+    flexGrow: 0,
+    backgroundColor: 'white',
+  },
   collapsedTabs: {
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },

@@ -59,16 +59,17 @@ export const EnglishStrings = Object.freeze({
   list: 'List',
   welcome: 'Welcome!',
   explore: 'Explore.',
-  quendalWelcomeTextOne: 'Quendal is the discovery app that opens virtual chat rooms linked to real places.',
+  quendalWelcomeTextOne:
+    'Quendal is a discovery app and lets you open virtual chatrooms which are linked to real places.',
   quendalWelcomeTextTwo:
-    'Codiscover places to get permanent access to them and a Geoticket as a reward. Geotickets connect you to remote places and let you send messages to them.',
+    'Co-/discover as many places as possible and you’ll get permanent access to them and a geoticket as a reward! Geotickets connect you to remote places and let you send messages to them.',
   quendalWelcomeTextThree: 'Spend your Geotickets to get access to remote places where you haven t been yet.',
   quendalWelcomeTextFour:
     'See all new happenings of your co-/discovered places on your personal places wall!',
   quendalWelcomeTextFive:
     'Become the world’s discoverer No. 1 within Quendal’s ranking of all our globetrotting users!',
   quendalWelcomeTextSix:
-    'Show the world what is happening at a place with pictures, videos and texts. Chat with the people who are there right now. Or chat with those who follow it from outside!',
+    'Show the world, what’s happening on a place. Share pictures, videos and texts. Chat with the people on the place or outside of it!',
   myLocation: 'My location',
   popularPlace: 'Popular place',
   discoveredPlace: 'Discovered Places',

@@ -61,16 +61,17 @@ export const GermanStrings: Readonly<Record<StringKey, string>> = Object.freeze(
   list: 'Liste',
   welcome: 'Willkommen!',
   explore: 'Entdecken!',
-  quendalWelcomeTextOne: 'Quendal ist die Entdecker-App, die virtuelle Chaträume an echten Plätzen öffnet.',
+  quendalWelcomeTextOne:
+    'Quendal ist eine Entdecker-App, mit der du virtuelle Chaträume eröffnest, die mit echten Plätzen verbunden sind.',
   quendalWelcomeTextTwo:
-    'Entdecke Plätze mit, um dauerhaft Zugang zu ihnen und ein Geoticket als Belohnung zu erhalten. Geotickets verbinden dich mit entfernten Plätzen und lassen dich Nachrichten an sie senden.',
+    'Entdecke so viele Plätze wie möglich oder entdecke sie mit, dann erhältst du dauerhaften Zugang zu ihnen und ein Geoticket als Belohnung! Geotickets verbinden dich mit entfernten Plätzen und lassen dich Nachrichten an sie senden.',
   quendalWelcomeTextThree:
     'Nutze Geotickets, um virtuell Zugang zu Plätzen zu erhalten, auf denen du noch nicht warst.',
   quendalWelcomeTextFour:
     'Sieh alle neuen Geschehnisse deiner mit-/entdeckten Plätze auf deiner persönlichen Plätze-Chronik!',
   quendalWelcomeTextFive: 'Werde der Weltentdecker Nr. 1 in Quendal!',
   quendalWelcomeTextSix:
-    'Zeig der Welt mit Bildern, Videos und Texten, was an einem Platz los ist. Chatte mit den Leuten, die gerade dort sind. Oder mit denen, die ihn von außerhalb verfolgen!',
+    'Zeig der Welt, was an einem Platz los ist. Teile Bilder, Videos und Texte. Chatte mit den Leuten vor Ort oder von außerhalb!',
   myLocation: 'Mein Standort',
   popularPlace: 'Beliebter Platz',
   discoveredPlace: 'Entdeckte Plätze',

@@ -14,9 +14,9 @@ const open = { open: true };
 const SEX_CHOICES = ['Male', 'Female', 'Other', 'Männlich', 'Weiblich', 'Anders'];
 
 function useToken(ctx: Ctx, token: string, kind: 'activate' | 'reset'): number | null {
-  const row = ctx.db.prepare('SELECT user_id, expires_at, used FROM tokens WHERE hash = ? AND kind = ?').get(hashToken(token), kind) as
-    | { user_id: number; expires_at: number; used: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT user_id, expires_at, used FROM tokens WHERE hash = ? AND kind = ?')
+    .get(hashToken(token), kind) as { user_id: number; expires_at: number; used: number } | undefined;
   if (!row || row.used || row.expires_at < Date.now()) return null;
   return row.user_id;
 }
@@ -47,7 +47,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     {
       config: open,
       schema: {
-        body: objectSchema({ name: str(150), email: str(254), password: str(128), code: str(64) }, ['email', 'password']),
+        body: objectSchema({ name: str(150), email: str(254), password: str(128), code: str(64) }, [
+          'email',
+          'password',
+        ]),
       },
     },
     async (request, reply) => {
@@ -73,7 +76,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/jwt/create/',
-    { config: open, schema: { body: objectSchema({ email: str(254), password: str(128) }, ['email', 'password']) } },
+    {
+      config: open,
+      schema: { body: objectSchema({ email: str(254), password: str(128) }, ['email', 'password']) },
+    },
     async (request) => {
       const user = findUserByEmail(ctx, request.body.email.trim());
       const ok = await verifyPassword(request.body.password, user?.password_hash);
@@ -99,7 +105,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: open, schema: { body: objectSchema({ token: str(4096) }) } },
     async (request) => {
       const user =
-        authenticate(ctx, request.headers.authorization) ?? (request.body.token ? userForToken(ctx, request.body.token) : null);
+        authenticate(ctx, request.headers.authorization) ??
+        (request.body.token ? userForToken(ctx, request.body.token) : null);
       if (!user) throw detail(401, 'Authentication credentials were not provided.');
       if (user.verified) return { detail: 'Your account is already activated.' };
       sendActivationMail(ctx, user);
@@ -107,17 +114,27 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>('/quendal/activate/', { config: open }, async (request, reply) => {
-    const token = typeof request.query.token === 'string' ? request.query.token : '';
-    const userId = token ? useToken(ctx, token, 'activate') : null;
-    reply.type('text/html; charset=utf-8');
-    if (userId === null) return reply.status(400).send(page('Activation failed', para('This activation link is invalid or has expired.')));
-    db.transaction(() => {
-      db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(token));
-      db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(userId);
-    })();
-    return page('Account activated', para('Your Quendal account is activated. You can go back to the app.'));
-  });
+  app.get<{ Querystring: { token?: string } }>(
+    '/quendal/activate/',
+    { config: open },
+    async (request, reply) => {
+      const token = typeof request.query.token === 'string' ? request.query.token : '';
+      const userId = token ? useToken(ctx, token, 'activate') : null;
+      reply.type('text/html; charset=utf-8');
+      if (userId === null)
+        return reply
+          .status(400)
+          .send(page('Activation failed', para('This activation link is invalid or has expired.')));
+      db.transaction(() => {
+        db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(token));
+        db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(userId);
+      })();
+      return page(
+        'Account activated',
+        para('Your Quendal account is activated. You can go back to the app.'),
+      );
+    },
+  );
 
   app.delete('/quendal/user-delete/', async (request, reply) => {
     const user = me(request);
@@ -152,7 +169,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           country: str(100),
           city: str(100),
           image_file: { type: 'string', maxLength: Math.ceil(ctx.limits.imageBytes * 1.4) + 64 },
-          user_language: { type: 'array', items: { type: 'integer', minimum: 0, maximum: 1000 }, maxItems: 10 },
+          user_language: {
+            type: 'array',
+            items: { type: 'integer', minimum: 0, maximum: 1000 },
+            maxItems: 10,
+          },
           facebook_url: nullableStr(500),
           instagram_url: nullableStr(500),
         }),
@@ -161,7 +182,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const user = me(request);
       const b = request.body;
-      if (b.birthday && !validBirthday(b.birthday)) throw fieldError('birthday', 'Enter a valid date of birth (YYYY-MM-DD).');
+      if (b.birthday && !validBirthday(b.birthday))
+        throw fieldError('birthday', 'Enter a valid date of birth (YYYY-MM-DD).');
       checkUrl('facebook_url', b.facebook_url);
       checkUrl('instagram_url', b.instagram_url);
       const image = b.image_file !== undefined ? decodeProfilePicture(ctx, b.image_file) : undefined;
@@ -193,11 +215,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/auth/password/',
     {
       schema: {
-        body: objectSchema({ current_password: str(128), new_password: str(128), re_new_password: str(128) }, [
-          'current_password',
-          'new_password',
-          're_new_password',
-        ]),
+        body: objectSchema(
+          { current_password: str(128), new_password: str(128), re_new_password: str(128) },
+          ['current_password', 'new_password', 're_new_password'],
+        ),
       },
     },
     async (request, reply) => {
@@ -207,7 +228,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw fieldError('current_password', 'Invalid password.');
       }
       checkStrongPassword('new_password', b.new_password);
-      if (b.new_password !== b.re_new_password) throw fieldError('re_new_password', "The two password fields didn't match.");
+      if (b.new_password !== b.re_new_password)
+        throw fieldError('re_new_password', "The two password fields didn't match.");
       const hash = await hashPassword(b.new_password);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       return reply.status(204).send();
@@ -226,33 +248,54 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: { token?: string } }>('/quendal/password-reset/', { config: open }, async (request, reply) => {
-    const token = typeof request.query.token === 'string' ? request.query.token : '';
-    reply.type('text/html; charset=utf-8');
-    if (!token || useToken(ctx, token, 'reset') === null) {
-      return reply.status(400).send(page('Password reset', para('This link is invalid or has expired.')));
-    }
-    return page('Choose a new password', resetForm(token));
-  });
+  app.get<{ Querystring: { token?: string } }>(
+    '/quendal/password-reset/',
+    { config: open },
+    async (request, reply) => {
+      const token = typeof request.query.token === 'string' ? request.query.token : '';
+      reply.type('text/html; charset=utf-8');
+      if (!token || useToken(ctx, token, 'reset') === null) {
+        return reply.status(400).send(page('Password reset', para('This link is invalid or has expired.')));
+      }
+      return page('Choose a new password', resetForm(token));
+    },
+  );
 
   app.post<{ Body: { token: string; new_password: string; re_new_password: string } }>(
     '/quendal/password-reset/',
     {
       config: open,
-      schema: { body: objectSchema({ token: str(200), new_password: str(128), re_new_password: str(128) }, ['token', 'new_password', 're_new_password']) },
+      schema: {
+        body: objectSchema({ token: str(200), new_password: str(128), re_new_password: str(128) }, [
+          'token',
+          'new_password',
+          're_new_password',
+        ]),
+      },
     },
     async (request, reply) => {
       const b = request.body;
-      const wantsHtml = (request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+      const wantsHtml = (request.headers['content-type'] ?? '').startsWith(
+        'application/x-www-form-urlencoded',
+      );
       const userId = useToken(ctx, b.token, 'reset');
       const fail = (status: number, body: Record<string, unknown>, text: string) =>
         wantsHtml
-          ? reply.status(status).type('text/html; charset=utf-8').send(page('Choose a new password', userId === null ? para(text) : resetForm(b.token, text)))
+          ? reply
+              .status(status)
+              .type('text/html; charset=utf-8')
+              .send(page('Choose a new password', userId === null ? para(text) : resetForm(b.token, text)))
           : reply.status(status).send(body);
-      if (userId === null) return fail(400, { token: ['This link is invalid or has expired.'] }, 'This link is invalid or has expired.');
+      if (userId === null)
+        return fail(
+          400,
+          { token: ['This link is invalid or has expired.'] },
+          'This link is invalid or has expired.',
+        );
       try {
         checkStrongPassword('new_password', b.new_password);
-        if (b.new_password !== b.re_new_password) throw fieldError('re_new_password', "The two password fields didn't match.");
+        if (b.new_password !== b.re_new_password)
+          throw fieldError('re_new_password', "The two password fields didn't match.");
       } catch (e) {
         if (e instanceof ApiError) return fail(400, e.body, String(Object.values(e.body)[0]));
         throw e;
@@ -262,9 +305,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(b.token));
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
       })();
-      if (wantsHtml) return reply.type('text/html; charset=utf-8').send(page('Password changed', para('Your new password is saved. You can log in with it in the app.')));
+      if (wantsHtml)
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(
+            page('Password changed', para('Your new password is saved. You can log in with it in the app.')),
+          );
       return reply.status(204).send();
     },
   );
-
 }

@@ -14,7 +14,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
 
   app.get('/dev/outbox', async () =>
-    db.prepare('SELECT to_addr AS "to", kind, subject, text, link, created AS created_at FROM outbox ORDER BY id').all(),
+    db
+      .prepare(
+        'SELECT to_addr AS "to", kind, subject, text, link, created AS created_at FROM outbox ORDER BY id',
+      )
+      .all(),
   );
 
   const PATCHABLE = {
@@ -40,16 +44,33 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       for (const key of Object.keys(PATCHABLE)) {
         if (!(key in fields)) continue;
         const v = fields[key];
-        db.prepare(`UPDATE users SET ${key} = ? WHERE id = ?`).run(typeof v === 'boolean' ? Number(v) : (v as string | number | null), user.id);
+        db.prepare(`UPDATE users SET ${key} = ? WHERE id = ?`).run(
+          typeof v === 'boolean' ? Number(v) : (v as string | number | null),
+          user.id,
+        );
       }
       const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-      return { uuid: fresh.uuid, email: fresh.email, brimlet_number: fresh.brimlet_number, bonus_brimlet_number: fresh.bonus_brimlet_number, verified: fresh.verified === 1 };
+      return {
+        uuid: fresh.uuid,
+        email: fresh.email,
+        brimlet_number: fresh.brimlet_number,
+        bonus_brimlet_number: fresh.bonus_brimlet_number,
+        verified: fresh.verified === 1,
+      };
     },
   );
 
   let pictureSeed = 5000;
   app.post<{
-    Body: { owner_email: string; name: string; lat: number; long: number; location_hashtag?: string; description?: string; followers?: number };
+    Body: {
+      owner_email: string;
+      name: string;
+      lat: number;
+      long: number;
+      location_hashtag?: string;
+      description?: string;
+      followers?: number;
+    };
   }>(
     '/dev/places',
     {
@@ -87,10 +108,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
           video: null,
           created,
         });
-        db.prepare(`INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`).run(placeId, owner.id, created);
+        db.prepare(
+          `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
+        ).run(placeId, owner.id, created);
         follow(ctx, placeId, owner.id);
         // The owner counts as one follower; the rest make up the asked number.
-        if (b.followers !== undefined) db.prepare('UPDATE places SET followers = ? WHERE id = ?').run(Math.max(b.followers, 1), placeId);
+        if (b.followers !== undefined)
+          db.prepare('UPDATE places SET followers = ? WHERE id = ?').run(Math.max(b.followers, 1), placeId);
         return placeId;
       })();
       return reply.status(201).send(placeById(db, id, requestBase(ctx, request), owner.id));

@@ -17,8 +17,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const placeOr404 = (id: number) => {
     const row = db.prepare('SELECT id, owner_id, name FROM places WHERE id = ?').get(id) as
-      | { id: number; owner_id: number | null; name: string }
-      | undefined;
+      { id: number; owner_id: number | null; name: string } | undefined;
     if (!row) throw notFound();
     return row;
   };
@@ -48,7 +47,9 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
         video: file.field === 'video_file_location' ? stored : null,
         created: nowIso(),
       });
-      db.prepare(`INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`).run(placeId, user.id, nowIso());
+      db.prepare(
+        `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
+      ).run(placeId, user.id, nowIso());
       follow(ctx, placeId, user.id);
       // Discovering earns a geoticket.
       db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
@@ -57,13 +58,20 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.status(201).send(placeById(db, id, requestBase(ctx, request), user.id));
   });
 
-  app.get<{ Params: { id: string } }>('/quendal/location/:id/', { schema: { params: idParams } }, async (request) => {
-    const place = placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
-    if (!place) throw notFound();
-    return place;
-  });
+  app.get<{ Params: { id: string } }>(
+    '/quendal/location/:id/',
+    { schema: { params: idParams } },
+    async (request) => {
+      const place = placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
+      if (!place) throw notFound();
+      return place;
+    },
+  );
 
-  app.put<{ Params: { id: string }; Body: { name?: string; description?: string; location_hashtag?: string; lat?: number; long?: number } }>(
+  app.put<{
+    Params: { id: string };
+    Body: { name?: string; description?: string; location_hashtag?: string; lat?: number; long?: number };
+  }>(
     '/quendal/location/:id/',
     {
       schema: {
@@ -82,7 +90,8 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const place = placeOr404(Number(request.params.id));
       if (place.owner_id !== user.id) throw forbidden();
       const b = request.body;
-      if (b.name !== undefined && b.name.trim() === '') throw fieldError('name', 'This field may not be blank.');
+      if (b.name !== undefined && b.name.trim() === '')
+        throw fieldError('name', 'This field may not be blank.');
       // The position and the media stay as discovered.
       db.prepare(
         `UPDATE places SET name = COALESCE(?, name), description = COALESCE(?, description),
@@ -113,7 +122,12 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const limit = b.limit ?? (b.page ? LIST_PAGE : 150);
       const offset = b.page ? (b.page - 1) * limit : 0;
       const near = placesInRange(db, { lat: b.lat, long: b.long, range: b.range, limit, offset });
-      return placesByIds(db, near.map((n) => n.id), requestBase(ctx, request), me(request).id);
+      return placesByIds(
+        db,
+        near.map((n) => n.id),
+        requestBase(ctx, request),
+        me(request).id,
+      );
     },
   );
 
@@ -133,19 +147,33 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
            ORDER BY followers DESC, id DESC LIMIT 100`,
         )
         .all({ name, nameLike: like(name), tag, tagLike: like(tag) }) as { id: number }[];
-      return placesByIds(db, rows.map((r) => r.id), requestBase(ctx, request), me(request).id);
+      return placesByIds(
+        db,
+        rows.map((r) => r.id),
+        requestBase(ctx, request),
+        me(request).id,
+      );
     },
   );
 
   app.post<{ Body: { place_id: number; like: boolean } }>(
     '/quendal/location/like_dislike_place/',
-    { schema: { body: objectSchema({ place_id: { type: 'integer', minimum: 1 }, like: { type: 'boolean' } }, ['place_id', 'like']) } },
+    {
+      schema: {
+        body: objectSchema({ place_id: { type: 'integer', minimum: 1 }, like: { type: 'boolean' } }, [
+          'place_id',
+          'like',
+        ]),
+      },
+    },
     async (request) => {
       const user = me(request);
       const place = placeOr404(request.body.place_id);
       db.transaction(() => {
         if (request.body.like) {
-          const res = db.prepare('INSERT OR IGNORE INTO place_likes (place_id, user_id, created) VALUES (?, ?, ?)').run(place.id, user.id, nowIso());
+          const res = db
+            .prepare('INSERT OR IGNORE INTO place_likes (place_id, user_id, created) VALUES (?, ?, ?)')
+            .run(place.id, user.id, nowIso());
           if (res.changes > 0) {
             follow(ctx, place.id, user.id);
             if (place.owner_id !== null) notify(ctx, [place.owner_id], user, place.id, 'place_like');
@@ -154,7 +182,10 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
           db.prepare('DELETE FROM place_likes WHERE place_id = ? AND user_id = ?').run(place.id, user.id);
         }
       })();
-      return { detail: request.body.like ? 'Place liked.' : 'Place like removed.', i_like: request.body.like };
+      return {
+        detail: request.body.like ? 'Place liked.' : 'Place like removed.',
+        i_like: request.body.like,
+      };
     },
   );
 
@@ -165,21 +196,32 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const userId = me(request).id;
       const place = placeOr404(request.body.place_id);
       return db.transaction(() => {
-        if (db.prepare('SELECT 1 FROM place_relations WHERE place_id = ? AND user_id = ?').get(place.id, userId)) {
+        if (
+          db.prepare('SELECT 1 FROM place_relations WHERE place_id = ? AND user_id = ?').get(place.id, userId)
+        ) {
           throw detail(400, 'You already have access to this place.');
         }
         // Regular geotickets go first, then the bonus ones; the balance is read inside the transaction.
-        const u = db.prepare('SELECT brimlet_number, bonus_brimlet_number FROM users WHERE id = ?').get(userId) as {
+        const u = db
+          .prepare('SELECT brimlet_number, bonus_brimlet_number FROM users WHERE id = ?')
+          .get(userId) as {
           brimlet_number: number;
           bonus_brimlet_number: number;
         };
-        if (u.brimlet_number > 0) db.prepare('UPDATE users SET brimlet_number = brimlet_number - 1 WHERE id = ?').run(userId);
+        if (u.brimlet_number > 0)
+          db.prepare('UPDATE users SET brimlet_number = brimlet_number - 1 WHERE id = ?').run(userId);
         else if (u.bonus_brimlet_number > 0)
-          db.prepare('UPDATE users SET bonus_brimlet_number = bonus_brimlet_number - 1 WHERE id = ?').run(userId);
+          db.prepare('UPDATE users SET bonus_brimlet_number = bonus_brimlet_number - 1 WHERE id = ?').run(
+            userId,
+          );
         else throw detail(400, 'Not enough geotickets!');
-        db.prepare(`INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'buyer', ?)`).run(place.id, userId, nowIso());
+        db.prepare(
+          `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'buyer', ?)`,
+        ).run(place.id, userId, nowIso());
         follow(ctx, place.id, userId);
-        const after = db.prepare('SELECT brimlet_number, bonus_brimlet_number FROM users WHERE id = ?').get(userId) as typeof u;
+        const after = db
+          .prepare('SELECT brimlet_number, bonus_brimlet_number FROM users WHERE id = ?')
+          .get(userId) as typeof u;
         return { detail: 'Place opened with 1 geoticket.', place_id: place.id, ...after };
       })();
     },
@@ -200,7 +242,9 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       } else {
         db.prepare('DELETE FROM presence WHERE place_id = ? AND user_id = ?').run(place.id, userId);
       }
-      const n = db.prepare('SELECT COUNT(*) AS n FROM presence WHERE place_id = ? AND expires_at > ?').get(place.id, now) as { n: number };
+      const n = db
+        .prepare('SELECT COUNT(*) AS n FROM presence WHERE place_id = ? AND expires_at > ?')
+        .get(place.id, now) as { n: number };
       return { place_id: place.id, join: request.body.join, active_users_number: n.n };
     },
   );
@@ -208,10 +252,19 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const relationList = (path: string, where: string) =>
     app.get(path, async (request) => {
       const userId = me(request).id;
-      const rows = db.prepare(`SELECT place_id AS id FROM place_relations WHERE user_id = ? AND ${where} ORDER BY created DESC, place_id DESC`).all(userId) as {
+      const rows = db
+        .prepare(
+          `SELECT place_id AS id FROM place_relations WHERE user_id = ? AND ${where} ORDER BY created DESC, place_id DESC`,
+        )
+        .all(userId) as {
         id: number;
       }[];
-      return placesByIds(db, rows.map((r) => r.id), requestBase(ctx, request), userId);
+      return placesByIds(
+        db,
+        rows.map((r) => r.id),
+        requestBase(ctx, request),
+        userId,
+      );
     });
   relationList('/quendal/location/get_my_places/', `kind = 'discoverer'`);
   relationList('/quendal/location/get_codiscovered_places/', `kind = 'codiscoverer'`);
@@ -219,8 +272,17 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/quendal/location/get_my_liked_places/', async (request) => {
     const userId = me(request).id;
-    const rows = db.prepare('SELECT place_id AS id FROM place_likes WHERE user_id = ? ORDER BY created DESC, place_id DESC').all(userId) as { id: number }[];
-    return placesByIds(db, rows.map((r) => r.id), requestBase(ctx, request), userId);
+    const rows = db
+      .prepare(
+        'SELECT place_id AS id FROM place_likes WHERE user_id = ? ORDER BY created DESC, place_id DESC',
+      )
+      .all(userId) as { id: number }[];
+    return placesByIds(
+      db,
+      rows.map((r) => r.id),
+      requestBase(ctx, request),
+      userId,
+    );
   });
 
   // The places a user discovered or co-discovered (their feed and their list on rankings).
@@ -228,7 +290,8 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/quendal/location/:id/get_captured_places/',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
     async (request) => {
-      const owner = db.prepare('SELECT id FROM users WHERE uuid = ?').get(request.params.id) as { id: number } | undefined;
+      const owner = db.prepare('SELECT id FROM users WHERE uuid = ?').get(request.params.id) as
+        { id: number } | undefined;
       if (!owner) throw notFound();
       const rows = db
         .prepare(
@@ -236,7 +299,12 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
            ORDER BY created DESC, place_id DESC`,
         )
         .all(owner.id) as { id: number }[];
-      return placesByIds(db, rows.map((r) => r.id), requestBase(ctx, request), me(request).id);
+      return placesByIds(
+        db,
+        rows.map((r) => r.id),
+        requestBase(ctx, request),
+        me(request).id,
+      );
     },
   );
 
@@ -247,6 +315,11 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
            (SELECT COUNT(*) FROM place_likes l WHERE l.place_id = p.id) DESC, p.id ASC LIMIT 50`,
       )
       .all() as { id: number }[];
-    return placesByIds(db, rows.map((r) => r.id), requestBase(ctx, request), me(request).id);
+    return placesByIds(
+      db,
+      rows.map((r) => r.id),
+      requestBase(ctx, request),
+      me(request).id,
+    );
   });
 }

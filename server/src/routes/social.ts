@@ -34,8 +34,12 @@ export function redeemInvitation(ctx: Ctx, code: string, newUserId: number): boo
     .prepare('SELECT id, inviter_id FROM invitations WHERE code = ? AND redeemed_by IS NULL')
     .get(code.toUpperCase()) as { id: number; inviter_id: number } | undefined;
   if (!inv || inv.inviter_id === newUserId) return false;
-  ctx.db.prepare('UPDATE invitations SET redeemed_by = ?, redeemed_at = ? WHERE id = ?').run(newUserId, nowIso(), inv.id);
-  const bonus = ctx.db.prepare('UPDATE users SET bonus_brimlet_number = bonus_brimlet_number + ? WHERE id = ?');
+  ctx.db
+    .prepare('UPDATE invitations SET redeemed_by = ?, redeemed_at = ? WHERE id = ?')
+    .run(newUserId, nowIso(), inv.id);
+  const bonus = ctx.db.prepare(
+    'UPDATE users SET bonus_brimlet_number = bonus_brimlet_number + ? WHERE id = ?',
+  );
   bonus.run(INVITATION_BONUS, newUserId);
   bonus.run(INVITATION_BONUS, inv.inviter_id);
   return true;
@@ -91,7 +95,11 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = request.body;
       const provider: Provider = b.login_type === 'F' ? 'facebook' : 'google';
       const token = provider === 'facebook' ? b.facebook_token : b.google_token;
-      if (!token) throw fieldError(provider === 'facebook' ? 'facebook_token' : 'google_token', 'This field is required.');
+      if (!token)
+        throw fieldError(
+          provider === 'facebook' ? 'facebook_token' : 'google_token',
+          'This field is required.',
+        );
       const identity =
         (ctx.dev ? parseTestToken(token, provider) : null) ??
         (token.startsWith('test:') ? null : await verifyWithProvider(provider, token, ctx.googleClientIds));
@@ -100,14 +108,17 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
       // The address the provider confirmed wins over the one in the body.
       const email = identity.email ?? (b.email ? checkEmail('email', b.email) : null);
       const result = db.transaction(() => {
-        let user = db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identity.id) as UserRow | undefined;
+        let user = db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identity.id) as
+          UserRow | undefined;
         let created = false;
         if (!user && email) {
           user = findUserByEmail(ctx, email);
-          if (user) db.prepare(`UPDATE users SET ${column} = ?, verified = 1 WHERE id = ?`).run(identity.id, user.id);
+          if (user)
+            db.prepare(`UPDATE users SET ${column} = ?, verified = 1 WHERE id = ?`).run(identity.id, user.id);
         }
         if (!user) {
-          if (!email) throw fieldError('email', 'The provider gave no e-mail address; an e-mail address is required.');
+          if (!email)
+            throw fieldError('email', 'The provider gave no e-mail address; an e-mail address is required.');
           const [first, ...rest] = (identity.name || b.name || '').trim().split(/\s+/);
           user = insertUser(
             ctx,
@@ -140,11 +151,18 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const user = me(request);
       const email = checkEmail('invited_user', request.body.invited_user);
-      if (email.toLowerCase() === user.email.toLowerCase()) throw fieldError('invited_user', 'You cannot invite yourself.');
-      if (findUserByEmail(ctx, email)) throw fieldError('invited_user', 'A user with this e-mail address is already registered.');
+      if (email.toLowerCase() === user.email.toLowerCase())
+        throw fieldError('invited_user', 'You cannot invite yourself.');
+      if (findUserByEmail(ctx, email))
+        throw fieldError('invited_user', 'A user with this e-mail address is already registered.');
       const code = randomCode(5);
       try {
-        db.prepare('INSERT INTO invitations (inviter_id, email, code, created) VALUES (?, ?, ?, ?)').run(user.id, email, code, nowIso());
+        db.prepare('INSERT INTO invitations (inviter_id, email, code, created) VALUES (?, ?, ?, ?)').run(
+          user.id,
+          email,
+          code,
+          nowIso(),
+        );
       } catch (e) {
         if (String((e as Error).message).includes('UNIQUE')) {
           throw fieldError('invited_user', 'You have already invited this e-mail address.');
@@ -221,7 +239,9 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
       place_name: string | null;
       place_id: number | null;
     }[];
-    const unread = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0').get(user.id) as { n: number };
+    const unread = db
+      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0')
+      .get(user.id) as { n: number };
     return {
       notifications: rows.map((n) => ({
         id: n.id,
@@ -246,7 +266,9 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const user = me(request);
       const id = Number(request.params.id);
-      const res = db.prepare('UPDATE notifications SET read = ? WHERE id = ? AND user_id = ?').run(request.body.read ? 1 : 0, id, user.id);
+      const res = db
+        .prepare('UPDATE notifications SET read = ? WHERE id = ? AND user_id = ?')
+        .run(request.body.read ? 1 : 0, id, user.id);
       // Someone else's notification answers as if it did not exist.
       if (res.changes === 0) throw notFound();
       return { id, read: request.body.read };
@@ -257,10 +279,13 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/quendal/device/gcm/',
     {
       schema: {
-        body: objectSchema({ registration_id: str(4096, 1), cloud_message_type: { type: 'string', enum: ['FCM', 'GCM', 'APNS'] } }, [
-          'registration_id',
-          'cloud_message_type',
-        ]),
+        body: objectSchema(
+          {
+            registration_id: str(4096, 1),
+            cloud_message_type: { type: 'string', enum: ['FCM', 'GCM', 'APNS'] },
+          },
+          ['registration_id', 'cloud_message_type'],
+        ),
       },
     },
     async (request, reply) => {
@@ -271,7 +296,9 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
         `INSERT INTO devices (user_id, registration_id, cloud_message_type, created) VALUES (?, ?, ?, ?)
          ON CONFLICT (registration_id) DO UPDATE SET user_id = excluded.user_id, cloud_message_type = excluded.cloud_message_type`,
       ).run(user.id, b.registration_id, b.cloud_message_type, nowIso());
-      return reply.status(201).send({ registration_id: b.registration_id, cloud_message_type: b.cloud_message_type, active: true });
+      return reply
+        .status(201)
+        .send({ registration_id: b.registration_id, cloud_message_type: b.cloud_message_type, active: true });
     },
   );
 
@@ -279,10 +306,13 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/quendal/report/',
     {
       schema: {
-        body: objectSchema({ report_location_id: { type: 'integer', minimum: 1 }, reason: { type: 'string', enum: REPORT_REASONS } }, [
-          'report_location_id',
-          'reason',
-        ]),
+        body: objectSchema(
+          {
+            report_location_id: { type: 'integer', minimum: 1 },
+            reason: { type: 'string', enum: REPORT_REASONS },
+          },
+          ['report_location_id', 'reason'],
+        ),
       },
     },
     async (request, reply) => {
@@ -295,7 +325,11 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare('INSERT OR IGNORE INTO reports (place_id, user_id, reason, created) VALUES (?, ?, ?, ?)')
         .run(b.report_location_id, user.id, b.reason, nowIso());
       if (res.changes === 0) throw detail(400, 'You have already reported this place for this reason.');
-      return reply.status(201).send({ id: Number(res.lastInsertRowid), report_location_id: b.report_location_id, reason: b.reason });
+      return reply.status(201).send({
+        id: Number(res.lastInsertRowid),
+        report_location_id: b.report_location_id,
+        reason: b.reason,
+      });
     },
   );
 }

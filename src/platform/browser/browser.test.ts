@@ -26,9 +26,10 @@ test('only web addresses are handed on', async () => {
 });
 
 test('a failure to open is swallowed', async () => {
-  if (web) jest.spyOn(window, 'open').mockImplementation(() => {
-    throw new Error('blocked');
-  });
+  if (web)
+    jest.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('blocked');
+    });
   else jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
   await expect(openUrl('https://example.com/')).resolves.toBeUndefined();
 });

@@ -34,7 +34,10 @@ test('a photo becomes a jpeg record named image.jpg', async () => {
 
 test('a video reports its length in seconds on every platform', async () => {
   // Phones answer in milliseconds, the browser in seconds.
-  launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:v', width: 1, height: 1, duration: web ? 12 : 12000 }] });
+  launch.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'blob:v', width: 1, height: 1, duration: web ? 12 : 12000 }],
+  });
   const video = await recordVideo({ maxDurationSec: 60 });
   expect(video).toMatchObject({ type: 'video', mimeType: 'video/mp4', name: 'video.mp4', durationSec: 12 });
   if (!web) expect(launch.mock.calls[0][0]).toMatchObject({ videoMaxDuration: 60, mediaTypes: ['videos'] });

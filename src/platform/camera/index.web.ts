@@ -28,7 +28,8 @@ export function appendMediaFile(form: FormData, field: string, media: MediaFile)
   // Without a File there is nothing the browser can upload; the part is left out.
   if (!media.file) return;
   // The server reads the part's own type and name, so they follow the record, not the picked file.
-  const typed = media.file.type === media.mimeType ? media.file : new Blob([media.file], { type: media.mimeType });
+  const typed =
+    media.file.type === media.mimeType ? media.file : new Blob([media.file], { type: media.mimeType });
   form.append(field, typed, media.name);
 }
 

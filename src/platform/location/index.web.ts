@@ -10,7 +10,11 @@ export function getCurrentPosition(opts: FixOptions): Promise<Fix | null> {
       geo.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         () => resolve(null),
-        { enableHighAccuracy: opts.enableHighAccuracy, timeout: opts.timeoutMs, maximumAge: opts.maximumAgeMs },
+        {
+          enableHighAccuracy: opts.enableHighAccuracy,
+          timeout: opts.timeoutMs,
+          maximumAge: opts.maximumAgeMs,
+        },
       );
     } catch {
       resolve(null);

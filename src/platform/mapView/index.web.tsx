@@ -48,7 +48,8 @@ function MapView(props: MapViewProps) {
     }
     pinsRef.current = new PinLayer(map, () => latest.current);
     map.on('moveend', () => latest.current.onRegionChangeComplete?.(currentRegion(map)));
-    const resize = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.invalidateSize()) : null;
+    const resize =
+      typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.invalidateSize()) : null;
     resize?.observe(el);
     map.whenReady(() => latest.current.onMapReady?.());
     return () => {

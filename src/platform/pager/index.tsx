@@ -39,7 +39,10 @@ export function Pager<T>({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = pageAt(event.nativeEvent.contentOffset?.x ?? 0, pageWidth, pages.length);
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      // The scroll view's own width is the page width; the window's is the fallback.
+      const width = layoutMeasurement?.width || pageWidth;
+      const next = pageAt(contentOffset?.x ?? 0, width, pages.length);
       if (next === pageRef.current) return;
       pageRef.current = next;
       setPage(next);

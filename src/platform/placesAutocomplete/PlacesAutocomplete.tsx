@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { activePlacesBase, fetchFormattedAddress, fetchSuggestions } from './service';
 import type { PlaceSuggestion, PlacesAutocompleteProps } from './types';
 
@@ -27,14 +27,6 @@ export function PlacesAutocomplete({
   );
 
   const canSuggest = online && activePlacesBase() !== '';
-
-  useEffect(() => {
-    if (!canSuggest) {
-      requestSeq.current += 1;
-      setSuggestions([]);
-      setListVisible(false);
-    }
-  }, [canSuggest]);
 
   const onChangeText = (value: string) => {
     setText(value);
@@ -82,14 +74,12 @@ export function PlacesAutocomplete({
         clearButtonMode="while-editing"
         underlineColorAndroid="transparent"
       />
-      {listVisible && suggestions.length > 0 ? (
-        <FlatList
-          testID={`${testID}-list`}
-          data={suggestions}
-          keyboardShouldPersistTaps="handled"
-          keyExtractor={(item, index) => `${item.placeId}-${index}`}
-          renderItem={({ item, index }) => (
+      {canSuggest && listVisible && suggestions.length > 0 ? (
+        // A plain column: Google sends a handful, and the field may sit inside a scrolling list.
+        <View testID={`${testID}-list`}>
+          {suggestions.map((item, index) => (
             <TouchableOpacity
+              key={`${item.placeId}-${index}`}
               testID={`${testID}-suggestion-${index}`}
               style={styles.row}
               onPress={() => {
@@ -98,8 +88,8 @@ export function PlacesAutocomplete({
             >
               <Text numberOfLines={1}>{item.description}</Text>
             </TouchableOpacity>
-          )}
-        />
+          ))}
+        </View>
       ) : null}
     </View>
   );

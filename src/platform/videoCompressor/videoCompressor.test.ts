@@ -11,6 +11,9 @@ test('phones compress, the browser always refuses', async () => {
   } else {
     await expect(compressVideo('file:///big.mp4')).resolves.toBe('file:///small.mp4');
     const { Video } = jest.requireMock('react-native-compressor');
-    expect(Video.compress).toHaveBeenCalledWith('file:///big.mp4', expect.objectContaining({ maxSize: 1280 }));
+    expect(Video.compress).toHaveBeenCalledWith(
+      'file:///big.mp4',
+      expect.objectContaining({ maxSize: 1280 }),
+    );
   }
 });

@@ -1,9 +1,10 @@
 import { render } from '@testing-library/react-native';
+import * as mockRN from 'react-native';
 import { Platform } from 'react-native';
 import { WebPage, isLoadableUrl } from './index';
 
 jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
+  const { View } = mockRN;
   return { WebView: (props: Record<string, unknown>) => <View {...props} testID="native-webview" /> };
 });
 

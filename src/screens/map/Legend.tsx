@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../ui';
 
@@ -36,24 +36,33 @@ export function Legend({ visible, texts, onClose, closeOnBack }: LegendProps) {
     ['location_yellow', texts.usersOnActivePlace],
   ];
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={closeOnBack ? onClose : () => undefined}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="legend-sheet">
-        <View style={styles.box}>
-          {rows.map(([icon, text]) => (
-            <View key={icon} style={styles.row}>
-              <Picture name={icon} size={28} />
-              <Text style={styles.text}>{text}</Text>
-            </View>
-          ))}
-        </View>
-      </Pressable>
-    </Modal>
+    <Pressable style={styles.backdrop} onPress={onClose} testID="legend-sheet">
+      <View style={styles.box}>
+        {rows.map(([icon, text]) => (
+          <View key={icon} style={styles.row}>
+            <Picture name={icon} size={28} />
+            <Text style={styles.text}>{text}</Text>
+          </View>
+        ))}
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', justifyContent: 'flex-end' },
-  box: { backgroundColor: 'rgba(255,255,255,0.95)', margin: 16, marginBottom: 90, borderRadius: 14, padding: 16 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 30,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    justifyContent: 'flex-end',
+  },
+  box: {
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    margin: 16,
+    marginBottom: 90,
+    borderRadius: 14,
+    padding: 16,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   text: { marginLeft: 12, fontSize: 16 },
 });

@@ -14,7 +14,14 @@ import { AddPlaceForm } from './addPlace';
 import { MapScaffold } from './MapScaffold';
 import { markersFor, type HeldPosition } from './places';
 import { activationNote, activationUnderway, sentVerificationText, type Note } from './prompts';
-import { CAMERA_SPAN, FIX_OPTIONS, useAppDispatch, useDelayedPlaces, useLegend, usePresence } from './useMapCore';
+import {
+  CAMERA_SPAN,
+  FIX_OPTIONS,
+  useAppDispatch,
+  useDelayedPlaces,
+  useLegend,
+  usePresence,
+} from './useMapCore';
 
 export const LOCATION_MAP_PLACES_LIMIT = 500;
 
@@ -97,7 +104,8 @@ export function LocationMap(props: { route?: { params?: LocationMapParams } } & 
 
   const openPlace = (id: MapMarker['id']) => {
     if (user?.verified === true) navigate('place', { placeId: id });
-    else if (userLoggedIn && activationUnderway(user, verifyUserSuccess)) showAlert('', sentVerificationText());
+    else if (userLoggedIn && activationUnderway(user, verifyUserSuccess))
+      showAlert('', sentVerificationText());
     else showActivationNote();
   };
 
@@ -148,7 +156,9 @@ export function LocationMap(props: { route?: { params?: LocationMapParams } } & 
     >
       <TopBanner description="" />
       <AddPlaceForm />
-      {note ? <AlertNote caption={note.caption} description={note.description} buttons={note.buttons} /> : null}
+      {note ? (
+        <AlertNote caption={note.caption} description={note.description} buttons={note.buttons} />
+      ) : null}
     </MapScaffold>
   );
 }

@@ -27,7 +27,12 @@ export function MainTopBar({ kind }: { kind: MainTopBarKind }) {
   return (
     <View style={styles.bar} testID="main-top-bar">
       {buttons && kind === 'map' && loggedIn ? (
-        <IconButton icon="tofeed" onPress={() => navigate('feed')} additionalStyle={styles.button} testID="to-feed" />
+        <IconButton
+          icon="tofeed"
+          onPress={() => navigate('feed')}
+          additionalStyle={styles.button}
+          testID="to-feed"
+        />
       ) : null}
       {buttons && kind === 'feed' ? (
         <IconButton icon="map" onPress={toMap} additionalStyle={styles.button} testID="to-map" />

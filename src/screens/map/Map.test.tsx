@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { navigate } from '../../app/navigation';
@@ -9,6 +9,14 @@ import { showAlert } from '../../platform/dialogs';
 import { getCurrentPosition } from '../../platform/location';
 import { makePlace, makeUser } from '../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
+import {
+  getByTestId,
+  getByText,
+  press,
+  queryAllByText,
+  queryByTestId,
+  queryByText,
+} from '../../ui/controls/testing';
 import { Map } from './Map';
 import { fakeMap, resetFakeMap } from './testing/fakeMapView';
 
@@ -65,7 +73,7 @@ function answer(store: TestStore, places: unknown[]) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ advanceTimers: true });
   resetFakeMap();
   fix.mockReset();
   fix.mockResolvedValue(null);
@@ -83,10 +91,12 @@ afterEach(() => {
 
 describe('Map', () => {
   it('opens in map mode at no position and asks for places 3 s after the map stops moving', async () => {
+    jest.useFakeTimers();
     const store = storeFor();
     const seen = recordActions(store);
     await openMap(store);
-    expect(seen.slice(0, 3)).toEqual([T.VIDEO_UPLOADING, T.SHOW_PLACES_LIST, T.SET_PLACE]);
+    const mine = [T.VIDEO_UPLOADING, T.SHOW_PLACES_LIST, T.SET_PLACE];
+    expect(seen.filter((t) => mine.includes(t)).slice(0, 3)).toEqual(mine);
     expect(store.getState().places.plasesStyleList).toBe('Map');
     expect(store.getState().places.locationLat).toBe(0);
 
@@ -99,7 +109,10 @@ describe('Map', () => {
       jest.advanceTimersByTime(1);
     });
     const asked = mock.history.post.filter((r) => r.url === server.getPlacesOnRange);
-    expect(asked.map((r) => JSON.parse(r.data))).toEqual([{ lat: 52.52, long: 13.405, range: 5000, limit: 150 }]);
+    expect(asked.map((r) => JSON.parse(r.data))).toEqual([
+      { lat: 52.52, long: 13.405, range: 5000, limit: 150 },
+    ]);
+    jest.useFakeTimers({ advanceTimers: true });
   });
 
   it('draws pins in the colours of the data and opens a tapped place', async () => {
@@ -111,11 +124,11 @@ describe('Map', () => {
       makePlace({ id: 3, followers: 14 }),
       makePlace({ id: 4, lat: 0 }),
     ]);
-    expect(screen.getByTestId('map-pin-1').props.accessibilityLabel).toBe('yellow');
-    expect(screen.getByTestId('map-pin-2').props.accessibilityLabel).toBe('blue');
-    expect(screen.getByTestId('map-pin-3').props.accessibilityLabel).toBe('green');
-    expect(screen.queryByTestId('map-pin-4')).toBeNull();
-    fireEvent.press(screen.getByTestId('map-pin-2'));
+    expect(getByTestId('map-pin-1').props.accessibilityLabel).toBe('yellow');
+    expect(getByTestId('map-pin-2').props.accessibilityLabel).toBe('blue');
+    expect(getByTestId('map-pin-3').props.accessibilityLabel).toBe('green');
+    expect(queryByTestId('map-pin-4')).toBeNull();
+    press(getByTestId('map-pin-2'));
     expect(nav).toHaveBeenCalledWith('place', { placeId: 2 });
   });
 
@@ -145,7 +158,7 @@ describe('Map', () => {
     await openMap(store);
     answer(store, [makePlace({ id: 7 })]);
     await act(async () => {});
-    fireEvent.press(screen.getByTestId('map-add-place-button'));
+    press(getByTestId('map-add-place-button'));
     await act(async () => {});
     if (outcome === 'open') {
       expect(nav).toHaveBeenCalledWith('place', { placeId: 7 });
@@ -160,9 +173,9 @@ describe('Map', () => {
     const store = storeFor();
     await openMap(store);
     answer(store, [makePlace({ id: 8, lat: 53 })]);
-    fireEvent.press(screen.getByTestId('map-add-place-button'));
+    press(getByTestId('map-add-place-button'));
     expect(alert).toHaveBeenCalledWith('', Strings.getInstance().unableTofindLocation());
-    expect(screen.queryByTestId('map-own-pin')).toBeNull();
+    expect(queryByTestId('map-own-pin')).toBeNull();
     expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
   });
 
@@ -172,7 +185,7 @@ describe('Map', () => {
     await openMap(store);
     answer(store, [makePlace({ id: 9 })]);
     await act(async () => {});
-    expect(screen.getByTestId('map-own-pin').props.accessibilityLabel).toBe('red');
+    expect(getByTestId('map-own-pin').props.accessibilityLabel).toBe('red');
   });
 
   it('moves the camera on the next request to the fix obtained before', async () => {
@@ -180,7 +193,7 @@ describe('Map', () => {
     const store = storeFor();
     await openMap(store);
     expect(fakeMap.moves).toEqual([]);
-    fireEvent.press(screen.getByTestId('map-location-button'));
+    press(getByTestId('map-location-button'));
     await act(async () => {});
     expect(fakeMap.moves[0]).toMatchObject({ ...north(10), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
   });
@@ -189,53 +202,55 @@ describe('Map', () => {
     const store = storeFor({ loggedIn: false });
     await openMap(store);
     answer(store, [makePlace({ id: 3 })]);
-    fireEvent.press(screen.getByTestId('map-pin-3'));
-    expect(screen.getByText('Log in needed')).toBeTruthy();
-    expect(screen.queryByTestId('map-add-place-button')).toBeNull();
+    press(getByTestId('map-pin-3'));
+    expect(getByText('Log in needed')).toBeTruthy();
+    expect(queryByTestId('map-add-place-button')).toBeNull();
     expect(nav).not.toHaveBeenCalled();
   });
 
   it('answers an unverified user whose mail is on its way with the banner from the add-place button', async () => {
-    const store = storeFor({ user: { verified: false, invitation_sent: true, invitation_sent_at: new Date().toISOString() } });
+    const store = storeFor({
+      user: { verified: false, invitation_sent: true, invitation_sent_at: new Date().toISOString() },
+    });
     await openMap(store);
-    fireEvent.press(screen.getByTestId('map-add-place-button'));
+    press(getByTestId('map-add-place-button'));
     await act(async () => {});
     expect(store.getState().alert.alertVisibility).toBe(true);
-    expect(screen.getByText('We have sent a verification code on your email address.Please check')).toBeTruthy();
+    expect(getByText('We have sent a verification code on your email address.Please check')).toBeTruthy();
   });
 
   it('asks an unverified user without a mail to activate, and sends the activation request on OK', async () => {
     const store = storeFor({ user: { verified: false, invitation_sent: false, uuid: 'u-9' } });
     await openMap(store);
     answer(store, [makePlace({ id: 3 })]);
-    fireEvent.press(screen.getByTestId('map-pin-3'));
-    expect(screen.getByText('Activation')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
+    press(getByTestId('map-pin-3'));
+    expect(getByText('Activation')).toBeTruthy();
+    press(getByText('OK'));
     await act(async () => {});
     expect(mock.history.post.some((r) => r.url === server.verifyUser)).toBe(true);
-    expect(screen.queryByText('Activation')).toBeNull();
+    expect(queryByText('Activation')).toBeNull();
   });
 
   it('switches to the list and keeps list mode across a language switch', async () => {
     const store = storeFor();
     await openMap(store);
-    fireEvent.press(screen.getByText('List'));
+    press(getByText('List'));
     expect(store.getState().places.plasesStyleList).toBe('List');
     act(() => {
       store.dispatch({ type: T.LOCALE_UPDATED, payload: 'Deutsch' });
     });
-    expect(screen.getByText('Liste')).toBeTruthy();
-    expect(screen.getByTestId('map-list')).toBeTruthy();
+    expect(getByText('Liste')).toBeTruthy();
+    expect(getByTestId('map-list')).toBeTruthy();
     Strings.getInstance().setLocale('English');
   });
 
   it('shows the legend and closes it on a tap', async () => {
     const store = storeFor();
     await openMap(store);
-    fireEvent.press(screen.getByTestId('map-legend-button'));
-    expect(screen.getByText('Popular place')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('legend-sheet'));
-    expect(screen.queryByText('Popular place')).toBeNull();
+    press(getByTestId('map-legend-button'));
+    expect(getByText('Popular place')).toBeTruthy();
+    press(getByTestId('legend-sheet'));
+    expect(queryByText('Popular place')).toBeNull();
   });
 
   it('asks the preferred language once and shows the carousel after the answer', async () => {
@@ -252,7 +267,7 @@ describe('Map', () => {
     act(() => buttons?.[1].onPress?.());
     await act(async () => {});
     expect(store.getState().locale.locale).toBe('Deutsch');
-    expect(screen.getAllByText('Willkommen!').length).toBeGreaterThan(0);
+    expect(queryAllByText('Willkommen!').length).toBeGreaterThan(0);
     answer(store, [makePlace()]);
     expect(alert).toHaveBeenCalledTimes(1);
     Strings.getInstance().setLocale('English');

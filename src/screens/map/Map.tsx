@@ -20,9 +20,23 @@ import { AddPlaceForm } from './addPlace';
 import { MapScaffold } from './MapScaffold';
 import { changed, mapWatchedChange, type MapWatched, type MapWatchState } from './mapWatch';
 import { NO_POSITION, markersFor, mergePlaces, type HeldPosition } from './places';
-import { activationNote, activationUnderway, connectionNote, loginNote, sentVerificationText, type Note } from './prompts';
+import {
+  activationNote,
+  activationUnderway,
+  connectionNote,
+  loginNote,
+  sentVerificationText,
+  type Note,
+} from './prompts';
 import { isListWord } from './segmentWords';
-import { CAMERA_SPAN, FIX_OPTIONS, useAppDispatch, useDelayedPlaces, useLegend, usePresence } from './useMapCore';
+import {
+  CAMERA_SPAN,
+  FIX_OPTIONS,
+  useAppDispatch,
+  useDelayedPlaces,
+  useLegend,
+  usePresence,
+} from './useMapCore';
 import { Welcome } from './Welcome';
 
 export const MAP_PLACES_LIMIT = 150;
@@ -245,7 +259,9 @@ export function Map() {
       {!watched.userLoggedIn ? <EnterForm /> : null}
       <Welcome carouselFlag={watched.welcomeCarouselVisibility} />
       {banner !== null ? <TopBanner description={banner} /> : null}
-      {note ? <AlertNote caption={note.caption} description={note.description} buttons={note.buttons} /> : null}
+      {note ? (
+        <AlertNote caption={note.caption} description={note.description} buttons={note.buttons} />
+      ) : null}
       <AddPlaceForm />
     </MapScaffold>
   );

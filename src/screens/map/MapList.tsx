@@ -8,7 +8,14 @@ import { getDiscoveredPlacesList, type Place } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { PlaceItem, Spinner, colors } from '../../ui';
-import { mapListChange, nextPage, openList, refreshList, type MapListState, type MapListWatched } from './mapListLogic';
+import {
+  mapListChange,
+  nextPage,
+  openList,
+  refreshList,
+  type MapListState,
+  type MapListWatched,
+} from './mapListLogic';
 import type { HeldPosition } from './places';
 import { isListWord } from './segmentWords';
 import { useAppDispatch } from './useMapCore';
@@ -104,9 +111,7 @@ export function MapList({ mode, position, top }: MapListProps) {
           apply(nextPage(stateRef.current, request));
         }}
         refreshControl={<RefreshControl refreshing={placesLoading} onRefresh={() => refreshList(request)} />}
-        ListFooterComponent={
-          state.footer ? <ActivityIndicator style={styles.footer} size="small" /> : null
-        }
+        ListFooterComponent={state.footer ? <ActivityIndicator style={styles.footer} size="small" /> : null}
       />
       {commentsLoading ? (
         <View style={styles.overlay} pointerEvents="none">

@@ -53,17 +53,34 @@ export function MapScaffold(props: MapScaffoldProps) {
         onRegionChangeComplete={props.onRegionChange}
         onMapReady={props.onMapReady}
       />
-      <RoundButton type="location" testID="map-location-button" onPress={props.onLocation} additionalStyles={styles.location} />
+      <RoundButton
+        type="location"
+        testID="map-location-button"
+        onPress={props.onLocation}
+        additionalStyles={styles.location}
+      />
       {loggedIn ? (
-        <RoundButton type="addplace" testID="map-add-place-button" onPress={props.onAddPlace} additionalStyles={styles.addPlace} />
+        <RoundButton
+          type="addplace"
+          testID="map-add-place-button"
+          onPress={props.onAddPlace}
+          additionalStyles={styles.addPlace}
+        />
       ) : null}
       {loggedIn ? (
-        <RoundButton type="placesfilter" testID="map-legend-button" onPress={props.onLegend} additionalStyles={styles.legend} />
+        <RoundButton
+          type="placesfilter"
+          testID="map-legend-button"
+          onPress={props.onLegend}
+          additionalStyles={styles.legend}
+        />
       ) : null}
       {listMode ? <MapList mode={props.listWord} position={props.position} top={LIST_TOP} /> : null}
       {searchVisible ? <SearchResults /> : null}
       <MainTopBar kind="map" />
-      {loggedIn && !searchVisible ? <MapSegment {...props.segment} wide={listMode} top={SEGMENT_TOP} /> : null}
+      {loggedIn && !searchVisible ? (
+        <MapSegment {...props.segment} wide={listMode} top={SEGMENT_TOP} />
+      ) : null}
       {props.children}
       <Legend {...props.legend} />
     </View>

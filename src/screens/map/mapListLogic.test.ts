@@ -1,5 +1,12 @@
 import { makePlace } from '../../test/builders';
-import { mapListChange, nextPage, openList, refreshList, type MapListState, type MapListWatched } from './mapListLogic';
+import {
+  mapListChange,
+  nextPage,
+  openList,
+  refreshList,
+  type MapListState,
+  type MapListWatched,
+} from './mapListLogic';
 import { pageCounter } from './pageCounter';
 
 const w = (over: Partial<MapListWatched> = {}): MapListWatched => ({
@@ -42,7 +49,13 @@ describe('map list paging', () => {
   it('a deleted comment reloads from page 1 with an empty list', () => {
     const request = jest.fn();
     pageCounter.set(4);
-    const state = mapListChange(w(), w({ deleteCommentSuccess: { ok: 1 } }), { ...empty, list: [makePlace()] }, 52.5, request);
+    const state = mapListChange(
+      w(),
+      w({ deleteCommentSuccess: { ok: 1 } }),
+      { ...empty, list: [makePlace()] },
+      52.5,
+      request,
+    );
     expect(request).toHaveBeenCalledWith(1);
     expect(pageCounter.get()).toBe(1);
     expect(state.list).toEqual([]);

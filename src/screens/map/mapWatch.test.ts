@@ -22,7 +22,11 @@ function io(): MapWatchIo & { calls: string[] } {
   const rec =
     (name: string) =>
     (...args: unknown[]) =>
-      calls.push(args.length ? `${name}:${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join('|')}` : name);
+      calls.push(
+        args.length
+          ? `${name}:${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join('|')}`
+          : name,
+      );
   return {
     calls,
     alert: jest.fn((title, message) => calls.push(`alert:${title}|${message}`)),
@@ -75,8 +79,18 @@ describe('mapWatchedChange', () => {
     it.each([
       ['no mail sent yet', unverified({}), false, true],
       ['no mail sent, carousel due', unverified({}), true, false],
-      ['mail sent 47 h ago', unverified({ invitation_sent: true, invitation_sent_at: '2026-03-01T13:00:00Z' }), false, false],
-      ['mail sent 48 h ago', unverified({ invitation_sent: true, invitation_sent_at: '2026-03-01T12:00:00Z' }), false, true],
+      [
+        'mail sent 47 h ago',
+        unverified({ invitation_sent: true, invitation_sent_at: '2026-03-01T13:00:00Z' }),
+        false,
+        false,
+      ],
+      [
+        'mail sent 48 h ago',
+        unverified({ invitation_sent: true, invitation_sent_at: '2026-03-01T12:00:00Z' }),
+        false,
+        true,
+      ],
       ['verified user', makeUser({ verified: true }), false, false],
     ])('%s', (_name, user, carousel, reminded) => {
       const out = io();
@@ -111,7 +125,12 @@ describe('mapWatchedChange', () => {
   it('raises the banner flag when the earlier verification answer was already set', () => {
     const out = io();
     const prev = { ...base, verifyUserSuccess: { detail: 'first' } };
-    mapWatchedChange(prev, { ...prev, verifyUserSuccess: { detail: 'second' } }, { ...idle, verificationPending: true }, out);
+    mapWatchedChange(
+      prev,
+      { ...prev, verifyUserSuccess: { detail: 'second' } },
+      { ...idle, verificationPending: true },
+      out,
+    );
     expect(out.calls.slice(-4)).toEqual([
       'addAlert',
       'banner:Your activation code was sent on your email address, please check your mail to activate your user account.',

@@ -50,7 +50,12 @@ export function AddPost({ route }: AddPostProps) {
       setNote({ caption: s.noConnection(), description: s.checkInternetConnection() });
       return;
     }
-    const draft = { text, hashtags, photo: atPlace ? media.photo : null, video: atPlace ? media.video : null };
+    const draft = {
+      text,
+      hashtags,
+      photo: atPlace ? media.photo : null,
+      video: atPlace ? media.video : null,
+    };
     goBack();
     void (async () => {
       try {
@@ -82,7 +87,11 @@ export function AddPost({ route }: AddPostProps) {
       {postsLoading ? <Spinner /> : null}
       <ScrollView keyboardShouldPersistTaps="handled">
         {atPlace && !media.photo && !media.video ? (
-          <MediaRow hint={s.takeMediaHorizontally()} onPhoto={media.capturePhoto} onVideo={media.captureVideo} />
+          <MediaRow
+            hint={s.takeMediaHorizontally()}
+            onPhoto={media.capturePhoto}
+            onVideo={media.captureVideo}
+          />
         ) : null}
         {atPlace && media.photo ? <PhotoPreview uri={media.photo.uri} onRemove={media.removePhoto} /> : null}
         {atPlace && media.video ? (
@@ -144,7 +153,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   headerButton: { fontSize: 16, color: colors.link },
-  title: { flex: 1, textAlign: 'center', color: 'green', fontSize: 16, fontWeight: '600', marginHorizontal: 8 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: 'green',
+    fontSize: 16,
+    fontWeight: '600',
+    marginHorizontal: 8,
+  },
   field: {
     marginHorizontal: 12,
     marginVertical: 8,

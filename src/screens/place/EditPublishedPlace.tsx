@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { goBack } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
@@ -52,7 +61,9 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
 
   const s = Strings.getInstance();
   if (connection === false) {
-    return <NoInternetScreen title={s.editYourDiscoveredPlace()} label={s.internetConnectionNotAvaialble()} />;
+    return (
+      <NoInternetScreen title={s.editYourDiscoveredPlace()} label={s.internetConnectionNotAvaialble()} />
+    );
   }
 
   const save = () => {
@@ -94,7 +105,11 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
           placeholder={s.locationName()}
         />
         {place.video_file_location ? (
-          <VideoPlayer uri={baseMediaUrl(place.video_file_location)} style={mediaStyle} testID="edit-place-video" />
+          <VideoPlayer
+            uri={baseMediaUrl(place.video_file_location)}
+            style={mediaStyle}
+            testID="edit-place-video"
+          />
         ) : null}
         {place.image_file_location ? (
           <Image
@@ -147,7 +162,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   headerButton: { fontSize: 16, color: colors.link },
-  title: { flex: 1, textAlign: 'center', color: 'green', fontSize: 16, fontWeight: '600', marginHorizontal: 8 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: 'green',
+    fontSize: 16,
+    fontWeight: '600',
+    marginHorizontal: 8,
+  },
   field: {
     marginHorizontal: 12,
     marginVertical: 8,

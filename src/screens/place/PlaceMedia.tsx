@@ -21,7 +21,10 @@ function PlaceMediaView({ place }: { place: Place }) {
   }
   if (!place.image_file_location) {
     return (
-      <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }} testID="place-picture-placeholder">
+      <View
+        style={{ width, height, alignItems: 'center', justifyContent: 'center' }}
+        testID="place-picture-placeholder"
+      >
         <Picture name="imagePlaceHolder" size={Math.round(height / 2)} />
       </View>
     );

@@ -5,10 +5,9 @@ import * as T from '../../domain/actions';
 import { http, server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { makePlace, makePost, makeUser } from '../../test/builders';
-import { makeTestStore, renderWithStore } from '../../test/render';
+import { makePost } from '../../test/builders';
+import { FAR, openPlacePage, type Setup } from './placePageHarness';
 import { getByTestId, getByText, press, queryByTestId, queryByText } from '../../ui/controls/testing';
-import { PlacePage } from './PlacePage';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -25,11 +24,6 @@ const nav = jest.requireMock('../../app/navigation') as { navigate: jest.Mock; r
 const alert = showAlert as jest.Mock;
 let mock: MockAdapter;
 
-const PLACE = { lat: 52.52, long: 13.405 };
-// About 60 m north of the place.
-const NEAR = { locationLat: 52.52054, locationLong: 13.405 };
-const FAR = { locationLat: 52.565, locationLong: 13.405 };
-
 beforeEach(() => {
   jest.clearAllMocks();
   mock = new MockAdapter(http);
@@ -39,42 +33,20 @@ beforeEach(() => {
 });
 afterEach(() => mock.restore());
 
-type Setup = {
-  place?: Record<string, unknown>;
-  posts?: Record<string, unknown>[];
-  position?: { locationLat: unknown; locationLong: unknown };
-  user?: Record<string, unknown>;
-  connection?: boolean;
-};
+// The first render loads fonts and pictures; later ones are quick.
+jest.setTimeout(20000);
 
-async function open({ place = {}, posts = [], position = NEAR, user = {}, connection = true }: Setup = {}) {
-  const record = makePlace({ id: 5, ...PLACE, ...place });
-  mock.onGet(`${server.getLocationById}5/`).reply(200, record);
-  mock.onGet(/\/5\/get_location_posts\//).reply(200, posts);
-  const store = makeTestStore({
-    places: { ...position },
-    user: { user: makeUser({ uuid: 'me', ...user }) },
-    auth: { connection },
-  } as never);
-  const dispatched: string[] = [];
-  const original = store.dispatch;
-  store.dispatch = ((action: unknown) => {
-    if (action && typeof action === 'object' && 'type' in action) dispatched.push((action as { type: string }).type);
-    return original(action as never);
-  }) as typeof store.dispatch;
-  const view = renderWithStore(<PlacePage route={{ params: { placeId: 5 } }} />, { store });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  return { ...view, store, dispatched, record };
-}
+const open = (setup?: Setup) => openPlacePage(mock, setup);
 
 test('a user without relation within range sees Codiscover, which opens an at_place post', async () => {
   await open({ place: { user_relation: null } });
   expect(getByText('Codiscover')).toBeTruthy();
   expect(queryByText('Use 1 Geoticket')).toBeNull();
   press(getByText('Codiscover'));
-  expect(nav.navigate).toHaveBeenCalledWith('post', expect.objectContaining({ placeId: 5, postedFrom: 'at_place' }));
+  expect(nav.navigate).toHaveBeenCalledWith(
+    'post',
+    expect.objectContaining({ placeId: 5, postedFrom: 'at_place' }),
+  );
 });
 
 test('a user without relation far away sees the geoticket block; a balance of 1 spends one', async () => {
@@ -127,7 +99,9 @@ test('with relation and no fix: the comment icon writes outside, and the positio
   expect(queryByTestId('wall-post-at-place')).toBeNull();
   press(getByTestId('wall-post-outside'));
   expect(nav.navigate).toHaveBeenCalledWith('post', expect.objectContaining({ postedFrom: 'outside' }));
-  const positionAlerts = alert.mock.calls.filter((c) => String(c[1]).startsWith('Unable to find your current'));
+  const positionAlerts = alert.mock.calls.filter((c) =>
+    String(c[1]).startsWith('Unable to find your current'),
+  );
   expect(positionAlerts).toHaveLength(1);
   expect(positionAlerts[0][3]).toEqual({ cancelable: false });
   positionAlerts[0][2][0].onPress();
@@ -139,9 +113,12 @@ test.each([
   ['English', 'Distance : 1.00 kilometer(s)'],
   ['Deutsch', 'Entfernung : 1.00 kilometer'],
 ])('the distance line in %s', async (locale, line) => {
-  Strings.getInstance().setLocale(locale);
   // 1000 m due north of the place, give or take the rounding of whole metres.
-  await open({ place: { user_relation: 1 }, position: { locationLat: 52.52 + 1000 / 111229, locationLong: 13.405 } });
+  await open({
+    place: { user_relation: 1 },
+    position: { locationLat: 52.52 + 1000 / 111229, locationLong: 13.405 },
+    locale,
+  });
   expect(getByText(line)).toBeTruthy();
 });
 
@@ -154,19 +131,31 @@ test('the filter asks for outside posts; a like then reloads all posts', async (
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   expect(queryByTestId('wall-filter-menu')).toBeNull();
-  expect(mock.history.get.map((r) => r.url)).toContain(`${server.getLocationsPostsFirst}5/get_location_posts/?posted_from=outside`);
+  expect(mock.history.get.map((r) => r.url)).toContain(
+    `${server.getLocationsPostsFirst}5/get_location_posts/?posted_from=outside`,
+  );
   mock.resetHistory();
   await act(async () => {
     store.dispatch({ type: T.LIKE_DISLIKE_POST_RESPONSE, payload: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  expect(mock.history.get.map((r) => r.url)).toEqual([`${server.getLocationsPostsFirst}5/get_location_posts/`]);
+  expect(mock.history.get.map((r) => r.url)).toEqual([
+    `${server.getLocationsPostsFirst}5/get_location_posts/`,
+  ]);
   expect(store.getState().posts.likeDislikePostResponse).toBe(false);
 });
 
 test('opening clears the previous place, loads this one and reports presence twice', async () => {
   const { dispatched } = await open({ place: { user_relation: 1 } });
-  expect(dispatched.slice(0, 3)).toEqual([T.GET_PLACE_BY_ID_SUCCESS, T.GET_PLACES_POSTS_SUCCESS, T.GET_PLACES_POSTS_ERROR]);
+  // First the previous place and wall go, then notifications, the place and its wall are asked for.
+  expect(dispatched.slice(0, 5)).toEqual([
+    T.GET_PLACE_BY_ID_SUCCESS,
+    T.GET_PLACES_POSTS_SUCCESS,
+    T.GET_PLACES_POSTS_ERROR,
+    T.MY_NOTIFICATION,
+    T.GET_PLACE_BY_ID_SUCCESS,
+  ]);
+  expect(dispatched).toContain(T.LIKE_DISLIKE_POST_RESPONSE);
   const joins = mock.history.post.filter((r) => /join_location/.test(String(r.url)));
   expect(joins.map((r) => JSON.parse(r.data))).toEqual([{ join: true }, { join: true }]);
   expect(getByText('3')).toBeTruthy();
@@ -180,7 +169,13 @@ test('a deleted discoverer reads "User deleted." and opens nothing', async () =>
 });
 
 test('sponsor and ad offer open the web view; the discoverer replaces the page with the profile', async () => {
-  await open({ place: { user_relation: 1, owner: 'owner-9', ad_slot: { ad_file: 'a.png', ad_link: 'https://shop.example/' } } });
+  await open({
+    place: {
+      user_relation: 1,
+      owner: 'owner-9',
+      ad_slot: { ad_file: 'a.png', ad_link: 'https://shop.example/' },
+    },
+  });
   press(getByTestId('place-sponsor'));
   expect(nav.navigate).toHaveBeenLastCalledWith('webBrowser', { url: 'https://shop.example/' });
   press(getByTestId('place-ad-offer'));

@@ -120,7 +120,11 @@ export function PlacePage({ route }: PlacePageProps) {
       />
       <BottomBanner description="" />
       {page.note ? (
-        <AlertNote caption={page.note.caption} description={page.note.description} buttons={page.note.buttons} />
+        <AlertNote
+          caption={page.note.caption}
+          description={page.note.description}
+          buttons={page.note.buttons}
+        />
       ) : null}
       <OptionSheet {...report.sheetProps} />
     </View>

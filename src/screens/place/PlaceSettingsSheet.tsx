@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackKey } from '../../platform/keyboard';
 import { Strings } from '../../i18n/Strings';
 import { colors } from '../../ui';
 
@@ -14,10 +15,23 @@ export type PlaceSettingsSheetProps = {
 };
 
 /** Like or dislike the place, edit it (its discoverer only) and report it. */
-export function PlaceSettingsSheet({ visible, liked, canEdit, onClose, onLike, onEdit, onReport }: PlaceSettingsSheetProps) {
+export function PlaceSettingsSheet({
+  visible,
+  liked,
+  canEdit,
+  onClose,
+  onLike,
+  onEdit,
+  onReport,
+}: PlaceSettingsSheetProps) {
   const s = Strings.getInstance();
+  useBackKey(visible, () => {
+    onClose();
+    return true;
+  });
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <View style={styles.overlay}>
       <View style={styles.dim}>
         <Pressable style={styles.free} onPress={onClose} testID="place-settings-close" />
         <View
@@ -43,14 +57,20 @@ export function PlaceSettingsSheet({ visible, liked, canEdit, onClose, onLike, o
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 20, elevation: 20 },
   dim: { flex: 1, backgroundColor: colors.blackout, justifyContent: 'flex-end' },
   free: { flex: 1 },
-  sheet: { backgroundColor: colors.white, paddingBottom: 24, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sheet: {
+    backgroundColor: colors.white,
+    paddingBottom: 24,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   entry: { paddingVertical: 16, paddingHorizontal: 20 },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   text: { fontSize: 17, textAlign: 'center', color: colors.black },

@@ -79,12 +79,16 @@ export function PostComments({ route }: PostCommentsProps) {
     if (!loading) setRefreshing(false);
   };
   useEffect(() => {
+    // The indicator follows the store's loading flag, which only an effect can see change.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (refreshing && !loading) setRefreshing(false);
   }, [refreshing, loading]);
 
   const s = Strings.getInstance();
   if (connection === false) {
-    return <NoInternetScreen title={s.myPosts()} label={s.internetConnectionNotAvaialble()} onRefresh={refresh} />;
+    return (
+      <NoInternetScreen title={s.myPosts()} label={s.internetConnectionNotAvaialble()} onRefresh={refresh} />
+    );
   }
 
   const mediaHeight = Math.round(width / 1.33);
@@ -116,7 +120,9 @@ export function PostComments({ route }: PostCommentsProps) {
           <View style={styles.authorRow}>
             <UserImage
               size="medium"
-              userImageURL={post.author_image_file ? baseMediaUrlWithSlash(post.author_image_file) : undefined}
+              userImageURL={
+                post.author_image_file ? baseMediaUrlWithSlash(post.author_image_file) : undefined
+              }
               firstText={post.author_full_name}
               secondText={post.created ? relativeAge(post.created) : ''}
             />
@@ -166,11 +172,16 @@ export function PostComments({ route }: PostCommentsProps) {
           </View>
         </Card>
         {(comments ?? []).map((comment: Comment, index: number) => (
-          <Card key={comment.id != null ? String(comment.id) : `c-${index}`} additionalStyles={styles.commentCard}>
+          <Card
+            key={comment.id != null ? String(comment.id) : `c-${index}`}
+            additionalStyles={styles.commentCard}
+          >
             <CommentCell
               size="small"
               userImageURL={
-                comment.comment_author_picture ? mediaPrefixUrlWithSlash(comment.comment_author_picture) : undefined
+                comment.comment_author_picture
+                  ? mediaPrefixUrlWithSlash(comment.comment_author_picture)
+                  : undefined
               }
               userName={comment.comment_author_full_name}
               comment={comment.comment_text}

@@ -1,5 +1,6 @@
 import { LOCALE_UPDATED } from '../../domain/actions';
 import { act } from '@testing-library/react-native';
+import * as mockRN from 'react-native';
 import { getByTestId, getByText, press, queryByTestId } from '../../ui/controls/testing';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/browser';
@@ -12,7 +13,7 @@ jest.mock('../../app/config', () => ({
 jest.mock('../../app/navigation', () => ({ goBack: jest.fn() }));
 jest.mock('../../platform/browser', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/webView', () => {
-  const { Pressable, Text } = require('react-native');
+  const { Pressable, Text } = mockRN;
   return {
     WebPage: ({ url, onLoadEnd }: { url: string; onLoadEnd?: () => void }) => (
       <Pressable testID="fake-page" onPress={() => onLoadEnd?.()}>

@@ -28,7 +28,12 @@ const base: PlaceWatched = {
   userInPlace: {},
 };
 
-function run(prev: Partial<PlaceWatched>, next: Partial<PlaceWatched>, memo?: Partial<PlaceMemo>, flagSet = false) {
+function run(
+  prev: Partial<PlaceWatched>,
+  next: Partial<PlaceWatched>,
+  memo?: Partial<PlaceMemo>,
+  flagSet = false,
+) {
   const dispatched: unknown[] = [];
   const calls: string[] = [];
   const m: PlaceMemo = { presenceReported: true, positionAlertShown: false, ...memo };
@@ -47,7 +52,10 @@ function run(prev: Partial<PlaceWatched>, next: Partial<PlaceWatched>, memo?: Pa
 const posts = (filter = '') => ({ op: 'getPlacesPosts', id: 5, filter });
 
 test('a new place record reloads the wall and sets like, range and distance', () => {
-  const { dispatched, update, calls } = run({ placeById: null }, { locationLat: 52.5205, locationLong: 13.405 });
+  const { dispatched, update, calls } = run(
+    { placeById: null },
+    { locationLat: 52.5205, locationLong: 13.405 },
+  );
   expect(dispatched).toEqual([posts()]);
   expect(update).toMatchObject({ liked: true, inside: true });
   expect(update.distance).toBeGreaterThan(50);
@@ -78,7 +86,12 @@ test('a like or dislike sent from a cell clears the mark and reloads all posts',
 });
 
 test.each([
-  ['report answer after an earlier one', { reportPostSuccess: {} }, { reportPostSuccess: { id: 1 } }, ['thanks']],
+  [
+    'report answer after an earlier one',
+    { reportPostSuccess: {} },
+    { reportPostSuccess: { id: 1 } },
+    ['thanks'],
+  ],
   ['no earlier report answer', { reportPostSuccess: null }, { reportPostSuccess: { id: 1 } }, []],
   ['report failure', { reportPostError: '' }, { reportPostError: { status: 500 } }, ['failure']],
   ['failure cleared', { reportPostError: { status: 500 } }, { reportPostError: null }, []],

@@ -107,12 +107,21 @@ export function reactToPlaceChange(
       run(getPlacesPosts(placeId, ''));
     }
 
-    if (isSet(prev.reportPostSuccess) && isSet(next.reportPostSuccess) && next.reportPostSuccess !== prev.reportPostSuccess) {
+    if (
+      isSet(prev.reportPostSuccess) &&
+      isSet(next.reportPostSuccess) &&
+      next.reportPostSuccess !== prev.reportPostSuccess
+    ) {
       deps.showReportThanks();
     }
-    if (isSet(next.reportPostError) && next.reportPostError !== prev.reportPostError) deps.showReportFailure();
+    if (isSet(next.reportPostError) && next.reportPostError !== prev.reportPostError)
+      deps.showReportFailure();
 
-    if (isSet(next.deleteCommentSuccess) && next.deleteCommentSuccess !== prev.deleteCommentSuccess && placeId != null) {
+    if (
+      isSet(next.deleteCommentSuccess) &&
+      next.deleteCommentSuccess !== prev.deleteCommentSuccess &&
+      placeId != null
+    ) {
       run(getPlacesPosts(placeId, ''));
     }
 

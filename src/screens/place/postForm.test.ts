@@ -44,6 +44,10 @@ test('an at_place post carries its photo, hashtags and text in order', () => {
 
 test('a video goes up as video.mp4 and hashtags without "#" are left out', () => {
   const { form, parts } = recorder();
-  buildPostForm({ ...params, postedFrom: 'at_place' }, { text: '', hashtags: 'lake', photo: null, video }, form);
+  buildPostForm(
+    { ...params, postedFrom: 'at_place' },
+    { text: '', hashtags: 'lake', photo: null, video },
+    form,
+  );
   expect(parts.slice(6)).toEqual([['video_file_location', 'file:file:///v.mov|video.mp4|video/mp4']]);
 });

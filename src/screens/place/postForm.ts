@@ -27,7 +27,11 @@ export const POST_LANGUAGE = '1';
  * The multipart form of a new post, fields in the order the server expects. Posts from outside
  * never carry media or hashtags; the coordinates are always the place's.
  */
-export function buildPostForm(params: AddPostParams, draft: PostDraft, form: FormData = new FormData()): FormData {
+export function buildPostForm(
+  params: AddPostParams,
+  draft: PostDraft,
+  form: FormData = new FormData(),
+): FormData {
   const atPlace = params.postedFrom === 'at_place';
   form.append('name', params.placeName ?? '');
   form.append('long', decimalText(params.long));

@@ -14,14 +14,24 @@ import {
   likeDislikePlace,
   type Place,
 } from '../../domain/places';
-import { clearPlacePosts, deletePost, getPlacesPosts, likeDislikePostResponse, type Post } from '../../domain/posts';
+import {
+  clearPlacePosts,
+  deletePost,
+  getPlacesPosts,
+  likeDislikePostResponse,
+  type Post,
+} from '../../domain/posts';
 import type { Id } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import type { WallFilter } from './FilterBar';
 import { reactToPlaceChange, selectPlaceWatched, type PlaceMemo, type PlaceWatched } from './placeWatch';
 
-export type Note = { caption: string; description: string; buttons: { buttonText: string; action: () => void }[] };
+export type Note = {
+  caption: string;
+  description: string;
+  buttons: { buttonText: string; action: () => void }[];
+};
 
 const shallowEqual = (a: PlaceWatched, b: PlaceWatched) =>
   (Object.keys(a) as (keyof PlaceWatched)[]).every((key) => a[key] === b[key]);
@@ -79,7 +89,12 @@ export function usePlacePage(placeId: Id | undefined) {
         showAlert(
           '',
           Strings.getInstance().unableTofindLocation(),
-          [{ text: Strings.getInstance().ok(), onPress: () => AppFlags.getInstance().setLocationAlertShown() }],
+          [
+            {
+              text: Strings.getInstance().ok(),
+              onPress: () => AppFlags.getInstance().setLocationAlertShown(),
+            },
+          ],
           { cancelable: false },
         ),
       showReportThanks: () => showAlert('', Strings.getInstance().thankYouWillCheckReport()),
@@ -106,6 +121,8 @@ export function usePlacePage(placeId: Id | undefined) {
 
   // A refresh that waited for a running posts load ends with it.
   useEffect(() => {
+    // The indicator follows the store's loading flag, which only an effect can see change.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (refreshing && !postsLoading) setRefreshing(false);
   }, [refreshing, postsLoading]);
 

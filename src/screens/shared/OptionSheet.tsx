@@ -1,4 +1,5 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useBackKey } from '../../platform/keyboard';
 import type { SheetOption } from './atmosphere';
 
 export type OptionSheetProps = {
@@ -13,7 +14,7 @@ export type OptionSheetProps = {
 };
 
 /**
- * A sheet of choices sliding up from the bottom. Any choice (cancel included) is reported through
+ * A sheet of choices at the bottom of the screen. Any choice (cancel included) is reported through
  * `onSelect`; the caller hides the sheet. Tapping beside the sheet counts as cancel.
  */
 export function OptionSheet({
@@ -26,8 +27,14 @@ export function OptionSheet({
   testID = 'option-sheet',
 }: OptionSheetProps) {
   const cancel = cancelIndex >= 0 && cancelIndex < options.length ? options[cancelIndex] : undefined;
+  useBackKey(visible, () => {
+    onSelect(cancelIndex);
+    return true;
+  });
+  if (!visible) return null;
+  // Drawn over the screen it belongs to (not a platform modal), so it looks and tests the same everywhere.
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onSelect(cancelIndex)}>
+    <View style={styles.overlay}>
       <View style={styles.backdrop} testID={testID}>
         <Pressable
           style={styles.free}
@@ -71,11 +78,12 @@ export function OptionSheet({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 20, elevation: 20 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   free: { flex: 1 },
   sheet: { backgroundColor: '#fff', paddingBottom: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },

@@ -15,7 +15,13 @@ export function VideoPreview({ uri, autoPlay = false, onRemove, onError }: Video
   return (
     <View style={styles.box} testID="video-preview">
       <VideoPlayer uri={uri} loop autoPlay={autoPlay} controls onError={onError} style={styles.player} />
-      <Pressable testID="video-remove" accessibilityRole="button" onPress={onRemove} style={styles.close} hitSlop={8}>
+      <Pressable
+        testID="video-remove"
+        accessibilityRole="button"
+        onPress={onRemove}
+        style={styles.close}
+        hitSlop={8}
+      >
         <Picture name="closeIconText" size={24} />
       </Pressable>
     </View>

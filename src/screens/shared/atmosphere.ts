@@ -29,7 +29,12 @@ export function atmosphereOptions(texts: AtmosphereTexts): SheetOption[] {
  * "Crowded" get a blank after them too, so the next remark or word does not stick to them.
  * The cancel entry, or an index out of range, leaves the text as it is.
  */
-export function appendAtmosphere(text: string, index: number, texts: AtmosphereTexts, german: boolean): string {
+export function appendAtmosphere(
+  text: string,
+  index: number,
+  texts: AtmosphereTexts,
+  german: boolean,
+): string {
   if (index < 0 || index >= ATMOSPHERE_CANCEL_INDEX) return text;
   const option = atmosphereOptions(texts)[index].text;
   const trailing = index === 0 || (index === 2 && german) ? ' ' : '';

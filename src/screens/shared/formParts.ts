@@ -1,12 +1,23 @@
 import { appendMediaFile, type MediaFile } from '../../platform/camera';
 
 /** Appends the file parts of a new place or post: the video first, then the photo. */
-export function appendMediaParts(form: FormData, media: { photo?: MediaFile | null; video?: MediaFile | null }) {
+export function appendMediaParts(
+  form: FormData,
+  media: { photo?: MediaFile | null; video?: MediaFile | null },
+) {
   if (media.video) {
-    appendMediaFile(form, 'video_file_location', { ...media.video, mimeType: 'video/mp4', name: 'video.mp4' });
+    appendMediaFile(form, 'video_file_location', {
+      ...media.video,
+      mimeType: 'video/mp4',
+      name: 'video.mp4',
+    });
   }
   if (media.photo) {
-    appendMediaFile(form, 'image_file_location', { ...media.photo, mimeType: 'image/jpeg', name: 'image.jpg' });
+    appendMediaFile(form, 'image_file_location', {
+      ...media.photo,
+      mimeType: 'image/jpeg',
+      name: 'image.jpg',
+    });
   }
 }
 

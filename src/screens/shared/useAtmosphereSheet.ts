@@ -1,6 +1,11 @@
 import { useCallback, useState } from 'react';
 import { Strings } from '../../i18n/Strings';
-import { ATMOSPHERE_CANCEL_INDEX, appendAtmosphere, atmosphereOptions, type AtmosphereTexts } from './atmosphere';
+import {
+  ATMOSPHERE_CANCEL_INDEX,
+  appendAtmosphere,
+  atmosphereOptions,
+  type AtmosphereTexts,
+} from './atmosphere';
 
 /** The remark texts in the language now active. */
 export function atmosphereTexts(): AtmosphereTexts {
@@ -18,7 +23,10 @@ export function atmosphereTexts(): AtmosphereTexts {
  * State of the atmosphere sheet: open it, and on a choice hand the text with the remark appended
  * to `onAppend`. `initialHighlight` is the entry marked before the first choice (null for none).
  */
-export function useAtmosphereSheet(onAppend: (append: (text: string) => string) => void, initialHighlight: number | null) {
+export function useAtmosphereSheet(
+  onAppend: (append: (text: string) => string) => void,
+  initialHighlight: number | null,
+) {
   const [visible, setVisible] = useState(false);
   const [highlighted, setHighlighted] = useState<number | null>(initialHighlight);
 

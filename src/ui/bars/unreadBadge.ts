@@ -31,10 +31,11 @@ export function useUnreadBadge(notifications: unknown, watched: readonly unknown
   const [showNoti, setShowNoti] = useState('');
   const [showCount, setShowCount] = useState('');
   // An answer without a count keeps the one we had.
-  const counter = useRef(0);
   const fresh = unreadCountOf(notifications);
-  if (fresh !== undefined) counter.current = fresh;
-  const counterStr = String(counter.current);
+  const [counter, setCounter] = useState(fresh ?? 0);
+  if (fresh !== undefined && fresh !== counter) setCounter(fresh);
+  const current = fresh ?? counter;
+  const counterStr = String(current);
 
   const readSeq = useRef(0);
   useEffect(() => {
@@ -56,7 +57,7 @@ export function useUnreadBadge(notifications: unknown, watched: readonly unknown
   }, watched);
 
   return {
-    visible: isBadgeDue(counter.current, counterStr, showNoti, showCount),
+    visible: isBadgeDue(current, counterStr, showNoti, showCount),
     count: counterStr,
   };
 }

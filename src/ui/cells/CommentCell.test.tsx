@@ -101,7 +101,7 @@ test('an empty edit is not sent and stays in edit mode', () => {
   expect(queryByTestId(`${id}-form`)).not.toBeNull();
 });
 
-test('the commenter picture and name open the profile; without a commenter they call onPress', () => {
+test('the commenter picture and name open the profile; the rest of the row calls onPress', () => {
   const onPress = jest.fn();
   renderCell({ onPress });
   press(getByTestId(`${id}-icon`));

@@ -32,7 +32,7 @@ export function NotificationCell({ notification, action, testID }: NotificationC
           ) : (
             <Picture name="user" width={30} height={30} testID={`${id}-placeholder`} />
           )}
-          <View style={styles.texts}>
+          <View testID={`${id}-texts`} style={styles.texts}>
             <Text style={color}>
               <Text style={styles.bold}>{notification.name_user_did_action ?? ''}</Text>
               {title} <Text style={styles.bold}>{notification.notification_place_name ?? ''}</Text>

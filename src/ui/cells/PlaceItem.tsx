@@ -57,7 +57,7 @@ export function PlaceItem({ place, action, testID }: PlaceItemProps) {
         {lastPost ? (
           <>
             {lastPost.last_comment_text === null || lastPost.last_comment_text === undefined ? null : (
-              <Rule />
+              <Rule testID={`${id}-rule`} />
             )}
             {lastPost.last_comment_text ? (
               <CommentCell

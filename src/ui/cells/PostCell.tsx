@@ -74,7 +74,9 @@ export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
     setText('');
     await dispatch(addComment(draft));
     sending.current = false;
-    dispatch(getPlacesPosts(post.post_location ?? '', ''));
+    if (post.post_location !== null && post.post_location !== undefined) {
+      dispatch(getPlacesPosts(post.post_location, ''));
+    }
     // A refused comment stays pending in the store; put it back so the user can send it again.
     if (mounted.current && store.getState().comments.newComment === draft) {
       setText((current) => (current === '' ? draft.comment_text : current));

@@ -55,8 +55,8 @@ export function WideVideo({ path, mediaId }: { path: string; mediaId?: string })
 }
 
 /** The thin grey line between a post's parts. */
-export function Rule() {
-  return <View style={styles.rule} />;
+export function Rule({ testID }: { testID?: string }) {
+  return <View testID={testID} style={styles.rule} />;
 }
 
 const styles = StyleSheet.create({

@@ -30,7 +30,7 @@ export function AlertNote({ caption, image, description, buttons, testID }: Aler
       <View style={[styles.box, { width: boxWidth }]} testID={id} accessibilityViewIsModal>
         <View style={styles.body}>
           {caption ? <Text style={styles.caption}>{caption}</Text> : null}
-          <SheetPicture image={image} maxWidth={boxWidth - 24} testID={`${id}-image`} />
+          <SheetPicture image={image} maxWidth={boxWidth - 24} pictureTestID={`${id}-image`} />
           {description ? <Text style={styles.description}>{description}</Text> : null}
         </View>
         {buttons ? (

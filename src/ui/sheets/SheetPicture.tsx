@@ -9,11 +9,11 @@ export type SheetImage = string | ImageSourcePropType;
 export function SheetPicture({
   image,
   maxWidth,
-  testID,
+  pictureTestID: testID,
 }: {
   image: SheetImage | null | undefined;
   maxWidth: number;
-  testID?: string;
+  pictureTestID?: string;
 }) {
   if (image === null || image === undefined || image === '') return null;
   const width = Math.max(0, Math.min(263, maxWidth));

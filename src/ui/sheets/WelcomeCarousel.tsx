@@ -32,7 +32,11 @@ export function WelcomeCarousel({ slides, action, testID }: WelcomeCarouselProps
           <View style={styles.page}>
             <View style={[styles.card, { width: cardWidth }]} testID={`${id}-slide-${index}`}>
               {slide.caption ? <Text style={styles.caption}>{slide.caption}</Text> : null}
-              <SheetPicture image={slide.image} maxWidth={cardWidth - 24} testID={`${id}-image-${index}`} />
+              <SheetPicture
+                image={slide.image}
+                maxWidth={cardWidth - 24}
+                pictureTestID={`${id}-image-${index}`}
+              />
               {slide.description ? <Text style={styles.description}>{slide.description}</Text> : null}
               <TouchableOpacity
                 testID={`${id}-button-${index}`}

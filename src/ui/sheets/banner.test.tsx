@@ -27,7 +27,6 @@ function recordingStore(error: unknown = { status: 400, data: { detail: 'Bad' } 
 // The phones' back key; the browser's Escape key.
 let backHandlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
-  jest.useFakeTimers();
   backHandlers = [];
   if (Platform.OS !== 'web') {
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
@@ -36,13 +35,13 @@ beforeEach(() => {
     });
   }
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
-// Lets a fade run to its end.
-const settle = () => act(() => void jest.advanceTimersByTime(1000));
+// Shown: drawn and taking touches (a banner fading out takes none).
+const isShown = (id: string) => {
+  const node = queryByTestId(id);
+  return node !== null && node.props.pointerEvents !== 'none';
+};
 
 function pressBack() {
   act(() => {
@@ -58,7 +57,9 @@ const show = (store: TestStore) => act(() => void store.dispatch({ type: ADD_ALE
 
 const swipe = (node: Parameters<typeof fire>[0], dx: number, dy: number, ms: number) => {
   fire(node, 'onResponderGrant', { nativeEvent: { pageX: 100, pageY: 100, timestamp: 1000 } });
-  fire(node, 'onResponderRelease', { nativeEvent: { pageX: 100 + dx, pageY: 100 + dy, timestamp: 1000 + ms } });
+  fire(node, 'onResponderRelease', {
+    nativeEvent: { pageX: 100 + dx, pageY: 100 + dy, timestamp: 1000 + ms },
+  });
 };
 
 describe.each([
@@ -71,22 +72,21 @@ describe.each([
     renderWithStore(<Banner description="Hello" />, { store });
     expect(seen.map((a) => a.type)).toEqual([ADD_ALERT, REMOVE_ALERT]);
     expect(store.getState().alert.alertVisibility).toBe(false);
-    settle();
-    expect(queryByTestId(id)).toBeNull();
+    expect(isShown(id)).toBe(false);
   });
 
   test('shows the description while the flag is set; the close icon removes it and clears the error', () => {
     const { store, seen } = recordingStore();
     renderWithStore(<Banner description="Check your mail" />, { store });
-    expect(queryByTestId(id)).toBeNull();
+    expect(isShown(id)).toBe(false);
     show(store);
+    expect(isShown(id)).toBe(true);
     expect(getByText('Check your mail')).toBeTruthy();
     seen.length = 0;
     press(getByTestId(`${id}-close`));
     expect(seen).toEqual([{ type: REMOVE_ALERT, payload: false }, { type: CLEAR_ERROR }]);
     expect(store.getState().auth.error).toBeNull();
-    settle();
-    expect(queryByTestId(id)).toBeNull();
+    expect(isShown(id)).toBe(false);
   });
 
   test.each([
@@ -103,6 +103,7 @@ describe.each([
     swipe(getByTestId(id), dx, dy, ms);
     expect(seen).toEqual(hides ? [{ type: REMOVE_ALERT, payload: false }] : []);
     expect(store.getState().alert.alertVisibility).toBe(!hides);
+    expect(isShown(id)).toBe(!hides);
     expect(store.getState().auth.error).not.toBeNull();
   });
 
@@ -114,6 +115,7 @@ describe.each([
     pressBack();
     expect(seen).toEqual([{ type: CLEAR_ERROR }]);
     expect(store.getState().alert.alertVisibility).toBe(true);
+    expect(isShown(id)).toBe(true);
     expect(getByText('Note')).toBeTruthy();
   });
 

@@ -156,7 +156,11 @@ export function AddPlaceForm() {
         </View>
       ) : null}
       {form.note ? (
-        <AlertNote caption={form.note.caption} description={form.note.description} buttons={form.note.buttons} />
+        <AlertNote
+          caption={form.note.caption}
+          description={form.note.description}
+          buttons={form.note.buttons}
+        />
       ) : null}
     </View>
   );
@@ -184,7 +188,14 @@ const styles = StyleSheet.create({
   mediaButton: { marginHorizontal: 24, padding: 8 },
   hint: { marginTop: 8, color: colors.darkGrey, fontSize: 13 },
   preview: { marginVertical: 12, marginHorizontal: -12 },
-  remove: { position: 'absolute', top: 8, right: 8, backgroundColor: colors.white, borderRadius: 14, padding: 2 },
+  remove: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 2,
+  },
   input: {
     borderColor: colors.border,
     borderWidth: 1,

@@ -76,7 +76,12 @@ describe('buildPlaceForm', () => {
   });
 
   it('leaves out empty hashtags and description, sends a video as video.mp4', () => {
-    const video: MediaFile = { uri: 'file:///v.mov', type: 'video', mimeType: 'video/quicktime', name: 'v.mov' };
+    const video: MediaFile = {
+      uri: 'file:///v.mov',
+      type: 'video',
+      mimeType: 'video/quicktime',
+      name: 'v.mov',
+    };
     const form = buildPlaceForm(
       { name: 'N', lat: 1, long: 2, city: '', video, photo: null, hashtags: null, description: '' },
       append,

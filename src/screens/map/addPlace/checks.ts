@@ -11,4 +11,3 @@ const isBlank = (value: unknown) => value === null || value === undefined || val
 export function longitudeWithoutLatitude(point: { lat: unknown; long: unknown }): boolean {
   return !isBlank(point.long) && asNumber(point.long) !== 0 && !isBlank(point.lat) && Number(point.lat) === 0;
 }
-

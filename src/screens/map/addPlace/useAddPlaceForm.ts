@@ -44,7 +44,11 @@ export function useAddPlaceForm() {
   const [atmosphereIndex, setAtmosphereIndex] = useState(0);
   const [note, setNote] = useState<Note | null>(null);
   // Coordinates and address of a chosen suggestion; kept for the checks, never sent.
-  const held = useRef<{ lat: unknown; long: unknown; address: string }>({ lat: null, long: null, address: '' });
+  const held = useRef<{ lat: unknown; long: unknown; address: string }>({
+    lat: null,
+    long: null,
+    address: '',
+  });
   const [fieldKey, setFieldKey] = useState(0);
 
   const store = useRef({ locationName, locationLat, locationLong, storeDescription, connection, user });
@@ -115,7 +119,12 @@ export function useAddPlaceForm() {
     }
   };
 
-  const chooseSuggestion = (choice: { description: string; address?: string; lat?: number; long?: number }) => {
+  const chooseSuggestion = (choice: {
+    description: string;
+    address?: string;
+    lat?: number;
+    long?: number;
+  }) => {
     setName(choice.description);
     held.current = {
       lat: choice.lat ?? held.current.lat,

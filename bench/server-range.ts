@@ -1,0 +1,198 @@
+// Places around a position on 100,000 places: the server's indexed query against a full scan, and
+// load figures for that endpoint and a place's wall. Run: npx tsx bench/server-range.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startServer } from '../server/src/app';
+import { openDb, nowIso } from '../server/src/db';
+import { insertPlace, placesInRange, placesInRangeByScan, type RangeQuery } from '../server/src/places';
+import { placesByIds } from '../server/src/records';
+
+interface CannonResult {
+  requests: { average: number };
+  latency: { p99: number; average: number };
+  non2xx: number;
+  errors: number;
+}
+// autocannon ships no types.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const autocannon = require('autocannon') as (opts: Record<string, unknown>) => Promise<CannonResult>;
+
+const PLACES = 100_000;
+const CENTRE = { lat: 52.52, long: 13.405 };
+const QUERIES = 200;
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+function lcg(seed: number): () => number {
+  let s = seed;
+  return () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-bench-'));
+  const rand = lcg(7);
+  // 100,000 places over a region of about 220 x 220 km around the centre.
+  const db = openDb(dataDir);
+  let t = performance.now();
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO users (uuid, email, name, created) VALUES ('bench-owner', 'owner@bench.test', 'Owner', ?)`,
+    ).run(nowIso());
+    for (let i = 0; i < PLACES; i++) {
+      insertPlace(db, {
+        ownerId: 1,
+        name: `Place ${i}`,
+        description: '',
+        lat: CENTRE.lat + (rand() * 2 - 1),
+        long: CENTRE.long + (rand() * 2 - 1) * 1.6,
+        hashtags: '#bench',
+        city: '',
+        image: null,
+        video: null,
+        created: nowIso(),
+      });
+    }
+  })();
+  db.close();
+  console.log(
+    `seeded ${PLACES.toLocaleString('en')} places in ${((performance.now() - t) / 1000).toFixed(1)} s`,
+  );
+
+  const srv = await startServer({ port: 0, host: '127.0.0.1', dataDir, seed: false, log: false });
+  const json = async (method: string, url: string, body?: unknown, token?: string) => {
+    const res = await fetch(srv.url + url, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json() as Promise<any>;
+  };
+  try {
+    const email = 'bench@bench.test';
+    await json('POST', '/quendal/user-create/', { name: 'Bench', email, password: 'Bench1234', code: '' });
+    const { token } = await json('POST', '/auth/jwt/create/', { email, password: 'Bench1234' });
+
+    const centres = Array.from({ length: QUERIES }, () => ({
+      lat: CENTRE.lat + (rand() * 2 - 1) * 0.8,
+      long: CENTRE.long + (rand() * 2 - 1) * 1.3,
+    }));
+    const query = (c: { lat: number; long: number }): RangeQuery => ({
+      ...c,
+      range: 5000,
+      limit: 150,
+      offset: 0,
+    });
+
+    // Through the server: HTTP, validation, the indexed query and the Place records.
+    for (const c of centres.slice(0, 20))
+      await json('POST', '/quendal/location/get_locations_range/', { ...c, range: 5000, limit: 150 }, token);
+    const viaServer: number[] = [];
+    let sizes = 0;
+    for (const c of centres) {
+      t = performance.now();
+      const list = await json(
+        'POST',
+        '/quendal/location/get_locations_range/',
+        { ...c, range: 5000, limit: 150 },
+        token,
+      );
+      viaServer.push(performance.now() - t);
+      sizes += list.length;
+    }
+
+    // The same answers in-process, once by the index and once by reading every place.
+    const local = openDb(dataDir);
+    const base = srv.url;
+    const indexed: number[] = [];
+    const scanned: number[] = [];
+    for (const [i, c] of centres.entries()) {
+      t = performance.now();
+      const a = placesByIds(
+        local,
+        placesInRange(local, query(c)).map((n) => n.id),
+        base,
+        2,
+      );
+      indexed.push(performance.now() - t);
+      if (i < 40) {
+        t = performance.now();
+        const b = placesByIds(
+          local,
+          placesInRangeByScan(local, query(c)).map((n) => n.id),
+          base,
+          2,
+        );
+        scanned.push(performance.now() - t);
+        if (JSON.stringify(a.map((p) => p.id)) !== JSON.stringify(b.map((p) => p.id)))
+          throw new Error('index and scan disagree');
+      }
+    }
+
+    // A wall of 30 posts for the load test.
+    const place = (
+      await json(
+        'POST',
+        '/quendal/location/get_locations_range/',
+        { ...CENTRE, range: 5000, limit: 1 },
+        token,
+      )
+    )[0];
+    await json('POST', '/quendal/location/spend_brimlet/', { place_id: place.id }, token).catch(
+      () => undefined,
+    );
+    local.prepare('UPDATE users SET brimlet_number = 1 WHERE email = ?').run(email);
+    await json('POST', '/quendal/location/spend_brimlet/', { place_id: place.id }, token);
+    const userId = (local.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+    const addPost = local.prepare(
+      `INSERT INTO posts (place_id, author_id, body_text, posted_from, created) VALUES (?, ?, ?, 'outside', ?)`,
+    );
+    for (let i = 0; i < 30; i++) addPost.run(place.id, userId, `post ${i}`, nowIso());
+    local.close();
+
+    const m = { server: median(viaServer), index: median(indexed), scan: median(scanned) };
+    console.log(
+      `\nget_locations_range (range 5000 m, limit 150), ${QUERIES} positions, ${(sizes / QUERIES).toFixed(0)} places per answer on average`,
+    );
+    console.log(`  median through the server (HTTP + index):  ${m.server.toFixed(2)} ms`);
+    console.log(`  median in-process, R*Tree index:           ${m.index.toFixed(2)} ms`);
+    console.log(`  median in-process, full scan:              ${m.scan.toFixed(2)} ms`);
+    console.log(
+      `  full scan / through the server:            ${(m.scan / m.server).toFixed(1)} x  (goal >= 20 x)`,
+    );
+    console.log(`  full scan / index, same process:           ${(m.scan / m.index).toFixed(1)} x`);
+
+    const load = async (title: string, opts: Record<string, unknown>) => {
+      const r = await autocannon({
+        connections: 50,
+        duration: 5,
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        ...opts,
+      });
+      console.log(
+        `  ${title}: ${r.requests.average.toFixed(0)} req/s, p99 ${r.latency.p99} ms, mean ${r.latency.average.toFixed(1)} ms, non-2xx ${r.non2xx}, errors ${r.errors}`,
+      );
+    };
+    console.log('\nload, 50 connections, 5 s each, 127.0.0.1');
+    await load('get_locations_range', {
+      url: `${srv.url}/quendal/location/get_locations_range/`,
+      method: 'POST',
+      body: JSON.stringify({ ...CENTRE, range: 5000, limit: 150 }),
+    });
+    await load(`wall of place ${place.id} (30 posts)`, {
+      url: `${srv.url}/quendal/post/${place.id}/get_location_posts/`,
+      method: 'GET',
+    });
+  } finally {
+    await srv.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,48 @@
+import React from 'react';
+import { render } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { fire, getByTestId } from '../../ui/controls/testing';
+import { isSwipeDown, useSwipeDown } from './index';
+
+test.each([
+  [{ dx: 0, dy: 50, vy: 0.3 }, true],
+  [{ dx: 80, dy: 50, vy: 1 }, true],
+  [{ dx: -80, dy: 50, vy: 1 }, true],
+  [{ dx: 81, dy: 50, vy: 1 }, false],
+  [{ dx: 0, dy: 50, vy: 0.29 }, false],
+  [{ dx: 0, dy: -50, vy: 0.5 }, false],
+  [{ dx: 0, dy: 0, vy: 0 }, false],
+])('%j is a swipe down: %p', (move, expected) => {
+  expect(isSwipeDown(move)).toBe(expected);
+});
+
+test('limits can be changed', () => {
+  expect(isSwipeDown({ dx: 0, dy: 10, vy: 0.2 }, { minVelocity: 0.1 })).toBe(true);
+  expect(isSwipeDown({ dx: 30, dy: 10, vy: 1 }, { maxSideways: 20 })).toBe(false);
+});
+
+function Area({ onSwipeDown }: { onSwipeDown: () => void }) {
+  const handlers = useSwipeDown({ onSwipeDown });
+  return <View testID="area" {...handlers} />;
+}
+
+test.each([
+  [0, 200, 100, 1],
+  [0, 200, 1000, 0],
+  [100, 200, 100, 0],
+])('a touch moving %p sideways and %p down in %p ms swipes %p times', (dx, dy, ms, times) => {
+  const onSwipeDown = jest.fn();
+  render(<Area onSwipeDown={onSwipeDown} />);
+  const area = getByTestId('area');
+  expect(area.props.onStartShouldSetResponder()).toBe(true);
+  fire(area, 'onResponderGrant', { nativeEvent: { pageX: 10, pageY: 10, timestamp: 5000 } });
+  fire(area, 'onResponderRelease', { nativeEvent: { pageX: 10 + dx, pageY: 10 + dy, timestamp: 5000 + ms } });
+  expect(onSwipeDown).toHaveBeenCalledTimes(times);
+});
+
+test('a release without a start does nothing', () => {
+  const onSwipeDown = jest.fn();
+  render(<Area onSwipeDown={onSwipeDown} />);
+  fire(getByTestId('area'), 'onResponderRelease', { nativeEvent: { pageX: 0, pageY: 500, timestamp: 10 } });
+  expect(onSwipeDown).not.toHaveBeenCalled();
+});

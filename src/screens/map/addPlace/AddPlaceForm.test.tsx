@@ -1,0 +1,199 @@
+import { act } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+
+import * as T from '../../../domain/actions';
+import { addAddPlaceModal } from '../../../domain/alerts';
+import { setLocationNameAndCoord } from '../../../domain/places';
+import { http, server } from '../../../domain/server';
+import { Strings } from '../../../i18n/Strings';
+import { recordVideo, takePhoto, type MediaFile } from '../../../platform/camera';
+import { showAlert } from '../../../platform/dialogs';
+import { compressVideo } from '../../../platform/videoCompressor';
+import { makeUser } from '../../../test/builders';
+import { makeTestStore, renderWithStore, type TestStore } from '../../../test/render';
+import { changeText, getByTestId, getByText, press, queryByTestId } from '../../../ui/controls/testing';
+import { AddPlaceForm } from './AddPlaceForm';
+
+jest.mock('../../../platform/camera', () => ({
+  takePhoto: jest.fn(),
+  recordVideo: jest.fn(),
+  cleanTemporaryFiles: jest.fn(() => Promise.resolve()),
+  appendMediaFile: (form: FormData, field: string, media: { name: string; mimeType: string; uri: string }) =>
+    form.append(field, `${media.name}|${media.mimeType}|${media.uri}`),
+}));
+jest.mock('../../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
+jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+
+const photo: MediaFile = {
+  uri: 'file:///cam/1.jpg',
+  type: 'image',
+  mimeType: 'image/jpeg',
+  name: 'image.jpg',
+};
+const video: MediaFile = {
+  uri: 'file:///cam/1.mp4',
+  type: 'video',
+  mimeType: 'video/mp4',
+  name: 'video.mp4',
+};
+let mock: MockAdapter;
+
+function parts(form: FormData): [string, unknown][] {
+  const out: [string, unknown][] = [];
+  form.forEach((value, key) => out.push([key, value]));
+  return out;
+}
+
+function storeAt(lat: unknown, long: unknown, connection = true): TestStore {
+  const store = makeTestStore({
+    auth: { userLoggedIn: true, connection },
+    user: { user: makeUser({ city: 'Berlin' }) },
+    locale: { locale: 'English' },
+  });
+  store.dispatch(setLocationNameAndCoord({ name: '', lat: lat as number, lng: long as number }));
+  return store;
+}
+
+async function openForm(store: TestStore) {
+  renderWithStore(<AddPlaceForm />, { store });
+  act(() => {
+    store.dispatch(addAddPlaceModal());
+  });
+  await act(async () => {});
+}
+
+async function withPhoto() {
+  jest.mocked(takePhoto).mockResolvedValue(photo);
+  press(getByTestId('add-place-camera'));
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  Strings.getInstance().setLocale('English');
+  jest.mocked(showAlert).mockReset();
+  jest.mocked(takePhoto).mockReset();
+  jest.mocked(recordVideo).mockReset();
+  jest.mocked(compressVideo).mockReset();
+  mock = new MockAdapter(http);
+  mock.onPost(server.postLocation).reply(201, { id: 99 });
+});
+afterEach(() => mock.restore());
+
+describe('AddPlaceForm', () => {
+  it('uploads the exact form with the device position and closes', async () => {
+    const store = storeAt(52.5, 13.25);
+    await openForm(store);
+    await withPhoto();
+    changeText(getByTestId('add-place-name'), 'Lake ');
+    changeText(getByTestId('add-place-hashtags'), '#park, #sun, lake');
+    changeText(getByTestId('add-place-description'), 'Calm');
+    press(getByTestId('add-place-discover'));
+    await act(async () => {});
+    expect(mock.history.post).toHaveLength(1);
+    expect(parts(mock.history.post[0].data)).toEqual([
+      ['name', 'Lake '],
+      ['long', '13.25'],
+      ['lat', '52.5'],
+      ['city', 'Berlin'],
+      ['image_file_location', 'image.jpg|image/jpeg|file:///cam/1.jpg'],
+      ['location_hashtag', '#park, #sun'],
+      ['description', 'Calm'],
+    ]);
+    expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
+    expect(showAlert).toHaveBeenCalledWith('', 'Place added successfully, it appears soon!');
+  });
+
+  it.each([
+    ['no media', false, 'x', 52.5, 'Please take a photo/video to post something!'],
+    ['no name', true, '', 52.5, 'Location is required'],
+    [
+      'no position',
+      true,
+      'x',
+      0,
+      "Your current position can't be localized exactly. Please go out to discover a place and provide GPS connection.",
+    ],
+  ])('refuses to send with %s', async (_case, media, name, lat, message) => {
+    const store = storeAt(lat, lat === 0 ? 0 : 13.25);
+    await openForm(store);
+    if (media) await withPhoto();
+    changeText(getByTestId('add-place-name'), name);
+    press(getByTestId('add-place-discover'));
+    await act(async () => {});
+    expect(showAlert).toHaveBeenCalledWith('', message);
+    expect(mock.history.post).toHaveLength(0);
+    expect(store.getState().modal.addPlaceModalVisibility).toBe(true);
+  });
+
+  it('does nothing for a name of blanks only', async () => {
+    const store = storeAt(52.5, 13.25);
+    await openForm(store);
+    await withPhoto();
+    changeText(getByTestId('add-place-name'), '   ');
+    press(getByTestId('add-place-discover'));
+    await act(async () => {});
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(mock.history.post).toHaveLength(0);
+    expect(getByTestId('add-place-form')).toBeTruthy();
+  });
+
+  it('offline: shows the note, sends nothing and keeps what was typed', async () => {
+    const store = storeAt(52.5, 13.25, false);
+    await openForm(store);
+    await withPhoto();
+    changeText(getByTestId('add-place-name'), 'Lake');
+    press(getByTestId('add-place-discover'));
+    await act(async () => {});
+    expect(getByText('No Connection')).toBeTruthy();
+    expect(mock.history.post).toHaveLength(0);
+    press(getByText('OK'));
+    expect(getByTestId('add-place-name').props.value).toBe('Lake');
+    expect(getByTestId('add-place-photo')).toBeTruthy();
+  });
+
+  it('uploads the original recording when compression fails, with the upload strip cleared', async () => {
+    jest.mocked(recordVideo).mockResolvedValue(video);
+    jest.mocked(compressVideo).mockRejectedValue(new Error('no compressor'));
+    const store = storeAt(52.5, 13.25);
+    const types: unknown[] = [];
+    store.subscribe(() => types.push(store.getState().places.isVideoUploading));
+    await openForm(store);
+    press(getByTestId('add-place-video'));
+    await act(async () => {});
+    changeText(getByTestId('add-place-name'), 'Clip');
+    press(getByTestId('add-place-discover'));
+    await act(async () => {});
+    expect(types).toContain(true);
+    expect(parts(mock.history.post[0].data)[4]).toEqual([
+      'video_file_location',
+      'video.mp4|video/mp4|file:///cam/1.mp4',
+    ]);
+    expect(store.getState().places.isVideoUploading).toBe(false);
+  });
+
+  it('a cancelled recording says so and leaves the media buttons', async () => {
+    jest.mocked(recordVideo).mockResolvedValue(null);
+    await openForm(storeAt(52.5, 13.25));
+    press(getByTestId('add-place-video'));
+    await act(async () => {});
+    expect(showAlert).toHaveBeenCalledWith('', 'You cancelled the video recording.');
+    expect(getByTestId('add-place-camera')).toBeTruthy();
+  });
+
+  it('removing the photo brings the media buttons back; cancel clears the form', async () => {
+    const store = storeAt(52.5, 13.25);
+    await openForm(store);
+    await withPhoto();
+    expect(queryByTestId('add-place-camera')).toBeNull();
+    press(getByTestId('add-place-photo-remove'));
+    await act(async () => {});
+    expect(getByTestId('add-place-camera')).toBeTruthy();
+    changeText(getByTestId('add-place-hashtags'), '#x');
+    press(getByTestId('add-place-cancel'));
+    expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
+    act(() => {
+      store.dispatch({ type: T.ADD_ADDPLACE_MODAL, payload: true });
+    });
+    expect(getByTestId('add-place-hashtags').props.value).toBe('');
+  });
+});

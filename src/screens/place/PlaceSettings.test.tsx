@@ -1,0 +1,130 @@
+import { act } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import * as T from '../../domain/actions';
+import { http, server } from '../../domain/server';
+import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/dialogs';
+import { getByTestId, getByText, press, queryByTestId } from '../../ui/controls/testing';
+import { openPlacePage, settle, type Setup } from './placePageHarness';
+
+jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+
+jest.setTimeout(20000);
+
+const nav = jest.requireMock('../../app/navigation') as { navigate: jest.Mock };
+const alert = showAlert as jest.Mock;
+let mock: MockAdapter;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mock = new MockAdapter(http);
+  mock.onGet(server.getMyNotifications).reply(200, { notifications: [], total_unread_notifiications: 0 });
+  mock.onPost(/join_location/).reply(200, { active_users_number: 0 });
+  Strings.getInstance().setLocale('English');
+});
+afterEach(() => mock.restore());
+
+const open = (setup?: Setup) =>
+  openPlacePage(mock, { ...setup, place: { user_relation: 1, ...setup?.place } });
+
+const sheetTexts = () =>
+  [0, 1, 2, 3, 4, 5, 6, 7]
+    .map((i) => queryByTestId(`report-sheet-option-${i}`))
+    .filter(Boolean)
+    .map((node) => (node?.props.children?.props?.children as string) ?? '');
+
+test('a user who is not the discoverer sees two entries', async () => {
+  await open({ place: { owner: 'someone-else' } });
+  press(getByTestId('place-settings-open'));
+  expect(queryByTestId('place-settings-edit')).toBeNull();
+  expect(getByText('Like Place')).toBeTruthy();
+  expect(getByText('Report Place')).toBeTruthy();
+});
+
+test('the discoverer opens the editing with the whole record', async () => {
+  const { record } = await open({ place: { owner: 'me' } });
+  press(getByTestId('place-settings-open'));
+  expect(getByText('Like Place')).toBeTruthy();
+  expect(getByText('Report Place')).toBeTruthy();
+  press(getByText('Edit Place'));
+  expect(nav.navigate).toHaveBeenCalledWith('editPlace', { placeById: record });
+  expect(queryByTestId('place-settings-like')).toBeNull();
+});
+
+test('liking flips at once and sends the like; then disliking sends it back', async () => {
+  mock.onPost(server.likeDislikePlace).reply(200, { detail: 'liked' });
+  await open({ place: { i_like: false } });
+  press(getByTestId('place-settings-open'));
+  press(getByText('Like Place'));
+  await settle();
+  press(getByTestId('place-settings-open'));
+  expect(getByText('Dislike Place')).toBeTruthy();
+  press(getByText('Dislike Place'));
+  await settle();
+  const bodies = mock.history.post
+    .filter((r) => r.url === server.likeDislikePlace)
+    .map((r) => JSON.parse(r.data));
+  expect(bodies).toEqual([
+    { place_id: 5, like: true },
+    { place_id: 5, like: false },
+  ]);
+});
+
+test('a place reported for "Sexism" offers six reasons with cancel seventh', async () => {
+  await open({ place: { reports: [{ reason: 'Sexism' }] } });
+  press(getByTestId('place-settings-open'));
+  press(getByText('Report Place'));
+  expect(getByTestId('report-sheet-title')).toBeTruthy();
+  expect(queryByTestId('report-sheet-option-6')).toBeNull();
+  expect(getByTestId('report-sheet-cancel')).toBeTruthy();
+  expect(queryByTestId('report-sheet-option-5')).toBeTruthy();
+  expect(() => getByText('Sexism')).toThrow();
+  expect(getByText('Terrorism')).toBeTruthy();
+});
+
+test('a place reported for all seven reasons offers only cancel', async () => {
+  const reasons = [
+    'Against minorities',
+    'Against women',
+    'I am on this picture/video against my will.',
+    'Rassism',
+    'Sexism',
+    'Terrorism',
+    'Wrong place description',
+  ];
+  await open({ place: { reports: reasons.map((reason) => ({ reason })) } });
+  press(getByTestId('place-settings-open'));
+  press(getByText('Report Place'));
+  expect(sheetTexts()).toEqual([]);
+  expect(getByText('Cancel')).toBeTruthy();
+});
+
+test('a chosen reason is confirmed, sent, and thanked for; cancel reopens the sheet', async () => {
+  mock.onPost(server.reportPost).reply(201, { id: 1, reason: 'Terrorism' });
+  await open();
+  press(getByTestId('place-settings-open'));
+  press(getByText('Report Place'));
+  press(getByText('Terrorism'));
+  expect(alert).toHaveBeenLastCalledWith('Terrorism', '', expect.any(Array), { cancelable: false });
+  const [cancel] = alert.mock.calls.at(-1)[2];
+  act(() => cancel.onPress());
+  expect(getByTestId('report-sheet-option-5').props.accessibilityState).toEqual({ selected: true });
+  press(getByText('Terrorism'));
+  await act(async () => {
+    alert.mock.calls.at(-1)[2][1].onPress();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  const sent = mock.history.post.filter((r) => r.url === server.reportPost).map((r) => JSON.parse(r.data));
+  expect(sent).toEqual([{ report_location_id: 5, reason: 'Terrorism' }]);
+  expect(alert).toHaveBeenLastCalledWith('', 'Thank you we will check your report');
+});
+
+test('a failed report says something went wrong', async () => {
+  mock.onPost(server.reportPost).reply(500, { detail: 'no' });
+  const { store } = await open();
+  await act(async () => {
+    store.dispatch({ type: T.REPORT_POST_ERROR, payload: { status: 500 } });
+  });
+  expect(alert).toHaveBeenLastCalledWith('', 'Something went wrong');
+});

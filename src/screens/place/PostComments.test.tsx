@@ -1,0 +1,145 @@
+import { act } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import * as T from '../../domain/actions';
+import { http, server } from '../../domain/server';
+import { Strings } from '../../i18n/Strings';
+import { makeComment, makePost, makeUser } from '../../test/builders';
+import { renderWithStore } from '../../test/render';
+import { changeText, getByTestId, getByText, press, queryByTestId } from '../../ui/controls/testing';
+import { loggingStore, settle } from './placePageHarness';
+import { PostComments } from './PostComments';
+
+jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+
+jest.setTimeout(20000);
+
+const nav = jest.requireMock('../../app/navigation') as { navigate: jest.Mock; goBack: jest.Mock };
+let mock: MockAdapter;
+const listUrl = `${server.getPostCommentsFirst}11${server.getPostCommentsSecond}`;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mock = new MockAdapter(http);
+  Strings.getInstance().setLocale('English');
+});
+afterEach(() => mock.restore());
+
+const post = makePost({
+  id: 11,
+  body_text: 'Look at this',
+  i_like: true,
+  post_likes: [1, 2],
+  post_dislikes: [],
+  comments_number: 1,
+  post_location_name: 'Park',
+  post_location_id: 5,
+  post_location_lat: 52.52,
+  post_location_lon: 13.405,
+});
+
+async function open(comments: unknown[] = [], state: Record<string, unknown> = {}) {
+  mock.onGet(listUrl).reply(200, comments);
+  const { store, types } = loggingStore({ user: { user: makeUser({ uuid: 'me' }) }, ...state });
+  renderWithStore(<PostComments route={{ params: { post } }} />, { store });
+  await settle();
+  return { store, types };
+}
+
+const listRequests = () => mock.history.get.filter((r) => r.url === listUrl).length;
+
+test('a post without comments shows the post card and the comment bar only', async () => {
+  await open([]);
+  expect(getByText('Look at this')).toBeTruthy();
+  expect(getByText(' My Posts ')).toBeTruthy();
+  expect(getByTestId('post-comments-form')).toBeTruthy();
+  expect(queryByTestId(/^comment-cell-/)).toBeNull();
+  expect(listRequests()).toBe(1);
+});
+
+test('comments are shown; a picture path gets the media prefix once', async () => {
+  await open([
+    makeComment({
+      id: 1,
+      post: 11,
+      comment_text: 'First!',
+      comment_author: 'me',
+      comment_author_picture: 'u/1.png',
+    }),
+    makeComment({
+      id: 2,
+      post: 11,
+      comment_text: 'Second',
+      comment_author: 'other',
+      comment_author_picture: `${server.serverMedia}u/2.png`,
+    }),
+  ]);
+  expect(getByText('First!')).toBeTruthy();
+  expect(getByText('Second')).toBeTruthy();
+  const pictures = [1, 2].map((id) => getByTestId(`comment-cell-${id}-icon`).props.userImageURL);
+  expect(pictures).toEqual([`${server.serverMedia}/u/1.png`, `${server.serverMedia}u/2.png`]);
+  expect(queryByTestId('comment-cell-2-delete')).toBeNull();
+  expect(getByTestId('comment-cell-1-delete')).toBeTruthy();
+});
+
+test('a liked post: like sends false, dislike sends true, and the counts stay', async () => {
+  mock.onPost(server.likeDislikePost).reply(200, { detail: 'ok' });
+  await open();
+  await act(async () => {
+    press(getByTestId('post-comments-like'));
+    press(getByTestId('post-comments-dislike'));
+  });
+  const bodies = mock.history.post
+    .filter((r) => r.url === server.likeDislikePost)
+    .map((r) => JSON.parse(r.data));
+  expect(bodies).toEqual([
+    { post_id: 11, like: false },
+    { post_id: 11, like: true },
+  ]);
+  expect(getByText('2')).toBeTruthy();
+});
+
+test('typing fills the shared draft; send adds it, even when empty, and the list reloads once', async () => {
+  mock.onPost(server.addComment).reply(201, { id: 77, post: 11, comment_text: 'Nice' });
+  const { store } = await open();
+  changeText(getByTestId('post-comments-form-input'), 'Nice');
+  expect(store.getState().comments.newComment).toEqual({ comment_text: 'Nice', post: 11 });
+  await act(async () => {
+    press(getByTestId('post-comments-form-send'));
+  });
+  await settle();
+  expect(JSON.parse(mock.history.post[0].data)).toEqual({ comment_text: 'Nice', post: 11 });
+  expect(store.getState().comments.newComment).toBeNull();
+  expect(getByTestId('post-comments-form-input').props.value).toBe('');
+  expect(listRequests()).toBe(2);
+  await act(async () => {
+    press(getByTestId('post-comments-form-send'));
+  });
+  expect(JSON.parse(mock.history.post[1].data)).toEqual({ comment_text: '', post: 11 });
+});
+
+test('a deleted or edited comment reloads the list exactly once each', async () => {
+  const { store } = await open();
+  await act(async () => {
+    store.dispatch({ type: T.DELETE_COMMENT_SUCCESS, payload: 3 });
+  });
+  expect(listRequests()).toBe(2);
+  await act(async () => {
+    store.dispatch({ type: T.EDIT_COMMENT_SUCCESS, payload: { id: 3 } });
+  });
+  expect(listRequests()).toBe(3);
+});
+
+test('the place line opens the location map; close goes back', async () => {
+  await open();
+  press(getByText('Park'));
+  expect(nav.navigate).toHaveBeenCalledWith('locationMap', { name: 'Park', lon: 13.405, lat: 52.52, id: 5 });
+  press(getByTestId('post-comments-close'));
+  expect(nav.goBack).toHaveBeenCalled();
+});
+
+test('offline only the no-connection screen shows', async () => {
+  await open([], { auth: { connection: false } });
+  expect(getByText('No Internet connection')).toBeTruthy();
+  expect(queryByTestId('post-comments')).toBeNull();
+});

@@ -1,0 +1,60 @@
+// Opens the place page on a real store with the server faked at the HTTP boundary.
+import { act } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
+import { thunk } from 'redux-thunk';
+import { rootReducer, type RootState } from '../../app/store';
+import { server } from '../../domain/server';
+import { makePlace, makeUser } from '../../test/builders';
+import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
+import { PlacePage } from './PlacePage';
+
+export const PLACE = { lat: 52.52, long: 13.405 };
+// About 60 m north of the place.
+export const NEAR = { locationLat: 52.52054, locationLong: 13.405 };
+export const FAR = { locationLat: 52.565, locationLong: 13.405 };
+
+export const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+export type Setup = {
+  place?: Record<string, unknown>;
+  posts?: Record<string, unknown>[];
+  position?: { locationLat: unknown; locationLong: unknown };
+  user?: Record<string, unknown>;
+  connection?: boolean;
+  locale?: string;
+};
+
+/** A real store that also notes the type of every action reaching the reducers. */
+export function loggingStore(state: Record<string, unknown>) {
+  const types: string[] = [];
+  const initial = makeTestStore(state as never).getState();
+  const reducer = (s: RootState | undefined, action: UnknownAction) => {
+    types.push(action.type);
+    return rootReducer(s, action);
+  };
+  const store = createStore(reducer, initial, applyMiddleware(thunk)) as unknown as TestStore;
+  types.length = 0;
+  return { store, types };
+}
+
+export async function openPlacePage(
+  mock: MockAdapter,
+  { place = {}, posts = [], position = NEAR, user = {}, connection = true, locale = 'English' }: Setup = {},
+) {
+  const record = makePlace({ id: 5, ...PLACE, ...place });
+  mock.onGet(`${server.getLocationById}5/`).reply(200, record);
+  mock.onGet(/\/5\/get_location_posts\//).reply(200, posts);
+  const { store, types: dispatched } = loggingStore({
+    places: { ...position },
+    user: { user: makeUser({ uuid: 'me', ...user }) },
+    auth: { connection },
+    locale: { locale },
+  });
+  const view = renderWithStore(<PlacePage route={{ params: { placeId: 5 } }} />, { store });
+  await settle();
+  return { ...view, store, dispatched, record };
+}
