@@ -53,17 +53,21 @@ beforeAll(async () => {
   // The app reads its server address when its modules load, so they load after the server is up.
   process.env.QUENDAL_TEST_SERVER_URL = srv.url;
   d = {
-    server: require('../../src/domain/server'),
-    auth: require('../../src/domain/auth'),
-    places: require('../../src/domain/places'),
-    posts: require('../../src/domain/posts'),
-    comments: require('../../src/domain/comments'),
-    notifications: require('../../src/domain/notifications'),
-    users: require('../../src/domain/users'),
-    settings: require('../../src/domain/settings'),
-    invitations: require('../../src/domain/invitations'),
-    alerts: require('../../src/domain/alerts'),
+    server: jest.requireActual('../../src/domain/server'),
+    auth: jest.requireActual('../../src/domain/auth'),
+    places: jest.requireActual('../../src/domain/places'),
+    posts: jest.requireActual('../../src/domain/posts'),
+    comments: jest.requireActual('../../src/domain/comments'),
+    notifications: jest.requireActual('../../src/domain/notifications'),
+    users: jest.requireActual('../../src/domain/users'),
+    settings: jest.requireActual('../../src/domain/settings'),
+    invitations: jest.requireActual('../../src/domain/invitations'),
+    alerts: jest.requireActual('../../src/domain/alerts'),
   };
+  jest
+    .requireActual<typeof import('../../src/i18n/Strings')>('../../src/i18n/Strings')
+    .Strings.getInstance()
+    .setLocale('English');
 });
 afterAll(async () => {
   await srv.stop();
@@ -103,6 +107,9 @@ async function until<T>(read: () => T, what: string, ms = 4000): Promise<NonNull
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+/** The app has one session at a time: switch the shared client to this store's user. */
+const actAs = (s: ReturnType<typeof makeStore>) => d.server.setAuthToken(s.state().auth.token);
 
 /** A fresh account logged in through the app's own operation. */
 async function loggedIn(s: ReturnType<typeof makeStore>, email?: string): Promise<string> {
@@ -250,6 +257,7 @@ test('the first post at a place co-discovers it and earns a geoticket; the wall 
   expect(visitor.state().posts.placePosts).toHaveLength(2);
 
   // The discoverer hears about both posts.
+  actAs(owner);
   await owner.run(d.notifications.getMyNotifications('en'));
   const answer = owner.state().notifications.notifications;
   expect(answer.data.total_unread_notifiications).toBe(2);
@@ -310,11 +318,7 @@ test('a comment can be edited by its author only', async () => {
   expect(other.state().comments.editCommentSuccess).toEqual({});
   expect(JSON.stringify(other.state().comments.editCommentError)).toContain('403');
 
-  await author.run(d.auth.loginUser({ email: author.state().user.user.email, password: PASSWORD }));
-  await until(
-    () => d.server.http.defaults.headers.common.Authorization === `Bearer ${author.state().auth.token}`,
-    'the author session',
-  );
+  actAs(author);
   await author.run(d.comments.editComment({ comment_text: 'first, edited', post: post.id }, comment.id));
   expect(author.state().comments.editCommentSuccess).toMatchObject({ comment_text: 'first, edited' });
   await author.run(d.comments.getPostComments(post.id));

@@ -316,6 +316,16 @@ describe('text tables', () => {
     ['English', 'notifications', 'Notification'],
     ['English', 'changePasswordFailed', 'Change Paasword process failed'],
     ['English', 'facebookProfileLink', 'Facebook profile link (https://...)'],
+    [
+      'English',
+      'geoTicketsAreCurrencyToGetPermanentAccess',
+      'Geotickets are a currency for getting permanent access to places within Quendal and for gaining the ability to send messages to remote places.',
+    ],
+    [
+      'English',
+      'quendalDescription',
+      'Quendal is a discovery app and lets you open virtual chatrooms which are linked to real places.',
+    ],
     ['English', 'deviceWasNotOnPlace', 'Your device wasn’t correctly located on that place'],
     ['Deutsch', 'notifications', 'Benachrichtigung'],
     ['Deutsch', 'yourRank', 'Your Rank: '],

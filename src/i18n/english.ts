@@ -215,7 +215,7 @@ export const EnglishStrings = Object.freeze({
   Geotickets: 'Geotickets',
   yourBalance: 'Your Balance',
   aboutGeoTickets:
-    'Geotickets are the currency within Quendal to get permanent access to places and to send messages to remote places.',
+    'Geotickets are a currency for getting permanent access to places within Quendal and for gaining the ability to send messages to remote places.',
   tipToExplore: 'Tip: Explore places outside or',
   inviteFrndSmall: 'invite Friends,',
   toGetFreeGeotickets: ' to get free geotickets.',

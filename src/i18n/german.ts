@@ -218,7 +218,7 @@ export const GermanStrings: Readonly<Record<StringKey, string>> = Object.freeze(
   Geotickets: 'Geotickets',
   yourBalance: 'Dein Guthaben',
   aboutGeoTickets:
-    'Geotickets sind die Währung in Quendal, mit der du dauerhaften Zugang zu Plätzen erhältst und Nachrichten an entfernte Plätze senden kannst.',
+    'Geotickets sind eine Währung, mit der du in Quendal dauerhaften Zugang zu Plätzen erhältst und Nachrichten an entfernte Plätze senden kannst.',
   tipToExplore: 'Tipp: Erkunde Orte außerhalb oder',
   inviteFrndSmall: 'lade Freunde ein,',
   toGetFreeGeotickets: ' um kostenlose Geotickets zu bekommen.',

@@ -1,3 +1,3 @@
 // Where neither phone nor browser variant applies, the in-app dialog host works on any renderer.
-export { showAlert, DialogHost, dialogQueue } from './dialogs.web';
+export { showAlert, DialogHost } from './dialogs.web';
 export type { AlertButton, AlertOptions } from './dialogs.types';

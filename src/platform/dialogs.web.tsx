@@ -5,7 +5,6 @@ import { dialogQueue } from './dialogQueue';
 import type { DialogsModule, ShowAlert } from './dialogs.types';
 
 export type { AlertButton, AlertOptions } from './dialogs.types';
-export { dialogQueue } from './dialogQueue';
 
 // react-native-web's Alert does nothing, so the browser gets dialogs drawn by the app itself.
 export const showAlert: ShowAlert = (title, message, buttons, options) => {

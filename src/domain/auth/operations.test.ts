@@ -94,6 +94,13 @@ describe('loginUser', () => {
     ]);
   });
 
+  it('a failure answer with an empty body is still a failure the entry form can see', async () => {
+    mock.onPost(server.loginUser).reply(502, '');
+    const rec = recorder();
+    await rec.dispatch(ops.loginUser({ email: 'a', password: 'b' }));
+    expect(rec.actions[1]).toEqual({ type: 'login_user_fail', payload: { status: 502, data: '' } });
+  });
+
   it('an answer without a token is a failure, not a session', async () => {
     mock.onPost(server.loginUser).reply(200, {});
     const rec = recorder();

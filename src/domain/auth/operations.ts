@@ -49,6 +49,8 @@ export const clearError = () => (dispatch: OpDispatch) => {
 
 // ---- session ----
 
+const isEmptyBody = (body: unknown) => body === undefined || body === null || body === '';
+
 const tokenOf = (body: unknown): string | undefined => {
   const token = (body as { token?: unknown } | null | undefined)?.token;
   return typeof token === 'string' && token !== '' ? token : undefined;
@@ -77,11 +79,16 @@ export const loginUser =
         const token = tokenOf(res.data);
         // An answer without a token would start a session that sends "Bearer undefined".
         if (token) loginUserSuccess(dispatch, token);
-        else dispatch({ type: LOGIN_USER_FAIL, payload: res.data ?? NO_ANSWER_LOGIN_FAILURE });
+        else {
+          const payload = isEmptyBody(res.data) ? { status: res.status, data: res.data } : res.data;
+          dispatch({ type: LOGIN_USER_FAIL, payload });
+        }
       },
       onFailure: (e) => {
         const answer = failureAnswer(e);
-        dispatch({ type: LOGIN_USER_FAIL, payload: answer ? answer.data : NO_ANSWER_LOGIN_FAILURE });
+        // An empty body would read as "no failure" to the entry form; keep the answer instead.
+        const payload = !answer ? NO_ANSWER_LOGIN_FAILURE : isEmptyBody(answer.data) ? answer : answer.data;
+        dispatch({ type: LOGIN_USER_FAIL, payload });
       },
     });
   };

@@ -111,6 +111,18 @@ test.each(plainCases)(
   },
 );
 
+test("in the browser a proxy path alone means the page's own server", async () => {
+  config.placesProxyUrl = '/places-proxy/';
+  const { input } = setup();
+  fireEvent.changeText(input, 'Be');
+  await suggestion();
+  const url = String(fetchMock.mock.calls[0][0]);
+  const expected = isWeb
+    ? `${window.location.origin}/places-proxy/place/autocomplete/json?`
+    : 'https://maps.googleapis.com/';
+  expect(url.startsWith(expected)).toBe(true);
+});
+
 test('a failing service leaves a working text field', async () => {
   fetchMock.mockRejectedValue(new Error('network'));
   const { input, onSearch } = setup();

@@ -102,6 +102,7 @@ export function MapList({ mode, position, top }: MapListProps) {
         </View>
       ) : null}
       <FlatList
+        testID="map-list-rows"
         data={state.list}
         keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
         renderItem={({ item }) => <PlaceItem place={item} action={() => open(item)} />}

@@ -5,14 +5,9 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { getSearchedPlaces } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
-import { NoInternetScreen } from '../../ui';
+import { NoInternetScreen, searchQueryFor } from '../../ui';
 import { PlaceItemCopy } from './PlaceItemCopy';
 import { useAppDispatch } from './useMapCore';
-
-/** The search record the search bar sends for a word. */
-export function searchFor(word: string): { name: string; hashtag: string } {
-  return word.startsWith('#') ? { name: '', hashtag: word } : { name: word, hashtag: '' };
-}
 
 export function SearchResults() {
   const dispatch = useAppDispatch();
@@ -41,10 +36,13 @@ export function SearchResults() {
   return (
     <View style={styles.panel} testID="search-results">
       <ScrollView
+        testID="search-results-scroll"
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => dispatch(getSearchedPlaces(searchFor(word ?? '')))}
+            onRefresh={() => {
+              dispatch(getSearchedPlaces(searchQueryFor(word ?? '')));
+            }}
           />
         }
       >

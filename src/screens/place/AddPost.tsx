@@ -6,7 +6,7 @@ import type { AppDispatch, RootState } from '../../app/store';
 import { addPost } from '../../domain/posts';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { AlertNote, Button, NoInternetScreen, Spinner, colors } from '../../ui';
+import { AlertNote, Button, NoInternetScreen, colors } from '../../ui';
 import { MediaRow } from '../shared/MediaRow';
 import { OptionSheet } from '../shared/OptionSheet';
 import { PhotoPreview } from '../shared/PhotoPreview';
@@ -15,6 +15,7 @@ import { useAtmosphereSheet } from '../shared/useAtmosphereSheet';
 import { useMediaCapture } from '../shared/useMediaCapture';
 import { VideoPreview } from '../shared/VideoPreview';
 import { buildPostForm, type AddPostParams } from './postForm';
+import { BusyOverlay } from './BusyOverlay';
 import { useLocaleHandover } from './useLocaleHandover';
 
 export type AddPostProps = { route?: { params?: AddPostParams } };
@@ -84,7 +85,7 @@ export function AddPost({ route }: AddPostProps) {
           <Text style={styles.headerButton}>{s.post()}</Text>
         </Pressable>
       </View>
-      {postsLoading ? <Spinner /> : null}
+      {postsLoading ? <BusyOverlay /> : null}
       <ScrollView keyboardShouldPersistTaps="handled">
         {atPlace && !media.photo && !media.video ? (
           <MediaRow

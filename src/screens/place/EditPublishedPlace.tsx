@@ -16,7 +16,8 @@ import { editPlaceByID, type Place } from '../../domain/places';
 import { baseMediaUrl } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { VideoPlayer } from '../../platform/videoPlayer';
-import { AlertNote, NoInternetScreen, Spinner, colors } from '../../ui';
+import { AlertNote, NoInternetScreen, colors } from '../../ui';
+import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
@@ -84,7 +85,7 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
 
   return (
     <View style={styles.screen} testID="edit-place">
-      {loading ? <Spinner /> : null}
+      {loading ? <BusyOverlay /> : null}
       <View style={styles.header}>
         <Pressable onPress={() => goBack()} testID="edit-place-cancel" hitSlop={8}>
           <Text style={styles.headerButton}>{s.cancel()}</Text>

@@ -25,10 +25,11 @@ import {
   CommentForm,
   IconButton,
   NoInternetScreen,
-  Spinner,
+ 
   UserImage,
   colors,
 } from '../../ui';
+import { BusyOverlay } from './BusyOverlay';
 import { reactToCommentsChange, selectCommentsWatched, type CommentsWatched } from './commentsWatch';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };
@@ -110,7 +111,7 @@ export function PostComments({ route }: PostCommentsProps) {
         <Text style={styles.title}>{` ${s.myPosts()} `}</Text>
         <View style={styles.headerSpace} />
       </View>
-      {loading ? <Spinner /> : null}
+      {loading ? <BusyOverlay /> : null}
       <ScrollView
         testID="post-comments-list"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}

@@ -1,6 +1,6 @@
 import React from 'react';
 import MockAdapter from 'axios-mock-adapter';
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigate, replace } from '../../app/navigation';
 import { http, joinPieces, server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
@@ -215,6 +215,12 @@ describe('media addresses', () => {
     );
     expect(getByTestId('post-cell-17-image').props.source).toEqual({ uri: `${base}/quendal/media/p.jpg` });
     expect(getByTestId('post-cell-17-video').props.uri).toBe(`${base}/quendal/media/v.mp4`);
+    const order = screen.UNSAFE_root.findAll(
+      (n: any) => /^post-cell-17-(image|video)$/.test(n.props.testID ?? ''),
+      { deep: true },
+    ).map((n: any) => n.props.testID);
+    expect(order[0]).toBe('post-cell-17-image');
+    expect(order).toContain('post-cell-17-video');
     expect(allImageUris()).toEqual([
       `${base}/quendal/media/a.png`,
       `${base}/quendal/media/p.jpg`,

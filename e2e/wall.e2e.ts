@@ -1,0 +1,142 @@
+// Journeys on a place's wall: posting from outside, the filter, likes, deleting, and comments.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { newPhonePage, offset, screenshot, startStack, uniqueEmail, type Position, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+function spot(): Position {
+  return { lat: 50.1 + Math.random() / 5, long: 8.6 + Math.random() / 5 };
+}
+
+async function verifiedUser(prefix: string) {
+  const email = uniqueEmail(prefix);
+  const token = await stack.api.createUser({ email, password: 'Secret123', name: prefix });
+  await stack.api.patchUser(email, { verified: true });
+  return { email, token };
+}
+
+async function openPlace(position: Position, token: string, placeId: number): Promise<Page> {
+  const { page } = await newPhonePage(stack, position, { storage: { 'quendal.secure.token': token } });
+  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
+  await page.getByTestId('map-location-button').click();
+  const pin = page.getByTestId(`map-pin-${placeId}`);
+  await pin.waitFor({ timeout: 20_000 });
+  await pin.dispatchEvent('click');
+  await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** A text post written through the server, as another phone would. */
+async function post(token: string, placeId: number, postedFrom: 'at_place' | 'outside', text: string) {
+  const form = new FormData();
+  form.append('name', 'x');
+  form.append('long', '0');
+  form.append('lat', '0');
+  form.append('post_location', String(placeId));
+  form.append('language', '1');
+  form.append('posted_from', postedFrom);
+  form.append('body_text', text);
+  const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  assert.equal(res.status, 201, await res.clone().text());
+  return (await res.json()) as { id: number };
+}
+
+const wallPosts = (token: string, placeId: number): Promise<any[]> =>
+  stack.api.request('GET', `/quendal/post/${placeId}/get_location_posts/`, undefined, token);
+
+test('wall: an outside post appears, the filter narrows, a like reloads all posts, the author deletes', async () => {
+  const owner = await verifiedUser('wall');
+  const at = spot();
+  const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Clock Tower', ...at });
+  await post(owner.token, place.id, 'at_place', 'From the spot');
+
+  const page = await openPlace(offset(at, 300), owner.token, place.id);
+  await page.getByText('From the spot').waitFor({ timeout: 15_000 });
+  await page.getByTestId('wall-post-outside').click();
+  await page.getByTestId('add-post').waitFor();
+  assert.equal(await page.getByTestId('media-photo').count(), 0);
+  await page.getByTestId('add-post-text').fill('Greetings from afar');
+  await page.getByTestId('add-post-submit').click();
+  await page.getByTestId('dialog-message').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId('dialog-message').innerText(), 'Post created successfully.');
+  await page.getByTestId('dialog-button-0').click();
+  await page.getByText('Greetings from afar').waitFor({ timeout: 15_000 });
+
+  await page.getByTestId('wall-filter').click();
+  await page.getByTestId('wall-filter-outside').click();
+  await page.getByText('From the spot').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByText('Greetings from afar').waitFor();
+
+  const outside = (await wallPosts(owner.token, place.id)).find((p) => p.body_text === 'Greetings from afar');
+  const like = page.getByTestId(`post-cell-${outside.id}-like`);
+  assert.equal((await like.innerText()).trim(), '0');
+  await like.click();
+  await page.getByText('From the spot').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="post-cell-${id}-like"]`)?.textContent?.trim() === '1',
+    outside.id,
+    { timeout: 15_000 },
+  );
+
+  await page.getByTestId(`post-cell-${outside.id}-delete`).click();
+  await page.getByText('Greetings from afar').waitFor({ state: 'detached', timeout: 15_000 });
+  assert.equal((await wallPosts(owner.token, place.id)).length, 1);
+  await screenshot(page, 'wall-after-delete');
+});
+
+test('comments: added on the wall and on the comments screen, edited, deleted; others get no buttons', async () => {
+  const owner = await verifiedUser('commenter');
+  const other = await verifiedUser('neighbour');
+  const at = spot();
+  const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Stone Bridge', ...at });
+  const { id: postId } = await post(owner.token, place.id, 'at_place', 'Bridge at dawn');
+  // The neighbour co-discovers the place with a post on the spot, then comments on the owner's post.
+  await post(other.token, place.id, 'at_place', 'Hi');
+  const foreign = await stack.api.request('POST', '/quendal/comments/', { comment_text: 'Not mine', post: postId }, other.token);
+  const comments = (): Promise<any[]> =>
+    stack.api.request('GET', `/quendal/comments/${postId}/comments_post/`, undefined, owner.token);
+
+  const page = await openPlace(offset(at, 20), owner.token, place.id);
+  await page.getByText('Bridge at dawn').waitFor({ timeout: 15_000 });
+  await page.getByTestId(`post-cell-${postId}-comment-form-input`).fill('From the wall');
+  await page.getByTestId(`post-cell-${postId}-comment-form-send`).click();
+  await page.getByText('From the wall').first().waitFor({ timeout: 15_000 });
+
+  await page.getByTestId(`post-cell-${postId}-comments`).click();
+  await page.getByTestId('post-comments').waitFor();
+  await page.getByText('Not mine').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId(`comment-cell-${foreign.id}-edit`).count(), 0);
+  assert.equal(await page.getByTestId(`comment-cell-${foreign.id}-delete`).count(), 0);
+
+  await page.getByTestId('post-comments-form-input').fill('From the screen');
+  await page.getByTestId('post-comments-form-send').click();
+  await page.getByText('From the screen').waitFor({ timeout: 15_000 });
+  const mine = (await comments()).find((c) => c.comment_text === 'From the screen');
+  assert.ok(mine, 'the server holds the comment');
+
+  await page.getByTestId(`comment-cell-${mine.id}-edit`).click();
+  await page.getByTestId(`comment-cell-${mine.id}-form-input`).fill('Edited on the screen');
+  await page.getByTestId(`comment-cell-${mine.id}-form-send`).click();
+  await page.getByText('Edited on the screen').waitFor({ timeout: 15_000 });
+
+  await page.getByTestId(`comment-cell-${mine.id}-delete`).click();
+  await page.getByText('Edited on the screen').waitFor({ state: 'detached', timeout: 15_000 });
+  const left = (await comments()).map((c) => c.comment_text).sort();
+  assert.deepEqual(left, ['From the wall', 'Not mine']);
+  await screenshot(page, 'wall-comments');
+});
