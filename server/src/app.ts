@@ -133,7 +133,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   });
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
-  if (webDir && existsSync(path.join(webDir, 'index.html'))) {
+  const hasWeb = webDir !== null && existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
@@ -141,16 +142,20 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       index: ['index.html'],
       wildcard: true,
     });
-    // Paths of the single-page app that are not files get the page itself.
-    app.setNotFoundHandler((request, reply) => {
-      const accept = request.headers.accept ?? '';
-      const isApi = AUTH_PREFIXES.some((p) => request.url.startsWith(p)) || request.url.startsWith('/dev/');
-      if (request.method === 'GET' && !isApi && accept.includes('text/html')) {
-        return reply.type('text/html').sendFile('index.html', webDir);
-      }
-      return reply.status(404).send({ detail: 'Not found.' });
-    });
   }
+  app.setNotFoundHandler((request, reply) => {
+    // Paths of the single-page app that are not files get the page itself.
+    const isApi = AUTH_PREFIXES.some((p) => request.url.startsWith(p)) || request.url.startsWith('/dev/');
+    if (
+      hasWeb &&
+      request.method === 'GET' &&
+      !isApi &&
+      (request.headers.accept ?? '').includes('text/html')
+    ) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+    }
+    return reply.status(404).send({ detail: 'Not found.' });
+  });
 
   return {
     app,

@@ -89,5 +89,4 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error(error);
     return reply.status(500).send({ detail: 'Something went wrong on the server.' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ detail: 'Not found.' }));
 }

@@ -132,3 +132,29 @@ test('the indexed range query answers exactly what a full scan answers', () => {
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('the web export is served at / with the page for app paths, the API beside it', async () => {
+  const { mkdirSync, writeFileSync } = await import('node:fs');
+  const dataDir = tmp();
+  const webDir = path.join(dataDir, 'web');
+  mkdirSync(path.join(webDir, 'js'), { recursive: true });
+  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(path.join(webDir, 'js', 'app.js'), 'console.log(1)');
+  const srv = await startServer({ port: 0, dataDir, webDir, seed: false, log: false });
+  try {
+    const page = await fetch(`${srv.url}/`);
+    expect(await page.text()).toContain('id="root"');
+    const deep = await fetch(`${srv.url}/place/3`, { headers: { Accept: 'text/html' } });
+    expect(deep.status).toBe(200);
+    expect(await deep.text()).toContain('id="root"');
+    expect((await fetch(`${srv.url}/js/app.js`)).headers.get('content-type')).toMatch(/javascript/);
+    const api = await fetch(`${srv.url}/quendal/nothing/`, { headers: { Accept: 'text/html' } });
+    expect(api.status).toBe(404);
+    expect(await api.json()).toEqual({ detail: 'Not found.' });
+    expect((await fetch(`${srv.url}/dev/outbox`)).status).toBe(404);
+    expect((await fetch(`${srv.url}/quendal/media/%2e%2e/jwt-secret`)).status).not.toBe(200);
+  } finally {
+    await srv.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

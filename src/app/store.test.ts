@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { REMEMBER_REHYDRATED } from 'redux-remember';
 import * as T from '../domain/actions';
+import { addAlert } from '../domain/alerts';
+import { checkConnection, logout } from '../domain/auth';
+import { updateLocale } from '../domain/settings';
 import { makeUser } from '../test/builders';
 import { PERSIST_PREFIX, serializeSlice, type PersistDriver } from './persistence';
 import { createAppStore, initialRootState, rootReducer, SLICE_KEYS } from './store';
@@ -221,5 +224,18 @@ describe('writes', () => {
     await settle();
     expect(writes.map((w) => w.key)).toEqual([`${PERSIST_PREFIX}comments`, `${PERSIST_PREFIX}comments`]);
     expect(JSON.parse(writes[1].value).newComment).toEqual({ comment_text: 'hi', post: 1 });
+  });
+});
+
+describe('operations in the real store', () => {
+  it('dispatch takes the operations as they are exported', async () => {
+    const store = await restoredStore(memoryDriver().driver);
+    store.dispatch(updateLocale('Deutsch'));
+    store.dispatch(addAlert());
+    store.dispatch(logout());
+    store.dispatch(checkConnection(false));
+    expect(store.getState().locale.locale).toBe('Deutsch');
+    expect(store.getState().alert.alertVisibility).toBe(true);
+    expect(store.getState().auth).toMatchObject({ userLoggedIn: false, token: '', connection: false });
   });
 });

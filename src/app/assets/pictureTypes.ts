@@ -1,7 +1,8 @@
 // The kinds of picture a key can stand for: a vector glyph, or an illustration (a gradient card
 // with a large glyph) for the bigger pictures.
 
-export type GlyphSet = 'ion' | 'mci';
+// Only Ionicons: each further icon font adds its whole file to the browser bundle.
+export type GlyphSet = 'ion';
 
 export interface GlyphPicture {
   kind: 'glyph';
@@ -24,12 +25,6 @@ export const ink = '#4A4A4A';
 export const ion = (glyph: string, color: string = ink): GlyphPicture => ({
   kind: 'glyph',
   set: 'ion',
-  glyph,
-  color,
-});
-export const mci = (glyph: string, color: string = ink): GlyphPicture => ({
-  kind: 'glyph',
-  set: 'mci',
   glyph,
   color,
 });

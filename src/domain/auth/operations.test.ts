@@ -92,6 +92,8 @@ describe('loginUser', () => {
       { type: 'login_user' },
       { type: 'login_user_fail', payload: { detail: 'The server could not be reached.' } },
     ]);
+    await rec.dispatch(ops.loginUser({ email: 'a', password: 'b' }));
+    expect(rec.actions[3].payload).not.toBe(rec.actions[1].payload);
   });
 
   it('a failure answer with an empty body is still a failure the entry form can see', async () => {

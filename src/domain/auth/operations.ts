@@ -28,8 +28,8 @@ import { exchange, failureAnswer, requestError, type OpDispatch } from '../users
 import { getUser } from '../users/operations';
 import type { LoginCredentials, SignupAnswer, SignupForm, SocialProfile } from './types';
 
-/** Stored as the log-in failure when no answer arrived at all. */
-export const NO_ANSWER_LOGIN_FAILURE = { detail: 'The server could not be reached.' };
+/** Stored as the log-in failure when no answer arrived at all; a fresh record each time. */
+export const noAnswerLoginFailure = () => ({ detail: 'The server could not be reached.' });
 
 // ---- form and flag setters ----
 
@@ -87,7 +87,7 @@ export const loginUser =
       onFailure: (e) => {
         const answer = failureAnswer(e);
         // An empty body would read as "no failure" to the entry form; keep the answer instead.
-        const payload = !answer ? NO_ANSWER_LOGIN_FAILURE : isEmptyBody(answer.data) ? answer : answer.data;
+        const payload = !answer ? noAnswerLoginFailure() : isEmptyBody(answer.data) ? answer : answer.data;
         dispatch({ type: LOGIN_USER_FAIL, payload });
       },
     });

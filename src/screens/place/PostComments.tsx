@@ -19,16 +19,7 @@ import { Strings } from '../../i18n/Strings';
 import { relativeAge } from '../../i18n/dates';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { VideoPlayer } from '../../platform/videoPlayer';
-import {
-  Card,
-  CommentCell,
-  CommentForm,
-  IconButton,
-  NoInternetScreen,
- 
-  UserImage,
-  colors,
-} from '../../ui';
+import { Card, CommentCell, CommentForm, IconButton, NoInternetScreen, UserImage, colors } from '../../ui';
 import { BusyOverlay } from './BusyOverlay';
 import { reactToCommentsChange, selectCommentsWatched, type CommentsWatched } from './commentsWatch';
 

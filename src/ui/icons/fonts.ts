@@ -1,11 +1,9 @@
 import * as Font from 'expo-font';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { GlyphSet } from './pictures';
 
 const sets = {
   ion: Ionicons,
-  mci: MaterialCommunityIcons,
 } as const;
 
 export function fontFamilyOf(set: GlyphSet): string {

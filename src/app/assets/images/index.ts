@@ -1,5 +1,5 @@
 // Placeholders, media marks, legend pins and the welcome slides, by key.
-import { illustration, ink, ion, mci, type PictureEntry } from '../pictureTypes';
+import { illustration, ink, ion, type PictureEntry } from '../pictureTypes';
 
 export const imagePictures = {
   // placeholders and media
@@ -7,7 +7,7 @@ export const imagePictures = {
   user: ion('person-circle-outline', '#9B9B9B'),
   play_icon: ion('play-circle', '#FFFFFF'),
   imagePlaceHolder: ion('image-outline', '#B0B0B0'),
-  sponsor: mci('bullhorn-outline', '#008DFF'),
+  sponsor: ion('megaphone-outline', '#008DFF'),
   camera2X: ion('camera', ink),
   video: ion('videocam', ink),
 
