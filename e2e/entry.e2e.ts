@@ -33,6 +33,7 @@ test('a guest signs up by e-mail, answers the language question, sees six slides
   await page.getByTestId('enter-email').fill(email);
   await page.getByTestId('enter-password').fill('Welcome123');
   assert.equal(await page.getByTestId('enter-password').getAttribute('type'), 'password');
+  await screenshot(page, 'entry-signup-sheet');
   await page.getByTestId('enter-signup-email').click();
 
   // The new account is asked for its language first.
@@ -90,4 +91,24 @@ test('a guest with a stored German choice gets the German sheet', async () => {
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
   await page.getByText('mit Facebook anmelden').waitFor();
   await page.getByText('Mit E-Mail anmelden').waitFor();
+});
+
+test('the browser build signs in with the Google test provider', async () => {
+  const email = uniqueEmail('social');
+  const { context, page } = await newPhonePage(stack, HERE);
+  await context.addInitScript(
+    (identity) => {
+      window.__quendalSocialIdentity = identity;
+    },
+    { email, name: 'Sol Social' },
+  );
+  await page.reload();
+  await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
+  await page.getByTestId('enter-google').click();
+  await page.getByTestId('enter-form').waitFor({ state: 'detached', timeout: 20_000 });
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('SOCIAL')), 'true');
+  const token = await page.evaluate(() => window.localStorage.getItem('quendal.secure.token'));
+  assert.ok(token);
+  const me = await stack.api.me(token);
+  assert.equal(me.email, email);
 });

@@ -7,7 +7,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer } from '../server/src/app';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = path.join(ROOT, 'dist');
+// A helper's own export can be tested while others rebuild dist/ (QUENDAL_E2E_WEB_DIR=/some/dir).
+export const WEB_DIR = process.env.QUENDAL_E2E_WEB_DIR
+  ? path.resolve(process.env.QUENDAL_E2E_WEB_DIR)
+  : path.join(ROOT, 'dist');
 export const SHOTS_DIR = path.join(ROOT, 'e2e', 'screenshots');
 
 export interface Stack {

@@ -82,7 +82,7 @@ test('the demo user sees the places around as coloured pins, lists them and open
   // Pins may overlap at this zoom, so the tap goes to the pin itself.
   await page.getByTestId(`map-pin-${target.id}`).dispatchEvent('click');
   await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
-  await page.getByText(target.name).first().waitFor();
+  await page.getByTestId('place-page').getByText(target.name).first().waitFor();
   await screenshot(page, 'map-pin-opens-place');
 });
 

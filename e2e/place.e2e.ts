@@ -5,7 +5,15 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { newPhonePage, offset, screenshot, startStack, uniqueEmail, type Position, type Stack } from './harness';
+import {
+  newPhonePage,
+  offset,
+  screenshot,
+  startStack,
+  uniqueEmail,
+  type Position,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 
@@ -29,11 +37,11 @@ async function verifiedUser(prefix: string, fields: Record<string, unknown> = {}
 }
 
 /** Opens the app at `position` and the page of `placeId` from its map pin. */
-async function openPlace(position: Position, token: string, placeId: number, locale?: string) {
-  const { page, context } = await newPhonePage(stack, position, {
-    storage: { 'quendal.secure.token': token },
-    locale,
-  });
+async function openPlace(position: Position, token: string, placeId: number, language?: 'Deutsch') {
+  const storage: Record<string, string> = { 'quendal.secure.token': token };
+  // The stored language slice, as the app keeps it between runs.
+  if (language) storage['@@remember-locale'] = JSON.stringify({ locale: language });
+  const { page, context } = await newPhonePage(stack, position, { storage });
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
   await page.getByTestId('map-location-button').click();
   const pin = page.getByTestId(`map-pin-${placeId}`);
@@ -95,7 +103,11 @@ test('geotickets: far away a balance of 1 opens the wall; a balance of 0 shows t
   const visitor = await verifiedUser('visitor', { brimlet_number: 1 });
   const at = spot();
   const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Far Tower', ...at });
-  const other = await stack.api.createPlace({ owner_email: owner.email, name: 'Far Gate', ...offset(at, 0, 300) });
+  const other = await stack.api.createPlace({
+    owner_email: owner.email,
+    name: 'Far Gate',
+    ...offset(at, 0, 300),
+  });
   const here = offset(at, -4800);
 
   const { page, context } = await openPlace(here, visitor.token, place.id);
@@ -190,4 +202,7 @@ test('the distance line reads metres below 1000 and kilometres from there on', a
     assert.match(await line.innerText(), expected);
     await context.close();
   }
+  const german = await openPlace(offset(at, 999), owner.token, place.id, 'Deutsch');
+  await german.page.getByText(/^Entfernung : 99[89] meter$/).waitFor({ timeout: 15_000 });
+  await screenshot(german.page, 'place-german');
 });

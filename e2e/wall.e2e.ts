@@ -4,7 +4,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, offset, screenshot, startStack, uniqueEmail, type Position, type Stack } from './harness';
+import {
+  newPhonePage,
+  offset,
+  screenshot,
+  startStack,
+  uniqueEmail,
+  type Position,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 
@@ -84,11 +92,13 @@ test('wall: an outside post appears, the filter narrows, a like reloads all post
 
   const outside = (await wallPosts(owner.token, place.id)).find((p) => p.body_text === 'Greetings from afar');
   const like = page.getByTestId(`post-cell-${outside.id}-like`);
-  assert.equal((await like.innerText()).trim(), '0');
+  // The cell shows an icon glyph before the number.
+  assert.match(await like.innerText(), /(^|\D)0\s*$/);
   await like.click();
   await page.getByText('From the spot').waitFor({ timeout: 15_000 });
   await page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="post-cell-${id}-like"]`)?.textContent?.trim() === '1',
+    (id) =>
+      /(^|\D)1\s*$/.test(document.querySelector(`[data-testid="post-cell-${id}-like"]`)?.textContent ?? ''),
     outside.id,
     { timeout: 15_000 },
   );
@@ -107,7 +117,12 @@ test('comments: added on the wall and on the comments screen, edited, deleted; o
   const { id: postId } = await post(owner.token, place.id, 'at_place', 'Bridge at dawn');
   // The neighbour co-discovers the place with a post on the spot, then comments on the owner's post.
   await post(other.token, place.id, 'at_place', 'Hi');
-  const foreign = await stack.api.request('POST', '/quendal/comments/', { comment_text: 'Not mine', post: postId }, other.token);
+  const foreign = await stack.api.request(
+    'POST',
+    '/quendal/comments/',
+    { comment_text: 'Not mine', post: postId },
+    other.token,
+  );
   const comments = (): Promise<any[]> =>
     stack.api.request('GET', `/quendal/comments/${postId}/comments_post/`, undefined, owner.token);
 

@@ -96,6 +96,22 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     },
   });
 
+  if (ctx.dev) {
+    // With the development switch, the Expo web dev server (another port) may call the API.
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin)) return;
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+        reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.status(204).send();
+      }
+    });
+  }
+
   app.decorateRequest('currentUser', null);
   app.addHook('onRequest', async (request) => {
     const url = request.url;

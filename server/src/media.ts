@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export type MediaKind = 'jpeg' | 'png' | 'mp4';
@@ -32,6 +32,22 @@ export class MediaStore {
     const name = `${randomBytes(12).toString('hex')}.${EXT[kind]}`;
     writeFileSync(path.join(this.root, folder, name), data, { mode: 0o644 });
     return `${folder}/${name}`;
+  }
+
+  /** Removes a file saved for a change that did not go through. */
+  discard(rel: string | null): void {
+    if (rel && /^[a-z]+\/[0-9a-f]{24}\.(jpg|png|mp4)$/.test(rel))
+      rmSync(path.join(this.root, rel), { force: true });
+  }
+
+  /** Runs the database change; the file saved for it goes again when the change fails. */
+  keepIf<T>(rel: string | null, change: () => T): T {
+    try {
+      return change();
+    } catch (e) {
+      this.discard(rel);
+      throw e;
+    }
   }
 }
 

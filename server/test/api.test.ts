@@ -76,6 +76,17 @@ describe('authorisation', () => {
     expect(forged.status).toBe(401);
   });
 
+  test('with the development switch, local web dev servers may call the API', async () => {
+    const pre = await fetch(`${srv.url}/auth/me/`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const foreign = await fetch(`${srv.url}/auth/me/`, { headers: { Origin: 'https://evil.example' } });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   test('log-in with a wrong password answers 401 with a detail', async () => {
     const { email } = await api().user();
     const r = await api().call('POST', '/auth/jwt/create/', { email, password: 'Wrong1234' });

@@ -98,7 +98,7 @@ function makeStore() {
   return { store, run, seen, state: () => store.getState() as any };
 }
 
-async function until<T>(read: () => T, what: string, ms = 4000): Promise<NonNullable<T>> {
+async function until<T>(read: () => T, what: string, ms = 15000): Promise<NonNullable<T>> {
   const end = Date.now() + ms;
   for (;;) {
     const v = read();

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer } from '../src/app';
@@ -134,7 +134,6 @@ test('the indexed range query answers exactly what a full scan answers', () => {
 });
 
 test('the web export is served at / with the page for app paths, the API beside it', async () => {
-  const { mkdirSync, writeFileSync } = await import('node:fs');
   const dataDir = tmp();
   const webDir = path.join(dataDir, 'web');
   mkdirSync(path.join(webDir, 'js'), { recursive: true });

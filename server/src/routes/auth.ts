@@ -201,11 +201,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         instagram_url: b.instagram_url === undefined ? user.instagram_url : b.instagram_url,
         id: user.id,
       };
-      db.prepare(
-        `UPDATE users SET name = @name, last_name = @last_name, sex = @sex, birthday = @birthday, country = @country,
+      ctx.media.keepIf(image ?? null, () =>
+        db
+          .prepare(
+            `UPDATE users SET name = @name, last_name = @last_name, sex = @sex, birthday = @birthday, country = @country,
            city = @city, image_file = @image_file, user_language = @user_language, facebook_url = @facebook_url,
            instagram_url = @instagram_url WHERE id = @id`,
-      ).run(next);
+          )
+          .run(next),
+      );
       const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
       return ownUserRecord(db, fresh, requestBase(ctx, request));
     },

@@ -34,27 +34,30 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const description = textField(fields, 'description', 2000);
     if (!file) throw detail(400, 'A photo or a video of the place is required.');
     const stored = ctx.media.save('places', file.kind, file.data);
-    const id = db.transaction(() => {
-      const placeId = insertPlace(db, {
-        ownerId: user.id,
-        name,
-        description,
-        lat,
-        long,
-        hashtags,
-        city,
-        image: file.field === 'image_file_location' ? stored : null,
-        video: file.field === 'video_file_location' ? stored : null,
-        created: nowIso(),
-      });
-      db.prepare(
-        `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
-      ).run(placeId, user.id, nowIso());
-      follow(ctx, placeId, user.id);
-      // Discovering earns a geoticket.
-      db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
-      return placeId;
-    })();
+    const id = ctx.media.keepIf(
+      stored,
+      db.transaction(() => {
+        const placeId = insertPlace(db, {
+          ownerId: user.id,
+          name,
+          description,
+          lat,
+          long,
+          hashtags,
+          city,
+          image: file.field === 'image_file_location' ? stored : null,
+          video: file.field === 'video_file_location' ? stored : null,
+          created: nowIso(),
+        });
+        db.prepare(
+          `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
+        ).run(placeId, user.id, nowIso());
+        follow(ctx, placeId, user.id);
+        // Discovering earns a geoticket.
+        db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
+        return placeId;
+      }),
+    );
     return reply.status(201).send(placeById(db, id, requestBase(ctx, request), user.id));
   });
 

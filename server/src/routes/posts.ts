@@ -54,34 +54,37 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     const relation = relationOf(place.id, user.id);
     if (!relation && postedFrom === 'outside') throw detail(403, 'You have no access to this place yet.');
     const stored = file ? ctx.media.save('posts', file.kind, file.data) : null;
-    const id = db.transaction(() => {
-      if (!relation) {
-        // The first post on the spot co-discovers the place and earns a geoticket.
-        db.prepare(
-          `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'codiscoverer', ?)`,
-        ).run(place.id, user.id, nowIso());
-        db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
-        follow(ctx, place.id, user.id);
-      }
-      const res = db
-        .prepare(
-          `INSERT INTO posts (place_id, author_id, body_text, image_file, video_file, posted_from, location_hashtag, language, created)
+    const id = ctx.media.keepIf(
+      stored,
+      db.transaction(() => {
+        if (!relation) {
+          // The first post on the spot co-discovers the place and earns a geoticket.
+          db.prepare(
+            `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'codiscoverer', ?)`,
+          ).run(place.id, user.id, nowIso());
+          db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
+          follow(ctx, place.id, user.id);
+        }
+        const res = db
+          .prepare(
+            `INSERT INTO posts (place_id, author_id, body_text, image_file, video_file, posted_from, location_hashtag, language, created)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          place.id,
-          user.id,
-          body,
-          file?.field === 'image_file_location' ? stored : null,
-          file?.field === 'video_file_location' ? stored : null,
-          postedFrom,
-          hashtags,
-          language,
-          nowIso(),
-        );
-      notify(ctx, placeKeepers(ctx, place.id), user, place.id, 'new_post', body.slice(0, 200));
-      return Number(res.lastInsertRowid);
-    })();
+          )
+          .run(
+            place.id,
+            user.id,
+            body,
+            file?.field === 'image_file_location' ? stored : null,
+            file?.field === 'video_file_location' ? stored : null,
+            postedFrom,
+            hashtags,
+            language,
+            nowIso(),
+          );
+        notify(ctx, placeKeepers(ctx, place.id), user, place.id, 'new_post', body.slice(0, 200));
+        return Number(res.lastInsertRowid);
+      }),
+    );
     return reply.status(201).send(onePost(id, requestBase(ctx, request), user.id));
   });
 

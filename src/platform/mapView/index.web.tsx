@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import * as L from 'leaflet';
-import { useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/config';
@@ -24,7 +24,9 @@ function MapView(props: MapViewProps) {
   const pinsRef = useRef<PinLayer | null>(null);
   const dotRef = useRef<L.Marker | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useImperativeHandle(
     ref,

@@ -26,15 +26,20 @@ export function Pager<T>({
   testID,
 }: PagerProps<T>) {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);
   const pageWidth = width || window.width;
   const id = testID ?? 'pager';
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = Math.round(event.nativeEvent.layout.width);
-    if (measured > 0 && measured !== width) setWidth(measured);
+    const measured = {
+      width: Math.round(event.nativeEvent.layout.width),
+      height: Math.round(event.nativeEvent.layout.height),
+    };
+    if (measured.width > 0 && (measured.width !== size.width || measured.height !== size.height))
+      setSize(measured);
   };
 
   const onScroll = useCallback(
@@ -55,6 +60,7 @@ export function Pager<T>({
     <View style={[styles.fill, style]} onLayout={onLayout} testID={id}>
       <FlatList
         testID={`${id}-list`}
+        style={styles.fill}
         data={pages as T[]}
         horizontal
         pagingEnabled
@@ -66,21 +72,27 @@ export function Pager<T>({
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         renderItem={({ item, index }) => (
-          <View style={{ width: pageWidth, flex: 1 }} testID={`${id}-page-${index}`}>
+          // Pages get the pager's full size: a horizontal list does not stretch them in the browser.
+          <View
+            style={{ width: pageWidth, height: size.height || undefined, flex: size.height ? undefined : 1 }}
+            testID={`${id}-page-${index}`}
+          >
             {renderPage(item, index)}
           </View>
         )}
       />
       {showDots && pages.length > 0 ? (
         <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none">
-          {pages.map((_, index) => (
-            <View
-              key={index}
-              testID={`${id}-dot-${index}`}
-              accessibilityState={{ selected: index === page }}
-              style={[styles.dot, index === page ? styles.dotActive : styles.dotIdle]}
-            />
-          ))}
+          <View style={styles.dotsPill}>
+            {pages.map((_, index) => (
+              <View
+                key={index}
+                testID={`${id}-dot-${index}`}
+                accessibilityState={{ selected: index === page }}
+                style={[styles.dot, index === page ? styles.dotActive : styles.dotIdle]}
+              />
+            ))}
+          </View>
         </View>
       ) : null}
     </View>
@@ -98,15 +110,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
+  // A dark pill behind the white dots keeps them readable over light pages.
+  dotsPill: {
+    flexDirection: 'row',
+    paddingHorizontal: 6,
+    paddingVertical: 5,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
   dot: {
     width: 10,
     height: 10,
     borderRadius: 5,
     marginHorizontal: 4,
     backgroundColor: '#FFFFFF',
-    // a faint outline keeps white dots visible over light pages
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.25)',
   },
   dotActive: {
     opacity: 1,

@@ -7,7 +7,7 @@ function record(notification: Notifications.Notification, launched = false): Pus
   return { title, body, data: data ?? null, launched };
 }
 
-export const push = {
+const layer = {
   configure(options) {
     let active = true;
     const { alert, badge, sound } = options.permissions;
@@ -58,5 +58,7 @@ export const push = {
     };
   },
 } satisfies PushFacility;
+
+export const push: PushFacility = layer;
 
 export type { PushConfigureOptions, PushFacility, PushNotificationRecord, PushRegistration } from './types';

@@ -7,7 +7,7 @@ declare global {
   }
 }
 
-export const push = {
+const layer = {
   configure(options) {
     let active = true;
     const token = typeof window !== 'undefined' ? window.__quendalPushToken : undefined;
@@ -22,5 +22,7 @@ export const push = {
     };
   },
 } satisfies PushFacility;
+
+export const push: PushFacility = layer;
 
 export type { PushConfigureOptions, PushFacility, PushNotificationRecord, PushRegistration } from './types';

@@ -12,7 +12,7 @@ import { getByTestId, getByText, press, queryByTestId, queryByText } from '../..
 import { LocationMap } from './LocationMap';
 import { fakeMap, resetFakeMap } from './testing/fakeMapView';
 
-jest.mock('../../platform/mapView', () => require('./testing/fakeMapView'));
+jest.mock('../../platform/mapView', () => jest.requireActual('./testing/fakeMapView'));
 jest.mock('../../platform/location', () => ({
   getCurrentPosition: jest.fn(),
   promptEnableLocation: jest.fn(),

@@ -20,7 +20,7 @@ import {
 import { Map } from './Map';
 import { fakeMap, resetFakeMap } from './testing/fakeMapView';
 
-jest.mock('../../platform/mapView', () => require('./testing/fakeMapView'));
+jest.mock('../../platform/mapView', () => jest.requireActual('./testing/fakeMapView'));
 jest.mock('../../platform/location', () => ({
   getCurrentPosition: jest.fn(),
   promptEnableLocation: jest.fn(() => Promise.resolve(false)),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { navigate } from '../../app/navigation';
@@ -60,7 +60,9 @@ export function Map() {
   const dispatch = useAppDispatch();
   const watched = useWatched();
   const latest = useRef(watched);
-  latest.current = watched;
+  useLayoutEffect(() => {
+    latest.current = watched;
+  });
   const strings = Strings.getInstance();
   strings.setLocale(watched.locale);
 
@@ -79,8 +81,6 @@ export function Map() {
   const legend = useLegend();
   const getPlaces = useDelayedPlaces(MAP_PLACES_LIMIT);
   const presence = usePresence(placeList, held, true);
-  const presenceRef = useRef(presence);
-  presenceRef.current = presence;
 
   const closeNote = useCallback(() => setNote(null), []);
 
@@ -141,7 +141,7 @@ export function Map() {
     }
     // The decision uses the position held before the new fix arrives.
     const position = heldRef.current;
-    const current = presenceRef.current.current;
+    const current = presence.current;
     getCurrentPosition();
     if (position.latitude === 0) showAlert('', strings.unableTofindLocation());
     else if (current && isWithinRange({ lat: position.latitude, long: position.longitude }, current))

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -27,15 +27,6 @@ export interface MapListProps {
   top: number;
 }
 
-const selectWatched = (s: RootState): MapListWatched => ({
-  discoveredPlacesList: s.places.discoveredPlacesList,
-  placesLoading: s.places.placesLoading,
-  userLoggedIn: s.auth.userLoggedIn,
-  user: s.user.user,
-  deleteCommentSuccess: s.comments.deleteCommentSuccess,
-  commentsLoading: s.comments.commentsLoading,
-});
-
 export function MapList({ mode, position, top }: MapListProps) {
   const dispatch = useAppDispatch();
   const discoveredPlacesList = useSelector((s: RootState) => s.places.discoveredPlacesList);
@@ -54,7 +45,9 @@ export function MapList({ mode, position, top }: MapListProps) {
   };
 
   const heldRef = useRef(position);
-  heldRef.current = position;
+  useLayoutEffect(() => {
+    heldRef.current = position;
+  });
   const request = useCallback(
     (page: number) => {
       const held = heldRef.current;

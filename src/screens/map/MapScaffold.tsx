@@ -37,12 +37,12 @@ export interface MapScaffoldProps {
   children?: ReactNode;
 }
 
-export function MapScaffold(props: MapScaffoldProps) {
+export function MapScaffold({ mapRef, ...props }: MapScaffoldProps) {
   const { loggedIn, listMode, searchVisible } = props;
   return (
     <View style={styles.screen}>
       <MapView
-        ref={props.mapRef}
+        ref={mapRef}
         testID="map-view"
         initialRegion={props.initialRegion}
         markers={props.markers}

@@ -37,6 +37,7 @@ export function SearchResults() {
     <View style={styles.panel} testID="search-results">
       <ScrollView
         testID="search-results-scroll"
+        contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -61,4 +62,5 @@ export function SearchResults() {
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 64, left: 0, right: 0, bottom: 0, backgroundColor: '#cacaca' },
   note: { textAlign: 'center', padding: 16, fontSize: 15 },
+  content: { paddingTop: 8 },
 });

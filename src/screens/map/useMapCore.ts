@@ -47,15 +47,14 @@ export function usePresence(
 ): { current: Place | null; found: boolean } {
   const dispatch = useAppDispatch();
   const reported = useRef(new Set<PlaceId>());
-  const currentRef = useRef<Place | null>(null);
-  // Nothing is reported while drawing; this pass only finds the place the user stands in.
+  // Nothing is reported while drawing; this pass only finds the place the user stands in. The list
+  // only grows, so the place found last stays found while the position is the same.
   const { current } = presencePass(places, held, new Set(places.map((p) => p?.id as PlaceId)), requireFix);
-  if (current) currentRef.current = current;
   useEffect(() => {
     const { reports } = presencePass(places, held, reported.current, requireFix);
     for (const r of reports) dispatch(getOnPlaceUsers(r.id, { join: r.join }));
   }, [dispatch, places, held, requireFix]);
-  return { current: currentRef.current, found: current !== null };
+  return { current, found: current !== null };
 }
 
 export function useLegend() {

@@ -23,11 +23,12 @@ export function NameField({ value, onChangeText, onChoose, placeholder, language
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const asked = useRef(0);
 
+  const skip = useRef<string | null>(null);
+  const active = online && value.length >= 2;
+
   useEffect(() => {
-    if (!online || value.length < 2) {
-      setSuggestions([]);
-      return;
-    }
+    // A chosen suggestion fills the field; that text needs no suggestions of its own.
+    if (!active || value === skip.current) return;
     const ticket = ++asked.current;
     const timer = setTimeout(() => {
       fetchSuggestions(value, language).then((found) => {
@@ -35,10 +36,11 @@ export function NameField({ value, onChangeText, onChoose, placeholder, language
       });
     }, 250);
     return () => clearTimeout(timer);
-  }, [value, language, online]);
+  }, [value, language, active]);
 
   const choose = (s: PlaceSuggestion) => {
     asked.current += 1;
+    skip.current = s.description;
     setSuggestions([]);
     onChoose({ description: s.description });
     fetchFormattedAddress(s.placeId, language).then((address) => {
@@ -56,7 +58,7 @@ export function NameField({ value, onChangeText, onChoose, placeholder, language
         placeholder={placeholder}
         autoCorrect={false}
       />
-      {suggestions.map((s) => (
+      {(active ? suggestions : []).map((s) => (
         <Pressable key={s.placeId || s.description} onPress={() => choose(s)} style={styles.row}>
           <Text>{s.description}</Text>
         </Pressable>

@@ -1,5 +1,5 @@
 // The add-place form's state and what its buttons do; the component only draws it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../../app/store';
@@ -22,6 +22,9 @@ import { buildPlaceForm } from './buildPlaceForm';
 import { asNumber, longitudeWithoutLatitude } from './checks';
 import { hashtagValue } from './hashtags';
 
+const uploaded = (answer: { status?: unknown } | null | undefined): boolean =>
+  !!answer && typeof answer.status === 'number' && answer.status < 300;
+
 export function useAddPlaceForm() {
   const dispatch = useAppDispatch();
   const visible = useSelector((s: RootState) => s.modal.addPlaceModalVisibility);
@@ -43,20 +46,22 @@ export function useAddPlaceForm() {
   const [name, setName] = useState('');
   const [atmosphereIndex, setAtmosphereIndex] = useState(0);
   const [note, setNote] = useState<Note | null>(null);
-  // Coordinates and address of a chosen suggestion; kept for the checks, never sent.
-  const held = useRef<{ lat: unknown; long: unknown; address: string }>({
-    lat: null,
-    long: null,
-    address: '',
+  // The store's position, or a chosen suggestion's; kept for the checks, never sent.
+  const [held, setHeld] = useState<{ lat: unknown; long: unknown; address: string }>({
+    lat: locationLat,
+    long: locationLong,
+    address: locationName ?? '',
   });
   const [fieldKey, setFieldKey] = useState(0);
 
   const store = useRef({ locationName, locationLat, locationLong, storeDescription, connection, user });
-  store.current = { locationName, locationLat, locationLong, storeDescription, connection, user };
+  useLayoutEffect(() => {
+    store.current = { locationName, locationLat, locationLong, storeDescription, connection, user };
+  });
 
   const copyFromStore = useCallback(() => {
     const s = store.current;
-    held.current = { lat: s.locationLat, long: s.locationLong, address: s.locationName ?? '' };
+    setHeld({ lat: s.locationLat, long: s.locationLong, address: s.locationName ?? '' });
     setDescription(s.storeDescription ?? '');
   }, []);
 
@@ -71,22 +76,31 @@ export function useAddPlaceForm() {
   }, [copyFromStore, dispatch]);
 
   // Each showing starts from the store's position and description, with a fresh name field.
-  useEffect(() => {
-    if (!visible) return;
-    copyFromStore();
-    setName('');
-    setFieldKey((k) => k + 1);
-  }, [visible, copyFromStore]);
+  const [shown, setShown] = useState(false);
+  if (visible !== shown) {
+    setShown(visible);
+    if (visible) {
+      setHeld({ lat: locationLat, long: locationLong, address: locationName ?? '' });
+      setDescription(storeDescription ?? '');
+      setName('');
+      setFieldKey((k) => k + 1);
+    }
+  }
 
-  const lastNewPlace = useRef(newPlace);
-  useEffect(() => {
-    if (newPlace === lastNewPlace.current) return;
-    lastNewPlace.current = newPlace;
-    if (newPlace && typeof newPlace.status === 'number' && newPlace.status < 300) {
-      dispatch(removeAddPlaceModal());
+  // A successful upload answer hides the form and drops the recording and hashtags.
+  const [seenNewPlace, setSeenNewPlace] = useState(newPlace);
+  if (newPlace !== seenNewPlace) {
+    setSeenNewPlace(newPlace);
+    if (uploaded(newPlace)) {
       setVideo(null);
       setHashtags('');
     }
+  }
+  const hiddenFor = useRef(newPlace);
+  useEffect(() => {
+    if (newPlace === hiddenFor.current) return;
+    hiddenFor.current = newPlace;
+    if (uploaded(newPlace)) dispatch(removeAddPlaceModal());
   }, [newPlace, dispatch]);
 
   const strings = Strings.getInstance();
@@ -126,11 +140,11 @@ export function useAddPlaceForm() {
     long?: number;
   }) => {
     setName(choice.description);
-    held.current = {
-      lat: choice.lat ?? held.current.lat,
-      long: choice.long ?? held.current.long,
-      address: choice.address ?? held.current.address,
-    };
+    setHeld((h) => ({
+      lat: choice.lat ?? h.lat,
+      long: choice.long ?? h.long,
+      address: choice.address ?? h.address,
+    }));
   };
 
   const chooseAtmosphere = (index: number) => {
@@ -149,7 +163,7 @@ export function useAddPlaceForm() {
       showAlert('', strings.locationIsRequired());
       return;
     }
-    if (longitudeWithoutLatitude(held.current)) {
+    if (longitudeWithoutLatitude(held)) {
       showAlert('', strings.locationIsRequired());
       return;
     }

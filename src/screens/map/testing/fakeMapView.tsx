@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/immutability, react-hooks/refs -- a test double that records what it was given */
 // A stand-in for the platform map in screen tests: pins are plain buttons, the last props and the
 // camera moves are kept for the test to read and drive.
 import { useEffect, useImperativeHandle } from 'react';
