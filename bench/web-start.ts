@@ -20,6 +20,7 @@ import { ROOT, WEB_DIR, offset, startStack, type Position, type Stack } from '..
 const STORED_PLACES = 2000;
 const PINS = 1000;
 const RANGE_PATH = '/quendal/location/get_locations_range/';
+const JOIN_SUFFIX = '/join_location/';
 const TOKEN_KEY = 'quendal.secure.token';
 // The server answers at most this many places per request.
 const SERVER_PAGE = 500;
@@ -139,11 +140,13 @@ function storedPlacesSlice(template: Place, count: number): string {
 }
 
 interface StartRun {
+  mapInPage: number;
   mapDrawn: number;
   leafletDrawn: number;
   pinsDrawn: number | null;
   pins: number;
   longest: number;
+  presenceReports: number;
 }
 
 async function startRun(stack: Stack, storage: Record<string, string> | null): Promise<StartRun> {
@@ -151,6 +154,10 @@ async function startRun(stack: Stack, storage: Record<string, string> | null): P
   try {
     if (storage) await seedStorage(context, storage);
     const page = await context.newPage();
+    let presenceReports = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith(JOIN_SUFFIX)) presenceReports += 1;
+    });
     await page.goto(stack.baseUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as any).__bench?.marks?.leafletDrawn !== undefined, null, {
       timeout: 30_000,
@@ -166,11 +173,13 @@ async function startRun(stack: Stack, storage: Record<string, string> | null): P
     await page.waitForTimeout(300);
     const probe = await readProbe(page);
     return {
+      mapInPage: probe.marks.map,
       mapDrawn: probe.marks.mapDrawn,
       leafletDrawn: probe.marks.leafletDrawn,
       pinsDrawn: probe.marks.pinDrawn ?? null,
       pins: await pinCount(page),
       longest: Math.max(0, ...probe.longTasks.map((t) => t.duration)),
+      presenceReports,
     };
   } finally {
     await context.close();
@@ -199,23 +208,26 @@ async function benchStart(stack: Stack): Promise<void> {
     full.push(await startRun(stack, stored));
   }
   const row = (label: string, runs: StartRun[]) => {
+    const med = (f: (r: StartRun) => number) => median(runs.map(f));
     const pinsDrawn = runs.map((r) => r.pinsDrawn).filter((x): x is number => x !== null);
+    out(`   ${label}:`);
     out(
-      `   ${label.padEnd(22)} map container ${ms(median(runs.map((r) => r.mapDrawn))).padStart(7)}` +
-        `   leaflet map ${ms(median(runs.map((r) => r.leafletDrawn))).padStart(7)}` +
-        `   pins ${String(median(runs.map((r) => r.pins))).padStart(4)}` +
-        (pinsDrawn.length ? ` (first drawn ${ms(median(pinsDrawn))})` : '') +
-        `   longest task ${ms(median(runs.map((r) => r.longest)))}`,
+      `     map drawn ${ms(med((r) => r.mapDrawn))} (in the page at ${ms(med((r) => r.mapInPage))}),` +
+        ` leaflet map drawn ${ms(med((r) => r.leafletDrawn))}`,
+    );
+    out(
+      `     pins ${med((r) => r.pins)}${pinsDrawn.length ? ` (first drawn ${ms(median(pinsDrawn))})` : ''},` +
+        ` presence reports sent ${med((r) => r.presenceReports)}, longest task ${ms(med((r) => r.longest))}`,
     );
   };
   row('empty store', empty);
   row(`${STORED_PLACES} stored places`, full);
   const ratio = median(full.map((r) => r.mapDrawn)) / median(empty.map((r) => r.mapDrawn));
   const leafletRatio = median(full.map((r) => r.leafletDrawn)) / median(empty.map((r) => r.leafletDrawn));
-  out(`   ratio stored/empty, map container: ${ratio.toFixed(2)} (goal <= 1.5)`);
-  out(`   ratio stored/empty, leaflet map:   ${leafletRatio.toFixed(2)}`);
-  out(`   runs, map container (empty): ${empty.map((r) => r.mapDrawn.toFixed(0)).join(' ')}`);
-  out(`   runs, map container (stored): ${full.map((r) => r.mapDrawn.toFixed(0)).join(' ')}`);
+  out(`   ratio stored/empty, map drawn: ${ratio.toFixed(2)} (goal <= 1.5)`);
+  out(`   ratio stored/empty, leaflet map drawn: ${leafletRatio.toFixed(2)}`);
+  out(`   runs, map drawn, empty:  ${empty.map((r) => r.mapDrawn.toFixed(0)).join(' ')} ms`);
+  out(`   runs, map drawn, stored: ${full.map((r) => r.mapDrawn.toFixed(0)).join(' ')} ms`);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -278,6 +290,7 @@ interface PinRun {
   longest: number;
   tasks: number;
   drawMs: number;
+  presenceReports: number;
 }
 
 async function pinRun(stack: Stack, token: string, wanted: number | null): Promise<PinRun> {
@@ -286,6 +299,10 @@ async function pinRun(stack: Stack, token: string, wanted: number | null): Promi
     await seedStorage(context, { [TOKEN_KEY]: token });
     const page = await context.newPage();
     const answers: number[] = [];
+    let presenceReports = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith(JOIN_SUFFIX)) presenceReports += 1;
+    });
     await watchAnswers(page, stack, token, wanted, (t) => answers.push(t));
     await page.goto(stack.baseUrl);
     await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
@@ -309,6 +326,7 @@ async function pinRun(stack: Stack, token: string, wanted: number | null): Promi
       longest: Math.max(0, ...tasks.map((t) => t.duration)),
       tasks: tasks.length,
       drawMs: placed - from,
+      presenceReports,
     };
   } finally {
     await context.close();
@@ -327,13 +345,13 @@ async function benchPins(stack: Stack): Promise<void> {
   for (const r of runs)
     out(
       `   ${PINS} pins: ${String(r.pins).padStart(4)} drawn, ${ms(r.drawMs)} from answer to all pins in the page,` +
-        ` longest task ${ms(r.longest)} (${r.tasks} long tasks)`,
+        ` longest task ${ms(r.longest)} (${r.tasks} long tasks), ${r.presenceReports} presence reports`,
     );
   out(`   median longest task, ${PINS} pins: ${ms(median(runs.map((r) => r.longest)))} (aim < 200 ms)`);
   const own = await pinRun(stack, token, null);
   out(
     `   the map's own request (150 places): ${own.pins} pins drawn, longest task ${ms(own.longest)}` +
-      ` (${own.tasks} long tasks)`,
+      ` (${own.tasks} long tasks), ${own.presenceReports} presence reports`,
   );
 }
 

@@ -172,3 +172,47 @@ export class Api {
     return this.request('GET', '/dev/outbox');
   }
 }
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  /** The JSON body, or the raw text when it is not JSON; undefined without a body. */
+  body: unknown;
+}
+
+/**
+ * Records the page's requests to the local server from now on (XHR and fetch only, so the app's own
+ * files are left out), in the order they were sent. `path` may narrow them to one endpoint path.
+ */
+export function recordRequests(page: Page, onlyPath?: string): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    if (type !== 'xhr' && type !== 'fetch') return;
+    const url = new URL(request.url());
+    if (onlyPath !== undefined && url.pathname !== onlyPath) return;
+    const text = request.postData();
+    let body: unknown = text ?? undefined;
+    if (text) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // multipart and other bodies stay as text
+      }
+    }
+    seen.push({ method: request.method(), path: url.pathname, body });
+  });
+  return seen;
+}
+
+/** Every entry of the page's localStorage (the web build's device storage). */
+export function localStorageEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i) as string;
+      out[key] = window.localStorage.getItem(key) ?? '';
+    }
+    return out;
+  });
+}

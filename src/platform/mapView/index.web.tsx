@@ -10,7 +10,8 @@ import { regionBounds, regionFromBox } from './region';
 import type { MapViewModule, MapViewProps, Region } from './types';
 
 const WORLD: Region = { latitude: 20, longitude: 0, latitudeDelta: 120, longitudeDelta: 120 };
-const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#e8eef0' };
+// Leaflet's panes carry z-indices of 400 and up; `isolate` keeps them below the screen's own layers.
+const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#e8eef0', isolation: 'isolate' };
 
 function currentRegion(map: L.Map): Region {
   const b = map.getBounds();
@@ -122,7 +123,7 @@ function MapView(props: MapViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden', zIndex: 0 } });
 
 const web = { MapView } satisfies MapViewModule;
 export default web.MapView;

@@ -52,7 +52,6 @@ export function Legend({ visible, texts, onClose, closeOnBack }: LegendProps) {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    zIndex: 30,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
     justifyContent: 'flex-end',
   },

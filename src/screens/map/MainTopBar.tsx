@@ -72,7 +72,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.1,
     elevation: 2,
-    zIndex: 5,
   },
   button: { paddingHorizontal: 4 },
   search: { flex: 1 },

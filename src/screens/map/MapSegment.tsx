@@ -26,7 +26,7 @@ export function MapSegment({ mapLabel, listLabel, active, wide, top, onChoose }:
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', alignItems: 'center', zIndex: 4 },
+  bar: { position: 'absolute', alignItems: 'center' },
   wide: { left: 0, right: 0, backgroundColor: colors.white },
   narrow: { alignSelf: 'center', left: 0, right: 0 },
 });

@@ -18,8 +18,12 @@ export interface PictureProps {
   testID?: string;
 }
 
-function useIconFont(set: GlyphSet): void {
-  const [, setLoaded] = useState(() => isIconFontLoaded(set));
+// Tests have no font files; glyphs draw as plain characters there.
+const fontsAlwaysReady = process.env.NODE_ENV === 'test';
+
+/** Whether the glyph font can be used yet; starts loading it when not. */
+function useIconFont(set: GlyphSet): boolean {
+  const [loaded, setLoaded] = useState(() => fontsAlwaysReady || isIconFontLoaded(set));
   useEffect(() => {
     if (isIconFontLoaded(set)) return;
     let alive = true;
@@ -30,12 +34,14 @@ function useIconFont(set: GlyphSet): void {
       alive = false;
     };
   }, [set]);
+  return loaded;
 }
 
 function Glyph({ set, glyph, size, color }: { set: GlyphSet; glyph: string; size: number; color: string }) {
-  useIconFont(set);
+  const ready = useIconFont(set);
   const textStyle: TextStyle = {
-    fontFamily: fontFamilyOf(set),
+    // Until the font is there the glyph stays blank rather than showing a fallback character.
+    fontFamily: ready ? fontFamilyOf(set) : undefined,
     fontSize: size,
     lineHeight: size,
     color,
@@ -45,7 +51,7 @@ function Glyph({ set, glyph, size, color }: { set: GlyphSet; glyph: string; size
   };
   return (
     <Text style={textStyle} allowFontScaling={false} selectable={false}>
-      {glyphChar(set, glyph)}
+      {ready ? glyphChar(set, glyph) : ''}
     </Text>
   );
 }

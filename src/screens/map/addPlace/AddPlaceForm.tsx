@@ -167,7 +167,7 @@ export function AddPlaceForm() {
 }
 
 const styles = StyleSheet.create({
-  sheet: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 20 },
+  sheet: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   header: {
     marginTop: 20,
     height: 44,

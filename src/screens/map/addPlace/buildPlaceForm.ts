@@ -1,33 +1,26 @@
 import type { MediaFile } from '../../../platform/camera';
+import { appendMediaParts, decimalText } from '../../shared';
 
 export interface NewPlaceFields {
   name: string;
-  lat: unknown;
-  long: unknown;
+  lat: number | string | null | undefined;
+  long: number | string | null | undefined;
   city: string;
   video: MediaFile | null;
   photo: MediaFile | null;
-  hashtags: string | null;
+  /** "" for none. */
+  hashtags: string;
   description: string;
 }
 
-export type AppendMedia = (form: FormData, field: string, media: MediaFile) => void;
-
-const decimal = (value: unknown): string => String(value ?? '');
-
 /** The multipart form of a new place, fields in the server's order. */
-export function buildPlaceForm(fields: NewPlaceFields, appendMedia: AppendMedia): FormData {
+export function buildPlaceForm(fields: NewPlaceFields): FormData {
   const form = new FormData();
   form.append('name', fields.name);
-  form.append('long', decimal(fields.long));
-  form.append('lat', decimal(fields.lat));
+  form.append('long', decimalText(fields.long));
+  form.append('lat', decimalText(fields.lat));
   form.append('city', fields.city);
-  if (fields.video) {
-    appendMedia(form, 'video_file_location', { ...fields.video, mimeType: 'video/mp4', name: 'video.mp4' });
-  }
-  if (fields.photo) {
-    appendMedia(form, 'image_file_location', { ...fields.photo, mimeType: 'image/jpeg', name: 'image.jpg' });
-  }
+  appendMediaParts(form, { video: fields.video, photo: fields.photo });
   if (fields.hashtags) form.append('location_hashtag', fields.hashtags);
   if (fields.description !== '') form.append('description', fields.description);
   return form;

@@ -4,23 +4,14 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../../app/store';
 import { removeAddPlaceModal } from '../../../domain/alerts';
-import { addPlace, videoUploading } from '../../../domain/places';
+import { addPlace } from '../../../domain/places';
 import { Strings } from '../../../i18n/Strings';
-import {
-  appendMediaFile,
-  cleanTemporaryFiles,
-  recordVideo,
-  takePhoto,
-  type MediaFile,
-} from '../../../platform/camera';
 import { showAlert } from '../../../platform/dialogs';
-import { compressVideo } from '../../../platform/videoCompressor';
+import { appendAtmosphere, atmosphereTexts, hashtagValue, prepareVideoForUpload, useMediaCapture } from '../../shared';
 import type { Note } from '../prompts';
 import { useAppDispatch } from '../useMapCore';
-import { appendAtmosphere } from './atmosphere';
 import { buildPlaceForm } from './buildPlaceForm';
 import { asNumber, longitudeWithoutLatitude } from './checks';
-import { hashtagValue } from './hashtags';
 
 const uploaded = (answer: { status?: unknown } | null | undefined): boolean =>
   !!answer && typeof answer.status === 'number' && answer.status < 300;
@@ -39,8 +30,8 @@ export function useAddPlaceForm() {
   const locale = useSelector((s: RootState) => s.locale.locale);
   Strings.getInstance().setLocale(locale);
 
-  const [photo, setPhoto] = useState<MediaFile | null>(null);
-  const [video, setVideo] = useState<MediaFile | null>(null);
+  const media = useMediaCapture();
+  const { photo, video } = media;
   const [description, setDescription] = useState<string>(storeDescription ?? '');
   const [hashtags, setHashtags] = useState('');
   const [name, setName] = useState('');
@@ -66,14 +57,13 @@ export function useAddPlaceForm() {
   }, []);
 
   const close = useCallback(() => {
-    setPhoto(null);
-    setVideo(null);
+    media.reset();
     setAtmosphereIndex(0);
     setNote(null);
     copyFromStore();
     setHashtags('');
     dispatch(removeAddPlaceModal());
-  }, [copyFromStore, dispatch]);
+  }, [copyFromStore, dispatch, media]);
 
   // Each showing starts from the store's position and description, with a fresh name field.
   const [shown, setShown] = useState(false);
@@ -92,7 +82,7 @@ export function useAddPlaceForm() {
   if (newPlace !== seenNewPlace) {
     setSeenNewPlace(newPlace);
     if (uploaded(newPlace)) {
-      setVideo(null);
+      media.removeVideo();
       setHashtags('');
     }
   }
@@ -104,34 +94,6 @@ export function useAddPlaceForm() {
   }, [newPlace, dispatch]);
 
   const strings = Strings.getInstance();
-
-  const onTakePhoto = async () => {
-    try {
-      const taken = await takePhoto();
-      if (taken) setPhoto(taken);
-    } catch {
-      // the camera did not open; the form stays as it was
-    }
-  };
-
-  const onRecordVideo = async () => {
-    try {
-      const recorded = await recordVideo({ maxDurationSec: 60 });
-      if (!recorded) showAlert('', strings.youCancelledVideoRecording());
-      else setVideo(recorded);
-    } catch (e) {
-      showAlert(strings.videoRecordingError(), e instanceof Error ? e.message : String(e));
-    }
-  };
-
-  const onRemovePhoto = async () => {
-    try {
-      await cleanTemporaryFiles();
-      setPhoto(null);
-    } catch {
-      // the picture stays while its files cannot be cleaned
-    }
-  };
 
   const chooseSuggestion = (choice: {
     description: string;
@@ -150,7 +112,7 @@ export function useAddPlaceForm() {
   const chooseAtmosphere = (index: number) => {
     if (index < 0 || index > 3) return;
     setAtmosphereIndex(index);
-    setDescription((d) => appendAtmosphere(d, index, strings.isLocaleDe()));
+    setDescription((d) => appendAtmosphere(d, index, atmosphereTexts(), strings.isLocaleDe()));
   };
 
   const submit = async () => {
@@ -181,17 +143,8 @@ export function useAddPlaceForm() {
       return;
     }
     const tags = hashtagValue(hashtags);
-    let media = video;
-    if (media) {
-      dispatch(videoUploading(true));
-      try {
-        const compressed = await compressVideo(media.uri);
-        media = { ...media, uri: compressed, file: undefined };
-      } catch {
-        // Compression failed: the original recording is uploaded.
-        dispatch(videoUploading(false));
-      }
-    }
+    // A failed compression uploads the original recording.
+    const upload = video ? await prepareVideoForUpload(video, dispatch) : null;
     try {
       const form = buildPlaceForm(
         {
@@ -199,13 +152,11 @@ export function useAddPlaceForm() {
           lat: s.locationLat,
           long: s.locationLong,
           city: s.user?.city ?? '',
-          video: media,
+          video: upload,
           photo,
           hashtags: tags,
           description,
-        },
-        appendMediaFile,
-      );
+        });
       dispatch(addPlace(form));
     } catch {
       return;
@@ -229,10 +180,10 @@ export function useAddPlaceForm() {
     note,
     close,
     submit,
-    onTakePhoto,
-    onRecordVideo,
-    onRemovePhoto,
-    onRemoveVideo: () => setVideo(null),
+    onTakePhoto: media.capturePhoto,
+    onRecordVideo: media.captureVideo,
+    onRemovePhoto: media.removePhoto,
+    onRemoveVideo: media.removeVideo,
     chooseSuggestion,
     chooseAtmosphere,
     locale,

@@ -1,0 +1,65 @@
+/**
+ * @jest-environment jsdom
+ */
+// The browser map layer, run in a DOM for both projects.
+import * as L from 'leaflet';
+
+import { PinLayer } from './leafletLayer';
+import type { MapMarker } from './types';
+
+const marker = (id: number, over: Partial<MapMarker> = {}): MapMarker => ({
+  id,
+  lat: 52.52 + id / 1000,
+  long: 13.405,
+  color: 'green',
+  title: `<b>Place ${id}</b>`,
+  description: 'calm',
+  ...over,
+});
+
+function setUp() {
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const map = L.map(el).setView([52.52, 13.405], 13);
+  const handlers = { onMarkerPress: jest.fn(), onCalloutPress: jest.fn() };
+  const layer = new PinLayer(map, () => handlers);
+  return { el, map, layer, handlers };
+}
+
+const pins = (el: HTMLElement) => Array.from(el.querySelectorAll('[data-testid^="map-pin-"]'));
+
+describe('PinLayer', () => {
+  it('draws one coloured pin per marker and follows the list without rebuilding kept pins', () => {
+    const { el, layer } = setUp();
+    layer.setMarkers([marker(1), marker(2, { color: 'yellow' })]);
+    expect(pins(el).map((p) => [p.getAttribute('data-testid'), p.getAttribute('data-color')])).toEqual([
+      ['map-pin-1', 'green'],
+      ['map-pin-2', 'yellow'],
+    ]);
+    const kept = el.querySelector('[data-testid="map-pin-1"]');
+    layer.setMarkers([marker(1), marker(3, { color: 'blue' })]);
+    expect(el.querySelector('[data-testid="map-pin-1"]')).toBe(kept);
+    expect(pins(el).map((p) => p.getAttribute('data-testid')).sort()).toEqual(['map-pin-1', 'map-pin-3']);
+    expect(layer.count()).toBe(2);
+  });
+
+  it('reports taps on a pin and shows its callout as text', () => {
+    const { el, layer, handlers } = setUp();
+    layer.setMarkers([marker(7)]);
+    (el.querySelector('[data-testid="map-pin-7"]') as HTMLElement).click();
+    expect(handlers.onMarkerPress).toHaveBeenCalledWith(7);
+    const callout = el.querySelector('[data-testid="map-callout-7"]') as HTMLElement;
+    expect(callout.textContent).toBe('<b>Place 7</b>calm');
+    expect(callout.querySelector('b')).toBeNull();
+    callout.click();
+    expect(handlers.onCalloutPress).toHaveBeenCalledWith(7);
+  });
+
+  it('draws the own pin in its colour and moves it', () => {
+    const { el, layer } = setUp();
+    layer.setOwnPin({ lat: 52.5, long: 13.4, color: 'red' });
+    expect(el.querySelector('[data-testid="map-own-pin"]')?.getAttribute('data-color')).toBe('red');
+    layer.setOwnPin(null);
+    expect(el.querySelector('[data-testid="map-own-pin"]')).toBeNull();
+  });
+});
