@@ -274,7 +274,12 @@ function watchAnswers(
       const records: unknown[] = [];
       const limit = Math.min(SERVER_PAGE, wanted);
       for (let p = 1; records.length < wanted; p++) {
-        const part = await stack.api.request<unknown[]>('POST', RANGE_PATH, { ...query, limit, page: p }, token);
+        const part = await stack.api.request<unknown[]>(
+          'POST',
+          RANGE_PATH,
+          { ...query, limit, page: p },
+          token,
+        );
         records.push(...part);
         if (part.length < limit) break;
       }
@@ -405,7 +410,7 @@ async function main(): Promise<void> {
     await stack.close();
   }
   out();
-  out(`(bench took ${(performance.now() - started) / 1000 | 0} s)`);
+  out(`(bench took ${((performance.now() - started) / 1000) | 0} s)`);
 }
 
 main().catch((error) => {

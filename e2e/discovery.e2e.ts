@@ -42,9 +42,9 @@ test('a place discovered with a photo appears on the map and on the server', asy
   await page.getByTestId('map-add-place-button').click();
   await page.getByTestId('add-place-form').waitFor();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('add-place-camera').click();
+  await page.getByTestId('media-photo').click();
   await (await chooser).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: photo() });
-  await page.getByTestId('add-place-photo').waitFor();
+  await page.getByTestId('photo-preview').waitFor();
   await page.getByTestId('add-place-name').fill(name);
   await page.getByTestId('add-place-hashtags').fill('#park, #sun, lake');
   await page.getByTestId('add-place-discover').click();

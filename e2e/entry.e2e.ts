@@ -60,11 +60,11 @@ async function assertInside(inner: Locator, outer: Locator, what: string): Promi
   );
 }
 
-/** The index of the page dot shown as current. */
+/** The index of the page dot drawn as current (fully opaque; the others are faded). */
 const currentDot = (page: Page) =>
   page
     .locator('[data-testid^="welcome-carousel-pager-dot-"]')
-    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'));
+    .evaluateAll((dots) => dots.findIndex((d) => getComputedStyle(d).opacity === '1'));
 
 /** Opens the sign-up card, reveals its fields, fills them and submits. */
 async function signUpByEmail(page: Page, fields: { name: string; email: string; password: string }) {
@@ -231,14 +231,20 @@ test('a taken e-mail and a wrong password are told, and nothing is lost', async 
   assert.equal(await page.getByTestId('enter-password').inputValue(), '', 'the password is cleared');
 
   // Log-in with a wrong password: one fixed message in the top banner; its close icon ends it.
+  // The fields revealed on the sign-up card stay revealed on the log-in card.
   await page.getByTestId('enter-tab-login').click();
-  await page.getByText('Log In with E-mail', { exact: true }).click();
+  await page.getByTestId('enter-login-card').waitFor();
   assert.equal(await page.getByTestId('enter-email').inputValue(), DEMO.email, 'the e-mail is kept');
   await page.getByPlaceholder('Password', { exact: true }).fill('not-the-password');
   await page.getByText('Log In with E-mail', { exact: true }).click();
   const banner = page.getByTestId('top-banner');
   await banner.getByText('Error in authentication. Correct Email and password?', { exact: true }).waitFor({
     timeout: 20_000,
+  });
+  // Pictured once it has faded in.
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="top-banner"]');
+    return el !== null && getComputedStyle(el).opacity === '1';
   });
   await screenshot(page, 'entry-wrong-password');
   await page.getByTestId('top-banner-close').click();

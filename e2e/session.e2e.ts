@@ -3,9 +3,18 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { newPhonePage, screenshot, startStack, uniqueEmail, type Stack } from './harness';
+import { DEMO } from '../server/src/seed';
+import {
+  localStorageEntries,
+  newPhonePage,
+  recordRequests,
+  screenshot,
+  startStack,
+  uniqueEmail,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 
@@ -16,91 +25,158 @@ after(async () => {
   await stack?.close();
 });
 
-const HERE = { lat: 50.94, long: 6.958 };
+// Among the demo places, so a working session shows pins.
+const HERE = DEMO.center;
+const QUIET = { lat: 50.94, long: 6.958 };
 const VERIFY = '/auth/jwt/verify/';
+const TOKEN_KEY = 'quendal.secure.token';
 
-function countRequests(page: Page, pathPart: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === pathPart) seen.count += 1;
-  });
-  return seen;
-}
+const storedToken = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
 
-const allStorage = (page: Page) =>
-  page.evaluate(() => {
+/** Everything the page keeps on the device: local and session storage, cookies. */
+async function deviceStorage(page: Page): Promise<Record<string, string>> {
+  const session = await page.evaluate(() => {
     const out: Record<string, string> = {};
-    for (let i = 0; i < window.localStorage.length; i += 1) {
-      const key = window.localStorage.key(i) as string;
-      out[key] = window.localStorage.getItem(key) ?? '';
+    for (let i = 0; i < window.sessionStorage.length; i += 1) {
+      const key = window.sessionStorage.key(i) as string;
+      out[key] = window.sessionStorage.getItem(key) ?? '';
     }
     return out;
   });
+  const cookies = await page.context().cookies();
+  return {
+    ...(await localStorageEntries(page)),
+    ...Object.fromEntries(Object.entries(session).map(([k, v]) => [`session:${k}`, v])),
+    ...Object.fromEntries(cookies.map((c) => [`cookie:${c.name}`, c.value])),
+  };
+}
 
-async function logInThroughTheSheet(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
-  await page.getByTestId('enter-login-email').click();
-  await page.getByTestId('enter-email').fill(email);
-  await page.getByTestId('enter-password').fill(password);
-  await page.getByTestId('enter-login-email').click();
-  await page.getByTestId('enter-form').waitFor({ state: 'detached', timeout: 20_000 });
+function assertNotStored(entries: Record<string, string>, secret: string): void {
+  for (const [key, value] of Object.entries(entries)) {
+    assert.ok(!value.includes(secret), `the password is stored under ${key}`);
+  }
+}
+
+/** Lets the store's throttled writes land. */
+const settle = (page: Page) => page.waitForTimeout(1500);
+
+async function newVerifiedUser(name: string, password: string): Promise<{ email: string; token: string }> {
+  const email = uniqueEmail(name.toLowerCase());
+  const token = await stack.api.createUser({ email, password, name });
+  await stack.api.patchUser(email, { verified: true });
+  return { email, token };
 }
 
 test('a reload keeps the session with one verifyJwt request', async () => {
-  const email = uniqueEmail('restore');
-  await stack.api.createUser({ email, password: 'Restore123', name: 'Rita Restore' });
+  const password = 'Restore-4711';
+  const { email } = await newVerifiedUser('Rita', password);
   const { page } = await newPhonePage(stack, HERE);
-  await logInThroughTheSheet(page, email, 'Restore123');
-  const token = await page.evaluate(() => window.localStorage.getItem('quendal.secure.token'));
-  assert.ok(token);
 
-  const verify = countRequests(page, VERIFY);
+  // Logged in through the sheet, as a user would.
+  await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
+  await page.getByText('Log In with E-mail', { exact: true }).click();
+  await page.getByPlaceholder('E-mail', { exact: true }).fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByText('Log In with E-mail', { exact: true }).click();
+  await page.getByTestId('enter-form').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('map-add-place-button').waitFor();
+  const token = await storedToken(page);
+  assert.ok(token, 'the session token is stored');
+  await settle(page);
+  assertNotStored(await deviceStorage(page), password);
+
+  const sent = recordRequests(page);
   await page.reload();
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
-  // Give the start a moment to do anything else it would.
-  await page.waitForTimeout(1500);
-  assert.equal(verify.count, 1);
+  // The places around come with the restored session's header, after the delayed request.
+  await page.locator('[data-testid^="map-pin-"]').first().waitFor({ timeout: 20_000 });
+  await settle(page);
+
+  const checks = sent.filter((r) => r.path === VERIFY);
+  assert.deepEqual(checks, [{ method: 'POST', path: VERIFY, body: { token } }]);
+  const paths = sent.map((r) => r.path);
+  assert.ok(
+    paths.indexOf('/auth/me/') > paths.indexOf(VERIFY),
+    `the user record is fetched after the check: ${paths.join(', ')}`,
+  );
+  assert.ok(!paths.includes('/auth/jwt/create/'), 'no new log-in');
   assert.equal(await page.getByTestId('enter-form').count(), 0);
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('quendal.secure.token')), token);
+  assert.equal(await storedToken(page), token);
+  assertNotStored(await deviceStorage(page), password);
   await screenshot(page, 'session-restored');
 });
 
 test('a start with the server unreachable ends logged out', async () => {
-  const email = uniqueEmail('offline');
-  const token = await stack.api.createUser({ email, password: 'Offline123', name: 'Otto Offline' });
-  const second = await newPhonePage(stack, HERE);
-  await second.page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
-  await second.page.context().route('**/auth/**', (route) => route.abort('internetdisconnected'));
-  await second.page.evaluate((t) => window.localStorage.setItem('quendal.secure.token', t), token);
-  const verify = countRequests(second.page, VERIFY);
-  await second.page.reload();
-  await second.page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
-  await second.page.waitForTimeout(500);
-  assert.equal(verify.count, 1);
-  assert.equal(await second.page.evaluate(() => window.localStorage.getItem('quendal.secure.token')), '');
-  await screenshot(second.page, 'session-offline-start');
+  const { token } = await newVerifiedUser('Otto', 'Offline123');
+  const { page, context } = await newPhonePage(stack, QUIET);
+  await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
+  // A logged-in user first: token and store on the device say so at the next start.
+  await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_KEY, token]);
+  await page.reload();
+  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByTestId('enter-form').count(), 0);
+  await settle(page);
+
+  // The app's files still load (they are on the phone); no request reaches the server.
+  const offline = (route: Route) => {
+    const type = route.request().resourceType();
+    return type === 'xhr' || type === 'fetch' ? route.abort('internetdisconnected') : route.continue();
+  };
+  await context.route('**/*', offline);
+  const sent = recordRequests(page);
+  await page.reload();
+  await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
+  await settle(page);
+
+  assert.deepEqual(
+    sent.filter((r) => r.path === VERIFY),
+    [{ method: 'POST', path: VERIFY, body: { token } }],
+  );
+  assert.equal(await page.getByTestId('map-add-place-button').count(), 0, 'the map is a guest map');
+  assert.equal(await page.getByTestId('dialog').count(), 0, 'no message about the failed check');
+  assert.equal(await storedToken(page), '', 'the stored token is overwritten');
+  await screenshot(page, 'session-offline-start');
+
+  // With the server back, the next start stays logged out without asking it.
+  await context.unroute('**/*', offline);
+  const later = recordRequests(page, VERIFY);
+  await page.reload();
+  await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
+  await settle(page);
+  assert.equal(later.length, 0);
 });
 
 test('the password typed before a reload is not in device storage', async () => {
-  const { page } = await newPhonePage(stack, HERE);
+  const { page } = await newPhonePage(stack, QUIET);
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
-  await page.getByTestId('enter-login-email').click();
+
+  // Typed on both cards, never submitted.
+  await page.getByTestId('enter-tab-signup').click();
+  await page.getByText('Sign Up with E-mail', { exact: true }).click();
   const email = uniqueEmail('typed');
   const password = 'Typed-Secret-4711';
-  await page.getByTestId('enter-email').fill(email);
-  await page.getByTestId('enter-password').fill(password);
-  // Let the throttled store writes happen.
-  await page.waitForTimeout(2000);
-  const before = await allStorage(page);
+  await page.getByPlaceholder('Name', { exact: true }).fill('Tina Typed');
+  await page.getByPlaceholder('E-mail', { exact: true }).fill(email);
+  await page.getByPlaceholder('Password (min. 8 letters)', { exact: true }).fill(password);
+  await page.getByTestId('enter-tab-login').click();
+  await page.getByPlaceholder('Password', { exact: true }).fill(`${password}-login`);
+  await settle(page);
+
+  const before = await deviceStorage(page);
   assert.ok(
     Object.values(before).some((v) => v.includes(email)),
     'the typed e-mail is kept, so the store is being written',
   );
+  assertNotStored(before, password);
+
   await page.reload();
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1000);
-  const afterReload = await allStorage(page);
-  for (const [key, value] of Object.entries({ ...before, ...afterReload })) {
-    assert.ok(!value.includes(password), `the password is stored under ${key}`);
-  }
+  await settle(page);
+  assertNotStored(await deviceStorage(page), password);
+
+  // After the restart the e-mail is still in the form; the password field is empty.
+  await page.getByText('Log In with E-mail', { exact: true }).click();
+  assert.equal(await page.getByPlaceholder('E-mail', { exact: true }).inputValue(), email);
+  assert.equal(await page.getByPlaceholder('Password', { exact: true }).inputValue(), '');
+  await screenshot(page, 'session-typed-password');
 });

@@ -27,10 +27,9 @@ export function Pager<T>({
 }: PagerProps<T>) {
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const width = size.width;
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);
-  const pageWidth = width || window.width;
+  const pageWidth = size.width || window.width;
   const id = testID ?? 'pager';
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -46,8 +45,8 @@ export function Pager<T>({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
       // The scroll view's own width is the page width; the window's is the fallback.
-      const width = layoutMeasurement?.width || pageWidth;
-      const next = pageAt(contentOffset?.x ?? 0, width, pages.length);
+      const viewWidth = layoutMeasurement?.width || pageWidth;
+      const next = pageAt(contentOffset?.x ?? 0, viewWidth, pages.length);
       if (next === pageRef.current) return;
       pageRef.current = next;
       setPage(next);

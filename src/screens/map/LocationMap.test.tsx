@@ -12,6 +12,8 @@ import { getByTestId, getByText, press, queryByTestId, queryByText } from '../..
 import { LocationMap } from './LocationMap';
 import { fakeMap, resetFakeMap } from './testing/fakeMapView';
 
+// The phone compressor library cannot load under the test runner.
+jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
 jest.mock('../../platform/mapView', () => jest.requireActual('./testing/fakeMapView'));
 jest.mock('../../platform/location', () => ({
   getCurrentPosition: jest.fn(),

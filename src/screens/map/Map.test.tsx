@@ -20,6 +20,8 @@ import {
 import { Map } from './Map';
 import { fakeMap, resetFakeMap } from './testing/fakeMapView';
 
+// The phone compressor library cannot load under the test runner.
+jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
 jest.mock('../../platform/mapView', () => jest.requireActual('./testing/fakeMapView'));
 jest.mock('../../platform/location', () => ({
   getCurrentPosition: jest.fn(),

@@ -5,6 +5,6 @@ export { MainTopBar, type MainTopBarKind } from './MainTopBar';
 export { MapList } from './MapList';
 export { SearchResults } from './SearchResults';
 export { PlaceItemCopy } from './PlaceItemCopy';
-export { AddPlaceForm, appendAtmosphere, atmosphereOptions, hashtagValue } from './addPlace';
+export { AddPlaceForm, buildPlaceForm } from './addPlace';
 export { getPinColor } from './places';
 export { pageCounter } from './pageCounter';

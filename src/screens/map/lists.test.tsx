@@ -17,6 +17,8 @@ import { PlaceItemCopy, postedOnText } from './PlaceItemCopy';
 import { SearchResults } from './SearchResults';
 import { UserFeed } from './UserFeed';
 
+// The phone compressor library cannot load under the test runner.
+jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/navigation', () => ({
   navigate: jest.fn(),

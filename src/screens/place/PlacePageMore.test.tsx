@@ -63,7 +63,9 @@ test('pulling the wall reloads place, posts and the like mark', async () => {
   });
   expect(getByText('Old news')).toBeTruthy();
   mock.resetHistory();
-  mock.onGet(/\/5\/get_location_posts\//).reply(200, [makePost({ id: 22, body_text: 'Fresh', post_location: 5 })]);
+  mock
+    .onGet(/\/5\/get_location_posts\//)
+    .reply(200, [makePost({ id: 22, body_text: 'Fresh', post_location: 5 })]);
   await act(async () => {
     getByTestId('place-wall').props.refreshControl.props.onRefresh();
   });

@@ -1,6 +1,5 @@
 // Opens the place page on a real store with the server faked at the HTTP boundary.
 import { act } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 import { rootReducer, type RootState } from '../../app/store';
@@ -8,6 +7,11 @@ import { server } from '../../domain/server';
 import { makePlace, makeUser } from '../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
 import { PlacePage } from './PlacePage';
+
+/** The part of the faked HTTP layer the harness answers on (an axios-mock-adapter in the tests). */
+export interface FakeServer {
+  onGet(matcher: string | RegExp): { reply(status: number, body?: unknown): unknown };
+}
 
 export const PLACE = { lat: 52.52, long: 13.405 };
 // About 60 m north of the place.
@@ -42,7 +46,7 @@ export function loggingStore(state: Record<string, unknown>) {
 }
 
 export async function openPlacePage(
-  mock: MockAdapter,
+  mock: FakeServer,
   { place = {}, posts = [], position = NEAR, user = {}, connection = true, locale = 'English' }: Setup = {},
 ) {
   const record = makePlace({ id: 5, ...PLACE, ...place });

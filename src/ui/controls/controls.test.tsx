@@ -7,6 +7,10 @@ import { Segment } from './Segment';
 import { StatisticRow } from './StatisticRow';
 import { UserIcon } from './UserIcon';
 import { Input } from './Input';
+import { EditInput } from './EditInput';
+import { RoundButton } from './RoundButton';
+import { UserBar } from './UserBar';
+import { UserImage } from './UserImage';
 import { getByTestId, getByText, press, changeText, queryByTestId, queryByText, styleOf } from './testing';
 
 describe('Segment', () => {
@@ -195,4 +199,61 @@ test('Input reports the whole new text', () => {
   render(<Input testID="field" value="ab" onChangeText={onChangeText} placeholder="Email" />);
   changeText(getByTestId('field'), 'abc');
   expect(onChangeText).toHaveBeenCalledWith('abc');
+});
+
+describe('UserImage', () => {
+  test('name and second line beside the picture; links only when given; the texts are tappable', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <UserImage
+        userImageURL=""
+        firstText="Ada Lovelace, London"
+        secondText="Posted on : 01-02-2026  10:00"
+        onPress={onPress}
+      />,
+    );
+    expect(styleOf(getByText('Ada Lovelace, London'))).toMatchObject({ fontWeight: 'bold', fontSize: 16 });
+    expect(styleOf(getByText('Posted on : 01-02-2026  10:00'))).toMatchObject({
+      fontSize: 11,
+      color: colors.darkGrey,
+    });
+    expect(queryByText('fb.com/ada')).toBeNull();
+    press(getByText('Ada Lovelace, London'));
+    press(getByTestId('user-image-icon'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+    rerender(<UserImage userImageURL="" firstText="Ada" fbUrl="fb.com/ada" instaUrl="insta.com/ada" />);
+    expect(getByText('fb.com/ada')).toBeTruthy();
+    expect(getByText('insta.com/ada')).toBeTruthy();
+  });
+});
+
+test('UserBar shows the name in bold green beside a small picture area', () => {
+  render(<UserBar name="Grace" />);
+  expect(styleOf(getByText('Grace'))).toMatchObject({ fontWeight: 'bold', fontSize: 12, color: 'green' });
+  // no address given: the picture area stays empty
+  expect(queryByTestId('user-bar-icon-placeholder')).toBeNull();
+  expect(queryByTestId('user-bar-icon-image')).toBeNull();
+});
+
+test('EditInput shows its label and reports typing', () => {
+  const onChangeText = jest.fn();
+  render(<EditInput label="Current" testID="pw" value="" secureTextEntry onChangeText={onChangeText} />);
+  expect(getByText('Current')).toBeTruthy();
+  const field = getByTestId('pw');
+  expect(field.props.secureTextEntry).toBe(true);
+  changeText(field, 'secret');
+  expect(onChangeText).toHaveBeenCalledWith('secret');
+});
+
+test.each([
+  ['location', 'mylocation'],
+  ['addplace', 'addplace'],
+  ['placesfilter', 'placesfilter'],
+])('RoundButton %s shows %s', (type, picture) => {
+  const onPress = jest.fn();
+  render(<RoundButton type={type} onPress={onPress} />);
+  const button = getByTestId(`round-button-${type}`);
+  expect(button.findAll((n) => n.props.name === picture).length).toBeGreaterThan(0);
+  press(button);
+  expect(onPress).toHaveBeenCalledTimes(1);
 });

@@ -25,7 +25,7 @@ const fontsAlwaysReady = process.env.NODE_ENV === 'test';
 function useIconFont(set: GlyphSet): boolean {
   const [loaded, setLoaded] = useState(() => fontsAlwaysReady || isIconFontLoaded(set));
   useEffect(() => {
-    if (isIconFontLoaded(set)) return;
+    if (fontsAlwaysReady || isIconFontLoaded(set)) return;
     let alive = true;
     loadIconFont(set).then(() => {
       if (alive && isIconFontLoaded(set)) setLoaded(true);

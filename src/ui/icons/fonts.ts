@@ -27,12 +27,8 @@ export function isIconFontLoaded(set: GlyphSet): boolean {
 
 const loading: Partial<Record<GlyphSet, Promise<void>>> = {};
 
-/**
- * Loads a glyph font once per run. Tests skip it: there is no asset registry to read the font
- * files from, and glyphs draw as plain text there anyway.
- */
+/** Loads a glyph font once per run. */
 export function loadIconFont(set: GlyphSet): Promise<void> {
-  if (process.env.NODE_ENV === 'test') return Promise.resolve();
   if (isIconFontLoaded(set)) return Promise.resolve();
   loading[set] ??= sets[set].loadFont().catch(() => {
     // A font that fails to load leaves the glyph invisible, never the screen broken.
@@ -43,5 +39,7 @@ export function loadIconFont(set: GlyphSet): Promise<void> {
 
 /** For the app root to load every icon font before the first screen draws. */
 export function loadAllIconFonts(): Promise<void> {
+  // Tests have no asset registry to read the font files from.
+  if (process.env.NODE_ENV === 'test') return Promise.resolve();
   return Promise.all((Object.keys(sets) as GlyphSet[]).map(loadIconFont)).then(() => undefined);
 }

@@ -1,6 +1,6 @@
 // The app's named colours and sizes; components take these by name instead of literals.
 
-export const colors = {
+export const colors = Object.freeze({
   white: '#FFFFFF',
   black: '#000000',
   back: '#F3F3F3',
@@ -16,9 +16,9 @@ export const colors = {
   segmentActiv: '#4A4A4A',
   segmentPassiv: '#D8D8D8',
   blackout: 'rgba(0, 0, 0, 0.6)',
-} as const;
+} as const);
 
-export const dimensions = {
+export const dimensions = Object.freeze({
   stateBarHeight: 20,
   topBarHeight: 44,
   iconSize: 24,
@@ -41,9 +41,9 @@ export const dimensions = {
   divider: 1,
   dividerMarginTop: 3,
   dividerMarginBottom: 3,
-} as const;
+} as const);
 
-export const fontSizes = {
+export const fontSizes = Object.freeze({
   heading: 36,
   big: 18,
   medium: 16,
@@ -57,7 +57,7 @@ export const fontSizes = {
   cellTitle: 16,
   cellSubTitle: 16,
   headerText: 12,
-} as const;
+} as const);
 
 export type ColorName = keyof typeof colors;
 export type DimensionName = keyof typeof dimensions;

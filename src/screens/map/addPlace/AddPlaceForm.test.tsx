@@ -64,7 +64,7 @@ async function openForm(store: TestStore) {
 
 async function withPhoto() {
   jest.mocked(takePhoto).mockResolvedValue(photo);
-  press(getByTestId('add-place-camera'));
+  press(getByTestId('media-photo'));
   await act(async () => {});
 }
 
@@ -148,7 +148,7 @@ describe('AddPlaceForm', () => {
     expect(mock.history.post).toHaveLength(0);
     press(getByText('OK'));
     expect(getByTestId('add-place-name').props.value).toBe('Lake');
-    expect(getByTestId('add-place-photo')).toBeTruthy();
+    expect(getByTestId('photo-preview')).toBeTruthy();
   });
 
   it('uploads the original recording when compression fails, with the upload strip cleared', async () => {
@@ -158,7 +158,7 @@ describe('AddPlaceForm', () => {
     const types: unknown[] = [];
     store.subscribe(() => types.push(store.getState().places.isVideoUploading));
     await openForm(store);
-    press(getByTestId('add-place-video'));
+    press(getByTestId('media-video'));
     await act(async () => {});
     changeText(getByTestId('add-place-name'), 'Clip');
     press(getByTestId('add-place-discover'));
@@ -174,20 +174,20 @@ describe('AddPlaceForm', () => {
   it('a cancelled recording says so and leaves the media buttons', async () => {
     jest.mocked(recordVideo).mockResolvedValue(null);
     await openForm(storeAt(52.5, 13.25));
-    press(getByTestId('add-place-video'));
+    press(getByTestId('media-video'));
     await act(async () => {});
     expect(showAlert).toHaveBeenCalledWith('', 'You cancelled the video recording.');
-    expect(getByTestId('add-place-camera')).toBeTruthy();
+    expect(getByTestId('media-photo')).toBeTruthy();
   });
 
   it('removing the photo brings the media buttons back; cancel clears the form', async () => {
     const store = storeAt(52.5, 13.25);
     await openForm(store);
     await withPhoto();
-    expect(queryByTestId('add-place-camera')).toBeNull();
-    press(getByTestId('add-place-photo-remove'));
+    expect(queryByTestId('media-photo')).toBeNull();
+    press(getByTestId('photo-remove'));
     await act(async () => {});
-    expect(getByTestId('add-place-camera')).toBeTruthy();
+    expect(getByTestId('media-photo')).toBeTruthy();
     changeText(getByTestId('add-place-hashtags'), '#x');
     press(getByTestId('add-place-cancel'));
     expect(store.getState().modal.addPlaceModalVisibility).toBe(false);

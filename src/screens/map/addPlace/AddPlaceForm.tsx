@@ -1,31 +1,29 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect } from 'react';
-import {
-  BackHandler,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../../app/store';
 import { Strings } from '../../../i18n/Strings';
-import { AlertNote, Button, IconButton, Picture, Spinner, colors, fontSizes } from '../../../ui';
-import { ATMOSPHERE_CANCEL_INDEX, atmosphereColors, atmosphereOptions } from './atmosphere';
+import { showAlert } from '../../../platform/dialogs';
+import { AlertNote, Button, Spinner, colors, fontSizes } from '../../../ui';
+import {
+  ATMOSPHERE_CANCEL_INDEX,
+  MediaRow,
+  PhotoPreview,
+  VideoPreview,
+  atmosphereOptions,
+  atmosphereTexts,
+} from '../../shared';
 import { NameField } from './NameField';
 import { useAddPlaceForm } from './useAddPlaceForm';
-import { VideoPreview } from './VideoPreview';
+
+const PLACEHOLDER = '#9B9B9B';
 
 export function AddPlaceForm() {
   const form = useAddPlaceForm();
   const connection = useSelector((s: RootState) => s.auth.connection);
   const { showActionSheetWithOptions } = useActionSheet();
-  const { width } = useWindowDimensions();
   const strings = Strings.getInstance();
   const { visible, close } = form;
 
@@ -41,21 +39,22 @@ export function AddPlaceForm() {
   if (!visible) return null;
 
   const openAtmosphere = () => {
-    const options = atmosphereOptions();
+    const options = atmosphereOptions(atmosphereTexts());
+    const red = options.map((o, i) => (o.color === '#E53935' ? i : -1)).filter((i) => i >= 0);
     showActionSheetWithOptions(
       {
         title: strings.describeSituation(),
-        options,
+        options: options.map((o) => o.text),
         cancelButtonIndex: ATMOSPHERE_CANCEL_INDEX,
-        destructiveButtonIndex: [1, 2],
-        destructiveColor: '#D0021B',
-        tintColor: 'green',
+        destructiveButtonIndex: red,
+        destructiveColor: '#E53935',
+        tintColor: '#2BB673',
+        // The last choice is marked.
         icons: options.map((_, i) => (
           <Text key={i} style={styles.check}>
             {i === form.atmosphereIndex ? '✓' : ' '}
           </Text>
         )),
-        textStyle: { color: atmosphereColors[0] },
       },
       (index) => {
         if (typeof index === 'number') form.chooseAtmosphere(index);
@@ -63,7 +62,6 @@ export function AddPlaceForm() {
     );
   };
 
-  const photoHeight = Math.round(width / 1.33);
   return (
     <View style={styles.sheet} testID="add-place-form">
       <View style={styles.header}>
@@ -88,42 +86,23 @@ export function AddPlaceForm() {
           online={connection}
         />
         {!form.photo && !form.video ? (
-          <View style={styles.media}>
-            <View style={styles.mediaButtons}>
-              <Pressable onPress={form.onTakePhoto} testID="add-place-camera" style={styles.mediaButton}>
-                <Picture name="camera2X" size={44} />
-              </Pressable>
-              <Pressable onPress={form.onRecordVideo} testID="add-place-video" style={styles.mediaButton}>
-                <Picture name="video" size={44} />
-              </Pressable>
-            </View>
-            <Text style={styles.hint}>{strings.takeMediaHorizontally()}</Text>
-          </View>
+          <MediaRow
+            hint={strings.takeMediaHorizontally()}
+            onPhoto={form.onTakePhoto}
+            onVideo={form.onRecordVideo}
+          />
         ) : null}
         {form.photo ? (
           <View style={styles.preview}>
-            <Image
-              testID="add-place-photo"
-              source={{ uri: form.photo.uri }}
-              style={{ width, height: photoHeight, alignSelf: 'center' }}
-              resizeMode="cover"
-            />
-            <IconButton
-              icon="close"
-              testID="add-place-photo-remove"
-              onPress={form.onRemovePhoto}
-              additionalStyle={styles.remove}
-            />
+            <PhotoPreview uri={form.photo.uri} resizeMode="cover" onRemove={form.onRemovePhoto} />
           </View>
         ) : null}
         {form.video ? (
           <View style={styles.preview}>
-            <VideoPreview uri={form.video.uri} height={200} />
-            <IconButton
-              icon="close"
-              testID="add-place-video-remove"
-              onPress={form.onRemoveVideo}
-              additionalStyle={styles.remove}
+            <VideoPreview
+              uri={form.video.uri}
+              onRemove={form.onRemoveVideo}
+              onError={() => showAlert('', strings.errorWhileLoadingVideo())}
             />
           </View>
         ) : null}
@@ -134,6 +113,7 @@ export function AddPlaceForm() {
           value={form.description}
           onChangeText={form.setDescription}
           placeholder={strings.characteristicsOfThisPlace()}
+          placeholderTextColor={PLACEHOLDER}
         />
         <TextInput
           testID="add-place-hashtags"
@@ -143,6 +123,7 @@ export function AddPlaceForm() {
           value={form.hashtags}
           onChangeText={form.setHashtags}
           placeholder={strings.hashTagDueToCatagorizePlace()}
+          placeholderTextColor={PLACEHOLDER}
         />
         <View style={styles.situation}>
           <Button onPress={openAtmosphere} testID="add-place-atmosphere">
@@ -183,19 +164,7 @@ const styles = StyleSheet.create({
   discover: { textAlign: 'right', fontWeight: 'bold' },
   title: { flex: 1, textAlign: 'center', fontSize: fontSizes.medium, fontWeight: 'bold', color: 'green' },
   content: { padding: 12, paddingBottom: 40 },
-  media: { alignItems: 'center', marginVertical: 16 },
-  mediaButtons: { flexDirection: 'row', justifyContent: 'center' },
-  mediaButton: { marginHorizontal: 24, padding: 8 },
-  hint: { marginTop: 8, color: colors.darkGrey, fontSize: 13 },
   preview: { marginVertical: 12, marginHorizontal: -12 },
-  remove: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 2,
-  },
   input: {
     borderColor: colors.border,
     borderWidth: 1,

@@ -56,6 +56,7 @@ export function NameField({ value, onChangeText, onChoose, placeholder, language
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        placeholderTextColor="#9B9B9B"
         autoCorrect={false}
       />
       {(active ? suggestions : []).map((s) => (

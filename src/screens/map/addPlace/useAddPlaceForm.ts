@@ -7,7 +7,13 @@ import { removeAddPlaceModal } from '../../../domain/alerts';
 import { addPlace } from '../../../domain/places';
 import { Strings } from '../../../i18n/Strings';
 import { showAlert } from '../../../platform/dialogs';
-import { appendAtmosphere, atmosphereTexts, hashtagValue, prepareVideoForUpload, useMediaCapture } from '../../shared';
+import {
+  appendAtmosphere,
+  atmosphereTexts,
+  hashtagValue,
+  prepareVideoForUpload,
+  useMediaCapture,
+} from '../../shared';
 import type { Note } from '../prompts';
 import { useAppDispatch } from '../useMapCore';
 import { buildPlaceForm } from './buildPlaceForm';
@@ -31,7 +37,7 @@ export function useAddPlaceForm() {
   Strings.getInstance().setLocale(locale);
 
   const media = useMediaCapture();
-  const { photo, video } = media;
+  const { photo, video, reset: resetMedia, removeVideo } = media;
   const [description, setDescription] = useState<string>(storeDescription ?? '');
   const [hashtags, setHashtags] = useState('');
   const [name, setName] = useState('');
@@ -57,13 +63,13 @@ export function useAddPlaceForm() {
   }, []);
 
   const close = useCallback(() => {
-    media.reset();
+    resetMedia();
     setAtmosphereIndex(0);
     setNote(null);
     copyFromStore();
     setHashtags('');
     dispatch(removeAddPlaceModal());
-  }, [copyFromStore, dispatch, media]);
+  }, [copyFromStore, dispatch, resetMedia]);
 
   // Each showing starts from the store's position and description, with a fresh name field.
   const [shown, setShown] = useState(false);
@@ -82,7 +88,7 @@ export function useAddPlaceForm() {
   if (newPlace !== seenNewPlace) {
     setSeenNewPlace(newPlace);
     if (uploaded(newPlace)) {
-      media.removeVideo();
+      removeVideo();
       setHashtags('');
     }
   }
@@ -146,17 +152,16 @@ export function useAddPlaceForm() {
     // A failed compression uploads the original recording.
     const upload = video ? await prepareVideoForUpload(video, dispatch) : null;
     try {
-      const form = buildPlaceForm(
-        {
-          name,
-          lat: s.locationLat,
-          long: s.locationLong,
-          city: s.user?.city ?? '',
-          video: upload,
-          photo,
-          hashtags: tags,
-          description,
-        });
+      const form = buildPlaceForm({
+        name,
+        lat: s.locationLat,
+        long: s.locationLong,
+        city: s.user?.city ?? '',
+        video: upload,
+        photo,
+        hashtags: tags,
+        description,
+      });
       dispatch(addPlace(form));
     } catch {
       return;
@@ -183,7 +188,7 @@ export function useAddPlaceForm() {
     onTakePhoto: media.capturePhoto,
     onRecordVideo: media.captureVideo,
     onRemovePhoto: media.removePhoto,
-    onRemoveVideo: media.removeVideo,
+    onRemoveVideo: removeVideo,
     chooseSuggestion,
     chooseAtmosphere,
     locale,

@@ -1,0 +1,64 @@
+import { act } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import * as T from '../../domain/actions';
+import { http, server } from '../../domain/server';
+import { Strings } from '../../i18n/Strings';
+import { makePost } from '../../test/builders';
+import { openPlacePage, settle } from './placePageHarness';
+
+jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+
+// Each wall cell notes when the page draws it; what a cell draws itself is not the page's business.
+const mockRenders: number[] = [];
+jest.mock('../../ui', () => {
+  const actual = jest.requireActual('../../ui');
+  return {
+    ...actual,
+    PostCell: ({ post }: { post: { id: number } }) => {
+      mockRenders.push(post.id);
+      return null;
+    },
+  };
+});
+
+jest.setTimeout(20000);
+
+let mock: MockAdapter;
+beforeEach(() => {
+  mock = new MockAdapter(http);
+  mock.onGet(server.getMyNotifications).reply(200, { notifications: [], total_unread_notifiications: 0 });
+  mock.onPost(/join_location/).reply(200, { active_users_number: 2 });
+  Strings.getInstance().setLocale('English');
+});
+afterEach(() => mock.restore());
+
+const wall = () => Array.from({ length: 30 }, (_, i) => makePost({ id: 100 + i, post_location: 5 }));
+const counts = () => {
+  const byId = new Map<number, number>();
+  for (const id of mockRenders) byId.set(id, (byId.get(id) ?? 0) + 1);
+  return [...byId.values()];
+};
+
+test('a like reloads the wall and each drawn cell is drawn once for it', async () => {
+  const { store } = await openPlacePage(mock, { place: { user_relation: 1 }, posts: wall() });
+  expect(mockRenders.length).toBeGreaterThan(0);
+  mockRenders.length = 0;
+  await act(async () => {
+    store.dispatch({ type: T.LIKE_DISLIKE_POST_RESPONSE, payload: true });
+  });
+  await settle();
+  expect(mockRenders.length).toBeGreaterThan(0);
+  expect(Math.max(...counts())).toBe(1);
+});
+
+test('store changes that do not concern the wall draw no cell again', async () => {
+  const { store } = await openPlacePage(mock, { place: { user_relation: 1 }, posts: wall() });
+  mockRenders.length = 0;
+  await act(async () => {
+    store.dispatch({ type: T.GET_ON_PLACE_USER_SUCCESS, payload: { active_users_number: 7 } });
+    store.dispatch({ type: T.COMMENT_CHANGED, payload: { comment_text: 'typing', post: 100 } });
+  });
+  await settle();
+  expect(mockRenders).toEqual([]);
+});
