@@ -24,7 +24,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(\\.test\\.tsx?$|src/test/)' },
+    // Test-only helpers may reach the HTTP fake.
+    exclude: { path: '(\\.test\\.tsx?$|src/test/|[Hh]arness\\.tsx?$|/testing\\.tsx?$)' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx'] },

@@ -88,7 +88,9 @@ test('a reload keeps the session with one verifyJwt request', async () => {
   const sent = recordRequests(page);
   await page.reload();
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
-  // The places around come with the restored session's header, after the delayed request.
+  // The places around come with the restored session's header, after the delayed request; the
+  // location button brings the map to the user.
+  await page.getByTestId('map-location-button').click();
   await page.locator('[data-testid^="map-pin-"]').first().waitFor({ timeout: 20_000 });
   await settle(page);
 

@@ -97,6 +97,7 @@ export const safeWebUrl = (url: string | null | undefined): string =>
   url && /^https?:\/\//i.test(url) ? url : '';
 
 // The one client every operation sends through.
+// eslint-disable-next-line import/no-named-as-default-member -- the instance factory, not a request
 export const http = axios.create();
 
 export function setAuthToken(token: string): void {

@@ -147,9 +147,15 @@ describe('details', () => {
     expect(JSON.stringify(rec.actions)).not.toContain('jwt-own');
   });
 
-  it('clearUser and emptyDeleteResp return their actions', () => {
-    expect(ops.clearUser()).toEqual({ type: 'clear_user' });
-    expect(ops.emptyDeleteResp()).toEqual({ type: 'delete_user_success', payload: null });
+  it.each([
+    ['clearUser', ops.clearUser, { type: 'clear_user' }],
+    ['emptyDeleteResp', ops.emptyDeleteResp, { type: 'delete_user_success', payload: null }],
+  ])('%s is an operation that dispatches its action', (_name, op, action) => {
+    const made = op();
+    expect(typeof made).toBe('function');
+    const rec = recorder();
+    rec.dispatch(made);
+    expect(rec.actions).toEqual([action]);
   });
 
   it('getUserWithId cannot be steered to another path', async () => {

@@ -46,7 +46,9 @@ export const updateUser = (profile: ProfileUpdate) => (dispatch: OpDispatch) => 
   });
 };
 
-export const clearUser = () => ({ type: CLEAR_USER });
+export const clearUser = () => (dispatch: OpDispatch) => {
+  dispatch({ type: CLEAR_USER });
+};
 
 export const getUserWithId = (uuid: Id) => (dispatch: OpDispatch) => {
   const url = joinPieces(server.getUserWithIdFirst, uuid, server.getUserWithIdSecond);
@@ -73,7 +75,9 @@ export const deleteUser = (token: string) => (dispatch: OpDispatch) => {
 };
 
 /** Marks the delete answer as handled. */
-export const emptyDeleteResp = () => ({ type: DELETE_USER_SUCCESS, payload: null });
+export const emptyDeleteResp = () => (dispatch: OpDispatch) => {
+  dispatch({ type: DELETE_USER_SUCCESS, payload: null });
+};
 
 const queryValue = (value: number) => encodeURIComponent(String(value));
 

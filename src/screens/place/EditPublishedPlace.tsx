@@ -19,6 +19,7 @@ import { VideoPlayer } from '../../platform/videoPlayer';
 import { AlertNote, NoInternetScreen, colors } from '../../ui';
 import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
+import { useLocaleHandover } from './useLocaleHandover';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
 
@@ -36,6 +37,7 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
   const loading = useSelector((s: RootState) => s.places.placesLoading);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const { width } = useWindowDimensions();
+  useLocaleHandover(locale, [locale, editSuccess, loading, connection]);
 
   const [description, setDescription] = useState(place.description ?? '');
   // The field starts with the place's hashtags, so saving a new description keeps them.

@@ -21,6 +21,7 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { Card, CommentCell, CommentForm, IconButton, NoInternetScreen, UserImage, colors } from '../../ui';
 import { BusyOverlay } from './BusyOverlay';
+import { useLocaleHandover } from './useLocaleHandover';
 import { reactToCommentsChange, selectCommentsWatched, type CommentsWatched } from './commentsWatch';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };
@@ -41,6 +42,7 @@ export function PostComments({ route }: PostCommentsProps) {
   const loading = useSelector((s: RootState) => s.comments.commentsLoading);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const keyboardHeight = useKeyboardHeight();
+  useLocaleHandover(watched.locale, [watched, comments, newComment, loading, connection]);
   const { width } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
 

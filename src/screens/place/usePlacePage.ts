@@ -25,6 +25,7 @@ import type { Id } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import type { WallFilter } from './FilterBar';
+import { useLocaleHandover } from './useLocaleHandover';
 import { reactToPlaceChange, selectPlaceWatched, type PlaceMemo, type PlaceWatched } from './placeWatch';
 
 export type Note = {
@@ -47,6 +48,8 @@ export function usePlacePage(placeId: Id | undefined) {
   const user = useSelector((s: RootState) => s.user.user);
   const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
   const placesBusy = useSelector((s: RootState) => s.places.isLoading);
+  // Texts of this draw already follow a language change; the reaction below hands it over too.
+  useLocaleHandover(watched.locale, [watched, connection, user, postsLoading, placesBusy]);
 
   const [liked, setLiked] = useState(false);
   const [inside, setInside] = useState(false);
