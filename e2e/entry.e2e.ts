@@ -141,10 +141,19 @@ test('a guest signs up by e-mail, answers the language question, sees six slides
   // Swiped through like a user; the last slide does not lead back to the first.
   assert.equal(await currentDot(page), 0);
   await page.mouse.move(195, 300);
-  for (let i = 1; i <= 6; i += 1) {
+  for (let i = 1; i <= 5; i += 1) {
     await page.mouse.wheel(390, 0);
-    await page.waitForTimeout(400);
+    await page.waitForFunction(
+      (want) =>
+        [...document.querySelectorAll('[data-testid^="welcome-carousel-pager-dot-"]')].findIndex(
+          (d) => getComputedStyle(d).opacity === '1',
+        ) === want,
+      i,
+      { timeout: 5_000 },
+    );
   }
+  await page.mouse.wheel(390, 0);
+  await page.waitForTimeout(600);
   assert.equal(await currentDot(page), 5);
   const explore = page.getByTestId('welcome-carousel-button-5');
   const exploreBox = await box(explore);
@@ -202,7 +211,10 @@ test('choosing German stores "Deutsch" and shows the slides in German', async ()
   await page.getByTestId('dialog-button-1').click({ timeout: 20_000 });
   await page.getByTestId('welcome-carousel').waitFor();
   assert.equal(await page.evaluate(() => window.localStorage.getItem('APP_LANGUAGE')), 'Deutsch');
-  assert.equal(await page.getByTestId('welcome-carousel').getByText('Willkommen!', { exact: true }).count(), 6);
+  assert.equal(
+    await page.getByTestId('welcome-carousel').getByText('Willkommen!', { exact: true }).count(),
+    6,
+  );
   assert.equal((await page.getByTestId('welcome-carousel-button-5').innerText()).trim(), 'Entdecken!');
 });
 
@@ -218,12 +230,18 @@ test('a taken e-mail and a wrong password are told, and nothing is lost', async 
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
 
   // Sign-up with the demo user's address: the server's reason in a note.
+  const answer = await fetch(`${stack.baseUrl}${SIGNUP}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'Copy Cat', email: DEMO.email, password: 'Another123', code: '' }),
+  });
+  assert.equal(answer.status, 400);
+  const reason = ((await answer.json()) as { email: string[] }).email[0];
   await signUpByEmail(page, { name: 'Copy Cat', email: DEMO.email, password: 'Another123' });
   const note = page.getByTestId('alert-note');
   await note.waitFor({ timeout: 20_000 });
   await note.getByText('Alert', { exact: true }).waitFor();
-  const reason = (await note.innerText()).replace('Alert', '').replace('OK', '').trim();
-  assert.ok(reason.length > 0, 'the note says why');
+  await note.getByText(reason, { exact: true }).waitFor();
   await note.getByText('OK', { exact: true }).click();
   await note.waitFor({ state: 'detached' });
   assert.equal(await page.getByPlaceholder('Name', { exact: true }).inputValue(), 'Copy Cat');

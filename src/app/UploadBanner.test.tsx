@@ -30,5 +30,5 @@ it('speaks the stored language', () => {
     state: { places: { isVideoUploading: true }, locale: { locale: 'Deutsch' } },
   });
   expect(drawn()).not.toContain('Video uploading...Stay on page');
-  expect(drawn()).toMatch(/"children":\["[^"]+"\]/);
+  expect(drawn()).toContain('Videoupload...Auf der Seite bleiben');
 });

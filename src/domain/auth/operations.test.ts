@@ -59,9 +59,17 @@ describe('loginUser', () => {
     mock.onPost(server.loginUser).reply(200, { token: 'jwt-1', refresh: 'r' });
     mock.onGet(server.getUser).reply(200, user);
     const rec = recorder();
+    let typesAtSave: string[] = [];
+    (Storage.saveItem as jest.Mock).mockImplementationOnce(() => {
+      typesAtSave = rec.types();
+      return Promise.resolve();
+    });
     await rec.dispatch(ops.loginUser({ password: 'pw', email: 'ada@example.com' }));
     await rec.settle();
     expect(body()).toBe('{"email":"ada@example.com","password":"pw"}');
+    // The token is written last, after the session action and the user request went out.
+    expect(typesAtSave).toEqual(['login_user', 'login_user_success']);
+    expect(mock.history.get).toHaveLength(1);
     expect(authHeader(mock.history.post[0])).toBeUndefined();
     expect(rec.actions).toEqual([
       { type: 'login_user' },

@@ -108,12 +108,17 @@ describe('auth slice', () => {
     expect(authReducer(filled, { type, payload: failure })).toBe(filled);
   });
 
-  it('a social sign-up with created_new_user true shows the slides even when they were hidden', () => {
+  it.each([
+    ['true shows the slides when they were hidden', false, { created_new_user: true }, true],
+    ['1 (truthy) shows the slides', false, { created_new_user: 1 }, true],
+    ['false hides slides left shown', true, { created_new_user: false }, false],
+    ['missing hides slides left shown', true, {}, false],
+  ])('a social sign-up with created_new_user %s', (_name, shown, payload, expected) => {
     const next = authReducer(
-      { ...filled, welcomeCarouselVisibility: false },
-      { type: T.SOCIAL_SIGNUP_USER_SUCCESS, payload: { created_new_user: true } },
+      { ...filled, welcomeCarouselVisibility: shown },
+      { type: T.SOCIAL_SIGNUP_USER_SUCCESS, payload },
     );
-    expect(next.welcomeCarouselVisibility).toBe(true);
+    expect(next.welcomeCarouselVisibility).toBe(expected);
   });
 
   it('verify_user_success with the same value keeps the same value', () => {

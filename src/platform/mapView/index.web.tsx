@@ -57,6 +57,7 @@ function MapView(props: MapViewProps) {
     map.whenReady(() => latest.current.onMapReady?.());
     return () => {
       resize?.disconnect();
+      pinsRef.current?.destroy();
       map.remove();
       mapRef.current = null;
       pinsRef.current = null;

@@ -73,14 +73,19 @@ export class PinLayer {
   private held = new Map<string, Held>();
   private own: L.Marker | null = null;
   private ownKey = '';
+  // New pins go on in slices, so a thousand of them never hold the page for long.
+  private queue: { data: MapMarker; key: string; zIndexOffset: number }[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private map: L.Map,
     private handlers: () => PinHandlers,
+    private sliceMs = 12,
   ) {}
 
   setMarkers(markers: MapMarker[]): void {
     const seen = new Set<string>();
+    const queue: typeof this.queue = [];
     markers.forEach((data, index) => {
       const key = safePinId(data.id);
       seen.add(key);
@@ -90,8 +95,11 @@ export class PinLayer {
         existing.marker.setZIndexOffset(zIndexOffset);
         return;
       }
-      if (existing) existing.marker.remove();
-      this.held.set(key, { data, marker: this.add(data, key, zIndexOffset) });
+      if (existing) {
+        existing.marker.remove();
+        this.held.delete(key);
+      }
+      queue.push({ data, key, zIndexOffset });
     });
     for (const [key, entry] of this.held) {
       if (!seen.has(key)) {
@@ -99,6 +107,9 @@ export class PinLayer {
         this.held.delete(key);
       }
     }
+    this.queue = queue;
+    if (this.timer) clearTimeout(this.timer);
+    this.flush();
   }
 
   setOwnPin(pin: OwnPin | null | undefined): void {
@@ -118,6 +129,32 @@ export class PinLayer {
   count(): number {
     return this.held.size;
   }
+
+  /** Pins still waiting for their slice. */
+  pending(): number {
+    return this.queue.length;
+  }
+
+  destroy(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue = [];
+  }
+
+  private flush = (): void => {
+    this.timer = null;
+    const started = Date.now();
+    // At least one pin per slice, so the work always moves on.
+    do {
+      const next = this.queue.shift();
+      if (next)
+        this.held.set(next.key, {
+          data: next.data,
+          marker: this.add(next.data, next.key, next.zIndexOffset),
+        });
+    } while (this.queue.length && Date.now() - started < this.sliceMs);
+    if (this.queue.length) this.timer = setTimeout(this.flush, 0);
+  };
 
   private add(data: MapMarker, key: string, zIndexOffset: number): L.Marker {
     const marker = L.marker([data.lat, data.long], {

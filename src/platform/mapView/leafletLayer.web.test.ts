@@ -39,7 +39,11 @@ describe('PinLayer', () => {
     const kept = el.querySelector('[data-testid="map-pin-1"]');
     layer.setMarkers([marker(1), marker(3, { color: 'blue' })]);
     expect(el.querySelector('[data-testid="map-pin-1"]')).toBe(kept);
-    expect(pins(el).map((p) => p.getAttribute('data-testid')).sort()).toEqual(['map-pin-1', 'map-pin-3']);
+    expect(
+      pins(el)
+        .map((p) => p.getAttribute('data-testid'))
+        .sort(),
+    ).toEqual(['map-pin-1', 'map-pin-3']);
     expect(layer.count()).toBe(2);
   });
 
@@ -61,5 +65,24 @@ describe('PinLayer', () => {
     expect(el.querySelector('[data-testid="map-own-pin"]')?.getAttribute('data-color')).toBe('red');
     layer.setOwnPin(null);
     expect(el.querySelector('[data-testid="map-own-pin"]')).toBeNull();
+  });
+});
+
+describe('PinLayer slices', () => {
+  it('places many pins over several tasks and drops a superseded batch', () => {
+    jest.useFakeTimers();
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const map = L.map(el).setView([52.52, 13.405], 13);
+    const layer = new PinLayer(map, () => ({}), 0);
+    layer.setMarkers(Array.from({ length: 50 }, (_, i) => marker(i + 1)));
+    expect(layer.count()).toBeLessThan(50);
+    jest.runAllTimers();
+    expect(layer.count()).toBe(50);
+    layer.setMarkers(Array.from({ length: 40 }, (_, i) => marker(i + 100)));
+    layer.setMarkers([marker(1)]);
+    jest.runAllTimers();
+    expect(pins(el).map((p) => p.getAttribute('data-testid'))).toEqual(['map-pin-1']);
+    jest.useRealTimers();
   });
 });

@@ -11,6 +11,7 @@ export const PLACE_RANGE_METRES = 5000;
 
 export const FIX_OPTIONS = { enableHighAccuracy: true, timeoutMs: 20000, maximumAgeMs: 1000 };
 export const CAMERA_SPAN = 0.0922;
+const REPORT_SLICE = 50;
 
 export const useAppDispatch = () => useDispatch<AppDispatch>();
 
@@ -52,7 +53,13 @@ export function usePresence(
   const { current } = presencePass(places, held, new Set(places.map((p) => p?.id as PlaceId)), requireFix);
   useEffect(() => {
     const { reports } = presencePass(places, held, reported.current, requireFix);
-    for (const r of reports) dispatch(getOnPlaceUsers(r.id, { join: r.join }));
+    // A big restored list is reported in slices so the first frames stay free.
+    const send = (from: number) => {
+      for (const r of reports.slice(from, from + REPORT_SLICE))
+        dispatch(getOnPlaceUsers(r.id, { join: r.join }));
+      if (from + REPORT_SLICE < reports.length) setTimeout(() => send(from + REPORT_SLICE), 0);
+    };
+    if (reports.length) send(0);
   }, [dispatch, places, held, requireFix]);
   return { current, found: current !== null };
 }

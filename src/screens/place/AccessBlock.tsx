@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../../i18n/Strings';
 import { Button, colors } from '../../ui';
@@ -10,7 +9,7 @@ export type AccessBlockProps = {
 };
 
 /** For a user without access: co-discover on the spot, or spend one geoticket from afar. */
-function AccessBlockView({ mode, onCodiscover, onGeoticket }: AccessBlockProps) {
+export function AccessBlock({ mode, onCodiscover, onGeoticket }: AccessBlockProps) {
   const s = Strings.getInstance();
   if (mode === 'codiscover') {
     return (
@@ -31,8 +30,6 @@ function AccessBlockView({ mode, onCodiscover, onGeoticket }: AccessBlockProps) 
     </View>
   );
 }
-
-export const AccessBlock = memo(AccessBlockView);
 
 const styles = StyleSheet.create({
   box: { paddingVertical: 16, backgroundColor: colors.white, alignItems: 'center' },

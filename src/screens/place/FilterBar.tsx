@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../../i18n/Strings';
 import { IconButton, colors } from '../../ui';
@@ -14,7 +13,7 @@ export type FilterBarProps = {
 };
 
 /** Filter icon, the "Recent" label and the post button; the filter menu floats under it. */
-function FilterBarView({ postButton, menuShown, onToggleMenu, onFilter, onPost }: FilterBarProps) {
+export function FilterBar({ postButton, menuShown, onToggleMenu, onFilter, onPost }: FilterBarProps) {
   const s = Strings.getInstance();
   const entries: [WallFilter, string][] = [
     ['', s.all()],
@@ -57,8 +56,6 @@ function FilterBarView({ postButton, menuShown, onToggleMenu, onFilter, onPost }
     </View>
   );
 }
-
-export const FilterBar = memo(FilterBarView);
 
 const styles = StyleSheet.create({
   wrap: { zIndex: 2 },

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Place } from '../../domain/places';
 import { mediaPrefixUrl } from '../../domain/server';
@@ -14,7 +13,13 @@ export type PlaceHeaderProps = {
 };
 
 /** Place id, then the discoverer, the sponsor and the ad slot offer side by side. */
-function PlaceHeaderView({ place, inside, onOwnerPress, onSponsorPress, onAdOfferPress }: PlaceHeaderProps) {
+export function PlaceHeader({
+  place,
+  inside,
+  onOwnerPress,
+  onSponsorPress,
+  onAdOfferPress,
+}: PlaceHeaderProps) {
   const s = Strings.getInstance();
   const deleted = !place.owner_full_name;
   const adFile = place.ad_slot?.ad_file;
@@ -69,8 +74,6 @@ function PlaceHeaderView({ place, inside, onOwnerPress, onSponsorPress, onAdOffe
     </View>
   );
 }
-
-export const PlaceHeader = memo(PlaceHeaderView);
 
 const styles = StyleSheet.create({
   placeId: { fontSize: 12, color: colors.darkGrey, paddingHorizontal: 12, paddingTop: 6 },

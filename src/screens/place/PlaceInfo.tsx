@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Place } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
@@ -14,7 +13,7 @@ export type PlaceInfoProps = {
 };
 
 /** Dates, distance and the settings icon; the place's video or picture; description; counters. */
-function PlaceInfoView({ place, distance, usersOnPlace, onSettings }: PlaceInfoProps) {
+export function PlaceInfo({ place, distance, usersOnPlace, onSettings }: PlaceInfoProps) {
   const s = Strings.getInstance();
   const posted = place.created ? s.dateFormat(place.created) : '';
   const localTime = place.local_time == null ? `${s.localTime()} NA` : `${s.localTime()}${place.local_time}`;
@@ -46,8 +45,6 @@ function PlaceInfoView({ place, distance, usersOnPlace, onSettings }: PlaceInfoP
     </View>
   );
 }
-
-export const PlaceInfo = memo(PlaceInfoView);
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },

@@ -121,3 +121,13 @@ test('a record left from another place never shows its wall', async () => {
   expect(queryByText('Elsewhere')).toBeNull();
   expect(getByTestId('place-wall').props.data).toEqual([]);
 });
+
+test('a language change redraws the page in that language at once', async () => {
+  const { store } = await openPlacePage(mock, { place: { user_relation: 1 } });
+  expect(getByText('Recent')).toBeTruthy();
+  await act(async () => {
+    store.dispatch({ type: T.LOCALE_UPDATED, payload: 'Deutsch' });
+  });
+  expect(getByText('Aktuell')).toBeTruthy();
+  expect(queryByText('Recent')).toBeNull();
+});
