@@ -183,26 +183,46 @@ test('place settings: like, dislike, edit keeping the hashtags, and a report nar
   await screenshot(again.page, 'place-report-six-reasons');
 });
 
-test('the distance line reads metres below 1000 and kilometres from there on', async () => {
+/** Opens the app at `position` and the page of the place named `name` through the search bar. */
+async function openBySearch(
+  position: Position,
+  token: string,
+  placeId: number,
+  name: string,
+  language?: 'Deutsch',
+) {
+  const storage: Record<string, string> = { 'quendal.secure.token': token };
+  if (language) storage['@@remember-locale'] = JSON.stringify({ locale: language });
+  const { page, context } = await newPhonePage(stack, position, { storage });
+  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
+  // The page reads the position the map holds.
+  await page.getByTestId('map-location-button').click();
+  const field = page.getByPlaceholder(
+    language ? 'Nach Platz oder Hashtag suchen' : 'Search for place or hashtag',
+  );
+  await field.fill(name);
+  await field.press('Enter');
+  await page.getByTestId(`search-result-${placeId}`).click();
+  await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+  return { page, context };
+}
+
+test('the distance line reads metres below 1000 and kilometres from there on, in both languages', async () => {
   const owner = await verifiedUser('distance');
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Mile Stone', ...at });
-  // The geodesic distance may differ from the flat offset by a metre or so.
-  for (const [metres, expected] of [
-    [999, /^Distance : 99[89] meters$/],
-    [1500, /^Distance : 1\.50 kilometer\(s\)$/],
-  ] as const) {
-    const { page, context } = await openPlace(offset(at, metres), owner.token, place.id);
-    const line = page.getByTestId('place-distance');
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="place-distance"]')?.textContent?.includes('NA'),
-      undefined,
-      { timeout: 15_000 },
-    );
-    assert.match(await line.innerText(), expected);
+  const name = `Mile Stone ${Date.now().toString(36)}`;
+  const place = await stack.api.createPlace({ owner_email: owner.email, name, ...at });
+  const cases: [number, 'Deutsch' | undefined, string][] = [
+    [999, undefined, 'Distance : 999 meters'],
+    [1000, undefined, 'Distance : 1.00 kilometer(s)'],
+    [12345, undefined, 'Distance : 12.35 kilometer(s)'],
+    [999, 'Deutsch', 'Entfernung : 999 meter'],
+    [12345, 'Deutsch', 'Entfernung : 12.35 kilometer'],
+  ];
+  for (const [metres, language, expected] of cases) {
+    const { page, context } = await openBySearch(offset(at, metres), owner.token, place.id, name, language);
+    await page.getByText(expected, { exact: true }).waitFor({ timeout: 15_000 });
+    if (language && metres === 999) await screenshot(page, 'place-german');
     await context.close();
   }
-  const german = await openPlace(offset(at, 999), owner.token, place.id, 'Deutsch');
-  await german.page.getByText(/^Entfernung : 99[89] meter$/).waitFor({ timeout: 15_000 });
-  await screenshot(german.page, 'place-german');
 });

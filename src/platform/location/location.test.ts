@@ -20,11 +20,14 @@ const geo = {
 };
 
 beforeAll(() => {
-  if (Platform.OS === 'web') Object.defineProperty(global.navigator, 'geolocation', { value: geo, configurable: true });
+  if (Platform.OS === 'web')
+    Object.defineProperty(global.navigator, 'geolocation', { value: geo, configurable: true });
 });
 
 beforeEach(() => {
-  jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue({ granted: true, canAskAgain: true } as never);
+  jest
+    .mocked(Location.getForegroundPermissionsAsync)
+    .mockResolvedValue({ granted: true, canAskAgain: true } as never);
   jest.mocked(Location.getLastKnownPositionAsync).mockResolvedValue(null);
   jest.mocked(Location.getCurrentPositionAsync).mockResolvedValue(at(52.5, 13.4) as never);
   geo.getCurrentPosition.mockReset();
@@ -43,7 +46,9 @@ if (Platform.OS === 'web') {
     });
 
     it('answers null when the browser refuses', async () => {
-      geo.getCurrentPosition.mockImplementation((_ok: unknown, fail: (e: unknown) => void) => fail({ code: 1 }));
+      geo.getCurrentPosition.mockImplementation((_ok: unknown, fail: (e: unknown) => void) =>
+        fail({ code: 1 }),
+      );
       await expect(getCurrentPosition(opts)).resolves.toBeNull();
     });
 
