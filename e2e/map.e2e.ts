@@ -45,9 +45,18 @@ async function pinColours(page: Page): Promise<Map<number, string>> {
 }
 
 test('the demo user sees the places around as coloured pins, lists them and opens one', async () => {
-  const token = await stack.api.login(DEMO.email, DEMO.password);
   const here = DEMO.center;
-  const page = await openMapAt(here, token);
+  const { page } = await newPhonePage(stack, here);
+  // Logged in through the sheet, as a user would.
+  await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
+  await page.getByText('Log In with E-mail', { exact: true }).click();
+  await page.getByPlaceholder('E-mail', { exact: true }).fill(DEMO.email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
+  await page.getByText('Log In with E-mail', { exact: true }).click();
+  await page.getByTestId('enter-form').waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByTestId('map-add-place-button').waitFor();
+  await page.getByTestId('map-location-button').click();
+  const token = await stack.api.login(DEMO.email, DEMO.password);
   await page.locator('[data-testid^="map-pin-"]').first().waitFor({ timeout: 20_000 });
 
   const around: any[] = await stack.api.request(

@@ -103,6 +103,10 @@ test('a reload keeps the session with one verifyJwt request', async () => {
   );
   assert.ok(!paths.includes('/auth/jwt/create/'), 'no new log-in');
   assert.equal(await page.getByTestId('enter-form').count(), 0);
+  // A log-in is no sign-up: no language question, no slides, and the verified user gets no note.
+  assert.equal(await page.getByTestId('dialog').count(), 0);
+  assert.equal(await page.getByTestId('welcome-carousel').count(), 0);
+  assert.equal(await page.getByTestId('alert-note').count(), 0);
   assert.equal(await storedToken(page), token);
   assertNotStored(await deviceStorage(page), password);
   await screenshot(page, 'session-restored');

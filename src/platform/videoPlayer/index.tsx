@@ -69,8 +69,16 @@ function ExpoPlayer({
   );
 }
 
+// Recordings of this device are previewed before upload; addresses from the server stay web-only.
+const LOCAL_MEDIA = /^(file|content|blob|ph|assets-library):/i;
+
+export function playableUrl(uri: string | null | undefined, localPreview = false): string {
+  if (localPreview && uri && LOCAL_MEDIA.test(uri)) return uri;
+  return safeWebUrl(uri);
+}
+
 export function VideoPlayer(props: VideoPlayerProps) {
-  const uri = safeWebUrl(props.uri);
+  const uri = playableUrl(props.uri, props.localPreview);
   if (!uri || !expoVideo) return <EmptyBox style={props.style} testID={props.testID} />;
   // A new address or loop setting gets a new player.
   return <ExpoPlayer key={`${uri}|${props.loop === true}`} {...props} uri={uri} />;

@@ -15,6 +15,8 @@ export interface VideoPlayerProps {
   /** Called once when the video cannot be loaded. */
   onError?: () => void;
   testID?: string;
+  /** A recording on this device (file:, content:, blob:, ph:) that is about to be uploaded. */
+  localPreview?: boolean;
 }
 
 export interface VideoPlayerModule {
