@@ -118,6 +118,7 @@ test('a guest signs up by e-mail, answers the language question, sees six slides
     },
     { method: 'POST', path: LOGIN, body: { email, password: 'Welcome123' } },
   ]);
+  assert.deepEqual(Object.keys(auth[0].body as object), ['name', 'email', 'password', 'code']);
 
   await page.getByTestId('dialog-button-0').click();
   assert.equal(await page.evaluate(() => window.localStorage.getItem('APP_LANGUAGE')), 'English');
@@ -145,7 +146,7 @@ test('a guest signs up by e-mail, answers the language question, sees six slides
     await page.mouse.wheel(390, 0);
     await page.waitForFunction(
       (want) =>
-        [...document.querySelectorAll('[data-testid^="welcome-carousel-pager-dot-"]')].findIndex(
+        Array.from(document.querySelectorAll('[data-testid^="welcome-carousel-pager-dot-"]')).findIndex(
           (d) => getComputedStyle(d).opacity === '1',
         ) === want,
       i,

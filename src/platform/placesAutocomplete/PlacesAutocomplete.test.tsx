@@ -76,7 +76,10 @@ test('a chosen suggestion searches for the place details formatted address', asy
   const row = await suggestion();
   act(() => row.props.onPress());
   await waitFor(() => expect(onSearch).toHaveBeenCalledWith('Berlin, Deutschland'));
-  expect(String(fetchMock.mock.calls[1][0])).toContain('placeid=p-1');
+  const details = new URL(String(fetchMock.mock.calls[1][0]));
+  expect(details.pathname.endsWith('/place/details/json')).toBe(true);
+  expect(details.searchParams.get('place_id')).toBe('p-1');
+  expect(details.searchParams.get('language')).toBe('en');
   expect(byId('places-autocomplete-list')).toBeNull();
 });
 

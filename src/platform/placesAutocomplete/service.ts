@@ -48,7 +48,7 @@ export async function fetchFormattedAddress(
   if (!base || !placeId) return null;
   try {
     const body = await getJson(
-      `${base}/place/details/json?${query({ placeid: placeId, fields: 'formatted_address', key: config.placesApiKey, language })}`,
+      `${base}/place/details/json?${query({ place_id: placeId, fields: 'formatted_address', key: config.placesApiKey, language })}`,
     );
     const address = body?.result?.formatted_address;
     return typeof address === 'string' && address !== '' ? address : null;

@@ -55,7 +55,9 @@ export function MainTopBar({ kind }: { kind: MainTopBarKind }) {
   );
 }
 
-export const MAIN_TOP_BAR_BOTTOM = dimensions.stateBarHeight + dimensions.topBarHeight;
+// The search field with its margin sets the bar's height.
+const BAR_HEIGHT = Math.max(dimensions.topBarHeight, dimensions.searchBarHeight + 20);
+export const MAIN_TOP_BAR_BOTTOM = dimensions.stateBarHeight + BAR_HEIGHT;
 
 const styles = StyleSheet.create({
   bar: {
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
     top: dimensions.stateBarHeight,
     left: 0,
     right: 0,
-    minHeight: dimensions.topBarHeight,
+    height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: dimensions.safeAreaPadding,

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import MockAdapter from 'axios-mock-adapter';
 
 import { navigate } from '../../app/navigation';
@@ -273,5 +274,30 @@ describe('Map', () => {
     answer(store, [makePlace()]);
     expect(alert).toHaveBeenCalledTimes(1);
     Strings.getInstance().setLocale('English');
+  });
+  it('at opening loads the notifications and registers the stored push token for a logged-in user', async () => {
+    await AsyncStorage.setItem('notification_token', 'fcm-1');
+    const store = storeFor();
+    await openMap(store);
+    await act(async () => {});
+    expect(mock.history.get.some((r) => r.url === server.getMyNotifications)).toBe(true);
+    const sent = mock.history.post.filter((r) => r.url === server.sendFcmToken);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].data).toContain('fcm-1');
+    await AsyncStorage.removeItem('notification_token');
+  });
+
+  it('opening offline shows the connection note and raises the no-connection flag', async () => {
+    const store = makeTestStore({
+      auth: { userLoggedIn: false, connection: false },
+      locale: { locale: 'English' },
+    });
+    await openMap(store);
+    expect(getByText('No Connection')).toBeTruthy();
+    expect(getByText('Please check your internet connection !')).toBeTruthy();
+    expect(store.getState().alert.noconnectionAlert).toBe(true);
+    expect(mock.history.get.some((r) => r.url === server.getMyNotifications)).toBe(false);
+    press(getByText('OK'));
+    expect(queryByText('No Connection')).toBeNull();
   });
 });

@@ -12,6 +12,9 @@ export interface MapSegmentProps {
   onChoose: (label: string) => void;
 }
 
+// In list mode the white bar reaches up to the top bar.
+const GAP = 6;
+
 export function MapSegment({ mapLabel, listLabel, active, wide, top, onChoose }: MapSegmentProps) {
   const buttons = [mapLabel, listLabel].map((name) => ({
     name,
@@ -19,7 +22,13 @@ export function MapSegment({ mapLabel, listLabel, active, wide, top, onChoose }:
     action: () => onChoose(name),
   }));
   return (
-    <View style={[styles.bar, { top }, wide ? styles.wide : styles.narrow]} testID="map-segment">
+    <View
+      style={[
+        styles.bar,
+        wide ? [styles.wide, { top: top - GAP, paddingTop: GAP }] : [styles.narrow, { top }],
+      ]}
+      testID="map-segment"
+    >
       <Segment buttons={buttons} />
     </View>
   );

@@ -5,8 +5,8 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { getCapturedPlacesByID } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
-import { NoInternetScreen, PlaceItem, Spinner, colors, dimensions } from '../../ui';
-import { MainTopBar } from './MainTopBar';
+import { NoInternetScreen, PlaceItem, Spinner, colors } from '../../ui';
+import { MAIN_TOP_BAR_BOTTOM, MainTopBar } from './MainTopBar';
 import { SearchResults } from './SearchResults';
 import { useAppDispatch } from './useMapCore';
 
@@ -50,6 +50,6 @@ export function UserFeed() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightGrey },
-  list: { marginTop: dimensions.stateBarHeight + dimensions.topBarHeight + 4 },
+  list: { marginTop: MAIN_TOP_BAR_BOTTOM + 4 },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import MockAdapter from 'axios-mock-adapter';
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { COMMENT_CHANGED, GET_POST_COMMENTS } from '../../domain/actions';
 import { navigate } from '../../app/navigation';
 import { http, joinId, server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
@@ -126,4 +127,24 @@ test('the age is an English phrase in both languages', () => {
   Strings.getInstance().setLocale('Deutsch');
   renderCell({ date: new Date(Date.now() - 2 * 3600 * 1000).toISOString() });
   expect(allTexts()).toContain('2 hours ago');
+});
+
+test('takes the store language when a watched value changes, not on the first draw', () => {
+  const strings = Strings.getInstance();
+  strings.setLocale('Deutsch');
+  const { store } = renderWithStore(<CommentCell {...props} />, {
+    state: { user: { user: me }, locale: { locale: 'English' } } as any,
+  });
+  expect(strings.isLocaleDe()).toBe(true);
+  // The pending comment is not watched here.
+  act(() => {
+    store.dispatch({ type: COMMENT_CHANGED, payload: { comment_text: 'x', post: 7 } });
+  });
+  expect(strings.isLocaleDe()).toBe(true);
+  act(() => {
+    store.dispatch({ type: GET_POST_COMMENTS });
+  });
+  expect(strings.isLocaleDe()).toBe(false);
+  press(getByTestId(`${id}-edit`));
+  expect(getInput(`${id}-form-input`).props.placeholder).toBe('Write a comment...');
 });
