@@ -121,7 +121,10 @@ export function useAddPlaceForm() {
     setDescription((d) => appendAtmosphere(d, index, atmosphereTexts(), strings.isLocaleDe()));
   };
 
+  // A second tap on Discover while a video is being compressed must not upload it twice.
+  const submitting = useRef(false);
   const submit = async () => {
+    if (submitting.current) return;
     const s = store.current;
     if (!photo && !video) {
       showAlert('', strings.pleaseTakePhotoVideoToPost());
@@ -150,7 +153,13 @@ export function useAddPlaceForm() {
     }
     const tags = hashtagValue(hashtags);
     // A failed compression uploads the original recording.
-    const upload = video ? await prepareVideoForUpload(video, dispatch) : null;
+    submitting.current = true;
+    let upload = null;
+    try {
+      upload = video ? await prepareVideoForUpload(video, dispatch) : null;
+    } finally {
+      submitting.current = false;
+    }
     try {
       const form = buildPlaceForm({
         name,
