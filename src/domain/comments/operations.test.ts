@@ -116,10 +116,12 @@ describe.each(cases)('$name', (c) => {
   });
 });
 
-it('addComment sends exactly the two fields, whatever else the record holds', async () => {
-  mock.onPost().reply(201, {});
-  await ops.addComment({ comment_text: 'x', post: 2, id: 5, comment_author: 'me' } as any)(dispatch);
+it('addComment sends exactly the two fields, but keeps the record it was given when sending fails', async () => {
+  const given = { comment_text: 'x', post: 2, id: 5, comment_author: 'me' } as any;
+  mock.onPost().reply(500, {});
+  await ops.addComment(given)(dispatch);
   expect(mock.history.post[0].data).toBe('{"comment_text":"x","post":2}');
+  expect(actions.find((a) => a.type === T.ADD_COMMENT_TO_STORAGE).comment).toBe(given);
 });
 
 it('a stored error keeps no request configuration (it holds the Authorization header)', async () => {

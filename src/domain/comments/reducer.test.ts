@@ -59,7 +59,7 @@ const rows: [string, Record<string, unknown>, Partial<CommentsState>][] = [
 
 describe('commentsReducer', () => {
   it('starts from the initial slice', () => {
-    expect(commentsReducer(undefined, { type: '@@INIT' })).toEqual({
+    expect(commentsReducer(undefined, { type: '@@INIT' })).toStrictEqual({
       commentsLoading: false,
       newComment: { comment_text: '', post: null },
       comment: {},

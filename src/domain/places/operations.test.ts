@@ -27,10 +27,19 @@ const dispatch = (action: any) => {
 beforeEach(() => {
   mock = new MockAdapter(http);
   actions = [];
-  (showAlert as jest.Mock).mockClear();
+  (showAlert as jest.Mock).mockReset();
   Strings.getInstance().setLocale('English');
 });
 afterEach(() => mock.restore());
+
+// How many actions were dispatched when the alert went up (read after the operation ends).
+function actionsAtAlert(): { count: number } {
+  const seen = { count: -1 };
+  (showAlert as jest.Mock).mockImplementationOnce(() => {
+    seen.count = actions.length;
+  });
+  return seen;
+}
 
 describe('setters', () => {
   it.each([
@@ -81,6 +90,8 @@ describe('addPlace', () => {
     const form = formWith({ name: 'Pier', lat: '52.5', long: '13.4', location_hashtag: '#sea' });
     form.append('image_file_location', { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' } as any);
     mock.onPost(url).reply(201, { id: 8 });
+    // The alert comes last, after every action of the answer.
+    const alertAfter = actionsAtAlert();
     await ops.addPlace(form)(dispatch);
 
     expect(mock.history.post).toHaveLength(1);
@@ -96,10 +107,12 @@ describe('addPlace', () => {
     ]);
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('', 'Place added successfully, it appears soon!');
+    expect(alertAfter.count).toBe(4);
   });
 
   it("shows the server's detail when refused", async () => {
     mock.onPost(url).reply(400, { detail: 'Name missing' });
+    const alertAfter = actionsAtAlert();
     await ops.addPlace(formWith({ name: '' }))(dispatch);
     expect(actions).toEqual([
       { type: T.ADD_PLACE },
@@ -107,6 +120,7 @@ describe('addPlace', () => {
       { type: T.VIDEO_UPLOADING, payload: false },
     ]);
     expect(showAlert).toHaveBeenCalledWith('', 'Name missing');
+    expect(alertAfter.count).toBe(3);
   });
 
   it('answered without a detail: a general note', async () => {

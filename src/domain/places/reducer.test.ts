@@ -137,18 +137,49 @@ describe('placesReducer', () => {
   it('starts from the initial slice', () => {
     const state = placesReducer(undefined, { type: '@@INIT' });
     expect(state).toBe(initialPlacesState);
-    expect(state).toMatchObject({
+    expect(state).toStrictEqual({
       placesLoading: false,
+      getUserPlaceLoading: false,
+      isLoading: false,
       placeById: null,
-      plasesStyleList: 'Map',
-      getUserLikedPlacesError: '',
-      discoverPlaceByGeoticketsSuccess: '',
-      userInPlace: {},
+      placeByIdError: null,
+      editPlaceByIdSuccess: {},
+      editPlaceByIdError: {},
+      searchPlaceWord: '',
+      searchPerformed: false,
+      searchResultsPlaces: [],
+      searchResultsPlacesError: null,
+      locationName: '',
+      locationLong: null,
+      locationLat: null,
+      description: '',
+      image: null,
+      suggestedPlaces: [],
+      shareFacebook: false,
+      shareTwitter: false,
+      temporaryPlacesStorage: [],
+      newPlace: null,
+      newPlaceError: null,
+      isVideoUploading: false,
       place: emptyPlace,
+      discoveredPlaces: [],
+      discoveredPlacesError: null,
+      getCapturedPlacesSuccess: [],
+      getCapturedPlacesError: null,
+      plasesStyleList: 'Map',
+      getUserLikedPlacesSuccess: [],
+      getUserLikedPlacesError: '',
+      placesRanking: [],
+      placesRankingError: null,
+      discoverPlaceByGeoticketsSuccess: '',
+      discoverPlaceByGeoticketsError: '',
+      userInPlace: {},
+      getMyPlaces: [],
+      coDisvered: [],
     });
     expect('discoveredPlacesList' in state).toBe(false);
     expect('i_like' in state).toBe(false);
-    expect(emptyPlace).toEqual({
+    expect(emptyPlace).toStrictEqual({
       id: null,
       lat: null,
       long: null,

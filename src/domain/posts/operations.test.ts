@@ -27,10 +27,19 @@ const dispatch = (action: any) => {
 beforeEach(() => {
   mock = new MockAdapter(http);
   actions = [];
-  (showAlert as jest.Mock).mockClear();
+  (showAlert as jest.Mock).mockReset();
   Strings.getInstance().setLocale('English');
 });
 afterEach(() => mock.restore());
+
+// How many actions were dispatched when the alert went up (read after the operation ends).
+function actionsAtAlert(): { count: number } {
+  const seen = { count: -1 };
+  (showAlert as jest.Mock).mockImplementationOnce(() => {
+    seen.count = actions.length;
+  });
+  return seen;
+}
 
 const answer = { status: 400, data: { detail: 'Bad request' } };
 
@@ -229,6 +238,8 @@ describe('addPost', () => {
   it('posts the form unchanged, then clears the strip and says so', async () => {
     const f = form();
     mock.onPost(url).reply(201, { id: 40, isPostCreated: true });
+    // The alert comes last, after every action of the answer.
+    const alertAfter = actionsAtAlert();
     await ops.addPost(f)(dispatch);
     expect(mock.history.post).toHaveLength(1);
     expect(mock.history.post[0].data).toBe(f);
@@ -240,6 +251,7 @@ describe('addPost', () => {
     ]);
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('Success', 'Post created successfully.');
+    expect(alertAfter.count).toBe(4);
   });
 
   it.each([

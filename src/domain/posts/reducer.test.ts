@@ -50,7 +50,7 @@ const rows: [string, unknown, Partial<PostsState>][] = [
 describe('postsReducer', () => {
   it('starts from the initial slice', () => {
     const state = postsReducer(undefined, { type: '@@INIT' });
-    expect(state).toEqual({
+    expect(state).toStrictEqual({
       postsLoading: false,
       newPost: {},
       post: emptyPost,
@@ -70,12 +70,24 @@ describe('postsReducer', () => {
       reportPostError: '',
       deletePostSuccess: '',
     });
-    expect(emptyPost).toMatchObject({
+    expect(emptyPost).toStrictEqual({
       id: null,
+      created: null,
       post_likes: [],
       post_dislikes: [],
       type: '',
+      language: null,
+      body_text: null,
+      body_im_vi: null,
+      author: '',
+      post_location: null,
       post_shares: 0,
+      author_name: '',
+      author_image_file: null,
+      author_image_url: null,
+      comments_number: 0,
+      last_comment_id: null,
+      last_commenter_pic_url: null,
       i_like: false,
     });
   });
