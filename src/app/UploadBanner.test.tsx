@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import * as T from '../domain/actions';
 import { renderWithStore } from '../test/render';
 import { UploadBanner } from './UploadBanner';
@@ -31,4 +31,26 @@ it('speaks the stored language', () => {
   });
   expect(drawn()).not.toContain('Video uploading...Stay on page');
   expect(drawn()).toContain('Videoupload...Auf der Seite bleiben');
+});
+
+it('on iOS draws the strip in a window overlay, so natively presented modal scenes do not hide it', () => {
+  const { store } = renderWithStore(
+    <UploadBanner>
+      <Text>scene</Text>
+    </UploadBanner>,
+  );
+  // The overlay is the banner's last child, so the rest of the drawing is what it holds.
+  const overlay = (tree: unknown) => JSON.stringify(tree).match(/\{"type":"RNSFullWindowOverlay".*$/)?.[0] ?? null;
+  expect(drawn()).not.toContain('RNSFullWindowOverlay');
+  act(() => {
+    store.dispatch({ type: T.VIDEO_UPLOADING, payload: true });
+  });
+  const above = overlay(screen.toJSON());
+  if (Platform.OS === 'ios') {
+    expect(above).toContain('Video uploading...Stay on page');
+    expect(above).not.toContain('scene');
+  } else {
+    expect(above).toBeNull();
+    expect(drawn()).toContain('Video uploading...Stay on page');
+  }
 });

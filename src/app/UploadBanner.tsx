@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { FullWindowOverlay } from 'react-native-screens';
 import { useSelector } from 'react-redux';
 import { Strings } from '../i18n/Strings';
 import type { RootState } from './store';
@@ -9,13 +10,17 @@ export function UploadBanner({ children }: { children?: ReactNode }) {
   const uploading = useSelector((state: RootState) => state.places.isVideoUploading);
   const locale = useSelector((state: RootState) => state.locale.locale);
   Strings.getInstance().setLocale(locale);
+  // iOS presents modal scenes natively above this view; only a window overlay stays on top of them.
+  const Above = Platform.OS === 'ios' ? FullWindowOverlay : Fragment;
   return (
     <View style={styles.fill}>
       {children}
       {uploading ? (
-        <View testID="upload-banner" style={styles.strip} pointerEvents="none">
-          <Text style={styles.text}>{Strings.getInstance().videoUpLoading()}</Text>
-        </View>
+        <Above>
+          <View testID="upload-banner" style={styles.strip} pointerEvents="none">
+            <Text style={styles.text}>{Strings.getInstance().videoUpLoading()}</Text>
+          </View>
+        </Above>
       ) : null}
     </View>
   );

@@ -239,7 +239,20 @@ describe('keyboard and links', () => {
   });
 
   it('shows the spinner while a log-in runs', async () => {
-    await openForm({ auth: { loading: true } });
+    mock.onPost(server.loginUser).reply(() => new Promise(() => undefined));
+    const { store } = await openForm();
+    expect(queryByTestId('enter-busy')).toBeNull();
+    press(getByTestId('enter-login-email'));
+    await pressAndSettle(getByTestId('enter-login-email'));
+    expect(store.getState().auth.loading).toBe(true);
     expect(getByTestId('enter-busy')).toBeTruthy();
+  });
+
+  it('a busy flag restored from a run stopped mid-log-in does not cover the form', async () => {
+    const { store } = await openForm({ auth: { loading: true, error: '' } });
+    expect(store.getState().auth.loading).toBe(false);
+    expect(queryByTestId('enter-busy')).toBeNull();
+    press(getByTestId('enter-login-email'));
+    expect(getByTestId('enter-email')).toBeTruthy();
   });
 });

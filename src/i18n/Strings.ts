@@ -39,7 +39,9 @@ export class Strings {
   }
 
   /** Server date-times are shown in UTC, never in the phone's zone. */
-  dateFormat(value: string): string {
+  dateFormat(value: string | null | undefined): string {
+    // A missing date shows nothing; the date library would read it as "now".
+    if (value === null || value === undefined || value === '') return '';
     return dayjs.utc(value).format(this.isLocaleDe() ? GERMAN_DATE : ENGLISH_DATE);
   }
 

@@ -19,6 +19,14 @@ describe('dateFormat shows the server time in UTC', () => {
     expect(strings.dateFormat(value)).toBe(expected);
   });
 
+  it.each([undefined, null, ''])('shows nothing for a missing date (%p) in both languages', (value) => {
+    for (const locale of ['English', 'Deutsch']) {
+      strings.setLocale(locale);
+      expect(strings.dateFormat(value)).toBe('');
+      expect(relativeAge(value)).toBe('');
+    }
+  });
+
   it('gives the date library text for an unreadable date', () => {
     strings.setLocale('English');
     expect(strings.dateFormat('not a date')).toBe('Invalid Date');

@@ -7,6 +7,9 @@ export type { SwipeDownOptions, SwipeHandlers, SwipeModule, SwipeMove } from './
 
 export const DEFAULT_MIN_VELOCITY = 0.3;
 export const DEFAULT_MAX_SIDEWAYS = 80;
+// Travel after which a drag that began on a button inside the area is taken over as a swipe;
+// below it the button keeps its tap, however much the finger trembles.
+export const CLAIM_DISTANCE = 10;
 
 export function isSwipeDown(
   move: SwipeMove,
@@ -36,18 +39,32 @@ export function useSwipeDown(options: SwipeDownOptions): SwipeHandlers {
     latest.current = options;
   });
   const start = useRef<Start | null>(null);
+  // Where the current touch went down, also when a child took it.
+  const down = useRef<Start | null>(null);
 
   return useMemo<SwipeHandlers>(
     () => ({
+      onStartShouldSetResponderCapture: (event) => {
+        down.current = pointOf(event);
+        return false;
+      },
       onStartShouldSetResponder: () => true,
-      onMoveShouldSetResponder: () => true,
+      onMoveShouldSetResponder: (event) => {
+        const from = down.current;
+        if (!from) return false;
+        const at = pointOf(event);
+        const { maxSideways = DEFAULT_MAX_SIDEWAYS } = latest.current;
+        return at.y - from.y >= CLAIM_DISTANCE && Math.abs(at.x - from.x) <= maxSideways;
+      },
       onResponderTerminationRequest: () => true,
       onResponderGrant: (event) => {
-        start.current = pointOf(event);
+        // Measured from where the finger went down, not from where the area took over.
+        start.current = down.current ?? pointOf(event);
       },
       onResponderRelease: (event) => {
         const from = start.current;
         start.current = null;
+        down.current = null;
         if (!from) return;
         const to = pointOf(event);
         const dt = Math.max(to.t - from.t, 1);

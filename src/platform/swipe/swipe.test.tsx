@@ -46,3 +46,20 @@ test('a release without a start does nothing', () => {
   fire(getByTestId('area'), 'onResponderRelease', { nativeEvent: { pageX: 0, pageY: 500, timestamp: 10 } });
   expect(onSwipeDown).not.toHaveBeenCalled();
 });
+
+test('a button inside keeps its tap when the finger trembles; a real drag down is taken over', () => {
+  const onSwipeDown = jest.fn();
+  render(<Area onSwipeDown={onSwipeDown} />);
+  const area = getByTestId('area');
+  const at = (x: number, y: number, timestamp: number) => ({ nativeEvent: { pageX: x, pageY: y, timestamp } });
+  // The touch goes down on a child; the area only notes where.
+  expect(area.props.onStartShouldSetResponderCapture(at(50, 50, 1000))).toBe(false);
+  expect(area.props.onMoveShouldSetResponder(at(52, 53, 1010))).toBe(false);
+  expect(area.props.onMoveShouldSetResponder(at(50, 40, 1020))).toBe(false);
+  expect(area.props.onMoveShouldSetResponder(at(150, 80, 1030))).toBe(false);
+  expect(area.props.onMoveShouldSetResponder(at(55, 70, 1040))).toBe(true);
+  fire(area, 'onResponderGrant', at(55, 70, 1040));
+  // 150 points in 200 ms from where the finger went down.
+  fire(area, 'onResponderRelease', at(55, 200, 1200));
+  expect(onSwipeDown).toHaveBeenCalledTimes(1);
+});

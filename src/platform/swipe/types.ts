@@ -19,6 +19,7 @@ export interface SwipeDownOptions {
 
 export type SwipeHandlers = Pick<
   GestureResponderHandlers,
+  | 'onStartShouldSetResponderCapture'
   | 'onStartShouldSetResponder'
   | 'onMoveShouldSetResponder'
   | 'onResponderGrant'

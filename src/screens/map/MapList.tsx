@@ -105,7 +105,13 @@ export function MapList({ mode, position, top }: MapListProps) {
           apply(nextPage(stateRef.current, request));
         }}
         refreshControl={<RefreshControl refreshing={placesLoading} onRefresh={() => refreshList(request)} />}
-        ListFooterComponent={state.footer ? <ActivityIndicator style={styles.footer} size="small" /> : null}
+        // The footer keeps its height while idle: a footer that comes and goes changes the content
+        // length, which the list takes as a new end and asks for yet another page.
+        ListFooterComponent={
+          <View style={styles.footer} testID="map-list-footer">
+            {state.footer ? <ActivityIndicator testID="map-list-footer-spinner" size="small" /> : null}
+          </View>
+        }
       />
       {commentsLoading ? (
         <View style={styles.overlay} pointerEvents="none">
@@ -119,6 +125,6 @@ export function MapList({ mode, position, top }: MapListProps) {
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   centre: { paddingVertical: 20, alignItems: 'center' },
-  footer: { height: 40 },
+  footer: { height: 40, justifyContent: 'center' },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import MockAdapter from 'axios-mock-adapter';
 
 import { navigate } from '../../app/navigation';
@@ -103,6 +103,26 @@ describe('MapList', () => {
     expect(getByText('First')).toBeTruthy();
     expect(getByText('Second')).toBeTruthy();
   });
+  it('keeps the footer 40 high while idle, so showing the page spinner is no new end of the list', async () => {
+    const s = store();
+    renderWithStore(<MapList mode="List" position={here} top={0} />, { store: s });
+    await act(async () => {});
+    act(() => {
+      s.dispatch({ type: T.GET_DISCOVERED_PLACES_LIST_SUCCESS, payload: [makePlace({ id: 1 })] });
+    });
+    const footer = () => ({
+      height: StyleSheet.flatten(getByTestId('map-list-footer').props.style)?.height,
+      spinner: queryByTestId('map-list-footer-spinner') !== null,
+    });
+    expect(footer()).toEqual({ height: 40, spinner: false });
+    fire(getByTestId('map-list-rows'), 'onEndReached');
+    expect(footer()).toEqual({ height: 40, spinner: true });
+    act(() => {
+      s.dispatch({ type: T.GET_DISCOVERED_PLACES_LIST_SUCCESS, payload: [] });
+    });
+    expect(footer()).toEqual({ height: 40, spinner: false });
+    expect(listBodies().map((b) => b.page)).toEqual([1, 2]);
+  });
 });
 
 describe('SearchResults', () => {
@@ -164,6 +184,19 @@ describe('PlaceItemCopy', () => {
     expect(getByText('Love it!')).toBeTruthy();
     press(getByText('Clock Tower'));
     expect(navigate).toHaveBeenCalledWith('place', { placeId: 8 });
+  });
+
+  it('shows the placeholder picture for a latest commenter without a picture', () => {
+    renderWithStore(
+      <PlaceItemCopy
+        place={makePlace({
+          id: 8,
+          last_post: { id: 3, last_comment_id: 4, last_comment_text: 'Hi', last_commenter_pic_url: null },
+        })}
+      />,
+      { store: store() },
+    );
+    expect(getByTestId('comment-cell-4-icon-placeholder')).toBeTruthy();
   });
 
   it.each([

@@ -6,8 +6,9 @@ import { addAddPlaceModal } from '../../../domain/alerts';
 import { setLocationNameAndCoord } from '../../../domain/places';
 import { http, server } from '../../../domain/server';
 import { Strings } from '../../../i18n/Strings';
-import { recordVideo, takePhoto, type MediaFile } from '../../../platform/camera';
+import { appendMediaFile, recordVideo, takePhoto, type MediaFile } from '../../../platform/camera';
 import { showAlert } from '../../../platform/dialogs';
+import { fetchFormattedAddress, fetchSuggestions } from '../../../platform/placesAutocomplete';
 import { compressVideo } from '../../../platform/videoCompressor';
 import { makeUser } from '../../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../../test/render';
@@ -18,8 +19,14 @@ jest.mock('../../../platform/camera', () => ({
   takePhoto: jest.fn(),
   recordVideo: jest.fn(),
   cleanTemporaryFiles: jest.fn(() => Promise.resolve()),
-  appendMediaFile: (form: FormData, field: string, media: { name: string; mimeType: string; uri: string }) =>
-    form.append(field, `${media.name}|${media.mimeType}|${media.uri}`),
+  appendMediaFile: jest.fn(
+    (form: FormData, field: string, media: { name: string; mimeType: string; uri: string }) =>
+      form.append(field, `${media.name}|${media.mimeType}|${media.uri}`),
+  ),
+}));
+jest.mock('../../../platform/placesAutocomplete', () => ({
+  fetchSuggestions: jest.fn(() => Promise.resolve([])),
+  fetchFormattedAddress: jest.fn(() => Promise.resolve('')),
 }));
 jest.mock('../../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
 jest.mock('../../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -125,6 +132,18 @@ describe('AddPlaceForm', () => {
     expect(store.getState().modal.addPlaceModalVisibility).toBe(true);
   });
 
+  it('a longitude without a latitude counts as no location', async () => {
+    const store = storeAt(0, 13.25);
+    await openForm(store);
+    await withPhoto();
+    changeText(getByTestId('add-place-name'), 'Lake');
+    press(getByTestId('add-place-discover'));
+    await act(async () => {});
+    expect(showAlert).toHaveBeenCalledWith('', 'Location is required');
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(mock.history.post).toHaveLength(0);
+  });
+
   it('does nothing for a name of blanks only', async () => {
     const store = storeAt(52.5, 13.25);
     await openForm(store);
@@ -169,6 +188,43 @@ describe('AddPlaceForm', () => {
       'video.mp4|video/mp4|file:///cam/1.mp4',
     ]);
     expect(store.getState().places.isVideoUploading).toBe(false);
+  });
+
+  it('a form that cannot be built sends nothing, keeps the form and lowers the upload strip', async () => {
+    jest.mocked(recordVideo).mockResolvedValue(video);
+    jest.mocked(compressVideo).mockResolvedValue('file:///cam/small.mp4');
+    jest.mocked(appendMediaFile).mockImplementationOnce(() => {
+      throw new Error('unreadable file');
+    });
+    const store = storeAt(52.5, 13.25);
+    await openForm(store);
+    press(getByTestId('media-video'));
+    await act(async () => {});
+    changeText(getByTestId('add-place-name'), 'Clip');
+    press(getByTestId('add-place-discover'));
+    await act(async () => {});
+    expect(mock.history.post).toHaveLength(0);
+    expect(store.getState().places.isVideoUploading).toBe(false);
+    expect(getByTestId('video-preview')).toBeTruthy();
+  });
+
+  it('a chosen suggestion fills the name; its late address does not undo what was typed since', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    let answerAddress: (address: string) => void = () => undefined;
+    jest.mocked(fetchSuggestions).mockResolvedValue([{ description: 'Tiergarten, Berlin', placeId: 'p1' }]);
+    jest.mocked(fetchFormattedAddress).mockReturnValue(new Promise((resolve) => (answerAddress = resolve)));
+    const store = storeAt(52.5, 13.25);
+    await openForm(store);
+    changeText(getByTestId('add-place-name'), 'Tier');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    press(getByText('Tiergarten, Berlin'));
+    expect(getByTestId('add-place-name').props.value).toBe('Tiergarten, Berlin');
+    changeText(getByTestId('add-place-name'), 'Tiergarten, Berlin Ost');
+    await act(async () => answerAddress('Tiergarten, 10557 Berlin'));
+    expect(getByTestId('add-place-name').props.value).toBe('Tiergarten, Berlin Ost');
+    jest.useRealTimers();
   });
 
   it('a cancelled recording says so and leaves the media buttons', async () => {

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../../app/store';
 import { removeAddPlaceModal } from '../../../domain/alerts';
-import { addPlace } from '../../../domain/places';
+import { addPlace, videoUploading } from '../../../domain/places';
 import { Strings } from '../../../i18n/Strings';
 import { showAlert } from '../../../platform/dialogs';
 import {
@@ -107,7 +107,8 @@ export function useAddPlaceForm() {
     lat?: number;
     long?: number;
   }) => {
-    setName(choice.description);
+    // The address comes later; by then the user may have gone on typing.
+    if (choice.address === undefined) setName(choice.description);
     setHeld((h) => ({
       lat: choice.lat ?? h.lat,
       long: choice.long ?? h.long,
@@ -173,6 +174,8 @@ export function useAddPlaceForm() {
       });
       dispatch(addPlace(form));
     } catch {
+      // Nothing goes up, so the upload strip raised for the recording comes down again.
+      if (upload) dispatch(videoUploading(false));
       return;
     }
     close();
