@@ -238,3 +238,13 @@ test('Post without a known connection shows the note, sends nothing, and sends o
   expect(mock.history.post).toHaveLength(1);
   expect(fields(mock.history.post[0].data)).toContainEqual(['body_text', 'Keep me']);
 });
+
+test('a second tap on Post while the screen closes sends nothing more', async () => {
+  render('outside');
+  changeText(getByTestId('add-post-text'), 'Once');
+  press(getByText('Post'));
+  press(getByText('Post'));
+  await settle();
+  expect(mock.history.post).toHaveLength(1);
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
+});

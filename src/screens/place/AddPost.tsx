@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { goBack } from '../../app/navigation';
@@ -38,10 +38,13 @@ export function AddPost({ route }: AddPostProps) {
   const [note, setNote] = useState<Note | null>(null);
   const appendToText = useCallback((append: (value: string) => string) => setText(append), []);
   const atmosphere = useAtmosphereSheet(appendToText, null);
+  // The screen stays touchable while it slides away: a second tap must not post again.
+  const sent = useRef(false);
 
   const s = Strings.getInstance();
 
   const submit = () => {
+    if (sent.current) return;
     if (atPlace && !media.photo && !media.video) {
       showAlert('', s.pleaseTakePhotoVideoToPost());
       return;
@@ -57,6 +60,7 @@ export function AddPost({ route }: AddPostProps) {
       photo: atPlace ? media.photo : null,
       video: atPlace ? media.video : null,
     };
+    sent.current = true;
     goBack();
     void (async () => {
       try {

@@ -128,3 +128,17 @@ test('a failed report says something went wrong', async () => {
   });
   expect(alert).toHaveBeenLastCalledWith('', 'Something went wrong');
 });
+
+test('a report that gets no answer at all still says something went wrong', async () => {
+  mock.onPost(server.reportPost).networkError();
+  await open();
+  press(getByTestId('place-settings-open'));
+  press(getByText('Report Place'));
+  press(getByText('Sexism'));
+  await act(async () => {
+    alert.mock.calls.at(-1)[2][1].onPress();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(mock.history.post.filter((r) => r.url === server.reportPost)).toHaveLength(1);
+  expect(alert).toHaveBeenLastCalledWith('', 'Something went wrong');
+});

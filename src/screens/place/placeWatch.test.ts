@@ -94,6 +94,8 @@ test.each([
   ],
   ['no earlier report answer', { reportPostSuccess: null }, { reportPostSuccess: { id: 1 } }, []],
   ['report failure', { reportPostError: '' }, { reportPostError: { status: 500 } }, ['failure']],
+  ['report answered with an empty body', { reportPostSuccess: {} }, { reportPostSuccess: '' }, ['thanks']],
+  ['report that got no answer at all', { reportPostError: '' }, { reportPostError: undefined }, ['failure']],
   ['failure cleared', { reportPostError: { status: 500 } }, { reportPostError: null }, []],
 ])('%s', (_label, prev, next, expected) => {
   const { calls } = run(prev, next);

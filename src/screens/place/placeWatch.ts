@@ -107,14 +107,16 @@ export function reactToPlaceChange(
       run(getPlacesPosts(placeId, ''));
     }
 
+    // Only null means "no answer yet": an empty body ("") is a success, and a report that got no
+    // answer at all leaves undefined, which is still a failure the user must hear about.
     if (
-      isSet(prev.reportPostSuccess) &&
-      isSet(next.reportPostSuccess) &&
+      prev.reportPostSuccess !== null &&
+      next.reportPostSuccess !== null &&
       next.reportPostSuccess !== prev.reportPostSuccess
     ) {
       deps.showReportThanks();
     }
-    if (isSet(next.reportPostError) && next.reportPostError !== prev.reportPostError)
+    if (next.reportPostError !== null && next.reportPostError !== prev.reportPostError)
       deps.showReportFailure();
 
     if (
