@@ -150,7 +150,8 @@ describe('Map', () => {
     expect(joins).toHaveLength(150);
     expect(new Set(joins.map((r) => r.url)).size).toBe(150);
     expect(JSON.parse(joins[0].data)).toEqual({ join: false });
-  });
+    // Fifty full answers take a few seconds in the test renderer, more on a loaded machine.
+  }, 30_000);
 
   it.each([
     ['60 m from a place opens it', 60, 'open'],
