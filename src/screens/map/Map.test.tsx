@@ -135,6 +135,7 @@ describe('Map', () => {
     expect(nav).toHaveBeenCalledWith('place', { placeId: 2 });
   });
 
+  // Fifty full answers take a few seconds in the test renderer, more on a loaded machine.
   it('holds 150 pins after 50 answers over the same 150 places, reporting each place once', async () => {
     const store = storeFor();
     await openMap(store);
@@ -150,7 +151,6 @@ describe('Map', () => {
     expect(joins).toHaveLength(150);
     expect(new Set(joins.map((r) => r.url)).size).toBe(150);
     expect(JSON.parse(joins[0].data)).toEqual({ join: false });
-    // Fifty full answers take a few seconds in the test renderer, more on a loaded machine.
   }, 30_000);
 
   it.each([
