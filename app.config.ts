@@ -2,6 +2,63 @@ import type { ExpoConfig } from 'expo/config';
 
 // Every setting of the app lives here and is read through src/app/config.ts.
 // Each can be overridden with an EXPO_PUBLIC_* variable at build time.
+
+// Settings only the phone builds need; they go into the native projects, not into the app's code.
+const googleMapsApiKey = process.env.QUENDAL_GOOGLE_MAPS_API_KEY ?? '';
+const facebookAppId = process.env.QUENDAL_FACEBOOK_APP_ID ?? '';
+const facebookClientToken = process.env.QUENDAL_FACEBOOK_CLIENT_TOKEN ?? '';
+const googleServicesFile = process.env.QUENDAL_GOOGLE_SERVICES_FILE ?? '';
+const googleIosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '';
+// Google Sign-In on iOS answers on the client id's reversed form.
+const googleIosUrlScheme = googleIosClientId.split('.').reverse().join('.');
+
+type PluginEntry = string | [string, Record<string, unknown>];
+const plugins: PluginEntry[] = [
+  [
+    'expo-image-picker',
+    {
+      cameraPermission: 'Quendal uses the camera for the photos and videos you take of places.',
+      microphonePermission: 'Quendal records sound with the videos you take of places.',
+      photosPermission: 'Quendal lets you choose a profile picture from your photos.',
+    },
+  ],
+  [
+    'expo-location',
+    {
+      locationWhenInUsePermission:
+        'Quendal uses your position to show the places around you and to let you discover new ones.',
+    },
+  ],
+  [
+    'expo-media-library',
+    {
+      photosPermission: 'Quendal keeps a copy of the videos you record in your photo library.',
+      savePhotosPermission: 'Quendal keeps a copy of the videos you record in your photo library.',
+      isAccessMediaLocationEnabled: false,
+    },
+  ],
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-video',
+  'expo-web-browser',
+  'react-native-compressor',
+  '@react-native-community/datetimepicker',
+  ['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey, iosGoogleMapsApiKey: googleMapsApiKey }],
+];
+if (googleIosClientId)
+  plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]);
+if (facebookAppId) {
+  plugins.push([
+    'react-native-fbsdk-next',
+    {
+      appID: facebookAppId,
+      clientToken: facebookClientToken,
+      displayName: 'Quendal',
+      scheme: `fb${facebookAppId}`,
+    },
+  ]);
+}
+
 const config: ExpoConfig = {
   name: 'Quendal',
   slug: 'quendal',
@@ -9,9 +66,10 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   platforms: ['ios', 'android', 'web'],
   userInterfaceStyle: 'light',
-  android: { package: 'app.quendal' },
+  android: { package: 'app.quendal', ...(googleServicesFile ? { googleServicesFile } : {}) },
   ios: { bundleIdentifier: 'app.quendal' },
   web: { bundler: 'metro', output: 'single', name: 'Quendal' },
+  plugins,
   extra: {
     // An empty server URL in the browser means the page's own origin.
     serverUrl: process.env.EXPO_PUBLIC_SERVER_URL ?? '',

@@ -8,6 +8,9 @@ const SECRET_KEYS = new Set([
   'access',
   'refresh',
   'facebook_token',
+  'google_token',
+  // the push registration comes back in the device answer
+  'registration_id',
   'access_token',
   'id_token',
   'Authorization',

@@ -360,6 +360,20 @@ describe('debug lines', () => {
       await rec.settle();
       mock.onPost(server.verifyUser).networkError();
       await rec.dispatch(ops.verifyUser('jwt-secret', 'u'));
+      // Answers that echo the provider token or the push registration.
+      mock.onPost(server.socialSignupUser).reply(200, { token: 'jwt-secret', google_token: 'g-secret' });
+      await rec.dispatch(
+        ops.signupUserWithSocialAccount({
+          name: 'A',
+          email: 'a@b.c',
+          token: 'g-secret',
+          token_type: 'google_token',
+          login_type: 'G',
+        }),
+      );
+      mock.onPost(server.sendFcmToken).reply(201, { id: 1, registration_id: 'fcm-secret' });
+      await rec.dispatch(ops.sendFcmToken('fcm-secret'));
+      await rec.settle();
     } finally {
       process.env.NODE_ENV = env;
     }
@@ -368,5 +382,8 @@ describe('debug lines', () => {
     expect(written).toContain('LOGIN_USER_API_CALL==>');
     expect(written).not.toContain('pw-secret');
     expect(written).not.toContain('jwt-secret');
+    expect(written).toContain('SEND_FCM_TOKEN_API_CALL_SUCCESS_RESPONSE:');
+    expect(written).not.toContain('g-secret');
+    expect(written).not.toContain('fcm-secret');
   });
 });

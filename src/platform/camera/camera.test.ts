@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
+import { fittedSize } from './common';
 import { appendMediaFile, recordVideo, takePhoto } from './index';
 
 jest.mock('expo-image-picker', () => ({
@@ -10,10 +11,26 @@ jest.mock('expo-image-picker', () => ({
   UIImagePickerControllerQualityType: { Medium: 1 },
 }));
 
+const mockSave = jest.fn();
+const mockResize = jest.fn();
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: jest.fn(() => ({
+      resize: mockResize,
+      renderAsync: () => Promise.resolve({ saveAsync: mockSave }),
+    })),
+  },
+}));
+
 const launch = ImagePicker.launchCameraAsync as jest.Mock;
 const web = Platform.OS === 'web';
 
-beforeEach(() => launch.mockReset());
+beforeEach(() => {
+  launch.mockReset();
+  mockSave.mockReset();
+  mockResize.mockReset();
+});
 
 test('a cancelled camera gives null', async () => {
   launch.mockResolvedValue({ canceled: true, assets: null });
@@ -67,4 +84,33 @@ test('the file part carries the record name and type', () => {
   } else {
     expect(appended[0][1]).toEqual({ uri: 'file:///a.jpg', name: 'image.jpg', type: 'image/jpeg' });
   }
+});
+
+test.each([
+  ['a landscape photo fits the width', 3000, 2000, { width: 750, height: 500 }],
+  ['a portrait photo fits the height', 3024, 4032, { width: 423, height: 564 }],
+  ['a photo of the size itself is kept', 750, 564, null],
+  ['a smaller photo is not enlarged', 640, 480, null],
+  ['unknown dimensions are kept', 0, 0, null],
+])('fitting within 750 x 564: %s', (_name, width, height, expected) => {
+  expect(fittedSize(width, height, { width: 750, height: 564 })).toEqual(expected);
+});
+
+const onPhones = web ? describe.skip : describe;
+onPhones('photo size on phones', () => {
+  const big = { canceled: false, assets: [{ uri: 'file:///big.jpg', width: 4032, height: 3024 }] };
+
+  test('a bigger photo is scaled down to fit the asked size', async () => {
+    launch.mockResolvedValue(big);
+    mockSave.mockResolvedValue({ uri: 'file:///small.jpg', width: 750, height: 563 });
+    const photo = await takePhoto({ width: 750, height: 564 });
+    expect(mockResize).toHaveBeenCalledWith({ width: 750, height: 563 });
+    expect(photo).toMatchObject({ uri: 'file:///small.jpg', width: 750, height: 563, name: 'image.jpg' });
+  });
+
+  test('a photo that cannot be scaled is kept as taken', async () => {
+    launch.mockResolvedValue(big);
+    mockSave.mockRejectedValue(new Error('out of memory'));
+    await expect(takePhoto({ width: 750, height: 564 })).resolves.toMatchObject({ uri: 'file:///big.jpg' });
+  });
 });

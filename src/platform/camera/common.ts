@@ -1,8 +1,19 @@
 import * as ImagePicker from 'expo-image-picker';
-import type { MediaFile } from './types';
+import type { MediaFile, PhotoSize } from './types';
 
-// Photos are requested at 750 × 564 (quality kept high); the picker decides how it scales.
 export const PHOTO_QUALITY = 0.8;
+
+/** The size a photo is scaled down to so that it fits within `box`; null when it fits already. */
+export function fittedSize(
+  width: number | undefined,
+  height: number | undefined,
+  box: PhotoSize,
+): PhotoSize | null {
+  if (!width || !height || !(box.width > 0) || !(box.height > 0)) return null;
+  const scale = Math.min(box.width / width, box.height / height);
+  if (scale >= 1) return null;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
 
 export async function ensureCameraPermission(): Promise<boolean> {
   try {

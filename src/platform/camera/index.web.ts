@@ -1,14 +1,15 @@
 // Browser: expo-image-picker opens a file input (with the camera where the device has one).
 import * as ImagePicker from 'expo-image-picker';
 import { toMediaFile } from './common';
-import type { CameraModule, MediaFile } from './types';
+import type { CameraModule, MediaFile, PhotoSize } from './types';
 
-export type { CameraModule, MediaFile } from './types';
+export type { CameraModule, MediaFile, PhotoSize } from './types';
 
 // In the browser the picker reports durations in seconds already.
 const asSec = (s: number) => s;
 
-export async function takePhoto(): Promise<MediaFile | null> {
+// A picked file is uploaded as it is: the browser build has no size limit for photos.
+export async function takePhoto(_size?: PhotoSize): Promise<MediaFile | null> {
   const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] });
   return toMediaFile(result, 'image', asSec);
 }

@@ -11,9 +11,14 @@ export type MediaFile = {
   file?: Blob;
 };
 
+export type PhotoSize = { width: number; height: number };
+
 export interface CameraModule {
-  /** One photo from the camera; null when the user cancelled. */
-  takePhoto(): Promise<MediaFile | null>;
+  /**
+   * One photo from the camera; null when the user cancelled. Where the platform can, a bigger photo
+   * is scaled down to fit within `size`, never cropped.
+   */
+  takePhoto(size?: PhotoSize): Promise<MediaFile | null>;
   /** One video from the camera; null when cancelled; rejects when recording failed. */
   recordVideo(opts: { maxDurationSec: number }): Promise<MediaFile | null>;
   /** One picture from the gallery, cropped to a square where the platform can. */

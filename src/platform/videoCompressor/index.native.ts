@@ -1,4 +1,5 @@
 // Only this file may import react-native-compressor: the module crashes the web bundle.
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { Video, getVideoMetaData } from 'react-native-compressor';
 import type { VideoCompressorModule } from './types';
 
@@ -23,12 +24,27 @@ export async function compressVideo(uri: string): Promise<string> {
   } catch {
     // Without the recording's figures the library picks the bit rate from the size.
   }
-  return Video.compress(uri, {
+  const compressed = await Video.compress(uri, {
     compressionMethod: 'manual',
     maxSize: MAX_SIZE,
     ...(bitrate ? { bitrate } : {}),
     stripAudio: false,
   });
+  // The user keeps a copy in the camera roll, dated now; the upload does not wait for it.
+  void keepInCameraRoll(compressed);
+  return compressed;
+}
+
+/** Saves a copy to the photo library when the user allows it; any failure is only a missed copy. */
+export async function keepInCameraRoll(uri: string): Promise<boolean> {
+  try {
+    const permission = await requestPermissionsAsync(true, ['video']);
+    if (!permission.granted) return false;
+    await Asset.create(uri);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export default { compressVideo } satisfies VideoCompressorModule;

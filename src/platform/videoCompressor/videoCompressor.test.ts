@@ -6,11 +6,20 @@ jest.mock('react-native-compressor', () => ({
   getVideoMetaData: jest.fn(),
 }));
 
+const mockAllowed = jest.fn();
+const mockCreate = jest.fn();
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: (...args: unknown[]) => mockAllowed(...args),
+  Asset: { create: (...args: unknown[]) => mockCreate(...args) },
+}));
+
 const lib = () => jest.requireMock('react-native-compressor');
 
 beforeEach(() => {
   lib().Video.compress.mockClear();
   lib().getVideoMetaData.mockReset();
+  mockAllowed.mockReset().mockResolvedValue({ granted: true });
+  mockCreate.mockReset().mockResolvedValue({ id: '1' });
 });
 
 test('phones compress, the browser always refuses', async () => {
@@ -39,4 +48,26 @@ onPhones.each([
     'file:///big.mp4',
     expect.objectContaining({ compressionMethod: 'manual', maxSize: 1280, bitrate }),
   );
+});
+
+describe('the copy in the camera roll', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  onPhones('the compressed video is saved once the user allows it', async () => {
+    lib().getVideoMetaData.mockRejectedValue(new Error('no figures'));
+    await compressVideo('file:///big.mp4');
+    await flush();
+    expect(mockAllowed).toHaveBeenCalledWith(true, ['video']);
+    expect(mockCreate).toHaveBeenCalledWith('file:///small.mp4');
+  });
+
+  onPhones.each([
+    ['refused', () => mockAllowed.mockResolvedValue({ granted: false })],
+    ['failing', () => mockCreate.mockRejectedValue(new Error('library full'))],
+  ])('a %s library still gives the compressed video', async (_name, arrange) => {
+    arrange();
+    lib().getVideoMetaData.mockRejectedValue(new Error('no figures'));
+    await expect(compressVideo('file:///big.mp4')).resolves.toBe('file:///small.mp4');
+    await flush();
+  });
 });

@@ -14,7 +14,15 @@ export type VideoPreviewProps = {
 export function VideoPreview({ uri, autoPlay = false, onRemove, onError }: VideoPreviewProps) {
   return (
     <View style={styles.box} testID="video-preview">
-      <VideoPlayer uri={uri} localPreview loop autoPlay={autoPlay} controls onError={onError} style={styles.player} />
+      <VideoPlayer
+        uri={uri}
+        localPreview
+        loop
+        autoPlay={autoPlay}
+        controls
+        onError={onError}
+        style={styles.player}
+      />
       <Pressable
         testID="video-remove"
         accessibilityRole="button"

@@ -4,6 +4,8 @@ import { cleanTemporaryFiles, recordVideo, takePhoto, type MediaFile } from '../
 import { showAlert } from '../../platform/dialogs';
 
 export const MAX_VIDEO_SECONDS = 60;
+// Photos of places and posts are asked for at this size, not cropped.
+export const PHOTO_SIZE = { width: 750, height: 564 };
 
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -19,7 +21,7 @@ export function useMediaCapture() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const taken = await takePhoto();
+      const taken = await takePhoto(PHOTO_SIZE);
       if (taken) setPhoto(taken);
     } catch {
       // A camera that fails to open leaves the form as it was.
