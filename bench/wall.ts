@@ -5,27 +5,17 @@
 // Renders are counted in the page through React's developer-tools hook, which the production build
 // calls after every commit: a cell counts as rendered when its fiber mounted or did work.
 // Run: npx tsx bench/wall.ts [--runs=N] [--no-build]
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { landscapePng } from '../server/src/png';
-import { ROOT, offset, startStack, uniqueEmail, type Position, type Stack } from '../e2e/harness';
+import { offset, startStack, uniqueEmail, type Position, type Stack } from '../e2e/harness';
+import { ensureExport, median, ms, newPhoneContext, numberArg, out } from './common';
 
 const POSTS = 500;
 const WALL_PATH = '/get_location_posts/';
 const SPOT: Position = { lat: 47.3769, long: 8.5417 };
 
-const args = process.argv.slice(2);
-const RUNS = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5));
-const BUILD = !args.includes('--no-build');
-
-const out = (line = '') => process.stdout.write(`${line}\n`);
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+const RUNS = Math.max(1, numberArg('runs', 5));
 
 // Installed before the app's script. Long tasks, the paint after the first post cell, and the
 // renders of wall cells (fibers whose props are a wall cell's: `post` and `onDeletePress`).
@@ -142,15 +132,7 @@ async function seedWall(stack: Stack): Promise<{ token: string; placeId: number 
 
 async function openPage(stack: Stack, token: string, placeId: number) {
   const at = offset(SPOT, 40);
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'en-US',
-    geolocation: { latitude: at.lat, longitude: at.long, accuracy: 5 },
-    permissions: ['geolocation'],
-  });
-  await context.addInitScript({ content: PROBE });
+  const context = await newPhoneContext(stack, at, PROBE);
   await context.addInitScript((t: string) => window.localStorage.setItem('quendal.secure.token', t), token);
   const page = await context.newPage();
   let wallAnswers = 0;
@@ -266,15 +248,6 @@ async function run(stack: Stack, token: string, placeId: number): Promise<Run> {
   } finally {
     await context.close();
   }
-}
-
-async function ensureExport(): Promise<void> {
-  if (!BUILD) return;
-  const lib = (await import(path.join(ROOT, 'scripts', 'lib.mjs'))) as {
-    ensureWebExport(opts?: { quiet?: boolean }): Promise<boolean>;
-  };
-  const t = performance.now();
-  if (await lib.ensureWebExport({ quiet: true })) out(`(web export rebuilt in ${ms(performance.now() - t)})`);
 }
 
 async function main(): Promise<void> {

@@ -16,6 +16,7 @@ import type { Place } from '../src/domain/places/types';
 import { PERSIST_PREFIX } from '../src/app/persistence';
 import { DEMO } from '../server/src/seed';
 import { ROOT, WEB_DIR, offset, startStack, type Position, type Stack } from '../e2e/harness';
+import { ensureExport, kb, median, ms, newPhoneContext as phoneContext, numberArg, out } from './common';
 
 const STORED_PLACES = 2000;
 const PINS = 1000;
@@ -27,17 +28,7 @@ const SERVER_PAGE = 500;
 // A spot far from the demo data, so only the bench's places are around it.
 const PIN_SPOT: Position = { lat: 48.1372, long: 11.5756 };
 
-const args = process.argv.slice(2);
-const RUNS = Math.max(3, Number(args.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 7));
-const BUILD = !args.includes('--no-build');
-
-const out = (line = '') => process.stdout.write(`${line}\n`);
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+const RUNS = Math.max(3, numberArg('runs', 7));
 
 // Installed before the app's own script: marks taken in the page itself, so no round trip to the
 // bench lands in a figure. `performance.now()` counts from navigation start. A mark "Drawn" is
@@ -81,18 +72,8 @@ interface Probe {
   longTasks: { start: number; duration: number }[];
 }
 
-async function newPhoneContext(stack: Stack, position: Position): Promise<BrowserContext> {
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'en-US',
-    geolocation: { latitude: position.lat, longitude: position.long, accuracy: 5 },
-    permissions: ['geolocation'],
-  });
-  await context.addInitScript({ content: PROBE });
-  return context;
-}
+const newPhoneContext = (stack: Stack, position: Position): Promise<BrowserContext> =>
+  phoneContext(stack, position, PROBE);
 
 async function seedStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
   await context.addInitScript((all: Record<string, string>) => {
@@ -384,16 +365,6 @@ function benchSize(): void {
     out(`   ${path.relative(ROOT, file)}: ${kb(bytes.length)} raw, ${kb(zipped)} gzipped`);
   }
   out(`   total: ${kb(raw)} raw, ${kb(gz)} gzipped`);
-}
-
-async function ensureExport(): Promise<void> {
-  if (!BUILD) return;
-  // The same freshness check as npm start and npm test use.
-  const lib = (await import(path.join(ROOT, 'scripts', 'lib.mjs'))) as {
-    ensureWebExport(opts?: { quiet?: boolean }): Promise<boolean>;
-  };
-  const t = performance.now();
-  if (await lib.ensureWebExport({ quiet: true })) out(`(web export rebuilt in ${ms(performance.now() - t)})`);
 }
 
 async function main(): Promise<void> {

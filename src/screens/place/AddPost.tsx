@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { goBack } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { addPost } from '../../domain/posts';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { AlertNote, Button, NoInternetScreen, colors } from '../../ui';
+import { AlertNote, Button, NoInternetScreen } from '../../ui';
+import { modalFormStyles } from '../shared/formStyles';
 import { MediaRow } from '../shared/MediaRow';
 import { OptionSheet } from '../shared/OptionSheet';
 import { PhotoPreview } from '../shared/PhotoPreview';
@@ -145,36 +146,4 @@ export function AddPost({ route }: AddPostProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 44,
-    marginTop: 20,
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headerButton: { fontSize: 16, color: colors.link },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: 'green',
-    fontSize: 16,
-    fontWeight: '600',
-    marginHorizontal: 8,
-  },
-  field: {
-    marginHorizontal: 12,
-    marginVertical: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 5,
-    padding: 8,
-    fontSize: 14,
-    color: colors.black,
-  },
-  multi: { minHeight: 80, textAlignVertical: 'top' },
-});
+const styles = modalFormStyles;

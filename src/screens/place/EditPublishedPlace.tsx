@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { goBack } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
@@ -16,7 +7,8 @@ import { editPlaceByID, type Place } from '../../domain/places';
 import { baseMediaUrl } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { VideoPlayer } from '../../platform/videoPlayer';
-import { AlertNote, NoInternetScreen, colors } from '../../ui';
+import { AlertNote, NoInternetScreen } from '../../ui';
+import { modalFormStyles } from '../shared/formStyles';
 import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
 import { useLocaleHandover } from './useLocaleHandover';
@@ -152,36 +144,4 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 44,
-    marginTop: 20,
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headerButton: { fontSize: 16, color: colors.link },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: 'green',
-    fontSize: 16,
-    fontWeight: '600',
-    marginHorizontal: 8,
-  },
-  field: {
-    marginHorizontal: 12,
-    marginVertical: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 5,
-    padding: 8,
-    fontSize: 14,
-    color: colors.black,
-  },
-  multi: { minHeight: 80, textAlignVertical: 'top' },
-});
+const styles = modalFormStyles;

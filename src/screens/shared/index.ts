@@ -15,3 +15,4 @@ export { MAX_VIDEO_SECONDS, useMediaCapture } from './useMediaCapture';
 export { appendMediaParts, decimalText } from './formParts';
 export { prepareVideoForUpload } from './upload';
 export { VideoPreview, type VideoPreviewProps } from './VideoPreview';
+export { modalFormStyles } from './formStyles';

@@ -1,0 +1,52 @@
+// Helpers the browser benches share: printing, medians, the phone-sized page and a fresh export.
+import path from 'node:path';
+
+import type { BrowserContext } from 'playwright-core';
+
+import { ROOT, type Position, type Stack } from '../e2e/harness';
+
+export const out = (line = ''): void => {
+  process.stdout.write(`${line}\n`);
+};
+export const ms = (n: number): string => `${n.toFixed(0)} ms`;
+export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** `--name=N` from the command line, or `fallback`. */
+export function numberArg(name: string, fallback: number): number {
+  const raw = process.argv.slice(2).find((a) => a.startsWith(`--${name}=`));
+  const n = Number(raw?.split('=')[1]);
+  return raw && Number.isFinite(n) ? n : fallback;
+}
+
+/** Rebuilds dist/ when its sources changed (the check npm start and npm test use), unless --no-build. */
+export async function ensureExport(): Promise<void> {
+  if (process.argv.includes('--no-build')) return;
+  const lib = (await import(path.join(ROOT, 'scripts', 'lib.mjs'))) as {
+    ensureWebExport(opts?: { quiet?: boolean }): Promise<boolean>;
+  };
+  const t = performance.now();
+  if (await lib.ensureWebExport({ quiet: true })) out(`(web export rebuilt in ${ms(performance.now() - t)})`);
+}
+
+/** A phone-sized page context at `position`, with `probe` installed before the app's own script. */
+export async function newPhoneContext(
+  stack: Stack,
+  position: Position,
+  probe: string,
+): Promise<BrowserContext> {
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'en-US',
+    geolocation: { latitude: position.lat, longitude: position.long, accuracy: 5 },
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript({ content: probe });
+  return context;
+}
