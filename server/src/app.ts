@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -68,6 +68,9 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       customOptions: { allErrors: true, removeAdditional: false, coerceTypes: true, useDefaults: true },
     },
     trustProxy: false,
+    // Addresses the router cannot read (bad escapes, overlong pieces) answer in the app's shape too.
+    frameworkErrors: (error, _request, reply) =>
+      (reply as FastifyReply).status(error.statusCode ?? 400).send({ detail: 'Malformed address.' }),
   });
 
   let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';

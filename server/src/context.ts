@@ -51,6 +51,8 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     open?: boolean;
+    /** Refusals also carry a `detail`: the app shows an upload's failure by that text alone. */
+    detailed?: boolean;
   }
 }
 

@@ -69,9 +69,21 @@ export function fieldErrors(issues: AjvIssue[]): Record<string, string[]> {
   return out;
 }
 
+/** The body with a `detail` as well: the first field message when it had none. */
+export function withDetail(body: Record<string, unknown>): Record<string, unknown> {
+  if (typeof body.detail === 'string') return body;
+  const first = Object.values(body)
+    .flat()
+    .find((v): v is string => typeof v === 'string');
+  return { ...body, detail: first ?? 'The request was refused.' };
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError & { validation?: AjvIssue[] }, request, reply) => {
-    if (error instanceof ApiError) return reply.status(error.status).send(error.body);
+    if (error instanceof ApiError)
+      return reply
+        .status(error.status)
+        .send(request.routeOptions.config?.detailed ? withDetail(error.body) : error.body);
     if (error.validation) return reply.status(400).send(fieldErrors(error.validation));
     const status = error.statusCode ?? 500;
     if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_FILES_LIMIT') {

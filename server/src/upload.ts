@@ -56,9 +56,9 @@ export async function readUpload(ctx: Ctx, request: FastifyRequest, allowed: Set
     if (e instanceof ApiError) throw e;
     const code = (e as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, { detail: 'The file is too large.' });
-    if (code.startsWith('FST_') || code === 'ERR_STREAM_PREMATURE_CLOSE')
-      throw detail(400, 'Malformed multipart form.');
-    throw e;
+    // Nothing but parsing the client's body happens in the loop: the parser's own errors (no
+    // boundary, a form cut short) carry no code, and all of them mean a malformed form.
+    throw detail(400, 'Malformed multipart form.');
   }
   return { fields, file };
 }

@@ -58,7 +58,11 @@ export function storeOneTimeToken(
   return token;
 }
 
-export function sendActivationMail(ctx: Ctx, user: UserRow): void {
+// The token, the outbox entry and the sent mark are written together or not at all.
+export const sendActivationMail = (ctx: Ctx, user: UserRow): void =>
+  ctx.db.transaction(() => writeActivationMail(ctx, user))();
+
+function writeActivationMail(ctx: Ctx, user: UserRow): void {
   const token = storeOneTimeToken(ctx, user.id, 'activate', 7 * DAY);
   const link = `${ctx.linkBase()}/quendal/activate/?token=${encodeURIComponent(token)}`;
   sendMail(
@@ -74,7 +78,10 @@ export function sendActivationMail(ctx: Ctx, user: UserRow): void {
     .run(nowIso(), user.id);
 }
 
-export function sendResetMail(ctx: Ctx, user: UserRow): void {
+export const sendResetMail = (ctx: Ctx, user: UserRow): void =>
+  ctx.db.transaction(() => writeResetMail(ctx, user))();
+
+function writeResetMail(ctx: Ctx, user: UserRow): void {
   const token = storeOneTimeToken(ctx, user.id, 'reset', DAY);
   const link = `${ctx.linkBase()}/quendal/password-reset/?token=${encodeURIComponent(token)}`;
   sendMail(

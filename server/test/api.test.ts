@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../src/app';
 import { landscapePng } from '../src/png';
-import { startTestServer, uniqueEmail, PASSWORD, type TestServer } from './helpers';
+import { insertUser } from '../src/users';
+import { Client, startTestServer, uniqueEmail, PASSWORD, type TestServer } from './helpers';
 
 let srv: TestServer;
 beforeAll(async () => {
@@ -594,4 +600,115 @@ describe('accounts', () => {
       await prod.stop();
     }
   });
+});
+
+describe('malformed requests answer 400, never 500', () => {
+  test.each([
+    ['no boundary', 'multipart/form-data', 'xx'],
+    [
+      'a form cut short',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="name"\r\n\r\nX\r\n--b',
+    ],
+    [
+      'a file cut short',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="image_file_location"; filename="a.jpg"\r\n\r\nabc',
+    ],
+  ])('an upload with %s', async (_label, type, body) => {
+    const { token } = await api().user();
+    for (const url of ['/quendal/location/', '/quendal/post/']) {
+      const r = await api().call('POST', url, body, token, { 'Content-Type': type });
+      expect(r.status).toBe(400);
+      expect(typeof r.data.detail).toBe('string');
+    }
+  });
+
+  test('an address the router cannot read answers with a detail', async () => {
+    const { token } = await api().user();
+    const r = await api().call('GET', '/quendal/location/%E0%A4%A/', undefined, token);
+    expect(r.status).toBe(400);
+    expect(typeof r.data.detail).toBe('string');
+  });
+});
+
+describe('answers the screens read', () => {
+  // The add-place form tells the user why an upload failed by the answer's `detail` alone.
+  test.each([
+    ['a file that is no picture', {}, { data: Buffer.from('not an image at all') }, 'image_file_location'],
+    ['no position', { lat: '0', long: '0' }, {}, 'lat'],
+    ['a name of blanks', { name: '   ' }, {}, 'name'],
+  ])('a discovery with %s is refused with a detail', async (_label, fields, file, field) => {
+    const u = await api().user();
+    const r = await api().place(u.token, fields, file);
+    expect(r.status).toBe(400);
+    expect(r.data[field]).toBeDefined();
+    expect(r.data.detail).toBe(r.data[field][0]);
+  });
+
+  test('a refused post upload carries a detail too', async () => {
+    const u = await api().user();
+    const place = (await api().place(u.token)).data;
+    const r = await api().post(u.token, place.id, 'at_place', { posted_from: 'somewhere' });
+    expect(r.status).toBe(400);
+    expect(typeof r.data.detail).toBe('string');
+    expect(r.data.posted_from).toBeDefined();
+  });
+
+  test('a place edit stores the hashtags as sent, an empty text removing them', async () => {
+    const u = await api().user();
+    const place = (await api().place(u.token, { location_hashtag: '#park' })).data;
+    const edit = (description: string, location_hashtag: string) =>
+      api().call(
+        'PUT',
+        `/quendal/location/${place.id}/`,
+        { name: place.name, description, location_hashtag, lat: place.lat, long: place.long },
+        u.token,
+      );
+    const changed = await edit('only the words', '#lake');
+    expect(changed.data).toMatchObject({ description: 'only the words', location_hashtag: '#lake' });
+    const cleared = await edit('only the words', '');
+    expect(cleared.data.location_hashtag).toBe('');
+  });
+
+  test('a deleted account no longer counts among the followers of the places it liked', async () => {
+    const owner = await api().user();
+    const fan = await api().user();
+    const place = (await api().place(owner.token)).data;
+    await api().call(
+      'POST',
+      '/quendal/location/like_dislike_place/',
+      { place_id: place.id, like: true },
+      fan.token,
+    );
+    const followers = async () =>
+      (await api().call('GET', `/quendal/location/${place.id}/`, undefined, owner.token)).data.followers;
+    expect(await followers()).toBe(2);
+    expect((await api().call('DELETE', '/quendal/user-delete/', undefined, fan.token)).status).toBe(204);
+    expect(await followers()).toBe(1);
+  });
+});
+
+test('an activation mail that cannot be written leaves no token and no sent mark', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-mail-'));
+  const { app, ctx } = await buildApp({ dataDir, log: false });
+  try {
+    const user = insertUser(ctx, { email: uniqueEmail('mail'), name: 'M', password: null }, null);
+    ctx.db.exec('DROP TABLE outbox');
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const r = await new Client(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`).call(
+      'POST',
+      '/quendal/user-verify/',
+      { token: ctx.jwt.sign(user.uuid) },
+    );
+    expect(r.status).toBe(500);
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+    expect(ctx.db.prepare('SELECT invitation_sent FROM users WHERE id = ?').get(user.id)).toEqual({
+      invitation_sent: 0,
+    });
+  } finally {
+    await app.close();
+    ctx.db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

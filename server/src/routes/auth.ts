@@ -138,8 +138,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/quendal/user-delete/', async (request, reply) => {
     const user = me(request);
-    // Places stay on the map without their discoverer; everything else of the user goes.
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    // Places stay on the map without their discoverer; everything else of the user goes, and the
+    // places they followed count one follower less.
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE places SET followers = MAX(followers - 1, 0)
+         WHERE id IN (SELECT place_id FROM place_followers WHERE user_id = ?)`,
+      ).run(user.id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    })();
     return reply.status(204).send();
   });
 

@@ -22,7 +22,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  app.post('/quendal/location/', async (request, reply) => {
+  app.post('/quendal/location/', { config: { detailed: true } }, async (request, reply) => {
     const user = me(request);
     const { fields, file } = await readUpload(ctx, request, PLACE_FIELDS);
     const name = textField(fields, 'name', 100, true);
@@ -95,7 +95,8 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = request.body;
       if (b.name !== undefined && b.name.trim() === '')
         throw fieldError('name', 'This field may not be blank.');
-      // The position and the media stay as discovered.
+      // The position and the media stay as discovered. An empty hashtag text removes the hashtags:
+      // the app's edit form starts with the current ones, so "" is what the user chose.
       db.prepare(
         `UPDATE places SET name = COALESCE(?, name), description = COALESCE(?, description),
            location_hashtag = COALESCE(?, location_hashtag) WHERE id = ?`,

@@ -156,28 +156,31 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (findUserByEmail(ctx, email))
         throw fieldError('invited_user', 'A user with this e-mail address is already registered.');
       const code = randomCode(5);
-      try {
-        db.prepare('INSERT INTO invitations (inviter_id, email, code, created) VALUES (?, ?, ?, ?)').run(
-          user.id,
-          email,
-          code,
-          nowIso(),
-        );
-      } catch (e) {
-        if (String((e as Error).message).includes('UNIQUE')) {
-          throw fieldError('invited_user', 'You have already invited this e-mail address.');
-        }
-        throw e;
-      }
       const inviter = fullName(user.name, user.last_name) || user.email;
-      sendMail(
-        ctx,
-        email,
-        'invitation',
-        `${inviter} invites you to Quendal`,
-        `${inviter} invites you to discover places with Quendal.\n\nSign up by e-mail in the app with the invitation code ${code} and you both get ${INVITATION_BONUS} bonus geotickets.\n`,
-        null,
-      );
+      // The invitation and its mail go together: no code without its mail, no mail without its code.
+      db.transaction(() => {
+        try {
+          db.prepare('INSERT INTO invitations (inviter_id, email, code, created) VALUES (?, ?, ?, ?)').run(
+            user.id,
+            email,
+            code,
+            nowIso(),
+          );
+        } catch (e) {
+          if (String((e as Error).message).includes('UNIQUE')) {
+            throw fieldError('invited_user', 'You have already invited this e-mail address.');
+          }
+          throw e;
+        }
+        sendMail(
+          ctx,
+          email,
+          'invitation',
+          `${inviter} invites you to Quendal`,
+          `${inviter} invites you to discover places with Quendal.\n\nSign up by e-mail in the app with the invitation code ${code} and you both get ${INVITATION_BONUS} bonus geotickets.\n`,
+          null,
+        );
+      })();
       return reply.status(201).send({ invited_user: email, detail: 'Invitation sent.' });
     },
   );
