@@ -54,7 +54,9 @@ test('a user without relation far away sees the geoticket block; a balance of 1 
   await open({ place: { user_relation: null }, position: FAR, user: { brimlet_number: 1 } });
   expect(getByText('You have no access to this place yet')).toBeTruthy();
   expect(getByText('Use your Geotickets to discover this place')).toBeTruthy();
+  // A quick second tap while the first is on its way spends nothing more.
   await act(async () => {
+    press(getByText('Use 1 Geoticket'));
     press(getByText('Use 1 Geoticket'));
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

@@ -165,11 +165,17 @@ export function usePlacePage(placeId: Id | undefined) {
     showAlert(s.notInRange(), `${s.youAreNotWithingThePlaceRange()}${s.tryAgainNearby()}`);
   }, [inside, openPost]);
 
+  // One ticket per tap: a second tap while the first is on its way would spend another.
+  const spending = useRef(false);
   const spentBrimletsToCodiscover = useCallback(() => {
     if (!place || place.id == null) return;
     const balance = Number(user?.brimlet_number ?? 0);
     if (balance > 0) {
-      dispatch(discoverPlaceByBrimlet(place.id));
+      if (spending.current) return;
+      spending.current = true;
+      void Promise.resolve(dispatch(discoverPlaceByBrimlet(place.id))).finally(() => {
+        spending.current = false;
+      });
       return;
     }
     const s = Strings.getInstance();
