@@ -190,6 +190,25 @@ describe('AddPlaceForm', () => {
     expect(store.getState().places.isVideoUploading).toBe(false);
   });
 
+  it('cancelling while the video is compressed uploads nothing and lowers the upload strip', async () => {
+    let finish: (uri: string) => void = () => undefined;
+    jest.mocked(recordVideo).mockResolvedValue(video);
+    jest.mocked(compressVideo).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const store = storeAt(52.5, 13.25);
+    await openForm(store);
+    press(getByTestId('media-video'));
+    await act(async () => {});
+    changeText(getByTestId('add-place-name'), 'Clip');
+    press(getByTestId('add-place-discover'));
+    await act(async () => {});
+    expect(store.getState().places.isVideoUploading).toBe(true);
+    press(getByTestId('add-place-cancel'));
+    await act(async () => finish('file:///cam/small.mp4'));
+    expect(mock.history.post).toHaveLength(0);
+    expect(store.getState().places.isVideoUploading).toBe(false);
+    expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
+  });
+
   it('a form that cannot be built sends nothing, keeps the form and lowers the upload strip', async () => {
     jest.mocked(recordVideo).mockResolvedValue(video);
     jest.mocked(compressVideo).mockResolvedValue('file:///cam/small.mp4');

@@ -62,7 +62,7 @@ export function useAddPlaceForm() {
     setDescription(s.storeDescription ?? '');
   }, []);
 
-  const close = useCallback(() => {
+  const closeForm = useCallback(() => {
     resetMedia();
     setAtmosphereIndex(0);
     setNote(null);
@@ -70,6 +70,15 @@ export function useAddPlaceForm() {
     setHashtags('');
     dispatch(removeAddPlaceModal());
   }, [copyFromStore, dispatch, resetMedia]);
+
+  // Leaving the form while its video is being compressed abandons that submission: the user
+  // cancelled, so nothing goes up once the compression ends.
+  const submitting = useRef(false);
+  const abandoned = useRef(false);
+  const close = useCallback(() => {
+    if (submitting.current) abandoned.current = true;
+    closeForm();
+  }, [closeForm]);
 
   // Each showing starts from the store's position and description, with a fresh name field.
   const [shown, setShown] = useState(false);
@@ -123,7 +132,6 @@ export function useAddPlaceForm() {
   };
 
   // A second tap on Discover while a video is being compressed must not upload it twice.
-  const submitting = useRef(false);
   const submit = async () => {
     if (submitting.current) return;
     const s = store.current;
@@ -155,11 +163,16 @@ export function useAddPlaceForm() {
     const tags = hashtagValue(hashtags);
     // A failed compression uploads the original recording.
     submitting.current = true;
+    abandoned.current = false;
     let upload = null;
     try {
       upload = video ? await prepareVideoForUpload(video, dispatch) : null;
     } finally {
       submitting.current = false;
+    }
+    if (abandoned.current) {
+      if (upload) dispatch(videoUploading(false));
+      return;
     }
     try {
       const form = buildPlaceForm({
@@ -178,7 +191,7 @@ export function useAddPlaceForm() {
       if (upload) dispatch(videoUploading(false));
       return;
     }
-    close();
+    closeForm();
   };
 
   return {
