@@ -209,6 +209,23 @@ describe('AddPlaceForm', () => {
     expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
   });
 
+  it('a busy flag restored from an earlier run does not lock the form; a request of this run does', async () => {
+    const store = storeAt(52.5, 13.25);
+    store.dispatch({ type: T.DISCOVER_PLACE_BY_GEOTICKET });
+    await openForm(store);
+    expect(queryByTestId('add-place-busy')).toBeNull();
+    press(getByTestId('add-place-cancel'));
+    expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
+    act(() => {
+      store.dispatch({ type: T.DISCOVER_PLACE_BY_GEOTICKET_SUCCESS, payload: {} });
+    });
+    act(() => {
+      store.dispatch({ type: T.DISCOVER_PLACE_BY_GEOTICKET });
+      store.dispatch(addAddPlaceModal());
+    });
+    expect(getByTestId('add-place-busy')).toBeTruthy();
+  });
+
   it('a form that cannot be built sends nothing, keeps the form and lowers the upload strip', async () => {
     jest.mocked(recordVideo).mockResolvedValue(video);
     jest.mocked(compressVideo).mockResolvedValue('file:///cam/small.mp4');

@@ -132,7 +132,7 @@ export function AddPlaceForm() {
         </View>
       </ScrollView>
       {form.isLoading ? (
-        <View style={styles.busy}>
+        <View style={styles.busy} testID="add-place-busy">
           <Spinner />
         </View>
       ) : null}
