@@ -93,6 +93,15 @@ test('with relation the wall shows; near the place the post button writes at_pla
   });
 });
 
+test.each([
+  ['a text that is not JSON', 'hello'],
+  ['an object', { detail: 'odd' }],
+])('a wall answer that is %s shows no post cells', async (_what, body) => {
+  await open({ place: { user_relation: 1 }, posts: body as never });
+  expect(getByTestId('place-page')).toBeTruthy();
+  expect(queryByTestId(/^post-cell-/)).toBeNull();
+});
+
 test('with relation and no fix: the comment icon writes outside, and the position alert comes once', async () => {
   const flags = AppFlags.getInstance();
   jest.spyOn(flags, 'isLocationAlertShown').mockReturnValue(false);

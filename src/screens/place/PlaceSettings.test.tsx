@@ -83,6 +83,18 @@ test('a place reported for "Sexism" offers six reasons with cancel seventh', asy
   expect(getByText('Terrorism')).toBeTruthy();
 });
 
+test.each([
+  ['an object', {}],
+  ['a text', 'none'],
+])('reports given as %s leave all seven reasons on offer', async (_what, reports) => {
+  await open({ place: { reports } });
+  press(getByTestId('place-settings-open'));
+  press(getByText('Report Place'));
+  expect(getByTestId('report-sheet-option-6')).toBeTruthy();
+  expect(getByText('Sexism')).toBeTruthy();
+  expect(getByTestId('report-sheet-cancel')).toBeTruthy();
+});
+
 test('a place reported for all seven reasons offers only cancel', async () => {
   const reasons = [
     'Against minorities',

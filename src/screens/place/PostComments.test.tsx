@@ -138,6 +138,21 @@ test('the place line opens the location map; close goes back', async () => {
   expect(nav.goBack).toHaveBeenCalled();
 });
 
+test.each([
+  ['a text that is not JSON', 'this is {not json'],
+  ['an object', { detail: 'odd' }],
+  ['an empty body', ''],
+])('a comments answer that is %s leaves the post and the comment bar on screen', async (_what, body) => {
+  mock.onGet(listUrl).reply(200, body);
+  const { store } = loggingStore({ user: { user: makeUser({ uuid: 'me' }) } });
+  renderWithStore(<PostComments route={{ params: { post } }} />, { store });
+  await settle();
+  expect(store.getState().comments.postComments).toEqual(body);
+  expect(getByText('Look at this')).toBeTruthy();
+  expect(getByTestId('post-comments-form')).toBeTruthy();
+  expect(queryByTestId(/^comment-cell-/)).toBeNull();
+});
+
 test('offline only the no-connection screen shows', async () => {
   await open([], { auth: { connection: false } });
   expect(getByText('No Internet connection')).toBeTruthy();

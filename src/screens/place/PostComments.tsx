@@ -165,7 +165,7 @@ export function PostComments({ route }: PostCommentsProps) {
             />
           </View>
         </Card>
-        {(comments ?? []).map((comment: Comment, index: number) => (
+        {(Array.isArray(comments) ? comments : []).map((comment: Comment, index: number) => (
           <Card
             key={comment.id != null ? String(comment.id) : `c-${index}`}
             additionalStyles={styles.commentCard}

@@ -136,7 +136,10 @@ export function reactToPlaceChange(
       run(getOnPlaceUsers(place.id, { join: inside }));
     }
 
-    if (next.placePosts && next.placePosts !== prev.placePosts) update.posts = next.placePosts;
+    // A wall answer that is not a list (a stray text, an object) shows no posts rather than one
+    // empty cell per character or key.
+    if (next.placePosts && next.placePosts !== prev.placePosts)
+      update.posts = Array.isArray(next.placePosts) ? next.placePosts : [];
 
     if (isSet(next.newPost) && next.newPost !== prev.newPost && placeId != null) run(getPlaceById(placeId));
   }

@@ -22,7 +22,8 @@ export function narrowReportOptions(
   current: ReportOptions,
   reports: { reason?: string | null }[] | null | undefined,
 ): ReportOptions {
-  if (!reports || reports.length === 0) return current;
+  // Only a list of reports narrows; any other shape leaves all reasons on offer.
+  if (!Array.isArray(reports) || reports.length === 0) return current;
   const used = new Set(reports.map((r) => r?.reason).filter((r): r is string => typeof r === 'string'));
   const cancel = current.options[current.cancelIndex];
   const reasons = current.options.slice(0, current.cancelIndex).filter((text) => !used.has(text));
