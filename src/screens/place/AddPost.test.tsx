@@ -248,3 +248,32 @@ test('a second tap on Post while the screen closes sends nothing more', async ()
   expect(mock.history.post).toHaveLength(1);
   expect(nav.goBack).toHaveBeenCalledTimes(1);
 });
+
+test('a post the server refuses comes back, once, when the screen opens again for that place', async () => {
+  mock.onPost(server.addPost).reply(500, { detail: 'Disk full' });
+  (takePhoto as jest.Mock).mockResolvedValue(photo);
+  render('at_place');
+  await act(async () => {
+    press(getByTestId('media-photo'));
+  });
+  changeText(getByTestId('add-post-text'), 'Sunset at the pier');
+  changeText(getByTestId('add-post-hashtags'), '#pier');
+  press(getByText('Post'));
+  await settle();
+  expect(alert).toHaveBeenCalledWith('', 'Disk full');
+
+  // Another kind of post on the same place starts empty; the refused one is back.
+  render('outside');
+  expect(getByTestId('add-post-text').props.value).toBe('');
+  render('at_place');
+  expect(getByTestId('add-post-text').props.value).toBe('Sunset at the pier');
+  expect(getByTestId('add-post-hashtags').props.value).toBe('#pier');
+  expect(getByTestId('photo-preview')).toBeTruthy();
+
+  // Sent again and accepted, it is gone for good.
+  mock.onPost(server.addPost).reply(201, { id: 41 });
+  press(getByText('Post'));
+  await settle();
+  render('at_place');
+  expect(getByTestId('add-post-text').props.value).toBe('');
+});

@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import type { UnknownAction } from 'redux';
 import { goBack } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
+import * as T from '../../domain/actions';
 import { addPost } from '../../domain/posts';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
@@ -15,6 +17,7 @@ import { prepareVideoForUpload } from '../shared/upload';
 import { useAtmosphereSheet } from '../shared/useAtmosphereSheet';
 import { useMediaCapture } from '../shared/useMediaCapture';
 import { VideoPreview } from '../shared/VideoPreview';
+import { keepFailedPost, takeFailedPost } from './postDrafts';
 import { buildPostForm, type AddPostParams } from './postForm';
 import { BusyOverlay } from './BusyOverlay';
 import { useLocaleHandover } from './useLocaleHandover';
@@ -33,9 +36,11 @@ export function AddPost({ route }: AddPostProps) {
   const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
   useLocaleHandover(locale, [locale, connection, postsLoading]);
 
-  const media = useMediaCapture();
-  const [text, setText] = useState('');
-  const [hashtags, setHashtags] = useState('');
+  // A post whose upload failed comes back as the user left it.
+  const [failed] = useState(() => takeFailedPost(params));
+  const media = useMediaCapture(failed ?? undefined);
+  const [text, setText] = useState(failed?.text ?? '');
+  const [hashtags, setHashtags] = useState(failed?.hashtags ?? '');
   const [note, setNote] = useState<Note | null>(null);
   const appendToText = useCallback((append: (value: string) => string) => setText(append), []);
   const atmosphere = useAtmosphereSheet(appendToText, null);
@@ -64,12 +69,18 @@ export function AddPost({ route }: AddPostProps) {
     sent.current = true;
     goBack();
     void (async () => {
+      let accepted = false;
       try {
         const video = draft.video ? await prepareVideoForUpload(draft.video, dispatch) : null;
-        dispatch(addPost(buildPostForm(params, { ...draft, video })));
+        // The upload's own actions pass through here, so the screen learns whether it was taken.
+        await addPost(buildPostForm(params, { ...draft, video }))(<A extends UnknownAction>(action: A) => {
+          if (action.type === T.ADD_POST_SUCCESS) accepted = true;
+          return dispatch(action);
+        });
       } catch {
-        // A form that cannot be built is dropped quietly, as the upload strip already went down.
+        // A form that cannot be built is not sent; the upload strip already went down.
       }
+      if (!accepted) keepFailedPost(params, draft);
     })();
   };
 

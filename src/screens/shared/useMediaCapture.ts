@@ -11,9 +11,9 @@ const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
 /** The one photo or one video of a new place or post, taken on the spot. */
-export function useMediaCapture() {
-  const [photo, setPhoto] = useState<MediaFile | null>(null);
-  const [video, setVideo] = useState<MediaFile | null>(null);
+export function useMediaCapture(initial?: { photo: MediaFile | null; video: MediaFile | null }) {
+  const [photo, setPhoto] = useState<MediaFile | null>(initial?.photo ?? null);
+  const [video, setVideo] = useState<MediaFile | null>(initial?.video ?? null);
   // A second tap while the camera is open must not open another one.
   const busy = useRef(false);
 
