@@ -22,7 +22,8 @@ function setUp() {
   document.body.appendChild(el);
   const map = L.map(el).setView([52.52, 13.405], 13);
   const handlers = { onMarkerPress: jest.fn(), onCalloutPress: jest.fn() };
-  const layer = new PinLayer(map, () => handlers);
+  // One slice for all pins: these cases are about what is drawn, not when (slices are below).
+  const layer = new PinLayer(map, () => handlers, Number.POSITIVE_INFINITY);
   return { el, map, layer, handlers };
 }
 
