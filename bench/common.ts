@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { ROOT, type Position, type Stack } from '../e2e/harness';
+import { ROOT, startStack, type Position, type Stack } from '../e2e/harness';
 
 export const out = (line = ''): void => {
   process.stdout.write(`${line}\n`);
@@ -49,4 +49,28 @@ export async function newPhoneContext(
   });
   await context.addInitScript({ content: probe });
   return context;
+}
+
+/**
+ * Runs a bench against a fresh local server and Chromium: a current export, a heading, the body,
+ * the time it all took; a failure ends the process with status 1.
+ */
+export function runBench(title: string, body: (stack: Stack) => Promise<void>): void {
+  const main = async () => {
+    await ensureExport();
+    const started = performance.now();
+    const stack = await startStack();
+    try {
+      out(`${title}: ${stack.baseUrl}, Chromium headless, 390x844 @2x`);
+      await body(stack);
+    } finally {
+      await stack.close();
+    }
+    out();
+    out(`(bench took ${((performance.now() - started) / 1000) | 0} s)`);
+  };
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

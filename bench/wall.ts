@@ -8,8 +8,8 @@
 import type { Page } from 'playwright-core';
 
 import { landscapePng } from '../server/src/png';
-import { offset, startStack, uniqueEmail, type Position, type Stack } from '../e2e/harness';
-import { ensureExport, median, ms, newPhoneContext, numberArg, out } from './common';
+import { offset, uniqueEmail, type Position, type Stack } from '../e2e/harness';
+import { median, ms, newPhoneContext, numberArg, out, runBench } from './common';
 
 const POSTS = 500;
 const WALL_PATH = '/get_location_posts/';
@@ -250,54 +250,39 @@ async function run(stack: Stack, token: string, placeId: number): Promise<Run> {
   }
 }
 
-async function main(): Promise<void> {
-  await ensureExport();
-  const started = performance.now();
-  const stack = await startStack();
-  try {
-    out(`Quendal wall bench: ${stack.baseUrl}, Chromium headless, 390x844 @2x`);
-    const t0 = performance.now();
-    const { token, placeId } = await seedWall(stack);
-    out(`seeded ${POSTS} posts with 320x240 pictures in ${ms(performance.now() - t0)}`);
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await run(stack, token, placeId));
-    out();
-    out(`1. Pin tap to the first drawn post (${RUNS} runs)`);
-    out(
-      `   runs: ${runs.map((r) => r.firstDrawn.toFixed(0)).join(' ')} ms; median ${ms(median(runs.map((r) => r.firstDrawn)))}`,
-    );
-    out();
-    out('2. Scrolling the wall to its end (wheel, 700 px every 40 ms)');
-    for (const r of runs)
-      out(
-        `   ${r.reached ? 'reached the end' : 'did NOT reach the end'} in ${ms(r.scrollMs)},` +
-          ` longest task ${ms(r.longest)} (${r.longTasks} long tasks), ${r.cellsInPage} cells in the page at the end`,
-      );
-    out(`   median longest task: ${ms(median(runs.map((r) => r.longest)))} (aim: none over 200 ms)`);
-    out();
-    out('3. Post cell renders for one like');
-    for (const r of runs) {
-      const counts = Object.values(r.likeRenders);
-      const spread = new Map<number, number>();
-      for (const c of counts) spread.set(c, (spread.get(c) ?? 0) + 1);
-      const dist = [...spread.entries()]
-        .sort((a, b) => a[0] - b[0])
-        .map(([times, cells]) => `${cells} cells x${times}`)
-        .join(', ');
-      out(
-        `   ${r.likeReloads} wall reload(s); ${counts.length} cells rendered, ${counts.reduce((a, b) => a + b, 0)}` +
-          ` renders in all, at most ${Math.max(0, ...counts)} per cell (${dist || 'none'});` +
-          ` commits after the tap: ${r.likeCommits.join(', ')}`,
-      );
-    }
-  } finally {
-    await stack.close();
-  }
+runBench('Quendal wall bench', async (stack) => {
+  const t0 = performance.now();
+  const { token, placeId } = await seedWall(stack);
+  out(`seeded ${POSTS} posts with 320x240 pictures in ${ms(performance.now() - t0)}`);
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(stack, token, placeId));
   out();
-  out(`(bench took ${((performance.now() - started) / 1000) | 0} s)`);
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  out(`1. Pin tap to the first drawn post (${RUNS} runs)`);
+  out(
+    `   runs: ${runs.map((r) => r.firstDrawn.toFixed(0)).join(' ')} ms; median ${ms(median(runs.map((r) => r.firstDrawn)))}`,
+  );
+  out();
+  out('2. Scrolling the wall to its end (wheel, 700 px every 40 ms)');
+  for (const r of runs)
+    out(
+      `   ${r.reached ? 'reached the end' : 'did NOT reach the end'} in ${ms(r.scrollMs)},` +
+        ` longest task ${ms(r.longest)} (${r.longTasks} long tasks), ${r.cellsInPage} cells in the page at the end`,
+    );
+  out(`   median longest task: ${ms(median(runs.map((r) => r.longest)))} (aim: none over 200 ms)`);
+  out();
+  out('3. Post cell renders for one like');
+  for (const r of runs) {
+    const counts = Object.values(r.likeRenders);
+    const spread = new Map<number, number>();
+    for (const c of counts) spread.set(c, (spread.get(c) ?? 0) + 1);
+    const dist = [...spread.entries()]
+      .sort((a, b) => a[0] - b[0])
+      .map(([times, cells]) => `${cells} cells x${times}`)
+      .join(', ');
+    out(
+      `   ${r.likeReloads} wall reload(s); ${counts.length} cells rendered, ${counts.reduce((a, b) => a + b, 0)}` +
+        ` renders in all, at most ${Math.max(0, ...counts)} per cell (${dist || 'none'});` +
+        ` commits after the tap: ${r.likeCommits.join(', ')}`,
+    );
+  }
 });

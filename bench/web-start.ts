@@ -15,8 +15,8 @@ import { placesReducer } from '../src/domain/places/reducer';
 import type { Place } from '../src/domain/places/types';
 import { PERSIST_PREFIX } from '../src/app/persistence';
 import { DEMO } from '../server/src/seed';
-import { ROOT, WEB_DIR, offset, startStack, type Position, type Stack } from '../e2e/harness';
-import { ensureExport, kb, median, ms, newPhoneContext as phoneContext, numberArg, out } from './common';
+import { ROOT, WEB_DIR, offset, type Position, type Stack } from '../e2e/harness';
+import { kb, median, ms, newPhoneContext as phoneContext, numberArg, out, runBench } from './common';
 
 const STORED_PLACES = 2000;
 const PINS = 1000;
@@ -367,24 +367,9 @@ function benchSize(): void {
   out(`   total: ${kb(raw)} raw, ${kb(gz)} gzipped`);
 }
 
-async function main(): Promise<void> {
-  await ensureExport();
-  const started = performance.now();
-  const stack = await startStack();
-  try {
-    out(`Quendal web export bench: ${stack.baseUrl}, Chromium headless, 390x844 @2x`);
-    out();
-    await benchStart(stack);
-    await benchPins(stack);
-    benchSize();
-  } finally {
-    await stack.close();
-  }
+runBench('Quendal web export bench', async (stack) => {
   out();
-  out(`(bench took ${((performance.now() - started) / 1000) | 0} s)`);
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
+  await benchStart(stack);
+  await benchPins(stack);
+  benchSize();
 });

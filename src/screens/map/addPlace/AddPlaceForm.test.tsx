@@ -111,37 +111,28 @@ describe('AddPlaceForm', () => {
   });
 
   it.each([
-    ['no media', false, 'x', 52.5, 'Please take a photo/video to post something!'],
-    ['no name', true, '', 52.5, 'Location is required'],
+    ['no media', false, 'x', 52.5, 13.25, 'Please take a photo/video to post something!'],
+    ['no name', true, '', 52.5, 13.25, 'Location is required'],
+    ['a longitude without a latitude', true, 'Lake', 0, 13.25, 'Location is required'],
     [
       'no position',
       true,
       'x',
       0,
+      0,
       "Your current position can't be localized exactly. Please go out to discover a place and provide GPS connection.",
     ],
-  ])('refuses to send with %s', async (_case, media, name, lat, message) => {
-    const store = storeAt(lat, lat === 0 ? 0 : 13.25);
+  ])('refuses to send with %s', async (_case, media, name, lat, long, message) => {
+    const store = storeAt(lat, long);
     await openForm(store);
     if (media) await withPhoto();
     changeText(getByTestId('add-place-name'), name);
     press(getByTestId('add-place-discover'));
     await act(async () => {});
     expect(showAlert).toHaveBeenCalledWith('', message);
-    expect(mock.history.post).toHaveLength(0);
-    expect(store.getState().modal.addPlaceModalVisibility).toBe(true);
-  });
-
-  it('a longitude without a latitude counts as no location', async () => {
-    const store = storeAt(0, 13.25);
-    await openForm(store);
-    await withPhoto();
-    changeText(getByTestId('add-place-name'), 'Lake');
-    press(getByTestId('add-place-discover'));
-    await act(async () => {});
-    expect(showAlert).toHaveBeenCalledWith('', 'Location is required');
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(mock.history.post).toHaveLength(0);
+    expect(store.getState().modal.addPlaceModalVisibility).toBe(true);
   });
 
   it('does nothing for a name of blanks only', async () => {
