@@ -15,6 +15,13 @@ module.exports = {
       to: { path: '^src/(screens|entry)' },
     },
     {
+      name: 'nothing-below-imports-the-root',
+      comment: 'The composition root wires screens into scenes; the layers it builds on never reach back.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/app/root/' },
+      to: { path: '^src/app/root/' },
+    },
+    {
       name: 'screens-never-use-http',
       comment: 'Screens call operations; only the data layer talks to the server.',
       severity: 'error',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors, dimensions, fontSizes } from '../ui/theme';
-import { goBack } from './navigation';
+import { colors, dimensions, fontSizes } from '../../ui/theme';
+import { goBack } from '../navigation';
 
 export interface PlaceholderSceneProps {
   title: string;

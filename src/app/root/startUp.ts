@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { clearSearchWord } from '../domain/places';
+import { clearSearchWord } from '../../domain/places';
 import {
   removeAddPlaceModal,
   removeAddPostModal,
@@ -7,13 +7,13 @@ import {
   removeEditProfileModal,
   removeNoConnectionAlert,
   removeSearchModal,
-} from '../domain/alerts';
-import { checkConnection, logout, setAsLoggedIn } from '../domain/auth';
-import { debugLog } from '../domain/log';
-import { http, server } from '../domain/server';
-import { PushService } from './push';
-import { Storage } from './storage';
-import type { AppDispatch } from './store';
+} from '../../domain/alerts';
+import { checkConnection, logout, setAsLoggedIn } from '../../domain/auth';
+import { debugLog } from '../../domain/log';
+import { http, server } from '../../domain/server';
+import { PushService } from '../push';
+import { Storage } from '../storage';
+import type { AppDispatch } from '../store';
 
 /** Asks the server whether the stored token still holds; anything but a yes ends the session. */
 export async function checkStoredToken(dispatch: AppDispatch): Promise<void> {

@@ -9,20 +9,20 @@ import {
   type UnknownAction,
 } from 'redux';
 import { thunk } from 'redux-thunk';
-import * as T from '../domain/actions';
-import { http, server } from '../domain/server';
-import { Strings } from '../i18n';
-import { renderWithStore, type TestStore } from '../test/render';
-import { getByTestId, getByText, press, queryByText } from '../ui/controls/testing';
-import { currentScene, goBack, leafScenes, navigate } from './navigation';
+import * as T from '../../domain/actions';
+import { http, server } from '../../domain/server';
+import { Strings } from '../../i18n';
+import { renderWithStore, type TestStore } from '../../test/render';
+import { getByTestId, getByText, press, queryByText } from '../../ui/controls/testing';
+import { currentScene, goBack, leafScenes, navigate } from '../navigation';
 import { RootScene } from './RootScene';
 import { modalScenes, sceneOptions } from './scenes';
-import { Storage } from './storage';
-import { rootReducer, type RootState } from './store';
+import { Storage } from '../storage';
+import { rootReducer, type RootState } from '../store';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Stand-ins for the heavy screens: each shows its name and the parameters it was given.
-jest.mock('../screens/map', () => {
+jest.mock('../../screens/map', () => {
   const { Text: T2 } = require('react-native');
   const { useSelector: use } = require('react-redux');
   const seen: unknown[] = [];
@@ -37,7 +37,7 @@ jest.mock('../screens/map', () => {
     seenByMap: seen,
   };
 });
-jest.mock('../screens/place', () => {
+jest.mock('../../screens/place', () => {
   const { Text: T2 } = require('react-native');
   const show = (name: string) =>
     function Screen({ route }: { route: { params?: unknown } }) {
@@ -52,10 +52,10 @@ jest.mock('../screens/place', () => {
   };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
-jest.mock('../entry', () => ({ EnterForm: () => null }));
-jest.mock('./push', () => ({ PushService: jest.fn() }));
+jest.mock('../../entry', () => ({ EnterForm: () => null }));
+jest.mock('../push', () => ({ PushService: jest.fn() }));
 
-const seenByMap = (jest.requireMock('../screens/map') as { seenByMap: unknown[] }).seenByMap;
+const seenByMap = (jest.requireMock('../../screens/map') as { seenByMap: unknown[] }).seenByMap;
 const mock = new MockAdapter(http);
 let log: string[];
 

@@ -2,8 +2,8 @@ import { Fragment, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 import { useSelector } from 'react-redux';
-import { Strings } from '../i18n/Strings';
-import type { RootState } from './store';
+import { Strings } from '../../i18n/Strings';
+import type { RootState } from '../store';
 
 /** Draws every scene and, while a video uploads, a strip over the bottom edge. */
 export function UploadBanner({ children }: { children?: ReactNode }) {

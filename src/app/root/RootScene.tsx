@@ -2,31 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { EnterForm } from '../entry';
-import { LocationMap, Map as MapScreen, UserFeed } from '../screens/map';
-import { AddPost, EditPublishedPlace, PlacePage, PostComments, WebView } from '../screens/place';
-import { flushPendingNavigation, leafScenes, navigationRef, type LeafScene } from './navigation';
+import { flushPendingNavigation, leafScenes, navigationRef, type LeafScene } from '../navigation';
+import type { AppDispatch, RootState } from '../store';
 import { PlaceholderScene } from './PlaceholderScene';
-import { placeholderTitles, sceneOptions } from './scenes';
-import { listenToConnectivity, startRootScene } from './scenesStart';
-import type { AppDispatch, RootState } from './store';
+import { sceneOptions, sceneTable } from './scenes';
+import { listenToConnectivity, startRootScene } from './startUp';
 
 type SceneScreen = ComponentType<object>;
 
-const builtScreens: Partial<Record<LeafScene, SceneScreen>> = {
-  map: MapScreen as SceneScreen,
-  enterForm: EnterForm as SceneScreen,
-  userFeed: UserFeed as SceneScreen,
-  locationOnMap: LocationMap as SceneScreen,
-  placePage: PlacePage as SceneScreen,
-  postComments: PostComments as SceneScreen,
-  addPost: AddPost as SceneScreen,
-  webView: WebView as SceneScreen,
-  editPublishedPlace: EditPublishedPlace as SceneScreen,
-};
-
 function placeholderFor(scene: LeafScene): SceneScreen {
-  const title = placeholderTitles[scene];
+  const title = sceneTable[scene].title;
   const Placeholder = () => <PlaceholderScene title={title ? title() : scene} />;
   Placeholder.displayName = `Placeholder(${scene})`;
   return Placeholder;
@@ -34,7 +19,7 @@ function placeholderFor(scene: LeafScene): SceneScreen {
 
 // Built once: a new component per render would remount every screen.
 const sceneScreens = Object.fromEntries(
-  leafScenes.map((scene) => [scene, builtScreens[scene] ?? placeholderFor(scene)]),
+  leafScenes.map((scene) => [scene, sceneTable[scene].screen ?? placeholderFor(scene)]),
 ) as Record<LeafScene, SceneScreen>;
 
 const Stack = createNativeStackNavigator();

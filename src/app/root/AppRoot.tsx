@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost } from '../../platform/dialogs';
 import { RootScene } from './RootScene';
-import { createAppStore } from './store';
+import { createAppStore } from '../store';
 import { UploadBanner } from './UploadBanner';
 
 /** The application's root: builds the store once and draws nothing until it is restored. */

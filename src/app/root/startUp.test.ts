@@ -2,16 +2,16 @@ import NetInfo from '@react-native-community/netinfo';
 import MockAdapter from 'axios-mock-adapter';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
-import * as T from '../domain/actions';
-import { http, server } from '../domain/server';
-import { replace } from './navigation';
-import { PushService } from './push';
-import { checkStoredToken, listenToConnectivity, startRootScene } from './scenesStart';
-import { Storage } from './storage';
-import { rootReducer, type AppDispatch } from './store';
+import * as T from '../../domain/actions';
+import { http, server } from '../../domain/server';
+import { replace } from '../navigation';
+import { PushService } from '../push';
+import { checkStoredToken, listenToConnectivity, startRootScene } from './startUp';
+import { Storage } from '../storage';
+import { rootReducer, type AppDispatch } from '../store';
 
-jest.mock('./navigation', () => ({ ...jest.requireActual('./navigation'), replace: jest.fn() }));
-jest.mock('./push', () => ({ PushService: jest.fn() }));
+jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), replace: jest.fn() }));
+jest.mock('../push', () => ({ PushService: jest.fn() }));
 
 const mock = new MockAdapter(http);
 let log: string[];

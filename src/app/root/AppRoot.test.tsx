@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSelector } from 'react-redux';
-import { Strings } from '../i18n/Strings';
+import { Strings } from '../../i18n/Strings';
 import { AppRoot } from './AppRoot';
-import { PERSIST_PREFIX } from './persistence';
-import type { RootState } from './store';
+import { PERSIST_PREFIX } from '../persistence';
+import type { RootState } from '../store';
 
 // The scene tree is tested on its own; here it only shows what the store restored.
 jest.mock(

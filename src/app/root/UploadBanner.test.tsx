@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
-import * as T from '../domain/actions';
-import { renderWithStore } from '../test/render';
+import * as T from '../../domain/actions';
+import { renderWithStore } from '../../test/render';
 import { UploadBanner } from './UploadBanner';
 
 const drawn = () => JSON.stringify(screen.toJSON());
