@@ -14,7 +14,7 @@ import { goBack, navigate } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { addComment, commentChanged, getPostComments, type Comment } from '../../domain/comments';
 import { likeDislikePost, type Post } from '../../domain/posts';
-import { baseMediaUrl, baseMediaUrlWithSlash, mediaPrefixUrlWithSlash } from '../../domain/server';
+import { baseMediaUrl, baseMediaUrlWithSlash, mediaPrefixUrlWithSlash } from '../../domain/media';
 import { Strings } from '../../i18n/Strings';
 import { relativeAge } from '../../i18n/dates';
 import { useKeyboardHeight } from '../../platform/keyboard';

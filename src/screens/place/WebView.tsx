@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { config } from '../../app/config';
 import { goBack } from '../../app/navigation';
 import type { RootState } from '../../app/store';
-import { safeWebUrl } from '../../domain/server';
+import { safeWebUrl } from '../../platform/webAddress';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/browser';
 import { WebPage } from '../../platform/webView';
