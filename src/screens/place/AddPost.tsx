@@ -20,7 +20,7 @@ import { VideoPreview } from '../shared/VideoPreview';
 import { keepFailedPost, takeFailedPost } from './postDrafts';
 import { buildPostForm, type AddPostParams } from './postForm';
 import { BusyOverlay } from './BusyOverlay';
-import { useLocaleHandover } from './useLocaleHandover';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 
 export type AddPostProps = { route?: { params?: AddPostParams } };
 

@@ -11,7 +11,7 @@ import { AlertNote, NoInternetScreen } from '../../ui';
 import { modalFormStyles } from '../shared/formStyles';
 import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
-import { useLocaleHandover } from './useLocaleHandover';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
 

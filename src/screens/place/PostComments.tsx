@@ -21,7 +21,7 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { Card, CommentCell, CommentForm, IconButton, NoInternetScreen, UserImage, colors } from '../../ui';
 import { BusyOverlay } from './BusyOverlay';
-import { useLocaleHandover } from './useLocaleHandover';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { reactToCommentsChange, selectCommentsWatched, type CommentsWatched } from './commentsWatch';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };

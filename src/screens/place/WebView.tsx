@@ -9,7 +9,7 @@ import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/browser';
 import { WebPage } from '../../platform/webView';
 import { colors } from '../../ui';
-import { useLocaleHandover } from './useLocaleHandover';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 
 export type WebViewProps = { route?: { params?: { url?: string | null } } };
 
