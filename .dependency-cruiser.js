@@ -15,6 +15,13 @@ module.exports = {
       to: { path: '^src/(screens|entry)' },
     },
     {
+      name: 'platform-below-the-layers',
+      comment: 'Platform adapters wrap libraries and browser APIs; they know no records, kit or screens (the debug log is shared).',
+      severity: 'error',
+      from: { path: '^src/platform' },
+      to: { path: '^src/(domain|ui|screens|entry)', pathNot: '^src/domain/log\\.ts$' },
+    },
+    {
       name: 'nothing-below-imports-the-root',
       comment: 'The composition root wires screens into scenes; the layers it builds on never reach back.',
       severity: 'error',

@@ -28,7 +28,7 @@ import { Strings } from '../i18n';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { socialSignIn, type SocialProvider } from '../platform/socialSignIn';
 import { AlertNote, EnterFormStyles, Spinner, TopBanner, type AlertNoteButton } from '../ui';
-import { useLocaleOnChange } from '../ui/cells/useLocaleOnChange';
+import { useLocaleHandover } from '../ui/useLocaleHandover';
 import { EnterCards } from './EnterCards';
 import { enterWithSocial } from './socialEntry';
 
@@ -59,7 +59,7 @@ export function EnterForm({ route }: EnterFormProps) {
   const locale = useSelector((s: RootState) => s.locale.locale);
   const auth = useSelector((s: RootState) => s.auth);
   const { name, email, password, invitationCode, error, loading, signupError, userLoggedIn, user } = auth;
-  useLocaleOnChange(locale, [
+  useLocaleHandover(locale, [
     locale,
     name,
     email,

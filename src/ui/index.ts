@@ -5,3 +5,4 @@ export * from './cells';
 export * from './settings';
 export * from './bars';
 export * from './sheets';
+export { useLocaleHandover } from './useLocaleHandover';

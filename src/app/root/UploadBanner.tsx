@@ -4,12 +4,13 @@ import { FullWindowOverlay } from 'react-native-screens';
 import { useSelector } from 'react-redux';
 import { Strings } from '../../i18n/Strings';
 import type { RootState } from '../store';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 
 /** Draws every scene and, while a video uploads, a strip over the bottom edge. */
 export function UploadBanner({ children }: { children?: ReactNode }) {
   const uploading = useSelector((state: RootState) => state.places.isVideoUploading);
   const locale = useSelector((state: RootState) => state.locale.locale);
-  Strings.getInstance().setLocale(locale);
+  useLocaleHandover(locale);
   // iOS presents modal scenes natively above this view; only a window overlay stays on top of them.
   const Above = Platform.OS === 'ios' ? FullWindowOverlay : Fragment;
   return (

@@ -2,29 +2,9 @@ import { replace } from '../../app/navigation';
 import { Storage } from '../../app/storage';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import {
-  CAROUSEL_VISIBILITY,
-  CHECK_CONNECTION,
-  CLEAR_ERROR,
-  EMAIL_CHANGED,
-  INVITATION_CODE_CHANGED,
-  LOGIN_USER,
-  LOGIN_USER_FAIL,
-  LOGIN_USER_SUCCESS,
-  LOGOUT,
-  NAME_CHANGED,
-  PASSWORD_CHANGED,
-  SIGNUP_USER,
-  SIGNUP_USER_FAIL,
-  SIGNUP_USER_SUCCESS,
-  SOCIAL_SIGNUP_USER,
-  SOCIAL_SIGNUP_USER_FAIL,
-  SOCIAL_SIGNUP_USER_SUCCESS,
-  VERIFY_USER_ERROR,
-  VERIFY_USER_SUCCESS,
-} from '../actions';
+import * as T from '../actions';
 import { clearAuthToken, http, server, setAuthToken } from '../server';
-import { exchange, failureAnswer, requestError, type OpDispatch } from '../users/answers';
+import { exchange, failureAnswer, requestError, type Dispatch } from '../answers';
 import { getUser } from '../users/operations';
 import type { LoginCredentials, SignupAnswer, SignupForm, SocialProfile } from './types';
 
@@ -33,18 +13,18 @@ export const noAnswerLoginFailure = () => ({ detail: 'The server could not be re
 
 // ---- form and flag setters ----
 
-export const nameChanged = (text: string) => ({ type: NAME_CHANGED, payload: text });
-export const emailChanged = (text: string) => ({ type: EMAIL_CHANGED, payload: text });
-export const passwordChanged = (text: string) => ({ type: PASSWORD_CHANGED, payload: text });
-export const invitationCodeChanged = (text: string) => ({ type: INVITATION_CODE_CHANGED, payload: text });
-export const setWelcomeCarouselVisibility = (flag: boolean) => ({ type: CAROUSEL_VISIBILITY, payload: flag });
+export const nameChanged = (text: string) => ({ type: T.NAME_CHANGED, payload: text });
+export const emailChanged = (text: string) => ({ type: T.EMAIL_CHANGED, payload: text });
+export const passwordChanged = (text: string) => ({ type: T.PASSWORD_CHANGED, payload: text });
+export const invitationCodeChanged = (text: string) => ({ type: T.INVITATION_CODE_CHANGED, payload: text });
+export const setWelcomeCarouselVisibility = (flag: boolean) => ({ type: T.CAROUSEL_VISIBILITY, payload: flag });
 
-export const checkConnection = (connected: boolean) => (dispatch: OpDispatch) => {
-  dispatch({ type: CHECK_CONNECTION, payload: connected });
+export const checkConnection = (connected: boolean) => (dispatch: Dispatch) => {
+  dispatch({ type: T.CHECK_CONNECTION, payload: connected });
 };
 
-export const clearError = () => (dispatch: OpDispatch) => {
-  dispatch({ type: CLEAR_ERROR });
+export const clearError = () => (dispatch: Dispatch) => {
+  dispatch({ type: T.CLEAR_ERROR });
 };
 
 // ---- session ----
@@ -57,10 +37,10 @@ const tokenOf = (body: unknown): string | undefined => {
 };
 
 /** Log-in completion: header first, so the user request already carries it. */
-export const loginUserSuccess = (dispatch: OpDispatch, token: string) => {
+export const loginUserSuccess = (dispatch: Dispatch, token: string) => {
   setAuthToken(token);
   try {
-    dispatch({ type: LOGIN_USER_SUCCESS, payload: token });
+    dispatch({ type: T.LOGIN_USER_SUCCESS, payload: token });
     dispatch(getUser());
   } finally {
     Storage.saveItem('token', token).catch(() => undefined);
@@ -69,10 +49,10 @@ export const loginUserSuccess = (dispatch: OpDispatch, token: string) => {
 
 export const loginUser =
   ({ email, password }: LoginCredentials) =>
-  (dispatch: OpDispatch) => {
+  (dispatch: Dispatch) => {
     return exchange<{ token?: string }>({
       tag: 'LOGIN_USER',
-      start: () => dispatch({ type: LOGIN_USER }),
+      start: () => dispatch({ type: T.LOGIN_USER }),
       url: server.loginUser,
       send: () => http.post(server.loginUser, { email, password }),
       onSuccess: (res) => {
@@ -81,24 +61,24 @@ export const loginUser =
         if (token) loginUserSuccess(dispatch, token);
         else {
           const payload = isEmptyBody(res.data) ? { status: res.status, data: res.data } : res.data;
-          dispatch({ type: LOGIN_USER_FAIL, payload });
+          dispatch({ type: T.LOGIN_USER_FAIL, payload });
         }
       },
       onFailure: (e) => {
         const answer = failureAnswer(e);
         // An empty body would read as "no failure" to the entry form; keep the answer instead.
         const payload = !answer ? noAnswerLoginFailure() : isEmptyBody(answer.data) ? answer : answer.data;
-        dispatch({ type: LOGIN_USER_FAIL, payload });
+        dispatch({ type: T.LOGIN_USER_FAIL, payload });
       },
     });
   };
 
 export const signupUser =
   ({ name, email, password, invitationCode = '' }: SignupForm) =>
-  (dispatch: OpDispatch) => {
+  (dispatch: Dispatch) => {
     return exchange<SignupAnswer>({
       tag: 'SIGNUP_USER',
-      start: () => dispatch({ type: SIGNUP_USER }),
+      start: () => dispatch({ type: T.SIGNUP_USER }),
       url: server.signupUser,
       send: () => http.post(server.signupUser, { name, email, password, code: invitationCode ?? '' }),
       onSuccess: (res) => {
@@ -106,13 +86,13 @@ export const signupUser =
           showAlert('', Strings.getInstance().inviteCodeRemdeemedSuccess());
         }
         dispatch(loginUser({ email, password }));
-        dispatch({ type: SIGNUP_USER_SUCCESS, payload: res.data });
+        dispatch({ type: T.SIGNUP_USER_SUCCESS, payload: res.data });
       },
-      onFailure: (e) => dispatch({ type: SIGNUP_USER_FAIL, payload: failureAnswer(e) }),
+      onFailure: (e) => dispatch({ type: T.SIGNUP_USER_FAIL, payload: failureAnswer(e) }),
     });
   };
 
-export const signupUserWithSocialAccount = (profile: SocialProfile) => (dispatch: OpDispatch) => {
+export const signupUserWithSocialAccount = (profile: SocialProfile) => (dispatch: Dispatch) => {
   const { name, email, token, token_type, login_type, invitationCode } = profile;
   const tokenKey = token_type === 'google_token' ? 'google_token' : 'facebook_token';
   const body: Record<string, unknown> = {
@@ -124,49 +104,49 @@ export const signupUserWithSocialAccount = (profile: SocialProfile) => (dispatch
   };
   return exchange<SignupAnswer>({
     tag: 'SOCIAL_SIGNUP_USER',
-    start: () => dispatch({ type: SOCIAL_SIGNUP_USER }),
+    start: () => dispatch({ type: T.SOCIAL_SIGNUP_USER }),
     url: server.socialSignupUser,
     send: () => http.post(server.socialSignupUser, body),
     onSuccess: (res) => {
       const merged: SignupAnswer = { ...body, ...(res.data ?? {}) };
       const sessionToken = tokenOf(merged);
       if (!sessionToken) {
-        dispatch({ type: SOCIAL_SIGNUP_USER_FAIL, payload: { status: res.status, data: res.data } });
+        dispatch({ type: T.SOCIAL_SIGNUP_USER_FAIL, payload: { status: res.status, data: res.data } });
         return;
       }
       loginUserSuccess(dispatch, sessionToken);
-      dispatch({ type: SOCIAL_SIGNUP_USER_SUCCESS, payload: merged });
+      dispatch({ type: T.SOCIAL_SIGNUP_USER_SUCCESS, payload: merged });
     },
-    onFailure: (e) => dispatch({ type: SOCIAL_SIGNUP_USER_FAIL, payload: failureAnswer(e) }),
+    onFailure: (e) => dispatch({ type: T.SOCIAL_SIGNUP_USER_FAIL, payload: failureAnswer(e) }),
   });
 };
 
 /** Asks the server to send the account-activation e-mail. */
-export const verifyUser = (token: string, value?: unknown) => (dispatch: OpDispatch) =>
+export const verifyUser = (token: string, value?: unknown) => (dispatch: Dispatch) =>
   exchange({
     tag: 'VERIFY_USER',
     url: server.verifyUser,
     send: () => http.post(server.verifyUser, { token }),
     onSuccess: () => {
-      dispatch({ type: VERIFY_USER_SUCCESS, payload: value });
+      dispatch({ type: T.VERIFY_USER_SUCCESS, payload: value });
       dispatch(getUser());
     },
-    onFailure: (e) => dispatch({ type: VERIFY_USER_ERROR, payload: requestError(e) }),
+    onFailure: (e) => dispatch({ type: T.VERIFY_USER_ERROR, payload: requestError(e) }),
   });
 
 /** Session restore with a token the server accepted. */
 export const setAsLoggedIn = (token: string) => {
   setAuthToken(token);
   replace('map');
-  return (dispatch: OpDispatch) => {
-    dispatch({ type: LOGIN_USER_SUCCESS, payload: token });
+  return (dispatch: Dispatch) => {
+    dispatch({ type: T.LOGIN_USER_SUCCESS, payload: token });
     dispatch(getUser());
   };
 };
 
-export const logout = () => (dispatch: OpDispatch) => {
+export const logout = () => (dispatch: Dispatch) => {
   try {
-    dispatch({ type: LOGOUT });
+    dispatch({ type: T.LOGOUT });
   } finally {
     // The session ends even if a screen fails while reacting to the log-out.
     Storage.saveItem('token', '').catch(() => undefined);

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { GET_MY_NOTIFICATIONS, GET_NOTIFICATIONS_ERROR, MY_NOTIFICATION } from '../actions';
+import * as T from '../actions';
 import type { NotificationsState } from './types';
 
 export const initialNotificationsState: NotificationsState = {
@@ -21,15 +21,15 @@ export function notificationsReducer(
   action: UnknownAction,
 ): NotificationsState {
   switch (action.type) {
-    case MY_NOTIFICATION:
+    case T.MY_NOTIFICATION:
       return { ...state, isLoading: true };
-    case GET_MY_NOTIFICATIONS:
+    case T.GET_MY_NOTIFICATIONS:
       return {
         ...state,
         notifications: action.payload as NotificationsState['notifications'],
         isLoading: false,
       };
-    case GET_NOTIFICATIONS_ERROR:
+    case T.GET_NOTIFICATIONS_ERROR:
       return { ...state, notificationsError: action.payload, isLoading: false, notifications: [] };
     default:
       return state;

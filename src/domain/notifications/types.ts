@@ -1,4 +1,4 @@
-import type { HttpAnswer } from '../users/answers';
+import type { HttpAnswer } from '../answers';
 
 export interface Notification {
   id?: number | null;

@@ -9,4 +9,4 @@ export {
 export * from './operations';
 export * from './selectors';
 export { suggestedPlacesData } from './suggestedPlaces';
-export type { Dispatch, Operation } from './answers';
+export type { Dispatch, Operation } from '../answers';

@@ -3,7 +3,7 @@ import * as T from '../actions';
 import { http, joinId, joinPieces, server, type Id } from '../server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { exchange, failureAnswer, plainError, safely, wholeAnswer, type Operation } from './answers';
+import { exchange, failureAnswer, plainAnswer, requestError, type Operation } from '../answers';
 import { suggestedPlacesData } from './suggestedPlaces';
 import { showUploadFailure } from './uploadFailure';
 import type {
@@ -69,56 +69,77 @@ export const getSuggestedPlaces = (_coordinate?: unknown): UnknownAction => ({
 // ---- server operations ----
 
 /** Uploads the add-place form as it was built; the form raised the upload strip itself. */
-export const addPlace = (form: FormData): Operation =>
-  safely('ADD_PLACE', async (dispatch) => {
-    dispatch({ type: T.ADD_PLACE });
-    // The client sets the multipart content type and boundary for a form body.
-    const out = await exchange('ADD_PLACE', server.postLocation, () => http.post(server.postLocation, form));
-    if (out.ok) {
-      const answer = wholeAnswer(out.response);
-      dispatch(videoUploading(false));
-      dispatch({ type: T.ADD_PLACE_SUCCESS, payload: answer });
-      dispatch({ type: T.CLEAR_CACHED_PLACE, payload: answer });
-      showAlert('', Strings.getInstance().placeAddedSuccess());
-    } else {
-      dispatch({ type: T.ADD_PLACE_ERROR, payload: failureAnswer(out.error) });
-      dispatch(videoUploading(false));
-      showUploadFailure(out.error);
-    }
-  });
+export const addPlace =
+  (form: FormData): Operation =>
+  (dispatch) =>
+    exchange({
+      tag: 'ADD_PLACE',
+      start: () => dispatch({ type: T.ADD_PLACE }),
+      url: server.postLocation,
+      // The client sets the multipart content type and boundary for a form body.
+      send: () => http.post(server.postLocation, form),
+      onSuccess: (res) => {
+        const answer = plainAnswer(res);
+        dispatch(videoUploading(false));
+        dispatch({ type: T.ADD_PLACE_SUCCESS, payload: answer });
+        dispatch({ type: T.CLEAR_CACHED_PLACE, payload: answer });
+        showAlert('', Strings.getInstance().placeAddedSuccess());
+      },
+      onFailure: (e) => {
+        dispatch({ type: T.ADD_PLACE_ERROR, payload: failureAnswer(e) });
+        dispatch(videoUploading(false));
+        showUploadFailure(e);
+      },
+    });
 
-export const editPlaceByID = (record: PlaceEdit, id: Id): Operation =>
-  safely('EDIT_PLACE_BY_ID', async (dispatch) => {
-    dispatch({ type: T.EDIT_PLACE_BY_ID });
+export const editPlaceByID =
+  (record: PlaceEdit, id: Id): Operation =>
+  (dispatch) => {
     const url = joinId(server.postLocation, id);
-    const out = await exchange('EDIT_PLACE_BY_ID', url, () => http.put(url, record));
-    if (out.ok) dispatch({ type: T.EDIT_PLACE_BY_ID_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.EDIT_PLACE_BY_ID_ERROR, payload: failureAnswer(out.error) });
-  });
+    return exchange({
+      tag: 'EDIT_PLACE_BY_ID',
+      start: () => dispatch({ type: T.EDIT_PLACE_BY_ID }),
+      url,
+      send: () => http.put(url, record),
+      onSuccess: (res) => dispatch({ type: T.EDIT_PLACE_BY_ID_SUCCESS, payload: res.data }),
+      onFailure: (e) => dispatch({ type: T.EDIT_PLACE_BY_ID_ERROR, payload: failureAnswer(e) }),
+    });
+  };
 
-export const getPlaceById = (id: Id): Operation =>
-  safely('GET_PLACE_BY_ID', async (dispatch) => {
-    // The previous place disappears at once.
-    dispatch(clearPlaceById());
-    dispatch({ type: T.GET_PLACE_BY_ID });
+export const getPlaceById =
+  (id: Id): Operation =>
+  (dispatch) => {
     const url = joinId(server.getLocationById, id);
-    const out = await exchange('GET_PLACE_BY_ID', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_PLACE_BY_ID_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_PLACE_BY_ID_ERROR, payload: failureAnswer(out.error) });
-  });
+    return exchange({
+      tag: 'GET_PLACE_BY_ID',
+      start: () => {
+        // The previous place disappears at once.
+        dispatch(clearPlaceById());
+        dispatch({ type: T.GET_PLACE_BY_ID });
+      },
+      url,
+      send: () => http.get(url),
+      onSuccess: (res) => dispatch({ type: T.GET_PLACE_BY_ID_SUCCESS, payload: res.data }),
+      onFailure: (e) => dispatch({ type: T.GET_PLACE_BY_ID_ERROR, payload: failureAnswer(e) }),
+    });
+  };
 
 function placesOnRange(
   tag: string,
   types: { request: string; success: string; failure: string },
 ): (query: PlacesOnRangeQuery, showLoading?: boolean) => Operation {
   return (query, showLoading = false) =>
-    safely(tag, async (dispatch) => {
-      if (showLoading === true) dispatch({ type: types.request });
-      const url = server.getPlacesOnRange;
-      const out = await exchange(tag, url, () => http.post(url, query));
-      if (out.ok) dispatch({ type: types.success, payload: out.response.data });
-      else dispatch({ type: types.failure, payload: failureAnswer(out.error) });
-    });
+    (dispatch) =>
+      exchange({
+        tag,
+        start: () => {
+          if (showLoading === true) dispatch({ type: types.request });
+        },
+        url: server.getPlacesOnRange,
+        send: () => http.post(server.getPlacesOnRange, query),
+        onSuccess: (res) => dispatch({ type: types.success, payload: res.data }),
+        onFailure: (e) => dispatch({ type: types.failure, payload: failureAnswer(e) }),
+      });
 }
 
 export const getDiscoveredPlaces = placesOnRange('GET_DISCOVERED_PLACES', {
@@ -133,98 +154,125 @@ export const getDiscoveredPlacesList = placesOnRange('GET_DISCOVERED_PLACES_LIST
   failure: T.GET_DISCOVERED_PLACES_LIST_ERROR,
 });
 
-export const getSearchedPlaces = (search: SearchQuery): Operation =>
-  safely('GET_SEARCHED_PLACES', async (dispatch) => {
-    dispatch({ type: T.GET_SEARCHED_PLACES });
-    const url = server.getSearchedLocations;
-    const out = await exchange('GET_SEARCHED_PLACES', url, () => http.post(url, search));
-    if (out.ok) dispatch({ type: T.GET_SEARCHED_PLACES_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_SEARCHED_PLACES_ERROR, payload: failureAnswer(out.error) });
-  });
+export const getSearchedPlaces =
+  (search: SearchQuery): Operation =>
+  (dispatch) =>
+    exchange({
+      tag: 'GET_SEARCHED_PLACES',
+      start: () => dispatch({ type: T.GET_SEARCHED_PLACES }),
+      url: server.getSearchedLocations,
+      send: () => http.post(server.getSearchedLocations, search),
+      onSuccess: (res) => dispatch({ type: T.GET_SEARCHED_PLACES_SUCCESS, payload: res.data }),
+      onFailure: (e) => dispatch({ type: T.GET_SEARCHED_PLACES_ERROR, payload: failureAnswer(e) }),
+    });
 
 /** A failed like changes nothing in the store; the place page already switched its own display. */
-export const likeDislikePlace = (body: LikePlaceBody): Operation =>
-  safely('LIKE_DISLIKE_PLACE', async (dispatch) => {
-    const url = server.likeDislikePlace;
-    const out = await exchange('LIKE_DISLIKE_PLACE', url, () => http.post(url, body));
-    if (out.ok) dispatch({ type: T.LIKE_DISLIKE_PLACE, payload: out.response.data?.detail });
-  });
+export const likeDislikePlace =
+  (body: LikePlaceBody): Operation =>
+  (dispatch) =>
+    exchange<{ detail?: unknown }>({
+      tag: 'LIKE_DISLIKE_PLACE',
+      url: server.likeDislikePlace,
+      send: () => http.post(server.likeDislikePlace, body),
+      onSuccess: (res) => dispatch({ type: T.LIKE_DISLIKE_PLACE, payload: res.data?.detail }),
+      onFailure: () => undefined,
+    });
 
-export const getOnPlaceUsers = (id: Id, body: JoinPlaceBody): Operation =>
-  safely('GET_ON_PLACE_USER', async (dispatch) => {
-    dispatch({ type: T.GET_ON_PLACE_USER });
+export const getOnPlaceUsers =
+  (id: Id, body: JoinPlaceBody): Operation =>
+  (dispatch) => {
     const url = joinPieces(server.joinLocationFirst, id, server.joinLocationSecond);
-    const out = await exchange('GET_ON_PLACE_USER', url, () => http.post(url, body));
-    if (out.ok) dispatch({ type: T.GET_ON_PLACE_USER_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_ON_PLACE_USER_ERROR, payload: failureAnswer(out.error) });
-  });
+    return exchange({
+      tag: 'GET_ON_PLACE_USER',
+      start: () => dispatch({ type: T.GET_ON_PLACE_USER }),
+      url,
+      send: () => http.post(url, body),
+      onSuccess: (res) => dispatch({ type: T.GET_ON_PLACE_USER_SUCCESS, payload: res.data }),
+      onFailure: (e) => dispatch({ type: T.GET_ON_PLACE_USER_ERROR, payload: failureAnswer(e) }),
+    });
+  };
 
 /** Opens a place with geotickets, then reloads it once so the page shows it with access. */
-export const discoverPlaceByBrimlet = (id: Id): Operation =>
-  safely('DISCOVER_PLACE_BY_GEOTICKET', async (dispatch) => {
-    dispatch({ type: T.DISCOVER_PLACE_BY_GEOTICKET });
-    const url = server.discoverLocationByGeoticket;
-    const out = await exchange('DISCOVER_PLACE_BY_GEOTICKET', url, () => http.post(url, { place_id: id }));
-    if (out.ok) {
-      dispatch({ type: T.DISCOVER_PLACE_BY_GEOTICKET_SUCCESS, payload: out.response.data });
-      await getPlaceById(id)(dispatch);
-    } else {
-      dispatch({ type: T.DISCOVER_PLACE_BY_GEOTICKET_ERROR, payload: failureAnswer(out.error) });
-    }
-  });
+export const discoverPlaceByBrimlet =
+  (id: Id): Operation =>
+  (dispatch) =>
+    exchange({
+      tag: 'DISCOVER_PLACE_BY_GEOTICKET',
+      start: () => dispatch({ type: T.DISCOVER_PLACE_BY_GEOTICKET }),
+      url: server.discoverLocationByGeoticket,
+      send: () => http.post(server.discoverLocationByGeoticket, { place_id: id }),
+      onSuccess: async (res) => {
+        dispatch({ type: T.DISCOVER_PLACE_BY_GEOTICKET_SUCCESS, payload: res.data });
+        await getPlaceById(id)(dispatch);
+      },
+      onFailure: (e) => dispatch({ type: T.DISCOVER_PLACE_BY_GEOTICKET_ERROR, payload: failureAnswer(e) }),
+    });
 
-export const getCapturedPlacesByID = (uuid: Id): Operation =>
-  safely('GET_CAPTURED_PLACES', async (dispatch) => {
-    dispatch({ type: T.GET_CAPTURED_PLACES });
-    const url = joinPieces(server.getCapturedPlacesFirst, uuid, server.getCapturedPlacesSecond);
-    const out = await exchange('GET_CAPTURED_PLACES', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_CAPTURED_PLACES_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_CAPTURED_PLACES_ERROR, payload: failureAnswer(out.error) });
-  });
+/** One list of the user's places: request, success and failure types, and how a failure is kept. */
+function placeList(
+  tag: string,
+  types: { request: string; success: string; failure: string },
+  url: (uuid?: Id) => string,
+  failure: (error: unknown) => unknown = failureAnswer,
+): (uuid?: Id) => Operation {
+  return (uuid) => (dispatch) => {
+    const address = url(uuid);
+    return exchange({
+      tag,
+      start: () => dispatch({ type: types.request }),
+      url: address,
+      send: () => http.get(address),
+      onSuccess: (res) => dispatch({ type: types.success, payload: res.data }),
+      onFailure: (e) => dispatch({ type: types.failure, payload: failure(e) }),
+    });
+  };
+}
+
+export const getCapturedPlacesByID: (uuid: Id) => Operation = placeList(
+  'GET_CAPTURED_PLACES',
+  { request: T.GET_CAPTURED_PLACES, success: T.GET_CAPTURED_PLACES_SUCCESS, failure: T.GET_CAPTURED_PLACES_ERROR },
+  (uuid) => joinPieces(server.getCapturedPlacesFirst, uuid, server.getCapturedPlacesSecond),
+);
 
 /** Always the logged-in user's bought places. */
-export const getBoughtPlacesByID = (): Operation =>
-  safely('GET_BOUGHT_PLACES', async (dispatch) => {
-    dispatch({ type: T.GET_BOUGHT_PLACES });
-    const url = server.getUserEarnedPlaces;
-    const out = await exchange('GET_BOUGHT_PLACES', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_BOUGHT_PLACES_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_BOUGHT_PLACES_ERROR, payload: plainError(out.error) });
-  });
+export const getBoughtPlacesByID: () => Operation = placeList(
+  'GET_BOUGHT_PLACES',
+  { request: T.GET_BOUGHT_PLACES, success: T.GET_BOUGHT_PLACES_SUCCESS, failure: T.GET_BOUGHT_PLACES_ERROR },
+  () => server.getUserEarnedPlaces,
+  requestError,
+);
+
+const likedPlaces = placeList(
+  'GET_USER_LIKED_PLACES',
+  {
+    request: T.GET_USER_LIKED_PLACES,
+    success: T.GET_USER_LIKED_PLACES_SUCCESS,
+    failure: T.GET_USER_LIKED_PLACES_FAILED,
+  },
+  () => server.getUserLikedPlaces,
+);
 
 /** The argument is not used: always the logged-in user's liked places. */
-export const getUserLikedPlaces = (_unused?: unknown): Operation =>
-  safely('GET_USER_LIKED_PLACES', async (dispatch) => {
-    dispatch({ type: T.GET_USER_LIKED_PLACES });
-    const url = server.getUserLikedPlaces;
-    const out = await exchange('GET_USER_LIKED_PLACES', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_USER_LIKED_PLACES_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_USER_LIKED_PLACES_FAILED, payload: failureAnswer(out.error) });
-  });
+export const getUserLikedPlaces = (_unused?: unknown): Operation => likedPlaces();
 
-export const getMyPlaces = (): Operation =>
-  safely('GET_MY_PLACES', async (dispatch) => {
-    dispatch({ type: T.GET_MY_PLACES });
-    const url = server.getMyPlace;
-    const out = await exchange('GET_MY_PLACES', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_MY_PLACES_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_MY_PLACES_ERROR, payload: failureAnswer(out.error) });
-  });
+export const getMyPlaces: () => Operation = placeList(
+  'GET_MY_PLACES',
+  { request: T.GET_MY_PLACES, success: T.GET_MY_PLACES_SUCCESS, failure: T.GET_MY_PLACES_ERROR },
+  () => server.getMyPlace,
+);
 
-export const getCodiscoveredPlaces = (): Operation =>
-  safely('GET_CODISCOVERED_PLACES', async (dispatch) => {
-    dispatch({ type: T.GET_CODISCOVERED_PLACES });
-    const url = server.getCodiscoveredPlaces;
-    const out = await exchange('GET_CODISCOVERED_PLACES', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_CODISCOVERED_PLACES_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_CODISCOVERED_PLACES_ERROR, payload: failureAnswer(out.error) });
-  });
+export const getCodiscoveredPlaces: () => Operation = placeList(
+  'GET_CODISCOVERED_PLACES',
+  {
+    request: T.GET_CODISCOVERED_PLACES,
+    success: T.GET_CODISCOVERED_PLACES_SUCCESS,
+    failure: T.GET_CODISCOVERED_PLACES_ERROR,
+  },
+  () => server.getCodiscoveredPlaces,
+);
 
-export const getPlacesRanking = (): Operation =>
-  safely('GET_PLACES_RANKING', async (dispatch) => {
-    dispatch({ type: T.GET_PLACES_RANKING });
-    const url = server.getPlacesRanking;
-    const out = await exchange('GET_PLACES_RANKING', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_PLACES_RANKING_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_PLACES_RANKING_FAIL, payload: failureAnswer(out.error) });
-  });
+export const getPlacesRanking: () => Operation = placeList(
+  'GET_PLACES_RANKING',
+  { request: T.GET_PLACES_RANKING, success: T.GET_PLACES_RANKING_SUCCESS, failure: T.GET_PLACES_RANKING_FAIL },
+  () => server.getPlacesRanking,
+);

@@ -1,23 +1,13 @@
+import type { HttpAnswer, RequestError } from '../answers';
 import type { Id } from '../server';
 
-/** An action of the catalogue: a type string and, for most types, a payload. */
-export interface AnyAction {
-  type: string;
-  payload?: any;
-  [extra: string]: unknown;
-}
+export type { AnyAction } from '../answers';
 
 /** The server's answer to a failed request, reduced to what screens read. */
-export interface FailureAnswer {
-  status?: number;
-  data?: any;
-}
+export type FailureAnswer = HttpAnswer<any>;
 
 /** A whole answer of a request that succeeded. */
-export interface WholeAnswer<T = any> {
-  status: number;
-  data: T;
-}
+export type WholeAnswer<T = any> = HttpAnswer<T>;
 
 /** Summary of a place's newest post, as the place record carries it. */
 export interface LastPostSummary {
@@ -169,13 +159,7 @@ export interface PlacesState {
 }
 
 /** A failed request's error, reduced to plain values so it can be stored and persisted. */
-export interface PlainError {
-  name?: string;
-  message: string;
-  code?: string;
-  status?: number;
-  response?: FailureAnswer;
-}
+export type PlainError = RequestError;
 
 export interface UserPlacesState {
   isLoading: boolean;

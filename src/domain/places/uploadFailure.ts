@@ -1,6 +1,6 @@
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { failureAnswer, failureDetail } from './answers';
+import { failureAnswer, failureDetail } from '../answers';
 
 /**
  * Tells the user an upload did not go through: the server's own words when it sent them, otherwise

@@ -3,15 +3,7 @@ import * as T from '../actions';
 import { http, joinId, joinPieces, server, type Id } from '../server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import {
-  exchange,
-  failureAnswer,
-  plainError,
-  safely,
-  wholeAnswer,
-  type Dispatch,
-  type Operation,
-} from '../places/answers';
+import { exchange, failureAnswer, plainAnswer, requestError, type Dispatch, type Operation } from '../answers';
 import { videoUploading } from '../places/operations';
 import { showUploadFailure } from '../places/uploadFailure';
 import type { LikePostBody, Post, PostedFrom, ReportPostBody } from './types';
@@ -50,92 +42,124 @@ const clearDeletedPost = (dispatch: Dispatch) => dispatch({ type: T.DELETE_POST_
 // ---- server operations ----
 
 /** The wall of a place; `postedFrom` "" asks for all posts. */
-export const getPlacesPosts = (id: Id, postedFrom: PostedFrom = ''): Operation =>
-  safely('GET_PLACES_POSTS', async (dispatch) => {
-    clearPlacePosts()(dispatch);
-    dispatch({ type: T.GET_PLACES_POSTS });
+export const getPlacesPosts =
+  (id: Id, postedFrom: PostedFrom = ''): Operation =>
+  (dispatch) => {
     let url = joinPieces(server.getLocationsPostsFirst, id, server.getLocationsPostsSecond);
     // The filter is encoded so that it cannot add parameters or change the path.
     if (postedFrom) url += `?posted_from=${encodeURIComponent(String(postedFrom))}`;
-    clearDeletedPost(dispatch);
-    const out = await exchange('GET_PLACES_POSTS', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_PLACES_POSTS_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_PLACES_POSTS_ERROR, payload: failureAnswer(out.error) });
+    return exchange({
+      tag: 'GET_PLACES_POSTS',
+      start: () => {
+        clearPlacePosts()(dispatch);
+        dispatch({ type: T.GET_PLACES_POSTS });
+        clearDeletedPost(dispatch);
+      },
+      url,
+      send: () => http.get(url),
+      onSuccess: (res) => dispatch({ type: T.GET_PLACES_POSTS_SUCCESS, payload: res.data }),
+      onFailure: (e) => dispatch({ type: T.GET_PLACES_POSTS_ERROR, payload: failureAnswer(e) }),
+    });
+  };
+
+export const getMyPosts = (): Operation => (dispatch) =>
+  exchange({
+    tag: 'GET_MY_POSTS',
+    start: () => {
+      dispatch({ type: T.GET_MY_POSTS });
+      clearDeletedPost(dispatch);
+    },
+    url: server.getMyPosts,
+    send: () => http.get(server.getMyPosts),
+    onSuccess: (res) => dispatch({ type: T.GET_MY_POSTS_SUCCESS, payload: res.data }),
+    onFailure: (e) => dispatch({ type: T.GET_MY_POSTS_ERROR, payload: failureAnswer(e) }),
   });
 
-export const getMyPosts = (): Operation =>
-  safely('GET_MY_POSTS', async (dispatch) => {
-    dispatch({ type: T.GET_MY_POSTS });
-    clearDeletedPost(dispatch);
-    const url = server.getMyPosts;
-    const out = await exchange('GET_MY_POSTS', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_MY_POSTS_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_MY_POSTS_ERROR, payload: failureAnswer(out.error) });
-  });
-
-export const getPostByID = (id: Id): Operation =>
-  safely('GET_POST_BY_ID', async (dispatch) => {
-    clearDeletedPost(dispatch);
+export const getPostByID =
+  (id: Id): Operation =>
+  (dispatch) => {
     // This entry takes the id without a trailing slash.
     const url = joinId(server.getPostByID, id, false);
-    const out = await exchange('GET_POST_BY_ID', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_POST_BY_ID, payload: wholeAnswer(out.response) });
-    else dispatch({ type: T.GET_POSTS_ERROR, payload: failureAnswer(out.error) });
-  });
+    return exchange({
+      tag: 'GET_POST_BY_ID',
+      start: () => clearDeletedPost(dispatch),
+      url,
+      send: () => http.get(url),
+      onSuccess: (res) => dispatch({ type: T.GET_POST_BY_ID, payload: plainAnswer(res) }),
+      onFailure: (e) => dispatch({ type: T.GET_POSTS_ERROR, payload: failureAnswer(e) }),
+    });
+  };
 
 /** Uploads the add-post form as it was built; the screen raised the upload strip itself. */
-export const addPost = (form: FormData): Operation =>
-  safely('ADD_POST', async (dispatch) => {
-    dispatch({ type: T.ADD_POST });
-    // The client sets the multipart content type and boundary for a form body.
-    const out = await exchange('ADD_POST', server.addPost, () => http.post(server.addPost, form));
-    if (out.ok) {
-      dispatch(videoUploading(false));
-      dispatch(clearPostCreatedStatus());
-      dispatch({ type: T.ADD_POST_SUCCESS, payload: out.response.data });
-      const strings = Strings.getInstance();
-      showAlert(strings.success(), strings.postCreatedSuccessfully());
-    } else {
-      dispatch(videoUploading(false));
-      dispatch({ type: T.ADD_POST_ERROR, payload: failureAnswer(out.error) });
-      // The screen has already closed; without a word the post would be lost unnoticed.
-      showUploadFailure(out.error);
-    }
-  });
+export const addPost =
+  (form: FormData): Operation =>
+  (dispatch) =>
+    exchange({
+      tag: 'ADD_POST',
+      start: () => dispatch({ type: T.ADD_POST }),
+      url: server.addPost,
+      // The client sets the multipart content type and boundary for a form body.
+      send: () => http.post(server.addPost, form),
+      onSuccess: (res) => {
+        dispatch(videoUploading(false));
+        dispatch(clearPostCreatedStatus());
+        dispatch({ type: T.ADD_POST_SUCCESS, payload: res.data });
+        const strings = Strings.getInstance();
+        showAlert(strings.success(), strings.postCreatedSuccessfully());
+      },
+      onFailure: (e) => {
+        dispatch(videoUploading(false));
+        dispatch({ type: T.ADD_POST_ERROR, payload: failureAnswer(e) });
+        // The screen has already closed; without a word the post would be lost unnoticed.
+        showUploadFailure(e);
+      },
+    });
 
-export const likeDislikePost = (body: LikePostBody): Operation =>
-  safely('LIKE_DISLIKE_POST', async (dispatch) => {
-    dispatch({ type: T.LIKE_POST });
-    const url = server.likeDislikePost;
-    const out = await exchange('LIKE_DISLIKE_POST', url, () => http.post(url, body));
-    if (out.ok) dispatch({ type: T.LIKE_POST_SUCCESS, payload: out.response.data?.detail });
-    else dispatch({ type: T.LIKE_POST_ERROR, payload: failureAnswer(out.error) });
-  });
+export const likeDislikePost =
+  (body: LikePostBody): Operation =>
+  (dispatch) =>
+    exchange<{ detail?: unknown }>({
+      tag: 'LIKE_DISLIKE_POST',
+      start: () => dispatch({ type: T.LIKE_POST }),
+      url: server.likeDislikePost,
+      send: () => http.post(server.likeDislikePost, body),
+      onSuccess: (res) => dispatch({ type: T.LIKE_POST_SUCCESS, payload: res.data?.detail }),
+      onFailure: (e) => dispatch({ type: T.LIKE_POST_ERROR, payload: failureAnswer(e) }),
+    });
 
 /** Reports a place (by its id) through the report endpoint. */
-export const reportPost = (body: ReportPostBody): Operation =>
-  safely('REPORT_POST', async (dispatch) => {
-    dispatch({ type: T.REPORT_POST });
-    const url = server.reportPost;
-    const out = await exchange('REPORT_POST', url, () => http.post(url, body));
-    if (out.ok) dispatch({ type: T.REPORT_POST_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.REPORT_POST_ERROR, payload: failureAnswer(out.error) });
-  });
+export const reportPost =
+  (body: ReportPostBody): Operation =>
+  (dispatch) =>
+    exchange({
+      tag: 'REPORT_POST',
+      start: () => dispatch({ type: T.REPORT_POST }),
+      url: server.reportPost,
+      send: () => http.post(server.reportPost, body),
+      onSuccess: (res) => dispatch({ type: T.REPORT_POST_SUCCESS, payload: res.data }),
+      onFailure: (e) => dispatch({ type: T.REPORT_POST_ERROR, payload: failureAnswer(e) }),
+    });
 
-export const deletePost = (id: Id): Operation =>
-  safely('DELETE_POST', async (dispatch) => {
-    dispatch({ type: T.DELETE_POST });
+export const deletePost =
+  (id: Id): Operation =>
+  (dispatch) => {
     const url = joinId(server.deletePost, id);
-    const out = await exchange('DELETE_POST', url, () => http.delete(url));
-    if (out.ok) dispatch({ type: T.DELETE_POST_SUCCESS, payload: id });
-    else dispatch({ type: T.DELETE_POST_ERROR, payload: failureAnswer(out.error) });
-  });
+    return exchange({
+      tag: 'DELETE_POST',
+      start: () => dispatch({ type: T.DELETE_POST }),
+      url,
+      send: () => http.delete(url),
+      onSuccess: () => dispatch({ type: T.DELETE_POST_SUCCESS, payload: id }),
+      onFailure: (e) => dispatch({ type: T.DELETE_POST_ERROR, payload: failureAnswer(e) }),
+    });
+  };
 
-export const getPostRanking = (): Operation =>
-  safely('GET_POST_RANKING', async (dispatch) => {
-    dispatch({ type: T.GET_POST_RANKING });
-    const url = server.getPostRanking;
-    const out = await exchange('GET_POST_RANKING', url, () => http.get(url));
-    if (out.ok) dispatch({ type: T.GET_POST_RANKING_SUCCESS, payload: out.response.data });
-    else dispatch({ type: T.GET_POST_RANKING_FAIL, payload: plainError(out.error) });
+export const getPostRanking = (): Operation => (dispatch) =>
+  exchange({
+    tag: 'GET_POST_RANKING',
+    start: () => dispatch({ type: T.GET_POST_RANKING }),
+    url: server.getPostRanking,
+    send: () => http.get(server.getPostRanking),
+    onSuccess: (res) => dispatch({ type: T.GET_POST_RANKING_SUCCESS, payload: res.data }),
+    onFailure: (e) => dispatch({ type: T.GET_POST_RANKING_FAIL, payload: requestError(e) }),
   });

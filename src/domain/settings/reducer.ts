@@ -1,17 +1,5 @@
 import type { UnknownAction } from 'redux';
-import {
-  CHANGE_PASSWORD,
-  CHANGE_PASSWORD_ERROR,
-  CHANGE_PASSWORD_SUCCESS,
-  CLEAR_PASSWORDS,
-  FORGOT_PASSWORD,
-  FORGOT_PASSWORD_FAILED,
-  FORGOT_PASSWORD_SUCCESS,
-  LOCALE_UPDATED,
-  NEW_PASSWORD_CHANGED,
-  OLD_PASSWORD_CHANGED,
-  REPEAT_PASSWORD_CHANGED,
-} from '../actions';
+import * as T from '../actions';
 import type { LocaleState, SettingsState } from './types';
 
 export const initialSettingsState: SettingsState = {
@@ -36,17 +24,17 @@ export function settingsReducer(
 ): SettingsState {
   const payload = action.payload as any;
   switch (action.type) {
-    case OLD_PASSWORD_CHANGED:
+    case T.OLD_PASSWORD_CHANGED:
       return { ...state, oldPassword: payload };
-    case NEW_PASSWORD_CHANGED:
+    case T.NEW_PASSWORD_CHANGED:
       return { ...state, newPassword: payload };
-    case REPEAT_PASSWORD_CHANGED:
+    case T.REPEAT_PASSWORD_CHANGED:
       return { ...state, repeatPassword: payload };
-    case CLEAR_PASSWORDS:
+    case T.CLEAR_PASSWORDS:
       return { ...state, ...noPasswords };
-    case CHANGE_PASSWORD:
+    case T.CHANGE_PASSWORD:
       return { ...state, changePasswordLoading: true };
-    case CHANGE_PASSWORD_SUCCESS:
+    case T.CHANGE_PASSWORD_SUCCESS:
       return {
         ...state,
         ...noPasswords,
@@ -54,7 +42,7 @@ export function settingsReducer(
         changePasswordError: null,
         changePasswordSuccess: payload,
       };
-    case CHANGE_PASSWORD_ERROR:
+    case T.CHANGE_PASSWORD_ERROR:
       return {
         ...state,
         ...noPasswords,
@@ -62,16 +50,16 @@ export function settingsReducer(
         changePasswordError: payload,
         changePasswordSuccess: '',
       };
-    case FORGOT_PASSWORD:
+    case T.FORGOT_PASSWORD:
       return { ...state, forgotPasswordLoading: true };
-    case FORGOT_PASSWORD_SUCCESS:
+    case T.FORGOT_PASSWORD_SUCCESS:
       return {
         ...state,
         forgotPasswordLoading: false,
         forgotPasswordSuccess: payload,
         forgotPasswordFailed: '',
       };
-    case FORGOT_PASSWORD_FAILED:
+    case T.FORGOT_PASSWORD_FAILED:
       return {
         ...state,
         forgotPasswordLoading: false,
@@ -85,7 +73,7 @@ export function settingsReducer(
 
 export function localeReducer(state: LocaleState = initialLocaleState, action: UnknownAction): LocaleState {
   switch (action.type) {
-    case LOCALE_UPDATED:
+    case T.LOCALE_UPDATED:
       return { ...state, locale: action.payload as string };
     default:
       return state;

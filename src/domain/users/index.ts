@@ -1,5 +1,5 @@
 export * from './types';
-export type { HttpAnswer, RequestError } from './answers';
+export type { HttpAnswer, RequestError } from '../answers';
 export { userReducer, initialUserState, initialUser } from './reducer';
 export {
   getUser,

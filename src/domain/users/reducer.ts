@@ -1,20 +1,5 @@
 import type { UnknownAction } from 'redux';
-import {
-  CLEAR_USER,
-  DELETE_USER,
-  DELETE_USER_ERROR,
-  DELETE_USER_SUCCESS,
-  GET_USER_FAIL,
-  GET_USER_RANKING,
-  GET_USER_RANKING_FAILED,
-  GET_USER_RANKING_SUCCESS,
-  GET_USER_SUCCESS,
-  GET_USER_WITH_ID,
-  GET_USER_WITH_ID_ERROR,
-  PUT_USER,
-  PUT_USER_ERROR,
-  PUT_USER_SUCCESS,
-} from '../actions';
+import * as T from '../actions';
 import type { User, UserState } from './types';
 
 export const initialUser: User = {
@@ -56,33 +41,33 @@ export const initialUserState: UserState = {
 export function userReducer(state: UserState = initialUserState, action: UnknownAction): UserState {
   const payload = action.payload as any;
   switch (action.type) {
-    case GET_USER_SUCCESS:
+    case T.GET_USER_SUCCESS:
       return { ...state, user: payload };
-    case GET_USER_FAIL:
+    case T.GET_USER_FAIL:
       return { ...state, error: payload };
-    case CLEAR_USER:
+    case T.CLEAR_USER:
       return { ...state, user: null };
-    case GET_USER_WITH_ID:
+    case T.GET_USER_WITH_ID:
       return { ...state, userWithId: payload };
-    case GET_USER_WITH_ID_ERROR:
+    case T.GET_USER_WITH_ID_ERROR:
       return { ...state, userWithIdError: payload };
-    case PUT_USER:
+    case T.PUT_USER:
       return { ...state, isLoading: true };
-    case PUT_USER_SUCCESS:
+    case T.PUT_USER_SUCCESS:
       return { ...state, user: payload, isLoading: false };
-    case PUT_USER_ERROR:
+    case T.PUT_USER_ERROR:
       return { ...state, error: payload, isLoading: false };
-    case GET_USER_RANKING:
+    case T.GET_USER_RANKING:
       return { ...state, isLoading: true };
-    case GET_USER_RANKING_SUCCESS:
+    case T.GET_USER_RANKING_SUCCESS:
       return { ...state, userRanking: payload, isLoading: false, userRankingError: '' };
-    case GET_USER_RANKING_FAILED:
+    case T.GET_USER_RANKING_FAILED:
       return { ...state, userRankingError: payload, isLoading: false, userRanking: [] };
-    case DELETE_USER:
+    case T.DELETE_USER:
       return { ...state, isLoading: true };
-    case DELETE_USER_SUCCESS:
+    case T.DELETE_USER_SUCCESS:
       return { ...state, isLoading: false, deleteUserSuccess: payload, deleteUserError: {} };
-    case DELETE_USER_ERROR:
+    case T.DELETE_USER_ERROR:
       return { ...state, isLoading: false, deleteUserError: payload, deleteUserSuccess: {} };
     default:
       return state;

@@ -1,4 +1,4 @@
-import type { HttpAnswer } from './answers';
+import type { HttpAnswer } from '../answers';
 
 /** A user as the server sends it; any field may be missing from a given answer. */
 export interface User {

@@ -1,10 +1,10 @@
 // Phones: the system opens the address in the user's browser.
 import { Linking } from 'react-native';
-import { isWebAddress } from './safe';
+import { isWebAddress } from '../webAddress';
 import type { BrowserModule } from './types';
 
 export type { BrowserModule } from './types';
-export { isWebAddress } from './safe';
+export { isWebAddress } from '../webAddress';
 
 export async function openUrl(url: string): Promise<void> {
   if (!isWebAddress(url)) return;

@@ -1,9 +1,9 @@
 // Browser: a new tab, cut off from this page.
-import { isWebAddress } from './safe';
+import { isWebAddress } from '../webAddress';
 import type { BrowserModule } from './types';
 
 export type { BrowserModule } from './types';
-export { isWebAddress } from './safe';
+export { isWebAddress } from '../webAddress';
 
 export async function openUrl(url: string): Promise<void> {
   if (!isWebAddress(url) || typeof window === 'undefined') return;

@@ -1,7 +1,7 @@
 // expo-video plays on phones and draws a <video> in the browser, so one file serves both.
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { safeWebUrl } from '../../domain/server';
+import { safeWebUrl } from '../webAddress';
 import type { VideoPlayerModule, VideoPlayerProps } from './types';
 
 export type { VideoPlayerModule, VideoPlayerProps } from './types';

@@ -2,11 +2,11 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { isLoadableUrl } from './safe';
+import { isWebAddress as isLoadableUrl } from '../webAddress';
 import type { WebPageProps, WebViewModule } from './types';
 
 export type { WebPageProps, WebViewModule } from './types';
-export { isLoadableUrl } from './safe';
+export { isWebAddress as isLoadableUrl } from '../webAddress';
 
 const ORIGINS = ['http://*', 'https://*'];
 

@@ -1,11 +1,11 @@
 // Browser: an iframe over the page's area; scripts and the page's own storage allowed.
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isLoadableUrl } from './safe';
+import { isWebAddress as isLoadableUrl } from '../webAddress';
 import type { WebPageProps, WebViewModule } from './types';
 
 export type { WebPageProps, WebViewModule } from './types';
-export { isLoadableUrl } from './safe';
+export { isWebAddress as isLoadableUrl } from '../webAddress';
 
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 

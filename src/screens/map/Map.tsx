@@ -15,7 +15,7 @@ import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { getCurrentPosition as readFix, promptEnableLocation } from '../../platform/location';
 import type { MapMarker, MapViewHandle, Region } from '../../platform/mapView';
-import { AlertNote, TopBanner } from '../../ui';
+import { AlertNote, TopBanner, useLocaleHandover } from '../../ui';
 import { AddPlaceForm } from './addPlace';
 import { MapScaffold } from './MapScaffold';
 import { changed, mapWatchedChange, type MapWatched, type MapWatchState } from './mapWatch';
@@ -63,8 +63,8 @@ export function Map() {
   useLayoutEffect(() => {
     latest.current = watched;
   });
+  useLocaleHandover(watched.locale);
   const strings = Strings.getInstance();
-  strings.setLocale(watched.locale);
 
   const mapRef = useRef<MapViewHandle | null>(null);
   const alive = useRef(true);

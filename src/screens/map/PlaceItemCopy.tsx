@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { navigate } from '../../app/navigation';
 import type { Place } from '../../domain/places';
-import { baseMediaUrl, baseMediaUrlWithSlash } from '../../domain/server';
+import { baseMediaUrl, baseMediaUrlWithSlash } from '../../domain/media';
 import { Card, CommentCell, Divider, IconButton, Picture, fontSizes } from '../../ui';
 
 dayjs.extend(utc);

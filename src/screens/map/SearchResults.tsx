@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../app/store';
 import { getSearchedPlaces } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
-import { NoInternetScreen, searchQueryFor } from '../../ui';
+import { NoInternetScreen, searchQueryFor, useLocaleHandover } from '../../ui';
 import { PlaceItemCopy } from './PlaceItemCopy';
 import { useAppDispatch } from './useMapCore';
 
@@ -19,10 +18,7 @@ export function SearchResults() {
   const connection = useSelector((s: RootState) => s.auth.connection);
   const strings = Strings.getInstance();
 
-  useEffect(() => {
-    strings.setLocale(locale);
-  }, [strings, locale, visible, word, results, performed, connection]);
-  strings.setLocale(locale);
+  useLocaleHandover(locale);
 
   if (!visible) return null;
   if (!connection) {

@@ -4,8 +4,7 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../app/store';
 import { getCapturedPlacesByID } from '../../domain/places';
-import { Strings } from '../../i18n/Strings';
-import { NoInternetScreen, PlaceItem, Spinner, colors } from '../../ui';
+import { NoInternetScreen, PlaceItem, Spinner, colors, useLocaleHandover } from '../../ui';
 import { MAIN_TOP_BAR_BOTTOM, MainTopBar } from './MainTopBar';
 import { SearchResults } from './SearchResults';
 import { useAppDispatch } from './useMapCore';
@@ -19,7 +18,7 @@ export function UserFeed() {
   const connection = useSelector((s: RootState) => s.auth.connection);
   const loggedIn = useSelector((s: RootState) => s.auth.userLoggedIn);
   const searching = useSelector((s: RootState) => s.modal.searchResultsModalVisibility);
-  Strings.getInstance().setLocale(locale);
+  useLocaleHandover(locale);
 
   useEffect(() => {
     if (user?.uuid) dispatch(getCapturedPlacesByID(user.uuid));

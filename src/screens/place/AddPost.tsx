@@ -20,7 +20,7 @@ import { VideoPreview } from '../shared/VideoPreview';
 import { keepFailedPost, takeFailedPost } from './postDrafts';
 import { buildPostForm, type AddPostParams } from './postForm';
 import { BusyOverlay } from './BusyOverlay';
-import { useLocaleHandover } from './useLocaleHandover';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 
 export type AddPostProps = { route?: { params?: AddPostParams } };
 
@@ -73,9 +73,10 @@ export function AddPost({ route }: AddPostProps) {
       try {
         const video = draft.video ? await prepareVideoForUpload(draft.video, dispatch) : null;
         // The upload's own actions pass through here, so the screen learns whether it was taken.
-        await addPost(buildPostForm(params, { ...draft, video }))(<A extends UnknownAction>(action: A) => {
+        await addPost(buildPostForm(params, { ...draft, video }))((action) => {
+          if (typeof action === 'function') return dispatch(action);
           if (action.type === T.ADD_POST_SUCCESS) accepted = true;
-          return dispatch(action);
+          return dispatch(action as UnknownAction);
         });
       } catch {
         // A form that cannot be built is not sent; the upload strip already went down.

@@ -4,14 +4,14 @@ import { useDispatch, useSelector } from 'react-redux';
 import { goBack } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { editPlaceByID, type Place } from '../../domain/places';
-import { baseMediaUrl } from '../../domain/server';
+import { baseMediaUrl } from '../../domain/media';
 import { Strings } from '../../i18n/Strings';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { AlertNote, NoInternetScreen } from '../../ui';
 import { modalFormStyles } from '../shared/formStyles';
 import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
-import { useLocaleHandover } from './useLocaleHandover';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Place } from '../../domain/places';
-import { mediaPrefixUrl } from '../../domain/server';
+import { mediaPrefixUrl } from '../../domain/media';
 import { Strings } from '../../i18n/Strings';
 import { Picture, UserIcon, colors } from '../../ui';
 

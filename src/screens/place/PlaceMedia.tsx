@@ -3,7 +3,7 @@ import { Image, View, useWindowDimensions } from 'react-native';
 import type { Place } from '../../domain/places';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { Picture } from '../../ui';
-import { placePictureUrl, placeVideoUrl } from './mediaAddress';
+import { placePictureUrl, placeVideoUrl } from '../../domain/media';
 
 /** The place's video when it has one, else its picture, else the placeholder. */
 function PlaceMediaView({ place }: { place: Place }) {

@@ -14,14 +14,14 @@ import { goBack, navigate } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { addComment, commentChanged, getPostComments, type Comment } from '../../domain/comments';
 import { likeDislikePost, type Post } from '../../domain/posts';
-import { baseMediaUrl, baseMediaUrlWithSlash, mediaPrefixUrlWithSlash } from '../../domain/server';
+import { baseMediaUrl, baseMediaUrlWithSlash, mediaPrefixUrlWithSlash } from '../../domain/media';
 import { Strings } from '../../i18n/Strings';
 import { relativeAge } from '../../i18n/dates';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { Card, CommentCell, CommentForm, IconButton, NoInternetScreen, UserImage, colors } from '../../ui';
 import { BusyOverlay } from './BusyOverlay';
-import { useLocaleHandover } from './useLocaleHandover';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { reactToCommentsChange, selectCommentsWatched, type CommentsWatched } from './commentsWatch';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };

@@ -4,12 +4,12 @@ import { useSelector } from 'react-redux';
 import { config } from '../../app/config';
 import { goBack } from '../../app/navigation';
 import type { RootState } from '../../app/store';
-import { safeWebUrl } from '../../domain/server';
+import { safeWebUrl } from '../../platform/webAddress';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/browser';
 import { WebPage } from '../../platform/webView';
 import { colors } from '../../ui';
-import { useLocaleHandover } from './useLocaleHandover';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 
 export type WebViewProps = { route?: { params?: { url?: string | null } } };
 

@@ -25,7 +25,7 @@ import type { Id } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import type { WallFilter } from './FilterBar';
-import { useLocaleHandover } from './useLocaleHandover';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { reactToPlaceChange, selectPlaceWatched, type PlaceMemo, type PlaceWatched } from './placeWatch';
 
 export type Note = {

@@ -6,7 +6,7 @@ import { addSearchModal, removeSearchModal } from '../../domain/alerts';
 import { clearSearchWord, getSearchedPlaces, searchPerformed, searchWordChanged } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
 import { PlacesAutocomplete } from '../../platform/placesAutocomplete';
-import { useLocaleOnChange } from '../cells/useLocaleOnChange';
+import { useLocaleHandover } from '../useLocaleHandover';
 import { IconButton } from '../controls';
 import { colors, dimensions } from '../theme';
 
@@ -23,7 +23,7 @@ export function SearchBar() {
   const connection = useSelector((s: RootState) => s.auth.connection);
   const user = useSelector((s: RootState) => s.user.user);
   const locale = useSelector((s: RootState) => s.locale.locale);
-  useLocaleOnChange(locale, [searchWord, resultsVisible, connection, user, locale]);
+  useLocaleHandover(locale, [searchWord, resultsVisible, connection, user, locale]);
 
   useEffect(() => {
     dispatch(searchPerformed(false));

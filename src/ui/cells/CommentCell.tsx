@@ -9,7 +9,7 @@ import { relativeAge } from '../../i18n/dates';
 import { IconButton, UserIcon, type UserIconSize } from '../controls';
 import { colors, fontSizes } from '../theme';
 import { CommentForm } from './CommentForm';
-import { useLocaleOnChange } from './useLocaleOnChange';
+import { useLocaleHandover } from '../useLocaleHandover';
 
 // The same words in both languages.
 export const CHANGE_YOUR_COMMENT = 'Change your comment';
@@ -47,7 +47,7 @@ export function CommentCell({
   const editSuccess = useSelector((s: RootState) => s.comments.editCommentSuccess);
   const deleteSuccess = useSelector((s: RootState) => s.comments.deleteCommentSuccess);
   const loading = useSelector((s: RootState) => s.comments.commentsLoading);
-  useLocaleOnChange(locale, [locale, user, postComments, editSuccess, deleteSuccess, loading]);
+  useLocaleHandover(locale, [locale, user, postComments, editSuccess, deleteSuccess, loading]);
 
   const [changeComment, setChangeComment] = useState(false);
   // Taken from the input once; leaving edit mode keeps what was typed for next time.

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Notification } from '../../domain/notifications';
 import { Strings } from '../../i18n/Strings';
 import { CardSection, Picture } from '../controls';
-import { mediaAddress } from './media';
+import { mediaAddress } from '../../domain/media';
 import { notificationDate } from './notificationDate';
 
 const READ_GREY = '#9B9B9B';

@@ -10,7 +10,7 @@ import { Card, IconButton, UserImage } from '../controls';
 import { colors, fontSizes } from '../theme';
 import { CommentCell } from './CommentCell';
 import { CommentForm } from './CommentForm';
-import { pictureAddress } from './media';
+import { pictureAddress } from '../../domain/media';
 import { Rule, WidePicture, WideVideo } from './PostMedia';
 
 // The same words in both languages.

@@ -4,5 +4,5 @@ export { CommentCell, CHANGE_YOUR_COMMENT, type CommentCellProps } from './Comme
 export { CommentForm, type CommentFormProps } from './CommentForm';
 export { NotificationCell, type NotificationCellProps } from './NotificationCell';
 export { notificationDate } from './notificationDate';
-export { mediaAddress, pictureAddress } from './media';
+export { mediaAddress, pictureAddress } from '../../domain/media';
 export { useLocaleOnChange } from './useLocaleOnChange';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type ImageStyle, type ViewStyle } from 'react-native';
-import { safeWebUrl } from '../../domain/server';
+import { safeWebUrl } from '../../platform/webAddress';
 import { Picture } from '../icons';
 import { dimensions } from '../theme';
 

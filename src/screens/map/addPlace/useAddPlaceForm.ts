@@ -7,6 +7,7 @@ import { removeAddPlaceModal } from '../../../domain/alerts';
 import { addPlace, videoUploading } from '../../../domain/places';
 import { Strings } from '../../../i18n/Strings';
 import { showAlert } from '../../../platform/dialogs';
+import { useLocaleHandover } from '../../../ui/useLocaleHandover';
 import {
   appendAtmosphere,
   atmosphereTexts,
@@ -39,7 +40,7 @@ export function useAddPlaceForm() {
   const connection = useSelector((s: RootState) => s.auth.connection);
   const user = useSelector((s: RootState) => s.user.user);
   const locale = useSelector((s: RootState) => s.locale.locale);
-  Strings.getInstance().setLocale(locale);
+  useLocaleHandover(locale);
 
   const media = useMediaCapture();
   const { photo, video, reset: resetMedia, removeVideo } = media;

@@ -1,10 +1,24 @@
-import { debugLog } from '../log';
+import { debugLog } from './log';
 
-// Plain, storable forms of HTTP answers and errors. Axios objects carry the request config, whose
-// headers hold the session token, and the native request object; neither may reach the persisted
-// store, so slices keep only what screens read.
+// One request, one outcome: every operation of every area goes through `exchange`, and what a slice
+// keeps of an answer or an error comes from the helpers below. Axios objects carry the request
+// configuration (whose headers hold the session token) and the native request object; neither may
+// reach the persisted store, so slices keep only what screens read.
 
-/** The server's answer as a slice keeps it. */
+/** An action of the catalogue: a type string and, for most types, a payload. */
+export interface AnyAction {
+  type: string;
+  payload?: any;
+  [extra: string]: unknown;
+}
+
+/** Dispatch as operations see it: plain actions and further operations. */
+export type Dispatch = (action: AnyAction | Operation) => unknown;
+
+/** An operation the store runs with dispatch; its promise always resolves. */
+export type Operation = (dispatch: Dispatch) => Promise<void>;
+
+/** The server's answer as a slice keeps it: status and data, nothing else. */
 export interface HttpAnswer<T = unknown> {
   status: number;
   data: T;
@@ -16,7 +30,7 @@ export interface RequestError {
   message: string;
   code?: string;
   status?: number;
-  response?: HttpAnswer;
+  response?: HttpAnswer<any>;
 }
 
 interface ResponseLike {
@@ -29,12 +43,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** `status` and `data` of an answer, nothing else. */
-export function plainAnswer<T = unknown>(response: ResponseLike): HttpAnswer<T> {
+export function plainAnswer<T = any>(response: ResponseLike): HttpAnswer<T> {
   return { status: Number(response.status), data: response.data as T };
 }
 
 /** The failure answer of a failed request, or undefined when no answer arrived. */
-export function failureAnswer(error: unknown): HttpAnswer | undefined {
+export function failureAnswer(error: unknown): HttpAnswer<any> | undefined {
   if (!isObject(error) || !isObject(error.response)) return undefined;
   return plainAnswer(error.response as ResponseLike);
 }
@@ -55,22 +69,25 @@ export function requestError(error: unknown): RequestError {
   return out;
 }
 
-/** Dispatch as operations see it: plain actions and further operations. */
-export type OpDispatch = (action: { type: string; [field: string]: unknown } | Operation) => unknown;
+/** The server's `detail` message of a failure, when it sent one as text. */
+export function failureDetail(error: unknown): string | undefined {
+  const detail = failureAnswer(error)?.data?.detail;
+  return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
+}
 
-/** An operation the store runs with dispatch; its promise always resolves. */
-export type Operation = (dispatch: OpDispatch) => Promise<void> | void;
-
-interface Exchange<T> {
+export interface Exchange<T> {
   /** Upper-case tag of the debug lines, e.g. "GET_USER". */
   tag: string;
   /** Runs first, usually dispatching the request action. */
-  start?: () => void;
+  start?: () => unknown;
   url: string;
   send: () => Promise<{ status: number; data: T }>;
-  onSuccess: (response: { status: number; data: T }) => void;
-  onFailure: (error: unknown) => void;
+  /** May return a promise (a follow-up request); the operation ends when it settles. */
+  onSuccess: (response: { status: number; data: T }) => unknown;
+  onFailure: (error: unknown) => unknown;
 }
+
+const faultText = (fault: unknown) => (fault instanceof Error ? fault.message : fault);
 
 /**
  * Sends one request and hands the outcome to exactly one handler. Nothing escapes: a fault in a
@@ -88,7 +105,7 @@ export async function exchange<T = any>({
   try {
     start?.();
   } catch (fault) {
-    debugLog(`${tag}_REQUEST_HANDLING_ERROR --->`, fault instanceof Error ? fault.message : fault);
+    debugLog(`${tag}_REQUEST_HANDLING_ERROR --->`, faultText(fault));
   }
   debugLog(`${tag}_API_CALL==>`, url);
   let response: { status: number; data: T };
@@ -97,16 +114,16 @@ export async function exchange<T = any>({
   } catch (error) {
     debugLog(`${tag}_API_CALL_ERROR --->`, error);
     try {
-      onFailure(error);
+      await onFailure(error);
     } catch (fault) {
-      debugLog(`${tag}_FAILURE_HANDLING_ERROR --->`, fault instanceof Error ? fault.message : fault);
+      debugLog(`${tag}_FAILURE_HANDLING_ERROR --->`, faultText(fault));
     }
     return;
   }
   debugLog(`${tag}_API_CALL_SUCCESS_RESPONSE:`, response.data);
   try {
-    onSuccess(response);
+    await onSuccess(response);
   } catch (fault) {
-    debugLog(`${tag}_SUCCESS_HANDLING_ERROR --->`, fault instanceof Error ? fault.message : fault);
+    debugLog(`${tag}_SUCCESS_HANDLING_ERROR --->`, faultText(fault));
   }
 }
