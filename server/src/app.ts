@@ -17,6 +17,7 @@ import { registerCommentRoutes } from './routes/comments';
 import { registerSocialRoutes } from './routes/social';
 import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
+import { securitySettings, type SecuritySettings } from './settings';
 
 export interface ServerOptions {
   port?: number;
@@ -34,6 +35,8 @@ export interface ServerOptions {
   googleClientIds?: string[];
   /** Centre of the demo places. */
   seedCenter?: { lat: number; long: number };
+  /** Rate limits, quotas, hashing cost, provider app keys (defaults in settings.ts). */
+  security?: Partial<SecuritySettings>;
 }
 
 export interface RunningServer {
@@ -56,6 +59,7 @@ const AUTH_PREFIXES = ['/quendal/', '/auth/'];
 export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   mkdirSync(opts.dataDir, { recursive: true });
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const security = securitySettings(opts.security);
   const db = openDb(opts.dataDir);
   const jwt = makeJwt(loadJwtSecret(opts.dataDir, opts.jwtSecret));
   const media = new MediaStore(opts.dataDir);
@@ -80,7 +84,12 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     media,
     dev: opts.dev ?? false,
     limits,
-    googleClientIds: opts.googleClientIds ?? [],
+    providers: {
+      googleClientIds: opts.googleClientIds ?? [],
+      facebookAppId: security.facebookAppId,
+      facebookAppSecret: security.facebookAppSecret,
+    },
+    security,
     linkBase: () => (opts.publicUrl ?? listenUrl).replace(/\/+$/, ''),
     log: app.log,
   };

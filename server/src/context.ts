@@ -2,6 +2,8 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import type { Jwt } from './security';
 import type { MediaStore } from './media';
+import type { ProviderSettings } from './providers';
+import type { SecuritySettings } from './settings';
 
 export interface Limits {
   imageBytes: number;
@@ -14,7 +16,8 @@ export interface Ctx {
   media: MediaStore;
   dev: boolean;
   limits: Limits;
-  googleClientIds: string[];
+  providers: ProviderSettings;
+  security: SecuritySettings;
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;

@@ -102,23 +102,31 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       const identity =
         (ctx.dev ? parseTestToken(token, provider) : null) ??
-        (token.startsWith('test:') ? null : await verifyWithProvider(provider, token, ctx.googleClientIds));
+        (token.startsWith('test:') ? null : await verifyWithProvider(provider, token, ctx.providers));
       if (!identity) throw detail(401, 'The sign-in could not be confirmed by the provider.');
       const column = provider === 'facebook' ? 'facebook_id' : 'google_id';
-      // The address the provider confirmed wins over the one in the body.
-      const email = identity.email ?? (b.email ? checkEmail('email', b.email) : null);
+      // Only an address the provider vouches for may reach an existing account; one typed into the
+      // body can only name a new, unverified account.
+      const vouched = identity.email ? checkEmail('email', identity.email) : null;
+      const typed = !vouched && b.email ? checkEmail('email', b.email) : null;
       const result = db.transaction(() => {
         let user = db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identity.id) as
           UserRow | undefined;
         let created = false;
-        if (!user && email) {
-          user = findUserByEmail(ctx, email);
+        if (!user && vouched) {
+          user = findUserByEmail(ctx, vouched);
           if (user)
             db.prepare(`UPDATE users SET ${column} = ?, verified = 1 WHERE id = ?`).run(identity.id, user.id);
         }
         if (!user) {
+          const email = vouched ?? typed;
           if (!email)
             throw fieldError('email', 'The provider gave no e-mail address; an e-mail address is required.');
+          if (!vouched && findUserByEmail(ctx, email))
+            throw fieldError(
+              'email',
+              'An account with this e-mail address exists already. Log in with its password.',
+            );
           const [first, ...rest] = (identity.name || b.name || '').trim().split(/\s+/);
           user = insertUser(
             ctx,
@@ -127,7 +135,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
               name: first ?? '',
               lastName: rest.join(' '),
               password: null,
-              verified: true,
+              verified: vouched !== null,
               facebookId: provider === 'facebook' ? identity.id : null,
               googleId: provider === 'google' ? identity.id : null,
             },

@@ -1,0 +1,222 @@
+// Attacks on the API server, each driven through app.inject against the real limits and rules.
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type ServerOptions } from '../src/app';
+import type { Ctx } from '../src/context';
+import { PASSWORD, uniqueEmail } from './helpers';
+
+interface TestApp {
+  app: FastifyInstance;
+  ctx: Ctx;
+  dataDir: string;
+}
+
+const open: TestApp[] = [];
+afterEach(async () => {
+  jest.restoreAllMocks();
+  for (const t of open.splice(0)) {
+    await t.app.close();
+    t.ctx.db.close();
+    rmSync(t.dataDir, { recursive: true, force: true });
+  }
+});
+
+/** A fresh app with the real rate limits; a cheap hash cost unless a test is about hashing. */
+async function makeApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
+  const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
+  const { app, ctx } = await buildApp({
+    dataDir,
+    dev: true,
+    log: false,
+    ...opts,
+    security: { scryptLog2N: 12, ...opts.security },
+  });
+  const t = { app, ctx, dataDir };
+  open.push(t);
+  return t;
+}
+
+let ipCounter = 0;
+/** A different client address per sign-up, so the sign-up limit of one address stays out of the way. */
+const nextIp = () => `10.9.${Math.floor(++ipCounter / 250)}.${(ipCounter % 250) + 1}`;
+
+interface Json {
+  status: number;
+  body: any;
+  headers: Record<string, unknown>;
+}
+
+async function call(
+  t: TestApp,
+  method: string,
+  url: string,
+  payload?: unknown,
+  token?: string,
+  extra: { ip?: string; headers?: Record<string, string> } = {},
+): Promise<Json> {
+  const r = await t.app.inject({
+    method: method as 'GET',
+    url,
+    payload: payload as Record<string, unknown> | undefined,
+    remoteAddress: extra.ip,
+    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...extra.headers },
+  });
+  let body: unknown = r.body;
+  try {
+    body = r.body ? JSON.parse(r.body) : null;
+  } catch {
+    /* not JSON */
+  }
+  return { status: r.statusCode, body, headers: r.headers };
+}
+
+async function signUp(
+  t: TestApp,
+  opts: { email?: string; verified?: boolean; code?: string } = {},
+): Promise<{ email: string; token: string; uuid: string }> {
+  const email = opts.email ?? uniqueEmail('sec');
+  const ip = nextIp();
+  const created = await call(t, 'POST', '/quendal/user-create/', {
+    name: 'Sec',
+    email,
+    password: PASSWORD,
+    code: opts.code ?? '',
+  }, undefined, { ip });
+  if (created.status !== 201) throw new Error(`sign-up: ${created.status} ${JSON.stringify(created.body)}`);
+  if (opts.verified ?? true) t.ctx.db.prepare('UPDATE users SET verified = 1 WHERE email = ?').run(email);
+  const login = await call(t, 'POST', '/auth/jwt/create/', { email, password: PASSWORD }, undefined, { ip });
+  if (login.status !== 200) throw new Error(`log-in: ${login.status} ${JSON.stringify(login.body)}`);
+  return { email, token: login.body.token, uuid: created.body.uuid };
+}
+
+type FetchAnswer = Record<string, unknown> | null;
+/** Stands in for the providers' web APIs: each answer is chosen by the called address. */
+function fakeProviders(answer: (url: URL) => FetchAnswer): string[] {
+  const seen: string[] = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
+    const url = new URL(String(input));
+    seen.push(url.toString());
+    const body = answer(url);
+    return new Response(body === null ? 'no' : JSON.stringify(body), { status: body === null ? 400 : 200 });
+  });
+  return seen;
+}
+
+describe('social sign-in reaches an existing account only through an address the provider vouches for', () => {
+  const fb = { facebookAppId: 'our-app', facebookAppSecret: 'fb-secret' };
+  const providers = (t: Partial<ServerOptions> = {}) =>
+    makeApp({ googleClientIds: ['our-client'], security: fb, ...t });
+  const debugOk = (url: URL): FetchAnswer =>
+    url.pathname === '/debug_token' ? { data: { is_valid: true, app_id: 'our-app', user_id: 'fb-9' } } : null;
+
+  test.each([
+    [
+      'a Google token with an unverified address',
+      'G',
+      (url: URL): FetchAnswer => ({ sub: 'g-attacker', aud: 'our-client', email: 'EMAIL', email_verified: false }),
+    ],
+    [
+      'a Facebook account without an address',
+      'F',
+      (url: URL): FetchAnswer => debugOk(url) ?? { id: 'fb-9', name: 'Mallory' },
+    ],
+  ])('%s and the victim address in the body is refused', async (_label, loginType, answer) => {
+    const t = await providers();
+    const victim = await signUp(t);
+    fakeProviders((url) => {
+      const a = answer(url);
+      return a && a.email === 'EMAIL' ? { ...a, email: victim.email } : a;
+    });
+    const r = await call(t, 'POST', '/quendal/social-user-login/', {
+      name: 'Mallory',
+      [loginType === 'G' ? 'google_token' : 'facebook_token']: 'provider-token',
+      login_type: loginType,
+      code: '',
+      email: victim.email,
+    });
+    expect(r.status).toBe(400);
+    expect(r.body.token).toBeUndefined();
+    expect(r.body.email[0]).toMatch(/exists/);
+    const row = t.ctx.db.prepare('SELECT google_id, facebook_id FROM users WHERE uuid = ?').get(victim.uuid);
+    expect(row).toEqual({ google_id: null, facebook_id: null });
+  });
+
+  test('without a vouched address a new address gets a new, unverified account', async () => {
+    const t = await providers();
+    fakeProviders((url) => debugOk(url) ?? { id: 'fb-9', name: 'Nina Neu' });
+    const email = uniqueEmail('fresh');
+    const r = await call(t, 'POST', '/quendal/social-user-login/', {
+      name: 'Nina',
+      facebook_token: 'provider-token',
+      login_type: 'F',
+      code: '',
+      email,
+    });
+    expect(r.status).toBe(201);
+    expect(r.body).toMatchObject({ email, verified: false, created_new_user: true });
+  });
+
+  test('a vouched address links the existing account and verifies it', async () => {
+    const t = await providers();
+    const victim = await signUp(t, { verified: false });
+    fakeProviders(() => ({ sub: 'g-owner', aud: 'our-client', email: victim.email, email_verified: true }));
+    const r = await call(t, 'POST', '/quendal/social-user-login/', {
+      name: 'Owner',
+      google_token: 'provider-token',
+      login_type: 'G',
+      code: '',
+      email: 'ignored@example.test',
+    });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ uuid: victim.uuid, verified: true, created_new_user: false });
+  });
+});
+
+describe('Facebook tokens are checked to be issued to our app', () => {
+  const fb = { facebookAppId: 'our-app', facebookAppSecret: 'fb-secret' };
+  const body = { name: 'X', facebook_token: 'user-token', login_type: 'F', code: '', email: '' };
+
+  test.each([
+    ['issued to another app', { data: { is_valid: true, app_id: 'other-app', user_id: 'fb-1' } }],
+    ['no longer valid', { data: { is_valid: false, app_id: 'our-app', user_id: 'fb-1' } }],
+    ['not known to Facebook', null],
+  ])('a token %s is refused', async (_label, debug) => {
+    const t = await makeApp({ security: fb });
+    fakeProviders((url) =>
+      url.pathname === '/debug_token' ? debug : { id: 'fb-1', email: 'x@example.test', name: 'X' },
+    );
+    const r = await call(t, 'POST', '/quendal/social-user-login/', body);
+    expect(r.status).toBe(401);
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+  });
+
+  test('without the app settings no Facebook token is taken', async () => {
+    const t = await makeApp();
+    const seen = fakeProviders(() => ({ id: 'fb-1', email: 'x@example.test', name: 'X' }));
+    expect((await call(t, 'POST', '/quendal/social-user-login/', body)).status).toBe(401);
+    expect(seen).toEqual([]);
+  });
+
+  test('a token of our app signs in, and Graph is asked with the app-secret proof', async () => {
+    const t = await makeApp({ security: fb });
+    const seen = fakeProviders((url) =>
+      url.pathname === '/debug_token'
+        ? { data: { is_valid: true, app_id: 'our-app', user_id: 'fb-1' } }
+        : { id: 'fb-1', email: 'x@example.test', name: 'X Y' },
+    );
+    const r = await call(t, 'POST', '/quendal/social-user-login/', body);
+    expect(r.status).toBe(201);
+    expect(r.body.verified).toBe(true);
+    const debugCall = new URL(seen[0]);
+    expect(debugCall.searchParams.get('input_token')).toBe('user-token');
+    expect(debugCall.searchParams.get('access_token')).toBe('our-app|fb-secret');
+    const meCall = new URL(seen[1]);
+    expect(meCall.pathname).toMatch(/\/me$/);
+    expect(meCall.searchParams.get('appsecret_proof')).toBe(
+      createHmac('sha256', 'fb-secret').update('user-token').digest('hex'),
+    );
+  });
+});
