@@ -53,7 +53,16 @@ export interface BuiltApp {
   setListenUrl(url: string): void;
 }
 
-const AUTH_PREFIXES = ['/quendal/', '/auth/'];
+const API_PREFIXES = ['/quendal/', '/auth/', '/dev/'];
+
+function decodedPath(url: string): string {
+  const p = url.split('?')[0];
+  try {
+    return decodeURIComponent(p);
+  } catch {
+    return p;
+  }
+}
 
 /** The Fastify app with every route, not yet listening (tests drive it with inject). */
 export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
@@ -125,12 +134,16 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   }
 
   app.decorateRequest('currentUser', null);
+  // Routes registered while this is set (media and the web app's files) are open to everyone.
+  let registeringOpen = false;
+  app.addHook('onRoute', (route) => {
+    if (registeringOpen) route.config = { ...(route.config ?? {}), open: true };
+  });
+  // Decided on the route the router matched (the decoded path), never on the raw address: every
+  // route needs a session unless it is marked open.
   app.addHook('onRequest', async (request) => {
-    const url = request.url;
-    if (!AUTH_PREFIXES.some((p) => url.startsWith(p)) || url.startsWith('/quendal/media/')) return;
+    if (!request.routeOptions.url) return; // no route: the not-found answer follows
     if (request.routeOptions.config?.open) return;
-    const route = request.routeOptions.url;
-    if (!route || route === '/*') return; // unknown path: the not-found answer follows
     const user = authenticate(ctx, request.headers.authorization);
     if (!user) {
       const e = new Error('Authentication credentials were not provided.') as Error & { statusCode: number };
@@ -147,6 +160,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   registerSocialRoutes(app, ctx);
   if (ctx.dev) registerDevRoutes(app, ctx);
 
+  registeringOpen = true;
   await app.register(fastifyStatic, {
     root: media.root,
     prefix: '/quendal/media/',
@@ -171,9 +185,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       wildcard: true,
     });
   }
+  registeringOpen = false;
   app.setNotFoundHandler((request, reply) => {
     // Paths of the single-page app that are not files get the page itself.
-    const isApi = AUTH_PREFIXES.some((p) => request.url.startsWith(p)) || request.url.startsWith('/dev/');
+    const where = decodedPath(request.url);
+    const isApi = API_PREFIXES.some((p) => where.startsWith(p));
     if (
       hasWeb &&
       request.method === 'GET' &&

@@ -79,12 +79,19 @@ async function signUp(
 ): Promise<{ email: string; token: string; uuid: string }> {
   const email = opts.email ?? uniqueEmail('sec');
   const ip = nextIp();
-  const created = await call(t, 'POST', '/quendal/user-create/', {
-    name: 'Sec',
-    email,
-    password: PASSWORD,
-    code: opts.code ?? '',
-  }, undefined, { ip });
+  const created = await call(
+    t,
+    'POST',
+    '/quendal/user-create/',
+    {
+      name: 'Sec',
+      email,
+      password: PASSWORD,
+      code: opts.code ?? '',
+    },
+    undefined,
+    { ip },
+  );
   if (created.status !== 201) throw new Error(`sign-up: ${created.status} ${JSON.stringify(created.body)}`);
   if (opts.verified ?? true) t.ctx.db.prepare('UPDATE users SET verified = 1 WHERE email = ?').run(email);
   const login = await call(t, 'POST', '/auth/jwt/create/', { email, password: PASSWORD }, undefined, { ip });
@@ -116,7 +123,12 @@ describe('social sign-in reaches an existing account only through an address the
     [
       'a Google token with an unverified address',
       'G',
-      (url: URL): FetchAnswer => ({ sub: 'g-attacker', aud: 'our-client', email: 'EMAIL', email_verified: false }),
+      (url: URL): FetchAnswer => ({
+        sub: 'g-attacker',
+        aud: 'our-client',
+        email: 'EMAIL',
+        email_verified: false,
+      }),
     ],
     [
       'a Facebook account without an address',
@@ -220,3 +232,58 @@ describe('Facebook tokens are checked to be issued to our app', () => {
     );
   });
 });
+
+describe('the log-in check is decided on the matched route', () => {
+  test.each([
+    ['GET', '/%71uendal/comments/{post}/comments_post/'],
+    ['GET', '/quendal/%63omments/{post}/comments_post/'],
+    ['GET', '/%61uth/me/'],
+    ['GET', '/%71uendal/location/get_my_places/'],
+    ['GET', '/quendal/post/{post}'],
+    ['GET', '/quendal/notification/get_my_notifications/'],
+    ['POST', '/%71uendal/location/get_locations_range/'],
+    ['DELETE', '/%71uendal/user-delete/'],
+  ])('%s %s without a token answers 401', async (method, pattern) => {
+    const t = await makeApp();
+    const owner = await signUp(t);
+    const place = insertPlaceFor(t, owner.uuid);
+    const post = t.ctx.db
+      .prepare(
+        `INSERT INTO posts (place_id, author_id, body_text, posted_from, created)
+         VALUES (?, (SELECT id FROM users WHERE uuid = ?), 'secret words', 'outside', ?)`,
+      )
+      .run(place, owner.uuid, new Date().toISOString()).lastInsertRowid;
+    const url = pattern.replace('{post}', String(post));
+    const r = await call(t, method, url, method === 'POST' ? { lat: 52.5, long: 13.4 } : undefined);
+    expect(r.status).toBe(401);
+    expect(JSON.stringify(r.body)).not.toContain('secret words');
+    if (method !== 'DELETE') {
+      // With a session the same encoded address reaches the route.
+      const ok = await call(
+        t,
+        method,
+        url,
+        method === 'POST' ? { lat: 52.5, long: 13.4 } : undefined,
+        owner.token,
+      );
+      expect(ok.status).toBe(200);
+    }
+  });
+
+  test('open routes stay open and unknown paths answer 404', async () => {
+    const t = await makeApp();
+    expect((await call(t, 'POST', '/auth/jwt/verify/', { token: 'x' })).status).toBe(401);
+    expect((await call(t, 'GET', '/quendal/activate/?token=nope')).status).toBe(400);
+    expect((await call(t, 'GET', '/quendal/media/posts/none.png')).status).toBe(404);
+    expect((await call(t, 'GET', '/%71uendal/nothing-here/')).status).toBe(404);
+  });
+});
+
+function insertPlaceFor(t: TestApp, ownerUuid: string): number {
+  const owner = t.ctx.db.prepare('SELECT id FROM users WHERE uuid = ?').get(ownerUuid) as { id: number };
+  return Number(
+    t.ctx.db
+      .prepare(`INSERT INTO places (owner_id, name, lat, long, created) VALUES (?, 'Spot', 52.5, 13.4, ?)`)
+      .run(owner.id, new Date().toISOString()).lastInsertRowid,
+  );
+}
