@@ -18,6 +18,7 @@ import { registerSocialRoutes } from './routes/social';
 import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
 import { securitySettings, type SecuritySettings } from './settings';
+import { installLimiters } from './limits';
 
 export interface ServerOptions {
   port?: number;
@@ -86,6 +87,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       (reply as FastifyReply).status(error.statusCode ?? 400).send({ detail: 'Malformed address.' }),
   });
 
+  const rates = await installLimiters(app, security.rates);
   let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';
   const ctx: Ctx = {
     db,
@@ -99,6 +101,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       facebookAppSecret: security.facebookAppSecret,
     },
     security,
+    rates,
     linkBase: () => (opts.publicUrl ?? listenUrl).replace(/\/+$/, ''),
     log: app.log,
   };

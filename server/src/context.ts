@@ -4,6 +4,7 @@ import type { Jwt } from './security';
 import type { MediaStore } from './media';
 import type { ProviderSettings } from './providers';
 import type { SecuritySettings } from './settings';
+import type { Limiters } from './limits';
 
 export interface Limits {
   imageBytes: number;
@@ -18,6 +19,7 @@ export interface Ctx {
   limits: Limits;
   providers: ProviderSettings;
   security: SecuritySettings;
+  rates: Limiters;
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;

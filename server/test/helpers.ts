@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
 import { landscapePng } from '../src/png';
+import { HARNESS_RATES } from '../src/settings';
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -20,6 +21,9 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     seed: false,
     log: false,
     ...opts,
+    // These suites sign up and log in many accounts from one address with the old hash cost; the
+    // security tests exercise the real limits and cost.
+    security: { rates: HARNESS_RATES, scryptLog2N: 14, ...opts.security },
   });
   return {
     ...srv,

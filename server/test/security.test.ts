@@ -287,3 +287,94 @@ function insertPlaceFor(t: TestApp, ownerUuid: string): number {
       .run(owner.id, new Date().toISOString()).lastInsertRowid,
   );
 }
+
+describe('rate limits', () => {
+  const login = (t: TestApp, email: string, password: string, ip = '10.1.1.1') =>
+    call(t, 'POST', '/auth/jwt/create/', { email, password }, undefined, { ip });
+
+  function expectTooMany(r: Json) {
+    expect(r.status).toBe(429);
+    expect(r.body.detail).toMatch(/Try again in \d+ (seconds?|minutes|hours)\./);
+    expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
+  }
+
+  test('guessing one account: five failures, then even the right password waits', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    for (let i = 0; i < 5; i++)
+      expect((await login(t, email, `Wrong${i}xx`, `10.2.0.${i}`)).status).toBe(401);
+    const blocked = await login(t, email, PASSWORD, '10.2.0.99');
+    expectTooMany(blocked);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(14 * 60);
+  });
+
+  test('parallel guesses cannot slip past the limit', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(t, email, `Wrong${i}xx`, `10.3.0.${i}`)),
+    );
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(25);
+  });
+
+  test('one address guessing many accounts is stopped after 20 failures', async () => {
+    const t = await makeApp();
+    for (let i = 0; i < 20; i++)
+      expect((await login(t, uniqueEmail('nobody'), 'Wrong1234', '10.4.0.1')).status).toBe(401);
+    expectTooMany(await login(t, uniqueEmail('nobody'), 'Wrong1234', '10.4.0.1'));
+    // Another address is not affected.
+    expect((await login(t, uniqueEmail('nobody'), 'Wrong1234', '10.4.0.2')).status).toBe(401);
+  });
+
+  test('successful log-ins do not count', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    for (let i = 0; i < 12; i++) expect((await login(t, email, PASSWORD)).status).toBe(200);
+  });
+
+  test('reset mails: one a minute per recipient, known or not', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    const reset = (to: string, ip: string) =>
+      call(t, 'POST', '/auth/password/reset/', { email: to }, undefined, { ip });
+    expect((await reset(email, '10.5.0.1')).status).toBe(204);
+    expectTooMany(await reset(email, '10.5.0.2'));
+    const stranger = uniqueEmail('stranger');
+    expect((await reset(stranger, '10.5.0.1')).status).toBe(204);
+    expectTooMany(await reset(stranger, '10.5.0.1'));
+    const mails = t.ctx.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'password_reset'").get();
+    expect(mails).toEqual({ n: 1 });
+  });
+
+  test('activation mails: one a minute per recipient', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t, { verified: false });
+    expect((await call(t, 'POST', '/quendal/user-verify/', { token })).status).toBe(200);
+    expectTooMany(await call(t, 'POST', '/quendal/user-verify/', { token }));
+  });
+
+  test('sign-ups: ten an hour from one address; refused ones do not count', async () => {
+    const t = await makeApp();
+    const create = (email: string, password = PASSWORD) =>
+      call(t, 'POST', '/quendal/user-create/', { name: 'S', email, password, code: '' }, undefined, {
+        ip: '10.6.0.1',
+      });
+    expect((await create(uniqueEmail('x'), 'short')).status).toBe(400);
+    for (let i = 0; i < 10; i++) expect((await create(uniqueEmail('many'))).status).toBe(201);
+    expectTooMany(await create(uniqueEmail('many')));
+  });
+
+  test('invitations: twenty a day per account', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t);
+    for (let i = 0; i < 20; i++)
+      expect(
+        (await call(t, 'POST', '/quendal/invitation/', { invited_user: uniqueEmail('friend') }, token))
+          .status,
+      ).toBe(201);
+    expectTooMany(
+      await call(t, 'POST', '/quendal/invitation/', { invited_user: uniqueEmail('friend') }, token),
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { me, requestBase, type Ctx, type UserRow } from '../context';
 import { ApiError, detail, fieldError } from '../errors';
 import { sniff } from '../media';
@@ -9,6 +9,7 @@ import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, s
 import { page, para, resetForm } from '../html';
 import { userForToken, authenticate } from '../session';
 import { redeemInvitation } from './social';
+import { takeMail } from '../limits';
 
 const open = { open: true };
 const SEX_CHOICES = ['Male', 'Female', 'Other', 'Männlich', 'Weiblich', 'Anders'];
@@ -58,21 +59,37 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const email = checkEmail('email', b.email);
       if (b.password.length < 8) throw fieldError('password', 'Ensure this field has at least 8 characters.');
       if (findUserByEmail(ctx, email)) throw fieldError('email', 'user with this email already exists.');
-      const hash = await hashPassword(b.password);
-      // Re-check inside the transaction: two sign-ups with one address may race past the check above.
-      const result = db.transaction(() => {
-        if (findUserByEmail(ctx, email)) throw fieldError('email', 'user with this email already exists.');
-        const user = insertUser(ctx, { email, name: (b.name ?? '').trim(), password: null }, hash);
-        const redeemed = b.code ? redeemInvitation(ctx, b.code.trim(), user.id) : false;
-        return { user, redeemed };
-      })();
-      const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(result.user.id) as UserRow;
-      return reply.status(201).send({
-        ...ownUserRecord(db, fresh, requestBase(ctx, request)),
-        invitation_code_redeemed: result.redeemed,
-      });
+      // Only accounts made count towards the address's limit.
+      await ctx.rates.signupsPerIp.take(request, request.ip);
+      try {
+        return await createAccount(request, reply, b, email);
+      } catch (e) {
+        await ctx.rates.signupsPerIp.refund(request, request.ip);
+        throw e;
+      }
     },
   );
+
+  async function createAccount(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    b: { name?: string; password: string; code?: string },
+    email: string,
+  ) {
+    const hash = await hashPassword(b.password);
+    // Re-check inside the transaction: two sign-ups with one address may race past the check above.
+    const result = db.transaction(() => {
+      if (findUserByEmail(ctx, email)) throw fieldError('email', 'user with this email already exists.');
+      const user = insertUser(ctx, { email, name: (b.name ?? '').trim(), password: null }, hash);
+      const redeemed = b.code ? redeemInvitation(ctx, b.code.trim(), user.id) : false;
+      return { user, redeemed };
+    })();
+    const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(result.user.id) as UserRow;
+    return reply.status(201).send({
+      ...ownUserRecord(db, fresh, requestBase(ctx, request)),
+      invitation_code_redeemed: result.redeemed,
+    });
+  }
 
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/jwt/create/',
@@ -81,9 +98,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: { body: objectSchema({ email: str(254), password: str(128) }, ['email', 'password']) },
     },
     async (request) => {
-      const user = findUserByEmail(ctx, request.body.email.trim());
+      const email = request.body.email.trim();
+      // Every attempt is counted first and given back when it succeeds, so parallel guesses cannot
+      // slip past the limit.
+      await ctx.rates.loginFailsPerIp.take(request, request.ip);
+      await ctx.rates.loginFailsPerAccount.take(request, email);
+      const user = findUserByEmail(ctx, email);
       const ok = await verifyPassword(request.body.password, user?.password_hash);
       if (!user || !ok) throw detail(401, 'No active account found with the given credentials');
+      await ctx.rates.loginFailsPerIp.refund(request, request.ip);
+      await ctx.rates.loginFailsPerAccount.refund(request, email);
       return { token: ctx.jwt.sign(user.uuid) };
     },
   );
@@ -109,6 +133,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         (request.body.token ? userForToken(ctx, request.body.token) : null);
       if (!user) throw detail(401, 'Authentication credentials were not provided.');
       if (user.verified) return { detail: 'Your account is already activated.' };
+      await takeMail(ctx.rates, request, user.email);
       sendActivationMail(ctx, user);
       return { detail: 'Activation e-mail sent.' };
     },
@@ -235,9 +260,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const user = me(request);
       const b = request.body;
+      await ctx.rates.loginFailsPerAccount.take(request, user.email);
       if (!(await verifyPassword(b.current_password, user.password_hash))) {
         throw fieldError('current_password', 'Invalid password.');
       }
+      await ctx.rates.loginFailsPerAccount.refund(request, user.email);
       checkStrongPassword('new_password', b.new_password);
       if (b.new_password !== b.re_new_password)
         throw fieldError('re_new_password', "The two password fields didn't match.");
@@ -253,6 +280,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: open, schema: { body: objectSchema({ email: str(254) }, ['email']) } },
     async (request, reply) => {
       const email = checkEmail('email', request.body.email);
+      // Counted for every address, known or not, so the limit tells nothing about accounts either.
+      await takeMail(ctx.rates, request, email);
       const user = findUserByEmail(ctx, email);
       if (user) sendResetMail(ctx, user);
       return reply.status(204).send();

@@ -8,6 +8,7 @@ import { randomCode } from '../security';
 import { sendMail } from '../services';
 import { findUserByEmail, insertUser } from '../users';
 import { checkEmail, idParams, objectSchema, str } from '../validate';
+import { takeMail } from '../limits';
 
 export const INVITATION_BONUS = 10;
 
@@ -163,6 +164,10 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw fieldError('invited_user', 'You cannot invite yourself.');
       if (findUserByEmail(ctx, email))
         throw fieldError('invited_user', 'A user with this e-mail address is already registered.');
+      if (db.prepare('SELECT 1 FROM invitations WHERE inviter_id = ? AND email = ?').get(user.id, email))
+        throw fieldError('invited_user', 'You have already invited this e-mail address.');
+      await ctx.rates.invitationsPerAccount.take(request, user.uuid);
+      await takeMail(ctx.rates, request, email);
       const code = randomCode(5);
       const inviter = fullName(user.name, user.last_name) || user.email;
       // The invitation and its mail go together: no code without its mail, no mail without its code.
