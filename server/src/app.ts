@@ -19,6 +19,8 @@ import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
 import { securitySettings, type SecuritySettings } from './settings';
 import { installLimiters } from './limits';
+import { Slots } from './slots';
+import { dropIncoming } from './upload';
 
 export interface ServerOptions {
   port?: number;
@@ -102,6 +104,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     },
     security,
     rates,
+    uploadSlots: new Slots(
+      security.uploadsInFlight,
+      security.uploadQueue,
+      'The server is busy with other uploads. Try again in a few seconds.',
+    ),
     linkBase: () => (opts.publicUrl ?? listenUrl).replace(/\/+$/, ''),
     log: app.log,
   };
@@ -112,7 +119,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   });
   await app.register(multipart, {
     limits: {
-      fileSize: Math.max(limits.imageBytes, limits.videoBytes),
+      // Each file part is also held to its own field's limit while it streams (upload.ts).
+      fileSize: Math.max(limits.imageBytes, limits.videoBytes) + 1,
       files: 1,
       fields: 20,
       fieldSize: 64 * 1024,
@@ -137,6 +145,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   }
 
   app.decorateRequest('currentUser', null);
+  app.decorateRequest('incomingFiles', null);
+  app.addHook('onResponse', async (request) => dropIncoming(request));
   // Routes registered while this is set (media and the web app's files) are open to everyone.
   let registeringOpen = false;
   app.addHook('onRoute', (route) => {

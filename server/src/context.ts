@@ -5,6 +5,7 @@ import type { MediaStore } from './media';
 import type { ProviderSettings } from './providers';
 import type { SecuritySettings } from './settings';
 import type { Limiters } from './limits';
+import type { Slots } from './slots';
 
 export interface Limits {
   imageBytes: number;
@@ -20,6 +21,7 @@ export interface Ctx {
   providers: ProviderSettings;
   security: SecuritySettings;
   rates: Limiters;
+  uploadSlots: Slots;
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;

@@ -166,6 +166,14 @@ CREATE TABLE IF NOT EXISTS tokens (
   used INTEGER NOT NULL DEFAULT 0
 );
 
+-- Bytes received per upload, for the daily quota of each account.
+CREATE TABLE IF NOT EXISTS uploads (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  bytes INTEGER NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, created);
+
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   to_addr TEXT NOT NULL,

@@ -1,11 +1,13 @@
 // Attacks on the API server, each driven through app.inject against the real limits and rules.
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type ServerOptions } from '../src/app';
 import type { Ctx } from '../src/context';
+import { landscapePng } from '../src/png';
 import { PASSWORD, uniqueEmail } from './helpers';
 
 interface TestApp {
@@ -376,5 +378,161 @@ describe('rate limits', () => {
     expectTooMany(
       await call(t, 'POST', '/quendal/invitation/', { invited_user: uniqueEmail('friend') }, token),
     );
+  });
+});
+
+const BOUNDARY = 'quendalboundary';
+const PLACE_FORM = { name: 'Spot', lat: '52.5', long: '13.4', city: 'Berlin' };
+
+/**
+ * A multipart body made while it is read: the text fields, then a file that starts with `head` and
+ * runs to `size` bytes. `sent()` tells how much the server has pulled so far.
+ */
+function streamedForm(
+  fields: Record<string, string>,
+  file: { field: string; head: Buffer; size: number; hold?: Promise<void> },
+) {
+  let pulled = 0;
+  const chunk = Buffer.alloc(64 * 1024);
+  async function* parts() {
+    let text = '';
+    for (const [k, v] of Object.entries(fields))
+      text += `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
+    text += `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${file.field}"; filename="f.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+    yield Buffer.from(text);
+    yield file.head;
+    pulled += file.head.length;
+    if (file.hold) await file.hold;
+    for (let left = file.size - file.head.length; left > 0; left -= chunk.length) {
+      const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      pulled += piece.length;
+      yield piece;
+    }
+    yield Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+  }
+  return { body: Readable.from(parts()), sent: () => pulled };
+}
+
+function postForm(t: TestApp, url: string, body: Readable, token: string) {
+  return t.app.inject({
+    method: 'POST',
+    url,
+    payload: body,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+    },
+  });
+}
+
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** A PNG start whose header declares the given size. */
+function pngHeader(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(width, 8);
+  ihdr.writeUInt32BE(height, 12);
+  ihdr.set([8, 6, 0, 0, 0], 16);
+  return Buffer.concat([PNG_MAGIC, ihdr]);
+}
+/** A JPEG start with a frame header of the given size. */
+function jpegHeader(width: number, height: number): Buffer {
+  const sof = Buffer.from([0xff, 0xc0, 0, 17, 8, 0, 0, 0, 0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  sof.writeUInt16BE(height, 5);
+  sof.writeUInt16BE(width, 7);
+  const app0 = Buffer.from([0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof]);
+}
+
+describe('uploads are streamed, judged early and bounded', () => {
+  const MB = 1024 * 1024;
+  const incoming = (t: TestApp) => readdirSync(path.join(t.dataDir, 'incoming'));
+
+  test('a 60 MB "photo" is cut off just past the 10 MB photo limit', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t);
+    const form = streamedForm(PLACE_FORM, {
+      field: 'image_file_location',
+      head: pngHeader(100, 100),
+      size: 60 * MB,
+    });
+    const r = await postForm(t, '/quendal/location/', form.body, token);
+    expect(r.statusCode).toBe(413);
+    expect(JSON.parse(r.body).detail).toMatch(/too large/);
+    expect(form.sent()).toBeLessThan(12 * MB);
+    expect(incoming(t)).toEqual([]);
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places').get()).toEqual({ n: 0 });
+  });
+
+  test('a file that is not what its field says is refused on its first bytes', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t);
+    const form = streamedForm(PLACE_FORM, {
+      field: 'image_file_location',
+      head: Buffer.from('\x00\x00\x00\x18ftypmp42-----', 'latin1'),
+      size: 8 * MB,
+    });
+    const r = await postForm(t, '/quendal/location/', form.body, token);
+    expect(r.statusCode).toBe(400);
+    expect(JSON.parse(r.body).image_file_location[0]).toMatch(/JPEG or PNG/);
+    expect(form.sent()).toBeLessThan(1 * MB);
+  });
+
+  test.each([
+    ['a PNG of 20000 x 100 px', pngHeader(20000, 100)],
+    ['a PNG of 100 x 12001 px', pngHeader(100, 12001)],
+    ['a JPEG of 13000 x 13000 px', jpegHeader(13000, 13000)],
+  ])('%s is refused', async (_label, head) => {
+    const t = await makeApp();
+    const { token } = await signUp(t);
+    const form = streamedForm(PLACE_FORM, { field: 'image_file_location', head, size: 4096 });
+    const r = await postForm(t, '/quendal/location/', form.body, token);
+    expect(r.statusCode).toBe(400);
+    expect(JSON.parse(r.body).image_file_location[0]).toMatch(/12000 pixels/);
+    expect(incoming(t)).toEqual([]);
+  });
+
+  test('pictures of sane size still go through', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t);
+    for (const head of [Buffer.from(landscapePng(3, 40, 30)), jpegHeader(4000, 3000)]) {
+      const form = streamedForm(PLACE_FORM, { field: 'image_file_location', head, size: head.length });
+      expect((await postForm(t, '/quendal/location/', form.body, token)).statusCode).toBe(201);
+    }
+    expect(incoming(t)).toEqual([]);
+  });
+
+  test('uploads in flight are bounded: beyond the slots and their queue the answer is 503', async () => {
+    const t = await makeApp({ security: { uploadsInFlight: 1, uploadQueue: 1 } });
+    const { token } = await signUp(t);
+    let release!: () => void;
+    const hold = new Promise<void>((r) => (release = r));
+    const slow = streamedForm(PLACE_FORM, {
+      field: 'image_file_location',
+      head: jpegHeader(10, 10),
+      size: MB,
+      hold,
+    });
+    const first = postForm(t, '/quendal/location/', slow.body, token);
+    const waiting = streamedForm(PLACE_FORM, {
+      field: 'image_file_location',
+      head: jpegHeader(10, 10),
+      size: 1024,
+    });
+    const second = postForm(t, '/quendal/location/', waiting.body, token);
+    await new Promise((r) => setTimeout(r, 100));
+    const third = streamedForm(PLACE_FORM, {
+      field: 'image_file_location',
+      head: jpegHeader(10, 10),
+      size: 1024,
+    });
+    const busy = await postForm(t, '/quendal/location/', third.body, token);
+    expect(busy.statusCode).toBe(503);
+    expect(busy.headers['retry-after']).toBeDefined();
+    expect(JSON.parse(busy.body).detail).toMatch(/Try again/);
+    release();
+    expect((await first).statusCode).toBe(201);
+    expect((await second).statusCode).toBe(201);
   });
 });

@@ -10,6 +10,7 @@ import { page, para, resetForm } from '../html';
 import { userForToken, authenticate } from '../session';
 import { redeemInvitation } from './social';
 import { takeMail } from '../limits';
+import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
 
 const open = { open: true };
 const SEX_CHOICES = ['Male', 'Female', 'Other', 'Männlich', 'Weiblich', 'Anders'];
@@ -30,13 +31,17 @@ function validBirthday(value: string): boolean {
   return d.getTime() <= Date.now() + 24 * 3600 * 1000 && d.getUTCFullYear() >= 1900;
 }
 
-function decodeProfilePicture(ctx: Ctx, dataUrl: string): string {
+function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): string {
   const m = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
   if (!m) throw fieldError('image_file', 'Upload a valid image.');
   const buf = Buffer.from(m[2], 'base64');
   if (buf.length > ctx.limits.imageBytes) throw fieldError('image_file', 'The picture is too large.');
   const kind = sniff(buf);
   if (kind !== 'jpeg' && kind !== 'png') throw fieldError('image_file', 'Upload a valid image.');
+  checkImageSize(ctx, 'image_file', buf);
+  const quota = quotaLeft(ctx, userId);
+  if (buf.length > quota.left) throw quotaReached(ctx, quota.freesInMs);
+  recordUpload(ctx, userId, buf.length);
   return ctx.media.save('users', kind, buf);
 }
 
@@ -218,7 +223,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw fieldError('birthday', 'Enter a valid date of birth (YYYY-MM-DD).');
       checkUrl('facebook_url', b.facebook_url);
       checkUrl('instagram_url', b.instagram_url);
-      const image = b.image_file !== undefined ? decodeProfilePicture(ctx, b.image_file) : undefined;
+      const image = b.image_file !== undefined ? decodeProfilePicture(ctx, user.id, b.image_file) : undefined;
       const next = {
         name: b.name ?? user.name,
         // The form leaves out an emptied last name.

@@ -53,7 +53,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The name and position of the form are the place's own; the place record keeps them.
     const relation = relationOf(place.id, user.id);
     if (!relation && postedFrom === 'outside') throw detail(403, 'You have no access to this place yet.');
-    const stored = file ? ctx.media.save('posts', file.kind, file.data) : null;
+    const stored = file ? ctx.media.adopt('posts', file.kind, file.path) : null;
     const id = ctx.media.keepIf(
       stored,
       db.transaction(() => {
