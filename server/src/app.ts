@@ -9,7 +9,7 @@ import { loadJwtSecret, makeJwt } from './security';
 import { MediaStore } from './media';
 import { installErrorHandler } from './errors';
 import type { Ctx, Limits } from './context';
-import { authenticate } from './session';
+import { sessionFor } from './session';
 import { registerAuthRoutes } from './routes/auth';
 import { registerPlaceRoutes } from './routes/places';
 import { registerPostRoutes } from './routes/posts';
@@ -146,6 +146,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
 
   app.decorateRequest('currentUser', null);
   app.decorateRequest('incomingFiles', null);
+  app.decorateRequest('sessionId', null);
   app.addHook('onResponse', async (request) => dropIncoming(request));
   // Routes registered while this is set (media and the web app's files) are open to everyone.
   let registeringOpen = false;
@@ -157,13 +158,14 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   app.addHook('onRequest', async (request) => {
     if (!request.routeOptions.url) return; // no route: the not-found answer follows
     if (request.routeOptions.config?.open) return;
-    const user = authenticate(ctx, request.headers.authorization);
-    if (!user) {
+    const session = sessionFor(ctx, request.headers.authorization);
+    if (!session) {
       const e = new Error('Authentication credentials were not provided.') as Error & { statusCode: number };
       e.statusCode = 401;
       throw e;
     }
-    request.currentUser = user;
+    request.currentUser = session.user;
+    request.sessionId = session.sid;
   });
 
   registerAuthRoutes(app, ctx);

@@ -50,11 +50,15 @@ export interface UserRow {
   facebook_id: string | null;
   google_id: string | null;
   created: string;
+  token_version: number;
+  kept_session: string | null;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     currentUser: UserRow | null;
+    /** The session of the request's token. */
+    sessionId: string | null;
   }
   interface FastifyContextConfig {
     open?: boolean;

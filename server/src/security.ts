@@ -50,10 +50,18 @@ export function loadJwtSecret(dataDir: string, configured?: string): string {
   return secret;
 }
 
+export interface TokenClaims {
+  uuid: string;
+  /** The user's token version when it was issued; a password change or reset raises it. */
+  version: number;
+  /** Names the session (one log-in on one device). */
+  sid: string;
+}
+
 export interface Jwt {
-  sign(uuid: string): string;
-  /** The user's uuid, or null when the token is not ours, malformed or expired. */
-  verify(token: string): string | null;
+  sign(uuid: string, version?: number): string;
+  /** The token's claims, or null when the token is not ours, malformed or expired. */
+  verify(token: string): TokenClaims | null;
 }
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
@@ -62,11 +70,16 @@ export function makeJwt(secret: string): Jwt {
   const signer = createSigner({ key: secret, algorithm: 'HS256', expiresIn: TOKEN_LIFETIME_MS });
   const verifier = createVerifier({ key: secret, algorithms: ['HS256'] });
   return {
-    sign: (uuid) => signer({ sub: uuid, typ: 'access' }),
+    sign: (uuid, version = 0) =>
+      signer({ sub: uuid, typ: 'access', ver: version, sid: randomBytes(9).toString('base64url') }),
     verify(token) {
       try {
-        const payload = verifier(token) as { sub?: unknown; typ?: unknown };
-        return typeof payload.sub === 'string' && payload.typ === 'access' ? payload.sub : null;
+        const p = verifier(token) as { sub?: unknown; typ?: unknown; ver?: unknown; sid?: unknown };
+        if (typeof p.sub !== 'string' || p.typ !== 'access') return null;
+        // Tokens from before versions existed count as version 0.
+        const version = p.ver === undefined ? 0 : p.ver;
+        if (typeof version !== 'number' || !Number.isInteger(version)) return null;
+        return { uuid: p.sub, version, sid: typeof p.sid === 'string' ? p.sid : '' };
       } catch {
         return null;
       }

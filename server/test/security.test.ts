@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type ServerOptions } from '../src/app';
 import type { Ctx } from '../src/context';
+import { DEFAULT_RATES } from '../src/settings';
 import { landscapePng } from '../src/png';
 import { PASSWORD, uniqueEmail } from './helpers';
 
@@ -534,5 +535,73 @@ describe('uploads are streamed, judged early and bounded', () => {
     release();
     expect((await first).statusCode).toBe(201);
     expect((await second).statusCode).toBe(201);
+  });
+});
+
+describe('password changes and resets end sessions', () => {
+  const NEW_PASSWORD = 'Changed123';
+  const alive = async (t: TestApp, token: string) =>
+    (await call(t, 'GET', '/auth/me/', undefined, token)).status;
+  const loginToken = async (t: TestApp, email: string, password = PASSWORD) =>
+    (await call(t, 'POST', '/auth/jwt/create/', { email, password })).body.token as string;
+  const resetLinks = (t: TestApp, email: string) =>
+    (
+      t.ctx.db
+        .prepare("SELECT link FROM outbox WHERE kind = 'password_reset' AND to_addr = ? ORDER BY id")
+        .all(email) as { link: string }[]
+    ).map((m) => new URL(m.link).searchParams.get('token') as string);
+  const useReset = (t: TestApp, token: string, password = NEW_PASSWORD) =>
+    call(t, 'POST', '/quendal/password-reset/', { token, new_password: password, re_new_password: password });
+  // Two reset mails to one address within the test.
+  const mailsAllowed = { rates: { ...DEFAULT_RATES, mailsPerRecipient: { max: 5, windowMs: 60_000 } } };
+
+  test('a reset ends every session and voids the other reset links', async () => {
+    const t = await makeApp({ security: mailsAllowed });
+    const { email, token: phone } = await signUp(t);
+    const laptop = await loginToken(t, email);
+    for (let i = 0; i < 2; i++) await call(t, 'POST', '/auth/password/reset/', { email });
+    const [first, second] = resetLinks(t, email);
+    expect((await useReset(t, first)).status).toBe(204);
+    expect(await alive(t, phone)).toBe(401);
+    expect(await alive(t, laptop)).toBe(401);
+    expect((await call(t, 'POST', '/auth/jwt/verify/', { token: phone })).status).toBe(401);
+    expect((await useReset(t, second, 'Another123')).status).toBe(400);
+    expect((await call(t, 'GET', `/quendal/password-reset/?token=${second}`)).status).toBe(400);
+    expect(await alive(t, await loginToken(t, email, NEW_PASSWORD))).toBe(200);
+  });
+
+  test('a change keeps only the session that made it and voids reset links', async () => {
+    const t = await makeApp();
+    const { email, token: phone } = await signUp(t);
+    const laptop = await loginToken(t, email);
+    await call(t, 'POST', '/auth/password/reset/', { email });
+    const change = (token: string, from: string, to: string) =>
+      call(
+        t,
+        'POST',
+        '/auth/password/',
+        { current_password: from, new_password: to, re_new_password: to },
+        token,
+      );
+    expect((await change(phone, PASSWORD, NEW_PASSWORD)).status).toBe(204);
+    expect(await alive(t, phone)).toBe(200);
+    expect((await call(t, 'POST', '/auth/jwt/verify/', { token: phone })).status).toBe(200);
+    expect(await alive(t, laptop)).toBe(401);
+    expect((await useReset(t, resetLinks(t, email)[0], 'Attacker123')).status).toBe(400);
+    // A later change from another session drops the phone in turn.
+    const tablet = await loginToken(t, email, NEW_PASSWORD);
+    expect((await change(tablet, NEW_PASSWORD, 'Third1234')).status).toBe(204);
+    expect(await alive(t, tablet)).toBe(200);
+    expect(await alive(t, phone)).toBe(401);
+  });
+
+  test('log out everywhere ends every session', async () => {
+    const t = await makeApp();
+    const { email, token: phone } = await signUp(t);
+    const laptop = await loginToken(t, email);
+    expect((await call(t, 'POST', '/auth/jwt/revoke/', undefined, laptop)).status).toBe(204);
+    expect(await alive(t, phone)).toBe(401);
+    expect(await alive(t, laptop)).toBe(401);
+    expect(await alive(t, await loginToken(t, email))).toBe(200);
   });
 });

@@ -7,7 +7,7 @@ import { hashPassword, hashToken, verifyPassword } from '../security';
 import { insertUser, findUserByEmail, sendActivationMail, sendResetMail } from '../users';
 import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, str } from '../validate';
 import { page, para, resetForm } from '../html';
-import { userForToken, authenticate } from '../session';
+import { userForToken, authenticate, endSessions, issueToken } from '../session';
 import { redeemInvitation } from './social';
 import { takeMail } from '../limits';
 import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
@@ -113,7 +113,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!user || !ok) throw detail(401, 'No active account found with the given credentials');
       await ctx.rates.loginFailsPerIp.refund(request, request.ip);
       await ctx.rates.loginFailsPerAccount.refund(request, email);
-      return { token: ctx.jwt.sign(user.uuid) };
+      return { token: issueToken(ctx, user) };
     },
   );
 
@@ -177,6 +177,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       ).run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
     })();
+    return reply.status(204).send();
+  });
+
+  // Log out everywhere: every token issued so far stops working.
+  app.post('/auth/jwt/revoke/', async (request, reply) => {
+    endSessions(ctx, me(request).id, null);
     return reply.status(204).send();
   });
 
@@ -274,7 +280,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (b.new_password !== b.re_new_password)
         throw fieldError('re_new_password', "The two password fields didn't match.");
       const hash = await hashPassword(b.new_password);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      // Every other session ends; the device that made the change stays logged in.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        endSessions(ctx, user.id, request.sessionId);
+      })();
       return reply.status(204).send();
     },
   );
@@ -346,9 +356,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw e;
       }
       const hash = await hashPassword(b.new_password);
+      // A reset ends every session and voids the other reset links too.
       db.transaction(() => {
         db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(b.token));
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        endSessions(ctx, userId, null);
       })();
       if (wantsHtml)
         return reply

@@ -7,6 +7,7 @@ import { parseTestToken, verifyWithProvider, type Provider } from '../providers'
 import { randomCode } from '../security';
 import { sendMail } from '../services';
 import { findUserByEmail, insertUser } from '../users';
+import { issueToken } from '../session';
 import { checkEmail, idParams, objectSchema, str } from '../validate';
 import { takeMail } from '../limits';
 
@@ -148,7 +149,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
       })();
       return reply.status(result.created ? 201 : 200).send({
         ...ownUserRecord(db, result.user, requestBase(ctx, request)),
-        token: ctx.jwt.sign(result.user.uuid),
+        token: issueToken(ctx, result.user),
         created_new_user: result.created,
       });
     },
