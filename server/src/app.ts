@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { openDb } from './db';
 import { loadJwtSecret, makeJwt } from './security';
 import { MediaStore } from './media';
-import { installErrorHandler } from './errors';
+import { ApiError, installErrorHandler } from './errors';
 import type { Ctx, Limits } from './context';
 import { sessionFor } from './session';
 import { registerAuthRoutes } from './routes/auth';
@@ -55,6 +55,9 @@ export interface BuiltApp {
   ctx: Ctx;
   setListenUrl(url: string): void;
 }
+
+export const NOT_VERIFIED =
+  'Please activate your account first: open the link in the activation e-mail we sent you.';
 
 const API_PREFIXES = ['/quendal/', '/auth/', '/dev/'];
 
@@ -164,6 +167,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       e.statusCode = 401;
       throw e;
     }
+    if (request.routeOptions.config?.verified && !session.user.verified)
+      throw new ApiError(403, { detail: NOT_VERIFIED });
     request.currentUser = session.user;
     request.sessionId = session.sid;
   });

@@ -62,6 +62,8 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     open?: boolean;
+    /** Only for accounts whose address is verified (adding, posting, spending, saving the profile). */
+    verified?: boolean;
     /** Refusals also carry a `detail`: the app shows an upload's failure by that text alone. */
     detailed?: boolean;
   }

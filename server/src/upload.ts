@@ -53,10 +53,11 @@ export function recordUpload(ctx: Ctx, userId: number, bytes: number): void {
 }
 
 export const quotaReached = (ctx: Ctx, freesInMs: number): ApiError => {
-  const mb = Math.round(ctx.security.uploadQuotaBytes / (1024 * 1024));
+  const q = ctx.security.uploadQuotaBytes;
+  const size = q >= 1024 * 1024 ? `${Math.round(q / (1024 * 1024))} MB` : `${Math.ceil(q / 1024)} KB`;
   return new ApiError(
     429,
-    { detail: `You have reached the upload limit of ${mb} MB a day. Try again in ${retryText(freesInMs)}.` },
+    { detail: `You have reached the upload limit of ${size} a day. Try again in ${retryText(freesInMs)}.` },
     { 'Retry-After': String(Math.max(1, Math.ceil(freesInMs / 1000))) },
   );
 };

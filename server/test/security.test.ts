@@ -605,3 +605,105 @@ describe('password changes and resets end sessions', () => {
     expect(await alive(t, await loginToken(t, email))).toBe(200);
   });
 });
+
+describe('unverified accounts are refused where the app asks for activation', () => {
+  async function setUp() {
+    const t = await makeApp();
+    const owner = await signUp(t);
+    const place = insertPlaceFor(t, owner.uuid);
+    const post = (await call(t, 'POST', '/quendal/comments/', { comment_text: 'x', post: 1 }, owner.token))
+      .status; // no post yet: just proves a verified account reaches the route
+    expect(post).toBe(400);
+    const postId = Number(
+      t.ctx.db
+        .prepare(
+          `INSERT INTO posts (place_id, author_id, body_text, posted_from, created)
+           VALUES (?, (SELECT id FROM users WHERE uuid = ?), 'hi', 'outside', ?)`,
+        )
+        .run(place, owner.uuid, new Date().toISOString()).lastInsertRowid,
+    );
+    const fresh = await signUp(t, { verified: false });
+    t.ctx.db.prepare('UPDATE users SET brimlet_number = 3 WHERE uuid = ?').run(fresh.uuid);
+    return { t, place, postId, fresh };
+  }
+
+  const form = (fields: Record<string, string>) => {
+    const f = streamedForm(fields, { field: 'image_file_location', head: jpegHeader(10, 10), size: 2048 });
+    return f.body;
+  };
+
+  test.each([
+    ['adding a place', 'place'],
+    ['posting', 'post'],
+    ['commenting', 'comment'],
+    ['spending a geoticket', 'spend'],
+    ['saving the profile', 'profile'],
+  ])('%s answers 403 with a detail and changes nothing', async (_label, what) => {
+    const { t, place, postId, fresh } = await setUp();
+    const before = t.ctx.db.prepare('SELECT * FROM users WHERE uuid = ?').get(fresh.uuid);
+    const counts = () =>
+      t.ctx.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM places) AS places, (SELECT COUNT(*) FROM posts) AS posts, (SELECT COUNT(*) FROM comments) AS comments, (SELECT COUNT(*) FROM place_relations) AS relations',
+        )
+        .get();
+    const had = counts();
+    let status: number;
+    let body: any;
+    if (what === 'place' || what === 'post') {
+      const r = await postForm(
+        t,
+        what === 'place' ? '/quendal/location/' : '/quendal/post/',
+        form(
+          what === 'place'
+            ? PLACE_FORM
+            : { post_location: String(place), posted_from: 'at_place', language: '1', body_text: 'hi' },
+        ),
+        fresh.token,
+      );
+      status = r.statusCode;
+      body = JSON.parse(r.body);
+    } else {
+      const [method, url, payload] =
+        what === 'comment'
+          ? ['POST', '/quendal/comments/', { comment_text: 'hello', post: postId }]
+          : what === 'spend'
+            ? ['POST', '/quendal/location/spend_brimlet/', { place_id: place }]
+            : ['PUT', '/auth/me/', { name: 'Changed', city: 'Elsewhere' }];
+      ({ status, body } = await call(t, method as string, url as string, payload, fresh.token));
+    }
+    expect(status).toBe(403);
+    expect(body.detail).toMatch(/activate your account/);
+    expect(counts()).toEqual(had);
+    expect(t.ctx.db.prepare('SELECT * FROM users WHERE uuid = ?').get(fresh.uuid)).toEqual(before);
+  });
+
+  test('a daily upload quota per account, answered with when to try again', async () => {
+    const t = await makeApp({ security: { uploadQuotaBytes: 100 * 1024 } });
+    const { token } = await signUp(t);
+    const upload = () =>
+      postForm(
+        t,
+        '/quendal/location/',
+        streamedForm(PLACE_FORM, { field: 'image_file_location', head: jpegHeader(10, 10), size: 60 * 1024 })
+          .body,
+        token,
+      );
+    expect((await upload()).statusCode).toBe(201);
+    const over = await upload();
+    expect(over.statusCode).toBe(429);
+    expect(JSON.parse(over.body).detail).toMatch(/upload limit of 0 MB a day\. Try again in \d+ hours\./);
+    expect(Number(over.headers['retry-after'])).toBeGreaterThan(23 * 3600);
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places').get()).toEqual({ n: 1 });
+    // Another account has its own quota.
+    const other = await signUp(t);
+    const theirs = await postForm(
+      t,
+      '/quendal/location/',
+      streamedForm(PLACE_FORM, { field: 'image_file_location', head: jpegHeader(10, 10), size: 60 * 1024 })
+        .body,
+      other.token,
+    );
+    expect(theirs.statusCode).toBe(201);
+  });
+});

@@ -203,6 +203,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put<{ Body: Profile }>(
     '/auth/me/',
     {
+      config: { verified: true },
       schema: {
         body: objectSchema({
           name: str(150),
