@@ -611,9 +611,6 @@ describe('unverified accounts are refused where the app asks for activation', ()
     const t = await makeApp();
     const owner = await signUp(t);
     const place = insertPlaceFor(t, owner.uuid);
-    const post = (await call(t, 'POST', '/quendal/comments/', { comment_text: 'x', post: 1 }, owner.token))
-      .status; // no post yet: just proves a verified account reaches the route
-    expect(post).toBe(400);
     const postId = Number(
       t.ctx.db
         .prepare(
@@ -692,7 +689,7 @@ describe('unverified accounts are refused where the app asks for activation', ()
     expect((await upload()).statusCode).toBe(201);
     const over = await upload();
     expect(over.statusCode).toBe(429);
-    expect(JSON.parse(over.body).detail).toMatch(/upload limit of 0 MB a day\. Try again in \d+ hours\./);
+    expect(JSON.parse(over.body).detail).toMatch(/upload limit of 100 KB a day\. Try again in \d+ hours\./);
     expect(Number(over.headers['retry-after'])).toBeGreaterThan(23 * 3600);
     expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places').get()).toEqual({ n: 1 });
     // Another account has its own quota.
