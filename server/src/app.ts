@@ -28,6 +28,7 @@ export interface ServerOptions {
   dataDir: string;
   dev?: boolean;
   webDir?: string;
+  /** Seeds demo data into an empty database; only with `dev` on. */
   seed?: boolean;
   jwtSecret?: string;
   log?: boolean;
@@ -233,7 +234,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const built = await buildApp(opts);
   const { app, ctx } = built;
-  if (opts.seed ?? true) await seedIfEmpty(ctx, { center: opts.seedCenter });
+  // Demo data (with its known log-in) only on a development server.
+  if ((opts.seed ?? true) && ctx.dev) await seedIfEmpty(ctx, { center: opts.seedCenter });
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 8080, host });
   const port = (app.server.address() as AddressInfo).port;

@@ -42,7 +42,7 @@ async function main(): Promise<void> {
     security: securityFromEnv(env),
   });
   console.log(`\nQuendal local server: ${server.url}${dev ? '  (development switches on)' : ''}`);
-  console.log(`Demo log-in: ${DEMO.email} / ${DEMO.password}\n`);
+  if (dev) console.log(`Demo log-in: ${DEMO.email} / ${DEMO.password}\n`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -5,7 +5,8 @@ import { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, type ServerOptions } from '../src/app';
+import { buildApp, startServer, type ServerOptions } from '../src/app';
+import { DEMO } from '../src/seed';
 import type { Ctx } from '../src/context';
 import { DEFAULT_RATES } from '../src/settings';
 import { landscapePng } from '../src/png';
@@ -702,5 +703,26 @@ describe('unverified accounts are refused where the app asks for activation', ()
       other.token,
     );
     expect(theirs.statusCode).toBe(201);
+  });
+});
+
+describe('demo data only on a development server', () => {
+  test.each([
+    [false, 0],
+    [true, 1],
+  ])('with dev %s the demo log-in works %d times', async (dev, works) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
+    const srv = await startServer({ port: 0, dataDir, dev, log: false, security: { scryptLog2N: 12 } });
+    try {
+      const r = await fetch(`${srv.url}/auth/jwt/create/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
+      });
+      expect(r.status).toBe(works ? 200 : 401);
+    } finally {
+      await srv.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
