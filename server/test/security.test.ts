@@ -285,11 +285,16 @@ describe('the log-in check is decided on the matched route', () => {
 
 function insertPlaceFor(t: TestApp, ownerUuid: string): number {
   const owner = t.ctx.db.prepare('SELECT id FROM users WHERE uuid = ?').get(ownerUuid) as { id: number };
-  return Number(
+  const now = new Date().toISOString();
+  const id = Number(
     t.ctx.db
       .prepare(`INSERT INTO places (owner_id, name, lat, long, created) VALUES (?, 'Spot', 52.5, 13.4, ?)`)
-      .run(owner.id, new Date().toISOString()).lastInsertRowid,
+      .run(owner.id, now).lastInsertRowid,
   );
+  t.ctx.db
+    .prepare(`INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`)
+    .run(id, owner.id, now);
+  return id;
 }
 
 describe('rate limits', () => {
@@ -724,5 +729,67 @@ describe('demo data only on a development server', () => {
       await srv.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('removed media stop being served', () => {
+  const mediaPath = (url: string) => new URL(url).pathname;
+  const served = async (t: TestApp, url: string) =>
+    (await t.app.inject({ method: 'GET', url: mediaPath(url) })).statusCode;
+  const picture = `data:image/png;base64,${Buffer.from(landscapePng(5, 20, 20)).toString('base64')}`;
+
+  async function postWithPhoto(t: TestApp, token: string, place: number): Promise<any> {
+    const r = await postForm(
+      t,
+      '/quendal/post/',
+      streamedForm(
+        { post_location: String(place), posted_from: 'outside', language: '1', body_text: 'me' },
+        { field: 'image_file_location', head: jpegHeader(20, 20), size: 4096 },
+      ).body,
+      token,
+    );
+    expect(r.statusCode).toBe(201);
+    return JSON.parse(r.body);
+  }
+
+  test('a deleted post takes its photo with it', async () => {
+    const t = await makeApp();
+    const u = await signUp(t);
+    const post = await postWithPhoto(t, u.token, insertPlaceFor(t, u.uuid));
+    expect(await served(t, post.image_file_location)).toBe(200);
+    expect((await call(t, 'DELETE', `/quendal/post/${post.id}/`, undefined, u.token)).status).toBe(204);
+    expect(await served(t, post.image_file_location)).toBe(404);
+  });
+
+  test('a replaced profile picture is gone', async () => {
+    const t = await makeApp();
+    const u = await signUp(t);
+    const first = (await call(t, 'PUT', '/auth/me/', { image_file: picture }, u.token)).body.image_file;
+    expect(await served(t, first)).toBe(200);
+    const second = (await call(t, 'PUT', '/auth/me/', { image_file: picture }, u.token)).body.image_file;
+    expect(await served(t, first)).toBe(404);
+    expect(await served(t, second)).toBe(200);
+    // Saving without a new picture keeps the current one.
+    await call(t, 'PUT', '/auth/me/', { city: 'Bonn' }, u.token);
+    expect(await served(t, second)).toBe(200);
+  });
+
+  test("a deleted account's pictures and videos go; its discovered places keep theirs", async () => {
+    const t = await makeApp();
+    const u = await signUp(t);
+    const placeAnswer = await postForm(
+      t,
+      '/quendal/location/',
+      streamedForm(PLACE_FORM, { field: 'image_file_location', head: jpegHeader(30, 30), size: 4096 }).body,
+      u.token,
+    );
+    const place = JSON.parse(placeAnswer.body);
+    const post = await postWithPhoto(t, u.token, place.id);
+    const avatar = (await call(t, 'PUT', '/auth/me/', { image_file: picture }, u.token)).body.image_file;
+    expect((await call(t, 'DELETE', '/quendal/user-delete/', undefined, u.token)).status).toBe(204);
+    expect(await served(t, post.image_file_location)).toBe(404);
+    expect(await served(t, avatar)).toBe(404);
+    expect(await served(t, place.image_file_location)).toBe(200);
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places WHERE id = ?').get(place.id)).toEqual({ n: 1 });
   });
 });

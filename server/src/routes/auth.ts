@@ -170,13 +170,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = me(request);
     // Places stay on the map without their discoverer; everything else of the user goes, and the
     // places they followed count one follower less.
-    db.transaction(() => {
+    const files = db.transaction(() => {
+      const posts = db
+        .prepare('SELECT image_file, video_file FROM posts WHERE author_id = ?')
+        .all(user.id) as { image_file: string | null; video_file: string | null }[];
       db.prepare(
         `UPDATE places SET followers = MAX(followers - 1, 0)
          WHERE id IN (SELECT place_id FROM place_followers WHERE user_id = ?)`,
       ).run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      return [user.image_file, ...posts.flatMap((p) => [p.image_file, p.video_file])];
     })();
+    // Once the rows are gone, so are the user's pictures and videos (the places' own stay with them).
+    for (const f of files) ctx.media.discard(f);
     return reply.status(204).send();
   });
 
@@ -245,6 +251,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         instagram_url: b.instagram_url === undefined ? user.instagram_url : b.instagram_url,
         id: user.id,
       };
+      const replaced = image !== undefined && user.image_file !== image ? user.image_file : null;
       ctx.media.keepIf(image ?? null, () =>
         db
           .prepare(
@@ -254,6 +261,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .run(next),
       );
+      // The old picture goes once the new one is saved.
+      ctx.media.discard(replaced);
       const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
       return ownUserRecord(db, fresh, requestBase(ctx, request));
     },

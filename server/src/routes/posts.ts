@@ -181,11 +181,16 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { params: idParams } },
     async (request, reply) => {
       const post = db
-        .prepare('SELECT id, author_id FROM posts WHERE id = ?')
-        .get(Number(request.params.id)) as { id: number; author_id: number } | undefined;
+        .prepare('SELECT id, author_id, image_file, video_file FROM posts WHERE id = ?')
+        .get(Number(request.params.id)) as
+        | { id: number; author_id: number; image_file: string | null; video_file: string | null }
+        | undefined;
       if (!post) throw notFound();
       if (post.author_id !== me(request).id) throw forbidden();
       db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
+      // A removed post's photo or video must not stay reachable at its address.
+      ctx.media.discard(post.image_file);
+      ctx.media.discard(post.video_file);
       return reply.status(204).send();
     },
   );
