@@ -5,7 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDb } from './db';
-import { loadJwtSecret, makeJwt } from './security';
+import { Hasher, loadJwtSecret, makeJwt } from './security';
 import { MediaStore } from './media';
 import { ApiError, installErrorHandler } from './errors';
 import type { Ctx, Limits } from './context';
@@ -112,6 +112,14 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       security.uploadsInFlight,
       security.uploadQueue,
       'The server is busy with other uploads. Try again in a few seconds.',
+    ),
+    hasher: new Hasher(
+      security.scryptLog2N,
+      new Slots(
+        security.hashConcurrency,
+        security.hashQueue,
+        'The server is busy. Try again in a few seconds.',
+      ),
     ),
     linkBase: () => (opts.publicUrl ?? listenUrl).replace(/\/+$/, ''),
     log: app.log,

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { DB } from './db';
-import type { Jwt } from './security';
+import type { Hasher, Jwt } from './security';
 import type { MediaStore } from './media';
 import type { ProviderSettings } from './providers';
 import type { SecuritySettings } from './settings';
@@ -22,6 +22,7 @@ export interface Ctx {
   security: SecuritySettings;
   rates: Limiters;
   uploadSlots: Slots;
+  hasher: Hasher;
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, startServer, type ServerOptions } from '../src/app';
 import { DEMO } from '../src/seed';
 import type { Ctx } from '../src/context';
-import { DEFAULT_RATES } from '../src/settings';
+import { DEFAULT_RATES, DEFAULT_SECURITY } from '../src/settings';
 import { landscapePng } from '../src/png';
 import { PASSWORD, uniqueEmail } from './helpers';
 
@@ -791,5 +791,86 @@ describe('removed media stop being served', () => {
     expect(await served(t, avatar)).toBe(404);
     expect(await served(t, place.image_file_location)).toBe(200);
     expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places WHERE id = ?').get(place.id)).toEqual({ n: 1 });
+  });
+});
+
+describe('password hashing', () => {
+  const login = (t: TestApp, email: string, password: string, ip: string) =>
+    call(t, 'POST', '/auth/jwt/create/', { email, password }, undefined, { ip });
+  const storedHash = (t: TestApp, email: string) =>
+    (
+      t.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as {
+        password_hash: string;
+      }
+    ).password_hash;
+
+  test('new hashes use scrypt N=2^17, r=8, p=1 by default', async () => {
+    const t = await makeApp({ security: { scryptLog2N: DEFAULT_SECURITY.scryptLog2N } });
+    const { email } = await signUp(t);
+    expect(storedHash(t, email)).toMatch(/^scrypt\$131072\$8\$1\$/);
+  });
+
+  test('an older, cheaper hash is replaced at the next log-in', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
+    const old = await makeApp({ dataDir, security: { scryptLog2N: 12 } });
+    const { email } = await signUp(old);
+    expect(storedHash(old, email)).toMatch(/^scrypt\$4096\$/);
+    await old.app.close();
+    old.ctx.db.close();
+    open.splice(open.indexOf(old), 1);
+    const t = await makeApp({ dataDir, security: { scryptLog2N: 15 } });
+    expect((await login(t, email, 'Wrong1234', '10.8.0.1')).status).toBe(401);
+    expect(storedHash(t, email)).toMatch(/^scrypt\$4096\$/);
+    expect((await login(t, email, PASSWORD, '10.8.0.1')).status).toBe(200);
+    expect(storedHash(t, email)).toMatch(/^scrypt\$32768\$8\$1\$/);
+    expect((await login(t, email, PASSWORD, '10.8.0.1')).status).toBe(200);
+  });
+
+  test('an unknown address costs a hash like a known one with a wrong password', async () => {
+    const t = await makeApp({ security: { scryptLog2N: 16 } });
+    const { email } = await signUp(t);
+    await login(t, uniqueEmail('warm'), 'Wrong1234', '10.8.1.1'); // makes the dummy hash
+    const time = async (address: string, ip: string) => {
+      const start = process.hrtime.bigint();
+      expect((await login(t, address, 'Wrong1234', ip)).status).toBe(401);
+      return Number(process.hrtime.bigint() - start) / 1e6;
+    };
+    const known = await time(email, '10.8.1.2');
+    const unknown = await time(uniqueEmail('ghost'), '10.8.1.3');
+    expect(unknown).toBeGreaterThan(known * 0.5);
+  });
+
+  test('a log-in flood waits in its own bounded queue; media are served meanwhile', async () => {
+    const t = await makeApp({ security: { scryptLog2N: 15, hashConcurrency: 1, hashQueue: 3 } });
+    const users = [];
+    for (let i = 0; i < 8; i++) users.push(await signUp(t));
+    const u = users[0];
+    const place = JSON.parse(
+      (
+        await postForm(
+          t,
+          '/quendal/location/',
+          streamedForm(PLACE_FORM, { field: 'image_file_location', head: jpegHeader(30, 30), size: 4096 })
+            .body,
+          u.token,
+        )
+      ).body,
+    );
+    let loginsDone = 0;
+    const flood = users.map((x, i) =>
+      login(t, x.email, 'Wrong1234', `10.8.2.${i}`).then((r) => {
+        loginsDone += 1;
+        return r;
+      }),
+    );
+    const media = await t.app.inject({ method: 'GET', url: new URL(place.image_file_location).pathname });
+    expect(media.statusCode).toBe(200);
+    expect(loginsDone).toBeLessThan(users.length);
+    const answers = await Promise.all(flood);
+    const busy = answers.filter((a) => a.status === 503);
+    expect(busy.length).toBe(users.length - 4);
+    expect(busy[0].body.detail).toMatch(/Try again/);
+    expect(busy[0].headers['retry-after']).toBeDefined();
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(4);
   });
 });

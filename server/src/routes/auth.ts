@@ -3,7 +3,7 @@ import { me, requestBase, type Ctx, type UserRow } from '../context';
 import { ApiError, detail, fieldError } from '../errors';
 import { sniff } from '../media';
 import { ownUserRecord } from '../records';
-import { hashPassword, hashToken, verifyPassword } from '../security';
+import { hashToken, needsRehash } from '../security';
 import { insertUser, findUserByEmail, sendActivationMail, sendResetMail } from '../users';
 import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, str } from '../validate';
 import { page, para, resetForm } from '../html';
@@ -81,7 +81,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     b: { name?: string; password: string; code?: string },
     email: string,
   ) {
-    const hash = await hashPassword(b.password);
+    const hash = await ctx.hasher.hash(b.password);
     // Re-check inside the transaction: two sign-ups with one address may race past the check above.
     const result = db.transaction(() => {
       if (findUserByEmail(ctx, email)) throw fieldError('email', 'user with this email already exists.');
@@ -109,8 +109,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       await ctx.rates.loginFailsPerIp.take(request, request.ip);
       await ctx.rates.loginFailsPerAccount.take(request, email);
       const user = findUserByEmail(ctx, email);
-      const ok = await verifyPassword(request.body.password, user?.password_hash);
+      const ok = await ctx.hasher.verify(request.body.password, user?.password_hash);
       if (!user || !ok) throw detail(401, 'No active account found with the given credentials');
+      // Hashes from before the cost was raised are replaced while the password is at hand.
+      if (user.password_hash && needsRehash(user.password_hash, ctx.hasher.log2N)) {
+        const fresh = await ctx.hasher.hash(request.body.password);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          fresh,
+          user.id,
+          user.password_hash,
+        );
+      }
       await ctx.rates.loginFailsPerIp.refund(request, request.ip);
       await ctx.rates.loginFailsPerAccount.refund(request, email);
       return { token: issueToken(ctx, user) };
@@ -282,14 +291,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = me(request);
       const b = request.body;
       await ctx.rates.loginFailsPerAccount.take(request, user.email);
-      if (!(await verifyPassword(b.current_password, user.password_hash))) {
+      if (!(await ctx.hasher.verify(b.current_password, user.password_hash))) {
         throw fieldError('current_password', 'Invalid password.');
       }
       await ctx.rates.loginFailsPerAccount.refund(request, user.email);
       checkStrongPassword('new_password', b.new_password);
       if (b.new_password !== b.re_new_password)
         throw fieldError('re_new_password', "The two password fields didn't match.");
-      const hash = await hashPassword(b.new_password);
+      const hash = await ctx.hasher.hash(b.new_password);
       // Every other session ends; the device that made the change stays logged in.
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
@@ -365,7 +374,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (e instanceof ApiError) return fail(400, e.body, String(Object.values(e.body)[0]));
         throw e;
       }
-      const hash = await hashPassword(b.new_password);
+      const hash = await ctx.hasher.hash(b.new_password);
       // A reset ends every session and voids the other reset links too.
       db.transaction(() => {
         db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(b.token));

@@ -183,8 +183,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
       const post = db
         .prepare('SELECT id, author_id, image_file, video_file FROM posts WHERE id = ?')
         .get(Number(request.params.id)) as
-        | { id: number; author_id: number; image_file: string | null; video_file: string | null }
-        | undefined;
+        { id: number; author_id: number; image_file: string | null; video_file: string | null } | undefined;
       if (!post) throw notFound();
       if (post.author_id !== me(request).id) throw forbidden();
       db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
