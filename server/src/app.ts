@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDb } from './db';
@@ -19,6 +20,7 @@ import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
 import { securitySettings, type SecuritySettings } from './settings';
 import { installLimiters } from './limits';
+import { installHeaders } from './headers';
 import { Slots } from './slots';
 import { dropIncoming } from './upload';
 
@@ -126,6 +128,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   };
 
   installErrorHandler(app);
+  await installHeaders(app, security);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -197,6 +200,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     index: false,
     list: false,
     dotfiles: 'deny',
+    // Uploaded files are never run as a page, whatever they hold.
     setHeaders: (reply) => {
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Content-Security-Policy', "default-src 'none'");
@@ -225,7 +229,10 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       !isApi &&
       (request.headers.accept ?? '').includes('text/html')
     ) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+      // The page itself, with the app's own headers (not those of a static folder).
+      return readFile(path.join(webDir, 'index.html')).then((html) =>
+        reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
+      );
     }
     return reply.status(404).send({ detail: 'Not found.' });
   });
