@@ -1,7 +1,6 @@
 import type { Ctx } from './context';
 import { insertPlace } from './places';
 import { avatarPng, landscapePng } from './png';
-import { hashPassword } from './security';
 import { follow, notify } from './services';
 import { insertUser } from './users';
 
@@ -176,9 +175,9 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
   const center = opts.center ?? DEMO.center;
   const db = ctx.db;
   const rand = rng(20240307);
-  const demoHash = await hashPassword(DEMO.password);
+  const demoHash = await ctx.hasher.hash(DEMO.password);
   // The other demo users share one password hash; nobody needs to log in as them.
-  const botHash = await hashPassword(`bot-${Date.now()}-${Math.random()}`);
+  const botHash = await ctx.hasher.hash(`bot-${Date.now()}-${Math.random()}`);
   const placeImages = PLACE_NAMES.map((_, i) => ctx.media.save('places', 'png', landscapePng(i + 1)));
   const postImages = Array.from({ length: 16 }, (_, i) =>
     ctx.media.save('posts', 'png', landscapePng(1000 + i)),
