@@ -1,27 +1,26 @@
 // Browser: the date picker library draws nothing here, so a date input stands in for its dialog.
-import { createElement, useEffect, useRef } from 'react';
+import { createElement } from 'react';
 import { dayText, parseDayText } from './midnight';
 import type { DateDialogModule, DateDialogProps } from './types';
 
 export type { DateDialogModule, DateDialogProps } from './types';
 export { dayText, localMidnight, parseDayText } from './midnight';
 
+// Focused as it appears, with the browser's calendar open where the browser allows it.
+function openCalendar(field: (HTMLInputElement & { showPicker?: () => void }) | null): void {
+  if (!field) return;
+  field.focus();
+  try {
+    field.showPicker?.();
+  } catch {
+    // Without a user gesture the browser refuses; the field stays for typing.
+  }
+}
+
 export function DateDialog({ visible, value, onPick, onClose, testID }: DateDialogProps) {
-  const input = useRef<HTMLInputElement | null>(null);
-  useEffect(() => {
-    if (!visible) return;
-    const field = input.current;
-    field?.focus();
-    try {
-      // Opens the browser's calendar where it can; a plain field otherwise.
-      (field as (HTMLInputElement & { showPicker?: () => void }) | null)?.showPicker?.();
-    } catch {
-      // Without a user gesture the browser refuses; the field stays for typing.
-    }
-  }, [visible]);
   if (!visible) return null;
   return createElement('input', {
-    ref: input,
+    ref: openCalendar,
     type: 'date',
     defaultValue: dayText(value),
     'data-testid': testID,

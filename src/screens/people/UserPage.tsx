@@ -46,8 +46,8 @@ export function UserPage() {
   const user = useSelector((s: RootState) => s.user.user);
   const watched = useSelector(selectUserPageWatched, sameUserPageWatched);
   const [view, setView] = useState(initialUserPageView);
+  // Mirrors `view` for the handlers, which run between draws.
   const viewRef = useRef(view);
-  viewRef.current = view;
 
   useEffect(() => {
     // Lists of an earlier visit are never shown.
@@ -113,7 +113,7 @@ export function UserPage() {
         <NoInternetScreen
           title={title}
           label={s.internetConnectionNotAvaialble()}
-          onRefresh={() => choose(viewRef.current.filter)}
+          onRefresh={() => choose(view.filter)}
         />
       )}
       {/* Kept in place while offline, so the edits survive a lost connection. */}
