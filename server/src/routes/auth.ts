@@ -217,6 +217,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .run(next),
       );
+      // The picture it replaced is no longer shown anywhere.
+      if (image && user.image_file && user.image_file !== image) ctx.media.discard(user.image_file);
       const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
       return ownUserRecord(db, fresh, requestBase(ctx, request));
     },
