@@ -48,7 +48,12 @@ describe('profile update with a picture', () => {
     expect(readFileSync(mediaFile(r.data.image_file)).equals(picture)).toBe(true);
 
     const other = await srv.api.user();
-    const profile = await srv.api.call('GET', `/quendal/users/${r.data.uuid}/get_user/`, undefined, other.token);
+    const profile = await srv.api.call(
+      'GET',
+      `/quendal/users/${r.data.uuid}/get_user/`,
+      undefined,
+      other.token,
+    );
     expect(profile.status).toBe(200);
     expect(profile.data).toMatchObject({
       user_full_name: 'Nora Berg',
@@ -72,7 +77,11 @@ describe('profile update with a picture', () => {
       u.token,
     );
     const kept = await srv.api.call('PUT', '/auth/me/', { name: 'Ida', sex: 'Other', city: 'Köln' }, u.token);
-    expect(kept.data).toMatchObject({ birthday: '1990-01-02', image_file: first.data.image_file, city: 'Köln' });
+    expect(kept.data).toMatchObject({
+      birthday: '1990-01-02',
+      image_file: first.data.image_file,
+      city: 'Köln',
+    });
 
     const next = await srv.api.call(
       'PUT',

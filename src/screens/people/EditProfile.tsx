@@ -115,7 +115,11 @@ export function EditProfile({ available = true }: EditProfileProps) {
               style={styles.picture}
             >
               {pictureUri ? (
-                <Image testID="edit-profile-picture-image" source={{ uri: pictureUri }} style={styles.image} />
+                <Image
+                  testID="edit-profile-picture-image"
+                  source={{ uri: pictureUri }}
+                  style={styles.image}
+                />
               ) : (
                 <Picture name="camera2X" size={34} testID="edit-profile-picture-placeholder" />
               )}

@@ -185,13 +185,7 @@ function UserPageContent({
   );
 }
 
-function UserPageList({
-  view,
-  onDelete,
-}: {
-  view: UserPageView;
-  onDelete: (id: string | number) => void;
-}) {
+function UserPageList({ view, onDelete }: { view: UserPageView; onDelete: (id: string | number) => void }) {
   if (view.filter === 'posts') {
     return (
       <View testID="user-page-posts">
