@@ -30,6 +30,8 @@ after(async () => {
 const SHOTS = '/tmp/shots-people';
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  // Sheets slide in; the picture is of the settled screen.
+  await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   await screenshot(page, `people-${name}`);
 }
