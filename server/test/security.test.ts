@@ -10,7 +10,7 @@ import { DEMO } from '../src/seed';
 import type { Ctx } from '../src/context';
 import { DEFAULT_RATES, DEFAULT_SECURITY } from '../src/settings';
 import { landscapePng } from '../src/png';
-import { PASSWORD, uniqueEmail } from './helpers';
+import { jpegHeader, PASSWORD, uniqueEmail } from './helpers';
 
 interface TestApp {
   app: FastifyInstance;
@@ -443,15 +443,6 @@ function pngHeader(width: number, height: number): Buffer {
   ihdr.set([8, 6, 0, 0, 0], 16);
   return Buffer.concat([PNG_MAGIC, ihdr]);
 }
-/** A JPEG start with a frame header of the given size. */
-function jpegHeader(width: number, height: number): Buffer {
-  const sof = Buffer.from([0xff, 0xc0, 0, 17, 8, 0, 0, 0, 0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
-  sof.writeUInt16BE(height, 5);
-  sof.writeUInt16BE(width, 7);
-  const app0 = Buffer.from([0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof]);
-}
-
 describe('uploads are streamed, judged early and bounded', () => {
   const MB = 1024 * 1024;
   const incoming = (t: TestApp) => readdirSync(path.join(t.dataDir, 'incoming'));

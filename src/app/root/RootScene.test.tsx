@@ -140,6 +140,12 @@ describe('RootScene', () => {
     act(() => navigate('settingsBlock'));
     await waitFor(() => getByText('Menu'));
     expect(currentScene()).toBe('appMenu');
+    press(getByTestId('top-bar-back'));
+    await waitFor(() => expect(currentScene()).toBe('placePage'));
+
+    act(() => navigate('myPlaces'));
+    await waitFor(() => getByTestId('placeholder-scene'));
+    expect(currentScene()).toBe('myPlacesList');
     press(getByTestId('placeholder-back'));
     await waitFor(() => expect(currentScene()).toBe('placePage'));
 

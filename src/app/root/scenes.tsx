@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { EnterForm } from '../../entry';
 import { Strings } from '../../i18n';
 import { LocationMap, Map as MapScreen, UserFeed } from '../../screens/map';
+import { AppMenu } from '../../screens/menu/AppMenu';
+import { UserPage, UserProfile } from '../../screens/people';
 import { AddPost, EditPublishedPlace, PlacePage, PostComments, WebView } from '../../screens/place';
 import type { LeafScene } from '../navigation';
 
@@ -28,7 +30,7 @@ export const sceneTable: Record<LeafScene, SceneEntry> = {
   locationOnMap: { screen: LocationMap },
   myPlacesList: { title: () => s().myPlaces() },
   placePage: { screen: PlacePage },
-  appMenu: { title: () => s().menu() },
+  appMenu: { screen: AppMenu },
   settings: { title: () => s().setting() },
   rankings: { title: () => s().rankings() },
   myBrimlets: { title: () => s().myGeoTickets() },
@@ -37,8 +39,8 @@ export const sceneTable: Record<LeafScene, SceneEntry> = {
   codiscoverPlaces: { title: () => s().codiscoverPlaces() },
   likedPlaces: { title: () => s().likedPlaces() },
   boughtPlaces: { title: () => s().earnedPlaces() },
-  userPage: { title: () => s().editProfile() },
-  userProfile: { title: () => s().users() },
+  userPage: { screen: UserPage },
+  userProfile: { screen: UserProfile },
   notificationsPage: { title: () => s().notifications() },
   postComments: { screen: PostComments, modal: true },
   addPost: { screen: AddPost, modal: true },

@@ -1,0 +1,3 @@
+export { UserPage } from './UserPage';
+export { UserProfile, type UserProfileProps } from './UserProfile';
+export { EditProfile, type EditProfileProps } from './EditProfile';
