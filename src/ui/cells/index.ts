@@ -6,3 +6,6 @@ export { NotificationCell, type NotificationCellProps } from './NotificationCell
 export { notificationDate } from './notificationDate';
 export { mediaAddress, pictureAddress } from './media';
 export { useLocaleOnChange } from './useLocaleOnChange';
+export { UserPlaceItem, CapturedPlaceItem, type UserPlaceItemProps } from './UserPlaceItem';
+export { MyPlacesPlaceItem, type MyPlacesPlaceItemProps } from './MyPlacesPlaceItem';
+export { latestMedia, ownMedia, type CardMedia } from './placeCardParts';
