@@ -72,7 +72,12 @@ describe.each(cards)('$kind', ({ Item, prefix }) => {
       video: true,
       images: [url(OWN_VIDEO), url(OWN_IMAGE)],
     },
-    { name: 'no post: the place video and picture', post: undefined, video: true, images: [url(OWN_VIDEO), url(OWN_IMAGE)] },
+    {
+      name: 'no post: the place video and picture',
+      post: undefined,
+      video: true,
+      images: [url(OWN_VIDEO), url(OWN_IMAGE)],
+    },
   ])('$name', ({ post, video, images }) => {
     const place = makePlace({
       id: 1,
@@ -98,7 +103,12 @@ describe.each(cards)('$kind', ({ Item, prefix }) => {
     });
     renderWithStore(<Item place={place} action={action} />);
     expect(allTexts()).toEqual(
-      expect.arrayContaining(['Tempelhof', 'Old airfield', 'Local Time : 16:04', 'Posted on : 03-07-2019  03:04']),
+      expect.arrayContaining([
+        'Tempelhof',
+        'Old airfield',
+        'Local Time : 16:04',
+        'Posted on : 03-07-2019  03:04',
+      ]),
     );
     expect(allTexts(getByTestId(`${prefix}-2-stats`))).toEqual(['17', 'Followers', '3', 'On place']);
     press(getByTestId(prefix + '-2'));
@@ -108,8 +118,18 @@ describe.each(cards)('$kind', ({ Item, prefix }) => {
 
   test.each([
     { name: 'no post', post: undefined, rule: false, comment: false },
-    { name: 'post with a null comment', post: lastPost({ last_comment_text: null }), rule: false, comment: false },
-    { name: 'post with an empty comment', post: lastPost({ last_comment_text: '' }), rule: true, comment: false },
+    {
+      name: 'post with a null comment',
+      post: lastPost({ last_comment_text: null }),
+      rule: false,
+      comment: false,
+    },
+    {
+      name: 'post with an empty comment',
+      post: lastPost({ last_comment_text: '' }),
+      rule: true,
+      comment: false,
+    },
     { name: 'post with a comment', post: lastPost(), rule: true, comment: true },
   ])('last comment: $name', ({ post, rule, comment }) => {
     renderWithStore(<Item place={makePlace({ id: 3, image_file_location: null, last_post: post })} />);
@@ -144,7 +164,11 @@ test('the name opens the location map in UserPlaceItem and the place page in Cap
 });
 
 test.each([
-  { name: 'already under the base: unchanged', path: `${base}/quendal/media/x.jpg`, want: `${base}/quendal/media/x.jpg` },
+  {
+    name: 'already under the base: unchanged',
+    path: `${base}/quendal/media/x.jpg`,
+    want: `${base}/quendal/media/x.jpg`,
+  },
   { name: 'relative: base, "/", path', path: 'quendal/media/x.jpg', want: `${base}/quendal/media/x.jpg` },
   { name: 'not a web address: not loaded', path: 'javascript:alert(1)', want: undefined },
 ])('media address $name', ({ path, want }) => {
@@ -156,7 +180,11 @@ test.each([
 test('a commenter without a picture gets an empty picture address', () => {
   renderWithStore(
     <UserPlaceItem
-      place={makePlace({ id: 5, image_file_location: null, last_post: lastPost({ last_commenter_pic_url: null }) })}
+      place={makePlace({
+        id: 5,
+        image_file_location: null,
+        last_post: lastPost({ last_commenter_pic_url: null }),
+      })}
     />,
   );
   expect(queryByTestId('user-place-item-5-last-comment')).not.toBeNull();
@@ -181,7 +209,8 @@ describe('MyPlacesPlaceItem', () => {
   test('name, pin, picture and video open the place page', () => {
     const place = makePlace({ id: 7, image_file_location: OWN_IMAGE, video_file_location: OWN_VIDEO });
     renderWithStore(<MyPlacesPlaceItem place={place} />);
-    for (const part of ['name', 'pin', 'image-press', 'video']) press(getByTestId(`my-places-item-7-${part}`));
+    for (const part of ['name', 'pin', 'image-press', 'video'])
+      press(getByTestId(`my-places-item-7-${part}`));
     expect(navigate).toHaveBeenCalledTimes(4);
     for (const call of (navigate as jest.Mock).mock.calls) expect(call).toEqual(['place', { placeId: 7 }]);
   });

@@ -5,7 +5,14 @@ import type { Place } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
 import { Card } from '../controls';
 import { colors, fontSizes } from '../theme';
-import { CardMediaBlock, cardStyles, LastComment, latestMedia, PlaceName, PlaceTexts } from './placeCardParts';
+import {
+  CardMediaBlock,
+  cardStyles,
+  LastComment,
+  latestMedia,
+  PlaceName,
+  PlaceTexts,
+} from './placeCardParts';
 
 export interface UserPlaceItemProps {
   place: Place;
@@ -18,12 +25,7 @@ const openLocationMap = (place: Place) =>
   navigate('locationMap', { name: place.name, lon: place.long, lat: place.lat, id: place.id });
 const openPlacePage = (place: Place) => navigate('place', { placeId: place.id });
 
-function PlaceCard({
-  place,
-  action,
-  id,
-  onName,
-}: UserPlaceItemProps & { id: string; onName: () => void }) {
+function PlaceCard({ place, action, id, onName }: UserPlaceItemProps & { id: string; onName: () => void }) {
   const strings = Strings.getInstance();
   return (
     <Pressable testID={id} onPress={() => action?.()}>

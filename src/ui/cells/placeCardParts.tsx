@@ -77,7 +77,15 @@ function VideoStill({ path, id, onPress }: { path: string; id: string; onPress?:
 }
 
 /** Video first, then picture, each when chosen. */
-export function CardMediaBlock({ media, id, onPress }: { media: CardMedia; id: string; onPress?: () => void }) {
+export function CardMediaBlock({
+  media,
+  id,
+  onPress,
+}: {
+  media: CardMedia;
+  id: string;
+  onPress?: () => void;
+}) {
   return (
     <>
       {media.video ? <VideoStill path={media.video} id={id} onPress={onPress} /> : null}
