@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { EnterForm } from '../../entry';
 import { Strings } from '../../i18n';
 import { LocationMap, Map as MapScreen, UserFeed } from '../../screens/map';
+import { Rankings } from '../../screens/people/Rankings';
 import { AddPost, EditPublishedPlace, PlacePage, PostComments, WebView } from '../../screens/place';
 import type { LeafScene } from '../navigation';
 
@@ -30,7 +31,7 @@ export const sceneTable: Record<LeafScene, SceneEntry> = {
   placePage: { screen: PlacePage },
   appMenu: { title: () => s().menu() },
   settings: { title: () => s().setting() },
-  rankings: { title: () => s().rankings() },
+  rankings: { screen: Rankings },
   myBrimlets: { title: () => s().myGeoTickets() },
   inviteFriends: { title: () => s().inviteFriends() },
   capturedPlaces: { title: () => s().capturedPalces() },

@@ -8,4 +8,5 @@ export { mediaAddress, pictureAddress } from './media';
 export { useLocaleOnChange } from './useLocaleOnChange';
 export { UserPlaceItem, CapturedPlaceItem, type UserPlaceItemProps } from './UserPlaceItem';
 export { MyPlacesPlaceItem, type MyPlacesPlaceItemProps } from './MyPlacesPlaceItem';
-export { latestMedia, ownMedia, type CardMedia } from './placeCardParts';
+export { latestMedia, ownMedia, VideoStill, type CardMedia } from './placeCardParts';
+export { Rule, WidePicture, WideVideo } from './PostMedia';

@@ -63,7 +63,7 @@ export function PlaceTexts({ place }: { place: Place }) {
 }
 
 /** A video's first frame in a black box with a play icon; it does not play here. */
-function VideoStill({ path, id, onPress }: { path: string; id: string; onPress?: () => void }) {
+export function VideoStill({ path, id, onPress }: { path: string; id: string; onPress?: () => void }) {
   const { width } = useWindowDimensions();
   const uri = mediaAddress(path);
   return (
