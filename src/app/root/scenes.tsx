@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { EnterForm } from '../../entry';
 import { Strings } from '../../i18n';
 import { LocationMap, Map as MapScreen, UserFeed } from '../../screens/map';
+import { BoughtPlaces, CapturedPlaces, CodiscoverPlaces, LikedPlaces, MyPlacesList } from '../../screens/lists';
 import { Rankings } from '../../screens/people/Rankings';
 import { AddPost, EditPublishedPlace, PlacePage, PostComments, WebView } from '../../screens/place';
 import type { LeafScene } from '../navigation';
@@ -27,17 +28,17 @@ export const sceneTable: Record<LeafScene, SceneEntry> = {
   enterForm: { screen: EnterForm },
   userFeed: { screen: UserFeed },
   locationOnMap: { screen: LocationMap },
-  myPlacesList: { title: () => s().myPlaces() },
+  myPlacesList: { screen: MyPlacesList },
   placePage: { screen: PlacePage },
   appMenu: { title: () => s().menu() },
   settings: { title: () => s().setting() },
   rankings: { screen: Rankings },
   myBrimlets: { title: () => s().myGeoTickets() },
   inviteFriends: { title: () => s().inviteFriends() },
-  capturedPlaces: { title: () => s().capturedPalces() },
-  codiscoverPlaces: { title: () => s().codiscoverPlaces() },
-  likedPlaces: { title: () => s().likedPlaces() },
-  boughtPlaces: { title: () => s().earnedPlaces() },
+  capturedPlaces: { screen: CapturedPlaces },
+  codiscoverPlaces: { screen: CodiscoverPlaces },
+  likedPlaces: { screen: LikedPlaces },
+  boughtPlaces: { screen: BoughtPlaces },
   userPage: { title: () => s().editProfile() },
   userProfile: { title: () => s().users() },
   notificationsPage: { title: () => s().notifications() },
