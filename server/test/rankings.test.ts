@@ -171,7 +171,7 @@ describe('the user place lists', () => {
     const user = await api().user({ name: 'Lister' });
     const other = await api().user({ name: 'Other' });
     const mk = async (token: string, name: string) => (await api().place(token, { name })).data;
-    const mine = await mk(user.token, 'Mine');
+    await mk(user.token, 'Mine');
     const codiscovered = await mk(other.token, 'Co');
     const bought = await mk(other.token, 'Bought');
     const liked = await mk(other.token, 'Liked');
