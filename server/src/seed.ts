@@ -219,15 +219,6 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
         `${1970 + Math.floor(rand() * 35)}-0${1 + Math.floor(rand() * 9)}-1${Math.floor(rand() * 9)}`,
         u.id,
       );
-      // Every other demo user shows profile links on the rankings (reserved .example addresses).
-      if (i % 2 === 0) {
-        const handle = first.toLowerCase();
-        db.prepare('UPDATE users SET facebook_url = ?, instagram_url = ? WHERE id = ?').run(
-          `https://facebook.example/${handle}`,
-          i % 4 === 0 ? `https://instagram.example/${handle}` : null,
-          u.id,
-        );
-      }
       return u;
     });
     const everyone = [demo, ...bots];

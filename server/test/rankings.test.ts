@@ -247,7 +247,7 @@ describe('demo data', () => {
   });
   const demoGet = async (url: string) => (await demo.api.call('GET', url, undefined, token)).data;
 
-  test('full rankings: three pages of users with pictures, homes, links and views; places and posts', async () => {
+  test('full rankings: three pages of users with pictures, homes and views; places and posts', async () => {
     const pages = [];
     for (const offset of [0, 10, 20])
       pages.push(await demoGet(`/quendal/users/user_ranking/?limit=10&offset=${offset}`));
@@ -257,8 +257,6 @@ describe('demo data', () => {
     const users = entries.map((e: { user: Record<string, unknown> }) => e.user);
     expect(users.every((u: Record<string, unknown>) => typeof u.image_file === 'string')).toBe(true);
     expect(users.every((u: Record<string, unknown>) => u.birthday && u.city && u.country)).toBe(true);
-    expect(users.filter((u: Record<string, unknown>) => u.facebook_url).length).toBeGreaterThan(5);
-    expect(users.filter((u: Record<string, unknown>) => u.instagram_url).length).toBeGreaterThan(2);
     expect(entries[0].index).toBeGreaterThan(0);
     const views = entries.map((e: { index: number }) => e.index);
     expect(views).toEqual([...views].sort((a, b) => b - a));
