@@ -268,24 +268,22 @@ describe('rows', () => {
   });
 
   test('a place row: position, name to the location map, followers, media addresses', async () => {
-    mock
-      .onGet(server.getPlacesRanking)
-      .reply(200, [
-        makePlace({
-          id: 8,
-          name: 'Spree',
-          lat: 52.5,
-          long: 13.4,
-          followers: 21,
-          image_file_location: `${base}/m/p.jpg`,
-        }),
-        makePlace({
-          id: 9,
-          name: 'Wall',
-          image_file_location: null,
-          video_file_location: 'quendal/media/v.mp4',
-        }),
-      ]);
+    mock.onGet(server.getPlacesRanking).reply(200, [
+      makePlace({
+        id: 8,
+        name: 'Spree',
+        lat: 52.5,
+        long: 13.4,
+        followers: 21,
+        image_file_location: `${base}/m/p.jpg`,
+      }),
+      makePlace({
+        id: 9,
+        name: 'Wall',
+        image_file_location: null,
+        video_file_location: 'quendal/media/v.mp4',
+      }),
+    ]);
     renderWithStore(<Rankings />, { store: store() });
     await settle();
     press(getByText('Places'));

@@ -34,6 +34,8 @@ function filterTitle(filter: RankingFilter): string {
   return s.likeRanking();
 }
 
+const renderUserRow = ({ item }: { item: UserRankingEntry }) => <UserRankingItem entry={item} />;
+
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The user, place and post rankings; the user ranking grows page by page as it is scrolled. */
@@ -136,7 +138,7 @@ export function Rankings() {
           key="users"
           data={view.entries}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }: { item: UserRankingEntry }) => <UserRankingItem entry={item} />}
+          renderItem={renderUserRow}
           showsVerticalScrollIndicator={false}
           onEndReached={onEndReached}
           onEndReachedThreshold={1}

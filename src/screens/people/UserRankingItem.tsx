@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
 import { mediaPrefixUrl, safeWebUrl } from '../../domain/server';
@@ -31,7 +31,7 @@ function ProfileLink({ url, id }: { url: string; id: string }) {
 }
 
 /** One ranked user; the row, the picture block and "Places" open that user's places. */
-export function UserRankingItem({ entry, testID }: UserRankingItemProps) {
+function UserRankingRow({ entry, testID }: UserRankingItemProps) {
   const user = entry.user ?? {};
   const id = testID ?? `user-ranking-item-${user.uuid ?? ''}`;
   const openPlaces = () => navigate('myPlaces', { data: user.uuid, userName: user.user_full_name });
@@ -74,3 +74,6 @@ const styles = StyleSheet.create({
   link: { fontSize: 10, color: colors.darkGrey },
   webLink: { color: '#1E6FD9' },
 });
+
+// A page appended to a long ranking leaves the rows already drawn as they are.
+export const UserRankingItem = memo(UserRankingRow);
