@@ -129,7 +129,7 @@ describe('RootScene', () => {
     expect(currentScene()).toBe('map');
   });
 
-  it('opens scenes by key with their parameters, and placeholder scenes go back', async () => {
+  it('opens scenes by key with their parameters, and go back', async () => {
     jest.spyOn(Storage, 'getItem').mockResolvedValue(null);
     renderWithStore(<RootScene />, { store: recordingStore() });
     await settle();
@@ -144,9 +144,8 @@ describe('RootScene', () => {
     await waitFor(() => expect(currentScene()).toBe('placePage'));
 
     act(() => navigate('myPlaces'));
-    await waitFor(() => getByTestId('placeholder-scene'));
-    expect(currentScene()).toBe('myPlacesList');
-    press(getByTestId('placeholder-back'));
+    await waitFor(() => expect(currentScene()).toBe('myPlacesList'));
+    act(() => goBack());
     await waitFor(() => expect(currentScene()).toBe('placePage'));
 
     act(() => navigate('webBrowser', { url: 'https://quendal.app' }));

@@ -4,7 +4,8 @@ import { EnterForm } from '../../entry';
 import { Strings } from '../../i18n';
 import { LocationMap, Map as MapScreen, UserFeed } from '../../screens/map';
 import { AppMenu } from '../../screens/menu/AppMenu';
-import { UserPage, UserProfile } from '../../screens/people';
+import { BoughtPlaces, CapturedPlaces, CodiscoverPlaces, LikedPlaces, MyPlacesList } from '../../screens/lists';
+import { Rankings, UserPage, UserProfile } from '../../screens/people';
 import { AddPost, EditPublishedPlace, PlacePage, PostComments, WebView } from '../../screens/place';
 import type { LeafScene } from '../navigation';
 
@@ -28,17 +29,17 @@ export const sceneTable: Record<LeafScene, SceneEntry> = {
   enterForm: { screen: EnterForm },
   userFeed: { screen: UserFeed },
   locationOnMap: { screen: LocationMap },
-  myPlacesList: { title: () => s().myPlaces() },
+  myPlacesList: { screen: MyPlacesList },
   placePage: { screen: PlacePage },
   appMenu: { screen: AppMenu },
   settings: { title: () => s().setting() },
-  rankings: { title: () => s().rankings() },
+  rankings: { screen: Rankings },
   myBrimlets: { title: () => s().myGeoTickets() },
   inviteFriends: { title: () => s().inviteFriends() },
-  capturedPlaces: { title: () => s().capturedPalces() },
-  codiscoverPlaces: { title: () => s().codiscoverPlaces() },
-  likedPlaces: { title: () => s().likedPlaces() },
-  boughtPlaces: { title: () => s().earnedPlaces() },
+  capturedPlaces: { screen: CapturedPlaces },
+  codiscoverPlaces: { screen: CodiscoverPlaces },
+  likedPlaces: { screen: LikedPlaces },
+  boughtPlaces: { screen: BoughtPlaces },
   userPage: { screen: UserPage },
   userProfile: { screen: UserProfile },
   notificationsPage: { title: () => s().notifications() },
