@@ -3,6 +3,13 @@ import type { ComponentType } from 'react';
 import { EnterForm } from '../../entry';
 import { Strings } from '../../i18n';
 import { LocationMap, Map as MapScreen, UserFeed } from '../../screens/map';
+import { AppTermsAndConditions } from '../../screens/menu/AppTermsAndConditions';
+import { ChangePassword } from '../../screens/menu/ChangePassword';
+import { InviteFriends } from '../../screens/menu/InviteFriends';
+import { MyBrimlets } from '../../screens/menu/MyBrimlets';
+import { NotificationsPage } from '../../screens/menu/NotificationsPage';
+import { RemindPassword } from '../../screens/menu/RemindPassword';
+import { Settings } from '../../screens/menu/Settings';
 import { AddPost, EditPublishedPlace, PlacePage, PostComments, WebView } from '../../screens/place';
 import type { LeafScene } from '../navigation';
 
@@ -29,24 +36,24 @@ export const sceneTable: Record<LeafScene, SceneEntry> = {
   myPlacesList: { title: () => s().myPlaces() },
   placePage: { screen: PlacePage },
   appMenu: { title: () => s().menu() },
-  settings: { title: () => s().setting() },
+  settings: { screen: Settings },
   rankings: { title: () => s().rankings() },
-  myBrimlets: { title: () => s().myGeoTickets() },
-  inviteFriends: { title: () => s().inviteFriends() },
+  myBrimlets: { screen: MyBrimlets },
+  inviteFriends: { screen: InviteFriends },
   capturedPlaces: { title: () => s().capturedPalces() },
   codiscoverPlaces: { title: () => s().codiscoverPlaces() },
   likedPlaces: { title: () => s().likedPlaces() },
   boughtPlaces: { title: () => s().earnedPlaces() },
   userPage: { title: () => s().editProfile() },
   userProfile: { title: () => s().users() },
-  notificationsPage: { title: () => s().notifications() },
+  notificationsPage: { screen: NotificationsPage },
   postComments: { screen: PostComments, modal: true },
   addPost: { screen: AddPost, modal: true },
   webView: { screen: WebView, modal: true },
   editPublishedPlace: { screen: EditPublishedPlace, modal: true },
-  changePassword: { modal: true, title: () => s().newPassword() },
-  remindPassword: { modal: true, title: () => s().forgotPassword() },
-  appTermsAndConditions: { modal: true, title: () => s().termsButtonText() },
+  changePassword: { screen: ChangePassword, modal: true },
+  remindPassword: { screen: RemindPassword, modal: true },
+  appTermsAndConditions: { screen: AppTermsAndConditions, modal: true },
 };
 
 /** Scenes presented modally (read from the table). */
