@@ -90,6 +90,10 @@ const config: ExpoConfig = {
     defaultSponsorPage: process.env.EXPO_PUBLIC_DEFAULT_SPONSOR_PAGE ?? 'https://quendal.app',
     webViewDefaultPage: process.env.EXPO_PUBLIC_WEBVIEW_DEFAULT_PAGE ?? 'https://quendal.app',
     mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    // The tile source's terms: OpenStreetMap's tiles may only be shown with this line on the map.
+    mapTileAttribution:
+      process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ??
+      '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
     // Test provider for social sign-in in the browser build; empty turns it off.
     socialTestProvider: process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER ?? '',
     debugLogs: process.env.EXPO_PUBLIC_DEBUG_LOGS ?? '',

@@ -1,5 +1,7 @@
-// Places around a position on 100,000 places: the server's indexed query against a full scan, and
-// load figures for that endpoint and a place's wall. Run: npx tsx bench/server-range.ts
+// Places around a position: the server's indexed query against a full scan on 100,000 places, load
+// figures for that endpoint and a place's wall, and the same endpoint on 10k, 100k and 1M places over
+// one city-sized area, so every answer is a full page of 150 and only the density grows.
+// Run: npx tsx bench/server-range.ts [--sizes=10000,100000,1000000]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,7 +12,7 @@ import { placesByIds } from '../server/src/records';
 
 interface CannonResult {
   requests: { average: number };
-  latency: { p99: number; average: number };
+  latency: { p50: number; p99: number; average: number };
   non2xx: number;
   errors: number;
 }
@@ -192,7 +194,104 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+// ---------- density: the same city, ever more places ----------
+
+const CITY_DEG = { lat: 0.18, long: 0.3 }; // about 40 x 40 km
+
+async function densityRun(
+  places: number,
+): Promise<{ p50: number; p99: number; rps: number; inProcess: number }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-bench-'));
+  const rand = lcg(11);
+  const db = openDb(dataDir);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO users (uuid, email, name, created) VALUES ('bench-owner', 'owner@bench.test', 'Owner', ?)`,
+    ).run(nowIso());
+    for (let i = 0; i < places; i++) {
+      insertPlace(db, {
+        ownerId: 1,
+        name: `Place ${i}`,
+        description: '',
+        lat: CENTRE.lat + (rand() * 2 - 1) * CITY_DEG.lat,
+        long: CENTRE.long + (rand() * 2 - 1) * CITY_DEG.long,
+        hashtags: '#bench',
+        city: '',
+        image: null,
+        video: null,
+        created: nowIso(),
+      });
+    }
+  })();
+  const inProcess: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const c = {
+      lat: CENTRE.lat + (rand() * 2 - 1) * CITY_DEG.lat * 0.7,
+      long: CENTRE.long + (rand() * 2 - 1) * CITY_DEG.long * 0.7,
+    };
+    const t = performance.now();
+    placesInRange(db, { ...c, range: 5000, limit: 150, offset: 0 });
+    inProcess.push(performance.now() - t);
+  }
+  db.close();
+  const srv = await startServer({ port: 0, host: '127.0.0.1', dataDir, seed: false, log: false });
+  try {
+    const post = async (url: string, body: unknown, token?: string) =>
+      (
+        await fetch(srv.url + url, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        })
+      ).json() as Promise<any>;
+    const email = 'bench@bench.test';
+    await post('/quendal/user-create/', { name: 'Bench', email, password: 'Bench1234', code: '' });
+    const { token } = await post('/auth/jwt/create/', { email, password: 'Bench1234' });
+    const r = await autocannon({
+      connections: 50,
+      duration: 5,
+      url: `${srv.url}/quendal/location/get_locations_range/`,
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...CENTRE, range: 5000, limit: 150 }),
+    });
+    return {
+      p50: r.latency.p50,
+      p99: r.latency.p99,
+      rps: r.requests.average,
+      inProcess: median(inProcess),
+    };
+  } finally {
+    await srv.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function density(sizes: number[]): Promise<void> {
+  console.log('\nget_locations_range on one city (40 x 40 km), range 5000 m, limit 150, 50 connections, 5 s');
+  const results = new Map<number, Awaited<ReturnType<typeof densityRun>>>();
+  for (const n of sizes) {
+    const r = await densityRun(n);
+    results.set(n, r);
+    console.log(
+      `  ${n.toLocaleString('en').padStart(9)} places: ${r.rps.toFixed(0)} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms; in-process median ${r.inProcess.toFixed(2)} ms`,
+    );
+  }
+  const small = results.get(Math.min(...sizes));
+  const big = results.get(Math.max(...sizes));
+  if (small && big && sizes.length > 1)
+    console.log(`  p99 largest / smallest: ${(big.p99 / small.p99).toFixed(2)} x  (goal <= 2 x)`);
+}
+
+const sizesArg = process.argv.find((a) => a.startsWith('--sizes='));
+const SIZES = sizesArg ? sizesArg.slice(8).split(',').map(Number) : [10_000, 100_000, 1_000_000];
+
+main()
+  .then(() => density(SIZES))
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });

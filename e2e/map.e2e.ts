@@ -58,6 +58,8 @@ test('the demo user sees the places around as coloured pins, lists them and open
   await page.getByTestId('map-location-button').click();
   const token = await stack.api.login(DEMO.email, DEMO.password);
   await page.locator('[data-testid^="map-pin-"]').first().waitFor({ timeout: 20_000 });
+  // The tile source's terms are shown on the map.
+  await page.locator('.leaflet-control-attribution').getByText('OpenStreetMap').waitFor();
 
   const around: any[] = await stack.api.request(
     'POST',

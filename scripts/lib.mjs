@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compressTree } from './compress.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -32,6 +33,7 @@ const WEB_INPUTS = [
   'babel.config.js',
   'package-lock.json',
   'metro.config.js',
+  'scripts/compress.mjs',
 ];
 
 function hashInputs() {
@@ -71,6 +73,7 @@ export async function ensureWebExport({ quiet = false } = {}) {
     env: expoEnv,
     quiet,
   });
+  compressTree(DIST);
   writeFileSync(HASH_FILE, hash);
   return true;
 }

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
+import fastifyEtag from '@fastify/etag';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -17,6 +18,13 @@ import { registerCommentRoutes } from './routes/comments';
 import { registerSocialRoutes } from './routes/social';
 import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
+
+// Bundles and fonts carry their content hash in the name and never change; the page that names
+// them must be asked for again each time.
+const HASHED_WEB_FILE =
+  /[\\/]_expo[\\/]static[\\/]|[\\/]assets[\\/].*\.[0-9a-f]{32}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/;
+export const webCacheControl = (filePath: string): string =>
+  HASHED_WEB_FILE.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 export interface ServerOptions {
   port?: number;
@@ -86,6 +94,14 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   };
 
   installErrorHandler(app);
+  // API answers belong to the session: the browser may keep them but asks again with their tag, so
+  // an unchanged wall is answered 304 instead of sent whole.
+  await app.register(fastifyEtag, { weak: true });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method === 'GET' && typeof payload === 'string' && !reply.hasHeader('cache-control'))
+      reply.header('Cache-Control', 'private, no-cache');
+    return payload;
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -160,6 +176,12 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       decorateReply: false,
       index: ['index.html'],
       wildcard: true,
+      // The export writes .br and .gz beside each text file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', webCacheControl(filePath));
+      },
     });
   }
   app.setNotFoundHandler((request, reply) => {
@@ -171,7 +193,10 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       !isApi &&
       (request.headers.accept ?? '').includes('text/html')
     ) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', webDir, { cacheControl: false });
     }
     return reply.status(404).send({ detail: 'Not found.' });
   });

@@ -1,5 +1,7 @@
 import type { DB } from './db';
-import { boundingBox, distanceMetres } from './geo';
+import { boundingBox, distanceMetres, type Box } from './geo';
+
+const rad = (deg: number): number => (deg * Math.PI) / 180;
 
 export interface Near {
   id: number;
@@ -24,9 +26,8 @@ function nearest(rows: { id: number; lat: number; long: number }[], q: RangeQuer
   return out.slice(q.offset, q.offset + q.limit);
 }
 
-/** Places within range, nearest first: candidates from the R*Tree box, then the exact distance. */
-export function placesInRange(db: DB, q: RangeQuery): Near[] {
-  const box = boundingBox(q.lat, q.long, q.range);
+/** Every place in the box, exact distances. */
+function placesInBox(db: DB, q: RangeQuery, box: Box): Near[] {
   // A box across the date line searches the whole band of latitudes.
   const wraps = box.minLong < -180 || box.maxLong > 180;
   const rows = db
@@ -41,6 +42,29 @@ export function placesInRange(db: DB, q: RangeQuery): Near[] {
       maxLong: wraps ? 180 : box.maxLong,
     }) as { id: number; lat: number; long: number }[];
   return nearest(rows, q);
+}
+
+const FIRST_BOX_M = 100;
+
+/**
+ * Places within range, nearest first. A dense city has tens of thousands of places in the range's
+ * box, so the search starts with a small box around the centre and doubles it until the page is
+ * surely inside: every place nearer than the box's half-width times the narrowest longitude scale
+ * in the range (relative to the centre's) lies in the box.
+ */
+export function placesInRange(db: DB, q: RangeQuery): Near[] {
+  const box = boundingBox(q.lat, q.long, q.range);
+  const want = q.offset + q.limit;
+  if (want <= 0) return [];
+  if (box.minLong < -180 || box.maxLong > 180) return placesInBox(db, q, box);
+  const poleward = Math.min(90, Math.max(Math.abs(box.minLat), Math.abs(box.maxLat)));
+  const shrink = Math.min(1, Math.cos(rad(poleward)) / Math.cos(rad(q.lat))) * (1 - 1e-3);
+  if (shrink < 0.25) return placesInBox(db, q, box);
+  for (let half = Math.max(FIRST_BOX_M, q.range / 16); half < q.range; half *= 2) {
+    const found = placesInBox(db, { ...q, offset: 0, limit: want }, boundingBox(q.lat, q.long, half));
+    if (found.length >= want && found[want - 1].distance <= half * shrink) return found.slice(q.offset);
+  }
+  return placesInBox(db, q, box);
 }
 
 /** The same answer by reading every place: the yardstick of the bench. */

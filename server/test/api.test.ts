@@ -394,6 +394,34 @@ describe('walls, likes, presence', () => {
     ).toBe(403);
   });
 
+  test('an unchanged wall is answered 304 against its tag, a like changes the tag', async () => {
+    const owner = await api().user();
+    const place = (await api().place(owner.token)).data;
+    const post = (await api().post(owner.token, place.id, 'outside', { body_text: 'tagged' })).data;
+    const wall = (etag?: string) =>
+      fetch(`${api().base}/quendal/post/${place.id}/get_location_posts/`, {
+        headers: { Authorization: `Bearer ${owner.token}`, ...(etag ? { 'If-None-Match': etag } : {}) },
+      });
+    const first = await wall();
+    const etag = first.headers.get('etag') ?? '';
+    expect(first.status).toBe(200);
+    expect(first.headers.get('cache-control')).toBe('private, no-cache');
+    expect(etag).not.toBe('');
+    const again = await wall(etag);
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    await api().call(
+      'POST',
+      '/quendal/post/like_dislike_post/',
+      { post_id: post.id, like: true },
+      owner.token,
+    );
+    const changed = await wall(etag);
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(etag);
+    expect((await changed.json())[0].i_like).toBe(true);
+  });
+
   test('one reaction per user and post', async () => {
     const owner = await api().user();
     const fan = await api().user();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startServer } from '../src/app';
 import { openDb } from '../src/db';
 import { insertPlace, placesInRange, placesInRangeByScan } from '../src/places';
+import { compressTree } from '../../scripts/compress.mjs';
 import { DEMO } from '../src/seed';
 import { distanceMetres } from '../src/geo';
 import { Client } from './helpers';
@@ -114,14 +115,64 @@ test('the indexed range query answers exactly what a full scan answers', () => {
           created: new Date().toISOString(),
         });
       }
+      // A dense grid (about 22 x 20 m apart), so the nearest page lies well inside the range's box
+      // and distances tie.
+      for (let i = 0; i < 6400; i++) {
+        const at = { lat: 52.7 + Math.floor(i / 80) * 0.0002, long: 13.2 + (i % 80) * 0.0003 };
+        insertPlace(db, {
+          ownerId: null,
+          name: `g${i}`,
+          description: '',
+          ...at,
+          hashtags: '',
+          city: '',
+          image: null,
+          video: null,
+          created: new Date().toISOString(),
+        });
+      }
+      // Ties: forty places on one spot, and a dense patch far north where longitude degrees shrink.
+      for (let i = 0; i < 40; i++) {
+        const at = { lat: 52.3, long: 13.7 };
+        insertPlace(db, {
+          ownerId: null,
+          name: `t${i}`,
+          description: '',
+          ...at,
+          hashtags: '',
+          city: '',
+          image: null,
+          video: null,
+          created: new Date().toISOString(),
+        });
+        const north = { lat: 78 + rand() * 0.05, long: 15 + rand() * 0.2 };
+        insertPlace(db, {
+          ownerId: null,
+          name: `n${i}`,
+          description: '',
+          ...north,
+          hashtags: '',
+          city: '',
+          image: null,
+          video: null,
+          created: new Date().toISOString(),
+        });
+      }
     })();
-    for (const [lat, long, range, limit] of [
-      [52.5, 13.4, 5000, 150],
-      [52.5, 13.4, 800, 500],
-      [52.01, 13.01, 20000, 50],
-      [40, 0, 5000, 150],
+    for (const [lat, long, range, limit, offset] of [
+      [52.5, 13.4, 5000, 150, 0],
+      [52.5, 13.4, 5000, 20, 40],
+      [52.5, 13.4, 800, 500, 0],
+      [52.01, 13.01, 20000, 50, 0],
+      [52.3, 13.7, 3000, 10, 30],
+      [52.3, 13.7, 3000, 7, 0],
+      [52.708, 13.212, 5000, 100, 700],
+      [52.708, 13.212, 5000, 150, 0],
+      [52.70101, 13.20102, 5000, 40, 0],
+      [78.02, 15.1, 4000, 5, 3],
+      [40, 0, 5000, 150, 0],
     ]) {
-      const q = { lat, long, range, limit, offset: 0 };
+      const q = { lat, long, range, limit, offset };
       const indexed = placesInRange(db, q);
       expect(indexed).toEqual(placesInRangeByScan(db, q));
       for (let i = 1; i < indexed.length; i++)
@@ -152,6 +203,45 @@ test('the web export is served at / with the page for app paths, the API beside 
     expect(await api.json()).toEqual({ detail: 'Not found.' });
     expect((await fetch(`${srv.url}/dev/outbox`)).status).toBe(404);
     expect((await fetch(`${srv.url}/quendal/media/%2e%2e/jwt-secret`)).status).not.toBe(200);
+  } finally {
+    await srv.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('the export goes out compressed; hashed bundles are cached for good, the page is asked for each time', async () => {
+  const dataDir = tmp();
+  const webDir = path.join(dataDir, 'web');
+  const bundleDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  mkdirSync(bundleDir, { recursive: true });
+  writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><div id="root"></div>${' '.repeat(2000)}`);
+  writeFileSync(path.join(bundleDir, 'index-0123abcd.js'), `console.log("${'x'.repeat(5000)}")`);
+  compressTree(webDir);
+  const srv = await startServer({ port: 0, dataDir, webDir, seed: false, log: false });
+  try {
+    const get = (p: string, encoding: string, accept = '*/*') =>
+      fetch(`${srv.url}${p}`, { headers: { 'Accept-Encoding': encoding, Accept: accept } });
+    const cases: [string, string, string | null, string][] = [
+      ['/_expo/static/js/web/index-0123abcd.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+      ['/_expo/static/js/web/index-0123abcd.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+      ['/_expo/static/js/web/index-0123abcd.js', 'identity', null, 'public, max-age=31536000, immutable'],
+      ['/', 'br', 'br', 'no-cache'],
+      ['/index.html', 'gzip', 'gzip', 'no-cache'],
+    ];
+    for (const [url, encoding, served, cache] of cases) {
+      const res = await get(url, encoding);
+      expect([
+        url,
+        encoding,
+        res.status,
+        res.headers.get('content-encoding'),
+        res.headers.get('cache-control'),
+      ]).toEqual([url, encoding, 200, served, cache]);
+      // fetch decodes: the body is the original either way.
+      expect(await res.text()).toContain(url.endsWith('.js') ? 'console.log' : 'id="root"');
+    }
+    const deep = await get('/place/3', 'gzip', 'text/html');
+    expect([deep.status, deep.headers.get('cache-control')]).toEqual([200, 'no-cache']);
   } finally {
     await srv.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -32,6 +32,8 @@ export interface AppConfig {
   defaultSponsorPage: string;
   webViewDefaultPage: string;
   mapTileUrl: string;
+  /** HTML line of the tile source's attribution, shown on the browser map. */
+  mapTileAttribution: string;
   socialTestProvider: string;
   debugLogs: boolean;
 }
@@ -50,6 +52,7 @@ export const config: AppConfig = {
   defaultSponsorPage: read('defaultSponsorPage'),
   webViewDefaultPage: read('webViewDefaultPage'),
   mapTileUrl: read('mapTileUrl'),
+  mapTileAttribution: read('mapTileAttribution'),
   socialTestProvider: read('socialTestProvider'),
   debugLogs: read('debugLogs') === '1',
 };

@@ -43,11 +43,18 @@ function MapView(props: MapViewProps) {
     const el = container.current;
     if (!el) return;
     const map = L.map(el, { zoomControl: false, attributionControl: false, fadeAnimation: false });
+    if (config.mapTileUrl && config.mapTileAttribution) {
+      L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(map);
+    }
     mapRef.current = map;
     map.fitBounds(regionBounds(latest.current.initialRegion ?? latest.current.region ?? WORLD));
     if (config.mapTileUrl) {
       // A tile that cannot load just stays blank; the pins do not depend on the tiles.
-      L.tileLayer(config.mapTileUrl, { maxZoom: 19, crossOrigin: true }).addTo(map);
+      L.tileLayer(config.mapTileUrl, {
+        maxZoom: 19,
+        crossOrigin: true,
+        attribution: config.mapTileAttribution,
+      }).addTo(map);
     }
     pinsRef.current = new PinLayer(map, () => latest.current);
     map.on('moveend', () => latest.current.onRegionChangeComplete?.(currentRegion(map)));
