@@ -94,11 +94,23 @@ async function noteSays(page: Page, text: string): Promise<void> {
 
 const switchOf = (page: Page, id: string) => shown(page, `settings-${id}-switch`).locator('input');
 
+/** Closes the map's start-up prompts, if any came up. */
+async function dismissDialogs(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+  for (let i = 0; i < 4; i += 1) {
+    if (await page.getByTestId('dialog-button-0').count()) await page.getByTestId('dialog-button-0').click();
+    else if (await page.getByTestId('alert-note').count())
+      await page.getByTestId('alert-note').getByText('OK', { exact: true }).click();
+    else return;
+    await page.waitForTimeout(300);
+  }
+}
+
 /** Lets the store's throttled writes land. */
 const settle = (page: Page) => page.waitForTimeout(1200);
 
 test('language: German at once in the settings, the menu, the place page and the map, and after a reload', async () => {
-  const { page } = await settingsOf('Lena');
+  const { page, place } = await settingsOf('Lena');
   await phoneShot(page, 'settings-en');
   await switchOf(page, 'language').click();
   await shown(page, 'settings-screen').getByText('Einstellungen').waitFor({ timeout: 5_000 });
@@ -108,10 +120,14 @@ test('language: German at once in the settings, the menu, the place page and the
 
   await shown(page, 'top-bar-back').click();
   await shown(page, 'notifications-page').getByText('Benachrichtigung').waitFor({ timeout: 5_000 });
-  await shown(page, 'top-bar-back').click();
-  await shown(page, 'place-page').getByText(/Entfernung/).waitFor({ timeout: 5_000 });
+  // The place page's bell took the place page's spot, so back leads to the map.
   await shown(page, 'top-bar-back').click();
   await page.getByPlaceholder('Nach Platz oder Hashtag suchen').waitFor({ timeout: 5_000 });
+  await page.getByTestId(`map-pin-${place.id}`).dispatchEvent('click');
+  await shown(page, 'place-page').waitFor({ timeout: 15_000 });
+  await phoneShot(page, 'place-de');
+  await shown(page, 'place-page').getByText(/Entfernung/).waitFor({ timeout: 5_000 });
+  await shown(page, 'top-bar-back').click();
   await page.getByTestId('open-menu').click();
   await page.getByText('Menü').filter({ visible: true }).first().waitFor({ timeout: 5_000 });
 
@@ -130,8 +146,10 @@ test('log-out leaves no trace on the device; a deleted account cannot log in aga
   for (const [key, value] of Object.entries(stored)) {
     assert.ok(!value.includes(email), `the e-mail address stays under ${key}`);
     assert.ok(!value.includes('Max Corner'), `the account's place stays under ${key}`);
-    assert.ok(!/notification_title/.test(value), `notifications stay under ${key}`);
   }
+  const notifications = JSON.parse(stored['@@remember-notifications'] ?? '{}');
+  assert.deepEqual(notifications.notifications ?? [], [], 'the notification list stays');
+  assert.equal(JSON.parse(stored['@@remember-user'] ?? '{}').user?.email ?? '', '');
   assert.equal(stored[TOKEN_KEY], '');
 
   // A second account is deleted after "YES".
@@ -188,7 +206,7 @@ test('passwords: checks in order, a change that takes, and a reminder for an add
   const guest = (await newPhonePage(stack, spot())).page;
   await guest.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
   await guest.getByText('Log In with E-mail', { exact: true }).click();
-  await guest.getByText(/Forgot password/i).first().click();
+  await shown(guest, 'enter-forgot-password').click();
   await shown(guest, 'remind-password').waitFor({ timeout: 10_000 });
   await phoneShot(guest, 'remind-password-en');
   await shown(guest, 'remind-password-email').fill('a@b');
@@ -196,7 +214,7 @@ test('passwords: checks in order, a change that takes, and a reminder for an add
   await noteSays(guest, 'Please enter valid email');
   await shown(guest, 'alert-note').getByText('OK').click();
 
-  await guest.getByText(/Forgot password/i).first().click();
+  await shown(guest, 'enter-forgot-password').click();
   await shown(guest, 'remind-password').waitFor({ timeout: 10_000 });
   await shown(guest, 'remind-password-email').fill(plus);
   await shown(guest, 'remind-password-submit').click();
@@ -219,7 +237,7 @@ test('notifications: a post on the user\'s place rings the bell once, lists gree
   form.append('lat', '0');
   form.append('post_location', String(place.id));
   form.append('language', '1');
-  form.append('posted_from', 'outside');
+  form.append('posted_from', 'at_place');
   form.append('body_text', 'Lovely garden');
   const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
     method: 'POST',
@@ -257,24 +275,22 @@ test('notifications: a post on the user\'s place rings the bell once, lists gree
   await screenshot(page, 'menu-notification-opened');
 });
 
-test('screens at phone size: geotickets, invitations and terms in both languages', async () => {
-  const { page } = await settingsOf('Sven');
+test('the terms and the reminder from the entry sheet, in English and German', async () => {
   for (const [language, suffix] of [
     ['English', 'en'],
     ['Deutsch', 'de'],
   ] as const) {
-    if (language === 'Deutsch') {
-      await switchOf(page, 'language').click();
-      await shown(page, 'settings-screen').getByText('Einstellungen').waitFor();
-    }
-    await shown(page, 'top-bar-back').click();
-    await phoneShot(page, `notifications-${suffix}`);
-    await openSettings(page);
+    const guest = (await newPhonePage(stack, spot(), { storage: { APP_LANGUAGE: language } })).page;
+    await guest.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
+    await dismissDialogs(guest);
+    await shown(guest, 'enter-terms').click();
+    await shown(guest, 'terms-screen').waitFor({ timeout: 10_000 });
+    await shown(guest, 'terms-screen').getByText(language === 'Deutsch' ? 'Zustimmen' : 'Agree').waitFor();
+    await phoneShot(guest, `terms-${suffix}`);
+    await shown(guest, 'terms-agree').click();
+    await shown(guest, 'enter-forgot-password').click();
+    await shown(guest, 'remind-password').waitFor({ timeout: 10_000 });
+    await phoneShot(guest, `remind-password-${suffix}`);
+    await guest.close();
   }
-  // The balance and invitation screens are reached through the tip link of the balance screen;
-  // both are opened from the notifications page's top bar here via the scene verbs of the app.
-  await page.evaluate(() => undefined);
-  const guest = (await newPhonePage(stack, spot(), { storage: { APP_LANGUAGE: 'Deutsch' } })).page;
-  await guest.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
-  await guest.getByText(/Bedingungen|AGB|Nutzungs/i).first().click().catch(() => undefined);
 });
