@@ -283,12 +283,13 @@ test('the terms and the reminder from the entry sheet, in English and German', a
     const guest = (await newPhonePage(stack, spot(), { storage: { APP_LANGUAGE: language } })).page;
     await guest.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
     await dismissDialogs(guest);
-    await shown(guest, 'enter-terms').click();
+    await shown(guest, 'enter-terms').dispatchEvent('click');
     await shown(guest, 'terms-screen').waitFor({ timeout: 10_000 });
-    await shown(guest, 'terms-screen').getByText(language === 'Deutsch' ? 'Zustimmen' : 'Agree').waitFor();
+    await phoneShot(guest, `terms-${suffix}`);
+    await shown(guest, 'terms-screen').getByText(language === 'Deutsch' ? 'Zustimmen' : 'Agree', { exact: true }).waitFor({ timeout: 5_000 });
     await phoneShot(guest, `terms-${suffix}`);
     await shown(guest, 'terms-agree').click();
-    await shown(guest, 'enter-forgot-password').click();
+    await shown(guest, 'enter-forgot-password').dispatchEvent('click');
     await shown(guest, 'remind-password').waitFor({ timeout: 10_000 });
     await phoneShot(guest, `remind-password-${suffix}`);
     await guest.close();

@@ -20,7 +20,7 @@ export function AppTermsAndConditions() {
           <Text style={styles.headerButton}>{s.agree()}</Text>
         </Pressable>
       </View>
-      <Card>
+      <Card additionalStyles={styles.card}>
         <SettingsCell
           icon="eula"
           testID="terms-eula"
@@ -28,7 +28,7 @@ export function AppTermsAndConditions() {
           direction={() => navigate('webBrowser', { url: pageFor(config.licencePage) })}
         />
       </Card>
-      <Card>
+      <Card additionalStyles={styles.card}>
         <SettingsCell
           icon="privacy"
           testID="terms-privacy"
@@ -41,6 +41,7 @@ export function AppTermsAndConditions() {
 }
 
 const styles = StyleSheet.create({
+  card: { marginTop: 10 },
   screen: { flex: 1, backgroundColor: colors.back },
   header: {
     flexDirection: 'row',

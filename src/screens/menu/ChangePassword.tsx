@@ -76,7 +76,7 @@ export function ChangePassword() {
         contentContainerStyle={{ paddingBottom: keyboardHeight + 24 }}
         testID="change-password-scroll"
       >
-        <Card>
+        <Card additionalStyles={styles.card}>
           <EditInput
             testID="change-password-current"
             label={s.current()}
@@ -106,7 +106,7 @@ export function ChangePassword() {
             onChangeText={setConfirmPswd}
           />
         </Card>
-        <Card>
+        <Card additionalStyles={styles.card}>
           <CardSection>
             <Text style={styles.rule}>{s.newPasswordRegex()}</Text>
           </CardSection>
@@ -124,6 +124,7 @@ export function ChangePassword() {
 }
 
 const styles = StyleSheet.create({
+  card: { marginTop: 10 },
   screen: { flex: 1, backgroundColor: colors.back },
   header: {
     flexDirection: 'row',

@@ -68,7 +68,7 @@ export function InviteFriends() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingBottom: keyboardHeight + 24 }]}
       >
-        <Card>
+        <Card additionalStyles={styles.card}>
           <View style={styles.column}>
             <Picture name="inviteFriends" size={48} />
             <Text style={styles.title}>{s.get10GeoTickets()}</Text>
@@ -76,7 +76,7 @@ export function InviteFriends() {
             <Text style={styles.line}>{s.inviteFriendSocialDesc()}</Text>
           </View>
         </Card>
-        <Card>
+        <Card additionalStyles={styles.card}>
           <View style={styles.row}>
             <Picture name="myBrimlets" size={25} />
             <Text style={styles.label}>{s.yourBonuses()}</Text>
@@ -86,7 +86,7 @@ export function InviteFriends() {
           </View>
         </Card>
         {successForm ? (
-          <Card testID="invite-friends-success">
+          <Card testID="invite-friends-success" additionalStyles={styles.card}>
             <View style={styles.column}>
               <Text style={styles.title}>{s.invitationSent()}</Text>
               <Text style={styles.line}>
@@ -103,7 +103,7 @@ export function InviteFriends() {
             </Button>
           </Card>
         ) : (
-          <Card testID="invite-friends-form">
+          <Card testID="invite-friends-form" additionalStyles={styles.card}>
             <View style={styles.column}>
               <Input
                 testID="invite-friends-email"

@@ -50,13 +50,13 @@ export function MyBrimlets({ route }: MyBrimletsProps) {
     <View style={styles.screen} testID="my-brimlets">
       <MenuTopBar title={s.geoTickets()} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Card>
+        <Card additionalStyles={styles.card}>
           <View style={styles.row}>
             <Picture name="brimletsLogo" size={40} />
             <Text style={styles.text}>{description}</Text>
           </View>
         </Card>
-        <Card>
+        <Card additionalStyles={styles.card}>
           <View style={styles.row}>
             <Picture name="myBrimlets" size={25} />
             <Text style={styles.label}>{s.yourBalance()}</Text>
@@ -65,7 +65,7 @@ export function MyBrimlets({ route }: MyBrimletsProps) {
             </Text>
           </View>
         </Card>
-        <Card>
+        <Card additionalStyles={styles.card}>
           <View style={styles.row}>
             <Picture name="information" size={25} />
             <Text style={styles.text}>

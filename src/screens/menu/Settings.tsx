@@ -142,7 +142,7 @@ export function Settings() {
     <View style={styles.screen} testID="settings-screen">
       <MenuTopBar title={s.setting()} showSetting="false" />
       <ScrollView contentContainerStyle={styles.body}>
-        <Card>
+        <Card additionalStyles={styles.card}>
           <SettingsCell
             icon="password"
             testID="settings-password"
@@ -151,7 +151,7 @@ export function Settings() {
             direction={socialLoggedIn ? undefined : () => navigate('password')}
           />
         </Card>
-        <Card>
+        <Card additionalStyles={styles.card}>
           <NewCheckboxCell
             icon="notification"
             testID="settings-notification"
@@ -160,7 +160,7 @@ export function Settings() {
             onValueChanged={toggleNotification}
           />
         </Card>
-        <Card>
+        <Card additionalStyles={styles.card}>
           <NewCheckboxCell
             icon="geolocation"
             testID="settings-location"
@@ -186,7 +186,7 @@ export function Settings() {
             onValueChanged={toggleLanguage}
           />
         </Card>
-        <Card>
+        <Card additionalStyles={styles.card}>
           <SettingsCell
             icon="logout"
             testID="settings-logout"
@@ -194,7 +194,7 @@ export function Settings() {
             direction={() => endSession(dispatch)}
           />
         </Card>
-        <Card>
+        <Card additionalStyles={styles.card}>
           <SettingsCell
             icon="deleteAccount"
             testID="settings-delete"
@@ -220,6 +220,7 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
+  card: { marginTop: 10 },
   screen: { flex: 1, backgroundColor: colors.back },
   body: { paddingBottom: 24 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 10 },

@@ -4,6 +4,7 @@ import { colors, fontSizes } from '../../ui';
 /** Cards of the geoticket balance and invitation screens. */
 export const rewardStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.back },
+  card: { marginTop: 10 },
   body: { paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   column: { padding: 12, alignItems: 'center' },
