@@ -4,6 +4,7 @@ import React, { useEffect, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { flushPendingNavigation, leafScenes, navigationRef, type LeafScene } from '../navigation';
 import type { AppDispatch, RootState } from '../store';
+import { preloadScreens } from './lazyScene';
 import { sceneOptions, sceneTable } from './scenes';
 import { listenToConnectivity, startRootScene } from './startUp';
 
@@ -15,6 +16,9 @@ const sceneScreens = Object.fromEntries(
 ) as Record<LeafScene, SceneScreen>;
 
 const Stack = createNativeStackNavigator();
+
+// Long enough for the first screen's own requests to go first on a slow network.
+const PRELOAD_AFTER_MS = 3000;
 
 const startedStores = new WeakSet<object>();
 
@@ -31,6 +35,10 @@ export function RootScene() {
   }
 
   useEffect(() => listenToConnectivity(dispatch), [dispatch]);
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreens(Object.values(sceneScreens)), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>

@@ -1,24 +1,43 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { EnterForm } from '../../entry';
-import { BoughtPlaces, CapturedPlaces, CodiscoverPlaces, LikedPlaces, MyPlacesList } from '../../screens/lists';
 import { LocationMap, Map as MapScreen, UserFeed } from '../../screens/map';
-import {
-  AppMenu,
-  AppTermsAndConditions,
-  ChangePassword,
-  InviteFriends,
-  MyBrimlets,
-  NotificationsPage,
-  RemindPassword,
-  Settings,
-} from '../../screens/menu';
-import { Rankings, UserPage, UserProfile } from '../../screens/people';
-import { AddPost, EditPublishedPlace, PlacePage, PostComments, WebView } from '../../screens/place';
 import type { LeafScene } from '../navigation';
+import { lazyScreen } from './lazyScene';
 
 // Screens take their own props (route params); the navigator hands them the route.
 type SceneScreen = ComponentType<any>;
+
+// The map and the log-in come with the start; every other screen's code loads on first use, one
+// chunk per screen folder.
+const lists = () => import('../../screens/lists');
+const menu = () => import('../../screens/menu');
+const people = () => import('../../screens/people');
+const place = () => import('../../screens/place');
+const MyPlacesList = lazyScreen(() => lists().then((m) => m.MyPlacesList), 'MyPlacesList');
+const CapturedPlaces = lazyScreen(() => lists().then((m) => m.CapturedPlaces), 'CapturedPlaces');
+const CodiscoverPlaces = lazyScreen(() => lists().then((m) => m.CodiscoverPlaces), 'CodiscoverPlaces');
+const LikedPlaces = lazyScreen(() => lists().then((m) => m.LikedPlaces), 'LikedPlaces');
+const BoughtPlaces = lazyScreen(() => lists().then((m) => m.BoughtPlaces), 'BoughtPlaces');
+const AppMenu = lazyScreen(() => menu().then((m) => m.AppMenu), 'AppMenu');
+const Settings = lazyScreen(() => menu().then((m) => m.Settings), 'Settings');
+const MyBrimlets = lazyScreen(() => menu().then((m) => m.MyBrimlets), 'MyBrimlets');
+const InviteFriends = lazyScreen(() => menu().then((m) => m.InviteFriends), 'InviteFriends');
+const NotificationsPage = lazyScreen(() => menu().then((m) => m.NotificationsPage), 'NotificationsPage');
+const ChangePassword = lazyScreen(() => menu().then((m) => m.ChangePassword), 'ChangePassword');
+const RemindPassword = lazyScreen(() => menu().then((m) => m.RemindPassword), 'RemindPassword');
+const AppTermsAndConditions = lazyScreen(
+  () => menu().then((m) => m.AppTermsAndConditions),
+  'AppTermsAndConditions',
+);
+const Rankings = lazyScreen(() => people().then((m) => m.Rankings), 'Rankings');
+const UserPage = lazyScreen(() => people().then((m) => m.UserPage), 'UserPage');
+const UserProfile = lazyScreen(() => people().then((m) => m.UserProfile), 'UserProfile');
+const PlacePage = lazyScreen(() => place().then((m) => m.PlacePage), 'PlacePage');
+const AddPost = lazyScreen(() => place().then((m) => m.AddPost), 'AddPost');
+const PostComments = lazyScreen(() => place().then((m) => m.PostComments), 'PostComments');
+const WebView = lazyScreen(() => place().then((m) => m.WebView), 'WebView');
+const EditPublishedPlace = lazyScreen(() => place().then((m) => m.EditPublishedPlace), 'EditPublishedPlace');
 
 export interface SceneEntry {
   screen: SceneScreen;
