@@ -33,6 +33,7 @@ await Promise.all([
   step('import rules', () =>
     quietRun('npx', ['depcruise', 'src', 'server', '--config', '.dependency-cruiser.js']),
   ),
+  step('icon font', () => quietRun('npx', ['tsx', 'scripts/icon-font.mts', '--check'])),
   step('web export', () => ensureWebExport({ quiet: true })),
 ]);
 

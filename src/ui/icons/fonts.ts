@@ -6,6 +6,13 @@ const sets = {
   ion: Ionicons,
 } as const;
 
+// Each set's font cut down to the glyphs the app draws (scripts/icon-font.mts writes it); the whole
+// Ionicons file would be 390 KB on every first start.
+const files: Record<GlyphSet, number> = {
+  // Metro hands assets out by require.
+  ion: require('./ionicons-used.ttf') as number,
+};
+
 export function fontFamilyOf(set: GlyphSet): string {
   return sets[set].getFontFamily();
 }
@@ -30,7 +37,7 @@ const loading: Partial<Record<GlyphSet, Promise<void>>> = {};
 /** Loads a glyph font once per run. */
 export function loadIconFont(set: GlyphSet): Promise<void> {
   if (isIconFontLoaded(set)) return Promise.resolve();
-  loading[set] ??= sets[set].loadFont().catch(() => {
+  loading[set] ??= Font.loadAsync({ [fontFamilyOf(set)]: files[set] }).catch(() => {
     // A font that fails to load leaves the glyph invisible, never the screen broken.
     delete loading[set];
   });
