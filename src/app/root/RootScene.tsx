@@ -17,8 +17,15 @@ const sceneScreens = Object.fromEntries(
 
 const Stack = createNativeStackNavigator();
 
-// Long enough for the first screen's own requests to go first on a slow network.
-const PRELOAD_AFTER_MS = 3000;
+// Long enough for the first screen's own requests to go first on a slow network; then in idle time.
+const PRELOAD_AFTER_MS = 5000;
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 5000 });
+  else run();
+}
 
 const startedStores = new WeakSet<object>();
 
@@ -36,7 +43,10 @@ export function RootScene() {
 
   useEffect(() => listenToConnectivity(dispatch), [dispatch]);
   useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(Object.values(sceneScreens)), PRELOAD_AFTER_MS);
+    const timer = setTimeout(
+      () => whenIdle(() => void preloadScreens(Object.values(sceneScreens))),
+      PRELOAD_AFTER_MS,
+    );
     return () => clearTimeout(timer);
   }, []);
 

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { EnterForm } from '../../entry';
-import { LocationMap, Map as MapScreen, UserFeed } from '../../screens/map';
+import { Map as MapScreen } from '../../screens/map';
 import type { LeafScene } from '../navigation';
 import { lazyScreen } from './lazyScene';
 
@@ -14,6 +14,11 @@ const lists = () => import('../../screens/lists');
 const menu = () => import('../../screens/menu');
 const people = () => import('../../screens/people');
 const place = () => import('../../screens/place');
+const UserFeed = lazyScreen(() => import('../../screens/map/UserFeed').then((m) => m.UserFeed), 'UserFeed');
+const LocationMap = lazyScreen(
+  () => import('../../screens/map/LocationMap').then((m) => m.LocationMap),
+  'LocationMap',
+);
 const MyPlacesList = lazyScreen(() => lists().then((m) => m.MyPlacesList), 'MyPlacesList');
 const CapturedPlaces = lazyScreen(() => lists().then((m) => m.CapturedPlaces), 'CapturedPlaces');
 const CodiscoverPlaces = lazyScreen(() => lists().then((m) => m.CodiscoverPlaces), 'CodiscoverPlaces');
