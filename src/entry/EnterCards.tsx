@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Strings } from '../i18n';
-import { Button, EnterFormStyles, Input } from '../ui';
+import { Button, EnterFormStyles, Input, MIN_TOUCH_TARGET, hitSlopFor } from '../ui';
 
 export interface CardFields {
   name: string;
@@ -60,6 +60,7 @@ export function EnterCards(props: EnterCardsProps) {
 function EmailFields(props: EnterCardsProps) {
   const s = Strings.getInstance();
   const { loginCard, fields, showInvitationCode } = props;
+  const toggleText = showInvitationCode ? s.iDoNotHaveinvitationCode() : s.iHaveinvitationCode();
   return (
     <View style={styles.fields}>
       {loginCard ? null : (
@@ -95,10 +96,14 @@ function EmailFields(props: EnterCardsProps) {
               additionalStyle={styles.field}
             />
           ) : null}
-          <TouchableOpacity testID="enter-invitation-toggle" onPress={props.onToggleInvitationCode}>
-            <Text style={[EnterFormStyles.invitationCodeText, styles.field]}>
-              {showInvitationCode ? s.iDoNotHaveinvitationCode() : s.iHaveinvitationCode()}
-            </Text>
+          <TouchableOpacity
+            testID="enter-invitation-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={toggleText}
+            hitSlop={LINK_SLOP}
+            onPress={props.onToggleInvitationCode}
+          >
+            <Text style={[EnterFormStyles.invitationCodeText, styles.field]}>{toggleText}</Text>
           </TouchableOpacity>
         </>
       )}
@@ -111,17 +116,34 @@ function Links({ loginCard, onTerms, onForgotPassword }: EnterCardsProps) {
   return (
     <View style={styles.links}>
       {loginCard ? null : <Text style={EnterFormStyles.agreeTermsText}>{s.agreeTermsText()} </Text>}
-      <TouchableOpacity testID="enter-terms" onPress={onTerms}>
+      <TouchableOpacity
+        testID="enter-terms"
+        accessibilityRole="link"
+        accessibilityLabel={s.termsButtonText()}
+        hitSlop={SMALL_LINK_SLOP}
+        onPress={onTerms}
+      >
         <Text style={EnterFormStyles.agreeTermsButtonText}>{s.termsButtonText()}</Text>
       </TouchableOpacity>
       {loginCard ? (
-        <TouchableOpacity testID="enter-forgot-password" onPress={onForgotPassword} style={styles.forgot}>
+        <TouchableOpacity
+          testID="enter-forgot-password"
+          accessibilityRole="link"
+          accessibilityLabel={s.forgotPassword()}
+          hitSlop={SMALL_LINK_SLOP}
+          onPress={onForgotPassword}
+          style={styles.forgot}
+        >
           <Text style={EnterFormStyles.agreeTermsButtonText}>{s.forgotPassword()}</Text>
         </TouchableOpacity>
       ) : null}
     </View>
   );
 }
+
+// The links are one line of small text; the touch area grows beyond it, the look stays.
+const LINK_SLOP = hitSlopFor(MIN_TOUCH_TARGET, 17);
+const SMALL_LINK_SLOP = hitSlopFor(MIN_TOUCH_TARGET, 12);
 
 const styles = StyleSheet.create({
   card: {

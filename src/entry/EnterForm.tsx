@@ -25,6 +25,7 @@ import {
 } from '../domain/auth';
 import { updateLocale } from '../domain/settings';
 import { Strings } from '../i18n';
+import { accessibilityText } from '../i18n/accessibility';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { socialSignIn, type SocialProvider } from '../platform/socialSignIn';
 import { AlertNote, EnterFormStyles, Spinner, TopBanner, type AlertNoteButton } from '../ui';
@@ -189,15 +190,26 @@ export function EnterForm({ route }: EnterFormProps) {
   return (
     <View style={EnterFormStyles.mainView} pointerEvents="box-none" testID="enter-form">
       {formVisibility ? (
-        <TouchableWithoutFeedback onPress={collapse} testID="enter-backdrop">
+        <TouchableWithoutFeedback
+          onPress={collapse}
+          testID="enter-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityText('collapse')}
+        >
           <View style={EnterFormStyles.blackoutBackground} />
         </TouchableWithoutFeedback>
       ) : null}
       <View style={{ paddingBottom: keyboardHeight }} pointerEvents="box-none">
-        <View style={[EnterFormStyles.buttonsView, formVisibility ? null : styles.collapsedTabs]}>
+        <View
+          style={[EnterFormStyles.buttonsView, formVisibility ? null : styles.collapsedTabs]}
+          accessibilityRole="tablist"
+        >
           <TouchableOpacity
             style={EnterFormStyles.signup}
             onPress={() => showTab(false)}
+            accessibilityRole="tab"
+            accessibilityLabel={s.signup()}
+            aria-selected={formVisibility && !loginCard}
             testID="enter-tab-signup"
           >
             <Text style={EnterFormStyles.floatingText}>{s.signup()}</Text>
@@ -205,12 +217,16 @@ export function EnterForm({ route }: EnterFormProps) {
           <TouchableOpacity
             style={EnterFormStyles.login}
             onPress={() => showTab(true)}
+            accessibilityRole="tab"
+            accessibilityLabel={s.login()}
+            aria-selected={formVisibility && loginCard}
             testID="enter-tab-login"
           >
             <Text style={EnterFormStyles.floatingText}>{s.login()}</Text>
           </TouchableOpacity>
           {formVisibility ? (
             <View
+              aria-hidden
               testID={loginCard ? 'enter-pointer-login' : 'enter-pointer-signup'}
               style={loginCard ? EnterFormStyles.triangleLogin : EnterFormStyles.triangleSignup}
             />

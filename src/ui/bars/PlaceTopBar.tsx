@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { replace } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { getUser } from '../../domain/users';
+import { Strings } from '../../i18n/Strings';
 import { IconButton } from '../controls';
 import { TopBarFrame, TopBarTitle } from './TopBarFrame';
 import { useUnreadBadge } from './unreadBadge';
@@ -25,6 +26,7 @@ export function PlaceTopBar({ title }: PlaceTopBarProps) {
       right={
         <IconButton
           icon="placeSettings"
+          accessibilityLabel={Strings.getInstance().menu()}
           testID="top-bar-menu"
           onPress={() => {
             replace('settingsBlock');

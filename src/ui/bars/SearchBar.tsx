@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
 import { addSearchModal, removeSearchModal } from '../../domain/alerts';
 import { clearSearchWord, getSearchedPlaces, searchPerformed, searchWordChanged } from '../../domain/places';
+import { accessibilityText } from '../../i18n/accessibility';
 import { Strings } from '../../i18n/Strings';
 import { PlacesAutocomplete } from '../../platform/placesAutocomplete';
 import { useLocaleHandover } from '../useLocaleHandover';
@@ -54,6 +55,7 @@ export function SearchBar() {
       {resultsVisible ? (
         <IconButton
           icon="close"
+          accessibilityLabel={accessibilityText('clearSearch')}
           testID="search-bar-close"
           additionalStyle={styles.close}
           onPress={() => {

@@ -2,6 +2,7 @@ import React from 'react';
 import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
 import type { RootState } from '../../app/store';
+import { Strings } from '../../i18n/Strings';
 import { IconButton } from '../controls';
 import { TopBarFrame, TopBarTitle } from './TopBarFrame';
 import { useUnreadBadge } from './unreadBadge';
@@ -19,7 +20,12 @@ export function TopBar({ title }: TopBarProps) {
       badge={badge}
       onBell={() => navigate('notifications')}
       right={
-        <IconButton icon="placeSettings" testID="top-bar-menu" onPress={() => navigate('settingsBlock')} />
+        <IconButton
+          icon="placeSettings"
+          accessibilityLabel={Strings.getInstance().menu()}
+          testID="top-bar-menu"
+          onPress={() => navigate('settingsBlock')}
+        />
       }
     >
       <TopBarTitle title={title} />

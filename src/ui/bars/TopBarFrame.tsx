@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { goBack } from '../../app/navigation';
+import { accessibilityText, joinLabel } from '../../i18n/accessibility';
+import { Strings } from '../../i18n/Strings';
 import { IconButton } from '../controls';
 import { colors, dimensions } from '../theme';
 
@@ -30,14 +32,24 @@ export function TopBarFrame({
   right,
   testID = 'top-bar',
 }: TopBarFrameProps) {
+  const bellLabel = joinLabel(
+    Strings.getInstance().notifications(),
+    badge.visible ? `${badge.count} ${accessibilityText('unread')}` : undefined,
+  );
   return (
     <View testID={testID} style={[styles.bar, statusGap ? styles.statusGap : null]}>
       <IconButton icon="back" onPress={goBack} testID="top-bar-back" additionalStyle={styles.back} />
       <View style={styles.middle}>{children}</View>
       <View style={[styles.bell, { marginLeft: bellGapLeft }]}>
-        <IconButton icon="notification" onPress={onBell} testID="top-bar-notifications" />
+        <IconButton
+          icon="notification"
+          onPress={onBell}
+          accessibilityLabel={bellLabel}
+          testID="top-bar-notifications"
+        />
         {badge.visible ? (
-          <View testID="top-bar-badge" style={styles.badge} pointerEvents="none">
+          // The bell's label says the count.
+          <View testID="top-bar-badge" style={styles.badge} pointerEvents="none" aria-hidden>
             <Text style={styles.badgeText} numberOfLines={1}>
               {` ${badge.count}${badgeTrailingBlank ? ' ' : ''}`}
             </Text>
@@ -52,7 +64,7 @@ export function TopBarFrame({
 /** The centred green title of a bar. */
 export function TopBarTitle({ title }: { title?: string }) {
   return (
-    <Text testID="top-bar-title" style={styles.title} numberOfLines={1}>
+    <Text testID="top-bar-title" accessibilityRole="header" style={styles.title} numberOfLines={1}>
       {title}
     </Text>
   );

@@ -24,6 +24,8 @@ export interface ButtonProps {
   buttonStyleParam?: ButtonVariant;
   additionalStyles?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  /** Read instead of the label, for a label that is not plain text. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -38,13 +40,17 @@ export function Button({
   buttonStyleParam,
   additionalStyles,
   disabled,
+  accessibilityLabel,
   testID,
 }: ButtonProps) {
   const look = lookOf(buttonStyleParam);
+  const spoken =
+    accessibilityLabel ?? (typeof children === 'string' || typeof children === 'number' ? String(children) : undefined);
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={spoken}
       onPress={() => onPress?.()}
       disabled={disabled}
       activeOpacity={0.8}

@@ -36,7 +36,8 @@ export function EditInput({
 }: EditInputProps) {
   return (
     <CardSection additionalStyles={styles.row}>
-      <View style={styles.labelBox}>
+      {/* The field carries the label for screen readers. */}
+      <View style={styles.labelBox} aria-hidden>
         <Text style={styles.label} numberOfLines={2}>
           {label}
         </Text>
@@ -48,6 +49,7 @@ export function EditInput({
         clearButtonMode="while-editing"
         placeholderTextColor="#9B9B9B"
         underlineColorAndroid="transparent"
+        accessibilityLabel={label ?? placeholder}
         {...rest}
         value={value}
         onChangeText={(text) => onChangeText?.(text)}

@@ -1,8 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { iconButtonLabel, joinLabel } from '../../i18n/accessibility';
 import { Picture } from '../icons';
 import { colors, dimensions, fontSizes } from '../theme';
 import { iconButtonIcons, lookUp } from './iconTables';
+import { hitSlopFor } from './touchTarget';
 
 export type IconDirection = 'ltr' | 'rtl';
 
@@ -15,6 +17,8 @@ export interface IconButtonProps {
   direction?: IconDirection;
   /** Extra style for the picture, e.g. `{ tintColor: 'green' }`. */
   imageColor?: StyleProp<ViewStyle & { tintColor?: string }>;
+  /** What a screen reader says instead of the icon's own name, e.g. "Menu" for a bar's button. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -33,6 +37,7 @@ export function IconButton({
   isActive,
   direction = 'ltr',
   imageColor,
+  accessibilityLabel,
   testID,
 }: IconButtonProps) {
   const picture = iconButtonPicture(icon, isActive);
@@ -53,9 +58,10 @@ export function IconButton({
     <TouchableOpacity
       testID={testID ?? `icon-button-${icon ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={icon}
+      accessibilityLabel={joinLabel(accessibilityLabel ?? iconButtonLabel(icon), hasText ? text : undefined)}
+      accessibilityState={isActive === undefined ? undefined : { selected: isActive }}
       onPress={() => onPress?.()}
-      hitSlop={8}
+      hitSlop={SLOP}
       style={[styles.touch, additionalStyle]}
     >
       {rtl ? label : image}
@@ -63,6 +69,9 @@ export function IconButton({
     </TouchableOpacity>
   );
 }
+
+// Sized for a lone icon, the smallest the button draws.
+const SLOP = hitSlopFor(dimensions.iconSize);
 
 const styles = StyleSheet.create({
   touch: {

@@ -31,6 +31,8 @@ export function Input({
       clearButtonMode="while-editing"
       placeholderTextColor="#9B9B9B"
       underlineColorAndroid="transparent"
+      // The placeholder is the field's only caption.
+      accessibilityLabel={placeholder}
       {...rest}
       value={value}
       onChangeText={(text) => onChangeText?.(text)}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { roundButtonLabel } from '../../i18n/accessibility';
 import { Picture } from '../icons';
 import { colors } from '../theme';
 import { lookUp, roundButtonIcons } from './iconTables';
@@ -10,16 +11,17 @@ export interface RoundButtonProps {
   onPress?: () => void;
   type?: RoundButtonType | string;
   additionalStyles?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A floating white circle with an icon; the caller places it. */
-export function RoundButton({ onPress, type, additionalStyles, testID }: RoundButtonProps) {
+export function RoundButton({ onPress, type, additionalStyles, accessibilityLabel, testID }: RoundButtonProps) {
   return (
     <TouchableOpacity
       testID={testID ?? `round-button-${type ?? ''}`}
       accessibilityRole="button"
-      accessibilityLabel={type}
+      accessibilityLabel={accessibilityLabel ?? roundButtonLabel(type)}
       onPress={() => onPress?.()}
       activeOpacity={0.8}
       style={[styles.circle, additionalStyles]}

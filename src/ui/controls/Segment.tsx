@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colors, dimensions } from '../theme';
+import { hitSlopFor } from './touchTarget';
 
 export interface SegmentButton {
   name: string;
@@ -18,15 +19,17 @@ export interface SegmentProps {
 export function Segment({ buttons, testID }: SegmentProps) {
   const id = testID ?? 'segment';
   return (
-    <View testID={id} style={styles.row}>
+    <View testID={id} style={styles.row} accessibilityRole="tablist">
       {(buttons ?? []).map((button, index) => {
         const active = button.name === button.activeState;
         return (
           <TouchableOpacity
             key={`${index}-${button.name}`}
             testID={`${id}-button-${index}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            accessibilityRole="tab"
+            accessibilityLabel={button.name}
+            aria-selected={active}
+            hitSlop={SLOP}
             onPress={() => button.action?.()}
             style={[styles.button, active ? styles.activeButton : styles.passiveButton]}
           >
@@ -37,6 +40,8 @@ export function Segment({ buttons, testID }: SegmentProps) {
     </View>
   );
 }
+
+const SLOP = hitSlopFor(dimensions.segmentHeight);
 
 const styles = StyleSheet.create({
   row: {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { accessibilityText } from '../../i18n/accessibility';
 
 export interface SpinnerProps {
   size?: 'large' | 'small' | number;
@@ -10,7 +11,7 @@ export interface SpinnerProps {
 export function Spinner({ size, testID }: SpinnerProps) {
   return (
     <View testID={testID ?? 'spinner'} style={styles.center}>
-      <ActivityIndicator size={size ?? 'large'} color="#4A4A4A" />
+      <ActivityIndicator size={size ?? 'large'} color="#4A4A4A" accessibilityLabel={accessibilityText('loading')} />
     </View>
   );
 }

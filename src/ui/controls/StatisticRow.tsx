@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { joinLabel } from '../../i18n/accessibility';
 
 type Count = number | string | null | undefined;
 
@@ -24,7 +25,14 @@ export function hasThirdCell(thirdNumber: Count): boolean {
 
 function Cell({ id, text, count, action }: { id: string; text?: string; count: Count; action?: () => void }) {
   return (
-    <TouchableOpacity testID={id} accessibilityRole="button" onPress={() => action?.()} style={styles.cell}>
+    <TouchableOpacity
+      testID={id}
+      accessibilityRole={action ? 'button' : undefined}
+      accessibilityLabel={joinLabel(text, count)}
+      disabled={!action}
+      onPress={() => action?.()}
+      style={styles.cell}
+    >
       <Text style={styles.number}>{count === undefined || count === null ? '' : String(count)}</Text>
       <Text style={styles.label}>{text}</Text>
     </TouchableOpacity>

@@ -1,8 +1,18 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, type ImageStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
+import { accessibilityText } from '../../i18n/accessibility';
 import { safeWebUrl } from '../../platform/webAddress';
 import { Picture } from '../icons';
 import { dimensions } from '../theme';
+import { hitSlopFor } from './touchTarget';
 
 export type UserIconSize = 'small' | 'medium' | 'big';
 
@@ -12,6 +22,8 @@ export interface UserIconProps {
   onPress?: () => void;
   isInPlacePage?: boolean;
   pointInside?: boolean;
+  /** Who is pictured, e.g. the user's name; read instead of the general "Profile picture". */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -24,7 +36,15 @@ export const userIconDiameters: Record<UserIconSize, number> = {
 export const ringColors = { inside: '#008000', outside: '#9B9B9B' } as const;
 
 /** A round user picture: the picture, the placeholder for an empty address, or nothing. */
-export function UserIcon({ userImageURL, size, onPress, isInPlacePage, pointInside, testID }: UserIconProps) {
+export function UserIcon({
+  userImageURL,
+  size,
+  onPress,
+  isInPlacePage,
+  pointInside,
+  accessibilityLabel,
+  testID,
+}: UserIconProps) {
   const diameter = userIconDiameters[size ?? 'small'] ?? dimensions.userImageSmall;
   const id = testID ?? 'user-icon';
   const ring: ViewStyle = {
@@ -57,13 +77,27 @@ export function UserIcon({ userImageURL, size, onPress, isInPlacePage, pointInsi
   }
 
   const area = diameter + 8;
+  const areaStyle = [styles.area, { width: area, height: area, borderRadius: area / 2 }];
+  const label = accessibilityLabel || accessibilityText('userPicture');
+  if (!onPress) {
+    // Nothing to press: a picture for readers, or nothing at all when none is drawn.
+    return content ? (
+      <View testID={id} style={areaStyle} accessible accessibilityRole="image" accessibilityLabel={label}>
+        {content}
+      </View>
+    ) : (
+      <View testID={id} style={areaStyle} aria-hidden />
+    );
+  }
   return (
     <TouchableOpacity
       testID={id}
-      accessibilityRole="imagebutton"
-      disabled={!onPress}
+      // Browsers know no picture button; a button with the picture's name reads the same.
+      accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
+      accessibilityLabel={label}
+      hitSlop={hitSlopFor(area)}
       onPress={() => onPress?.()}
-      style={[styles.area, { width: area, height: area, borderRadius: area / 2 }]}
+      style={areaStyle}
     >
       {content}
     </TouchableOpacity>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { joinLabel } from '../../i18n/accessibility';
 import { colors, fontSizes } from '../theme';
 import { UserIcon, type UserIconSize } from './UserIcon';
 
@@ -28,9 +29,17 @@ export function UserImage({
   const id = testID ?? 'user-image';
   return (
     <View style={styles.row}>
-      <UserIcon userImageURL={userImageURL} size={size} onPress={onPress} testID={`${id}-icon`} />
+      <UserIcon
+        userImageURL={userImageURL}
+        size={size}
+        onPress={onPress}
+        accessibilityLabel={firstText}
+        testID={`${id}-icon`}
+      />
       <TouchableOpacity
         testID={`${id}-texts`}
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={joinLabel(firstText, secondText)}
         disabled={!onPress}
         onPress={() => onPress?.()}
         style={styles.column}

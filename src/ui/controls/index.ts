@@ -12,5 +12,6 @@ export { UserBar, type UserBarProps } from './UserBar';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { Segment, type SegmentButton, type SegmentProps } from './Segment';
 export { StatisticRow, hasThirdCell, type StatisticRowProps } from './StatisticRow';
+export { MIN_TOUCH_TARGET, hitSlopFor } from './touchTarget';
 export { iconButtonIcons, roundButtonIcons } from './iconTables';
 export { Picture, pictures, type PictureKey, type PictureProps } from '../icons';

@@ -14,7 +14,8 @@ export function CellIcon({
   pictureTestID: string;
 }) {
   return (
-    <View style={styles.area}>
+    // The row's text says what the icon shows.
+    <View style={styles.area} aria-hidden>
       <Picture name={lookUp(table, icon)} size={25} testID={pictureTestID} style={styles.icon} />
     </View>
   );

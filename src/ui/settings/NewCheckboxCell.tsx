@@ -1,6 +1,8 @@
 import React from 'react';
-import { StyleSheet, Switch, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
+import { joinLabel } from '../../i18n/accessibility';
 import { CardSection } from '../controls/CardSection';
+import { MIN_TOUCH_TARGET } from '../controls/touchTarget';
 import { colors, fontSizes } from '../theme';
 import { CellIcon } from './CellIcon';
 import { checkboxCellIcons } from './iconTables';
@@ -24,20 +26,39 @@ export function NewCheckboxCell({
   testID,
 }: NewCheckboxCellProps) {
   const id = testID ?? `checkbox-cell-${icon ?? ''}`;
+  const on = value === true;
+  const flip = (next: boolean) => onValueChanged?.(next);
+  const control = (
+    <Switch
+      testID={`${id}-switch`}
+      accessibilityLabel={joinLabel(title, subtitle)}
+      value={on}
+      onValueChange={flip}
+      trackColor={{ false: '#D8D8D8', true: '#4CD964' }}
+      style={styles.switch}
+    />
+  );
   return (
     <CardSection testID={id} additionalStyles={styles.row}>
       <CellIcon table={checkboxCellIcons} icon={icon} pictureTestID={`${id}-icon`} />
-      <Text style={styles.title} numberOfLines={2}>
+      {/* The switch carries the title for screen readers. */}
+      <Text style={styles.title} numberOfLines={2} aria-hidden>
         {title}
         {subtitle ? <Text>{subtitle}</Text> : null}
       </Text>
-      <Switch
-        testID={`${id}-switch`}
-        value={value === true}
-        onValueChange={(next) => onValueChanged?.(next)}
-        trackColor={{ false: '#D8D8D8', true: '#4CD964' }}
-        style={styles.switch}
-      />
+      {Platform.OS === 'web' ? (
+        control
+      ) : (
+        // A phone's switch is smaller than a fingertip: a tap just beside it flips it too.
+        <Pressable
+          testID={`${id}-switch-area`}
+          accessible={false}
+          onPress={() => flip(!on)}
+          style={styles.switchArea}
+        >
+          {control}
+        </Pressable>
+      )}
     </CardSection>
   );
 }
@@ -50,6 +71,12 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: fontSizes.cellTitle,
     color: colors.black,
+  },
+  switchArea: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    alignItems: 'center',
   },
   switch: {
     marginRight: 12,

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { joinLabel } from '../../i18n/accessibility';
 import { Picture } from '../icons';
 import { colors, fontSizes } from '../theme';
 import { CellIcon } from './CellIcon';
@@ -30,6 +31,9 @@ export function SettingsCell({
     <TouchableOpacity
       testID={id}
       accessibilityRole="button"
+      accessibilityLabel={joinLabel(firstText, hasValue ? secondText : undefined)}
+      // A row without an action (the password row of a social account) is read as dimmed.
+      aria-disabled={!direction}
       activeOpacity={direction ? 0.6 : 1}
       onPress={() => direction?.()}
       style={styles.row}
@@ -39,7 +43,7 @@ export function SettingsCell({
         {firstText}
       </Text>
       {hasValue ? <Text style={styles.value}>{String(secondText)}</Text> : null}
-      <View style={styles.arrow}>
+      <View style={styles.arrow} aria-hidden>
         <Picture name="arrow" width={10} height={15} testID={`${id}-arrow`} />
       </View>
     </TouchableOpacity>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { MIN_TOUCH_TARGET, hitSlopFor } from '../controls/touchTarget';
 import { colors } from '../theme';
 import { SheetPicture, type SheetImage } from './SheetPicture';
 
@@ -27,7 +28,13 @@ export function AlertNote({ caption, image, description, buttons, testID }: Aler
   const several = (buttons?.length ?? 0) > 1;
   return (
     <View style={styles.backdrop} testID={`${id}-backdrop`} onStartShouldSetResponder={() => true}>
-      <View style={[styles.box, { width: boxWidth }]} testID={id} accessibilityViewIsModal>
+      <View
+        style={[styles.box, { width: boxWidth }]}
+        testID={id}
+        role="alertdialog"
+        aria-modal
+        accessibilityLabel={caption || description}
+      >
         <View style={styles.body}>
           {caption ? <Text style={styles.caption}>{caption}</Text> : null}
           <SheetPicture image={image} maxWidth={boxWidth - 24} pictureTestID={`${id}-image`} />
@@ -40,6 +47,8 @@ export function AlertNote({ caption, image, description, buttons, testID }: Aler
                 <TouchableOpacity
                   testID={`${id}-button-${index}`}
                   accessibilityRole="button"
+                  accessibilityLabel={button.buttonText}
+                  hitSlop={BUTTON_SLOP}
                   onPress={() => button.action?.()}
                   style={styles.button}
                 >
@@ -56,6 +65,9 @@ export function AlertNote({ caption, image, description, buttons, testID }: Aler
     </View>
   );
 }
+
+const BUTTON_HEIGHT = 40;
+const BUTTON_SLOP = hitSlopFor(MIN_TOUCH_TARGET, BUTTON_HEIGHT);
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -106,14 +118,15 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    height: 40,
+    height: BUTTON_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
   buttonText: {
     fontSize: 17,
-    color: colors.link,
+    // Darker than the link blue, to read well on the note's grey.
+    color: '#0066CC',
   },
   rule: {
     width: StyleSheet.hairlineWidth,

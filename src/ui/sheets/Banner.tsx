@@ -6,6 +6,8 @@ import { removeAlert } from '../../domain/alerts';
 import { clearError } from '../../domain/auth';
 import { useBackKey } from '../../platform/keyboard';
 import { useSwipeDown } from '../../platform/swipe';
+import { accessibilityText } from '../../i18n/accessibility';
+import { hitSlopFor } from '../controls/touchTarget';
 import { Picture } from '../icons';
 import { colors, dimensions } from '../theme';
 
@@ -80,14 +82,14 @@ export function Banner({ edge, description, testID }: BannerProps & { edge: Edge
       {...swipe}
     >
       <View style={styles.strip} testID={`${id}-strip`}>
-        <Text style={styles.description} numberOfLines={3}>
+        <Text style={styles.description} numberOfLines={3} aria-live="polite">
           {description}
         </Text>
         <TouchableOpacity
           testID={`${id}-close`}
           accessibilityRole="button"
-          accessibilityLabel="close"
-          hitSlop={10}
+          accessibilityLabel={accessibilityText('close')}
+          hitSlop={hitSlopFor(dimensions.iconSize)}
           onPress={close}
           style={styles.close}
         >

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, View, type ImageSourcePropType } from 'react-native';
 import { Picture } from '../icons';
 
 /** A picture key of the table, or an image source. */
@@ -18,7 +18,14 @@ export function SheetPicture({
   if (image === null || image === undefined || image === '') return null;
   const width = Math.max(0, Math.min(263, maxWidth));
   const height = Math.round((width * 211) / 263);
-  if (typeof image === 'string')
-    return <Picture name={image} width={width} height={height} testID={testID} />;
-  return <Image testID={testID} source={image} style={{ width, height }} resizeMode="contain" />;
+  // Decoration: the sheet's caption and text say what it shows.
+  return (
+    <View aria-hidden>
+      {typeof image === 'string' ? (
+        <Picture name={image} width={width} height={height} testID={testID} />
+      ) : (
+        <Image testID={testID} source={image} style={{ width, height }} resizeMode="contain" />
+      )}
+    </View>
+  );
 }

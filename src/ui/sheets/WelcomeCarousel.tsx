@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { Pager } from '../../platform/pager';
+import { accessibilityText } from '../../i18n/accessibility';
+import { MIN_TOUCH_TARGET, hitSlopFor } from '../controls/touchTarget';
 import { colors } from '../theme';
 import { SheetPicture, type SheetImage } from './SheetPicture';
 
@@ -41,6 +43,9 @@ export function WelcomeCarousel({ slides, action, testID }: WelcomeCarouselProps
               <TouchableOpacity
                 testID={`${id}-button-${index}`}
                 accessibilityRole="button"
+                // A slide without a button text still closes the slides when pressed.
+                accessibilityLabel={slide.button || accessibilityText('close')}
+                hitSlop={BUTTON_SLOP}
                 onPress={() => action?.()}
                 style={styles.buttonRow}
               >
@@ -53,6 +58,9 @@ export function WelcomeCarousel({ slides, action, testID }: WelcomeCarouselProps
     </View>
   );
 }
+
+// The row spans the card; only its height is short of a fingertip.
+const BUTTON_SLOP = hitSlopFor(MIN_TOUCH_TARGET, 40);
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -1,0 +1,144 @@
+// Screen-reader checks: axe-core on each screen a user reaches, from the enter sheet of a guest to
+// the settings of a signed-in user. A serious or critical finding fails the journey.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+import { newPhonePage, offset, startStack, uniqueEmail, type Position, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const TOKEN_KEY = 'quendal.secure.token';
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** A spot of the journey's own, away from the demo data and the other journeys. */
+function spot(): Position {
+  return { lat: 50.9 + Math.random() / 5, long: 6.9 + Math.random() / 5 };
+}
+
+/** Stacked scenes stay in the page; only the one on top is visible. */
+const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe on what the page shows now; answers the blocking findings and prints the rest. */
+async function audit(page: Page, screen: string): Promise<Finding[]> {
+  // Let fades and the icon font settle so axe sees the screen as a user does.
+  await page.waitForTimeout(500);
+  const result = await new AxeBuilder({ page }).analyze();
+  const findings = result.violations.map((v) => ({
+    screen,
+    rule: v.id,
+    impact: v.impact ?? 'unknown',
+    help: v.help,
+    targets: v.nodes.map((n) => n.target.join(' ')),
+  }));
+  for (const f of findings.filter((f) => !BLOCKING.has(f.impact)))
+    console.log(`[${screen}] ${f.impact} ${f.rule}: ${f.help} (${f.targets.length} nodes)`);
+  return findings.filter((f) => BLOCKING.has(f.impact));
+}
+
+function assertClean(findings: Finding[]): void {
+  const text = findings
+    .map((f) => `[${f.screen}] ${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`)
+    .join('\n');
+  assert.equal(findings.length, 0, `axe found serious or critical problems:\n${text}`);
+}
+
+/** Closes the map's start-up prompts, if any came up. */
+async function dismissDialogs(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+  for (let i = 0; i < 4; i += 1) {
+    if (await page.getByTestId('dialog-button-0').count()) await page.getByTestId('dialog-button-0').click();
+    else if (await page.getByTestId('alert-note').count())
+      await page.getByTestId('alert-note').getByRole('button').first().click();
+    else return;
+    await page.waitForTimeout(300);
+  }
+}
+
+test('a guest: the enter sheet on both cards, the welcome slides and the activation note', async () => {
+  const { page, context } = await newPhonePage(stack, spot());
+  const findings: Finding[] = [];
+
+  await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
+  findings.push(...(await audit(page, 'enter form, log-in card')));
+
+  await page.getByTestId('enter-tab-signup').click();
+  await page.getByTestId('enter-signup-card').waitFor();
+  await page.getByTestId('enter-signup-email').click();
+  await page.getByTestId('enter-invitation-toggle').click();
+  await page.getByTestId('enter-invitation-code').waitFor();
+  findings.push(...(await audit(page, 'enter form, sign-up card with its fields')));
+
+  await page.getByTestId('enter-name').fill('Ali Access');
+  await page.getByTestId('enter-email').fill(uniqueEmail('a11y'));
+  await page.getByTestId('enter-password').fill('Welcome123');
+  await page.getByTestId('enter-invitation-code').fill('');
+  await page.getByTestId('enter-signup-email').click();
+
+  // The language question, then the welcome slides of a new account.
+  await page.getByTestId('dialog-button-0').waitFor({ timeout: 20_000 });
+  await page.getByTestId('dialog-button-0').click();
+  await page.getByTestId('welcome-carousel').waitFor();
+  findings.push(...(await audit(page, 'welcome slides')));
+  await page.getByTestId('welcome-carousel-button-0').click();
+  await page.getByTestId('welcome-carousel').waitFor({ state: 'detached' });
+
+  await page.getByTestId('alert-note').waitFor({ timeout: 20_000 });
+  findings.push(...(await audit(page, 'activation note')));
+
+  await context.close();
+  assertClean(findings);
+});
+
+test('a signed-in user: the map, a place page, the menu and the settings', async () => {
+  const email = uniqueEmail('a11y');
+  const token = await stack.api.createUser({ email, password: 'Secret123', name: 'Vera Voice' });
+  await stack.api.patchUser(email, { verified: true });
+  const at = spot();
+  const place = await stack.api.createPlace({ owner_email: email, name: 'Quiet Corner', ...at });
+
+  const { page, context } = await newPhonePage(stack, offset(at, 20), {
+    storage: { [TOKEN_KEY]: token, APP_LANGUAGE: 'English' },
+  });
+  const findings: Finding[] = [];
+
+  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
+  await dismissDialogs(page);
+  await page.getByTestId('map-location-button').click();
+  const pin = page.getByTestId(`map-pin-${place.id}`);
+  await pin.waitFor({ timeout: 20_000 });
+  findings.push(...(await audit(page, 'map')));
+
+  await pin.dispatchEvent('click');
+  await shown(page, 'place-page').waitFor({ timeout: 15_000 });
+  await dismissDialogs(page);
+  findings.push(...(await audit(page, 'place page')));
+
+  await shown(page, 'top-bar-menu').click();
+  await shown(page, 'app-menu').waitFor({ timeout: 15_000 });
+  findings.push(...(await audit(page, 'menu')));
+
+  await shown(page, 'top-bar-settings').click();
+  await shown(page, 'settings-screen').waitFor({ timeout: 15_000 });
+  findings.push(...(await audit(page, 'settings')));
+
+  await context.close();
+  assertClean(findings);
+});
