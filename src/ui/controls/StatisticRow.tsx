@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { joinLabel } from '../../i18n/accessibility';
 
 type Count = number | string | null | undefined;
 
@@ -27,8 +26,8 @@ function Cell({ id, text, count, action }: { id: string; text?: string; count: C
   return (
     <TouchableOpacity
       testID={id}
+      // Named by its number and label as they are drawn.
       accessibilityRole={action ? 'button' : undefined}
-      accessibilityLabel={joinLabel(text, count)}
       disabled={!action}
       onPress={() => action?.()}
       style={styles.cell}

@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { joinLabel } from '../../i18n/accessibility';
 import { colors, fontSizes } from '../theme';
 import { UserIcon, type UserIconSize } from './UserIcon';
 
@@ -39,7 +38,6 @@ export function UserImage({
       <TouchableOpacity
         testID={`${id}-texts`}
         accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={joinLabel(firstText, secondText)}
         disabled={!onPress}
         onPress={() => onPress?.()}
         style={styles.column}

@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { joinLabel } from '../../i18n/accessibility';
 import { Picture } from '../icons';
 import { colors, fontSizes } from '../theme';
 import { CellIcon } from './CellIcon';
@@ -30,8 +29,8 @@ export function SettingsCell({
   return (
     <TouchableOpacity
       testID={id}
+      // Named by its texts, as a reader and a voice command see them.
       accessibilityRole="button"
-      accessibilityLabel={joinLabel(firstText, hasValue ? secondText : undefined)}
       // A row without an action (the password row of a social account) is read as dimmed.
       aria-disabled={!direction}
       activeOpacity={direction ? 0.6 : 1}
