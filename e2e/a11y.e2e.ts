@@ -50,7 +50,11 @@ const DESIGN_COLOURS: { colour: string; within: string | null }[] = [
 // Findings in parts of the app this journey's owner does not draw: each is reported as a to-do until
 // its owner fixes it, and then the entry goes.
 const ELSEWHERE: { rule: string; markup: string; owner: string }[] = [
-  { rule: 'aria-command-name', markup: 'data-testid="map-pin-', owner: 'the browser map layer: pins need a name' },
+  {
+    rule: 'aria-command-name',
+    markup: 'data-testid="map-pin-',
+    owner: 'the browser map layer: pins need a name',
+  },
   {
     rule: 'link-in-text-block',
     markup: 'openstreetmap.org/copyright',
@@ -68,10 +72,10 @@ async function isDesignColour(page: Page, rule: string, node: AxeNode): Promise<
   if (!entry) return false;
   if (!entry.within) return true;
   const selector = String(node.target[0]);
-  return page.evaluate(
-    ([sel, within]) => !!document.querySelector(sel)?.closest(within),
-    [selector, entry.within] as const,
-  );
+  return page.evaluate(([sel, within]) => !!document.querySelector(sel)?.closest(within), [
+    selector,
+    entry.within,
+  ] as const);
 }
 
 /** Runs axe on what the page shows now; answers the serious and critical findings, prints the rest. */
@@ -97,7 +101,8 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   return blocking;
 }
 
-const describe = (f: Finding) => `[${f.screen}] ${f.impact} ${f.rule}: ${f.help}\n    ${f.nodes.join('\n    ')}`;
+const describe = (f: Finding) =>
+  `[${f.screen}] ${f.impact} ${f.rule}: ${f.help}\n    ${f.nodes.join('\n    ')}`;
 
 /** Fails on every finding of our own; those owned elsewhere become to-do subtests. */
 async function assertClean(t: TestContext, findings: Finding[]): Promise<void> {

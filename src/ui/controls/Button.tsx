@@ -45,7 +45,8 @@ export function Button({
 }: ButtonProps) {
   const look = lookOf(buttonStyleParam);
   const spoken =
-    accessibilityLabel ?? (typeof children === 'string' || typeof children === 'number' ? String(children) : undefined);
+    accessibilityLabel ??
+    (typeof children === 'string' || typeof children === 'number' ? String(children) : undefined);
   return (
     <TouchableOpacity
       testID={testID}

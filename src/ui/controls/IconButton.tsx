@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { iconButtonLabel, joinLabel } from '../../i18n/accessibility';
 import { Picture } from '../icons';
 import { colors, dimensions, fontSizes } from '../theme';
@@ -59,7 +59,7 @@ export function IconButton({
       testID={testID ?? `icon-button-${icon ?? ''}`}
       accessibilityRole="button"
       accessibilityLabel={joinLabel(accessibilityLabel ?? iconButtonLabel(icon), hasText ? text : undefined)}
-      accessibilityState={isActive === undefined ? undefined : { selected: isActive }}
+      {...activeState(isActive)}
       onPress={() => onPress?.()}
       hitSlop={SLOP}
       style={[styles.touch, additionalStyle]}
@@ -68,6 +68,14 @@ export function IconButton({
       {rtl ? image : label}
     </TouchableOpacity>
   );
+}
+
+/** An active button (a liked post) is read as selected; browsers call that pressed. */
+function activeState(isActive: boolean | undefined) {
+  if (isActive === undefined) return {};
+  return Platform.OS === 'web'
+    ? { 'aria-pressed': isActive }
+    : { accessibilityState: { selected: isActive } };
 }
 
 // Sized for a lone icon, the smallest the button draws.

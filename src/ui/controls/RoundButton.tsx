@@ -16,7 +16,13 @@ export interface RoundButtonProps {
 }
 
 /** A floating white circle with an icon; the caller places it. */
-export function RoundButton({ onPress, type, additionalStyles, accessibilityLabel, testID }: RoundButtonProps) {
+export function RoundButton({
+  onPress,
+  type,
+  additionalStyles,
+  accessibilityLabel,
+  testID,
+}: RoundButtonProps) {
   return (
     <TouchableOpacity
       testID={testID ?? `round-button-${type ?? ''}`}

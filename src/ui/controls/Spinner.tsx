@@ -11,7 +11,11 @@ export interface SpinnerProps {
 export function Spinner({ size, testID }: SpinnerProps) {
   return (
     <View testID={testID ?? 'spinner'} style={styles.center}>
-      <ActivityIndicator size={size ?? 'large'} color="#4A4A4A" accessibilityLabel={accessibilityText('loading')} />
+      <ActivityIndicator
+        size={size ?? 'large'}
+        color="#4A4A4A"
+        accessibilityLabel={accessibilityText('loading')}
+      />
     </View>
   );
 }

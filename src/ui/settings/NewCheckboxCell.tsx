@@ -1,6 +1,5 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
-import { joinLabel } from '../../i18n/accessibility';
 import { CardSection } from '../controls/CardSection';
 import { MIN_TOUCH_TARGET } from '../controls/touchTarget';
 import { colors, fontSizes } from '../theme';
@@ -31,7 +30,7 @@ export function NewCheckboxCell({
   const control = (
     <Switch
       testID={`${id}-switch`}
-      accessibilityLabel={joinLabel(title, subtitle)}
+      accessibilityLabel={`${title ?? ''}${subtitle ?? ''}`.trim() || undefined}
       value={on}
       onValueChange={flip}
       trackColor={{ false: '#D8D8D8', true: '#4CD964' }}
