@@ -190,6 +190,21 @@ describe('Map', () => {
     expect(getByTestId('map-own-pin').props.accessibilityLabel).toBe('red');
   });
 
+  it('a fix that arrives while the map is still loading is taken once the map is ready', async () => {
+    resetFakeMap(false);
+    fix.mockResolvedValueOnce(north(500)).mockResolvedValue(north(20));
+    const store = storeFor();
+    await openMap(store);
+    answer(store, [makePlace({ id: 9 })]);
+    await act(async () => {});
+    expect(queryByTestId('map-own-pin')).toBeNull();
+    await act(async () => fakeMap.props?.onMapReady?.());
+    expect(getByTestId('map-own-pin').props.accessibilityLabel).toBe('red');
+    press(getByTestId('map-location-button'));
+    await act(async () => {});
+    expect(fakeMap.moves[0]).toMatchObject({ ...north(500), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
+  });
+
   it('moves the camera on the next request to the fix obtained before', async () => {
     fix.mockResolvedValueOnce(north(10)).mockResolvedValueOnce(north(20));
     const store = storeFor();

@@ -80,6 +80,14 @@ export function Map() {
 
   const closeNote = useCallback(() => setNote(null), []);
 
+  const fixBeforeReady = useRef<{ latitude: number; longitude: number } | null>(null);
+  const holdFix = useCallback((fix: { latitude: number; longitude: number }) => {
+    cameraTarget.current = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: CAMERA_SPAN };
+    const next = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: 0.0421 };
+    heldRef.current = next;
+    setHeldState(next);
+  }, []);
+
   const getCurrentPosition = useCallback(async () => {
     if (mapRef.current && cameraTarget.current) mapRef.current.animateToRegion(cameraTarget.current, 500);
     const before = heldRef.current;
@@ -87,12 +95,14 @@ export function Map() {
     const fix = await readFix(FIX_OPTIONS);
     if (!fix || !alive.current) return;
     dispatch(setLocationNameAndCoord({ name: '', lat: fix.latitude, lng: fix.longitude }));
-    if (!mapReadyRef.current) return;
-    cameraTarget.current = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: CAMERA_SPAN };
-    const next = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: 0.0421 };
-    heldRef.current = next;
-    setHeldState(next);
-  }, [dispatch]);
+    // The map may still be loading (its code comes beside the first paint); the fix is then taken
+    // when it is ready instead of being lost.
+    if (!mapReadyRef.current) {
+      fixBeforeReady.current = fix;
+      return;
+    }
+    holdFix(fix);
+  }, [dispatch, holdFix]);
 
   const accountActivation = useCallback(() => {
     setNote(null);
@@ -227,6 +237,9 @@ export function Map() {
       onMapReady={() => {
         mapReadyRef.current = true;
         setMapReadyState(true);
+        const fix = fixBeforeReady.current;
+        fixBeforeReady.current = null;
+        if (fix && alive.current) holdFix(fix);
       }}
       loggedIn={watched.userLoggedIn}
       onLocation={animateToCurrentLocation}
