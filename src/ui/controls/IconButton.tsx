@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { Picture } from '../icons';
+import { lookUp, Picture } from '../icons';
 import { colors, dimensions, fontSizes } from '../theme';
-import { iconButtonIcons, lookUp } from './iconTables';
+import { iconButtonIcons } from './buttonPictures';
 
 export type IconDirection = 'ltr' | 'rtl';
 

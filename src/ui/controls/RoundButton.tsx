@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { Picture } from '../icons';
+import { lookUp, Picture } from '../icons';
 import { colors } from '../theme';
-import { lookUp, roundButtonIcons } from './iconTables';
+import { roundButtonIcons } from './buttonPictures';
 
 export type RoundButtonType = 'location' | 'addplace' | 'placesfilter';
 

@@ -12,5 +12,5 @@ export { UserBar, type UserBarProps } from './UserBar';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { Segment, type SegmentButton, type SegmentProps } from './Segment';
 export { StatisticRow, hasThirdCell, type StatisticRowProps } from './StatisticRow';
-export { iconButtonIcons, roundButtonIcons } from './iconTables';
+export { iconButtonIcons, roundButtonIcons } from './buttonPictures';
 export { Picture, pictures, type PictureKey, type PictureProps } from '../icons';

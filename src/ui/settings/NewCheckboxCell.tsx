@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text } from 'react-native';
 import { CardSection } from '../controls/CardSection';
 import { colors, fontSizes } from '../theme';
 import { CellIcon } from './CellIcon';
-import { checkboxCellIcons } from './iconTables';
+import { checkboxCellIcons } from './cellPictures';
 
 export interface NewCheckboxCellProps {
   icon?: string;
