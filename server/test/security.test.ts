@@ -1,6 +1,6 @@
 // Attacks on the API server, each driven through app.inject against the real limits and rules.
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -863,5 +863,68 @@ describe('password hashing', () => {
     expect(busy[0].body.detail).toMatch(/Try again/);
     expect(busy[0].headers['retry-after']).toBeDefined();
     expect(answers.filter((a) => a.status === 401)).toHaveLength(4);
+  });
+});
+
+describe('browser hardening of the web app', () => {
+  async function withWeb(security: Partial<ServerOptions['security']> = {}) {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
+    const webDir = path.join(dataDir, 'web');
+    mkdirSync(path.join(webDir, 'js'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(webDir, 'js', 'app.js'), 'console.log(1)');
+    return makeApp({ dataDir, webDir, security });
+  }
+  const directives = (csp: unknown) =>
+    Object.fromEntries(
+      String(csp)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((d) => d[0])
+        .map(([name, ...values]) => [name, values]),
+    );
+  const html = { accept: 'text/html,application/xhtml+xml' };
+
+  test.each([
+    ['the start page', '/'],
+    ['a deep link', '/place/12/wall'],
+    ['an encoded deep link', '/%70lace/12'],
+  ])('%s is served with the page policy, never framed, not sniffed', async (_label, url) => {
+    const t = await withWeb({ mapTileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png' });
+    const r = await call(t, 'GET', url, undefined, undefined, { headers: html });
+    expect(r.status).toBe(200);
+    expect(r.body).toContain('<div id="root">');
+    const csp = directives(r.headers['content-security-policy']);
+    expect(csp['default-src']).toEqual(["'self'"]);
+    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['frame-ancestors']).toEqual(["'none'"]);
+    expect(csp['img-src']).toContain('https://tiles.example.test');
+    expect(csp['style-src']).toContain("'unsafe-inline'");
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['x-frame-options']).toBe('DENY');
+  });
+
+  test('API answers and the app files are not sniffed; media keep their own stricter policy', async () => {
+    const t = await withWeb();
+    const u = await signUp(t);
+    const place = JSON.parse(
+      (
+        await postForm(
+          t,
+          '/quendal/location/',
+          streamedForm(PLACE_FORM, { field: 'image_file_location', head: jpegHeader(30, 30), size: 4096 })
+            .body,
+          u.token,
+        )
+      ).body,
+    );
+    for (const url of ['/auth/me/', '/js/app.js', '/quendal/nothing/'])
+      expect((await call(t, 'GET', url, undefined, u.token)).headers['x-content-type-options']).toBe(
+        'nosniff',
+      );
+    const media = await call(t, 'GET', new URL(place.image_file_location).pathname);
+    expect(media.status).toBe(200);
+    expect(media.headers['content-security-policy']).toBe("default-src 'none'");
+    expect(media.headers['x-content-type-options']).toBe('nosniff');
   });
 });
