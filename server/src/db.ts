@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync } from 'node:fs';
 import path from 'node:path';
 
 export type DB = Database.Database;
@@ -186,7 +187,10 @@ CREATE TABLE IF NOT EXISTS outbox (
 `;
 
 export function openDb(dataDir: string): DB {
-  const db = new Database(path.join(dataDir, 'quendal.sqlite3'));
+  const file = path.join(dataDir, 'quendal.sqlite3');
+  const db = new Database(file);
+  // SQLite gives its journal files the database's mode.
+  chmodSync(file, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

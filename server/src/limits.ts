@@ -3,6 +3,9 @@ import rateLimit from '@fastify/rate-limit';
 import { ApiError } from './errors';
 import type { Rate, RateLimits } from './settings';
 
+/** JSON bodies outside the profile picture stay small. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
 /** When to come back, in words the app can show as it stands. */
 export function retryText(ms: number): string {
   const secs = Math.max(1, Math.ceil(ms / 1000));

@@ -1,7 +1,7 @@
 // Attacks on the API server, each driven through app.inject against the real limits and rules.
 import { createHmac } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { Readable } from 'node:stream';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { Readable, Writable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -926,5 +926,117 @@ describe('browser hardening of the web app', () => {
     expect(media.status).toBe(200);
     expect(media.headers['content-security-policy']).toBe("default-src 'none'");
     expect(media.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('smaller holes', () => {
+  test('JSON bodies over 1 MB are refused; the profile picture keeps its room', async () => {
+    const t = await makeApp();
+    const u = await signUp(t);
+    const big = { lat: 52.5, long: 13.4, range: 100, padding: 'x'.repeat(2 * 1024 * 1024) };
+    const r = await call(t, 'POST', '/quendal/location/get_locations_range/', big, u.token);
+    expect(r.status).toBe(413);
+    const flood = await call(t, 'POST', '/auth/jwt/create/', {
+      email: 'x'.repeat(3 * 1024 * 1024),
+      password: 'p',
+    });
+    expect(flood.status).toBe(413);
+    // A 1.5 MB picture (2 MB of base64) is still taken.
+    const png = Buffer.concat([Buffer.from(landscapePng(4, 40, 30)), Buffer.alloc(1536 * 1024)]);
+    const saved = await call(
+      t,
+      'PUT',
+      '/auth/me/',
+      { image_file: `data:image/png;base64,${png.toString('base64')}` },
+      u.token,
+    );
+    expect(saved.status).toBe(200);
+    expect(saved.body.image_file).toMatch(/\/quendal\/media\/users\//);
+  });
+
+  test.each([
+    ['log-in', '/auth/jwt/create/', 'email=a%40example.test&password=Secret123'],
+    ['sign-up', '/quendal/user-create/', 'email=a%40example.test&password=Secret123&name=A'],
+    ['reset mail', '/auth/password/reset/', 'email=a%40example.test'],
+    ['social sign-in', '/quendal/social-user-login/', 'login_type=G&google_token=x'],
+  ])('a cross-site form post to %s is refused', async (_label, url, form) => {
+    const t = await makeApp();
+    for (const type of [
+      'application/x-www-form-urlencoded',
+      'text/plain',
+      'multipart/form-data; boundary=x',
+    ]) {
+      const r = await t.app.inject({ method: 'POST', url, payload: form, headers: { 'content-type': type } });
+      expect(r.statusCode).toBe(415);
+      expect(JSON.parse(r.body).detail).toMatch(/JSON/);
+    }
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 });
+  });
+
+  test('the reset page still takes its own form', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    await call(t, 'POST', '/auth/password/reset/', { email });
+    const link = (
+      t.ctx.db.prepare("SELECT link FROM outbox WHERE kind = 'password_reset'").get() as { link: string }
+    ).link;
+    const token = new URL(link).searchParams.get('token') as string;
+    const r = await t.app.inject({
+      method: 'POST',
+      url: '/quendal/password-reset/',
+      payload: new URLSearchParams({
+        token,
+        new_password: 'Changed123',
+        re_new_password: 'Changed123',
+      }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('Password changed');
+  });
+
+  test.each([
+    ['', false],
+    ['too-short-secret', false],
+    ['x'.repeat(31), false],
+    ['x'.repeat(32), true],
+  ])('a configured token key of %j starts the server: %s', async (secret, starts) => {
+    const made = makeApp({ jwtSecret: secret });
+    if (starts) await expect(made).resolves.toBeDefined();
+    else await expect(made).rejects.toThrow(/at least 32 bytes/);
+  });
+
+  test('the data folder is the owner’s alone, and so is the database', async () => {
+    const dataDir = path.join(mkdtempSync(path.join(tmpdir(), 'quendal-sec-')), 'data');
+    mkdirSync(dataDir, { mode: 0o755 });
+    const t = await makeApp({ dataDir });
+    await signUp(t);
+    const mode = (p: string) => statSync(p).mode & 0o777;
+    expect(mode(dataDir)).toBe(0o700);
+    for (const f of readdirSync(dataDir).filter((n) => n.startsWith('quendal.sqlite3')))
+      expect([f, mode(path.join(dataDir, f))]).toEqual([f, 0o600]);
+    expect(mode(path.join(dataDir, 'jwt-secret'))).toBe(0o600);
+  });
+
+  test('the request log keeps no one-time token of a link', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const t = await makeApp({ log: true, logStream });
+    for (const url of [
+      '/quendal/activate/?token=SECRET-ACTIVATION',
+      '/quendal/password-reset/?token=SECRET-RESET&x=1',
+      '/quendal/password-reset/?x=1&TOKEN=SECRET-UPPER',
+    ])
+      await call(t, 'GET', url);
+    const log = lines.join('');
+    expect(log).toContain('/quendal/activate/?token=[redacted]');
+    expect(log).toContain('token=[redacted]&x=1');
+    expect(log).not.toMatch(/SECRET/);
   });
 });

@@ -9,7 +9,7 @@ import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, s
 import { page, para, resetForm } from '../html';
 import { userForToken, authenticate, endSessions, issueToken } from '../session';
 import { redeemInvitation } from './social';
-import { takeMail } from '../limits';
+import { JSON_BODY_LIMIT, takeMail } from '../limits';
 import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
 
 const open = { open: true };
@@ -219,6 +219,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/auth/me/',
     {
       config: { verified: true },
+      // The profile picture arrives base64-encoded inside the JSON.
+      bodyLimit: Math.max(JSON_BODY_LIMIT, Math.ceil(ctx.limits.imageBytes * 1.4) + 4096),
       schema: {
         body: objectSchema({
           name: str(150),
@@ -338,7 +340,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { token: string; new_password: string; re_new_password: string } }>(
     '/quendal/password-reset/',
     {
-      config: open,
+      // The page's own form posts here; without the mailed token it reaches nothing.
+      config: { open: true, form: true },
       schema: {
         body: objectSchema({ token: str(200), new_password: str(128), re_new_password: str(128) }, [
           'token',
