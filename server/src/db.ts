@@ -133,6 +133,8 @@ CREATE TABLE IF NOT EXISTS invitations (
   created TEXT NOT NULL,
   redeemed_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
   redeemed_at TEXT,
+  -- Set when the invited account was verified and both bonuses were paid.
+  rewarded_at TEXT,
   UNIQUE (inviter_id, email)
 );
 
@@ -219,6 +221,11 @@ function migrate(db: DB): void {
   if (!has('users', 'token_version'))
     db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
   if (!has('users', 'kept_session')) db.exec('ALTER TABLE users ADD COLUMN kept_session TEXT');
+  if (!has('invitations', 'rewarded_at')) {
+    db.exec('ALTER TABLE invitations ADD COLUMN rewarded_at TEXT');
+    // Codes redeemed before paid their bonus at once.
+    db.exec('UPDATE invitations SET rewarded_at = redeemed_at WHERE redeemed_by IS NOT NULL');
+  }
 }
 
 export const nowIso = (): string => new Date().toISOString();

@@ -8,7 +8,7 @@ import { insertUser, findUserByEmail, sendActivationMail, sendResetMail } from '
 import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, str } from '../validate';
 import { page, para, resetForm } from '../html';
 import { userForToken, authenticate, endSessions, issueToken } from '../session';
-import { redeemInvitation } from './social';
+import { redeemInvitation, rewardInvitation } from './social';
 import { JSON_BODY_LIMIT, takeMail } from '../limits';
 import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
 
@@ -166,7 +166,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           .send(page('Activation failed', para('This activation link is invalid or has expired.')));
       db.transaction(() => {
         db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(token));
-        db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(userId);
+        const was = db.prepare('UPDATE users SET verified = 1 WHERE id = ? AND verified = 0').run(userId);
+        if (was.changes) rewardInvitation(ctx, userId);
       })();
       return page(
         'Account activated',

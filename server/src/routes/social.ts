@@ -30,7 +30,10 @@ export const REPORT_REASONS = [
   'Falsche Platzbeschreibung',
 ];
 
-/** Gives the new user and the inviter their bonus; false when the code is unknown or used. Runs inside a transaction. */
+/**
+ * Takes the code for the new user; false when it is unknown or used. The bonus waits for the new
+ * account's activation, so unverified sign-ups earn the inviter nothing. Runs inside a transaction.
+ */
 export function redeemInvitation(ctx: Ctx, code: string, newUserId: number): boolean {
   const inv = ctx.db
     .prepare('SELECT id, inviter_id FROM invitations WHERE code = ? AND redeemed_by IS NULL')
@@ -39,12 +42,21 @@ export function redeemInvitation(ctx: Ctx, code: string, newUserId: number): boo
   ctx.db
     .prepare('UPDATE invitations SET redeemed_by = ?, redeemed_at = ? WHERE id = ?')
     .run(newUserId, nowIso(), inv.id);
+  return true;
+}
+
+/** Pays the bonus of the code a newly verified user redeemed at sign-up, once. */
+export function rewardInvitation(ctx: Ctx, userId: number): void {
+  const inv = ctx.db
+    .prepare('SELECT id, inviter_id FROM invitations WHERE redeemed_by = ? AND rewarded_at IS NULL')
+    .get(userId) as { id: number; inviter_id: number } | undefined;
+  if (!inv) return;
+  ctx.db.prepare('UPDATE invitations SET rewarded_at = ? WHERE id = ?').run(nowIso(), inv.id);
   const bonus = ctx.db.prepare(
     'UPDATE users SET bonus_brimlet_number = bonus_brimlet_number + ? WHERE id = ?',
   );
-  bonus.run(INVITATION_BONUS, newUserId);
+  bonus.run(INVITATION_BONUS, userId);
   bonus.run(INVITATION_BONUS, inv.inviter_id);
-  return true;
 }
 
 function rankingRows(ctx: Ctx): { id: number; user_rank: number; idx: number }[] {
@@ -117,8 +129,10 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
         let created = false;
         if (!user && vouched) {
           user = findUserByEmail(ctx, vouched);
-          if (user)
+          if (user) {
             db.prepare(`UPDATE users SET ${column} = ?, verified = 1 WHERE id = ?`).run(identity.id, user.id);
+            if (!user.verified) rewardInvitation(ctx, user.id);
+          }
         }
         if (!user) {
           const email = vouched ?? typed;
