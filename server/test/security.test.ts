@@ -1040,3 +1040,91 @@ describe('smaller holes', () => {
     expect(log).not.toMatch(/SECRET/);
   });
 });
+
+describe('invitation bonuses cannot be farmed', () => {
+  test('sign-ups with the codes pay nothing until each invited account is verified', async () => {
+    const t = await makeApp();
+    const inviter = await signUp(t);
+    const codes: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const to = uniqueEmail(`sock${i}`);
+      expect(
+        (await call(t, 'POST', '/quendal/invitation/', { invited_user: to }, inviter.token)).status,
+      ).toBe(201);
+      const mail = t.ctx.db.prepare('SELECT text FROM outbox WHERE to_addr = ?').get(to) as { text: string };
+      codes.push(/code ([0-9A-F]+)/.exec(mail.text)![1]);
+    }
+    const socks = [];
+    for (const code of codes) socks.push(await signUp(t, { verified: false, code }));
+    const bonus = (uuid: string) =>
+      (
+        t.ctx.db.prepare('SELECT bonus_brimlet_number AS b FROM users WHERE uuid = ?').get(uuid) as {
+          b: number;
+        }
+      ).b;
+    expect([inviter, ...socks].map((u) => bonus(u.uuid))).toEqual([0, 0, 0, 0]);
+    // One of them is activated through its link: that one pays, once.
+    await call(t, 'POST', '/quendal/user-verify/', { token: socks[0].token });
+    const link = (
+      t.ctx.db
+        .prepare("SELECT link FROM outbox WHERE kind = 'activation' AND to_addr = ?")
+        .get(socks[0].email) as {
+        link: string;
+      }
+    ).link;
+    const activate = () => call(t, 'GET', `${new URL(link).pathname}${new URL(link).search}`);
+    expect((await activate()).status).toBe(200);
+    expect((await activate()).status).toBe(400);
+    expect([inviter, ...socks].map((u) => bonus(u.uuid))).toEqual([10, 10, 0, 0]);
+  });
+});
+
+describe('co-discovering needs a photo or a video', () => {
+  test('a text-only "at_place" post from a stranger is refused and earns nothing', async () => {
+    const t = await makeApp();
+    const owner = await signUp(t);
+    const place = insertPlaceFor(t, owner.uuid);
+    const stranger = await signUp(t);
+    const fields = {
+      post_location: String(place),
+      posted_from: 'at_place',
+      language: '1',
+      body_text: 'I was here',
+    };
+    const boundary = `--${BOUNDARY}\r\n`;
+    const body = Object.entries(fields)
+      .map(([k, v]) => `${boundary}Content-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('');
+    const r = await postForm(
+      t,
+      '/quendal/post/',
+      Readable.from([Buffer.from(`${body}--${BOUNDARY}--\r\n`)]),
+      stranger.token,
+    );
+    expect(r.statusCode).toBe(400);
+    expect(JSON.parse(r.body).image_file_location[0]).toMatch(/photo or a video/);
+    const relation = t.ctx.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM place_relations WHERE user_id = (SELECT id FROM users WHERE uuid = ?)',
+      )
+      .get(stranger.uuid);
+    expect(relation).toEqual({ n: 0 });
+    expect(
+      t.ctx.db.prepare('SELECT brimlet_number AS b FROM users WHERE uuid = ?').get(stranger.uuid),
+    ).toEqual({ b: 0 });
+    // With a photo it co-discovers; afterwards a text post at the place is fine.
+    const photo = streamedForm(fields, {
+      field: 'image_file_location',
+      head: jpegHeader(20, 20),
+      size: 4096,
+    });
+    expect((await postForm(t, '/quendal/post/', photo.body, stranger.token)).statusCode).toBe(201);
+    const again = await postForm(
+      t,
+      '/quendal/post/',
+      Readable.from([Buffer.from(`${body}--${BOUNDARY}--\r\n`)]),
+      stranger.token,
+    );
+    expect(again.statusCode).toBe(201);
+  });
+});
