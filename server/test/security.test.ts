@@ -191,6 +191,61 @@ describe('social sign-in reaches an existing account only through an address the
   });
 });
 
+describe("an account made in advance with someone else's address is not kept for its maker", () => {
+  const fb = { facebookAppId: 'our-app', facebookAppSecret: 'fb-secret' };
+  test.each([
+    ['by e-mail with a password', 'email'],
+    ['by Facebook without an address', 'facebook'],
+  ])('made %s, it loses every other way in when the owner signs in with Google', async (_label, how) => {
+    const t = await makeApp({ googleClientIds: ['our-client'], security: fb });
+    const victim = uniqueEmail('victim');
+    let attackerToken: string;
+    if (how === 'email') {
+      attackerToken = (await signUp(t, { email: victim, verified: false })).token;
+    } else {
+      fakeProviders((url) =>
+        url.pathname === '/debug_token'
+          ? { data: { is_valid: true, app_id: 'our-app', user_id: 'fb-mallory' } }
+          : { id: 'fb-mallory', name: 'Mallory' },
+      );
+      const made = await call(t, 'POST', '/quendal/social-user-login/', {
+        facebook_token: 'mallory-token',
+        login_type: 'F',
+        email: victim,
+      });
+      expect(made.status).toBe(201);
+      attackerToken = made.body.token;
+      jest.restoreAllMocks();
+    }
+    fakeProviders(() => ({ sub: 'g-victim', aud: 'our-client', email: victim, email_verified: true }));
+    const owner = await call(t, 'POST', '/quendal/social-user-login/', {
+      google_token: 'g',
+      login_type: 'G',
+    });
+    expect(owner.status).toBe(200);
+    expect(owner.body.verified).toBe(true);
+    expect((await call(t, 'GET', '/auth/me/', undefined, owner.body.token)).status).toBe(200);
+    // The maker's session, password and Facebook link are gone.
+    expect((await call(t, 'GET', '/auth/me/', undefined, attackerToken)).status).toBe(401);
+    expect((await call(t, 'POST', '/auth/jwt/create/', { email: victim, password: PASSWORD })).status).toBe(
+      401,
+    );
+    jest.restoreAllMocks();
+    fakeProviders((url) =>
+      url.pathname === '/debug_token'
+        ? { data: { is_valid: true, app_id: 'our-app', user_id: 'fb-mallory' } }
+        : { id: 'fb-mallory', name: 'Mallory' },
+    );
+    const again = await call(t, 'POST', '/quendal/social-user-login/', {
+      facebook_token: 'mallory-token',
+      login_type: 'F',
+      email: victim,
+    });
+    expect(again.status).toBe(400);
+    expect(again.body.token).toBeUndefined();
+  });
+});
+
 describe('Facebook tokens are checked to be issued to our app', () => {
   const fb = { facebookAppId: 'our-app', facebookAppSecret: 'fb-secret' };
   const body = { name: 'X', facebook_token: 'user-token', login_type: 'F', code: '', email: '' };

@@ -7,7 +7,7 @@ import { parseTestToken, verifyWithProvider, type Provider } from '../providers'
 import { randomCode } from '../security';
 import { sendMail } from '../services';
 import { findUserByEmail, insertUser } from '../users';
-import { issueToken } from '../session';
+import { endSessions, issueToken } from '../session';
 import { checkEmail, idParams, objectSchema, str } from '../validate';
 import { takeMail } from '../limits';
 
@@ -129,10 +129,17 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
         let created = false;
         if (!user && vouched) {
           user = findUserByEmail(ctx, vouched);
-          if (user) {
-            db.prepare(`UPDATE users SET ${column} = ?, verified = 1 WHERE id = ?`).run(identity.id, user.id);
-            if (!user.verified) rewardInvitation(ctx, user.id);
+          if (user && !user.verified) {
+            // Nobody had proven the address yet, so whoever made the account (a password, another
+            // provider) may be someone else: the provider's proof wins and every other way in ends.
+            db.prepare(
+              'UPDATE users SET password_hash = NULL, facebook_id = NULL, google_id = NULL WHERE id = ?',
+            ).run(user.id);
+            endSessions(ctx, user.id, null);
+            rewardInvitation(ctx, user.id);
           }
+          if (user)
+            db.prepare(`UPDATE users SET ${column} = ?, verified = 1 WHERE id = ?`).run(identity.id, user.id);
         }
         if (!user) {
           const email = vouched ?? typed;
