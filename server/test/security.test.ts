@@ -411,6 +411,21 @@ describe('rate limits', () => {
     expect(mails).toEqual({ n: 1 });
   });
 
+  test('reset mails: five a day per recipient, then the answer says hours', async () => {
+    // The minute window is opened wide so that only the daily one counts.
+    const t = await makeApp({
+      security: { rates: { ...DEFAULT_RATES, mailsPerRecipient: { max: 100, windowMs: 60_000 } } },
+    });
+    const { email } = await signUp(t);
+    const reset = () => call(t, 'POST', '/auth/password/reset/', { email }, undefined, { ip: '10.5.1.1' });
+    for (let i = 0; i < 5; i++) expect((await reset()).status).toBe(204);
+    const sixth = await reset();
+    expectTooMany(sixth);
+    expect(sixth.body.detail).toMatch(/today\. Try again in \d+ hours\./);
+    const mails = t.ctx.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'password_reset'").get();
+    expect(mails).toEqual({ n: 5 });
+  });
+
   test('activation mails: one a minute per recipient', async () => {
     const t = await makeApp();
     const { token } = await signUp(t, { verified: false });
