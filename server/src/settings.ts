@@ -116,12 +116,17 @@ export function securityFromEnv(env: NodeJS.ProcessEnv): Partial<SecuritySetting
   const inFlight = positive(env.QUENDAL_UPLOADS_IN_FLIGHT);
   if (inFlight) out.uploadsInFlight = Math.floor(inFlight);
   const cost = positive(env.QUENDAL_SCRYPT_LOG2N);
-  if (cost) out.scryptLog2N = Math.floor(cost);
+  // Costs above 2^20 would not be verified again (see security.ts).
+  if (cost && cost <= 20) out.scryptLog2N = Math.floor(cost);
   const hashers = positive(env.QUENDAL_HASH_CONCURRENCY);
   if (hashers) out.hashConcurrency = Math.floor(hashers);
   if (env.QUENDAL_FACEBOOK_APP_ID) out.facebookAppId = env.QUENDAL_FACEBOOK_APP_ID;
   if (env.QUENDAL_FACEBOOK_APP_SECRET) out.facebookAppSecret = env.QUENDAL_FACEBOOK_APP_SECRET;
-  if (env.QUENDAL_MAP_TILE_URL) out.mapTileUrl = env.QUENDAL_MAP_TILE_URL;
-  if (env.QUENDAL_PLACES_PROXY_URL) out.placesProxyUrl = env.QUENDAL_PLACES_PROXY_URL;
+  // The page policy must allow what the web export was built with, so the app's build settings
+  // count when the server's own are unset.
+  const tiles = env.QUENDAL_MAP_TILE_URL || env.EXPO_PUBLIC_MAP_TILE_URL;
+  if (tiles) out.mapTileUrl = tiles;
+  const proxy = env.QUENDAL_PLACES_PROXY_URL || env.EXPO_PUBLIC_PLACES_PROXY_URL;
+  if (proxy) out.placesProxyUrl = proxy;
   return out;
 }

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, startServer, type ServerOptions } from '../src/app';
 import { DEMO } from '../src/seed';
 import type { Ctx } from '../src/context';
-import { DEFAULT_RATES, DEFAULT_SECURITY } from '../src/settings';
+import { DEFAULT_RATES, DEFAULT_SECURITY, securityFromEnv } from '../src/settings';
 import { landscapePng } from '../src/png';
 import { jpegHeader, PASSWORD, uniqueEmail } from './helpers';
 
@@ -1196,5 +1196,42 @@ describe('co-discovering needs a photo or a video', () => {
       stranger.token,
     );
     expect(again.statusCode).toBe(201);
+  });
+});
+
+describe('security settings from the environment', () => {
+  test.each([
+    [
+      { QUENDAL_RATE_LOGIN_ACCOUNT: '3/10m' },
+      { rates: { loginFailsPerAccount: { max: 3, windowMs: 600_000 } } },
+    ],
+    [
+      { QUENDAL_RATE_MAIL_DAILY: '2/1d', QUENDAL_RATE_SIGNUP_IP: 'lots' },
+      { rates: { mailsPerRecipientDaily: { max: 2, windowMs: 86_400_000 } } },
+    ],
+    [{ QUENDAL_RATE_INVITATIONS: '0/1d' }, { rates: {} }],
+    [
+      { QUENDAL_UPLOAD_QUOTA_MB: '50', QUENDAL_UPLOADS_IN_FLIGHT: '2.7' },
+      { rates: {}, uploadQuotaBytes: 50 * 1024 * 1024, uploadsInFlight: 2 },
+    ],
+    [{ QUENDAL_UPLOAD_QUOTA_MB: '-1', QUENDAL_SCRYPT_LOG2N: 'x' }, { rates: {} }],
+    [{ QUENDAL_SCRYPT_LOG2N: '18' }, { rates: {}, scryptLog2N: 18 }],
+    [{ QUENDAL_SCRYPT_LOG2N: '24' }, { rates: {} }],
+    [
+      {
+        EXPO_PUBLIC_MAP_TILE_URL: 'https://a.example.test/{z}/{x}/{y}.png',
+        EXPO_PUBLIC_PLACES_PROXY_URL: '/places',
+      },
+      { rates: {}, mapTileUrl: 'https://a.example.test/{z}/{x}/{y}.png', placesProxyUrl: '/places' },
+    ],
+    [
+      {
+        QUENDAL_MAP_TILE_URL: 'https://b.example.test/{z}/{x}/{y}.png',
+        EXPO_PUBLIC_MAP_TILE_URL: 'https://a.example.test/t',
+      },
+      { rates: {}, mapTileUrl: 'https://b.example.test/{z}/{x}/{y}.png' },
+    ],
+  ])('%j gives %j', (env, expected) => {
+    expect(securityFromEnv(env)).toEqual(expected);
   });
 });
