@@ -104,7 +104,7 @@ function positive(raw: string | undefined): number | undefined {
 }
 
 /** The security settings given in the environment; the rest keep their defaults. */
-export function securityFromEnv(env: NodeJS.ProcessEnv): Partial<SecuritySettings> {
+export function securityFromEnv(env: Record<string, string | undefined>): Partial<SecuritySettings> {
   const rates: Partial<RateLimits> = {};
   for (const [key, name] of Object.entries(RATE_ENV) as [keyof RateLimits, string][]) {
     const r = parseRate(env[name]);
