@@ -444,6 +444,24 @@ describe('rate limits', () => {
     expectTooMany(await create(uniqueEmail('many')));
   });
 
+  test('social sign-ups count towards the sign-ups of one address; signing in again does not', async () => {
+    const t = await makeApp();
+    const social = (email: string) =>
+      call(
+        t,
+        'POST',
+        '/quendal/social-user-login/',
+        { google_token: `test:google:${email}:S`, login_type: 'G' },
+        undefined,
+        { ip: '10.6.1.1' },
+      );
+    const first = uniqueEmail('s');
+    expect((await social(first)).status).toBe(201);
+    for (let i = 0; i < 9; i++) expect((await social(uniqueEmail('s'))).status).toBe(201);
+    expectTooMany(await social(uniqueEmail('s')));
+    expect((await social(first)).status).toBe(200);
+  });
+
   test('invitations: twenty a day per account', async () => {
     const t = await makeApp();
     const { token } = await signUp(t);

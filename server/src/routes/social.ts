@@ -123,7 +123,12 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
       // body can only name a new, unverified account.
       const vouched = identity.email ? checkEmail('email', identity.email) : null;
       const typed = !vouched && b.email ? checkEmail('email', b.email) : null;
-      const result = db.transaction(() => {
+      // A sign-in that makes an account counts towards the address's sign-ups.
+      const known =
+        !!db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(identity.id) ||
+        (vouched !== null && !!findUserByEmail(ctx, vouched));
+      if (!known) await ctx.rates.signupsPerIp.take(request, request.ip);
+      const signIn = db.transaction(() => {
         let user = db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identity.id) as
           UserRow | undefined;
         let created = false;
@@ -167,7 +172,14 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
           created = true;
         }
         return { user: db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow, created };
-      })();
+      });
+      let result: ReturnType<typeof signIn>;
+      try {
+        result = signIn();
+      } catch (e) {
+        if (!known) await ctx.rates.signupsPerIp.refund(request, request.ip);
+        throw e;
+      }
       return reply.status(result.created ? 201 : 200).send({
         ...ownUserRecord(db, result.user, requestBase(ctx, request)),
         token: issueToken(ctx, result.user),
