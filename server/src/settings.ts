@@ -12,6 +12,8 @@ export interface RateLimits {
   /** Mails (activation, reset, invitation) to one recipient: a short and a daily window. */
   mailsPerRecipient: Rate;
   mailsPerRecipientDaily: Rate;
+  /** Password reset mails asked for from one network address. */
+  mailsPerIp: Rate;
   /** Accounts created from one network address. */
   signupsPerIp: Rate;
   /** Invitations one account may send a day. */
@@ -49,6 +51,7 @@ export const DEFAULT_RATES: RateLimits = {
   loginFailsPerIp: { max: 20, windowMs: 15 * MIN },
   mailsPerRecipient: { max: 1, windowMs: MIN },
   mailsPerRecipientDaily: { max: 5, windowMs: DAY },
+  mailsPerIp: { max: 20, windowMs: HOUR },
   signupsPerIp: { max: 10, windowMs: HOUR },
   invitationsPerAccount: { max: 20, windowMs: DAY },
 };
@@ -94,6 +97,7 @@ const RATE_ENV: Record<keyof RateLimits, string> = {
   loginFailsPerIp: 'QUENDAL_RATE_LOGIN_IP',
   mailsPerRecipient: 'QUENDAL_RATE_MAIL',
   mailsPerRecipientDaily: 'QUENDAL_RATE_MAIL_DAILY',
+  mailsPerIp: 'QUENDAL_RATE_MAIL_IP',
   signupsPerIp: 'QUENDAL_RATE_SIGNUP_IP',
   invitationsPerAccount: 'QUENDAL_RATE_INVITATIONS',
 };

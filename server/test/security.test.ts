@@ -426,6 +426,28 @@ describe('rate limits', () => {
     expect(mails).toEqual({ n: 5 });
   });
 
+  test('reset mails: twenty an hour from one address, whatever the recipients', async () => {
+    const t = await makeApp();
+    const reset = (ip: string) =>
+      call(t, 'POST', '/auth/password/reset/', { email: uniqueEmail('any') }, undefined, { ip });
+    for (let i = 0; i < 20; i++) expect((await reset('10.5.2.1')).status).toBe(204);
+    expectTooMany(await reset('10.5.2.1'));
+    expect((await reset('10.5.2.2')).status).toBe(204);
+  });
+
+  test('a flood of fresh keys does not push out a counted one', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    const reset = (to: string, i: number) =>
+      call(t, 'POST', '/auth/password/reset/', { email: to }, undefined, {
+        ip: `10.${100 + (i >> 16)}.${(i >> 8) & 255}.${i & 255}`,
+      });
+    expect((await reset(email, 0)).status).toBe(204);
+    // More fresh recipients than the plugin's default store holds (5,000).
+    for (let i = 1; i <= 6000; i++) await reset(`flood${i}@example.test`, i);
+    expectTooMany(await reset(email, 7000));
+  }, 60_000);
+
   test('activation mails: one a minute per recipient', async () => {
     const t = await makeApp();
     const { token } = await signUp(t, { verified: false });

@@ -318,6 +318,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const email = checkEmail('email', request.body.email);
       // Counted for every address, known or not, so the limit tells nothing about accounts either.
+      await ctx.rates.mailsPerIp.take(request, request.ip);
       await takeMail(ctx.rates, request, email);
       const user = findUserByEmail(ctx, email);
       if (user) sendResetMail(ctx, user);
