@@ -63,9 +63,17 @@ export interface RunningServer {
 
 export const DEFAULT_LIMITS: Limits = { imageBytes: 10 * 1024 * 1024, videoBytes: 100 * 1024 * 1024 };
 
+export interface RouteEntry {
+  method: string;
+  url: string;
+  open: boolean;
+}
+
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: Ctx;
+  /** Every route with whether it is open, for checking that nothing is open by mistake. */
+  routes: RouteEntry[];
   setListenUrl(url: string): void;
 }
 
@@ -215,8 +223,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   app.addHook('onResponse', async (request) => dropIncoming(request));
   // Routes registered while this is set (media and the web app's files) are open to everyone.
   let registeringOpen = false;
+  const routes: RouteEntry[] = [];
   app.addHook('onRoute', (route) => {
     if (registeringOpen) route.config = { ...(route.config ?? {}), open: true };
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url ?? route.path, open: !!route.config?.open });
   });
   // Decided on the route the router matched (the decoded path), never on the raw address: every
   // route needs a session unless it is marked open.
@@ -299,6 +310,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   return {
     app,
     ctx,
+    routes,
     setListenUrl: (url) => {
       listenUrl = url;
     },

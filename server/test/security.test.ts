@@ -5,7 +5,7 @@ import { Readable, Writable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, startServer, type ServerOptions } from '../src/app';
+import { buildApp, startServer, type RouteEntry, type ServerOptions } from '../src/app';
 import { DEMO } from '../src/seed';
 import type { Ctx } from '../src/context';
 import { DEFAULT_RATES, DEFAULT_SECURITY, securityFromEnv } from '../src/settings';
@@ -16,6 +16,7 @@ interface TestApp {
   app: FastifyInstance;
   ctx: Ctx;
   dataDir: string;
+  routes: RouteEntry[];
 }
 
 const open: TestApp[] = [];
@@ -31,14 +32,14 @@ afterEach(async () => {
 /** A fresh app with the real rate limits; a cheap hash cost unless a test is about hashing. */
 async function makeApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
-  const { app, ctx } = await buildApp({
+  const { app, ctx, routes } = await buildApp({
     dataDir,
     dev: true,
     log: false,
     ...opts,
     security: { scryptLog2N: 12, ...opts.security },
   });
-  const t = { app, ctx, dataDir };
+  const t = { app, ctx, dataDir, routes };
   open.push(t);
   return t;
 }
@@ -326,6 +327,39 @@ describe('the log-in check is decided on the matched route', () => {
         owner.token,
       );
       expect(ok.status).toBe(200);
+    }
+  });
+
+  test('deny by default: only the listed routes are open, every other one answers 401 without a session', async () => {
+    const t = await makeApp({ dev: false });
+    const opened = t.routes
+      .filter((r) => r.open && r.method !== 'HEAD')
+      .map((r) => `${r.method} ${r.url}`)
+      .sort();
+    expect(opened).toEqual(
+      [
+        'POST /quendal/user-create/',
+        'POST /auth/jwt/create/',
+        'POST /auth/jwt/verify/',
+        'POST /quendal/user-verify/',
+        'GET /quendal/activate/',
+        'POST /auth/password/reset/',
+        'GET /quendal/password-reset/',
+        'POST /quendal/password-reset/',
+        'POST /quendal/social-user-login/',
+        'GET /quendal/media/*',
+      ].sort(),
+    );
+    const closed = t.routes.filter((r) => !r.open);
+    expect(closed.length).toBeGreaterThan(30);
+    for (const r of closed) {
+      const url = r.url.replace(/:[a-z_]+/gi, '1');
+      const res = await t.app.inject({
+        method: r.method as 'GET',
+        url,
+        ...(r.method === 'GET' || r.method === 'HEAD' ? {} : { payload: {} }),
+      });
+      expect(`${r.method} ${r.url} ${res.statusCode}`).toBe(`${r.method} ${r.url} 401`);
     }
   });
 
