@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  appendSpotPhoto,
   localStorageEntries,
   newPhonePage,
   offset,
@@ -239,6 +240,7 @@ test('notifications: a post on the user\'s place rings the bell once, lists gree
   form.append('language', '1');
   form.append('posted_from', 'at_place');
   form.append('body_text', 'Lovely garden');
+  appendSpotPhoto(form);
   const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${poster.token}` },
