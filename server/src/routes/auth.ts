@@ -8,7 +8,7 @@ import { insertUser, findUserByEmail, sendActivationMail, sendResetMail } from '
 import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, str } from '../validate';
 import { page, para, resetForm } from '../html';
 import { userForToken, authenticate, endSessions, issueToken } from '../session';
-import { redeemInvitation } from './social';
+import { redeemInvitation, redeemInvitationByAddress } from './social';
 import { takeMail } from '../limits';
 import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
 
@@ -167,6 +167,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.transaction(() => {
         db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(token));
         db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(userId);
+        redeemInvitationByAddress(ctx, db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow);
       })();
       return page(
         'Account activated',
@@ -187,6 +188,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         `UPDATE places SET followers = MAX(followers - 1, 0)
          WHERE id IN (SELECT place_id FROM place_followers WHERE user_id = ?)`,
       ).run(user.id);
+      // What others were told about this user's doings goes with the user.
+      db.prepare('DELETE FROM notifications WHERE actor_id = ?').run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       return [user.image_file, ...posts.flatMap((p) => [p.image_file, p.video_file])];
     })();
