@@ -1,5 +1,6 @@
 // Journeys through the settings and the screens around them: the language, log-out and account
-// deletion, passwords and their reminder, and the notification list with its badge.
+// deletion, passwords and their reminder, the notification list with its badge, and the reward for
+// an invitation.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
@@ -294,4 +295,61 @@ test('the terms and the reminder from the entry sheet, in English and German', a
     await phoneShot(guest, `remind-password-${suffix}`);
     await guest.close();
   }
+});
+
+test('rewards: an invited friend signs up by e-mail and the inviting user gets 10 bonus geotickets', async () => {
+  const rita = await verifiedUser('Rita');
+  await stack.api.patchUser(rita.email, { brimlet_number: 2, bonus_brimlet_number: 0 });
+  const { page } = await newPhonePage(stack, spot(), { storage: { [TOKEN_KEY]: rita.token } });
+  await page.getByTestId('open-menu').click({ timeout: 30_000 });
+  await shown(page, 'app-menu').waitFor({ timeout: 15_000 });
+  assert.match(await shown(page, 'app-menu-geotickets').innerText(), /My Geotickets\s*2(?!\d)/);
+
+  await shown(page, 'app-menu-invite').click();
+  await shown(page, 'invite-friends').waitFor({ timeout: 15_000 });
+  assert.equal((await shown(page, 'invite-friends-bonus').innerText()).trim(), '0 Geotickets');
+  const friend = uniqueEmail('friend');
+  await shown(page, 'invite-friends').locator('input').fill(friend);
+  await shown(page, 'invite-friends-send').click();
+  const success = shown(page, 'invite-friends-success');
+  await success.waitFor({ timeout: 15_000 });
+  assert.ok((await success.innerText()).includes('Your invitation has been sent!'));
+  await phoneShot(page, 'invite-sent-en');
+
+  // The friend signs up by e-mail in the app with the code from the mail.
+  const mail = (await stack.api.outbox()).find((m) => m.to === friend && m.kind === 'invitation');
+  assert.ok(mail, 'no invitation mail');
+  const code = /code ([0-9A-F]+)/.exec(mail.text)?.[1] ?? '';
+  const guest = (await newPhonePage(stack, spot())).page;
+  await guest.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
+  await guest.getByTestId('enter-tab-signup').click();
+  await guest.getByText('Sign Up with E-mail', { exact: true }).click();
+  await guest.getByPlaceholder('Name', { exact: true }).fill('Fritz Friend');
+  await guest.getByPlaceholder('E-mail', { exact: true }).fill(friend);
+  await guest.getByPlaceholder('Password (min. 8 letters)', { exact: true }).fill('Welcome123');
+  await guest.getByTestId('enter-invitation-toggle').click();
+  await guest.getByTestId('enter-invitation-code').fill(code);
+  await guest.getByText('Sign Up with E-mail', { exact: true }).click();
+  await guest.getByText(/got 10 additional Geotickets/).waitFor({ timeout: 20_000 });
+  await guest.close();
+
+  // The balance screen fetches the record anew; the menu shows the same total.
+  await shown(page, 'top-bar-back').click();
+  await shown(page, 'app-menu-geotickets').click();
+  const balance = shown(page, 'my-brimlets-balance');
+  await balance.waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="my-brimlets-balance"]')].some(
+        (el) => el.textContent === '12 Geotickets',
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+  await phoneShot(page, 'balance-en');
+  await shown(page, 'top-bar-back').click();
+  assert.match(await shown(page, 'app-menu-geotickets').innerText(), /My Geotickets\s*12(?!\d)/);
+  await shown(page, 'app-menu-invite').click();
+  await shown(page, 'invite-friends-form').waitFor({ timeout: 15_000 });
+  assert.equal((await shown(page, 'invite-friends-bonus').innerText()).trim(), '10 Geotickets');
 });
