@@ -51,7 +51,12 @@ async function phoneShot(page: Page, name: string): Promise<void> {
 }
 
 /** Opens the app logged in at `position` and the page of `placeId` from its map pin. */
-async function openPlace(position: Position, token: string, placeId: number, storage: Record<string, string> = {}) {
+async function openPlace(
+  position: Position,
+  token: string,
+  placeId: number,
+  storage: Record<string, string> = {},
+) {
   const { page, context } = await newPhonePage(stack, position, {
     storage: { [TOKEN_KEY]: token, ...storage },
   });
@@ -127,7 +132,9 @@ test('language: German at once in the settings, the menu, the place page and the
   await page.getByTestId(`map-pin-${place.id}`).dispatchEvent('click');
   await shown(page, 'place-page').waitFor({ timeout: 15_000 });
   await phoneShot(page, 'place-de');
-  await shown(page, 'place-page').getByText(/Entfernung/).waitFor({ timeout: 5_000 });
+  await shown(page, 'place-page')
+    .getByText(/Entfernung/)
+    .waitFor({ timeout: 5_000 });
   await shown(page, 'top-bar-back').click();
   await page.getByTestId('open-menu').click();
   await page.getByText('Menü').filter({ visible: true }).first().waitFor({ timeout: 5_000 });
@@ -227,7 +234,7 @@ test('passwords: checks in order, a change that takes, and a reminder for an add
   );
 });
 
-test('notifications: a post on the user\'s place rings the bell once, lists green, then clears the badge', async () => {
+test("notifications: a post on the user's place rings the bell once, lists green, then clears the badge", async () => {
   const owner = await verifiedUser('Olga');
   const poster = await verifiedUser('Piet');
   const at = spot();
@@ -287,7 +294,9 @@ test('the terms and the reminder from the entry sheet, in English and German', a
     await shown(guest, 'enter-terms').dispatchEvent('click');
     await shown(guest, 'terms-screen').waitFor({ timeout: 10_000 });
     await phoneShot(guest, `terms-${suffix}`);
-    await shown(guest, 'terms-screen').getByText(language === 'Deutsch' ? 'Zustimmen' : 'Agree', { exact: true }).waitFor({ timeout: 5_000 });
+    await shown(guest, 'terms-screen')
+      .getByText(language === 'Deutsch' ? 'Zustimmen' : 'Agree', { exact: true })
+      .waitFor({ timeout: 5_000 });
     await phoneShot(guest, `terms-${suffix}`);
     await shown(guest, 'terms-agree').click();
     await shown(guest, 'enter-forgot-password').dispatchEvent('click');
