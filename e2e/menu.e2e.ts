@@ -349,7 +349,7 @@ test('rewards: an invited friend signs up by e-mail and the inviting user gets 1
   await balance.waitFor({ timeout: 15_000 });
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('[data-testid="my-brimlets-balance"]')].some(
+      Array.from(document.querySelectorAll('[data-testid="my-brimlets-balance"]')).some(
         (el) => el.textContent === '12 Geotickets',
       ),
     undefined,
