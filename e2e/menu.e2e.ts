@@ -263,8 +263,7 @@ test("notifications: a post on the user's place rings the bell once, lists green
   await openNotifications(page);
   const row = shown(page, 'notification-0');
   await row.waitFor({ timeout: 15_000 });
-  assert.ok((await row.innerText()).includes('Piet'));
-  assert.ok((await row.innerText()).includes('Olga Garden'));
+  assert.ok((await row.innerText()).includes('Piet posted at your place Olga Garden'), await row.innerText());
   const colour = await row.getByText('Olga Garden').evaluate((el) => getComputedStyle(el).color);
   assert.equal(colour, 'rgb(0, 128, 0)');
   await phoneShot(page, 'notifications-en');
