@@ -207,6 +207,12 @@ test('passwords: checks in order, a change that takes, and a reminder for an add
   await shown(page, 'settings-screen').waitFor({ timeout: 10_000 });
   assert.ok(await stack.api.login(email, 'Better123'));
   await assert.rejects(stack.api.login(email, password), /400|401/);
+  // This device stays logged in: a fresh start keeps the session and reads the account.
+  await settle(page);
+  await page.reload();
+  await page.getByTestId('open-menu').click({ timeout: 30_000 });
+  await shown(page, 'app-menu').getByText('Paul').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId('enter-login-card').count(), 0);
 
   // The reminder, from the entry sheet of a guest.
   const plus = `jane.doe+q${Date.now().toString(36)}@example.info`;
