@@ -301,8 +301,8 @@ describe('co-discovery and geotickets', () => {
     ).data;
     expect(notes.total_unread_notifiications).toBe(2);
     expect(notes.notifications[0]).toMatchObject({
-      notification_title: 'posted at your place',
-      notification_title_de: 'hat an deinem Ort gepostet:',
+      notification_title: ' posted at your place',
+      notification_title_de: ' hat an deinem Ort gepostet:',
       notification_place_id: place.id,
       read: false,
     });

@@ -8,7 +8,7 @@ import { insertUser, findUserByEmail, sendActivationMail, sendResetMail } from '
 import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, str } from '../validate';
 import { page, para, resetForm } from '../html';
 import { userForToken, authenticate, endSessions, issueToken } from '../session';
-import { redeemInvitation, rewardInvitation } from './social';
+import { redeemInvitation, redeemInvitationByAddress, rewardInvitation } from './social';
 import { JSON_BODY_LIMIT, takeMail } from '../limits';
 import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
 
@@ -167,7 +167,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.transaction(() => {
         db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(token));
         const was = db.prepare('UPDATE users SET verified = 1 WHERE id = ? AND verified = 0').run(userId);
-        if (was.changes) rewardInvitation(ctx, userId);
+        if (was.changes) {
+          // A code typed at sign-up counts first; otherwise the oldest open invitation to the address.
+          redeemInvitationByAddress(ctx, db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow);
+          rewardInvitation(ctx, userId);
+        }
       })();
       return page(
         'Account activated',
@@ -188,6 +192,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         `UPDATE places SET followers = MAX(followers - 1, 0)
          WHERE id IN (SELECT place_id FROM place_followers WHERE user_id = ?)`,
       ).run(user.id);
+      // What others were told about this user's doings goes with the user.
+      db.prepare('DELETE FROM notifications WHERE actor_id = ?').run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       return [user.image_file, ...posts.flatMap((p) => [p.image_file, p.video_file])];
     })();

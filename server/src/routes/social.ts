@@ -59,6 +59,21 @@ export function rewardInvitation(ctx: Ctx, userId: number): void {
   bonus.run(INVITATION_BONUS, inv.inviter_id);
 }
 
+/**
+ * An account made by e-mail whose mailbox is proven (by the activation link) earns the oldest open
+ * invitation to its address, also when no code was typed at sign-up. Runs inside a transaction.
+ */
+export function redeemInvitationByAddress(ctx: Ctx, user: UserRow): boolean {
+  if (user.password_hash === null) return false;
+  if (ctx.db.prepare('SELECT 1 FROM invitations WHERE redeemed_by = ?').get(user.id)) return false;
+  const open = ctx.db
+    .prepare(
+      'SELECT code FROM invitations WHERE email = ? AND redeemed_by IS NULL AND inviter_id != ? ORDER BY id LIMIT 1',
+    )
+    .get(user.email, user.id) as { code: string } | undefined;
+  return open ? redeemInvitation(ctx, open.code, user.id) : false;
+}
+
 function rankingRows(ctx: Ctx): { id: number; user_rank: number; idx: number }[] {
   // Views: likes on the user's posts and places; ties go to more captured places, then the older account.
   return ctx.db
