@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
+import { HARNESS_RATES } from '../server/src/settings';
 
 export const ROOT = path.resolve(__dirname, '..');
 // A helper's own export can be tested while others rebuild dist/ (QUENDAL_E2E_WEB_DIR=/some/dir).
@@ -42,6 +43,8 @@ export async function startStack(opts: { seed?: boolean } = {}): Promise<Stack> 
     webDir: WEB_DIR,
     seed: opts.seed ?? true,
     log: false,
+    // Journeys sign up and log in many accounts from 127.0.0.1.
+    security: { rates: HARNESS_RATES },
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

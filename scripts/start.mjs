@@ -1,5 +1,5 @@
 // npm start: installs what is missing, builds the web export when stale, and runs the local API
-// server with its demo data, serving the app on the same address.
+// server in development mode with its demo data, serving the app on the same address.
 import { spawn } from 'node:child_process';
 import { ROOT, ensureInstalled, ensureWebExport } from './lib.mjs';
 
@@ -9,7 +9,8 @@ await ensureWebExport();
 const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { QUENDAL_WEB_DIR: 'dist', ...process.env },
+  // The development server: demo data and the dev switches on this machine only.
+  env: { QUENDAL_WEB_DIR: 'dist', QUENDAL_DEV: '1', ...process.env },
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -3,14 +3,15 @@ import multipart from '@fastify/multipart';
 import fastifyEtag from '@fastify/etag';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDb } from './db';
-import { loadJwtSecret, makeJwt } from './security';
+import { Hasher, loadJwtSecret, makeJwt } from './security';
 import { MediaStore } from './media';
-import { installErrorHandler } from './errors';
+import { ApiError, installErrorHandler } from './errors';
 import type { Ctx, Limits } from './context';
-import { authenticate } from './session';
+import { sessionFor } from './session';
 import { registerAuthRoutes } from './routes/auth';
 import { registerPlaceRoutes } from './routes/places';
 import { registerPostRoutes } from './routes/posts';
@@ -18,6 +19,11 @@ import { registerCommentRoutes } from './routes/comments';
 import { registerSocialRoutes } from './routes/social';
 import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
+import { securitySettings, type SecuritySettings } from './settings';
+import { installLimiters } from './limits';
+import { installHeaders } from './headers';
+import { Slots } from './slots';
+import { dropIncoming } from './upload';
 
 // Bundles and fonts carry their content hash in the name and never change; the page that names
 // them must be asked for again each time.
@@ -32,6 +38,7 @@ export interface ServerOptions {
   dataDir: string;
   dev?: boolean;
   webDir?: string;
+  /** Seeds demo data into an empty database; only with `dev` on. */
   seed?: boolean;
   jwtSecret?: string;
   log?: boolean;
@@ -42,6 +49,8 @@ export interface ServerOptions {
   googleClientIds?: string[];
   /** Centre of the demo places. */
   seedCenter?: { lat: number; long: number };
+  /** Rate limits, quotas, hashing cost, provider app keys (defaults in settings.ts). */
+  security?: Partial<SecuritySettings>;
 }
 
 export interface RunningServer {
@@ -58,12 +67,25 @@ export interface BuiltApp {
   setListenUrl(url: string): void;
 }
 
-const AUTH_PREFIXES = ['/quendal/', '/auth/'];
+export const NOT_VERIFIED =
+  'Please activate your account first: open the link in the activation e-mail we sent you.';
+
+const API_PREFIXES = ['/quendal/', '/auth/', '/dev/'];
+
+function decodedPath(url: string): string {
+  const p = url.split('?')[0];
+  try {
+    return decodeURIComponent(p);
+  } catch {
+    return p;
+  }
+}
 
 /** The Fastify app with every route, not yet listening (tests drive it with inject). */
 export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   mkdirSync(opts.dataDir, { recursive: true });
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const security = securitySettings(opts.security);
   const db = openDb(opts.dataDir);
   const jwt = makeJwt(loadJwtSecret(opts.dataDir, opts.jwtSecret));
   const media = new MediaStore(opts.dataDir);
@@ -81,6 +103,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       (reply as FastifyReply).status(error.statusCode ?? 400).send({ detail: 'Malformed address.' }),
   });
 
+  const rates = await installLimiters(app, security.rates);
   let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';
   const ctx: Ctx = {
     db,
@@ -88,7 +111,26 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     media,
     dev: opts.dev ?? false,
     limits,
-    googleClientIds: opts.googleClientIds ?? [],
+    providers: {
+      googleClientIds: opts.googleClientIds ?? [],
+      facebookAppId: security.facebookAppId,
+      facebookAppSecret: security.facebookAppSecret,
+    },
+    security,
+    rates,
+    uploadSlots: new Slots(
+      security.uploadsInFlight,
+      security.uploadQueue,
+      'The server is busy with other uploads. Try again in a few seconds.',
+    ),
+    hasher: new Hasher(
+      security.scryptLog2N,
+      new Slots(
+        security.hashConcurrency,
+        security.hashQueue,
+        'The server is busy. Try again in a few seconds.',
+      ),
+    ),
     linkBase: () => (opts.publicUrl ?? listenUrl).replace(/\/+$/, ''),
     log: app.log,
   };
@@ -102,12 +144,14 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       reply.header('Cache-Control', 'private, no-cache');
     return payload;
   });
+  await installHeaders(app, security);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   await app.register(multipart, {
     limits: {
-      fileSize: Math.max(limits.imageBytes, limits.videoBytes),
+      // Each file part is also held to its own field's limit while it streams (upload.ts).
+      fileSize: Math.max(limits.imageBytes, limits.videoBytes) + 1,
       files: 1,
       fields: 20,
       fieldSize: 64 * 1024,
@@ -132,19 +176,29 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   }
 
   app.decorateRequest('currentUser', null);
+  app.decorateRequest('incomingFiles', null);
+  app.decorateRequest('sessionId', null);
+  app.addHook('onResponse', async (request) => dropIncoming(request));
+  // Routes registered while this is set (media and the web app's files) are open to everyone.
+  let registeringOpen = false;
+  app.addHook('onRoute', (route) => {
+    if (registeringOpen) route.config = { ...(route.config ?? {}), open: true };
+  });
+  // Decided on the route the router matched (the decoded path), never on the raw address: every
+  // route needs a session unless it is marked open.
   app.addHook('onRequest', async (request) => {
-    const url = request.url;
-    if (!AUTH_PREFIXES.some((p) => url.startsWith(p)) || url.startsWith('/quendal/media/')) return;
+    if (!request.routeOptions.url) return; // no route: the not-found answer follows
     if (request.routeOptions.config?.open) return;
-    const route = request.routeOptions.url;
-    if (!route || route === '/*') return; // unknown path: the not-found answer follows
-    const user = authenticate(ctx, request.headers.authorization);
-    if (!user) {
+    const session = sessionFor(ctx, request.headers.authorization);
+    if (!session) {
       const e = new Error('Authentication credentials were not provided.') as Error & { statusCode: number };
       e.statusCode = 401;
       throw e;
     }
-    request.currentUser = user;
+    if (request.routeOptions.config?.verified && !session.user.verified)
+      throw new ApiError(403, { detail: NOT_VERIFIED });
+    request.currentUser = session.user;
+    request.sessionId = session.sid;
   });
 
   registerAuthRoutes(app, ctx);
@@ -154,6 +208,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   registerSocialRoutes(app, ctx);
   if (ctx.dev) registerDevRoutes(app, ctx);
 
+  registeringOpen = true;
   await app.register(fastifyStatic, {
     root: media.root,
     prefix: '/quendal/media/',
@@ -161,6 +216,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     index: false,
     list: false,
     dotfiles: 'deny',
+    // Uploaded files are never run as a page, whatever they hold.
     setHeaders: (reply) => {
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Content-Security-Policy', "default-src 'none'");
@@ -184,19 +240,21 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       },
     });
   }
+  registeringOpen = false;
   app.setNotFoundHandler((request, reply) => {
     // Paths of the single-page app that are not files get the page itself.
-    const isApi = AUTH_PREFIXES.some((p) => request.url.startsWith(p)) || request.url.startsWith('/dev/');
+    const where = decodedPath(request.url);
+    const isApi = API_PREFIXES.some((p) => where.startsWith(p));
     if (
       hasWeb &&
       request.method === 'GET' &&
       !isApi &&
       (request.headers.accept ?? '').includes('text/html')
     ) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .sendFile('index.html', webDir, { cacheControl: false });
+      // The page itself, with the app's own headers (not those of a static folder).
+      return readFile(path.join(webDir, 'index.html')).then((html) =>
+        reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
+      );
     }
     return reply.status(404).send({ detail: 'Not found.' });
   });
@@ -213,7 +271,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const built = await buildApp(opts);
   const { app, ctx } = built;
-  if (opts.seed ?? true) await seedIfEmpty(ctx, { center: opts.seedCenter });
+  // Demo data (with its known log-in) only on a development server.
+  if ((opts.seed ?? true) && ctx.dev) await seedIfEmpty(ctx, { center: opts.seedCenter });
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port ?? 8080, host });
   const port = (app.server.address() as AddressInfo).port;

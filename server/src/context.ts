@@ -1,7 +1,11 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { DB } from './db';
-import type { Jwt } from './security';
+import type { Hasher, Jwt } from './security';
 import type { MediaStore } from './media';
+import type { ProviderSettings } from './providers';
+import type { SecuritySettings } from './settings';
+import type { Limiters } from './limits';
+import type { Slots } from './slots';
 
 export interface Limits {
   imageBytes: number;
@@ -14,7 +18,11 @@ export interface Ctx {
   media: MediaStore;
   dev: boolean;
   limits: Limits;
-  googleClientIds: string[];
+  providers: ProviderSettings;
+  security: SecuritySettings;
+  rates: Limiters;
+  uploadSlots: Slots;
+  hasher: Hasher;
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;
@@ -43,14 +51,20 @@ export interface UserRow {
   facebook_id: string | null;
   google_id: string | null;
   created: string;
+  token_version: number;
+  kept_session: string | null;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     currentUser: UserRow | null;
+    /** The session of the request's token. */
+    sessionId: string | null;
   }
   interface FastifyContextConfig {
     open?: boolean;
+    /** Only for accounts whose address is verified (adding, posting, spending, saving the profile). */
+    verified?: boolean;
     /** Refusals also carry a `detail`: the app shows an upload's failure by that text alone. */
     detailed?: boolean;
   }

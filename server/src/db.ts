@@ -166,6 +166,14 @@ CREATE TABLE IF NOT EXISTS tokens (
   used INTEGER NOT NULL DEFAULT 0
 );
 
+-- Bytes received per upload, for the daily quota of each account.
+CREATE TABLE IF NOT EXISTS uploads (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  bytes INTEGER NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, created);
+
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   to_addr TEXT NOT NULL,
@@ -184,6 +192,7 @@ export function openDb(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
   // Every statement text in this server is fixed (values are always bound), so the set is small and
   // each one is compiled once.
   const prepare = db.prepare.bind(db);
@@ -197,6 +206,15 @@ export function openDb(dataDir: string): DB {
     return st;
   }) as typeof db.prepare;
   return db;
+}
+
+/** Columns added after a data folder may have been made. */
+function migrate(db: DB): void {
+  const has = (table: string, column: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+  if (!has('users', 'token_version'))
+    db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
+  if (!has('users', 'kept_session')) db.exec('ALTER TABLE users ADD COLUMN kept_session TEXT');
 }
 
 export const nowIso = (): string => new Date().toISOString();

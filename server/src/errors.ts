@@ -5,6 +5,7 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.detail === 'string' ? body.detail : `HTTP ${status}`);
   }
@@ -82,12 +83,16 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError & { validation?: AjvIssue[] }, request, reply) => {
     if (error instanceof ApiError)
       return reply
+        .headers(error.headers)
         .status(error.status)
         .send(request.routeOptions.config?.detailed ? withDetail(error.body) : error.body);
     if (error.validation) return reply.status(400).send(fieldErrors(error.validation));
     const status = error.statusCode ?? 500;
     if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_FILES_LIMIT') {
       return reply.status(413).send({ detail: 'The upload is too large.' });
+    }
+    if (status === 429) {
+      return reply.status(429).send({ detail: 'Too many requests. Try again in a minute.' });
     }
     if (status >= 400 && status < 500) {
       const text =

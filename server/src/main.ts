@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { startServer, DEFAULT_LIMITS } from './app';
 import { DEMO } from './seed';
+import { securityFromEnv } from './settings';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -38,9 +39,10 @@ async function main(): Promise<void> {
       videoBytes: mb(env.QUENDAL_MAX_VIDEO_MB, DEFAULT_LIMITS.videoBytes),
     },
     log: env.QUENDAL_LOG !== '0',
+    security: securityFromEnv(env),
   });
   console.log(`\nQuendal local server: ${server.url}${dev ? '  (development switches on)' : ''}`);
-  console.log(`Demo log-in: ${DEMO.email} / ${DEMO.password}\n`);
+  if (dev) console.log(`Demo log-in: ${DEMO.email} / ${DEMO.password}\n`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

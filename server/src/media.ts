@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export type MediaKind = 'jpeg' | 'png' | 'mp4';
@@ -22,9 +22,28 @@ export type MediaFolder = (typeof FOLDERS)[number];
 
 export class MediaStore {
   readonly root: string;
+  /** Uploads arrive here first, outside the served folder, until they are checked and kept. */
+  readonly incoming: string;
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'media');
+    this.incoming = path.join(dataDir, 'incoming');
     for (const f of FOLDERS) mkdirSync(path.join(this.root, f), { recursive: true });
+    mkdirSync(this.incoming, { recursive: true, mode: 0o700 });
+    // Left over from a stop in the middle of an upload.
+    rmSync(this.incoming, { recursive: true, force: true });
+    mkdirSync(this.incoming, { recursive: true, mode: 0o700 });
+  }
+
+  /** A fresh path in the incoming folder. */
+  incomingPath(): string {
+    return path.join(this.incoming, randomBytes(12).toString('hex'));
+  }
+
+  /** Moves a checked upload into the served folder; answers its path below the media root. */
+  adopt(folder: MediaFolder, kind: MediaKind, incomingFile: string): string {
+    const name = `${randomBytes(12).toString('hex')}.${EXT[kind]}`;
+    renameSync(incomingFile, path.join(this.root, folder, name));
+    return `${folder}/${name}`;
   }
 
   /** Writes the file under a name made here; answers its path below the media root ("places/ab12.png"). */
@@ -34,7 +53,7 @@ export class MediaStore {
     return `${folder}/${name}`;
   }
 
-  /** Removes a file saved for a change that did not go through. */
+  /** Removes a stored file: one saved for a change that did not go through, or one no longer used. */
   discard(rel: string | null): void {
     if (rel && /^[a-z]+\/[0-9a-f]{24}\.(jpg|png|mp4)$/.test(rel))
       rmSync(path.join(this.root, rel), { force: true });

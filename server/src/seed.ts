@@ -1,7 +1,6 @@
 import type { Ctx } from './context';
 import { insertPlace } from './places';
 import { avatarPng, landscapePng } from './png';
-import { hashPassword } from './security';
 import { follow, notify } from './services';
 import { insertUser } from './users';
 
@@ -176,9 +175,9 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
   const center = opts.center ?? DEMO.center;
   const db = ctx.db;
   const rand = rng(20240307);
-  const demoHash = await hashPassword(DEMO.password);
+  const demoHash = await ctx.hasher.hash(DEMO.password);
   // The other demo users share one password hash; nobody needs to log in as them.
-  const botHash = await hashPassword(`bot-${Date.now()}-${Math.random()}`);
+  const botHash = await ctx.hasher.hash(`bot-${Date.now()}-${Math.random()}`);
   const placeImages = PLACE_NAMES.map((_, i) => ctx.media.save('places', 'png', landscapePng(i + 1)));
   const postImages = Array.from({ length: 16 }, (_, i) =>
     ctx.media.save('posts', 'png', landscapePng(1000 + i)),
@@ -197,7 +196,9 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
     );
     db.prepare(
       `UPDATE users SET brimlet_number = 3, bonus_brimlet_number = 10, city = 'Berlin', country = 'Germany', birthday = '1990-05-17',
-         sex = 'Other', user_language = '[1]', image_file = ?, invitation_sent = 1, invitation_sent_at = ? WHERE id = ?`,
+         sex = 'Other', user_language = '[1]', image_file = ?, invitation_sent = 1, invitation_sent_at = ?,
+         facebook_url = 'https://www.facebook.com/quendal.demo', instagram_url = 'https://www.instagram.com/quendal.demo'
+         WHERE id = ?`,
     ).run(avatars[0], past(60 * 24 * 30), demo.id);
     const bots = FIRST.map((first, i) => {
       const u = insertUser(
@@ -212,11 +213,15 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
         botHash,
       );
       db.prepare(
-        `UPDATE users SET city = 'Berlin', country = 'Germany', brimlet_number = ?, image_file = ?, birthday = ? WHERE id = ?`,
+        `UPDATE users SET city = 'Berlin', country = 'Germany', brimlet_number = ?, image_file = ?, birthday = ?,
+           facebook_url = ?, instagram_url = ? WHERE id = ?`,
       ).run(
         Math.floor(rand() * 8),
         avatars[i + 1],
         `${1970 + Math.floor(rand() * 35)}-0${1 + Math.floor(rand() * 9)}-1${Math.floor(rand() * 9)}`,
+        // Every other demo user links their social profiles, so rows and profiles show both cases.
+        i % 2 === 0 ? `https://www.facebook.com/${first.toLowerCase()}.quendal` : '',
+        i % 2 === 0 ? `https://www.instagram.com/${first.toLowerCase()}.quendal` : '',
         u.id,
       );
       return u;

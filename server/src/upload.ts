@@ -1,12 +1,19 @@
 import type { FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import { closeSync, createWriteStream, openSync, readSync, rmSync } from 'node:fs';
+import { once } from 'node:events';
 import type { Ctx } from './context';
 import { ApiError, detail, fieldError } from './errors';
+import { declaredSize } from './imagesize';
+import { retryText } from './limits';
 import { sniff, type MediaKind } from './media';
 
 export interface UploadedFile {
   field: 'image_file_location' | 'video_file_location';
   kind: MediaKind;
-  data: Buffer;
+  /** The checked file in the incoming folder; removed after the answer unless it was adopted. */
+  path: string;
+  size: number;
 }
 
 export interface Upload {
@@ -15,52 +22,159 @@ export interface Upload {
 }
 
 const FILE_FIELDS = new Set(['image_file_location', 'video_file_location']);
+const DAY = 24 * 3600 * 1000;
+/** Enough of a picture's start to find its declared size behind the usual metadata. */
+const HEAD_BYTES = 256 * 1024;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    incomingFiles: string[] | null;
+  }
+}
+
+/** Bytes the user may still upload in this 24-hour window, and when the oldest upload leaves it. */
+export function quotaLeft(ctx: Ctx, userId: number): { left: number; freesInMs: number } {
+  const since = Date.now() - DAY;
+  const row = ctx.db
+    .prepare(
+      'SELECT COALESCE(SUM(bytes), 0) AS used, MIN(created) AS oldest FROM uploads WHERE user_id = ? AND created > ?',
+    )
+    .get(userId, since) as { used: number; oldest: number | null };
+  return {
+    left: Math.max(0, ctx.security.uploadQuotaBytes - row.used),
+    freesInMs: row.oldest === null ? DAY : row.oldest + DAY - Date.now(),
+  };
+}
+
+export function recordUpload(ctx: Ctx, userId: number, bytes: number): void {
+  ctx.db
+    .prepare('INSERT INTO uploads (user_id, bytes, created) VALUES (?, ?, ?)')
+    .run(userId, bytes, Date.now());
+}
+
+export const quotaReached = (ctx: Ctx, freesInMs: number): ApiError => {
+  const q = ctx.security.uploadQuotaBytes;
+  const size = q >= 1024 * 1024 ? `${Math.round(q / (1024 * 1024))} MB` : `${Math.ceil(q / 1024)} KB`;
+  return new ApiError(
+    429,
+    { detail: `You have reached the upload limit of ${size} a day. Try again in ${retryText(freesInMs)}.` },
+    { 'Retry-After': String(Math.max(1, Math.ceil(freesInMs / 1000))) },
+  );
+};
+
+/** Refuses pictures whose header claims a size no phone takes (they would cost memory to show). */
+export function checkImageSize(ctx: Ctx, field: string, head: Buffer): void {
+  const size = declaredSize(head);
+  const max = ctx.security.maxImageSide;
+  if (!size || size.width < 1 || size.height < 1)
+    throw fieldError(field, 'Upload a valid JPEG or PNG image.');
+  if (size.width > max || size.height > max)
+    throw fieldError(field, `The picture is too large: at most ${max} pixels a side.`);
+}
+
+function readHead(file: string): Buffer {
+  const fd = openSync(file, 'r');
+  try {
+    const buf = Buffer.alloc(HEAD_BYTES);
+    return buf.subarray(0, readSync(fd, buf, 0, HEAD_BYTES, 0));
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Streams one file part to the incoming folder, judging it by its first bytes and stopping as soon
+ * as it passes its limit; nothing of it is held in memory beyond one chunk.
+ */
+async function receiveFile(
+  ctx: Ctx,
+  request: FastifyRequest,
+  part: MultipartFile,
+  quota: { left: number; freesInMs: number },
+): Promise<UploadedFile> {
+  const field = part.fieldname as UploadedFile['field'];
+  const isVideo = field === 'video_file_location';
+  const fieldLimit = isVideo ? ctx.limits.videoBytes : ctx.limits.imageBytes;
+  const wrongKind = () =>
+    fieldError(field, isVideo ? 'Upload a valid MP4 video.' : 'Upload a valid JPEG or PNG image.');
+  const file = ctx.media.incomingPath();
+  (request.incomingFiles ??= []).push(file);
+  const out = createWriteStream(file, { mode: 0o600, flags: 'wx' });
+  let size = 0;
+  let head: Buffer = Buffer.alloc(0);
+  let kind: MediaKind | null = null;
+  try {
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > fieldLimit) throw new ApiError(413, { [field]: ['The file is too large.'] });
+      if (size > quota.left) throw quotaReached(ctx, quota.freesInMs);
+      if (kind === null) {
+        head = head.length ? Buffer.concat([head, chunk]) : chunk;
+        if (head.length >= 12) {
+          kind = sniff(head);
+          if (isVideo ? kind !== 'mp4' : kind !== 'jpeg' && kind !== 'png') throw wrongKind();
+          head = Buffer.alloc(0);
+        }
+      }
+      if (!out.write(chunk)) await once(out, 'drain');
+    }
+    if (kind === null) throw wrongKind();
+  } catch (e) {
+    // Stop reading this part at once; the rest of the request is not read into memory.
+    part.file.destroy();
+    throw e;
+  } finally {
+    out.end();
+    await once(out, 'close').catch(() => undefined);
+  }
+  if (!isVideo) checkImageSize(ctx, field, readHead(file));
+  recordUpload(ctx, request.currentUser!.id, size);
+  return { field, kind, path: file, size };
+}
 
 /** Reads a multipart form of text fields and at most one photo or video, checked by its first bytes. */
 export async function readUpload(ctx: Ctx, request: FastifyRequest, allowed: Set<string>): Promise<Upload> {
   if (!request.isMultipart()) throw detail(400, 'Expected a multipart form.');
-  const fields: Record<string, string> = {};
-  let file: UploadedFile | null = null;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (!FILE_FIELDS.has(part.fieldname)) {
-          part.file.resume();
-          throw fieldError(part.fieldname, 'Unknown field.');
+  const user = request.currentUser;
+  if (!user) throw new Error('upload without a session');
+  return ctx.uploadSlots.run(async () => {
+    const quota = quotaLeft(ctx, user.id);
+    if (quota.left <= 0) throw quotaReached(ctx, quota.freesInMs);
+    const fields: Record<string, string> = {};
+    let file: UploadedFile | null = null;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (!FILE_FIELDS.has(part.fieldname)) {
+            part.file.resume();
+            throw fieldError(part.fieldname, 'Unknown field.');
+          }
+          if (file) {
+            part.file.resume();
+            throw detail(400, 'Send one photo or one video.');
+          }
+          file = await receiveFile(ctx, request, part, quota);
+        } else {
+          if (!allowed.has(part.fieldname)) throw fieldError(part.fieldname, 'Unknown field.');
+          if (typeof part.value !== 'string') throw fieldError(part.fieldname, 'A valid string is required.');
+          fields[part.fieldname] = part.value;
         }
-        if (file) {
-          part.file.resume();
-          throw detail(400, 'Send one photo or one video.');
-        }
-        const data = await part.toBuffer();
-        const field = part.fieldname as UploadedFile['field'];
-        const kind = sniff(data);
-        const isVideo = field === 'video_file_location';
-        if (isVideo ? kind !== 'mp4' : kind !== 'jpeg' && kind !== 'png') {
-          throw fieldError(
-            field,
-            isVideo ? 'Upload a valid MP4 video.' : 'Upload a valid JPEG or PNG image.',
-          );
-        }
-        if (data.length > (isVideo ? ctx.limits.videoBytes : ctx.limits.imageBytes)) {
-          throw new ApiError(413, { [field]: ['The file is too large.'] });
-        }
-        file = { field, kind: kind as MediaKind, data };
-      } else {
-        if (!allowed.has(part.fieldname)) throw fieldError(part.fieldname, 'Unknown field.');
-        if (typeof part.value !== 'string') throw fieldError(part.fieldname, 'A valid string is required.');
-        fields[part.fieldname] = part.value;
       }
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      const code = (e as { code?: string }).code ?? '';
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, { detail: 'The file is too large.' });
+      // Nothing but parsing the client's body happens in the loop: the parser's own errors (no
+      // boundary, a form cut short) carry no code, and all of them mean a malformed form.
+      throw detail(400, 'Malformed multipart form.');
     }
-  } catch (e) {
-    if (e instanceof ApiError) throw e;
-    const code = (e as { code?: string }).code ?? '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, { detail: 'The file is too large.' });
-    // Nothing but parsing the client's body happens in the loop: the parser's own errors (no
-    // boundary, a form cut short) carry no code, and all of them mean a malformed form.
-    throw detail(400, 'Malformed multipart form.');
-  }
-  return { fields, file };
+    return { fields, file };
+  });
+}
+
+/** Removes what an answered request left in the incoming folder (adopted files are gone already). */
+export function dropIncoming(request: FastifyRequest): void {
+  for (const f of request.incomingFiles ?? []) rmSync(f, { force: true });
 }
 
 /** A decimal number within bounds, or a field-keyed refusal. */

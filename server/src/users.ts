@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Ctx, UserRow } from './context';
 import { nowIso } from './db';
-import { hashPassword, newOneTimeToken } from './security';
+import { newOneTimeToken } from './security';
 import { sendMail } from './services';
 
 export interface NewUser {
@@ -15,7 +15,7 @@ export interface NewUser {
 }
 
 export async function createUser(ctx: Ctx, u: NewUser): Promise<UserRow> {
-  const hash = u.password === null ? null : await hashPassword(u.password);
+  const hash = u.password === null ? null : await ctx.hasher.hash(u.password);
   return insertUser(ctx, u, hash);
 }
 

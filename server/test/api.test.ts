@@ -495,7 +495,7 @@ describe('accounts', () => {
   });
 
   test('the activation mail sets invitation_sent and its link verifies the account', async () => {
-    const u = await api().user();
+    const u = await api().user({ verified: false });
     expect((await api().call('POST', '/quendal/user-verify/', { token: u.token }, u.token)).status).toBe(200);
     const me1 = (await api().call('GET', '/auth/me/', undefined, u.token)).data;
     expect(me1).toMatchObject({ verified: false, invitation_sent: true });

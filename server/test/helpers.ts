@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
 import { landscapePng } from '../src/png';
+import { HARNESS_RATES } from '../src/settings';
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -20,6 +21,9 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     seed: false,
     log: false,
     ...opts,
+    // These suites sign up and log in many accounts from one address with the old hash cost; the
+    // security tests exercise the real limits and cost.
+    security: { rates: HARNESS_RATES, scryptLog2N: 14, ...opts.security },
   });
   return {
     ...srv,
@@ -73,9 +77,9 @@ export class Client {
     return { status: res.status, data: data as T };
   }
 
-  /** Signs up and logs in; answers the token and the user record. */
+  /** Signs up, verifies (unless told not to) and logs in; answers the token and the user record. */
   async user(
-    fields: { email?: string; name?: string; code?: string } = {},
+    fields: { email?: string; name?: string; code?: string; verified?: boolean } = {},
   ): Promise<{ token: string; email: string; uuid: string }> {
     const email = fields.email ?? uniqueEmail();
     const created = await this.call('POST', '/quendal/user-create/', {
@@ -85,6 +89,7 @@ export class Client {
       code: fields.code ?? '',
     });
     if (created.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(created.data)}`);
+    if (fields.verified ?? true) await this.patch(email, { verified: true });
     const login = await this.call('POST', '/auth/jwt/create/', { email, password: PASSWORD });
     return { token: login.data.token, email, uuid: created.data.uuid };
   }
@@ -139,4 +144,13 @@ export class Client {
     if (!image && !('body_text' in fields)) form.append('body_text', 'Hello wall');
     return this.call('POST', '/quendal/post/', form, token);
   }
+}
+
+/** A JPEG start with a frame header of the given size. */
+export function jpegHeader(width: number, height: number): Buffer {
+  const sof = Buffer.from([0xff, 0xc0, 0, 17, 8, 0, 0, 0, 0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  sof.writeUInt16BE(height, 5);
+  sof.writeUInt16BE(width, 7);
+  const app0 = Buffer.from([0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof]);
 }

@@ -45,7 +45,7 @@ test('stopping and starting again keeps users, places, media and the signing key
 
 test('the demo seed gives every screen something to show', async () => {
   const dataDir = tmp();
-  const srv = await startServer({ port: 0, dataDir, dev: false, seed: true, log: false });
+  const srv = await startServer({ port: 0, dataDir, dev: true, seed: true, log: false });
   try {
     const api = new Client(srv.url);
     const { token } = (

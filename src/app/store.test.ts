@@ -239,3 +239,43 @@ describe('operations in the real store', () => {
     expect(store.getState().auth).toMatchObject({ userLoggedIn: false, token: '', connection: false });
   });
 });
+
+describe('log-out', () => {
+  it('leaves nothing of the account in the store or in device storage; language and welcome flag stay', async () => {
+    const { driver, data } = memoryDriver();
+    const store = await restoredStore(driver);
+    store.dispatch(updateLocale('Deutsch'));
+    store.dispatch({ type: T.EMAIL_CHANGED, payload: 'jane@example.com' });
+    store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: 'tok-123' });
+    store.dispatch({ type: T.CAROUSEL_VISIBILITY, payload: true });
+    store.dispatch({ type: T.GET_USER_SUCCESS, payload: makeUser({ email: 'jane@example.com', name: 'Jane' }) });
+    store.dispatch({
+      type: T.GET_MY_NOTIFICATIONS,
+      payload: { status: 200, data: { total_unread_notifiications: 1, notifications: [{ id: 7, notification_title: 'posted on' }] } },
+    });
+    store.dispatch({ type: T.INVITED_EMAIL_CHANGED, payload: 'friend@example.com' });
+    store.dispatch(checkConnection(false));
+    await settle();
+    expect([...data.values()].join('\n')).toContain('jane@example.com');
+
+    store.dispatch(logout());
+    await settle();
+
+    const stored = [...data.values()].join('\n');
+    for (const trace of ['jane@example.com', 'friend@example.com', 'tok-123', 'posted on', 'Jane']) {
+      expect(stored).not.toContain(trace);
+    }
+    const state = store.getState();
+    const initial = initialRootState();
+    for (const key of ['posts', 'places', 'userPlaces', 'user', 'invite', 'notifications', 'comments', 'settings'] as const) {
+      expect(state[key]).toEqual(initial[key]);
+    }
+    expect(state.locale.locale).toBe('Deutsch');
+    expect(state.auth).toMatchObject({
+      ...initial.auth,
+      userLoggedIn: false,
+      connection: false,
+      welcomeCarouselVisibility: true,
+    });
+  });
+});

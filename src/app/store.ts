@@ -20,6 +20,7 @@ import { placesReducer, userPlacesReducer } from '../domain/places';
 import { postsReducer } from '../domain/posts';
 import { localeReducer, settingsReducer } from '../domain/settings';
 import { userReducer } from '../domain/users';
+import { withAccountReset } from './accountReset';
 import {
   makeUnserialize,
   PERSIST_PREFIX,
@@ -44,9 +45,9 @@ const sliceReducers = {
   locale: localeReducer,
 };
 
-export const rootReducer = combineReducers(sliceReducers);
+export const rootReducer = withAccountReset(combineReducers(sliceReducers));
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<ReturnType<typeof combineReducers<typeof sliceReducers>>>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
 export const SLICE_KEYS = Object.keys(sliceReducers) as (keyof RootState)[];

@@ -1,4 +1,3 @@
-import MockAdapter from 'axios-mock-adapter';
 import { config } from '../app/config';
 import {
   clearAuthToken,
@@ -10,6 +9,7 @@ import {
   server,
   setAuthToken,
 } from './server';
+import { fakeHttp } from '../test/http';
 
 const base = config.serverUrl;
 
@@ -117,11 +117,8 @@ describe('media URLs', () => {
 });
 
 describe('session header', () => {
-  const mock = new MockAdapter(http);
-  afterEach(() => {
-    mock.reset();
-    clearAuthToken();
-  });
+  const mock = fakeHttp();
+  afterEach(() => clearAuthToken());
 
   it('carries "Bearer " and the token once set, and nothing after it is cleared', async () => {
     mock.onGet(server.getUser).reply(200, {});

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import React from 'react';
 import { navigate } from '../app/navigation';
-import { http, server } from '../domain/server';
+import { server } from '../domain/server';
 import { Strings } from '../i18n';
 import type { KeyboardListener } from '../platform/keyboard';
 import { socialSignIn } from '../platform/socialSignIn';
@@ -16,8 +15,9 @@ import {
   queryAllByText,
   queryByTestId,
   queryByText,
-} from '../ui/controls/testing';
+} from '../test/queries';
 import { EnterForm } from './EnterForm';
+import { fakeHttp } from '../test/http';
 
 jest.mock('../app/navigation', () => ({
   ...jest.requireActual('../app/navigation'),
@@ -37,7 +37,7 @@ jest.mock('../platform/keyboard', () => ({
   }),
 }));
 
-const mock = new MockAdapter(http);
+const mock = fakeHttp();
 const social = jest.mocked(socialSignIn);
 const en = () => {
   const s = Strings.getInstance();
@@ -63,7 +63,6 @@ const findText = (text: string) => waitFor(() => getByText(text));
 const posts = () => mock.history.post.map((r) => [r.url, JSON.parse(r.data)]);
 
 beforeEach(async () => {
-  mock.reset();
   jest.clearAllMocks();
   await AsyncStorage.clear();
   Strings.getInstance().setLocale('Deutsch');

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { Strings } from '../i18n/Strings';
-import { allTexts } from './cells/testQueries';
+import { allTexts } from '../test/queries';
 import { useLocaleHandover } from './useLocaleHandover';
 
 // Records the language of every draw and whether the catalogue changed while a draw ran.

@@ -1,14 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { me, requestBase, type Ctx, type UserRow } from '../context';
 import { ApiError, detail, fieldError } from '../errors';
 import { sniff } from '../media';
 import { ownUserRecord } from '../records';
-import { hashPassword, hashToken, verifyPassword } from '../security';
+import { hashToken, needsRehash } from '../security';
 import { insertUser, findUserByEmail, sendActivationMail, sendResetMail } from '../users';
 import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, str } from '../validate';
 import { page, para, resetForm } from '../html';
-import { userForToken, authenticate } from '../session';
+import { userForToken, authenticate, endSessions, issueToken } from '../session';
 import { redeemInvitation } from './social';
+import { takeMail } from '../limits';
+import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
 
 const open = { open: true };
 const SEX_CHOICES = ['Male', 'Female', 'Other', 'Männlich', 'Weiblich', 'Anders'];
@@ -29,13 +31,17 @@ function validBirthday(value: string): boolean {
   return d.getTime() <= Date.now() + 24 * 3600 * 1000 && d.getUTCFullYear() >= 1900;
 }
 
-function decodeProfilePicture(ctx: Ctx, dataUrl: string): string {
+function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): string {
   const m = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
   if (!m) throw fieldError('image_file', 'Upload a valid image.');
   const buf = Buffer.from(m[2], 'base64');
   if (buf.length > ctx.limits.imageBytes) throw fieldError('image_file', 'The picture is too large.');
   const kind = sniff(buf);
   if (kind !== 'jpeg' && kind !== 'png') throw fieldError('image_file', 'Upload a valid image.');
+  checkImageSize(ctx, 'image_file', buf);
+  const quota = quotaLeft(ctx, userId);
+  if (buf.length > quota.left) throw quotaReached(ctx, quota.freesInMs);
+  recordUpload(ctx, userId, buf.length);
   return ctx.media.save('users', kind, buf);
 }
 
@@ -58,21 +64,37 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const email = checkEmail('email', b.email);
       if (b.password.length < 8) throw fieldError('password', 'Ensure this field has at least 8 characters.');
       if (findUserByEmail(ctx, email)) throw fieldError('email', 'user with this email already exists.');
-      const hash = await hashPassword(b.password);
-      // Re-check inside the transaction: two sign-ups with one address may race past the check above.
-      const result = db.transaction(() => {
-        if (findUserByEmail(ctx, email)) throw fieldError('email', 'user with this email already exists.');
-        const user = insertUser(ctx, { email, name: (b.name ?? '').trim(), password: null }, hash);
-        const redeemed = b.code ? redeemInvitation(ctx, b.code.trim(), user.id) : false;
-        return { user, redeemed };
-      })();
-      const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(result.user.id) as UserRow;
-      return reply.status(201).send({
-        ...ownUserRecord(db, fresh, requestBase(ctx, request)),
-        invitation_code_redeemed: result.redeemed,
-      });
+      // Only accounts made count towards the address's limit.
+      await ctx.rates.signupsPerIp.take(request, request.ip);
+      try {
+        return await createAccount(request, reply, b, email);
+      } catch (e) {
+        await ctx.rates.signupsPerIp.refund(request, request.ip);
+        throw e;
+      }
     },
   );
+
+  async function createAccount(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    b: { name?: string; password: string; code?: string },
+    email: string,
+  ) {
+    const hash = await ctx.hasher.hash(b.password);
+    // Re-check inside the transaction: two sign-ups with one address may race past the check above.
+    const result = db.transaction(() => {
+      if (findUserByEmail(ctx, email)) throw fieldError('email', 'user with this email already exists.');
+      const user = insertUser(ctx, { email, name: (b.name ?? '').trim(), password: null }, hash);
+      const redeemed = b.code ? redeemInvitation(ctx, b.code.trim(), user.id) : false;
+      return { user, redeemed };
+    })();
+    const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(result.user.id) as UserRow;
+    return reply.status(201).send({
+      ...ownUserRecord(db, fresh, requestBase(ctx, request)),
+      invitation_code_redeemed: result.redeemed,
+    });
+  }
 
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/jwt/create/',
@@ -81,10 +103,26 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: { body: objectSchema({ email: str(254), password: str(128) }, ['email', 'password']) },
     },
     async (request) => {
-      const user = findUserByEmail(ctx, request.body.email.trim());
-      const ok = await verifyPassword(request.body.password, user?.password_hash);
+      const email = request.body.email.trim();
+      // Every attempt is counted first and given back when it succeeds, so parallel guesses cannot
+      // slip past the limit.
+      await ctx.rates.loginFailsPerIp.take(request, request.ip);
+      await ctx.rates.loginFailsPerAccount.take(request, email);
+      const user = findUserByEmail(ctx, email);
+      const ok = await ctx.hasher.verify(request.body.password, user?.password_hash);
       if (!user || !ok) throw detail(401, 'No active account found with the given credentials');
-      return { token: ctx.jwt.sign(user.uuid) };
+      // Hashes from before the cost was raised are replaced while the password is at hand.
+      if (user.password_hash && needsRehash(user.password_hash, ctx.hasher.log2N)) {
+        const fresh = await ctx.hasher.hash(request.body.password);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          fresh,
+          user.id,
+          user.password_hash,
+        );
+      }
+      await ctx.rates.loginFailsPerIp.refund(request, request.ip);
+      await ctx.rates.loginFailsPerAccount.refund(request, email);
+      return { token: issueToken(ctx, user) };
     },
   );
 
@@ -109,6 +147,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         (request.body.token ? userForToken(ctx, request.body.token) : null);
       if (!user) throw detail(401, 'Authentication credentials were not provided.');
       if (user.verified) return { detail: 'Your account is already activated.' };
+      await takeMail(ctx.rates, request, user.email);
       sendActivationMail(ctx, user);
       return { detail: 'Activation e-mail sent.' };
     },
@@ -140,13 +179,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = me(request);
     // Places stay on the map without their discoverer; everything else of the user goes, and the
     // places they followed count one follower less.
-    db.transaction(() => {
+    const files = db.transaction(() => {
+      const posts = db
+        .prepare('SELECT image_file, video_file FROM posts WHERE author_id = ?')
+        .all(user.id) as { image_file: string | null; video_file: string | null }[];
       db.prepare(
         `UPDATE places SET followers = MAX(followers - 1, 0)
          WHERE id IN (SELECT place_id FROM place_followers WHERE user_id = ?)`,
       ).run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      return [user.image_file, ...posts.flatMap((p) => [p.image_file, p.video_file])];
     })();
+    // Once the rows are gone, so are the user's pictures and videos (the places' own stay with them).
+    for (const f of files) ctx.media.discard(f);
+    return reply.status(204).send();
+  });
+
+  // Log out everywhere: every token issued so far stops working.
+  app.post('/auth/jwt/revoke/', async (request, reply) => {
+    endSessions(ctx, me(request).id, null);
     return reply.status(204).send();
   });
 
@@ -167,6 +218,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put<{ Body: Profile }>(
     '/auth/me/',
     {
+      config: { verified: true },
       schema: {
         body: objectSchema({
           name: str(150),
@@ -193,7 +245,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw fieldError('birthday', 'Enter a valid date of birth (YYYY-MM-DD).');
       checkUrl('facebook_url', b.facebook_url);
       checkUrl('instagram_url', b.instagram_url);
-      const image = b.image_file !== undefined ? decodeProfilePicture(ctx, b.image_file) : undefined;
+      const image = b.image_file !== undefined ? decodeProfilePicture(ctx, user.id, b.image_file) : undefined;
       const next = {
         name: b.name ?? user.name,
         // The form leaves out an emptied last name.
@@ -208,6 +260,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         instagram_url: b.instagram_url === undefined ? user.instagram_url : b.instagram_url,
         id: user.id,
       };
+      const replaced = image !== undefined && user.image_file !== image ? user.image_file : null;
       ctx.media.keepIf(image ?? null, () =>
         db
           .prepare(
@@ -217,6 +270,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .run(next),
       );
+      // The old picture goes once the new one is saved.
+      ctx.media.discard(replaced);
       const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
       return ownUserRecord(db, fresh, requestBase(ctx, request));
     },
@@ -235,14 +290,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const user = me(request);
       const b = request.body;
-      if (!(await verifyPassword(b.current_password, user.password_hash))) {
+      await ctx.rates.loginFailsPerAccount.take(request, user.email);
+      if (!(await ctx.hasher.verify(b.current_password, user.password_hash))) {
         throw fieldError('current_password', 'Invalid password.');
       }
+      await ctx.rates.loginFailsPerAccount.refund(request, user.email);
       checkStrongPassword('new_password', b.new_password);
       if (b.new_password !== b.re_new_password)
         throw fieldError('re_new_password', "The two password fields didn't match.");
-      const hash = await hashPassword(b.new_password);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      const hash = await ctx.hasher.hash(b.new_password);
+      // Every other session ends; the device that made the change stays logged in.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        endSessions(ctx, user.id, request.sessionId);
+      })();
       return reply.status(204).send();
     },
   );
@@ -253,6 +314,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: open, schema: { body: objectSchema({ email: str(254) }, ['email']) } },
     async (request, reply) => {
       const email = checkEmail('email', request.body.email);
+      // Counted for every address, known or not, so the limit tells nothing about accounts either.
+      await takeMail(ctx.rates, request, email);
       const user = findUserByEmail(ctx, email);
       if (user) sendResetMail(ctx, user);
       return reply.status(204).send();
@@ -311,10 +374,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (e instanceof ApiError) return fail(400, e.body, String(Object.values(e.body)[0]));
         throw e;
       }
-      const hash = await hashPassword(b.new_password);
+      const hash = await ctx.hasher.hash(b.new_password);
+      // A reset ends every session and voids the other reset links too.
       db.transaction(() => {
         db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(b.token));
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        endSessions(ctx, userId, null);
       })();
       if (wantsHtml)
         return reply

@@ -25,7 +25,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { comment_text: string; post: number } }>(
     '/quendal/comments/',
-    { schema: { body: COMMENT_BODY } },
+    { config: { verified: true }, schema: { body: COMMENT_BODY } },
     async (request, reply) => {
       const user = me(request);
       const b = request.body;

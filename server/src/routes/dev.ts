@@ -13,7 +13,8 @@ import { objectSchema, str } from '../validate';
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
 
-  app.get('/dev/outbox', async () =>
+  const open = { open: true };
+  app.get('/dev/outbox', { config: open }, async () =>
     db
       .prepare(
         'SELECT to_addr AS "to", kind, subject, text, link, created AS created_at FROM outbox ORDER BY id',
@@ -35,7 +36,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   } as const;
   app.post<{ Body: Record<string, unknown> & { email: string } }>(
     '/dev/user-patch',
-    { schema: { body: objectSchema({ email: str(254), ...PATCHABLE }, ['email']) } },
+    { config: open, schema: { body: objectSchema({ email: str(254), ...PATCHABLE }, ['email']) } },
     async (request) => {
       const { email, ...fields } = request.body;
       const user = findUserByEmail(ctx, email);
@@ -74,6 +75,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   }>(
     '/dev/places',
     {
+      config: open,
       schema: {
         body: objectSchema(
           {

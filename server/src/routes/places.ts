@@ -22,7 +22,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  app.post('/quendal/location/', { config: { detailed: true } }, async (request, reply) => {
+  app.post('/quendal/location/', { config: { detailed: true, verified: true } }, async (request, reply) => {
     const user = me(request);
     const { fields, file } = await readUpload(ctx, request, PLACE_FIELDS);
     const name = textField(fields, 'name', 100, true);
@@ -33,7 +33,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const hashtags = textField(fields, 'location_hashtag', 500);
     const description = textField(fields, 'description', 2000);
     if (!file) throw detail(400, 'A photo or a video of the place is required.');
-    const stored = ctx.media.save('places', file.kind, file.data);
+    const stored = ctx.media.adopt('places', file.kind, file.path);
     const id = ctx.media.keepIf(
       stored,
       db.transaction(() => {
@@ -195,7 +195,10 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { place_id: number } }>(
     '/quendal/location/spend_brimlet/',
-    { schema: { body: objectSchema({ place_id: { type: 'integer', minimum: 1 } }, ['place_id']) } },
+    {
+      config: { verified: true },
+      schema: { body: objectSchema({ place_id: { type: 'integer', minimum: 1 } }, ['place_id']) },
+    },
     async (request) => {
       const userId = me(request).id;
       const place = placeOr404(request.body.place_id);

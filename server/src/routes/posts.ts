@@ -30,7 +30,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
   const onePost = (id: number, base: string, meId: number) =>
     postsWhere(db, 'po.id = @id', { id }, base, meId)[0] ?? null;
 
-  app.post('/quendal/post/', { config: { detailed: true } }, async (request, reply) => {
+  app.post('/quendal/post/', { config: { detailed: true, verified: true } }, async (request, reply) => {
     const user = me(request);
     const { fields, file } = await readUpload(ctx, request, POST_FIELDS);
     const placeRaw = fields.post_location ?? '';
@@ -53,7 +53,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The name and position of the form are the place's own; the place record keeps them.
     const relation = relationOf(place.id, user.id);
     if (!relation && postedFrom === 'outside') throw detail(403, 'You have no access to this place yet.');
-    const stored = file ? ctx.media.save('posts', file.kind, file.data) : null;
+    const stored = file ? ctx.media.adopt('posts', file.kind, file.path) : null;
     const id = ctx.media.keepIf(
       stored,
       db.transaction(() => {
@@ -181,11 +181,15 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { params: idParams } },
     async (request, reply) => {
       const post = db
-        .prepare('SELECT id, author_id FROM posts WHERE id = ?')
-        .get(Number(request.params.id)) as { id: number; author_id: number } | undefined;
+        .prepare('SELECT id, author_id, image_file, video_file FROM posts WHERE id = ?')
+        .get(Number(request.params.id)) as
+        { id: number; author_id: number; image_file: string | null; video_file: string | null } | undefined;
       if (!post) throw notFound();
       if (post.author_id !== me(request).id) throw forbidden();
       db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
+      // A removed post's photo or video must not stay reachable at its address.
+      ctx.media.discard(post.image_file);
+      ctx.media.discard(post.video_file);
       return reply.status(204).send();
     },
   );

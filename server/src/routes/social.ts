@@ -7,7 +7,9 @@ import { parseTestToken, verifyWithProvider, type Provider } from '../providers'
 import { randomCode } from '../security';
 import { sendMail } from '../services';
 import { findUserByEmail, insertUser } from '../users';
+import { issueToken } from '../session';
 import { checkEmail, idParams, objectSchema, str } from '../validate';
+import { takeMail } from '../limits';
 
 export const INVITATION_BONUS = 10;
 
@@ -102,23 +104,31 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       const identity =
         (ctx.dev ? parseTestToken(token, provider) : null) ??
-        (token.startsWith('test:') ? null : await verifyWithProvider(provider, token, ctx.googleClientIds));
+        (token.startsWith('test:') ? null : await verifyWithProvider(provider, token, ctx.providers));
       if (!identity) throw detail(401, 'The sign-in could not be confirmed by the provider.');
       const column = provider === 'facebook' ? 'facebook_id' : 'google_id';
-      // The address the provider confirmed wins over the one in the body.
-      const email = identity.email ?? (b.email ? checkEmail('email', b.email) : null);
+      // Only an address the provider vouches for may reach an existing account; one typed into the
+      // body can only name a new, unverified account.
+      const vouched = identity.email ? checkEmail('email', identity.email) : null;
+      const typed = !vouched && b.email ? checkEmail('email', b.email) : null;
       const result = db.transaction(() => {
         let user = db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identity.id) as
           UserRow | undefined;
         let created = false;
-        if (!user && email) {
-          user = findUserByEmail(ctx, email);
+        if (!user && vouched) {
+          user = findUserByEmail(ctx, vouched);
           if (user)
             db.prepare(`UPDATE users SET ${column} = ?, verified = 1 WHERE id = ?`).run(identity.id, user.id);
         }
         if (!user) {
+          const email = vouched ?? typed;
           if (!email)
             throw fieldError('email', 'The provider gave no e-mail address; an e-mail address is required.');
+          if (!vouched && findUserByEmail(ctx, email))
+            throw fieldError(
+              'email',
+              'An account with this e-mail address exists already. Log in with its password.',
+            );
           const [first, ...rest] = (identity.name || b.name || '').trim().split(/\s+/);
           user = insertUser(
             ctx,
@@ -127,7 +137,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
               name: first ?? '',
               lastName: rest.join(' '),
               password: null,
-              verified: true,
+              verified: vouched !== null,
               facebookId: provider === 'facebook' ? identity.id : null,
               googleId: provider === 'google' ? identity.id : null,
             },
@@ -139,7 +149,7 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
       })();
       return reply.status(result.created ? 201 : 200).send({
         ...ownUserRecord(db, result.user, requestBase(ctx, request)),
-        token: ctx.jwt.sign(result.user.uuid),
+        token: issueToken(ctx, result.user),
         created_new_user: result.created,
       });
     },
@@ -155,6 +165,10 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw fieldError('invited_user', 'You cannot invite yourself.');
       if (findUserByEmail(ctx, email))
         throw fieldError('invited_user', 'A user with this e-mail address is already registered.');
+      if (db.prepare('SELECT 1 FROM invitations WHERE inviter_id = ? AND email = ?').get(user.id, email))
+        throw fieldError('invited_user', 'You have already invited this e-mail address.');
+      await ctx.rates.invitationsPerAccount.take(request, user.uuid);
+      await takeMail(ctx.rates, request, email);
       const code = randomCode(5);
       const inviter = fullName(user.name, user.last_name) || user.email;
       // The invitation and its mail go together: no code without its mail, no mail without its code.

@@ -1,6 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, waitFor } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import React from 'react';
 import {
   applyMiddleware,
@@ -10,15 +9,16 @@ import {
 } from 'redux';
 import { thunk } from 'redux-thunk';
 import * as T from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n';
 import { renderWithStore, type TestStore } from '../../test/render';
-import { getByTestId, getByText, press, queryByText } from '../../ui/controls/testing';
+import { getByTestId, getByText, press, queryByText } from '../../test/queries';
 import { currentScene, goBack, leafScenes, navigate } from '../navigation';
 import { RootScene } from './RootScene';
 import { modalScenes, sceneOptions } from './scenes';
 import { Storage } from '../storage';
 import { rootReducer, type RootState } from '../store';
+import { fakeHttp } from '../../test/http';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Stand-ins for the heavy screens: each shows its name and the parameters it was given.
@@ -56,7 +56,7 @@ jest.mock('../../entry', () => ({ EnterForm: () => null }));
 jest.mock('../push', () => ({ PushService: jest.fn() }));
 
 const seenByMap = (jest.requireMock('../../screens/map') as { seenByMap: unknown[] }).seenByMap;
-const mock = new MockAdapter(http);
+const mock = fakeHttp();
 let log: string[];
 
 function recordingStore(state?: Partial<RootState>): TestStore {
@@ -73,7 +73,6 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 beforeEach(() => {
   log = [];
   seenByMap.length = 0;
-  mock.reset();
   jest.clearAllMocks();
   jest.restoreAllMocks();
   Strings.getInstance().setLocale('English');
@@ -130,7 +129,7 @@ describe('RootScene', () => {
     expect(currentScene()).toBe('map');
   });
 
-  it('opens scenes by key with their parameters, and placeholder scenes go back', async () => {
+  it('opens scenes by key with their parameters, and go back', async () => {
     jest.spyOn(Storage, 'getItem').mockResolvedValue(null);
     renderWithStore(<RootScene />, { store: recordingStore() });
     await settle();
@@ -141,7 +140,12 @@ describe('RootScene', () => {
     act(() => navigate('settingsBlock'));
     await waitFor(() => getByText('Menu'));
     expect(currentScene()).toBe('appMenu');
-    press(getByTestId('placeholder-back'));
+    press(getByTestId('top-bar-back'));
+    await waitFor(() => expect(currentScene()).toBe('placePage'));
+
+    act(() => navigate('myPlaces'));
+    await waitFor(() => expect(currentScene()).toBe('myPlacesList'));
+    act(() => goBack());
     await waitFor(() => expect(currentScene()).toBe('placePage'));
 
     act(() => navigate('webBrowser', { url: 'https://quendal.app' }));

@@ -4,22 +4,14 @@ import React, { useEffect, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { flushPendingNavigation, leafScenes, navigationRef, type LeafScene } from '../navigation';
 import type { AppDispatch, RootState } from '../store';
-import { PlaceholderScene } from './PlaceholderScene';
 import { sceneOptions, sceneTable } from './scenes';
 import { listenToConnectivity, startRootScene } from './startUp';
 
 type SceneScreen = ComponentType<object>;
 
-function placeholderFor(scene: LeafScene): SceneScreen {
-  const title = sceneTable[scene].title;
-  const Placeholder = () => <PlaceholderScene title={title ? title() : scene} />;
-  Placeholder.displayName = `Placeholder(${scene})`;
-  return Placeholder;
-}
-
 // Built once: a new component per render would remount every screen.
 const sceneScreens = Object.fromEntries(
-  leafScenes.map((scene) => [scene, sceneTable[scene].screen ?? placeholderFor(scene)]),
+  leafScenes.map((scene) => [scene, sceneTable[scene].screen]),
 ) as Record<LeafScene, SceneScreen>;
 
 const Stack = createNativeStackNavigator();

@@ -1,8 +1,19 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { EnterForm } from '../../entry';
-import { Strings } from '../../i18n';
+import { BoughtPlaces, CapturedPlaces, CodiscoverPlaces, LikedPlaces, MyPlacesList } from '../../screens/lists';
 import { LocationMap, Map as MapScreen, UserFeed } from '../../screens/map';
+import {
+  AppMenu,
+  AppTermsAndConditions,
+  ChangePassword,
+  InviteFriends,
+  MyBrimlets,
+  NotificationsPage,
+  RemindPassword,
+  Settings,
+} from '../../screens/menu';
+import { Rankings, UserPage, UserProfile } from '../../screens/people';
 import { AddPost, EditPublishedPlace, PlacePage, PostComments, WebView } from '../../screens/place';
 import type { LeafScene } from '../navigation';
 
@@ -10,43 +21,38 @@ import type { LeafScene } from '../navigation';
 type SceneScreen = ComponentType<any>;
 
 export interface SceneEntry {
-  /** The scene's screen; a scene without one shows a placeholder with its title and a way back. */
-  screen?: SceneScreen;
+  screen: SceneScreen;
   /** Presented modally, sliding in from below over the scene that opened it. */
   modal?: boolean;
-  /** The placeholder's title, read when it draws so it follows the language. */
-  title?: () => string;
 }
 
-const s = () => Strings.getInstance();
-
-/** Every scene of the app: its screen, how it is presented, its placeholder title. */
+/** Every scene of the app: its screen and how it is presented. */
 export const sceneTable: Record<LeafScene, SceneEntry> = {
   map: { screen: MapScreen },
   enterForm: { screen: EnterForm },
   userFeed: { screen: UserFeed },
   locationOnMap: { screen: LocationMap },
-  myPlacesList: { title: () => s().myPlaces() },
+  myPlacesList: { screen: MyPlacesList },
   placePage: { screen: PlacePage },
-  appMenu: { title: () => s().menu() },
-  settings: { title: () => s().setting() },
-  rankings: { title: () => s().rankings() },
-  myBrimlets: { title: () => s().myGeoTickets() },
-  inviteFriends: { title: () => s().inviteFriends() },
-  capturedPlaces: { title: () => s().capturedPalces() },
-  codiscoverPlaces: { title: () => s().codiscoverPlaces() },
-  likedPlaces: { title: () => s().likedPlaces() },
-  boughtPlaces: { title: () => s().earnedPlaces() },
-  userPage: { title: () => s().editProfile() },
-  userProfile: { title: () => s().users() },
-  notificationsPage: { title: () => s().notifications() },
+  appMenu: { screen: AppMenu },
+  settings: { screen: Settings },
+  rankings: { screen: Rankings },
+  myBrimlets: { screen: MyBrimlets },
+  inviteFriends: { screen: InviteFriends },
+  capturedPlaces: { screen: CapturedPlaces },
+  codiscoverPlaces: { screen: CodiscoverPlaces },
+  likedPlaces: { screen: LikedPlaces },
+  boughtPlaces: { screen: BoughtPlaces },
+  userPage: { screen: UserPage },
+  userProfile: { screen: UserProfile },
+  notificationsPage: { screen: NotificationsPage },
   postComments: { screen: PostComments, modal: true },
   addPost: { screen: AddPost, modal: true },
   webView: { screen: WebView, modal: true },
   editPublishedPlace: { screen: EditPublishedPlace, modal: true },
-  changePassword: { modal: true, title: () => s().newPassword() },
-  remindPassword: { modal: true, title: () => s().forgotPassword() },
-  appTermsAndConditions: { modal: true, title: () => s().termsButtonText() },
+  changePassword: { screen: ChangePassword, modal: true },
+  remindPassword: { screen: RemindPassword, modal: true },
+  appTermsAndConditions: { screen: AppTermsAndConditions, modal: true },
 };
 
 /** Scenes presented modally (read from the table). */

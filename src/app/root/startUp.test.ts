@@ -1,5 +1,4 @@
 import NetInfo from '@react-native-community/netinfo';
-import MockAdapter from 'axios-mock-adapter';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 import * as T from '../../domain/actions';
@@ -9,11 +8,12 @@ import { PushService } from '../push';
 import { checkStoredToken, listenToConnectivity, startRootScene } from './startUp';
 import { Storage } from '../storage';
 import { rootReducer, type AppDispatch } from '../store';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), replace: jest.fn() }));
 jest.mock('../push', () => ({ PushService: jest.fn() }));
 
-const mock = new MockAdapter(http);
+const mock = fakeHttp();
 let log: string[];
 
 function makeStore(preloaded?: Parameters<typeof rootReducer>[0]) {
@@ -30,7 +30,6 @@ const storedToken = (value: string | null | undefined) => jest.spyOn(Storage, 'g
 
 beforeEach(() => {
   log = [];
-  mock.reset();
   jest.clearAllMocks();
   jest.restoreAllMocks();
   jest.mocked(replace).mockImplementation(() => log.push('replace:map'));

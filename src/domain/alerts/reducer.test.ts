@@ -1,5 +1,5 @@
 import * as T from '../actions';
-import { checkTransitions } from '../users/testing';
+import { reducerTable } from '../../test/reducerTable';
 import * as ops from './operations';
 import { alertReducer, initialAlertState, initialModalState, modalReducer } from './reducer';
 import type { AlertState, ModalState } from './types';
@@ -10,7 +10,7 @@ describe('alert slice', () => {
   });
 
   const filled: AlertState = { alertVisibility: true, noconnectionAlert: true };
-  checkTransitions(alertReducer, filled, [
+  reducerTable(alertReducer, filled, [
     ['add_alert', { type: T.ADD_ALERT, payload: false }, { alertVisibility: false }],
     ['remove_alert', { type: T.REMOVE_ALERT, payload: false }, { alertVisibility: false }],
     [
@@ -50,7 +50,7 @@ describe('modal slice', () => {
     postCommentsModalVisibility: true,
     searchResultsModalVisibility: true,
   };
-  checkTransitions(modalReducer, filled, [
+  reducerTable(modalReducer, filled, [
     [
       'add_search_modal',
       { type: T.ADD_SEARCH_MODAL, payload: false },

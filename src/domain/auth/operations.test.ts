@@ -1,22 +1,22 @@
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 import { replace } from '../../app/navigation';
 import { Storage } from '../../app/storage';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { makeUser } from '../../test/builders';
 import { http, server } from '../server';
-import { recorder } from '../users/testing';
+import { recorder } from '../../test/recorder';
 import * as ops from './operations';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ replace: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('../../app/storage', () => ({ Storage: { saveItem: jest.fn(() => Promise.resolve()) } }));
 
-const mock = new MockAdapter(http);
+const mock = fakeHttp();
 const user = makeUser();
 
 beforeEach(() => {
-  mock.reset();
   jest.clearAllMocks();
   delete http.defaults.headers.common.Authorization;
 });

@@ -1,5 +1,5 @@
 import * as T from '../actions';
-import { checkTransitions } from '../users/testing';
+import { reducerTable } from '../../test/reducerTable';
 import { authReducer, initialAuthState } from './reducer';
 import type { AuthState } from './types';
 
@@ -42,7 +42,7 @@ describe('auth slice', () => {
     expect(initialAuthState).not.toHaveProperty('user');
   });
 
-  checkTransitions(authReducer, filled, [
+  reducerTable(authReducer, filled, [
     ['check_connection', { type: T.CHECK_CONNECTION, payload: true }, { connection: true }],
     ['name_changed', { type: T.NAME_CHANGED, payload: 'Grace' }, { name: 'Grace' }],
     ['email_changed', { type: T.EMAIL_CHANGED, payload: 'g@x.io' }, { email: 'g@x.io' }],

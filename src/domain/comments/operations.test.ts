@@ -1,10 +1,10 @@
-import MockAdapter from 'axios-mock-adapter';
 import * as T from '../actions';
 import { http, server } from '../server';
 import * as ops from './index';
+import { fakeHttp } from '../../test/http';
 
 const base = server.serverURL;
-let mock: MockAdapter;
+const mock = fakeHttp();
 let actions: any[];
 const dispatch = (action: any) => {
   actions.push(action);
@@ -12,10 +12,8 @@ const dispatch = (action: any) => {
 };
 
 beforeEach(() => {
-  mock = new MockAdapter(http);
   actions = [];
 });
-afterEach(() => mock.restore());
 
 const answer = { status: 403, data: { detail: 'Not yours.' } };
 // "The error itself", kept as plain values.

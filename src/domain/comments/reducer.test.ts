@@ -1,13 +1,15 @@
 import * as T from '../actions';
 import { commentsReducer, initialCommentsState } from './reducer';
 import type { CommentsState } from './types';
+import { distinctFields, reducerTable } from '../../test/reducerTable';
 
 const P = 'the-payload';
 
-const before: CommentsState = Object.freeze({
-  ...(Object.fromEntries(Object.keys(initialCommentsState).map((k) => [k, `<${k}>`])) as any),
-  temporaryCommentsStorage: [{ comment_text: 'first', post: 1 }],
-});
+const before: CommentsState = Object.freeze(
+  distinctFields(initialCommentsState, {
+    temporaryCommentsStorage: [{ comment_text: 'first', post: 1 }] as CommentsState['temporaryCommentsStorage'],
+  }),
+);
 
 const rows: [string, Record<string, unknown>, Partial<CommentsState>][] = [
   [
@@ -73,9 +75,11 @@ describe('commentsReducer', () => {
     });
   });
 
-  it.each(rows)('%s changes only its fields', (type, extra, changes) => {
-    expect(commentsReducer(before, { type, ...extra })).toEqual({ ...before, ...changes });
-  });
+  reducerTable(
+    commentsReducer,
+    before,
+    rows.map(([type, extra, changes]) => [type, { type, ...extra }, changes]),
+  );
 
   it('keeps every failed comment until the next successful add', () => {
     let state = commentsReducer(undefined, { type: '@@INIT' });

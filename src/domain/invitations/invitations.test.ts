@@ -1,7 +1,7 @@
-import MockAdapter from 'axios-mock-adapter';
 import * as T from '../actions';
-import { http, server } from '../server';
-import { checkTransitions, recorder } from '../users/testing';
+import { server } from '../server';
+import { reducerTable } from '../../test/reducerTable';
+import { recorder } from '../../test/recorder';
 import {
   hideInviteSuccessForm,
   invitedEmailChanged,
@@ -10,6 +10,7 @@ import {
 } from './operations';
 import { initialInviteState, inviteReducer } from './reducer';
 import type { InviteState } from './types';
+import { fakeHttp } from '../../test/http';
 
 const failure = { status: 400, data: { invited_user: ['User already invited'] } };
 
@@ -27,7 +28,7 @@ describe('invite slice', () => {
     inviteFriendSuccessForm: true,
     inviteFriendError: failure,
   };
-  checkTransitions(inviteReducer, filled, [
+  reducerTable(inviteReducer, filled, [
     ['invited_email_changed', { type: T.INVITED_EMAIL_CHANGED, payload: 'x@y.z' }, { invitedEmail: 'x@y.z' }],
     [
       'invite_friend_success',
@@ -53,8 +54,7 @@ describe('invite slice', () => {
 });
 
 describe('invitation operations', () => {
-  const mock = new MockAdapter(http);
-  afterEach(() => mock.reset());
+  const mock = fakeHttp();
 
   it.each([
     [

@@ -1,11 +1,13 @@
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 import * as T from '../actions';
-import { http, server } from '../server';
-import { checkTransitions, recorder } from '../users/testing';
+import { server } from '../server';
+import { reducerTable } from '../../test/reducerTable';
+import { recorder } from '../../test/recorder';
 import { makeNotification } from '../../test/builders';
 import { getMyNotifications, readNotification } from './operations';
 import { initialNotificationsState, notificationsReducer } from './reducer';
 import type { NotificationsState } from './types';
+import { fakeHttp } from '../../test/http';
 
 const list = { notifications: [makeNotification({ id: 7 })], total_unread_notifiications: 3 };
 const failure = { status: 500, data: { detail: 'boom' } };
@@ -33,7 +35,7 @@ describe('notifications slice', () => {
     notifications: { status: 200, data: list },
     notificationsError: { status: 401 },
   };
-  checkTransitions(notificationsReducer, filled, [
+  reducerTable(notificationsReducer, filled, [
     ['my_notification', { type: T.MY_NOTIFICATION }, { isLoading: true }],
     [
       'get_my_notifications',
@@ -53,8 +55,7 @@ describe('notifications slice', () => {
 });
 
 describe('notification operations', () => {
-  const mock = new MockAdapter(http);
-  afterEach(() => mock.reset());
+  const mock = fakeHttp();
 
   it('getMyNotifications stores the whole answer and sends no language', async () => {
     mock.onGet(server.getMyNotifications).reply(200, list);

@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import * as T from '../actions';
@@ -13,11 +13,12 @@ import { thunk, type ThunkDispatch } from 'redux-thunk';
 import * as ops from './index';
 import type { PlacesState } from './index';
 import { initialPlacesState, initialUserPlacesState, placesReducer, userPlacesReducer } from './reducer';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 
 const base = server.serverURL;
-let mock: MockAdapter;
+const mock = fakeHttp();
 let actions: any[];
 const dispatch = (action: any) => {
   actions.push(action);
@@ -25,12 +26,10 @@ const dispatch = (action: any) => {
 };
 
 beforeEach(() => {
-  mock = new MockAdapter(http);
   actions = [];
   (showAlert as jest.Mock).mockReset();
   Strings.getInstance().setLocale('English');
 });
-afterEach(() => mock.restore());
 
 // How many actions were dispatched when the alert went up (read after the operation ends).
 function actionsAtAlert(): { count: number } {

@@ -7,17 +7,15 @@ import {
   userPlacesReducer,
 } from './reducer';
 import type { PlacesState, UserPlacesState } from './types';
+import { distinctFields, payloadRows, reducerTable, type ReducerRow } from '../../test/reducerTable';
 
-// Every field holds a value of its own, so a field that changes by mistake shows up.
-function filled<S extends object>(initial: S, lists: (keyof S)[]): S {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(initial)) out[key] = `<${key}>`;
-  for (const key of lists) out[key as string] = [{ kept: key }];
-  return Object.freeze(out) as S;
-}
+const filled = <S extends object>(initial: S, over: Partial<S> = {}): S =>
+  Object.freeze(distinctFields(initial, over));
 
 const P = 'the-payload';
-const before = filled<PlacesState>(initialPlacesState, ['temporaryPlacesStorage']);
+const before = filled<PlacesState>(initialPlacesState, {
+  temporaryPlacesStorage: [{ kept: 'temporaryPlacesStorage' }] as PlacesState['temporaryPlacesStorage'],
+});
 
 type Row = [type: string, payload: unknown, changes: Partial<PlacesState> | Record<string, unknown>];
 
@@ -197,12 +195,7 @@ describe('placesReducer', () => {
     });
   });
 
-  it.each(placesRows)('%s (payload %p) changes only its fields', (type, payload, changes) => {
-    const after = placesReducer(before, { type, payload });
-    expect(after).toEqual({ ...before, ...changes });
-    if (Object.keys(changes).length === 0) expect(after).toBe(before);
-    else expect(after).not.toBe(before);
-  });
+  reducerTable(placesReducer, before, payloadRows(placesRows) as ReducerRow<PlacesState>[]);
 
   it.each([
     'video_uploading',
@@ -229,7 +222,7 @@ describe('placesReducer', () => {
   });
 });
 
-const beforeUser = filled<UserPlacesState>(initialUserPlacesState, []);
+const beforeUser = filled<UserPlacesState>(initialUserPlacesState);
 
 const userPlacesRows: [string, unknown, Partial<UserPlacesState>][] = [
   [T.GET_CAPTURED_PLACES, undefined, { isLoading: true }],
@@ -260,9 +253,7 @@ describe('userPlacesReducer', () => {
     });
   });
 
-  it.each(userPlacesRows)('%s changes only its fields', (type, payload, changes) => {
-    expect(userPlacesReducer(beforeUser, { type, payload })).toEqual({ ...beforeUser, ...changes });
-  });
+  reducerTable(userPlacesReducer, beforeUser, payloadRows(userPlacesRows));
 
   it.each([T.GET_PLACE_BY_ID, T.GET_USER_LIKED_PLACES_SUCCESS, T.GET_MY_PLACES])('ignores %s', (type) => {
     expect(userPlacesReducer(beforeUser, { type, payload: P })).toBe(beforeUser);

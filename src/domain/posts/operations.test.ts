@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 import {
   applyMiddleware,
   combineReducers,
@@ -10,14 +10,15 @@ import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import * as T from '../actions';
 import { placesReducer } from '../places';
-import { http, server } from '../server';
+import { server } from '../server';
 import * as ops from './index';
 import { postsReducer } from './reducer';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 
 const base = server.serverURL;
-let mock: MockAdapter;
+const mock = fakeHttp();
 let actions: any[];
 const dispatch = (action: any) => {
   actions.push(action);
@@ -25,12 +26,10 @@ const dispatch = (action: any) => {
 };
 
 beforeEach(() => {
-  mock = new MockAdapter(http);
   actions = [];
   (showAlert as jest.Mock).mockReset();
   Strings.getInstance().setLocale('English');
 });
-afterEach(() => mock.restore());
 
 // How many actions were dispatched when the alert went up (read after the operation ends).
 function actionsAtAlert(): { count: number } {

@@ -1,15 +1,16 @@
 import * as T from '../actions';
 import { emptyPost, initialPostsState, postsReducer } from './reducer';
 import type { PostsState } from './types';
+import { distinctFields, payloadRows, reducerTable } from '../../test/reducerTable';
 
 const P = 'the-payload';
 
-// Every field holds a value of its own, so a field that changes by mistake shows up.
-const before: PostsState = Object.freeze({
-  ...(Object.fromEntries(Object.keys(initialPostsState).map((k) => [k, `<${k}>`])) as any),
-  newPost: { id: 5, isPostCreated: true, body_text: 'hello' },
-  temporaryPostsStorage: [{ id: 1 }],
-});
+const before: PostsState = Object.freeze(
+  distinctFields(initialPostsState, {
+    newPost: { id: 5, isPostCreated: true, body_text: 'hello' },
+    temporaryPostsStorage: [{ id: 1 }] as PostsState['temporaryPostsStorage'],
+  }),
+);
 
 const rows: [string, unknown, Partial<PostsState>][] = [
   [T.SET_NEW_POST, P, { newPost: P }],
@@ -92,11 +93,7 @@ describe('postsReducer', () => {
     });
   });
 
-  it.each(rows)('%s (payload %p) changes only its fields', (type, payload, changes) => {
-    const after = postsReducer(before, { type, payload });
-    expect(after).toEqual({ ...before, ...changes });
-    if (Object.keys(changes).length === 0) expect(after).toBe(before);
-  });
+  reducerTable(postsReducer, before, payloadRows(rows));
 
   it('marks an empty upload answer as not created without failing', () => {
     const state = postsReducer(

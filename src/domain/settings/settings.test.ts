@@ -1,10 +1,12 @@
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 import * as T from '../actions';
-import { http, server } from '../server';
-import { checkTransitions, recorder } from '../users/testing';
+import { server } from '../server';
+import { reducerTable } from '../../test/reducerTable';
+import { recorder } from '../../test/recorder';
 import * as ops from './operations';
 import { initialLocaleState, initialSettingsState, localeReducer, settingsReducer } from './reducer';
 import type { SettingsState } from './types';
+import { fakeHttp } from '../../test/http';
 
 const filled: SettingsState = {
   oldPassword: 'old',
@@ -33,7 +35,7 @@ describe('settings slice', () => {
     });
   });
 
-  checkTransitions(settingsReducer, filled, [
+  reducerTable(settingsReducer, filled, [
     ['old_password_changed', { type: T.OLD_PASSWORD_CHANGED, payload: 'a' }, { oldPassword: 'a' }],
     ['new_password_changed', { type: T.NEW_PASSWORD_CHANGED, payload: 'b' }, { newPassword: 'b' }],
     ['repeat_password_changed', { type: T.REPEAT_PASSWORD_CHANGED, payload: 'c' }, { repeatPassword: 'c' }],
@@ -79,14 +81,13 @@ describe('locale slice', () => {
       locale: value,
     });
 
-  checkTransitions(localeReducer, { locale: 'Deutsch' }, [
+  reducerTable(localeReducer, { locale: 'Deutsch' }, [
     ['locale_updated', { type: T.LOCALE_UPDATED, payload: 'English' }, { locale: 'English' }],
   ]);
 });
 
 describe('settings operations', () => {
-  const mock = new MockAdapter(http);
-  afterEach(() => mock.reset());
+  const mock = fakeHttp();
 
   it.each([
     ['oldPasswordChanged', ops.oldPasswordChanged('a'), { type: 'old_password_changed', payload: 'a' }],

@@ -1,16 +1,15 @@
-import MockAdapter from 'axios-mock-adapter';
 import { makeUser } from '../../test/builders';
-import { clearAuthToken, http, server, setAuthToken } from '../server';
+import { clearAuthToken, server, setAuthToken } from '../server';
 import * as ops from './operations';
 import { initialUserState, userReducer } from './reducer';
-import { recorder } from './testing';
+import { recorder } from '../../test/recorder';
+import { fakeHttp } from '../../test/http';
 
-const mock = new MockAdapter(http);
+const mock = fakeHttp();
 const user = makeUser();
 const failure = { status: 400, data: { detail: 'bad' } };
 
 beforeEach(() => {
-  mock.reset();
   clearAuthToken();
 });
 

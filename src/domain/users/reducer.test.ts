@@ -1,6 +1,6 @@
 import * as T from '../actions';
 import { initialUserState, userReducer } from './reducer';
-import { checkTransitions } from './testing';
+import { reducerTable } from '../../test/reducerTable';
 import type { UserState } from './types';
 import { makeUser } from '../../test/builders';
 
@@ -56,7 +56,7 @@ describe('user slice', () => {
     });
   });
 
-  checkTransitions(userReducer, filled, [
+  reducerTable(userReducer, filled, [
     ['get_user_success', { type: T.GET_USER_SUCCESS, payload: answer }, { user: answer }],
     [
       'get_user_fail keeps the previous user',

@@ -32,15 +32,19 @@ export interface User {
   [field: string]: unknown;
 }
 
-/** One row of the user ranking: a User with its position. */
-export interface UserRankingEntry extends User {
+/** One row of the user ranking: the user's position, their views and the user. */
+export interface UserRankingEntry {
   user_rank?: number;
+  /** Shown as the user's views. */
+  index?: number;
+  user?: User | null;
+  [field: string]: unknown;
 }
 
 /** The user ranking answer: one page of rows and the logged-in user's own rank. */
 export interface UserRankingAnswer {
   ranking_list?: UserRankingEntry[];
-  user_rank?: number;
+  user_rank?: number | null;
   [field: string]: unknown;
 }
 

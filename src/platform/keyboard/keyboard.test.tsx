@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { BackHandler, Keyboard, Platform, Text } from 'react-native';
-import { getByText } from '../../ui/controls/testing';
+import { getByText } from '../../test/queries';
 import { subscribeBackKey, subscribeKeyboard, useKeyboardHeight } from './index';
 
 const web = Platform.OS === 'web';

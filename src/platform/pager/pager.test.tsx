@@ -1,7 +1,7 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { fire, getByTestId, getByText, queryAllByTestId } from '../../ui/controls/testing';
+import { fire, getByTestId, getByText, queryAllByTestId } from '../../test/queries';
 import { Pager, pageAt } from './index';
 
 test.each([

@@ -2,9 +2,10 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import { byKind } from './status';
 import type { PermissionState, PermissionsModule } from './types';
 
-export type { PermissionState } from './types';
+export type { PermissionKind, PermissionState, PermissionStatus } from './types';
 
 type Answer = { granted: boolean; canAskAgain: boolean; status: string };
 
@@ -35,10 +36,15 @@ export async function openSettings(): Promise<boolean> {
   }
 }
 
+export const check = byKind({ location: checkLocation, camera: checkCamera });
+export const request = byKind({ location: requestLocation, camera: requestCamera });
+
 export const permissions = {
   checkLocation,
   requestLocation,
   checkCamera,
   requestCamera,
   openSettings,
+  check,
+  request,
 } satisfies PermissionsModule;

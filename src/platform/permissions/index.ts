@@ -5,6 +5,8 @@ export {
   checkCamera,
   requestCamera,
   openSettings,
+  check,
+  request,
   permissions,
 } from './index.web';
-export type { PermissionState } from './types';
+export type { PermissionKind, PermissionState, PermissionStatus } from './types';

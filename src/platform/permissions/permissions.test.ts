@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
-import { checkCamera, checkLocation, openSettings, requestLocation } from '.';
+import { check, checkCamera, checkLocation, openSettings, request, requestLocation } from '.';
 
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: jest.fn(),
@@ -43,6 +43,29 @@ if (Platform.OS === 'web') {
       });
       await expect(requestLocation()).resolves.toBe('denied');
     });
+
+    it.each([
+      ['granted', 'authorized'],
+      ['denied', 'denied'],
+      ['prompt', 'undetermined'],
+    ])('check by kind: a %s answer reads %s', async (state, expected) => {
+      query.mockResolvedValue({ state });
+      await expect(check('location')).resolves.toBe(expected);
+      await expect(check('camera')).resolves.toBe(expected);
+    });
+
+    it('where the browser does not answer, a kind reads denied until a request succeeds', async () => {
+      query.mockRejectedValue(new TypeError('camera is not a valid permission name'));
+      await expect(check('camera')).resolves.toBe('denied');
+      await expect(check('location')).resolves.toBe('denied');
+      Object.defineProperty(global.navigator, 'geolocation', {
+        value: { getCurrentPosition: (ok: (p: unknown) => void) => ok({ coords: {} }) },
+        configurable: true,
+      });
+      await expect(request('location')).resolves.toBe('authorized');
+      await expect(check('location')).resolves.toBe('authorized');
+      await expect(check('camera')).resolves.toBe('denied');
+    });
   });
 } else {
   describe('permissions on phones', () => {
@@ -63,6 +86,16 @@ if (Platform.OS === 'web') {
       const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
       await expect(openSettings()).resolves.toBe(true);
       expect(open).toHaveBeenCalled();
+    });
+
+    it('check and request by kind answer authorized or denied', async () => {
+      jest.mocked(ImagePicker.getCameraPermissionsAsync).mockResolvedValue(answer(true, 'granted'));
+      jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(answer(false, 'denied'));
+      jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue(answer(false, 'denied'));
+      await expect(check('camera')).resolves.toBe('authorized');
+      await expect(check('location')).resolves.toBe('denied');
+      await expect(request('camera')).resolves.toBe('denied');
+      expect(ImagePicker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
     });
 
     it('a failing permission call reads denied', async () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { fire, getByTestId } from '../../ui/controls/testing';
+import { fire, getByTestId } from '../../test/queries';
 import { isSwipeDown, useSwipeDown } from './index';
 
 test.each([

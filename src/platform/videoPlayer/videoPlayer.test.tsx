@@ -1,6 +1,6 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import { getByTestId } from '../../ui/controls/testing';
+import { getByTestId } from '../../test/queries';
 import { VideoPlayer, playableUrl } from './index';
 
 test.each(['javascript:alert(1)', 'file:///data/x.mp4', '', null, undefined])(

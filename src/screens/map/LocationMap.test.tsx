@@ -1,16 +1,16 @@
 import { act } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 
 import { navigate } from '../../app/navigation';
 import * as T from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { getCurrentPosition, promptEnableLocation } from '../../platform/location';
 import { makePlace, makeUser } from '../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
-import { getByTestId, getByText, press, queryByTestId, queryByText } from '../../ui/controls/testing';
+import { getByTestId, getByText, press, queryByTestId, queryByText } from '../../test/queries';
 import { LocationMap } from './LocationMap';
 import { fakeMap, resetFakeMap } from './testing/fakeMapView';
+import { fakeHttp } from '../../test/http';
 
 // The phone compressor library cannot load under the test runner.
 jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
@@ -27,7 +27,7 @@ jest.mock('../../app/navigation', () => ({
 }));
 
 const PLACE = { name: 'Far Away', lat: 48.1, lon: 11.5, id: 5 };
-let mock: MockAdapter;
+const mock = fakeHttp();
 
 function storeFor(user: Record<string, unknown> = {}, connection = true): TestStore {
   return makeTestStore({
@@ -48,11 +48,9 @@ beforeEach(() => {
   jest.mocked(getCurrentPosition).mockReset().mockResolvedValue({ latitude: 52.52, longitude: 13.405 });
   jest.mocked(promptEnableLocation).mockReset().mockResolvedValue(true);
   jest.mocked(navigate).mockReset();
-  mock = new MockAdapter(http);
   mock.onAny().reply(200, []);
 });
 afterEach(() => {
-  mock.restore();
   jest.useRealTimers();
   Strings.getInstance().setLocale('English');
 });

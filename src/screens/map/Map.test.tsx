@@ -1,10 +1,9 @@
 import { act } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MockAdapter from 'axios-mock-adapter';
 
 import { navigate } from '../../app/navigation';
 import * as T from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { getCurrentPosition } from '../../platform/location';
@@ -17,9 +16,10 @@ import {
   queryAllByText,
   queryByTestId,
   queryByText,
-} from '../../ui/controls/testing';
+} from '../../test/queries';
 import { Map } from './Map';
 import { fakeMap, resetFakeMap } from './testing/fakeMapView';
+import { fakeHttp } from '../../test/http';
 
 // The phone compressor library cannot load under the test runner.
 jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
@@ -40,7 +40,7 @@ jest.mock('../../entry', () => ({ EnterForm: () => null }), { virtual: true });
 const fix = jest.mocked(getCurrentPosition);
 const alert = jest.mocked(showAlert);
 const nav = jest.mocked(navigate);
-let mock: MockAdapter;
+const mock = fakeHttp();
 
 // A point `m` metres north of the seeded centre.
 const north = (m: number) => ({ latitude: 52.52 + m / 111_320, longitude: 13.405 });
@@ -82,13 +82,11 @@ beforeEach(() => {
   fix.mockResolvedValue(null);
   alert.mockReset();
   nav.mockReset();
-  mock = new MockAdapter(http);
   mock.onAny().reply(200, []);
   Strings.getInstance().setLocale('English');
 });
 
 afterEach(() => {
-  mock.restore();
   jest.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { navigate } from '../../app/navigation';
 import type { RootState } from '../../app/store';
@@ -16,9 +16,10 @@ import { showAlert } from '../../platform/dialogs';
 import { getCurrentPosition as readFix, promptEnableLocation } from '../../platform/location';
 import type { MapMarker, MapViewHandle, Region } from '../../platform/mapView';
 import { AlertNote, TopBanner, useLocaleHandover } from '../../ui';
+import { useStoreReaction } from '../shared/useStoreReaction';
 import { AddPlaceForm } from './addPlace';
 import { MapScaffold } from './MapScaffold';
-import { changed, mapWatchedChange, type MapWatched, type MapWatchState } from './mapWatch';
+import { reactToMapChange, type MapWatched, type MapWatchState } from './mapWatch';
 import { NO_POSITION, markersFor, mergePlaces, type HeldPosition } from './places';
 import {
   activationNote,
@@ -41,29 +42,24 @@ import { Welcome } from './Welcome';
 
 export const MAP_PLACES_LIMIT = 150;
 
-function useWatched(): MapWatched {
-  return {
-    locale: useSelector((s: RootState) => s.locale.locale),
-    user: useSelector((s: RootState) => s.user.user),
-    discoveredPlaces: useSelector((s: RootState) => s.places.discoveredPlaces),
-    plasesStyleList: useSelector((s: RootState) => s.places.plasesStyleList),
-    userLoggedIn: useSelector((s: RootState) => s.auth.userLoggedIn),
-    connection: useSelector((s: RootState) => s.auth.connection),
-    token: useSelector((s: RootState) => s.auth.token),
-    verifyUserSuccess: useSelector((s: RootState) => s.auth.verifyUserSuccess),
-    welcomeCarouselVisibility: useSelector((s: RootState) => s.auth.welcomeCarouselVisibility),
-    searchResultsModalVisibility: useSelector((s: RootState) => s.modal.searchResultsModalVisibility),
-  };
-}
+const selectMapWatched = (s: RootState): MapWatched => ({
+  locale: s.locale.locale,
+  user: s.user.user,
+  discoveredPlaces: s.places.discoveredPlaces,
+  plasesStyleList: s.places.plasesStyleList,
+  userLoggedIn: s.auth.userLoggedIn,
+  connection: s.auth.connection,
+  token: s.auth.token,
+  verifyUserSuccess: s.auth.verifyUserSuccess,
+  welcomeCarouselVisibility: s.auth.welcomeCarouselVisibility,
+  searchResultsModalVisibility: s.modal.searchResultsModalVisibility,
+});
 
 export function Map() {
   const dispatch = useAppDispatch();
-  const watched = useWatched();
-  const latest = useRef(watched);
-  useLayoutEffect(() => {
-    latest.current = watched;
-  });
-  useLocaleHandover(watched.locale);
+  const store = useStore<RootState>();
+  // What the watched fields held at the last draw, for handlers that run between draws.
+  const latest = useRef<MapWatched>(selectMapWatched(store.getState()));
   const strings = Strings.getInstance();
 
   const mapRef = useRef<MapViewHandle | null>(null);
@@ -181,12 +177,9 @@ export function Map() {
   }, []);
 
   // Watched changes.
-  const prevWatched = useRef<MapWatched | null>(null);
-  useEffect(() => {
-    const prev = prevWatched.current;
-    prevWatched.current = watched;
-    if (!prev || !changed(prev, watched)) return;
-    watchState.current = mapWatchedChange(prev, watched, watchState.current, {
+  const reactToChange = (prev: MapWatched, next: MapWatched) => {
+    watchState.current = reactToMapChange(prev, next, {
+      state: watchState.current,
       alert: showAlert,
       closeNote: () => setNote(null),
       showActivationNote,
@@ -198,7 +191,12 @@ export function Map() {
       getUser: () => dispatch(getUser()),
       now: () => new Date(),
     });
+  };
+  const watched = useStoreReaction(selectMapWatched, reactToChange);
+  useLayoutEffect(() => {
+    latest.current = watched;
   });
+  useLocaleHandover(watched.locale);
 
   useEffect(() => {
     if (!alertAfterDraw.current || banner === null) return;

@@ -1,21 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
-import MockAdapter from 'axios-mock-adapter';
 
 import { navigate } from '../../app/navigation';
 import * as T from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { makePlace, makeUser } from '../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
-import { fire, getByTestId, getByText, press, queryByTestId, queryByText } from '../../ui/controls/testing';
+import { fire, getByTestId, getByText, press, queryByTestId, queryByText } from '../../test/queries';
 import { MainTopBar } from './MainTopBar';
 import { MapList } from './MapList';
 import { NO_POSITION } from './places';
 import { PlaceItemCopy, postedOnText } from './PlaceItemCopy';
 import { SearchResults } from './SearchResults';
 import { UserFeed } from './UserFeed';
+import { fakeHttp } from '../../test/http';
 
 // The phone compressor library cannot load under the test runner.
 jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
@@ -26,7 +26,7 @@ jest.mock('../../app/navigation', () => ({
   navigationRef: { isReady: () => false },
 }));
 
-let mock: MockAdapter;
+const mock = fakeHttp();
 const here = { ...NO_POSITION, latitude: 52.52, longitude: 13.405 };
 
 function store(over: Parameters<typeof makeTestStore>[0] = {}): TestStore {
@@ -42,10 +42,8 @@ beforeEach(() => {
   Strings.getInstance().setLocale('English');
   jest.mocked(navigate).mockReset();
   jest.mocked(showAlert).mockReset();
-  mock = new MockAdapter(http);
   mock.onAny().reply(200, []);
 });
-afterEach(() => mock.restore());
 
 const listBodies = () =>
   mock.history.post.filter((r) => r.url === server.getPlacesOnRange).map((r) => JSON.parse(r.data));

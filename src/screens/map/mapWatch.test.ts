@@ -1,6 +1,6 @@
 import { Strings } from '../../i18n/Strings';
 import { makePlace, makeUser } from '../../test/builders';
-import { mapWatchedChange, type MapWatchIo, type MapWatched, type MapWatchState } from './mapWatch';
+import { reactToMapChange, type MapWatchIo, type MapWatched, type MapWatchState } from './mapWatch';
 
 const base: MapWatched = {
   locale: 'English',
@@ -42,11 +42,11 @@ function io(): MapWatchIo & { calls: string[] } {
 
 beforeEach(() => Strings.getInstance().setLocale('English'));
 
-describe('mapWatchedChange', () => {
+describe('reactToMapChange', () => {
   it('runs its steps in order for a plain places answer', () => {
     const out = io();
     const next = { ...base, discoveredPlaces: [makePlace(), makePlace()] };
-    expect(mapWatchedChange(base, next, idle, out)).toEqual(idle);
+    expect(reactToMapChange(base, next, { ...out, state: idle })).toEqual(idle);
     expect(out.calls).toEqual(['closeNote', 'merge:2']);
   });
 
@@ -57,7 +57,7 @@ describe('mapWatchedChange', () => {
     const shown: boolean[] = [];
     for (let i = 0; i < 5; i++) {
       const before = (out.alert as jest.Mock).mock.calls.length;
-      state = mapWatchedChange(offline, { ...offline, token: `t${i}` }, state, out);
+      state = reactToMapChange(offline, { ...offline, token: `t${i}` }, { ...out, state: state });
       shown.push((out.alert as jest.Mock).mock.calls.length > before);
     }
     expect(shown).toEqual([true, false, true, false, true]);
@@ -70,7 +70,7 @@ describe('mapWatchedChange', () => {
   });
 
   it('hands the locale to the string catalogue', () => {
-    mapWatchedChange(base, { ...base, locale: 'Deutsch' }, idle, io());
+    reactToMapChange(base, { ...base, locale: 'Deutsch' }, { ...io(), state: idle });
     expect(Strings.getInstance().isLocaleDe()).toBe(true);
   });
 
@@ -95,14 +95,14 @@ describe('mapWatchedChange', () => {
     ])('%s', (_name, user, carousel, reminded) => {
       const out = io();
       const prev = { ...base, user, welcomeCarouselVisibility: carousel };
-      mapWatchedChange(prev, { ...prev, token: 'changed' }, idle, out);
+      reactToMapChange(prev, { ...prev, token: 'changed' }, { ...out, state: idle });
       expect(out.calls.includes('activationNote')).toBe(reminded);
     });
 
     it('is not given right after logging in', () => {
       const out = io();
       const prev = { ...base, userLoggedIn: false, user: unverified({}) };
-      mapWatchedChange(prev, { ...prev, userLoggedIn: true }, idle, out);
+      reactToMapChange(prev, { ...prev, userLoggedIn: true }, { ...out, state: idle });
       expect(out.calls).not.toContain('activationNote');
     });
   });
@@ -110,7 +110,7 @@ describe('mapWatchedChange', () => {
   it('answers a fresh verification with an alert, and the pending request with banner and user reload', () => {
     const out = io();
     const next = { ...base, verifyUserSuccess: { detail: 'sent' } };
-    const state = mapWatchedChange(base, next, { ...idle, verificationPending: true }, out);
+    const state = reactToMapChange(base, next, { ...out, state: { ...idle, verificationPending: true } });
     expect(out.calls).toEqual([
       'closeNote',
       'merge:0',
@@ -125,12 +125,7 @@ describe('mapWatchedChange', () => {
   it('raises the banner flag when the earlier verification answer was already set', () => {
     const out = io();
     const prev = { ...base, verifyUserSuccess: { detail: 'first' } };
-    mapWatchedChange(
-      prev,
-      { ...prev, verifyUserSuccess: { detail: 'second' } },
-      { ...idle, verificationPending: true },
-      out,
-    );
+    reactToMapChange(prev, { ...prev, verifyUserSuccess: { detail: 'second' } }, { ...out, state: { ...idle, verificationPending: true } });
     expect(out.calls.slice(-4)).toEqual([
       'addAlert',
       'banner:Your activation code was sent on your email address, please check your mail to activate your user account.',

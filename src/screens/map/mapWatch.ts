@@ -35,58 +35,53 @@ export interface MapWatchIo {
   now(): Date;
 }
 
-export function mapWatchedChange(
-  prev: MapWatched,
-  next: MapWatched,
-  state: MapWatchState,
-  io: MapWatchIo,
-): MapWatchState {
+/** What the reaction works with besides the two snapshots: the screen's state and its outlets. */
+export type MapWatchContext = MapWatchIo & { state: MapWatchState };
+
+/** The map's reaction to one change of its watched store fields; returns the screen state to keep. */
+export function reactToMapChange(prev: MapWatched, next: MapWatched, ctx: MapWatchContext): MapWatchState {
   const strings = Strings.getInstance();
-  let { offlineNoticeShown, verificationPending } = state;
+  let { offlineNoticeShown, verificationPending } = ctx.state;
 
   // Offline notice, every second change while offline.
   if (!next.connection && !offlineNoticeShown) {
-    io.alert('', strings.noInternetPleaseConnect(), [{ text: strings.ok() }], { cancelable: true });
+    ctx.alert('', strings.noInternetPleaseConnect(), [{ text: strings.ok() }], { cancelable: true });
     offlineNoticeShown = true;
   } else {
     offlineNoticeShown = false;
   }
 
-  io.closeNote();
+  ctx.closeNote();
   strings.setLocale(next.locale);
 
   // Activation reminder.
   if (prev.userLoggedIn && next.user && next.user.verified === false) {
     const sent = next.user.invitation_sent === true;
     if (!sent && !next.welcomeCarouselVisibility) {
-      io.showActivationNote();
+      ctx.showActivationNote();
     } else if (sent && !prev.welcomeCarouselVisibility) {
-      const hours = hoursSince(next.user.invitation_sent_at, io.now());
-      if (hours !== null && hours >= 48) io.showActivationNote();
+      const hours = hoursSince(next.user.invitation_sent_at, ctx.now());
+      if (hours !== null && hours >= 48) ctx.showActivationNote();
     }
   }
 
-  io.mergePlaces(next.discoveredPlaces);
+  ctx.mergePlaces(next.discoveredPlaces);
 
   // Verification answer and its follow-up.
   if (next.verifyUserSuccess !== prev.verifyUserSuccess) {
-    io.alert('', strings.activationSentCheckMail());
+    ctx.alert('', strings.activationSentCheckMail());
   }
   if (verificationPending) {
     if (isSet(prev.verifyUserSuccess)) {
-      io.addAlert();
-      io.setBanner(strings.activationSentCheckMail());
+      ctx.addAlert();
+      ctx.setBanner(strings.activationSentCheckMail());
     } else {
-      io.setBanner(sentVerificationText());
+      ctx.setBanner(sentVerificationText());
     }
-    io.closeNote();
-    io.getUser();
+    ctx.closeNote();
+    ctx.getUser();
   }
   verificationPending = false;
 
   return { offlineNoticeShown, verificationPending };
-}
-
-export function changed(prev: MapWatched, next: MapWatched): boolean {
-  return (Object.keys(next) as (keyof MapWatched)[]).some((k) => prev[k] !== next[k]);
 }

@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import * as T from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { recordVideo, takePhoto } from '../../platform/camera';
 import { showAlert } from '../../platform/dialogs';
@@ -13,9 +12,10 @@ import {
   press,
   queryByTestId,
   queryByText,
-} from '../../ui/controls/testing';
+} from '../../test/queries';
 import { AddPost } from './AddPost';
 import { loggingStore, settle } from './placePageHarness';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -35,7 +35,7 @@ jest.setTimeout(20000);
 
 const nav = jest.requireMock('../../app/navigation') as { goBack: jest.Mock };
 const alert = showAlert as jest.Mock;
-let mock: MockAdapter;
+const mock = fakeHttp();
 
 const photo = {
   uri: 'file:///photo.jpg',
@@ -47,11 +47,9 @@ const photo = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mock = new MockAdapter(http);
   mock.onPost(server.addPost).reply(201, { id: 40 });
   Strings.getInstance().setLocale('English');
 });
-afterEach(() => mock.restore());
 
 const params = (postedFrom: string) => ({
   placeId: 5,

@@ -1,5 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makePlace } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
@@ -10,23 +9,22 @@ import {
   press,
   queryByTestId,
   queryByText,
-} from '../../ui/controls/testing';
+} from '../../test/queries';
 import { EditPublishedPlace } from './EditPublishedPlace';
 import { loggingStore, settle } from './placePageHarness';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 
 jest.setTimeout(20000);
 
 const nav = jest.requireMock('../../app/navigation') as { goBack: jest.Mock };
-let mock: MockAdapter;
+const mock = fakeHttp();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mock = new MockAdapter(http);
   Strings.getInstance().setLocale('English');
 });
-afterEach(() => mock.restore());
 
 const place = makePlace({
   id: 5,

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { goBack } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { editPlaceByID, type Place } from '../../domain/places';
@@ -12,6 +12,7 @@ import { modalFormStyles } from '../shared/formStyles';
 import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
+import { useStoreReaction } from '../shared/useStoreReaction';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
 
@@ -20,39 +21,44 @@ type Note = { description: string };
 const answered = (value: unknown) =>
   value != null && typeof value === 'object' ? Object.keys(value as object).length > 0 : !!value;
 
+type EditPlaceWatched = { locale: string; editSuccess: unknown; loading: unknown; connection: boolean };
+
+const selectEditPlaceWatched = (s: RootState): EditPlaceWatched => ({
+  locale: s.locale.locale,
+  editSuccess: s.places.editPlaceByIdSuccess,
+  loading: s.places.placesLoading,
+  connection: s.auth.connection,
+});
+
+/** One change of the watched fields: hand over the language, then confirm a fresh save. */
+export function reactToEditPlaceChange(
+  prev: EditPlaceWatched,
+  next: EditPlaceWatched,
+  ctx: { setLocale: (locale: string) => void; showSaved: () => void },
+): void {
+  ctx.setLocale(next.locale);
+  if (next.editSuccess !== prev.editSuccess && answered(next.editSuccess)) ctx.showSaved();
+}
+
 /** Lets the discoverer change a place's description and hashtags. */
 export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
   const place: Place = route?.params?.placeById ?? {};
   const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
-  const editSuccess = useSelector((s: RootState) => s.places.editPlaceByIdSuccess);
-  const loading = useSelector((s: RootState) => s.places.placesLoading);
-  const connection = useSelector((s: RootState) => s.auth.connection);
   const { width } = useWindowDimensions();
-  useLocaleHandover(locale, [locale, editSuccess, loading, connection]);
 
   const [description, setDescription] = useState(place.description ?? '');
   // The field starts with the place's hashtags, so saving a new description keeps them.
   const [hashtags, setHashtags] = useState(place.location_hashtag ?? '');
   const [note, setNote] = useState<Note | null>(null);
 
-  const previous = useRef({ locale, editSuccess, loading, connection });
-  useEffect(() => {
-    const prev = previous.current;
-    const next = { locale, editSuccess, loading, connection };
-    if (
-      prev.locale === locale &&
-      prev.editSuccess === editSuccess &&
-      prev.loading === loading &&
-      prev.connection === connection
-    )
-      return;
-    previous.current = next;
-    Strings.getInstance().setLocale(locale);
-    if (editSuccess !== prev.editSuccess && answered(editSuccess)) {
-      setNote({ description: Strings.getInstance().editPlaceSuccessful() });
-    }
-  }, [locale, editSuccess, loading, connection]);
+  const watched = useStoreReaction(selectEditPlaceWatched, (prev, next) =>
+    reactToEditPlaceChange(prev, next, {
+      setLocale: (value) => Strings.getInstance().setLocale(value),
+      showSaved: () => setNote({ description: Strings.getInstance().editPlaceSuccessful() }),
+    }),
+  );
+  const { locale, editSuccess, loading, connection } = watched;
+  useLocaleHandover(locale, [locale, editSuccess, loading, connection]);
 
   const s = Strings.getInstance();
   if (connection === false) {

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import { AppFlags } from '../../app/storage';
 import * as T from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { makePost } from '../../test/builders';
 import { FAR, openPlacePage, type Setup } from './placePageHarness';
-import { getByTestId, getByText, press, queryByTestId, queryByText } from '../../ui/controls/testing';
+import { getByTestId, getByText, press, queryByTestId, queryByText } from '../../test/queries';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -22,16 +22,14 @@ jest.mock('../../app/config', () => ({
 
 const nav = jest.requireMock('../../app/navigation') as { navigate: jest.Mock; replace: jest.Mock };
 const alert = showAlert as jest.Mock;
-let mock: MockAdapter;
+const mock = fakeHttp();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mock = new MockAdapter(http);
   mock.onGet(server.getMyNotifications).reply(200, { notifications: [], total_unread_notifiications: 0 });
   mock.onPost(/join_location/).reply(200, { active_users_number: 3 });
   Strings.getInstance().setLocale('English');
 });
-afterEach(() => mock.restore());
 
 // The first render loads fonts and pictures; later ones are quick.
 jest.setTimeout(20000);

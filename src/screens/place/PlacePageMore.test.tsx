@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import * as T from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makePost } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
-import { getByTestId, getByText, queryByText } from '../../ui/controls/testing';
+import { getByTestId, getByText, queryByText } from '../../test/queries';
 import { loggingStore, openPlacePage, settle } from './placePageHarness';
 import { PlacePage } from './PlacePage';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -31,15 +31,13 @@ jest.mock('../../platform/keyboard', () => {
 
 jest.setTimeout(20000);
 
-let mock: MockAdapter;
+const mock = fakeHttp();
 beforeEach(() => {
   jest.clearAllMocks();
-  mock = new MockAdapter(http);
   mock.onGet(server.getMyNotifications).reply(200, { notifications: [], total_unread_notifiications: 0 });
   mock.onPost(/join_location/).reply(200, { active_users_number: 0 });
   Strings.getInstance().setLocale('English');
 });
-afterEach(() => mock.restore());
 
 const wallPadding = () => {
   const list = getByTestId('place-wall');

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import * as T from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makePost } from '../../test/builders';
 import { openPlacePage, settle } from './placePageHarness';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -24,14 +24,12 @@ jest.mock('../../ui', () => {
 
 jest.setTimeout(20000);
 
-let mock: MockAdapter;
+const mock = fakeHttp();
 beforeEach(() => {
-  mock = new MockAdapter(http);
   mock.onGet(server.getMyNotifications).reply(200, { notifications: [], total_unread_notifiications: 0 });
   mock.onPost(/join_location/).reply(200, { active_users_number: 2 });
   Strings.getInstance().setLocale('English');
 });
-afterEach(() => mock.restore());
 
 const wall = () => Array.from({ length: 30 }, (_, i) => makePost({ id: 100 + i, post_location: 5 }));
 const counts = () => {

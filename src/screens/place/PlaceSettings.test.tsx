@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import * as T from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { getByTestId, getByText, press, queryByTestId } from '../../ui/controls/testing';
+import { getByTestId, getByText, press, queryByTestId } from '../../test/queries';
 import { openPlacePage, settle, type Setup } from './placePageHarness';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -14,16 +14,14 @@ jest.setTimeout(20000);
 
 const nav = jest.requireMock('../../app/navigation') as { navigate: jest.Mock };
 const alert = showAlert as jest.Mock;
-let mock: MockAdapter;
+const mock = fakeHttp();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mock = new MockAdapter(http);
   mock.onGet(server.getMyNotifications).reply(200, { notifications: [], total_unread_notifiications: 0 });
   mock.onPost(/join_location/).reply(200, { active_users_number: 0 });
   Strings.getInstance().setLocale('English');
 });
-afterEach(() => mock.restore());
 
 const open = (setup?: Setup) =>
   openPlacePage(mock, { ...setup, place: { user_relation: 1, ...setup?.place } });

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 import * as T from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makeComment, makePost, makeUser } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
-import { changeText, getByTestId, getByText, press, queryByTestId } from '../../ui/controls/testing';
+import { changeText, getByTestId, getByText, press, queryByTestId } from '../../test/queries';
 import { loggingStore, settle } from './placePageHarness';
 import { PostComments } from './PostComments';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -15,15 +15,13 @@ jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.setTimeout(20000);
 
 const nav = jest.requireMock('../../app/navigation') as { navigate: jest.Mock; goBack: jest.Mock };
-let mock: MockAdapter;
+const mock = fakeHttp();
 const listUrl = `${server.getPostCommentsFirst}11${server.getPostCommentsSecond}`;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mock = new MockAdapter(http);
   Strings.getInstance().setLocale('English');
 });
-afterEach(() => mock.restore());
 
 const post = makePost({
   id: 11,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   RefreshControl,
@@ -22,27 +22,20 @@ import { VideoPlayer } from '../../platform/videoPlayer';
 import { Card, CommentCell, CommentForm, IconButton, NoInternetScreen, UserImage, colors } from '../../ui';
 import { BusyOverlay } from './BusyOverlay';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
-import { reactToCommentsChange, selectCommentsWatched, type CommentsWatched } from './commentsWatch';
+import { useStoreReaction } from '../shared/useStoreReaction';
+import { reactToCommentsChange, selectCommentsWatched } from './commentsWatch';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };
-
-const sameWatched = (a: CommentsWatched, b: CommentsWatched) =>
-  a.locale === b.locale &&
-  a.deleteCommentSuccess === b.deleteCommentSuccess &&
-  a.editCommentSuccess === b.editCommentSuccess &&
-  a.lastAddedId === b.lastAddedId;
 
 /** One post with its media and counters, all its comments and the comment bar. */
 export function PostComments({ route }: PostCommentsProps) {
   const post: Post = route?.params?.post ?? {};
   const dispatch = useDispatch<AppDispatch>();
-  const watched = useSelector(selectCommentsWatched, sameWatched);
   const comments = useSelector((s: RootState) => s.comments.postComments);
   const newComment = useSelector((s: RootState) => s.comments.newComment);
   const loading = useSelector((s: RootState) => s.comments.commentsLoading);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const keyboardHeight = useKeyboardHeight();
-  useLocaleHandover(watched.locale, [watched, comments, newComment, loading, connection]);
   const { width } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
 
@@ -56,16 +49,13 @@ export function PostComments({ route }: PostCommentsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const previous = useRef(watched);
-  useEffect(() => {
-    const prev = previous.current;
-    if (prev === watched) return;
-    previous.current = watched;
-    reactToCommentsChange(prev, watched, {
+  const watched = useStoreReaction(selectCommentsWatched, (prev, next) =>
+    reactToCommentsChange(prev, next, {
       setLocale: (locale) => Strings.getInstance().setLocale(locale),
       reload,
-    });
-  }, [watched, reload]);
+    }),
+  );
+  useLocaleHandover(watched.locale, [watched, comments, newComment, loading, connection]);
 
   const refresh = () => {
     setRefreshing(true);

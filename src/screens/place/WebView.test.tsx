@@ -1,7 +1,7 @@
 import { LOCALE_UPDATED } from '../../domain/actions';
 import { act } from '@testing-library/react-native';
 import * as mockRN from 'react-native';
-import { getByTestId, getByText, press, queryByTestId } from '../../ui/controls/testing';
+import { getByTestId, getByText, press, queryByTestId } from '../../test/queries';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/browser';
 import { renderWithStore } from '../../test/render';

@@ -15,6 +15,9 @@ export const selectCommentsWatched = (state: RootState): CommentsWatched => ({
   lastAddedId: (state.comments.comment as { id?: unknown } | null)?.id,
 });
 
+/** What the reaction works with besides the two snapshots. */
+export type CommentsWatchContext = { setLocale: (locale: string) => void; reload: () => void };
+
 /**
  * One change of the watched fields: hand over the language, then reload the list once when a
  * comment was deleted, edited or added.
@@ -22,12 +25,12 @@ export const selectCommentsWatched = (state: RootState): CommentsWatched => ({
 export function reactToCommentsChange(
   prev: CommentsWatched,
   next: CommentsWatched,
-  deps: { setLocale: (locale: string) => void; reload: () => void },
+  ctx: CommentsWatchContext,
 ): void {
-  deps.setLocale(next.locale);
+  ctx.setLocale(next.locale);
   const changed =
     next.deleteCommentSuccess !== prev.deleteCommentSuccess ||
     next.editCommentSuccess !== prev.editCommentSuccess ||
     next.lastAddedId !== prev.lastAddedId;
-  if (changed) deps.reload();
+  if (changed) ctx.reload();
 }

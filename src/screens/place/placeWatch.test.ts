@@ -37,7 +37,8 @@ function run(
   const dispatched: unknown[] = [];
   const calls: string[] = [];
   const m: PlaceMemo = { presenceReported: true, positionAlertShown: false, ...memo };
-  const update = reactToPlaceChange({ ...base, ...prev }, { ...base, ...next }, m, {
+  const update = reactToPlaceChange({ ...base, ...prev }, { ...base, ...next }, {
+    memo: m,
     placeId: 5,
     dispatch: ((a: unknown) => dispatched.push(a)) as never,
     setLocale: (l) => calls.push(`locale:${l}`),

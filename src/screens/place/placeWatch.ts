@@ -55,7 +55,10 @@ export type PlaceStateUpdate = {
   posts?: Post[];
 };
 
-export type PlaceWatchDeps = {
+/** What the reaction works with besides the two snapshots. */
+export type PlaceWatchContext = {
+  /** What the page remembers between changes; the reaction updates it in place. */
+  memo: PlaceMemo;
   placeId: Id | undefined;
   dispatch: AppDispatch;
   setLocale: (locale: string) => void;
@@ -76,14 +79,13 @@ const hasFix = (lat: unknown) => isSet(lat) && Number(lat) !== 0;
 export function reactToPlaceChange(
   prev: PlaceWatched,
   next: PlaceWatched,
-  memo: PlaceMemo,
-  deps: PlaceWatchDeps,
+  ctx: PlaceWatchContext,
 ): PlaceStateUpdate {
-  const { placeId, dispatch } = deps;
+  const { placeId, dispatch, memo } = ctx;
   const run = (action: UnknownAction | ((d: AppDispatch) => unknown)) => dispatch(action as UnknownAction);
   const update: PlaceStateUpdate = {};
 
-  deps.setLocale(next.locale);
+  ctx.setLocale(next.locale);
 
   if (next.placeById !== prev.placeById && placeId != null) run(getPlacesPosts(placeId, ''));
 
@@ -97,9 +99,9 @@ export function reactToPlaceChange(
       inside = isWithinRange(position, place);
       update.inside = inside;
       update.distance = distanceMetres(position, place) ?? 0;
-    } else if (!memo.positionAlertShown && !deps.isPositionAlertFlagSet()) {
+    } else if (!memo.positionAlertShown && !ctx.isPositionAlertFlagSet()) {
       memo.positionAlertShown = true;
-      deps.showPositionAlert();
+      ctx.showPositionAlert();
     }
 
     if (next.likeDislikePostResponse && placeId != null) {
@@ -114,10 +116,10 @@ export function reactToPlaceChange(
       next.reportPostSuccess !== null &&
       next.reportPostSuccess !== prev.reportPostSuccess
     ) {
-      deps.showReportThanks();
+      ctx.showReportThanks();
     }
     if (next.reportPostError !== null && next.reportPostError !== prev.reportPostError)
-      deps.showReportFailure();
+      ctx.showReportFailure();
 
     if (
       isSet(next.deleteCommentSuccess) &&

@@ -26,6 +26,7 @@ import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import type { WallFilter } from './FilterBar';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
+import { useStoreReaction } from '../shared/useStoreReaction';
 import { reactToPlaceChange, selectPlaceWatched, type PlaceMemo, type PlaceWatched } from './placeWatch';
 
 export type Note = {
@@ -34,22 +35,16 @@ export type Note = {
   buttons: { buttonText: string; action: () => void }[];
 };
 
-const shallowEqual = (a: PlaceWatched, b: PlaceWatched) =>
-  (Object.keys(a) as (keyof PlaceWatched)[]).every((key) => a[key] === b[key]);
-
 const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 /** State, store reactions and actions of the place page. */
 export function usePlacePage(placeId: Id | undefined) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const watched = useSelector(selectPlaceWatched, shallowEqual);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const user = useSelector((s: RootState) => s.user.user);
   const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
   const placesBusy = useSelector((s: RootState) => s.places.isLoading);
-  // Texts of this draw already follow a language change; the reaction below hands it over too.
-  useLocaleHandover(watched.locale, [watched, connection, user, postsLoading, placesBusy]);
 
   const [liked, setLiked] = useState(false);
   const [inside, setInside] = useState(false);
@@ -63,7 +58,6 @@ export function usePlacePage(placeId: Id | undefined) {
 
   const memo = useRef<PlaceMemo>({ presenceReported: false, positionAlertShown: false });
   const secondPresence = useRef(false);
-  const previous = useRef<PlaceWatched>(watched);
 
   // Opening: nothing of a previous place stays, then this place is loaded.
   useEffect(() => {
@@ -79,11 +73,9 @@ export function usePlacePage(placeId: Id | undefined) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const prev = previous.current;
-    if (prev === watched) return;
-    previous.current = watched;
-    const update = reactToPlaceChange(prev, watched, memo.current, {
+  const react = (prev: PlaceWatched, next: PlaceWatched) => {
+    const update = reactToPlaceChange(prev, next, {
+      memo: memo.current,
       placeId,
       dispatch,
       setLocale: (locale) => Strings.getInstance().setLocale(locale),
@@ -108,7 +100,10 @@ export function usePlacePage(placeId: Id | undefined) {
     if (update.distance !== undefined) setDistance(update.distance);
     if (update.usersOnPlace !== undefined) setUsersOnPlace(update.usersOnPlace);
     if (update.posts !== undefined) setPosts(update.posts);
-  }, [watched, placeId, dispatch]);
+  };
+  const watched = useStoreReaction(selectPlaceWatched, react);
+  // The reaction hands the language over as well; this keeps the texts of every draw in step.
+  useLocaleHandover(watched.locale, [watched, connection, user, postsLoading, placesBusy]);
 
   const place = watched.placeById ?? null;
 

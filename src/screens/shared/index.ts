@@ -16,3 +16,4 @@ export { appendMediaParts, decimalText } from './formParts';
 export { prepareVideoForUpload } from './upload';
 export { VideoPreview, type VideoPreviewProps } from './VideoPreview';
 export { modalFormStyles } from './formStyles';
+export { useStoreReaction } from './useStoreReaction';

@@ -2,7 +2,7 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { renderWithStore } from '../../test/render';
-import { allTexts } from '../cells/testQueries';
+import { allTexts } from '../../test/queries';
 import { NoInternetScreen } from './NoInternetScreen';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));

@@ -1,19 +1,18 @@
 import React from 'react';
-import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { config } from '../../app/config';
 import { SEARCH_WORD_CHANGED } from '../../domain/actions';
-import { http, server } from '../../domain/server';
+import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { renderWithStore } from '../../test/render';
-import { getByTestId, getInput, press, queryByTestId } from '../cells/testQueries';
+import { getByTestId, getInput, press, queryByTestId } from '../../test/queries';
 import { SearchBar } from './SearchBar';
+import { fakeHttp } from '../../test/http';
 
-let mock: MockAdapter;
+const mock = fakeHttp();
 const fetchMock = jest.fn();
 
 beforeEach(() => {
-  mock = new MockAdapter(http);
   mock.onPost(server.getSearchedLocations).reply(200, [{ id: 1, name: 'Park' }]);
   fetchMock.mockReset();
   fetchMock.mockResolvedValue({ ok: true, status: 200, json: async () => ({ predictions: [] }) });
@@ -23,7 +22,6 @@ beforeEach(() => {
   Strings.getInstance().setLocale('English');
 });
 
-afterEach(() => mock.restore());
 
 function typeAndSearch(text: string) {
   const input = getInput('search-bar-field-input');

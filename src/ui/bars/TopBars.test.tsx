@@ -6,7 +6,7 @@ import { goBack, navigate, replace } from '../../app/navigation';
 import { GET_MY_NOTIFICATIONS, GET_NOTIFICATIONS_ERROR } from '../../domain/actions';
 import { http, server } from '../../domain/server';
 import { renderWithStore } from '../../test/render';
-import { allTexts, getByTestId, press, queryByTestId } from '../cells/testQueries';
+import { allTexts, getByTestId, press, queryByTestId } from '../../test/queries';
 import { MenuTopBar } from './MenuTopBar';
 import { PlaceTopBar } from './PlaceTopBar';
 import { ProfileTopBar } from './ProfileTopBar';

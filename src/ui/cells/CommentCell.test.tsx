@@ -1,26 +1,24 @@
 import React from 'react';
-import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { COMMENT_CHANGED, GET_POST_COMMENTS } from '../../domain/actions';
 import { navigate } from '../../app/navigation';
-import { http, joinId, server } from '../../domain/server';
+import { joinId, server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makeUser } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
 import { CommentCell, type CommentCellProps } from './CommentCell';
-import { allTexts, getByTestId, getInput, press, queryByTestId } from './testQueries';
+import { allTexts, getByTestId, getInput, press, queryByTestId } from '../../test/queries';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 
-let mock: MockAdapter;
+const mock = fakeHttp();
 beforeEach(() => {
   jest.clearAllMocks();
-  mock = new MockAdapter(http);
   mock.onPut(joinId(server.editComment, 31)).reply(200, { id: 31 });
   mock.onDelete(joinId(server.deleteComments, 31)).reply(204);
   Strings.getInstance().setLocale('English');
 });
-afterEach(() => mock.restore());
 
 const me = makeUser({ uuid: 'me' });
 const props: CommentCellProps = {

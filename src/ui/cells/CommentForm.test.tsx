@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render } from '@testing-library/react-native';
 import { Strings } from '../../i18n/Strings';
 import { CommentForm } from './CommentForm';
-import { getInput, getByTestId, press } from './testQueries';
+import { getInput, getByTestId, press } from '../../test/queries';
 
 test.each([
   { locale: 'English', placeholder: 'Write a comment...' },

@@ -6,7 +6,7 @@ import { Strings } from '../../i18n/Strings';
 import { makeNotification } from '../../test/builders';
 import { NotificationCell } from './NotificationCell';
 import { notificationDate } from './notificationDate';
-import { allImageUris, allTexts, getByTestId, outerTexts, press, queryByTestId } from './testQueries';
+import { allImageUris, allTexts, getByTestId, outerTexts, press, queryByTestId } from '../../test/queries';
 
 const originalBase = server.serverURL;
 const setBase = (base: string) => ((server as { serverURL: string }).serverURL = base);

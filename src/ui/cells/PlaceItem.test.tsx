@@ -5,7 +5,7 @@ import { Strings } from '../../i18n/Strings';
 import { makePlace } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
 import { PlaceItem } from './PlaceItem';
-import { allImageUris, allTexts, getByTestId, press, queryByTestId } from './testQueries';
+import { allImageUris, allTexts, getByTestId, press, queryByTestId } from '../../test/queries';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 

@@ -1,13 +1,13 @@
 import React from 'react';
-import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigate, replace } from '../../app/navigation';
-import { http, joinPieces, server } from '../../domain/server';
+import { joinPieces, server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makePost, makeUser } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
 import { PostCell } from './PostCell';
-import { allImageUris, allTexts, getByTestId, getInput, press, queryByTestId } from './testQueries';
+import { allImageUris, allTexts, getByTestId, getInput, press, queryByTestId } from '../../test/queries';
+import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/videoPlayer', () => {
@@ -19,18 +19,16 @@ jest.mock('../../platform/videoPlayer', () => {
 const originalBase = server.serverURL;
 const setBase = (base: string) => ((server as { serverURL: string }).serverURL = base);
 
-let mock: MockAdapter;
+const mock = fakeHttp();
 beforeEach(() => {
   jest.clearAllMocks();
   setBase(originalBase);
-  mock = new MockAdapter(http);
   mock.onPost(server.likeDislikePost).reply(200, { detail: 'ok' });
   mock.onPost(server.addComment).reply(201, { id: 99, comment_text: 'x' });
   mock.onGet(/get_location_posts/).reply(200, []);
   Strings.getInstance().setLocale('English');
 });
 afterEach(() => {
-  mock.restore();
   setBase(originalBase);
 });
 

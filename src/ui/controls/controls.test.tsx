@@ -11,7 +11,7 @@ import { EditInput } from './EditInput';
 import { RoundButton } from './RoundButton';
 import { UserBar } from './UserBar';
 import { UserImage } from './UserImage';
-import { getByTestId, getByText, press, changeText, queryByTestId, queryByText, styleOf } from './testing';
+import { getByTestId, getByText, press, changeText, queryByTestId, queryByText, styleOf } from '../../test/queries';
 
 describe('Segment', () => {
   const make = (active: string, actions = [jest.fn(), jest.fn(), jest.fn()]) =>

@@ -5,7 +5,7 @@ import { Picture } from './Picture';
 import { pictureFor, pictures } from './pictures';
 import { iconButtonIcons, roundButtonIcons } from '../controls/iconTables';
 import { checkboxCellIcons, settingsCellIcons } from '../settings/iconTables';
-import { getByTestId, queryByTestId, styleOf, textOf } from '../controls/testing';
+import { getByTestId, queryByTestId, styleOf, textOf } from '../../test/queries';
 
 test.each(Object.entries(pictures))('picture %s has a glyph in its font', (_, entry) => {
   expect(glyphChar(entry.set, entry.glyph)).not.toBe('');

@@ -8,7 +8,7 @@ import {
   queryByTestId,
   queryByText,
   styleOf,
-} from '../controls/testing';
+} from '../../test/queries';
 import { NewCheckboxCell } from './NewCheckboxCell';
 import { SettingsCell } from './SettingsCell';
 

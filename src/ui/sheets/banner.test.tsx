@@ -6,7 +6,7 @@ import { thunk } from 'redux-thunk';
 import { rootReducer } from '../../app/store';
 import { ADD_ALERT, CLEAR_ERROR, REMOVE_ALERT } from '../../domain/actions';
 import { renderWithStore, type TestStore } from '../../test/render';
-import { fire, getByTestId, getByText, press, queryByTestId } from '../controls/testing';
+import { fire, getByTestId, getByText, press, queryByTestId } from '../../test/queries';
 import { BottomBanner } from './BottomBanner';
 import { TopBanner } from './TopBanner';
 

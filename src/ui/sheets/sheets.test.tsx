@@ -1,6 +1,6 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import { fire, getByTestId, getByText, press, queryAllByTestId, queryByTestId } from '../controls/testing';
+import { fire, getByTestId, getByText, press, queryAllByTestId, queryByTestId } from '../../test/queries';
 import { AlertNote } from './AlertNote';
 import { WelcomeCarousel, type WelcomeSlide } from './WelcomeCarousel';
 

@@ -37,6 +37,7 @@ export const iconPictures = {
 
   // menu and settings rows
   rankingWorld: ion('trophy-outline'),
+  rankStar: ion('star', '#F2C200'),
   myBrimlets: ion('ticket-outline'),
   boughtPlaces: ion('cart-outline'),
   likedPlaces: ion('heart-outline'),

@@ -10,6 +10,7 @@ export const imagePictures = {
   sponsor: ion('megaphone-outline', '#008DFF'),
   camera2X: ion('camera', ink),
   video: ion('videocam', ink),
+  instagram: ion('logo-instagram', '#DD2E7A'),
 
   // map legend pins
   location_red: ion('location-sharp', '#E53935'),

@@ -1,10 +1,9 @@
 import { act } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
 
 import * as T from '../../../domain/actions';
 import { addAddPlaceModal } from '../../../domain/alerts';
 import { setLocationNameAndCoord } from '../../../domain/places';
-import { http, server } from '../../../domain/server';
+import { server } from '../../../domain/server';
 import { Strings } from '../../../i18n/Strings';
 import { appendMediaFile, recordVideo, takePhoto, type MediaFile } from '../../../platform/camera';
 import { showAlert } from '../../../platform/dialogs';
@@ -12,8 +11,9 @@ import { fetchFormattedAddress, fetchSuggestions } from '../../../platform/place
 import { compressVideo } from '../../../platform/videoCompressor';
 import { makeUser } from '../../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../../test/render';
-import { changeText, getByTestId, getByText, press, queryByTestId } from '../../../ui/controls/testing';
+import { changeText, getByTestId, getByText, press, queryByTestId } from '../../../test/queries';
 import { AddPlaceForm } from './AddPlaceForm';
+import { fakeHttp } from '../../../test/http';
 
 jest.mock('../../../platform/camera', () => ({
   takePhoto: jest.fn(),
@@ -43,7 +43,7 @@ const video: MediaFile = {
   mimeType: 'video/mp4',
   name: 'video.mp4',
 };
-let mock: MockAdapter;
+const mock = fakeHttp();
 
 function parts(form: FormData): [string, unknown][] {
   const out: [string, unknown][] = [];
@@ -81,10 +81,8 @@ beforeEach(() => {
   jest.mocked(takePhoto).mockReset();
   jest.mocked(recordVideo).mockReset();
   jest.mocked(compressVideo).mockReset();
-  mock = new MockAdapter(http);
   mock.onPost(server.postLocation).reply(201, { id: 99 });
 });
-afterEach(() => mock.restore());
 
 describe('AddPlaceForm', () => {
   it('uploads the exact form with the device position and closes', async () => {

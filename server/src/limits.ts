@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import { ApiError } from './errors';
+import type { Rate, RateLimits } from './settings';
+
+/** When to come back, in words the app can show as it stands. */
+export function retryText(ms: number): string {
+  const secs = Math.max(1, Math.ceil(ms / 1000));
+  if (secs < 90) return `${secs} second${secs === 1 ? '' : 's'}`;
+  const mins = Math.ceil(secs / 60);
+  if (mins < 90) return `${mins} minutes`;
+  return `${Math.ceil(mins / 60)} hours`;
+}
+
+export const tooMany = (ms: number, what = 'Too many attempts.'): ApiError =>
+  new ApiError(
+    429,
+    { detail: `${what} Try again in ${retryText(ms)}.` },
+    { 'Retry-After': String(Math.max(1, Math.ceil(ms / 1000))) },
+  );
+
+export interface Limiter {
+  /** Counts one; refuses with 429 once the window's count is over the limit. */
+  take(request: FastifyRequest, key: string): Promise<void>;
+  /** Gives back what `take` counted, for attempts that are not to count (a log-in that succeeded). */
+  refund(request: FastifyRequest, key: string): Promise<void>;
+}
+
+export type Limiters = Record<keyof RateLimits, Limiter>;
+
+const MESSAGES: Record<keyof RateLimits, string> = {
+  loginFailsPerAccount: 'Too many failed log-ins for this account.',
+  loginFailsPerIp: 'Too many failed log-ins.',
+  mailsPerRecipient: 'An e-mail was just sent to this address.',
+  mailsPerRecipientDaily: 'Too many e-mails to this address today.',
+  signupsPerIp: 'Too many sign-ups from this network.',
+  invitationsPerAccount: 'You have sent too many invitations today.',
+};
+
+function limiter(app: FastifyInstance, name: string, rate: Rate, message: string): Limiter {
+  // The limiter reads its key from the request; each call names the key it counts.
+  const keys = new WeakMap<FastifyRequest, string>();
+  const check = app.createRateLimit({
+    max: rate.max,
+    timeWindow: rate.windowMs,
+    keyGenerator: (req) => `${name}:${keys.get(req) ?? req.ip}`,
+  });
+  return {
+    async take(request, key) {
+      keys.set(request, key.toLowerCase());
+      const r = await check(request);
+      if (!r.isAllowed && r.isExceeded) throw tooMany(r.ttl, message);
+    },
+    async refund(request, key) {
+      keys.set(request, key.toLowerCase());
+      await check(request, { refund: true });
+    },
+  };
+}
+
+export async function installLimiters(app: FastifyInstance, rates: RateLimits): Promise<Limiters> {
+  await app.register(rateLimit, { global: false });
+  return Object.fromEntries(
+    (Object.keys(rates) as (keyof RateLimits)[]).map((k) => [k, limiter(app, k, rates[k], MESSAGES[k])]),
+  ) as Limiters;
+}
+
+/** Both mail windows for one recipient. */
+export async function takeMail(limits: Limiters, request: FastifyRequest, to: string): Promise<void> {
+  await limits.mailsPerRecipient.take(request, to);
+  await limits.mailsPerRecipientDaily.take(request, to);
+}

@@ -1,0 +1,127 @@
+/** How many times something may happen within a window. */
+export interface Rate {
+  max: number;
+  windowMs: number;
+}
+
+export interface RateLimits {
+  /** Failed log-ins for one account (address typed). */
+  loginFailsPerAccount: Rate;
+  /** Failed log-ins from one network address. */
+  loginFailsPerIp: Rate;
+  /** Mails (activation, reset, invitation) to one recipient: a short and a daily window. */
+  mailsPerRecipient: Rate;
+  mailsPerRecipientDaily: Rate;
+  /** Accounts created from one network address. */
+  signupsPerIp: Rate;
+  /** Invitations one account may send a day. */
+  invitationsPerAccount: Rate;
+}
+
+export interface SecuritySettings {
+  rates: RateLimits;
+  /** Bytes one account may upload in 24 hours (photos, videos, profile pictures). */
+  uploadQuotaBytes: number;
+  /** Uploads read at the same time; more wait for a free slot up to `uploadQueue`, then 503. */
+  uploadsInFlight: number;
+  uploadQueue: number;
+  /** Largest width or height a stored picture may declare. */
+  maxImageSide: number;
+  /** scrypt cost as a power of two (17: N = 131072). */
+  scryptLog2N: number;
+  /** Password hashes computed at once, and how many may wait for a turn before new ones get 503. */
+  hashConcurrency: number;
+  hashQueue: number;
+  facebookAppId: string;
+  facebookAppSecret: string;
+  /** Tile address of the web map ({z}/{x}/{y}); its origin is allowed for pictures. */
+  mapTileUrl: string;
+  /** Places search proxy of the web app, when it is on another origin. */
+  placesProxyUrl: string;
+}
+
+const MIN = 60 * 1000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+
+export const DEFAULT_RATES: RateLimits = {
+  loginFailsPerAccount: { max: 5, windowMs: 15 * MIN },
+  loginFailsPerIp: { max: 20, windowMs: 15 * MIN },
+  mailsPerRecipient: { max: 1, windowMs: MIN },
+  mailsPerRecipientDaily: { max: 5, windowMs: DAY },
+  signupsPerIp: { max: 10, windowMs: HOUR },
+  invitationsPerAccount: { max: 20, windowMs: DAY },
+};
+
+export const DEFAULT_SECURITY: SecuritySettings = {
+  rates: DEFAULT_RATES,
+  uploadQuotaBytes: 500 * 1024 * 1024,
+  uploadsInFlight: 4,
+  uploadQueue: 16,
+  maxImageSide: 12000,
+  scryptLog2N: 17,
+  hashConcurrency: 2,
+  hashQueue: 64,
+  facebookAppId: '',
+  facebookAppSecret: '',
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  placesProxyUrl: '',
+};
+
+/**
+ * Limits for test harnesses that sign up and log in many accounts from one address; the security
+ * tests run with the real ones.
+ */
+export const HARNESS_RATES: RateLimits = Object.fromEntries(
+  Object.keys(DEFAULT_RATES).map((k) => [k, { max: 1_000_000, windowMs: MIN }]),
+) as unknown as RateLimits;
+
+export function securitySettings(partial: Partial<SecuritySettings> = {}): SecuritySettings {
+  return { ...DEFAULT_SECURITY, ...partial, rates: { ...DEFAULT_RATES, ...partial.rates } };
+}
+
+const UNITS: Record<string, number> = { s: 1000, m: MIN, h: HOUR, d: DAY };
+
+/** "5/15m" (5 in 15 minutes), "1/60s", "20/1d"; undefined when unset or unreadable. */
+export function parseRate(raw: string | undefined): Rate | undefined {
+  const m = raw ? /^\s*(\d+)\s*\/\s*(\d+)\s*([smhd])\s*$/.exec(raw) : null;
+  if (!m || Number(m[1]) < 1 || Number(m[2]) < 1) return undefined;
+  return { max: Number(m[1]), windowMs: Number(m[2]) * UNITS[m[3]] };
+}
+
+const RATE_ENV: Record<keyof RateLimits, string> = {
+  loginFailsPerAccount: 'QUENDAL_RATE_LOGIN_ACCOUNT',
+  loginFailsPerIp: 'QUENDAL_RATE_LOGIN_IP',
+  mailsPerRecipient: 'QUENDAL_RATE_MAIL',
+  mailsPerRecipientDaily: 'QUENDAL_RATE_MAIL_DAILY',
+  signupsPerIp: 'QUENDAL_RATE_SIGNUP_IP',
+  invitationsPerAccount: 'QUENDAL_RATE_INVITATIONS',
+};
+
+function positive(raw: string | undefined): number | undefined {
+  const v = raw ? Number(raw) : NaN;
+  return Number.isFinite(v) && v > 0 ? v : undefined;
+}
+
+/** The security settings given in the environment; the rest keep their defaults. */
+export function securityFromEnv(env: NodeJS.ProcessEnv): Partial<SecuritySettings> {
+  const rates: Partial<RateLimits> = {};
+  for (const [key, name] of Object.entries(RATE_ENV) as [keyof RateLimits, string][]) {
+    const r = parseRate(env[name]);
+    if (r) rates[key] = r;
+  }
+  const out: Partial<SecuritySettings> = { rates: rates as RateLimits };
+  const quota = positive(env.QUENDAL_UPLOAD_QUOTA_MB);
+  if (quota) out.uploadQuotaBytes = Math.round(quota * 1024 * 1024);
+  const inFlight = positive(env.QUENDAL_UPLOADS_IN_FLIGHT);
+  if (inFlight) out.uploadsInFlight = Math.floor(inFlight);
+  const cost = positive(env.QUENDAL_SCRYPT_LOG2N);
+  if (cost) out.scryptLog2N = Math.floor(cost);
+  const hashers = positive(env.QUENDAL_HASH_CONCURRENCY);
+  if (hashers) out.hashConcurrency = Math.floor(hashers);
+  if (env.QUENDAL_FACEBOOK_APP_ID) out.facebookAppId = env.QUENDAL_FACEBOOK_APP_ID;
+  if (env.QUENDAL_FACEBOOK_APP_SECRET) out.facebookAppSecret = env.QUENDAL_FACEBOOK_APP_SECRET;
+  if (env.QUENDAL_MAP_TILE_URL) out.mapTileUrl = env.QUENDAL_MAP_TILE_URL;
+  if (env.QUENDAL_PLACES_PROXY_URL) out.placesProxyUrl = env.QUENDAL_PLACES_PROXY_URL;
+  return out;
+}

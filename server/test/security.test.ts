@@ -1,0 +1,867 @@
+// Attacks on the API server, each driven through app.inject against the real limits and rules.
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { Readable } from 'node:stream';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, startServer, type ServerOptions } from '../src/app';
+import { DEMO } from '../src/seed';
+import type { Ctx } from '../src/context';
+import { DEFAULT_RATES, DEFAULT_SECURITY } from '../src/settings';
+import { landscapePng } from '../src/png';
+import { jpegHeader, PASSWORD, uniqueEmail } from './helpers';
+
+interface TestApp {
+  app: FastifyInstance;
+  ctx: Ctx;
+  dataDir: string;
+}
+
+const open: TestApp[] = [];
+afterEach(async () => {
+  jest.restoreAllMocks();
+  for (const t of open.splice(0)) {
+    await t.app.close();
+    t.ctx.db.close();
+    rmSync(t.dataDir, { recursive: true, force: true });
+  }
+});
+
+/** A fresh app with the real rate limits; a cheap hash cost unless a test is about hashing. */
+async function makeApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
+  const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
+  const { app, ctx } = await buildApp({
+    dataDir,
+    dev: true,
+    log: false,
+    ...opts,
+    security: { scryptLog2N: 12, ...opts.security },
+  });
+  const t = { app, ctx, dataDir };
+  open.push(t);
+  return t;
+}
+
+let ipCounter = 0;
+/** A different client address per sign-up, so the sign-up limit of one address stays out of the way. */
+const nextIp = () => `10.9.${Math.floor(++ipCounter / 250)}.${(ipCounter % 250) + 1}`;
+
+interface Json {
+  status: number;
+  body: any;
+  headers: Record<string, unknown>;
+}
+
+async function call(
+  t: TestApp,
+  method: string,
+  url: string,
+  payload?: unknown,
+  token?: string,
+  extra: { ip?: string; headers?: Record<string, string> } = {},
+): Promise<Json> {
+  const r = await t.app.inject({
+    method: method as 'GET',
+    url,
+    payload: payload as Record<string, unknown> | undefined,
+    remoteAddress: extra.ip,
+    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...extra.headers },
+  });
+  let body: unknown = r.body;
+  try {
+    body = r.body ? JSON.parse(r.body) : null;
+  } catch {
+    /* not JSON */
+  }
+  return { status: r.statusCode, body, headers: r.headers };
+}
+
+async function signUp(
+  t: TestApp,
+  opts: { email?: string; verified?: boolean; code?: string } = {},
+): Promise<{ email: string; token: string; uuid: string }> {
+  const email = opts.email ?? uniqueEmail('sec');
+  const ip = nextIp();
+  const created = await call(
+    t,
+    'POST',
+    '/quendal/user-create/',
+    {
+      name: 'Sec',
+      email,
+      password: PASSWORD,
+      code: opts.code ?? '',
+    },
+    undefined,
+    { ip },
+  );
+  if (created.status !== 201) throw new Error(`sign-up: ${created.status} ${JSON.stringify(created.body)}`);
+  if (opts.verified ?? true) t.ctx.db.prepare('UPDATE users SET verified = 1 WHERE email = ?').run(email);
+  const login = await call(t, 'POST', '/auth/jwt/create/', { email, password: PASSWORD }, undefined, { ip });
+  if (login.status !== 200) throw new Error(`log-in: ${login.status} ${JSON.stringify(login.body)}`);
+  return { email, token: login.body.token, uuid: created.body.uuid };
+}
+
+type FetchAnswer = Record<string, unknown> | null;
+/** Stands in for the providers' web APIs: each answer is chosen by the called address. */
+function fakeProviders(answer: (url: URL) => FetchAnswer): string[] {
+  const seen: string[] = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
+    const url = new URL(String(input));
+    seen.push(url.toString());
+    const body = answer(url);
+    return new Response(body === null ? 'no' : JSON.stringify(body), { status: body === null ? 400 : 200 });
+  });
+  return seen;
+}
+
+describe('social sign-in reaches an existing account only through an address the provider vouches for', () => {
+  const fb = { facebookAppId: 'our-app', facebookAppSecret: 'fb-secret' };
+  const providers = (t: Partial<ServerOptions> = {}) =>
+    makeApp({ googleClientIds: ['our-client'], security: fb, ...t });
+  const debugOk = (url: URL): FetchAnswer =>
+    url.pathname === '/debug_token' ? { data: { is_valid: true, app_id: 'our-app', user_id: 'fb-9' } } : null;
+
+  test.each([
+    [
+      'a Google token with an unverified address',
+      'G',
+      (url: URL): FetchAnswer => ({
+        sub: 'g-attacker',
+        aud: 'our-client',
+        email: 'EMAIL',
+        email_verified: false,
+      }),
+    ],
+    [
+      'a Facebook account without an address',
+      'F',
+      (url: URL): FetchAnswer => debugOk(url) ?? { id: 'fb-9', name: 'Mallory' },
+    ],
+  ])('%s and the victim address in the body is refused', async (_label, loginType, answer) => {
+    const t = await providers();
+    const victim = await signUp(t);
+    fakeProviders((url) => {
+      const a = answer(url);
+      return a && a.email === 'EMAIL' ? { ...a, email: victim.email } : a;
+    });
+    const r = await call(t, 'POST', '/quendal/social-user-login/', {
+      name: 'Mallory',
+      [loginType === 'G' ? 'google_token' : 'facebook_token']: 'provider-token',
+      login_type: loginType,
+      code: '',
+      email: victim.email,
+    });
+    expect(r.status).toBe(400);
+    expect(r.body.token).toBeUndefined();
+    expect(r.body.email[0]).toMatch(/exists/);
+    const row = t.ctx.db.prepare('SELECT google_id, facebook_id FROM users WHERE uuid = ?').get(victim.uuid);
+    expect(row).toEqual({ google_id: null, facebook_id: null });
+  });
+
+  test('without a vouched address a new address gets a new, unverified account', async () => {
+    const t = await providers();
+    fakeProviders((url) => debugOk(url) ?? { id: 'fb-9', name: 'Nina Neu' });
+    const email = uniqueEmail('fresh');
+    const r = await call(t, 'POST', '/quendal/social-user-login/', {
+      name: 'Nina',
+      facebook_token: 'provider-token',
+      login_type: 'F',
+      code: '',
+      email,
+    });
+    expect(r.status).toBe(201);
+    expect(r.body).toMatchObject({ email, verified: false, created_new_user: true });
+  });
+
+  test('a vouched address links the existing account and verifies it', async () => {
+    const t = await providers();
+    const victim = await signUp(t, { verified: false });
+    fakeProviders(() => ({ sub: 'g-owner', aud: 'our-client', email: victim.email, email_verified: true }));
+    const r = await call(t, 'POST', '/quendal/social-user-login/', {
+      name: 'Owner',
+      google_token: 'provider-token',
+      login_type: 'G',
+      code: '',
+      email: 'ignored@example.test',
+    });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ uuid: victim.uuid, verified: true, created_new_user: false });
+  });
+});
+
+describe('Facebook tokens are checked to be issued to our app', () => {
+  const fb = { facebookAppId: 'our-app', facebookAppSecret: 'fb-secret' };
+  const body = { name: 'X', facebook_token: 'user-token', login_type: 'F', code: '', email: '' };
+
+  test.each([
+    ['issued to another app', { data: { is_valid: true, app_id: 'other-app', user_id: 'fb-1' } }],
+    ['no longer valid', { data: { is_valid: false, app_id: 'our-app', user_id: 'fb-1' } }],
+    ['not known to Facebook', null],
+  ])('a token %s is refused', async (_label, debug) => {
+    const t = await makeApp({ security: fb });
+    fakeProviders((url) =>
+      url.pathname === '/debug_token' ? debug : { id: 'fb-1', email: 'x@example.test', name: 'X' },
+    );
+    const r = await call(t, 'POST', '/quendal/social-user-login/', body);
+    expect(r.status).toBe(401);
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+  });
+
+  test('without the app settings no Facebook token is taken', async () => {
+    const t = await makeApp();
+    const seen = fakeProviders(() => ({ id: 'fb-1', email: 'x@example.test', name: 'X' }));
+    expect((await call(t, 'POST', '/quendal/social-user-login/', body)).status).toBe(401);
+    expect(seen).toEqual([]);
+  });
+
+  test('a token of our app signs in, and Graph is asked with the app-secret proof', async () => {
+    const t = await makeApp({ security: fb });
+    const seen = fakeProviders((url) =>
+      url.pathname === '/debug_token'
+        ? { data: { is_valid: true, app_id: 'our-app', user_id: 'fb-1' } }
+        : { id: 'fb-1', email: 'x@example.test', name: 'X Y' },
+    );
+    const r = await call(t, 'POST', '/quendal/social-user-login/', body);
+    expect(r.status).toBe(201);
+    expect(r.body.verified).toBe(true);
+    const debugCall = new URL(seen[0]);
+    expect(debugCall.searchParams.get('input_token')).toBe('user-token');
+    expect(debugCall.searchParams.get('access_token')).toBe('our-app|fb-secret');
+    const meCall = new URL(seen[1]);
+    expect(meCall.pathname).toMatch(/\/me$/);
+    expect(meCall.searchParams.get('appsecret_proof')).toBe(
+      createHmac('sha256', 'fb-secret').update('user-token').digest('hex'),
+    );
+  });
+});
+
+describe('the log-in check is decided on the matched route', () => {
+  test.each([
+    ['GET', '/%71uendal/comments/{post}/comments_post/'],
+    ['GET', '/quendal/%63omments/{post}/comments_post/'],
+    ['GET', '/%61uth/me/'],
+    ['GET', '/%71uendal/location/get_my_places/'],
+    ['GET', '/quendal/post/{post}'],
+    ['GET', '/quendal/notification/get_my_notifications/'],
+    ['POST', '/%71uendal/location/get_locations_range/'],
+    ['DELETE', '/%71uendal/user-delete/'],
+  ])('%s %s without a token answers 401', async (method, pattern) => {
+    const t = await makeApp();
+    const owner = await signUp(t);
+    const place = insertPlaceFor(t, owner.uuid);
+    const post = t.ctx.db
+      .prepare(
+        `INSERT INTO posts (place_id, author_id, body_text, posted_from, created)
+         VALUES (?, (SELECT id FROM users WHERE uuid = ?), 'secret words', 'outside', ?)`,
+      )
+      .run(place, owner.uuid, new Date().toISOString()).lastInsertRowid;
+    const url = pattern.replace('{post}', String(post));
+    const r = await call(t, method, url, method === 'POST' ? { lat: 52.5, long: 13.4 } : undefined);
+    expect(r.status).toBe(401);
+    expect(JSON.stringify(r.body)).not.toContain('secret words');
+    if (method !== 'DELETE') {
+      // With a session the same encoded address reaches the route.
+      const ok = await call(
+        t,
+        method,
+        url,
+        method === 'POST' ? { lat: 52.5, long: 13.4 } : undefined,
+        owner.token,
+      );
+      expect(ok.status).toBe(200);
+    }
+  });
+
+  test('open routes stay open and unknown paths answer 404', async () => {
+    const t = await makeApp();
+    expect((await call(t, 'POST', '/auth/jwt/verify/', { token: 'x' })).status).toBe(401);
+    expect((await call(t, 'GET', '/quendal/activate/?token=nope')).status).toBe(400);
+    expect((await call(t, 'GET', '/quendal/media/posts/none.png')).status).toBe(404);
+    expect((await call(t, 'GET', '/%71uendal/nothing-here/')).status).toBe(404);
+  });
+});
+
+function insertPlaceFor(t: TestApp, ownerUuid: string): number {
+  const owner = t.ctx.db.prepare('SELECT id FROM users WHERE uuid = ?').get(ownerUuid) as { id: number };
+  const now = new Date().toISOString();
+  const id = Number(
+    t.ctx.db
+      .prepare(`INSERT INTO places (owner_id, name, lat, long, created) VALUES (?, 'Spot', 52.5, 13.4, ?)`)
+      .run(owner.id, now).lastInsertRowid,
+  );
+  t.ctx.db
+    .prepare(`INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`)
+    .run(id, owner.id, now);
+  return id;
+}
+
+describe('rate limits', () => {
+  const login = (t: TestApp, email: string, password: string, ip = '10.1.1.1') =>
+    call(t, 'POST', '/auth/jwt/create/', { email, password }, undefined, { ip });
+
+  function expectTooMany(r: Json) {
+    expect(r.status).toBe(429);
+    expect(r.body.detail).toMatch(/Try again in \d+ (seconds?|minutes|hours)\./);
+    expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
+  }
+
+  test('guessing one account: five failures, then even the right password waits', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    for (let i = 0; i < 5; i++)
+      expect((await login(t, email, `Wrong${i}xx`, `10.2.0.${i}`)).status).toBe(401);
+    const blocked = await login(t, email, PASSWORD, '10.2.0.99');
+    expectTooMany(blocked);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(14 * 60);
+  });
+
+  test('parallel guesses cannot slip past the limit', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(t, email, `Wrong${i}xx`, `10.3.0.${i}`)),
+    );
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(25);
+  });
+
+  test('one address guessing many accounts is stopped after 20 failures', async () => {
+    const t = await makeApp();
+    for (let i = 0; i < 20; i++)
+      expect((await login(t, uniqueEmail('nobody'), 'Wrong1234', '10.4.0.1')).status).toBe(401);
+    expectTooMany(await login(t, uniqueEmail('nobody'), 'Wrong1234', '10.4.0.1'));
+    // Another address is not affected.
+    expect((await login(t, uniqueEmail('nobody'), 'Wrong1234', '10.4.0.2')).status).toBe(401);
+  });
+
+  test('successful log-ins do not count', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    for (let i = 0; i < 12; i++) expect((await login(t, email, PASSWORD)).status).toBe(200);
+  });
+
+  test('reset mails: one a minute per recipient, known or not', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    const reset = (to: string, ip: string) =>
+      call(t, 'POST', '/auth/password/reset/', { email: to }, undefined, { ip });
+    expect((await reset(email, '10.5.0.1')).status).toBe(204);
+    expectTooMany(await reset(email, '10.5.0.2'));
+    const stranger = uniqueEmail('stranger');
+    expect((await reset(stranger, '10.5.0.1')).status).toBe(204);
+    expectTooMany(await reset(stranger, '10.5.0.1'));
+    const mails = t.ctx.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'password_reset'").get();
+    expect(mails).toEqual({ n: 1 });
+  });
+
+  test('activation mails: one a minute per recipient', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t, { verified: false });
+    expect((await call(t, 'POST', '/quendal/user-verify/', { token })).status).toBe(200);
+    expectTooMany(await call(t, 'POST', '/quendal/user-verify/', { token }));
+  });
+
+  test('sign-ups: ten an hour from one address; refused ones do not count', async () => {
+    const t = await makeApp();
+    const create = (email: string, password = PASSWORD) =>
+      call(t, 'POST', '/quendal/user-create/', { name: 'S', email, password, code: '' }, undefined, {
+        ip: '10.6.0.1',
+      });
+    expect((await create(uniqueEmail('x'), 'short')).status).toBe(400);
+    for (let i = 0; i < 10; i++) expect((await create(uniqueEmail('many'))).status).toBe(201);
+    expectTooMany(await create(uniqueEmail('many')));
+  });
+
+  test('invitations: twenty a day per account', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t);
+    for (let i = 0; i < 20; i++)
+      expect(
+        (await call(t, 'POST', '/quendal/invitation/', { invited_user: uniqueEmail('friend') }, token))
+          .status,
+      ).toBe(201);
+    expectTooMany(
+      await call(t, 'POST', '/quendal/invitation/', { invited_user: uniqueEmail('friend') }, token),
+    );
+  });
+});
+
+const BOUNDARY = 'quendalboundary';
+const PLACE_FORM = { name: 'Spot', lat: '52.5', long: '13.4', city: 'Berlin' };
+
+/**
+ * A multipart body made while it is read: the text fields, then a file that starts with `head` and
+ * runs to `size` bytes. `sent()` tells how much the server has pulled so far.
+ */
+function streamedForm(
+  fields: Record<string, string>,
+  file: { field: string; head: Buffer; size: number; hold?: Promise<void> },
+) {
+  let pulled = 0;
+  const chunk = Buffer.alloc(64 * 1024);
+  async function* parts() {
+    let text = '';
+    for (const [k, v] of Object.entries(fields))
+      text += `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
+    text += `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${file.field}"; filename="f.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+    yield Buffer.from(text);
+    yield file.head;
+    pulled += file.head.length;
+    if (file.hold) await file.hold;
+    for (let left = file.size - file.head.length; left > 0; left -= chunk.length) {
+      const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      pulled += piece.length;
+      yield piece;
+    }
+    yield Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+  }
+  return { body: Readable.from(parts()), sent: () => pulled };
+}
+
+function postForm(t: TestApp, url: string, body: Readable, token: string) {
+  return t.app.inject({
+    method: 'POST',
+    url,
+    payload: body,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+    },
+  });
+}
+
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** A PNG start whose header declares the given size. */
+function pngHeader(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(width, 8);
+  ihdr.writeUInt32BE(height, 12);
+  ihdr.set([8, 6, 0, 0, 0], 16);
+  return Buffer.concat([PNG_MAGIC, ihdr]);
+}
+describe('uploads are streamed, judged early and bounded', () => {
+  const MB = 1024 * 1024;
+  const incoming = (t: TestApp) => readdirSync(path.join(t.dataDir, 'incoming'));
+
+  test('a 60 MB "photo" is cut off just past the 10 MB photo limit', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t);
+    const form = streamedForm(PLACE_FORM, {
+      field: 'image_file_location',
+      head: pngHeader(100, 100),
+      size: 60 * MB,
+    });
+    const r = await postForm(t, '/quendal/location/', form.body, token);
+    expect(r.statusCode).toBe(413);
+    expect(JSON.parse(r.body).detail).toMatch(/too large/);
+    expect(form.sent()).toBeLessThan(12 * MB);
+    expect(incoming(t)).toEqual([]);
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places').get()).toEqual({ n: 0 });
+  });
+
+  test('a file that is not what its field says is refused on its first bytes', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t);
+    const form = streamedForm(PLACE_FORM, {
+      field: 'image_file_location',
+      head: Buffer.from('\x00\x00\x00\x18ftypmp42-----', 'latin1'),
+      size: 8 * MB,
+    });
+    const r = await postForm(t, '/quendal/location/', form.body, token);
+    expect(r.statusCode).toBe(400);
+    expect(JSON.parse(r.body).image_file_location[0]).toMatch(/JPEG or PNG/);
+    expect(form.sent()).toBeLessThan(1 * MB);
+  });
+
+  test.each([
+    ['a PNG of 20000 x 100 px', pngHeader(20000, 100)],
+    ['a PNG of 100 x 12001 px', pngHeader(100, 12001)],
+    ['a JPEG of 13000 x 13000 px', jpegHeader(13000, 13000)],
+  ])('%s is refused', async (_label, head) => {
+    const t = await makeApp();
+    const { token } = await signUp(t);
+    const form = streamedForm(PLACE_FORM, { field: 'image_file_location', head, size: 4096 });
+    const r = await postForm(t, '/quendal/location/', form.body, token);
+    expect(r.statusCode).toBe(400);
+    expect(JSON.parse(r.body).image_file_location[0]).toMatch(/12000 pixels/);
+    expect(incoming(t)).toEqual([]);
+  });
+
+  test('pictures of sane size still go through', async () => {
+    const t = await makeApp();
+    const { token } = await signUp(t);
+    for (const head of [Buffer.from(landscapePng(3, 40, 30)), jpegHeader(4000, 3000)]) {
+      const form = streamedForm(PLACE_FORM, { field: 'image_file_location', head, size: head.length });
+      expect((await postForm(t, '/quendal/location/', form.body, token)).statusCode).toBe(201);
+    }
+    expect(incoming(t)).toEqual([]);
+  });
+
+  test('uploads in flight are bounded: beyond the slots and their queue the answer is 503', async () => {
+    const t = await makeApp({ security: { uploadsInFlight: 1, uploadQueue: 1 } });
+    const { token } = await signUp(t);
+    let release!: () => void;
+    const hold = new Promise<void>((r) => (release = r));
+    const slow = streamedForm(PLACE_FORM, {
+      field: 'image_file_location',
+      head: jpegHeader(10, 10),
+      size: MB,
+      hold,
+    });
+    const first = postForm(t, '/quendal/location/', slow.body, token);
+    const waiting = streamedForm(PLACE_FORM, {
+      field: 'image_file_location',
+      head: jpegHeader(10, 10),
+      size: 1024,
+    });
+    const second = postForm(t, '/quendal/location/', waiting.body, token);
+    await new Promise((r) => setTimeout(r, 100));
+    const third = streamedForm(PLACE_FORM, {
+      field: 'image_file_location',
+      head: jpegHeader(10, 10),
+      size: 1024,
+    });
+    const busy = await postForm(t, '/quendal/location/', third.body, token);
+    expect(busy.statusCode).toBe(503);
+    expect(busy.headers['retry-after']).toBeDefined();
+    expect(JSON.parse(busy.body).detail).toMatch(/Try again/);
+    release();
+    expect((await first).statusCode).toBe(201);
+    expect((await second).statusCode).toBe(201);
+  });
+});
+
+describe('password changes and resets end sessions', () => {
+  const NEW_PASSWORD = 'Changed123';
+  const alive = async (t: TestApp, token: string) =>
+    (await call(t, 'GET', '/auth/me/', undefined, token)).status;
+  const loginToken = async (t: TestApp, email: string, password = PASSWORD) =>
+    (await call(t, 'POST', '/auth/jwt/create/', { email, password })).body.token as string;
+  const resetLinks = (t: TestApp, email: string) =>
+    (
+      t.ctx.db
+        .prepare("SELECT link FROM outbox WHERE kind = 'password_reset' AND to_addr = ? ORDER BY id")
+        .all(email) as { link: string }[]
+    ).map((m) => new URL(m.link).searchParams.get('token') as string);
+  const useReset = (t: TestApp, token: string, password = NEW_PASSWORD) =>
+    call(t, 'POST', '/quendal/password-reset/', { token, new_password: password, re_new_password: password });
+  // Two reset mails to one address within the test.
+  const mailsAllowed = { rates: { ...DEFAULT_RATES, mailsPerRecipient: { max: 5, windowMs: 60_000 } } };
+
+  test('a reset ends every session and voids the other reset links', async () => {
+    const t = await makeApp({ security: mailsAllowed });
+    const { email, token: phone } = await signUp(t);
+    const laptop = await loginToken(t, email);
+    for (let i = 0; i < 2; i++) await call(t, 'POST', '/auth/password/reset/', { email });
+    const [first, second] = resetLinks(t, email);
+    expect((await useReset(t, first)).status).toBe(204);
+    expect(await alive(t, phone)).toBe(401);
+    expect(await alive(t, laptop)).toBe(401);
+    expect((await call(t, 'POST', '/auth/jwt/verify/', { token: phone })).status).toBe(401);
+    expect((await useReset(t, second, 'Another123')).status).toBe(400);
+    expect((await call(t, 'GET', `/quendal/password-reset/?token=${second}`)).status).toBe(400);
+    expect(await alive(t, await loginToken(t, email, NEW_PASSWORD))).toBe(200);
+  });
+
+  test('a change keeps only the session that made it and voids reset links', async () => {
+    const t = await makeApp();
+    const { email, token: phone } = await signUp(t);
+    const laptop = await loginToken(t, email);
+    await call(t, 'POST', '/auth/password/reset/', { email });
+    const change = (token: string, from: string, to: string) =>
+      call(
+        t,
+        'POST',
+        '/auth/password/',
+        { current_password: from, new_password: to, re_new_password: to },
+        token,
+      );
+    expect((await change(phone, PASSWORD, NEW_PASSWORD)).status).toBe(204);
+    expect(await alive(t, phone)).toBe(200);
+    expect((await call(t, 'POST', '/auth/jwt/verify/', { token: phone })).status).toBe(200);
+    expect(await alive(t, laptop)).toBe(401);
+    expect((await useReset(t, resetLinks(t, email)[0], 'Attacker123')).status).toBe(400);
+    // A later change from another session drops the phone in turn.
+    const tablet = await loginToken(t, email, NEW_PASSWORD);
+    expect((await change(tablet, NEW_PASSWORD, 'Third1234')).status).toBe(204);
+    expect(await alive(t, tablet)).toBe(200);
+    expect(await alive(t, phone)).toBe(401);
+  });
+
+  test('log out everywhere ends every session', async () => {
+    const t = await makeApp();
+    const { email, token: phone } = await signUp(t);
+    const laptop = await loginToken(t, email);
+    expect((await call(t, 'POST', '/auth/jwt/revoke/', undefined, laptop)).status).toBe(204);
+    expect(await alive(t, phone)).toBe(401);
+    expect(await alive(t, laptop)).toBe(401);
+    expect(await alive(t, await loginToken(t, email))).toBe(200);
+  });
+});
+
+describe('unverified accounts are refused where the app asks for activation', () => {
+  async function setUp() {
+    const t = await makeApp();
+    const owner = await signUp(t);
+    const place = insertPlaceFor(t, owner.uuid);
+    const postId = Number(
+      t.ctx.db
+        .prepare(
+          `INSERT INTO posts (place_id, author_id, body_text, posted_from, created)
+           VALUES (?, (SELECT id FROM users WHERE uuid = ?), 'hi', 'outside', ?)`,
+        )
+        .run(place, owner.uuid, new Date().toISOString()).lastInsertRowid,
+    );
+    const fresh = await signUp(t, { verified: false });
+    t.ctx.db.prepare('UPDATE users SET brimlet_number = 3 WHERE uuid = ?').run(fresh.uuid);
+    return { t, place, postId, fresh };
+  }
+
+  const form = (fields: Record<string, string>) => {
+    const f = streamedForm(fields, { field: 'image_file_location', head: jpegHeader(10, 10), size: 2048 });
+    return f.body;
+  };
+
+  test.each([
+    ['adding a place', 'place'],
+    ['posting', 'post'],
+    ['commenting', 'comment'],
+    ['spending a geoticket', 'spend'],
+    ['saving the profile', 'profile'],
+  ])('%s answers 403 with a detail and changes nothing', async (_label, what) => {
+    const { t, place, postId, fresh } = await setUp();
+    const before = t.ctx.db.prepare('SELECT * FROM users WHERE uuid = ?').get(fresh.uuid);
+    const counts = () =>
+      t.ctx.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM places) AS places, (SELECT COUNT(*) FROM posts) AS posts, (SELECT COUNT(*) FROM comments) AS comments, (SELECT COUNT(*) FROM place_relations) AS relations',
+        )
+        .get();
+    const had = counts();
+    let status: number;
+    let body: any;
+    if (what === 'place' || what === 'post') {
+      const r = await postForm(
+        t,
+        what === 'place' ? '/quendal/location/' : '/quendal/post/',
+        form(
+          what === 'place'
+            ? PLACE_FORM
+            : { post_location: String(place), posted_from: 'at_place', language: '1', body_text: 'hi' },
+        ),
+        fresh.token,
+      );
+      status = r.statusCode;
+      body = JSON.parse(r.body);
+    } else {
+      const [method, url, payload] =
+        what === 'comment'
+          ? ['POST', '/quendal/comments/', { comment_text: 'hello', post: postId }]
+          : what === 'spend'
+            ? ['POST', '/quendal/location/spend_brimlet/', { place_id: place }]
+            : ['PUT', '/auth/me/', { name: 'Changed', city: 'Elsewhere' }];
+      ({ status, body } = await call(t, method as string, url as string, payload, fresh.token));
+    }
+    expect(status).toBe(403);
+    expect(body.detail).toMatch(/activate your account/);
+    expect(counts()).toEqual(had);
+    expect(t.ctx.db.prepare('SELECT * FROM users WHERE uuid = ?').get(fresh.uuid)).toEqual(before);
+  });
+
+  test('a daily upload quota per account, answered with when to try again', async () => {
+    const t = await makeApp({ security: { uploadQuotaBytes: 100 * 1024 } });
+    const { token } = await signUp(t);
+    const upload = () =>
+      postForm(
+        t,
+        '/quendal/location/',
+        streamedForm(PLACE_FORM, { field: 'image_file_location', head: jpegHeader(10, 10), size: 60 * 1024 })
+          .body,
+        token,
+      );
+    expect((await upload()).statusCode).toBe(201);
+    const over = await upload();
+    expect(over.statusCode).toBe(429);
+    expect(JSON.parse(over.body).detail).toMatch(/upload limit of 100 KB a day\. Try again in \d+ hours\./);
+    expect(Number(over.headers['retry-after'])).toBeGreaterThan(23 * 3600);
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places').get()).toEqual({ n: 1 });
+    // Another account has its own quota.
+    const other = await signUp(t);
+    const theirs = await postForm(
+      t,
+      '/quendal/location/',
+      streamedForm(PLACE_FORM, { field: 'image_file_location', head: jpegHeader(10, 10), size: 60 * 1024 })
+        .body,
+      other.token,
+    );
+    expect(theirs.statusCode).toBe(201);
+  });
+});
+
+describe('demo data only on a development server', () => {
+  test.each([
+    [false, 0],
+    [true, 1],
+  ])('with dev %s the demo log-in works %d times', async (dev, works) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
+    const srv = await startServer({ port: 0, dataDir, dev, log: false, security: { scryptLog2N: 12 } });
+    try {
+      const r = await fetch(`${srv.url}/auth/jwt/create/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
+      });
+      expect(r.status).toBe(works ? 200 : 401);
+    } finally {
+      await srv.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('removed media stop being served', () => {
+  const mediaPath = (url: string) => new URL(url).pathname;
+  const served = async (t: TestApp, url: string) =>
+    (await t.app.inject({ method: 'GET', url: mediaPath(url) })).statusCode;
+  const picture = `data:image/png;base64,${Buffer.from(landscapePng(5, 20, 20)).toString('base64')}`;
+
+  async function postWithPhoto(t: TestApp, token: string, place: number): Promise<any> {
+    const r = await postForm(
+      t,
+      '/quendal/post/',
+      streamedForm(
+        { post_location: String(place), posted_from: 'outside', language: '1', body_text: 'me' },
+        { field: 'image_file_location', head: jpegHeader(20, 20), size: 4096 },
+      ).body,
+      token,
+    );
+    expect(r.statusCode).toBe(201);
+    return JSON.parse(r.body);
+  }
+
+  test('a deleted post takes its photo with it', async () => {
+    const t = await makeApp();
+    const u = await signUp(t);
+    const post = await postWithPhoto(t, u.token, insertPlaceFor(t, u.uuid));
+    expect(await served(t, post.image_file_location)).toBe(200);
+    expect((await call(t, 'DELETE', `/quendal/post/${post.id}/`, undefined, u.token)).status).toBe(204);
+    expect(await served(t, post.image_file_location)).toBe(404);
+  });
+
+  test('a replaced profile picture is gone', async () => {
+    const t = await makeApp();
+    const u = await signUp(t);
+    const first = (await call(t, 'PUT', '/auth/me/', { image_file: picture }, u.token)).body.image_file;
+    expect(await served(t, first)).toBe(200);
+    const second = (await call(t, 'PUT', '/auth/me/', { image_file: picture }, u.token)).body.image_file;
+    expect(await served(t, first)).toBe(404);
+    expect(await served(t, second)).toBe(200);
+    // Saving without a new picture keeps the current one.
+    await call(t, 'PUT', '/auth/me/', { city: 'Bonn' }, u.token);
+    expect(await served(t, second)).toBe(200);
+  });
+
+  test("a deleted account's pictures and videos go; its discovered places keep theirs", async () => {
+    const t = await makeApp();
+    const u = await signUp(t);
+    const placeAnswer = await postForm(
+      t,
+      '/quendal/location/',
+      streamedForm(PLACE_FORM, { field: 'image_file_location', head: jpegHeader(30, 30), size: 4096 }).body,
+      u.token,
+    );
+    const place = JSON.parse(placeAnswer.body);
+    const post = await postWithPhoto(t, u.token, place.id);
+    const avatar = (await call(t, 'PUT', '/auth/me/', { image_file: picture }, u.token)).body.image_file;
+    expect((await call(t, 'DELETE', '/quendal/user-delete/', undefined, u.token)).status).toBe(204);
+    expect(await served(t, post.image_file_location)).toBe(404);
+    expect(await served(t, avatar)).toBe(404);
+    expect(await served(t, place.image_file_location)).toBe(200);
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places WHERE id = ?').get(place.id)).toEqual({ n: 1 });
+  });
+});
+
+describe('password hashing', () => {
+  const login = (t: TestApp, email: string, password: string, ip: string) =>
+    call(t, 'POST', '/auth/jwt/create/', { email, password }, undefined, { ip });
+  const storedHash = (t: TestApp, email: string) =>
+    (
+      t.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as {
+        password_hash: string;
+      }
+    ).password_hash;
+
+  test('new hashes use scrypt N=2^17, r=8, p=1 by default', async () => {
+    const t = await makeApp({ security: { scryptLog2N: DEFAULT_SECURITY.scryptLog2N } });
+    const { email } = await signUp(t);
+    expect(storedHash(t, email)).toMatch(/^scrypt\$131072\$8\$1\$/);
+  });
+
+  test('an older, cheaper hash is replaced at the next log-in', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
+    const old = await makeApp({ dataDir, security: { scryptLog2N: 12 } });
+    const { email } = await signUp(old);
+    expect(storedHash(old, email)).toMatch(/^scrypt\$4096\$/);
+    await old.app.close();
+    old.ctx.db.close();
+    open.splice(open.indexOf(old), 1);
+    const t = await makeApp({ dataDir, security: { scryptLog2N: 15 } });
+    expect((await login(t, email, 'Wrong1234', '10.8.0.1')).status).toBe(401);
+    expect(storedHash(t, email)).toMatch(/^scrypt\$4096\$/);
+    expect((await login(t, email, PASSWORD, '10.8.0.1')).status).toBe(200);
+    expect(storedHash(t, email)).toMatch(/^scrypt\$32768\$8\$1\$/);
+    expect((await login(t, email, PASSWORD, '10.8.0.1')).status).toBe(200);
+  });
+
+  test('an unknown address costs a hash like a known one with a wrong password', async () => {
+    const t = await makeApp({ security: { scryptLog2N: 16 } });
+    const { email } = await signUp(t);
+    await login(t, uniqueEmail('warm'), 'Wrong1234', '10.8.1.1'); // makes the dummy hash
+    const time = async (address: string, ip: string) => {
+      const start = process.hrtime.bigint();
+      expect((await login(t, address, 'Wrong1234', ip)).status).toBe(401);
+      return Number(process.hrtime.bigint() - start) / 1e6;
+    };
+    const known = await time(email, '10.8.1.2');
+    const unknown = await time(uniqueEmail('ghost'), '10.8.1.3');
+    expect(unknown).toBeGreaterThan(known * 0.5);
+  });
+
+  test('a log-in flood waits in its own bounded queue; media are served meanwhile', async () => {
+    const t = await makeApp({ security: { scryptLog2N: 15, hashConcurrency: 1, hashQueue: 3 } });
+    const users = [];
+    for (let i = 0; i < 8; i++) users.push(await signUp(t));
+    const u = users[0];
+    const place = JSON.parse(
+      (
+        await postForm(
+          t,
+          '/quendal/location/',
+          streamedForm(PLACE_FORM, { field: 'image_file_location', head: jpegHeader(30, 30), size: 4096 })
+            .body,
+          u.token,
+        )
+      ).body,
+    );
+    let loginsDone = 0;
+    const flood = users.map((x, i) =>
+      login(t, x.email, 'Wrong1234', `10.8.2.${i}`).then((r) => {
+        loginsDone += 1;
+        return r;
+      }),
+    );
+    const media = await t.app.inject({ method: 'GET', url: new URL(place.image_file_location).pathname });
+    expect(media.statusCode).toBe(200);
+    expect(loginsDone).toBeLessThan(users.length);
+    const answers = await Promise.all(flood);
+    const busy = answers.filter((a) => a.status === 503);
+    expect(busy.length).toBe(users.length - 4);
+    expect(busy[0].body.detail).toMatch(/Try again/);
+    expect(busy[0].headers['retry-after']).toBeDefined();
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(4);
+  });
+});

@@ -1,0 +1,25 @@
+import type { Reducer, UnknownAction } from 'redux';
+import { LOGOUT } from '../domain/actions';
+
+// Slices that describe the device or the interface, not the account: they survive a log-out.
+const DEVICE_SLICES = ['alert', 'modal', 'locale'] as const;
+// Fields of `auth` that belong to the device: the network state and the welcome flag.
+const DEVICE_AUTH_FIELDS = ['connection', 'welcomeCarouselVisibility'] as const;
+
+/**
+ * On log-out every slice that may hold the account's data goes back to its initial value, so the
+ * next person on this device sees nothing of it and device storage keeps no trace.
+ */
+export function withAccountReset<S extends { auth: object }>(reducer: Reducer<S, UnknownAction>): Reducer<S, UnknownAction> {
+  return (state, action) => {
+    if (action.type !== LOGOUT || state === undefined) return reducer(state, action);
+    const initial = reducer(undefined, { type: '@@quendal/ACCOUNT_RESET' });
+    const before = state as unknown as Record<string, Record<string, unknown>>;
+    const auth: Record<string, unknown> = { ...initial.auth };
+    for (const field of DEVICE_AUTH_FIELDS) auth[field] = before.auth[field];
+    const kept: Record<string, unknown> = { ...initial, auth };
+    for (const key of DEVICE_SLICES) if (key in before) kept[key] = before[key];
+    // The slices' own log-out transitions still run (the session ends in `auth`).
+    return reducer(kept as S, action);
+  };
+}

@@ -1,0 +1,126 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from '../../app/store';
+import { hideInviteSuccessForm, inviteFriend, invitedEmailChanged } from '../../domain/invitations';
+import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/dialogs';
+import { useKeyboardHeight } from '../../platform/keyboard';
+import { Button, Card, Input, MenuTopBar, NoInternetScreen, Picture, useLocaleOnChange } from '../../ui';
+import { rewardStyles as styles } from './rewardStyles';
+
+/** The first server message about the invited address, if the failure carries one. */
+export function invitedUserMessage(failure: unknown): string | undefined {
+  const data = (failure as { data?: unknown } | null)?.data;
+  if (!data || typeof data !== 'object') return undefined;
+  const messages = (data as { invited_user?: unknown }).invited_user;
+  if (Array.isArray(messages)) return messages.length ? String(messages[0]) : undefined;
+  return typeof messages === 'string' ? messages : undefined;
+}
+
+/** Invites a friend by e-mail and shows the bonus that invitations have earned. */
+export function InviteFriends() {
+  const dispatch = useDispatch<AppDispatch>();
+  const locale = useSelector((s: RootState) => s.locale.locale);
+  const invitedEmail = useSelector((s: RootState) => s.invite.invitedEmail);
+  const successForm = useSelector((s: RootState) => s.invite.inviteFriendSuccessForm);
+  const failure = useSelector((s: RootState) => s.invite.inviteFriendError);
+  const bonus = useSelector((s: RootState) => s.user.user?.bonus_brimlet_number);
+  const connection = useSelector((s: RootState) => s.auth.connection);
+  useLocaleOnChange(locale, [locale, invitedEmail, successForm, failure, bonus, connection]);
+  const keyboardHeight = useKeyboardHeight();
+
+  const invitePressed = useRef(false);
+  // A failure already stored when the press was made is not this press's answer.
+  const failureAtPress = useRef<unknown>(undefined);
+
+  useEffect(() => {
+    dispatch(hideInviteSuccessForm());
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!invitePressed.current) return;
+    if (successForm) {
+      invitePressed.current = false;
+      return;
+    }
+    if (!failure || failure === failureAtPress.current) return;
+    invitePressed.current = false;
+    const message = invitedUserMessage(failure);
+    if (message !== undefined) showAlert('', message);
+  }, [successForm, failure]);
+
+  const s = Strings.getInstance();
+  if (!connection) {
+    return <NoInternetScreen title={s.inviteFriends()} label={s.internetConnectionNotAvaialble()} />;
+  }
+
+  const invite = () => {
+    invitePressed.current = true;
+    failureAtPress.current = failure;
+    dispatch(inviteFriend(invitedEmail));
+  };
+
+  return (
+    <View style={styles.screen} testID="invite-friends">
+      <MenuTopBar title={s.inviteFriends()} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.body, { paddingBottom: keyboardHeight + 24 }]}
+      >
+        <Card additionalStyles={styles.card}>
+          <View style={styles.column}>
+            <Picture name="inviteFriends" size={48} />
+            <Text style={styles.title}>{s.get10GeoTickets()}</Text>
+            <Text style={styles.line}>{s.addFriendToQuendalAndGetRewarded()}</Text>
+            <Text style={styles.line}>{s.inviteFriendSocialDesc()}</Text>
+          </View>
+        </Card>
+        <Card additionalStyles={styles.card}>
+          <View style={styles.row}>
+            <Picture name="myBrimlets" size={25} />
+            <Text style={styles.label}>{s.yourBonuses()}</Text>
+            <Text style={styles.amount} testID="invite-friends-bonus">
+              {`${typeof bonus === 'number' ? bonus : 0} ${s.geoTickets()}`}
+            </Text>
+          </View>
+        </Card>
+        {successForm ? (
+          <Card testID="invite-friends-success" additionalStyles={styles.card}>
+            <View style={styles.column}>
+              <Text style={styles.title}>{s.invitationSent()}</Text>
+              <Text style={styles.line}>
+                {s.successfullyInvitedAFriend()} {s.youWillReceive10GeoTickets()}
+              </Text>
+              <Text style={styles.line}>{s.inviteMoreFriendsEarnBrimlets()}</Text>
+            </View>
+            <Button
+              testID="invite-friends-more"
+              additionalStyles={styles.button}
+              onPress={() => dispatch(hideInviteSuccessForm())}
+            >
+              {s.inviteMoreFriends()}
+            </Button>
+          </Card>
+        ) : (
+          <Card testID="invite-friends-form" additionalStyles={styles.card}>
+            <View style={styles.column}>
+              <Input
+                testID="invite-friends-email"
+                value={invitedEmail}
+                onChangeText={(text) => dispatch(invitedEmailChanged(text))}
+                placeholder={s.enterFriendsEmail()}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+            </View>
+            <Button testID="invite-friends-send" additionalStyles={styles.button} onPress={invite}>
+              {s.inviteFriends()}
+            </Button>
+          </Card>
+        )}
+      </ScrollView>
+    </View>
+  );
+}

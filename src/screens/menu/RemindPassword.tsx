@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { goBack } from '../../app/navigation';
+import type { AppDispatch, RootState } from '../../app/store';
+import { forgotPassword } from '../../domain/settings';
+import { Strings } from '../../i18n/Strings';
+import { AlertNote, Button, colors, MenuTopBar, Spinner, useLocaleOnChange } from '../../ui';
+import { isReminderEmail } from './credentials';
+
+/** Asks the server to mail a password reset link to the account's address. */
+export function RemindPassword() {
+  const dispatch = useDispatch<AppDispatch>();
+  const locale = useSelector((s: RootState) => s.locale.locale);
+  const loading = useSelector((s: RootState) => s.settings.forgotPasswordLoading);
+  const success = useSelector((s: RootState) => s.settings.forgotPasswordSuccess);
+  useLocaleOnChange(locale, [locale, loading, success]);
+
+  const [email, setEmail] = useState('');
+  const [note, setNote] = useState<string | null>(null);
+
+  // Only the answer to a request sent from this visit gets a note.
+  const sent = useRef(false);
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    const finished = wasLoading.current && !loading;
+    wasLoading.current = loading;
+    if (!finished || !sent.current) return;
+    sent.current = false;
+    const s = Strings.getInstance();
+    setNote(success === 'SUCCESS' ? s.passwordRestLinkSentOnMail() : s.somethingWentWrong());
+  }, [loading, success]);
+
+  const s = Strings.getInstance();
+
+  const submit = () => {
+    if (loading) return;
+    if (email === '') setNote(s.emailFieldEmpty());
+    else if (!isReminderEmail(email)) setNote(s.pleaseEnterValidEmail());
+    else {
+      sent.current = true;
+      dispatch(forgotPassword(email));
+    }
+  };
+
+  const closeNote = () => {
+    setNote(null);
+    goBack();
+  };
+
+  return (
+    <View style={styles.screen} testID="remind-password">
+      {/* Opened before log-in: there are no account settings to go to yet. */}
+      <MenuTopBar title={s.forgotPassword()} showSetting="false" />
+      <View style={styles.body}>
+        <TextInput
+          testID="remind-password-email"
+          style={styles.field}
+          value={email}
+          onChangeText={setEmail}
+          placeholder={s.emailFieldEmpty()}
+          placeholderTextColor="#9B9B9B"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="send"
+          onSubmitEditing={submit}
+        />
+        <Button buttonStyleParam="borderedButton" onPress={submit} testID="remind-password-submit">
+          {s.submit()}
+        </Button>
+      </View>
+      {loading ? (
+        <View style={styles.spinner} testID="remind-password-spinner">
+          <Spinner size="large" />
+        </View>
+      ) : null}
+      {note !== null ? (
+        <AlertNote caption="" description={note} buttons={[{ buttonText: s.ok(), action: closeNote }]} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 24, alignItems: 'center' },
+  field: {
+    alignSelf: 'stretch',
+    height: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    fontSize: 16,
+    color: colors.black,
+    marginBottom: 24,
+  },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 10 },
+});

@@ -1,0 +1,227 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from '../../app/store';
+import { addAlert, removeEditProfileModal } from '../../domain/alerts';
+import { verifyUser } from '../../domain/auth';
+import { mediaPrefixUrl, safeWebUrl } from '../../domain/server';
+import { updateUser } from '../../domain/users';
+import { Strings } from '../../i18n/Strings';
+import { DateDialog } from '../../platform/dateDialog';
+import { pickProfilePicture } from '../../platform/profilePicture';
+import { AlertNote, Card, Picture, Segment, TopBanner, colors, fontSizes, useLocaleOnChange } from '../../ui';
+import { EditProfileDetails } from './EditProfileDetails';
+import { draftFrom, profileBody, saveStep, type ProfileDraft } from './profileDraft';
+
+const holdsValue = (value: unknown) => value !== '' && value !== null && value !== undefined;
+
+export interface EditProfileProps {
+  /** False while the page shows its no-connection view: the sheet stays hidden but keeps its edits. */
+  available?: boolean;
+}
+
+/** The profile editor, a sheet of the user page; its edits live as long as the page. */
+export function EditProfile({ available = true }: EditProfileProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const visible = useSelector((s: RootState) => s.modal.editProfileModalVisibility);
+  const user = useSelector((s: RootState) => s.user.user);
+  const verifySuccess = useSelector((s: RootState) => s.auth.verifyUserSuccess);
+  const token = useSelector((s: RootState) => s.auth.token);
+  const locale = useSelector((s: RootState) => s.locale.locale);
+  useLocaleOnChange(locale, [visible, user, verifySuccess, token, locale]);
+
+  // Taken from the record once; later records do not overwrite what the user is editing.
+  const [draft, setDraft] = useState<ProfileDraft>(() => draftFrom(user));
+  const [countryPicker, setCountryPicker] = useState(false);
+  const [dateDialog, setDateDialog] = useState(false);
+  const [activationNote, setActivationNote] = useState(false);
+  const [bannerText, setBannerText] = useState('');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const s = Strings.getInstance();
+  const edit = (change: Partial<ProfileDraft>) => setDraft((d) => ({ ...d, ...change }));
+  const mailSentText = () => `${s.weHaveSentVerificationCode()}${s.pleaseCheck()}`;
+
+  const pickPicture = async () => {
+    try {
+      const picture = await pickProfilePicture();
+      if (picture && mounted.current) edit({ userImage: picture });
+    } catch {
+      // A picker that fails leaves the picture as it was.
+    }
+  };
+
+  const cancel = () => dispatch(removeEditProfileModal());
+
+  const save = () => {
+    switch (saveStep(user)) {
+      case 'save':
+        dispatch(updateUser(profileBody(draft)));
+        dispatch(removeEditProfileModal());
+        return;
+      case 'activationNote':
+        setActivationNote(true);
+        return;
+      case 'mailBanner':
+        dispatch(addAlert());
+        setBannerText(mailSentText());
+        return;
+      default:
+    }
+  };
+
+  const confirmActivation = () => {
+    setActivationNote(false);
+    dispatch(verifyUser(token, user?.uuid));
+    if (holdsValue(verifySuccess)) {
+      dispatch(addAlert());
+      setBannerText(s.activationSentCheckMail());
+    } else {
+      setBannerText(mailSentText());
+    }
+  };
+
+  const storedPicture = draft.image_file ? safeWebUrl(mediaPrefixUrl(draft.image_file)) : '';
+  const pictureUri = draft.userImage?.uri || storedPicture;
+
+  return (
+    <Modal
+      visible={visible === true && available}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={cancel}
+    >
+      <View style={styles.sheet} testID="edit-profile">
+        <View style={styles.header}>
+          <TouchableOpacity testID="edit-profile-cancel" accessibilityRole="button" onPress={cancel}>
+            <Text style={styles.headerButton}>{s.cancel()}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity testID="edit-profile-save" accessibilityRole="button" onPress={save}>
+            <Text style={[styles.headerButton, styles.save]}>{s.save()}</Text>
+          </TouchableOpacity>
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          <Card additionalStyles={styles.nameCard}>
+            <TouchableOpacity
+              testID="edit-profile-picture"
+              accessibilityRole="imagebutton"
+              onPress={pickPicture}
+              style={styles.picture}
+            >
+              {pictureUri ? (
+                <Image
+                  testID="edit-profile-picture-image"
+                  source={{ uri: pictureUri }}
+                  style={styles.image}
+                />
+              ) : (
+                <Picture name="camera2X" size={34} testID="edit-profile-picture-placeholder" />
+              )}
+            </TouchableOpacity>
+            <View style={styles.names}>
+              <TextInput
+                testID="edit-profile-name"
+                style={styles.field}
+                value={draft.name}
+                placeholder={s.name()}
+                autoCorrect={false}
+                onChangeText={(name) => edit({ name })}
+              />
+              <TextInput
+                testID="edit-profile-last-name"
+                style={styles.field}
+                value={draft.lastName}
+                placeholder={s.lastName()}
+                autoCorrect={false}
+                onChangeText={(lastName) => edit({ lastName })}
+              />
+            </View>
+          </Card>
+          <Card additionalStyles={styles.gap}>
+            <Segment
+              testID="edit-profile-sex"
+              buttons={[s.male(), s.female(), s.others()].map((label) => ({
+                name: label,
+                activeState: draft.sex,
+                action: () => edit({ sex: label }),
+              }))}
+            />
+          </Card>
+          <EditProfileDetails
+            draft={draft}
+            edit={edit}
+            countryPicker={countryPicker}
+            openDate={() => {
+              setCountryPicker(false);
+              setDateDialog(true);
+            }}
+            toggleCountry={() => {
+              setDateDialog(false);
+              setCountryPicker((open) => !open);
+            }}
+            hideCountry={() => setCountryPicker(false)}
+          />
+          <DateDialog
+            testID="edit-profile-date-dialog"
+            visible={dateDialog}
+            value={draft.birthday ?? new Date()}
+            onPick={(birthday) => edit({ birthday })}
+            onClose={() => setDateDialog(false)}
+          />
+        </ScrollView>
+        {activationNote ? (
+          <AlertNote
+            testID="edit-profile-activation"
+            caption={s.activation()}
+            description={s.toSeeEditActivate()}
+            buttons={[{ buttonText: s.ok(), action: confirmActivation }]}
+          />
+        ) : null}
+        {bannerText ? <TopBanner description={bannerText} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.back },
+  header: {
+    marginTop: 20,
+    height: 44,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+  },
+  headerButton: { fontSize: fontSizes.medium, color: colors.link },
+  save: { fontWeight: 'bold' },
+  body: { paddingBottom: 40 },
+  nameCard: { marginTop: 8, flexDirection: 'row', alignItems: 'center' },
+  gap: { marginTop: 8 },
+  picture: {
+    width: 75,
+    height: 75,
+    borderRadius: 37.5,
+    overflow: 'hidden',
+    backgroundColor: colors.divider,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 75, height: 75, borderRadius: 37.5 },
+  names: { flex: 1, marginLeft: 12 },
+  field: {
+    height: 36,
+    fontSize: fontSizes.cellTitle,
+    color: colors.black,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    marginVertical: 4,
+  },
+});

@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { navigate } from '../../app/navigation';
+import type { AppDispatch, RootState } from '../../app/store';
+import { addEditProfileModal } from '../../domain/alerts';
+import { getMyPlaces, getUserLikedPlaces, resetMyLikedPlaces, resetMyPlaces } from '../../domain/places';
+import { deletePost, getMyPosts, resetMyPosts } from '../../domain/posts';
+import type { User } from '../../domain/users';
+import { Strings } from '../../i18n/Strings';
+import {
+  Button,
+  Card,
+  NoInternetScreen,
+  PlaceItem,
+  PostCell,
+  Segment,
+  Spinner,
+  TopBar,
+  UserImage,
+  colors,
+} from '../../ui';
+import { EditProfile } from './EditProfile';
+import { ageAndHome, userPictureUrl } from './profileText';
+import {
+  chooseFilter,
+  initialUserPageView,
+  sameUserPageWatched,
+  selectUserPageWatched,
+  userPageChange,
+  type ActivityFilter,
+  type UserPageView,
+} from './userPageWatch';
+
+const filterLabel = (filter: ActivityFilter): string => {
+  const s = Strings.getInstance();
+  return filter === 'places' ? s.myPlaces() : filter === 'posts' ? s.myPosts() : s.myLike();
+};
+
+const FILTERS: ActivityFilter[] = ['places', 'posts', 'likes'];
+
+/** The logged-in user's own page: picture and home, the profile editor, and three activity lists. */
+export function UserPage() {
+  const dispatch = useDispatch<AppDispatch>();
+  const connection = useSelector((s: RootState) => s.auth.connection);
+  const user = useSelector((s: RootState) => s.user.user);
+  const watched = useSelector(selectUserPageWatched, sameUserPageWatched);
+  const [view, setView] = useState(initialUserPageView);
+  // Mirrors `view` for the handlers, which run between draws.
+  const viewRef = useRef(view);
+
+  useEffect(() => {
+    // Lists of an earlier visit are never shown.
+    dispatch(resetMyPlaces());
+    dispatch(resetMyPosts());
+    dispatch(resetMyLikedPlaces());
+    dispatch(getMyPlaces());
+  }, [dispatch]);
+
+  const previous = useRef(watched);
+  useEffect(() => {
+    const prev = previous.current;
+    if (prev === watched) return;
+    previous.current = watched;
+    const { view: next, reloadPosts } = userPageChange(prev, watched, viewRef.current);
+    if (next !== viewRef.current) {
+      viewRef.current = next;
+      setView(next);
+    }
+    if (reloadPosts) dispatch(getMyPosts());
+    Strings.getInstance().setLocale(watched.locale);
+  }, [watched, dispatch]);
+
+  const uuid = user?.uuid;
+  const choose = useCallback(
+    (filter: ActivityFilter) => {
+      const next = chooseFilter(viewRef.current, filter);
+      viewRef.current = next;
+      setView(next);
+      if (filter === 'places') dispatch(getMyPlaces());
+      else if (filter === 'posts') dispatch(getMyPosts());
+      else dispatch(getUserLikedPlaces(uuid));
+    },
+    [dispatch, uuid],
+  );
+
+  const s = Strings.getInstance();
+  const title = filterLabel(view.filter);
+
+  const loading =
+    view.filter === 'places'
+      ? view.isPlaceLoading
+      : view.filter === 'posts'
+        ? view.isPostLoading
+        : view.isLikesLoading;
+  const openOwnProfile = () => navigate('user', { userId: uuid });
+
+  const online = connection !== false;
+  return (
+    <View style={styles.screen} testID="user-page">
+      {online ? (
+        <UserPageContent
+          title={title}
+          user={user}
+          view={view}
+          loading={loading}
+          openOwnProfile={openOwnProfile}
+          edit={() => dispatch(addEditProfileModal())}
+          choose={choose}
+          onDelete={(id) => dispatch(deletePost(id))}
+        />
+      ) : (
+        <NoInternetScreen
+          title={title}
+          label={s.internetConnectionNotAvaialble()}
+          onRefresh={() => choose(view.filter)}
+        />
+      )}
+      {/* Kept in place while offline, so the edits survive a lost connection. */}
+      <EditProfile available={online} />
+    </View>
+  );
+}
+
+interface UserPageContentProps {
+  title: string;
+  user: User | null;
+  view: UserPageView;
+  loading: boolean;
+  openOwnProfile: () => void;
+  edit: () => void;
+  choose: (filter: ActivityFilter) => void;
+  onDelete: (id: string | number) => void;
+}
+
+function UserPageContent({
+  title,
+  user,
+  view,
+  loading,
+  openOwnProfile,
+  edit,
+  choose,
+  onDelete,
+}: UserPageContentProps) {
+  const s = Strings.getInstance();
+  return (
+    <>
+      <TopBar title={title} />
+      <ScrollView showsVerticalScrollIndicator={false} testID="user-page-scroll">
+        <Card additionalStyles={styles.gap}>
+          <UserImage
+            testID="user-page-user"
+            size="big"
+            userImageURL={userPictureUrl(user)}
+            firstText={user?.user_full_name}
+            secondText={ageAndHome(user)}
+            onPress={openOwnProfile}
+          />
+        </Card>
+        <View style={styles.edit}>
+          <Button testID="user-page-edit" onPress={edit}>
+            {s.editProfile()}
+          </Button>
+        </View>
+        <Card additionalStyles={styles.gap}>
+          <Segment
+            testID="user-page-filter"
+            buttons={FILTERS.map((filter) => ({
+              name: filterLabel(filter),
+              activeState: title,
+              action: () => choose(filter),
+            }))}
+          />
+        </Card>
+        {loading ? (
+          <View style={styles.spinner}>
+            <Spinner testID="user-page-spinner" />
+          </View>
+        ) : (
+          <UserPageList view={view} onDelete={onDelete} />
+        )}
+      </ScrollView>
+    </>
+  );
+}
+
+function UserPageList({ view, onDelete }: { view: UserPageView; onDelete: (id: string | number) => void }) {
+  if (view.filter === 'posts') {
+    return (
+      <View testID="user-page-posts">
+        {view.posts.map((post, index) => (
+          <PostCell
+            key={index}
+            post={post}
+            onDeletePress={(id) => {
+              if (id !== undefined && id !== null) onDelete(id);
+            }}
+          />
+        ))}
+      </View>
+    );
+  }
+  const places = view.filter === 'places' ? view.places : view.likes;
+  return (
+    <View testID={view.filter === 'places' ? 'user-page-places' : 'user-page-likes'}>
+      {places.map((place, index) => (
+        <PlaceItem key={index} place={place} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.back },
+  gap: { marginTop: 8 },
+  edit: { marginVertical: 10 },
+  spinner: { paddingVertical: 40 },
+});
