@@ -278,4 +278,11 @@ describe('log-out', () => {
       welcomeCarouselVisibility: true,
     });
   });
+
+  it('a start without a session (which also logs out) keeps what was typed into the log-in form', async () => {
+    const store = await restoredStore(memoryDriver().driver);
+    store.dispatch({ type: T.EMAIL_CHANGED, payload: 'typed@example.com' });
+    store.dispatch(logout());
+    expect(store.getState().auth).toMatchObject({ email: 'typed@example.com', userLoggedIn: false });
+  });
 });
