@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { config } from '../../app/config';
 import { navigate, replace } from '../../app/navigation';
 import { AppFlags } from '../../app/storage';
 import type { AppDispatch, RootState } from '../../app/store';
-import { isWithinRange } from '../../domain/geo';
 import { getMyNotifications } from '../../domain/notifications';
 import {
   clearPlaceById,
   discoverPlaceByBrimlet,
-  getOnPlaceUsers,
   getPlaceById,
   likeDislikePlace,
   type Place,
@@ -27,6 +25,7 @@ import { showAlert } from '../../platform/dialogs';
 import type { WallFilter } from './FilterBar';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
+import { afterPaint } from './afterPaint';
 import { reactToPlaceChange, selectPlaceWatched, type PlaceMemo, type PlaceWatched } from './placeWatch';
 
 export type Note = {
@@ -40,7 +39,6 @@ const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) =
 /** State, store reactions and actions of the place page. */
 export function usePlacePage(placeId: Id | undefined) {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const connection = useSelector((s: RootState) => s.auth.connection);
   const user = useSelector((s: RootState) => s.user.user);
   const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
@@ -57,21 +55,27 @@ export function usePlacePage(placeId: Id | undefined) {
   const [settingsShown, setSettingsShown] = useState(false);
 
   const memo = useRef<PlaceMemo>({ presenceReported: false, positionAlertShown: false });
-  const secondPresence = useRef(false);
+  // Until the opening has cleared the store, a record held there belongs to an earlier page.
+  const [opened, setOpened] = useState(false);
 
-  // Opening: nothing of a previous place stays, then this place is loaded.
-  useEffect(() => {
-    dispatch(clearPlaceById());
-    dispatch(clearPlacePosts());
-    dispatch(getMyNotifications());
-    if (placeId != null) {
-      dispatch(getPlaceById(placeId));
-      dispatch(getPlacesPosts(placeId, ''));
-      dispatch(likeDislikePostResponse(false));
-    }
+  // Opening: nothing of a previous place stays, then this place is loaded; its wall follows the
+  // arrival of the record. It runs after the first paint so that the tap shows the page at once.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        dispatch(clearPlaceById());
+        dispatch(clearPlacePosts());
+        setOpened(true);
+        dispatch(getMyNotifications());
+        if (placeId != null) {
+          dispatch(getPlaceById(placeId));
+          dispatch(likeDislikePostResponse(false));
+        }
+      }),
     // Opening runs once per page; a new place opens a new page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   const react = (prev: PlaceWatched, next: PlaceWatched) => {
     const update = reactToPlaceChange(prev, next, {
@@ -105,17 +109,7 @@ export function usePlacePage(placeId: Id | undefined) {
   // The reaction hands the language over as well; this keeps the texts of every draw in step.
   useLocaleHandover(watched.locale, [watched, connection, user, postsLoading, placesBusy]);
 
-  const place = watched.placeById ?? null;
-
-  // The filter bar reports presence once, when it is first drawn with a place record.
-  const filterBarDrawn = !!place && connection !== false;
-  useEffect(() => {
-    if (!filterBarDrawn || secondPresence.current || place?.id == null) return;
-    secondPresence.current = true;
-    const { locationLat, locationLong } = store.getState().places;
-    const fix = locationLat && Number(locationLat) !== 0 ? { lat: locationLat, long: locationLong } : null;
-    dispatch(getOnPlaceUsers(place.id, { join: !!fix && isWithinRange(fix, place) }));
-  }, [filterBarDrawn, place, dispatch, store]);
+  const place = opened ? (watched.placeById ?? null) : null;
 
   // A refresh that waited for a running posts load ends with it.
   useEffect(() => {
@@ -129,8 +123,8 @@ export function usePlacePage(placeId: Id | undefined) {
     setRefreshing(true);
     setPosts([]);
     if (placeId != null) {
+      // The wall follows the reloaded record.
       dispatch(getPlaceById(placeId));
-      dispatch(getPlacesPosts(placeId, ''));
       dispatch(likeDislikePostResponse(false));
     }
     if (!keep) setRefreshing(false);
