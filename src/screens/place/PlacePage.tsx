@@ -4,7 +4,16 @@ import type { Post } from '../../domain/posts';
 import type { Id } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { useKeyboardHeight } from '../../platform/keyboard';
-import { AlertNote, BottomBanner, NoInternetScreen, PlaceTopBar, PostCell, Spinner, colors } from '../../ui';
+import {
+  AlertNote,
+  BottomBanner,
+  NoInternetScreen,
+  PlaceTopBar,
+  PostCell,
+  Spinner,
+  colors,
+  samePostCellProps,
+} from '../../ui';
 import { OptionSheet } from '../shared/OptionSheet';
 import { AccessBlock } from './AccessBlock';
 import { accessBlock, postButton } from './access';
@@ -17,8 +26,9 @@ import { useReportFlow } from './useReportFlow';
 
 export type PlacePageProps = { route?: { params?: { placeId?: Id } } };
 
-// Cells redraw only when their own post (or what they watch in the store) changes.
-const WallPostCell = memo(PostCell);
+// Cells redraw only when their own post (or what they draw from the store) changes: a like reloads
+// the wall, and only the liked post comes back different.
+const WallPostCell = memo(PostCell, samePostCellProps);
 
 const keyOf = (post: Post, index: number) => (post.id != null ? String(post.id) : `post-${index}`);
 
