@@ -42,6 +42,12 @@ const alert = jest.mocked(showAlert);
 const nav = jest.mocked(navigate);
 const mock = fakeHttp();
 
+// The frame after a tap has been painted.
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+
 // A point `m` metres north of the seeded centre.
 const north = (m: number) => ({ latitude: 52.52 + m / 111_320, longitude: 13.405 });
 
@@ -130,6 +136,9 @@ describe('Map', () => {
     expect(getByTestId('map-pin-3').props.accessibilityLabel).toBe('green');
     expect(queryByTestId('map-pin-4')).toBeNull();
     press(getByTestId('map-pin-2'));
+    // The page opens once the tap's frame is painted, not within the tap.
+    expect(nav).not.toHaveBeenCalledWith('place', expect.anything());
+    await nextFrame();
     expect(nav).toHaveBeenCalledWith('place', { placeId: 2 });
   });
 
@@ -183,6 +192,7 @@ describe('Map', () => {
     await act(async () => {});
     press(getByTestId('map-add-place-button'));
     await act(async () => {});
+    await nextFrame();
     if (outcome === 'open') {
       expect(nav).toHaveBeenCalledWith('place', { placeId: 7 });
       expect(store.getState().modal.addPlaceModalVisibility).toBe(false);

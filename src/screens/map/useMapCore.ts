@@ -2,8 +2,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
+import { navigate } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { getDiscoveredPlaces, getOnPlaceUsers, isJoined, type Place } from '../../domain/places';
+import type { MapMarker } from '../../platform/mapView';
+import { afterPaint } from '../shared/afterPaint';
 import { presencePass, reportsThatMatter, type HeldPosition, type PlaceId } from './places';
 
 export const PLACE_REQUEST_DELAY_MS = 3000;
@@ -14,6 +17,14 @@ export const CAMERA_SPAN = 0.0922;
 const REPORT_SLICE = 50;
 
 export const useAppDispatch = () => useDispatch<AppDispatch>();
+
+/**
+ * Opens a place's page from a pin once the tap's own frame (the pin's callout) is painted: the
+ * navigator draws the new page at once and in full, which would otherwise hold that frame up.
+ */
+export function openPlacePage(id: MapMarker['id']): void {
+  afterPaint(() => navigate('place', { placeId: id }));
+}
 
 /** Asks for the places around a point once the map has been still for 3 s; one request waits at most. */
 export function useDelayedPlaces(limit: number): (lat: number, long: number) => void {

@@ -25,7 +25,7 @@ import { showAlert } from '../../platform/dialogs';
 import type { WallFilter } from './FilterBar';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '../shared/afterPaint';
 import { reactToPlaceChange, selectPlaceWatched, type PlaceMemo, type PlaceWatched } from './placeWatch';
 
 export type Note = {
