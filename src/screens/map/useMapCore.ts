@@ -1,5 +1,5 @@
 // Pieces the two map screens share: the delayed place request, presence reports and the legend.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { navigate } from '../../app/navigation';
@@ -63,7 +63,10 @@ export function usePresence(
   const reported = useRef(new Set<PlaceId>());
   // Nothing is reported while drawing; this pass only finds the place the user stands in. The list
   // only grows, so the place found last stays found while the position is the same.
-  const { current } = presencePass(places, held, new Set(places.map((p) => p?.id as PlaceId)), requireFix);
+  const { current } = useMemo(
+    () => presencePass(places, held, new Set(places.map((p) => p?.id as PlaceId)), requireFix),
+    [places, held, requireFix],
+  );
   useEffect(() => {
     const { places: slice } = store.getState();
     const reports = reportsThatMatter(
