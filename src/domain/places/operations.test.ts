@@ -223,8 +223,8 @@ const cases: Case[] = [
     method: 'post',
     url: `${base}/quendal/location/7/join_location/`,
     body: '{"join":true}',
-    request: [{ type: T.GET_ON_PLACE_USER }],
-    success: (d) => [{ type: T.GET_ON_PLACE_USER_SUCCESS, payload: d }],
+    request: [{ type: T.GET_ON_PLACE_USER, meta: { placeId: 7, join: true } }],
+    success: (d) => [{ type: T.GET_ON_PLACE_USER_SUCCESS, payload: d, meta: { placeId: 7, join: true } }],
     failure: (a) => [{ type: T.GET_ON_PLACE_USER_ERROR, payload: a }],
   },
   {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { navigate } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { Storage } from '../../app/storage';
 import { addAddPlaceModal, addAlert, addNoConnectionAlert } from '../../domain/alerts';
@@ -33,6 +32,7 @@ import { isListWord } from './segmentWords';
 import {
   CAMERA_SPAN,
   FIX_OPTIONS,
+  openPlacePage,
   useAppDispatch,
   useDelayedPlaces,
   useLegend,
@@ -125,7 +125,7 @@ export function Map() {
     (id: MapMarker['id']) => {
       const { userLoggedIn, user, verifyUserSuccess } = latest.current;
       if (!userLoggedIn) setNote(loginNote(closeNote));
-      else if (user?.verified === true) navigate('place', { placeId: id });
+      else if (user?.verified === true) openPlacePage(id);
       else if (activationUnderway(user, verifyUserSuccess)) showAlert('', sentVerificationText());
       else showActivationNote();
     },
