@@ -1,4 +1,7 @@
-/** Keeps the layers apart: the data layer and the UI kit never reach into screens, and nothing cycles. */
+/**
+ * Keeps the layers apart: the data layer and the UI kit never reach into screens, only the entry file
+ * reaches the composition root, and nothing cycles. Tests are checked too.
+ */
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
@@ -22,24 +25,27 @@ module.exports = {
       to: { path: '^src/(domain|ui|screens|entry)', pathNot: '^src/domain/log\\.ts$' },
     },
     {
-      name: 'nothing-below-imports-the-root',
-      comment: 'The composition root wires screens into scenes; the layers it builds on never reach back.',
+      name: 'only-the-entry-file-imports-the-root',
+      comment:
+        'The composition root wires screens into scenes; the layers it builds on, the journeys, benches and scripts never reach into it. Only index.ts mounts it.',
       severity: 'error',
-      from: { path: '^src/', pathNot: '^src/app/root/' },
+      from: { pathNot: '^(src/app/root/|index\\.ts$)' },
       to: { path: '^src/app/root/' },
     },
     {
       name: 'screens-never-use-http',
       comment: 'Screens call operations; only the data layer talks to the server.',
       severity: 'error',
-      from: { path: '^src/(screens|ui|entry)' },
+      // Test-only helpers may reach the HTTP fake.
+      from: {
+        path: '^src/(screens|ui|entry)',
+        pathNot: '(\\.test\\.tsx?$|[Hh]arness\\.tsx?$|/testing\\.tsx?$)',
+      },
       to: { path: '^node_modules/axios' },
     },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    // Test-only helpers may reach the HTTP fake.
-    exclude: { path: '(\\.test\\.tsx?$|src/test/|[Hh]arness\\.tsx?$|/testing\\.tsx?$)' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx'] },

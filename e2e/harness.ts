@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { HARNESS_RATES } from '../server/src/settings';
+import { landscapePng } from '../server/src/png';
 
 export const ROOT = path.resolve(__dirname, '..');
 // A helper's own export can be tested while others rebuild dist/ (QUENDAL_E2E_WEB_DIR=/some/dir).
@@ -114,6 +115,15 @@ let counter = 0;
 export function uniqueEmail(prefix = 'user'): string {
   counter += 1;
   return `${prefix}.${Date.now().toString(36)}.${process.pid}.${counter}@example.test`;
+}
+
+/** The photo a phone sends with a post at the place (co-discovering needs one). */
+export function appendSpotPhoto(form: FormData): void {
+  form.append(
+    'image_file_location',
+    new Blob([new Uint8Array(landscapePng(7, 32, 24))], { type: 'image/png' }),
+    'image.png',
+  );
 }
 
 /** Direct calls to the local server, for setting up a journey's own data. */

@@ -1,5 +1,6 @@
 // Journeys through the settings and the screens around them: the language, log-out and account
-// deletion, passwords and their reminder, and the notification list with its badge.
+// deletion, passwords and their reminder, the notification list with its badge, and the reward for
+// an invitation.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
@@ -7,6 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  appendSpotPhoto,
   localStorageEntries,
   newPhonePage,
   offset,
@@ -50,7 +52,12 @@ async function phoneShot(page: Page, name: string): Promise<void> {
 }
 
 /** Opens the app logged in at `position` and the page of `placeId` from its map pin. */
-async function openPlace(position: Position, token: string, placeId: number, storage: Record<string, string> = {}) {
+async function openPlace(
+  position: Position,
+  token: string,
+  placeId: number,
+  storage: Record<string, string> = {},
+) {
   const { page, context } = await newPhonePage(stack, position, {
     storage: { [TOKEN_KEY]: token, ...storage },
   });
@@ -126,7 +133,9 @@ test('language: German at once in the settings, the menu, the place page and the
   await page.getByTestId(`map-pin-${place.id}`).dispatchEvent('click');
   await shown(page, 'place-page').waitFor({ timeout: 15_000 });
   await phoneShot(page, 'place-de');
-  await shown(page, 'place-page').getByText(/Entfernung/).waitFor({ timeout: 5_000 });
+  await shown(page, 'place-page')
+    .getByText(/Entfernung/)
+    .waitFor({ timeout: 5_000 });
   await shown(page, 'top-bar-back').click();
   await page.getByTestId('open-menu').click();
   await page.getByText('Menü').filter({ visible: true }).first().waitFor({ timeout: 5_000 });
@@ -199,6 +208,12 @@ test('passwords: checks in order, a change that takes, and a reminder for an add
   await shown(page, 'settings-screen').waitFor({ timeout: 10_000 });
   assert.ok(await stack.api.login(email, 'Better123'));
   await assert.rejects(stack.api.login(email, password), /400|401/);
+  // This device stays logged in: a fresh start keeps the session and reads the account.
+  await settle(page);
+  await page.reload();
+  await page.getByTestId('open-menu').click({ timeout: 30_000 });
+  await shown(page, 'app-menu').getByText('Paul').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId('enter-login-card').count(), 0);
 
   // The reminder, from the entry sheet of a guest.
   const plus = `jane.doe+q${Date.now().toString(36)}@example.info`;
@@ -226,7 +241,7 @@ test('passwords: checks in order, a change that takes, and a reminder for an add
   );
 });
 
-test('notifications: a post on the user\'s place rings the bell once, lists green, then clears the badge', async () => {
+test("notifications: a post on the user's place rings the bell once, lists green, then clears the badge", async () => {
   const owner = await verifiedUser('Olga');
   const poster = await verifiedUser('Piet');
   const at = spot();
@@ -239,6 +254,7 @@ test('notifications: a post on the user\'s place rings the bell once, lists gree
   form.append('language', '1');
   form.append('posted_from', 'at_place');
   form.append('body_text', 'Lovely garden');
+  appendSpotPhoto(form);
   const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${poster.token}` },
@@ -255,8 +271,7 @@ test('notifications: a post on the user\'s place rings the bell once, lists gree
   await openNotifications(page);
   const row = shown(page, 'notification-0');
   await row.waitFor({ timeout: 15_000 });
-  assert.ok((await row.innerText()).includes('Piet'));
-  assert.ok((await row.innerText()).includes('Olga Garden'));
+  assert.ok((await row.innerText()).includes('Piet posted at your place Olga Garden'), await row.innerText());
   const colour = await row.getByText('Olga Garden').evaluate((el) => getComputedStyle(el).color);
   assert.equal(colour, 'rgb(0, 128, 0)');
   await phoneShot(page, 'notifications-en');
@@ -286,7 +301,9 @@ test('the terms and the reminder from the entry sheet, in English and German', a
     await shown(guest, 'enter-terms').dispatchEvent('click');
     await shown(guest, 'terms-screen').waitFor({ timeout: 10_000 });
     await phoneShot(guest, `terms-${suffix}`);
-    await shown(guest, 'terms-screen').getByText(language === 'Deutsch' ? 'Zustimmen' : 'Agree', { exact: true }).waitFor({ timeout: 5_000 });
+    await shown(guest, 'terms-screen')
+      .getByText(language === 'Deutsch' ? 'Zustimmen' : 'Agree', { exact: true })
+      .waitFor({ timeout: 5_000 });
     await phoneShot(guest, `terms-${suffix}`);
     await shown(guest, 'terms-agree').click();
     await shown(guest, 'enter-forgot-password').dispatchEvent('click');
@@ -294,4 +311,67 @@ test('the terms and the reminder from the entry sheet, in English and German', a
     await phoneShot(guest, `remind-password-${suffix}`);
     await guest.close();
   }
+});
+
+test('rewards: an invited friend signs up by e-mail and the inviting user gets 10 bonus geotickets', async () => {
+  const rita = await verifiedUser('Rita');
+  await stack.api.patchUser(rita.email, { brimlet_number: 2, bonus_brimlet_number: 0 });
+  const { page } = await newPhonePage(stack, spot(), { storage: { [TOKEN_KEY]: rita.token } });
+  await page.getByTestId('open-menu').click({ timeout: 30_000 });
+  await shown(page, 'app-menu').waitFor({ timeout: 15_000 });
+  assert.match(await shown(page, 'app-menu-geotickets').innerText(), /My Geotickets\s*2(?!\d)/);
+
+  await shown(page, 'app-menu-invite').click();
+  await shown(page, 'invite-friends').waitFor({ timeout: 15_000 });
+  assert.equal((await shown(page, 'invite-friends-bonus').innerText()).trim(), '0 Geotickets');
+  const friend = uniqueEmail('friend');
+  await shown(page, 'invite-friends').locator('input').fill(friend);
+  await shown(page, 'invite-friends-send').click();
+  const success = shown(page, 'invite-friends-success');
+  await success.waitFor({ timeout: 15_000 });
+  assert.ok((await success.innerText()).includes('Your invitation has been sent!'));
+  await phoneShot(page, 'invite-sent-en');
+
+  // The friend signs up by e-mail in the app with the code from the mail.
+  const mail = (await stack.api.outbox()).find((m) => m.to === friend && m.kind === 'invitation');
+  assert.ok(mail, 'no invitation mail');
+  const code = /code ([0-9A-F]+)/.exec(mail.text)?.[1] ?? '';
+  const guest = (await newPhonePage(stack, spot())).page;
+  await guest.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
+  await guest.getByTestId('enter-tab-signup').click();
+  await guest.getByText('Sign Up with E-mail', { exact: true }).click();
+  await guest.getByPlaceholder('Name', { exact: true }).fill('Fritz Friend');
+  await guest.getByPlaceholder('E-mail', { exact: true }).fill(friend);
+  await guest.getByPlaceholder('Password (min. 8 letters)', { exact: true }).fill('Welcome123');
+  await guest.getByTestId('enter-invitation-toggle').click();
+  await guest.getByTestId('enter-invitation-code').fill(code);
+  await guest.getByText('Sign Up with E-mail', { exact: true }).click();
+  await guest.getByText(/got 10 additional Geotickets/).waitFor({ timeout: 20_000 });
+  await guest.close();
+  // The bonus is paid when the friend's address is proven by the activation link.
+  const friendToken = await stack.api.login(friend, 'Welcome123');
+  await stack.api.request('POST', '/quendal/user-verify/', { token: friendToken }, friendToken);
+  const activation = (await stack.api.outbox()).find((m) => m.to === friend && m.kind === 'activation');
+  assert.ok(activation?.link, 'no activation mail');
+  assert.equal((await fetch(activation.link)).status, 200);
+
+  // The balance screen fetches the record anew; the menu shows the same total.
+  await shown(page, 'top-bar-back').click();
+  await shown(page, 'app-menu-geotickets').click();
+  const balance = shown(page, 'my-brimlets-balance');
+  await balance.waitFor({ timeout: 15_000 });
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="my-brimlets-balance"]')).some(
+        (el) => el.textContent === '12 Geotickets',
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+  await phoneShot(page, 'balance-en');
+  await shown(page, 'top-bar-back').click();
+  assert.match(await shown(page, 'app-menu-geotickets').innerText(), /My Geotickets\s*12(?!\d)/);
+  await shown(page, 'app-menu-invite').click();
+  await shown(page, 'invite-friends-form').waitFor({ timeout: 15_000 });
+  assert.equal((await shown(page, 'invite-friends-bonus').innerText()).trim(), '10 Geotickets');
 });

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { landscapePng } from '../server/src/png';
 import {
+  appendSpotPhoto,
   newPhonePage,
   offset,
   screenshot,
@@ -58,6 +59,7 @@ async function post(token: string, placeId: number, postedFrom: 'at_place' | 'ou
   form.append('language', '1');
   form.append('posted_from', postedFrom);
   form.append('body_text', text);
+  if (postedFrom === 'at_place') appendSpotPhoto(form);
   const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },

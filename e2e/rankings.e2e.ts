@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, screenshot, startStack, uniqueEmail, type Stack } from './harness';
+import { appendSpotPhoto, newPhonePage, screenshot, startStack, uniqueEmail, type Stack } from './harness';
 
 const HERE = { lat: 48.137, long: 11.575 };
 const SHOTS = process.env.QUENDAL_SHOTS_DIR;
@@ -43,6 +43,7 @@ async function textPost(stack: Stack, token: string, placeId: number, postedFrom
     body_text: text,
   }))
     form.append(k, v);
+  if (postedFrom === 'at_place') appendSpotPhoto(form);
   const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  appendSpotPhoto,
   newPhonePage,
   offset,
   screenshot,
@@ -46,7 +47,13 @@ async function openPlace(position: Position, token: string, placeId: number): Pr
 }
 
 /** A text post written through the server, as another phone would. */
-async function post(token: string, placeId: number, postedFrom: 'at_place' | 'outside', text: string) {
+async function post(
+  token: string,
+  placeId: number,
+  postedFrom: 'at_place' | 'outside',
+  text: string,
+  photo = false,
+) {
   const form = new FormData();
   form.append('name', 'x');
   form.append('long', '0');
@@ -55,6 +62,7 @@ async function post(token: string, placeId: number, postedFrom: 'at_place' | 'ou
   form.append('language', '1');
   form.append('posted_from', postedFrom);
   form.append('body_text', text);
+  if (photo) appendSpotPhoto(form);
   const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
@@ -116,7 +124,7 @@ test('comments: added on the wall and on the comments screen, edited, deleted; o
   const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Stone Bridge', ...at });
   const { id: postId } = await post(owner.token, place.id, 'at_place', 'Bridge at dawn');
   // The neighbour co-discovers the place with a post on the spot, then comments on the owner's post.
-  await post(other.token, place.id, 'at_place', 'Hi');
+  await post(other.token, place.id, 'at_place', 'Hi', true);
   const foreign = await stack.api.request(
     'POST',
     '/quendal/comments/',

@@ -31,7 +31,12 @@ await Promise.all([
   step('typecheck (web)', () => quietRun('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'])),
   step('lint', () => quietRun('npx', ['eslint', '.', '--max-warnings=0'])),
   step('import rules', () =>
-    quietRun('npx', ['depcruise', 'src', 'server', '--config', '.dependency-cruiser.js']),
+    quietRun('npx', [
+      'depcruise',
+      ...['src', 'server', 'index.ts', 'e2e', 'bench', 'scripts'],
+      '--config',
+      '.dependency-cruiser.js',
+    ]),
   ),
   step('icon font', () => quietRun('npx', ['tsx', 'scripts/icon-font.mts', '--check'])),
   step('web export', () => ensureWebExport({ quiet: true })),

@@ -1,8 +1,8 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyEtag from '@fastify/etag';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -20,7 +20,7 @@ import { registerSocialRoutes } from './routes/social';
 import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
 import { securitySettings, type SecuritySettings } from './settings';
-import { installLimiters } from './limits';
+import { installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
 import { Slots } from './slots';
 import { dropIncoming } from './upload';
@@ -51,6 +51,8 @@ export interface ServerOptions {
   seedCenter?: { lat: number; long: number };
   /** Rate limits, quotas, hashing cost, provider app keys (defaults in settings.ts). */
   security?: Partial<SecuritySettings>;
+  /** Where the request log goes (standard output unless given). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface RunningServer {
@@ -61,9 +63,17 @@ export interface RunningServer {
 
 export const DEFAULT_LIMITS: Limits = { imageBytes: 10 * 1024 * 1024, videoBytes: 100 * 1024 * 1024 };
 
+export interface RouteEntry {
+  method: string;
+  url: string;
+  open: boolean;
+}
+
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: Ctx;
+  /** Every route with whether it is open, for checking that nothing is open by mistake. */
+  routes: RouteEntry[];
   setListenUrl(url: string): void;
 }
 
@@ -71,6 +81,23 @@ export const NOT_VERIFIED =
   'Please activate your account first: open the link in the activation e-mail we sent you.';
 
 const API_PREFIXES = ['/quendal/', '/auth/', '/dev/'];
+
+/** One-time tokens travel in the query of the mailed links; the log never keeps them. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:token|access_token|input_token)=)[^&#]*/gi, '$1[redacted]');
+}
+
+/** A body a cross-site form cannot send: open routes take JSON only (their forms excepted). */
+function needsJson(request: FastifyRequest): boolean {
+  const config = request.routeOptions.config;
+  if (!config?.open || config.form) return false;
+  if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return false;
+  const hasBody =
+    Number(request.headers['content-length'] ?? 0) > 0 || !!request.headers['transfer-encoding'];
+  if (!hasBody) return false;
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type !== 'application/json';
+}
 
 function decodedPath(url: string): string {
   const p = url.split('?')[0];
@@ -83,7 +110,9 @@ function decodedPath(url: string): string {
 
 /** The Fastify app with every route, not yet listening (tests drive it with inject). */
 export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
-  mkdirSync(opts.dataDir, { recursive: true });
+  // The database, the media and the secret are the owner's alone.
+  mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(opts.dataDir, 0o700);
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const security = securitySettings(opts.security);
   const db = openDb(opts.dataDir);
@@ -91,9 +120,22 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   const media = new MediaStore(opts.dataDir);
 
   const app = Fastify({
-    logger: opts.log === false ? false : { level: 'info' },
-    // Profile pictures arrive base64-encoded inside JSON.
-    bodyLimit: Math.max(1024 * 1024, Math.ceil(limits.imageBytes * 1.4) + 4096),
+    logger:
+      opts.log === false
+        ? false
+        : {
+            level: 'info',
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
+            serializers: {
+              req: (req: { method: string; url: string; ip?: string }) => ({
+                method: req.method,
+                url: redactUrl(req.url),
+                remoteAddress: req.ip,
+              }),
+            },
+          },
+    // The profile picture's route allows its base64 picture on its own.
+    bodyLimit: JSON_BODY_LIMIT,
     ajv: {
       customOptions: { allErrors: true, removeAdditional: false, coerceTypes: true, useDefaults: true },
     },
@@ -181,8 +223,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   app.addHook('onResponse', async (request) => dropIncoming(request));
   // Routes registered while this is set (media and the web app's files) are open to everyone.
   let registeringOpen = false;
+  const routes: RouteEntry[] = [];
   app.addHook('onRoute', (route) => {
     if (registeringOpen) route.config = { ...(route.config ?? {}), open: true };
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url ?? route.path, open: !!route.config?.open });
   });
   // Decided on the route the router matched (the decoded path), never on the raw address: every
   // route needs a session unless it is marked open.
@@ -199,6 +244,9 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       throw new ApiError(403, { detail: NOT_VERIFIED });
     request.currentUser = session.user;
     request.sessionId = session.sid;
+  });
+  app.addHook('onRequest', async (request) => {
+    if (needsJson(request)) throw new ApiError(415, { detail: 'Send the request as JSON.' });
   });
 
   registerAuthRoutes(app, ctx);
@@ -262,6 +310,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   return {
     app,
     ctx,
+    routes,
     setListenUrl: (url) => {
       listenUrl = url;
     },

@@ -63,6 +63,8 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     open?: boolean;
+    /** An open route that also takes a same-origin HTML form (its body names a one-time token). */
+    form?: boolean;
     /** Only for accounts whose address is verified (adding, posting, spending, saving the profile). */
     verified?: boolean;
     /** Refusals also carry a `detail`: the app shows an upload's failure by that text alone. */

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync } from 'node:fs';
 import path from 'node:path';
 
 export type DB = Database.Database;
@@ -132,6 +133,8 @@ CREATE TABLE IF NOT EXISTS invitations (
   created TEXT NOT NULL,
   redeemed_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
   redeemed_at TEXT,
+  -- Set when the invited account was verified and both bonuses were paid.
+  rewarded_at TEXT,
   UNIQUE (inviter_id, email)
 );
 
@@ -186,7 +189,10 @@ CREATE TABLE IF NOT EXISTS outbox (
 `;
 
 export function openDb(dataDir: string): DB {
-  const db = new Database(path.join(dataDir, 'quendal.sqlite3'));
+  const file = path.join(dataDir, 'quendal.sqlite3');
+  const db = new Database(file);
+  // SQLite gives its journal files the database's mode.
+  chmodSync(file, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
@@ -215,6 +221,11 @@ function migrate(db: DB): void {
   if (!has('users', 'token_version'))
     db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
   if (!has('users', 'kept_session')) db.exec('ALTER TABLE users ADD COLUMN kept_session TEXT');
+  if (!has('invitations', 'rewarded_at')) {
+    db.exec('ALTER TABLE invitations ADD COLUMN rewarded_at TEXT');
+    // Codes redeemed before paid their bonus at once.
+    db.exec('UPDATE invitations SET rewarded_at = redeemed_at WHERE redeemed_by IS NOT NULL');
+  }
 }
 
 export const nowIso = (): string => new Date().toISOString();

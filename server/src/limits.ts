@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit';
 import { ApiError } from './errors';
 import type { Rate, RateLimits } from './settings';
+
+/** JSON bodies outside the profile picture stay small. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
 
 /** When to come back, in words the app can show as it stands. */
 export function retryText(ms: number): string {
@@ -33,18 +36,25 @@ const MESSAGES: Record<keyof RateLimits, string> = {
   loginFailsPerIp: 'Too many failed log-ins.',
   mailsPerRecipient: 'An e-mail was just sent to this address.',
   mailsPerRecipientDaily: 'Too many e-mails to this address today.',
+  mailsPerIp: 'Too many e-mails asked for from this network.',
   signupsPerIp: 'Too many sign-ups from this network.',
   invitationsPerAccount: 'You have sent too many invitations today.',
 };
 
+const KEYS_KEPT = 50_000;
+
 function limiter(app: FastifyInstance, name: string, rate: Rate, message: string): Limiter {
   // The limiter reads its key from the request; each call names the key it counts.
   const keys = new WeakMap<FastifyRequest, string>();
-  const check = app.createRateLimit({
+  const options: CreateRateLimitOptions & { cache: number } = {
     max: rate.max,
     timeWindow: rate.windowMs,
+    // Each limiter keeps its own store of this many keys (the plugin's default is 5,000), so that a
+    // flood of fresh keys cannot push a counted one out; the option is passed on but not typed.
+    cache: KEYS_KEPT,
     keyGenerator: (req) => `${name}:${keys.get(req) ?? req.ip}`,
-  });
+  };
+  const check = app.createRateLimit(options);
   return {
     async take(request, key) {
       keys.set(request, key.toLowerCase());

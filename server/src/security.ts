@@ -79,9 +79,16 @@ export class Hasher {
   }
 }
 
+export const MIN_SECRET_BYTES = 32;
+
 /** The configured secret, else one generated once and kept (owner-only) in the data folder. */
 export function loadJwtSecret(dataDir: string, configured?: string): string {
-  if (configured) return configured;
+  if (configured !== undefined) {
+    // A short key can be guessed offline from any one token.
+    if (Buffer.byteLength(configured) < MIN_SECRET_BYTES)
+      throw new Error(`QUENDAL_JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long.`);
+    return configured;
+  }
   const file = path.join(dataDir, 'jwt-secret');
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();

@@ -21,11 +21,12 @@ export function sendMail(
 
 export type NotificationKind = 'new_post' | 'comment' | 'post_like' | 'place_like';
 
+// The app puts the title straight after the actor's name, so each title brings its own blank.
 const TITLES: Record<NotificationKind, { en: string; de: string }> = {
-  new_post: { en: 'posted at your place', de: 'hat an deinem Ort gepostet:' },
-  comment: { en: 'commented on your post at', de: 'hat deinen Beitrag kommentiert bei' },
-  post_like: { en: 'likes your post at', de: 'gefällt dein Beitrag bei' },
-  place_like: { en: 'likes your place', de: 'gefällt dein Ort' },
+  new_post: { en: ' posted at your place', de: ' hat an deinem Ort gepostet:' },
+  comment: { en: ' commented on your post at', de: ' hat deinen Beitrag kommentiert bei' },
+  post_like: { en: ' likes your post at', de: ' gefällt dein Beitrag bei' },
+  place_like: { en: ' likes your place', de: ' gefällt dein Ort' },
 };
 
 interface Actor {

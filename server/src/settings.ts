@@ -12,6 +12,8 @@ export interface RateLimits {
   /** Mails (activation, reset, invitation) to one recipient: a short and a daily window. */
   mailsPerRecipient: Rate;
   mailsPerRecipientDaily: Rate;
+  /** Password reset mails asked for from one network address. */
+  mailsPerIp: Rate;
   /** Accounts created from one network address. */
   signupsPerIp: Rate;
   /** Invitations one account may send a day. */
@@ -49,6 +51,7 @@ export const DEFAULT_RATES: RateLimits = {
   loginFailsPerIp: { max: 20, windowMs: 15 * MIN },
   mailsPerRecipient: { max: 1, windowMs: MIN },
   mailsPerRecipientDaily: { max: 5, windowMs: DAY },
+  mailsPerIp: { max: 20, windowMs: HOUR },
   signupsPerIp: { max: 10, windowMs: HOUR },
   invitationsPerAccount: { max: 20, windowMs: DAY },
 };
@@ -94,6 +97,7 @@ const RATE_ENV: Record<keyof RateLimits, string> = {
   loginFailsPerIp: 'QUENDAL_RATE_LOGIN_IP',
   mailsPerRecipient: 'QUENDAL_RATE_MAIL',
   mailsPerRecipientDaily: 'QUENDAL_RATE_MAIL_DAILY',
+  mailsPerIp: 'QUENDAL_RATE_MAIL_IP',
   signupsPerIp: 'QUENDAL_RATE_SIGNUP_IP',
   invitationsPerAccount: 'QUENDAL_RATE_INVITATIONS',
 };
@@ -104,7 +108,7 @@ function positive(raw: string | undefined): number | undefined {
 }
 
 /** The security settings given in the environment; the rest keep their defaults. */
-export function securityFromEnv(env: NodeJS.ProcessEnv): Partial<SecuritySettings> {
+export function securityFromEnv(env: Record<string, string | undefined>): Partial<SecuritySettings> {
   const rates: Partial<RateLimits> = {};
   for (const [key, name] of Object.entries(RATE_ENV) as [keyof RateLimits, string][]) {
     const r = parseRate(env[name]);
@@ -116,12 +120,17 @@ export function securityFromEnv(env: NodeJS.ProcessEnv): Partial<SecuritySetting
   const inFlight = positive(env.QUENDAL_UPLOADS_IN_FLIGHT);
   if (inFlight) out.uploadsInFlight = Math.floor(inFlight);
   const cost = positive(env.QUENDAL_SCRYPT_LOG2N);
-  if (cost) out.scryptLog2N = Math.floor(cost);
+  // Costs above 2^20 would not be verified again (see security.ts).
+  if (cost && cost <= 20) out.scryptLog2N = Math.floor(cost);
   const hashers = positive(env.QUENDAL_HASH_CONCURRENCY);
   if (hashers) out.hashConcurrency = Math.floor(hashers);
   if (env.QUENDAL_FACEBOOK_APP_ID) out.facebookAppId = env.QUENDAL_FACEBOOK_APP_ID;
   if (env.QUENDAL_FACEBOOK_APP_SECRET) out.facebookAppSecret = env.QUENDAL_FACEBOOK_APP_SECRET;
-  if (env.QUENDAL_MAP_TILE_URL) out.mapTileUrl = env.QUENDAL_MAP_TILE_URL;
-  if (env.QUENDAL_PLACES_PROXY_URL) out.placesProxyUrl = env.QUENDAL_PLACES_PROXY_URL;
+  // The page policy must allow what the web export was built with, so the app's build settings
+  // count when the server's own are unset.
+  const tiles = env.QUENDAL_MAP_TILE_URL || env.EXPO_PUBLIC_MAP_TILE_URL;
+  if (tiles) out.mapTileUrl = tiles;
+  const proxy = env.QUENDAL_PLACES_PROXY_URL || env.EXPO_PUBLIC_PLACES_PROXY_URL;
+  if (proxy) out.placesProxyUrl = proxy;
   return out;
 }

@@ -301,8 +301,8 @@ describe('co-discovery and geotickets', () => {
     ).data;
     expect(notes.total_unread_notifiications).toBe(2);
     expect(notes.notifications[0]).toMatchObject({
-      notification_title: 'posted at your place',
-      notification_title_de: 'hat an deinem Ort gepostet:',
+      notification_title: ' posted at your place',
+      notification_title_de: ' hat an deinem Ort gepostet:',
       notification_place_id: place.id,
       read: false,
     });
@@ -461,7 +461,7 @@ describe('walls, likes, presence', () => {
 });
 
 describe('accounts', () => {
-  test('an invitation code gives both users 10 bonus geotickets, once', async () => {
+  test('an invitation code gives both users 10 bonus geotickets once the new account is activated', async () => {
     const inviter = await api().user();
     const friend = uniqueEmail('friend');
     const sent = await api().call('POST', '/quendal/invitation/', { invited_user: friend }, inviter.token);
@@ -481,10 +481,20 @@ describe('accounts', () => {
       code,
     });
     expect(created.data.invitation_code_redeemed).toBe(true);
-    expect(created.data.bonus_brimlet_number).toBe(10);
-    expect((await api().call('GET', '/auth/me/', undefined, inviter.token)).data.bonus_brimlet_number).toBe(
-      10,
-    );
+    const bonusOf = async (token: string) =>
+      (await api().call('GET', '/auth/me/', undefined, token)).data.bonus_brimlet_number;
+    const friendToken = (await api().call('POST', '/auth/jwt/create/', { email: friend, password: PASSWORD }))
+      .data.token as string;
+    expect([await bonusOf(friendToken), await bonusOf(inviter.token)]).toEqual([0, 0]);
+    await api().call('POST', '/quendal/user-verify/', { token: friendToken });
+    const activation = (await api().call('GET', '/dev/outbox')).data
+      .filter((m: { to: string; kind: string }) => m.to === friend && m.kind === 'activation')
+      .pop();
+    expect((await fetch(activation.link)).status).toBe(200);
+    expect([await bonusOf(friendToken), await bonusOf(inviter.token)]).toEqual([10, 10]);
+    // The used link pays nothing more.
+    expect((await fetch(activation.link)).status).toBe(400);
+    expect([await bonusOf(friendToken), await bonusOf(inviter.token)]).toEqual([10, 10]);
     const reuse = await api().call('POST', '/quendal/user-create/', {
       name: 'G',
       email: uniqueEmail(),

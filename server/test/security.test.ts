@@ -1,14 +1,14 @@
 // Attacks on the API server, each driven through app.inject against the real limits and rules.
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { Readable } from 'node:stream';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { Readable, Writable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, startServer, type ServerOptions } from '../src/app';
+import { buildApp, startServer, type RouteEntry, type ServerOptions } from '../src/app';
 import { DEMO } from '../src/seed';
 import type { Ctx } from '../src/context';
-import { DEFAULT_RATES, DEFAULT_SECURITY } from '../src/settings';
+import { DEFAULT_RATES, DEFAULT_SECURITY, securityFromEnv } from '../src/settings';
 import { landscapePng } from '../src/png';
 import { jpegHeader, PASSWORD, uniqueEmail } from './helpers';
 
@@ -16,6 +16,7 @@ interface TestApp {
   app: FastifyInstance;
   ctx: Ctx;
   dataDir: string;
+  routes: RouteEntry[];
 }
 
 const open: TestApp[] = [];
@@ -31,14 +32,14 @@ afterEach(async () => {
 /** A fresh app with the real rate limits; a cheap hash cost unless a test is about hashing. */
 async function makeApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
-  const { app, ctx } = await buildApp({
+  const { app, ctx, routes } = await buildApp({
     dataDir,
     dev: true,
     log: false,
     ...opts,
     security: { scryptLog2N: 12, ...opts.security },
   });
-  const t = { app, ctx, dataDir };
+  const t = { app, ctx, dataDir, routes };
   open.push(t);
   return t;
 }
@@ -191,6 +192,61 @@ describe('social sign-in reaches an existing account only through an address the
   });
 });
 
+describe("an account made in advance with someone else's address is not kept for its maker", () => {
+  const fb = { facebookAppId: 'our-app', facebookAppSecret: 'fb-secret' };
+  test.each([
+    ['by e-mail with a password', 'email'],
+    ['by Facebook without an address', 'facebook'],
+  ])('made %s, it loses every other way in when the owner signs in with Google', async (_label, how) => {
+    const t = await makeApp({ googleClientIds: ['our-client'], security: fb });
+    const victim = uniqueEmail('victim');
+    let attackerToken: string;
+    if (how === 'email') {
+      attackerToken = (await signUp(t, { email: victim, verified: false })).token;
+    } else {
+      fakeProviders((url) =>
+        url.pathname === '/debug_token'
+          ? { data: { is_valid: true, app_id: 'our-app', user_id: 'fb-mallory' } }
+          : { id: 'fb-mallory', name: 'Mallory' },
+      );
+      const made = await call(t, 'POST', '/quendal/social-user-login/', {
+        facebook_token: 'mallory-token',
+        login_type: 'F',
+        email: victim,
+      });
+      expect(made.status).toBe(201);
+      attackerToken = made.body.token;
+      jest.restoreAllMocks();
+    }
+    fakeProviders(() => ({ sub: 'g-victim', aud: 'our-client', email: victim, email_verified: true }));
+    const owner = await call(t, 'POST', '/quendal/social-user-login/', {
+      google_token: 'g',
+      login_type: 'G',
+    });
+    expect(owner.status).toBe(200);
+    expect(owner.body.verified).toBe(true);
+    expect((await call(t, 'GET', '/auth/me/', undefined, owner.body.token)).status).toBe(200);
+    // The maker's session, password and Facebook link are gone.
+    expect((await call(t, 'GET', '/auth/me/', undefined, attackerToken)).status).toBe(401);
+    expect((await call(t, 'POST', '/auth/jwt/create/', { email: victim, password: PASSWORD })).status).toBe(
+      401,
+    );
+    jest.restoreAllMocks();
+    fakeProviders((url) =>
+      url.pathname === '/debug_token'
+        ? { data: { is_valid: true, app_id: 'our-app', user_id: 'fb-mallory' } }
+        : { id: 'fb-mallory', name: 'Mallory' },
+    );
+    const again = await call(t, 'POST', '/quendal/social-user-login/', {
+      facebook_token: 'mallory-token',
+      login_type: 'F',
+      email: victim,
+    });
+    expect(again.status).toBe(400);
+    expect(again.body.token).toBeUndefined();
+  });
+});
+
 describe('Facebook tokens are checked to be issued to our app', () => {
   const fb = { facebookAppId: 'our-app', facebookAppSecret: 'fb-secret' };
   const body = { name: 'X', facebook_token: 'user-token', login_type: 'F', code: '', email: '' };
@@ -271,6 +327,39 @@ describe('the log-in check is decided on the matched route', () => {
         owner.token,
       );
       expect(ok.status).toBe(200);
+    }
+  });
+
+  test('deny by default: only the listed routes are open, every other one answers 401 without a session', async () => {
+    const t = await makeApp({ dev: false });
+    const opened = t.routes
+      .filter((r) => r.open && r.method !== 'HEAD')
+      .map((r) => `${r.method} ${r.url}`)
+      .sort();
+    expect(opened).toEqual(
+      [
+        'POST /quendal/user-create/',
+        'POST /auth/jwt/create/',
+        'POST /auth/jwt/verify/',
+        'POST /quendal/user-verify/',
+        'GET /quendal/activate/',
+        'POST /auth/password/reset/',
+        'GET /quendal/password-reset/',
+        'POST /quendal/password-reset/',
+        'POST /quendal/social-user-login/',
+        'GET /quendal/media/*',
+      ].sort(),
+    );
+    const closed = t.routes.filter((r) => !r.open);
+    expect(closed.length).toBeGreaterThan(30);
+    for (const r of closed) {
+      const url = r.url.replace(/:[a-z_]+/gi, '1');
+      const res = await t.app.inject({
+        method: r.method as 'GET',
+        url,
+        ...(r.method === 'GET' || r.method === 'HEAD' ? {} : { payload: {} }),
+      });
+      expect(`${r.method} ${r.url} ${res.statusCode}`).toBe(`${r.method} ${r.url} 401`);
     }
   });
 
@@ -356,6 +445,43 @@ describe('rate limits', () => {
     expect(mails).toEqual({ n: 1 });
   });
 
+  test('reset mails: five a day per recipient, then the answer says hours', async () => {
+    // The minute window is opened wide so that only the daily one counts.
+    const t = await makeApp({
+      security: { rates: { ...DEFAULT_RATES, mailsPerRecipient: { max: 100, windowMs: 60_000 } } },
+    });
+    const { email } = await signUp(t);
+    const reset = () => call(t, 'POST', '/auth/password/reset/', { email }, undefined, { ip: '10.5.1.1' });
+    for (let i = 0; i < 5; i++) expect((await reset()).status).toBe(204);
+    const sixth = await reset();
+    expectTooMany(sixth);
+    expect(sixth.body.detail).toMatch(/today\. Try again in \d+ hours\./);
+    const mails = t.ctx.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'password_reset'").get();
+    expect(mails).toEqual({ n: 5 });
+  });
+
+  test('reset mails: twenty an hour from one address, whatever the recipients', async () => {
+    const t = await makeApp();
+    const reset = (ip: string) =>
+      call(t, 'POST', '/auth/password/reset/', { email: uniqueEmail('any') }, undefined, { ip });
+    for (let i = 0; i < 20; i++) expect((await reset('10.5.2.1')).status).toBe(204);
+    expectTooMany(await reset('10.5.2.1'));
+    expect((await reset('10.5.2.2')).status).toBe(204);
+  });
+
+  test('a flood of fresh keys does not push out a counted one', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    const reset = (to: string, i: number) =>
+      call(t, 'POST', '/auth/password/reset/', { email: to }, undefined, {
+        ip: `10.${100 + (i >> 16)}.${(i >> 8) & 255}.${i & 255}`,
+      });
+    expect((await reset(email, 0)).status).toBe(204);
+    // More fresh recipients than the plugin's default store holds (5,000).
+    for (let i = 1; i <= 6000; i++) await reset(`flood${i}@example.test`, i);
+    expectTooMany(await reset(email, 7000));
+  }, 60_000);
+
   test('activation mails: one a minute per recipient', async () => {
     const t = await makeApp();
     const { token } = await signUp(t, { verified: false });
@@ -372,6 +498,24 @@ describe('rate limits', () => {
     expect((await create(uniqueEmail('x'), 'short')).status).toBe(400);
     for (let i = 0; i < 10; i++) expect((await create(uniqueEmail('many'))).status).toBe(201);
     expectTooMany(await create(uniqueEmail('many')));
+  });
+
+  test('social sign-ups count towards the sign-ups of one address; signing in again does not', async () => {
+    const t = await makeApp();
+    const social = (email: string) =>
+      call(
+        t,
+        'POST',
+        '/quendal/social-user-login/',
+        { google_token: `test:google:${email}:S`, login_type: 'G' },
+        undefined,
+        { ip: '10.6.1.1' },
+      );
+    const first = uniqueEmail('s');
+    expect((await social(first)).status).toBe(201);
+    for (let i = 0; i < 9; i++) expect((await social(uniqueEmail('s'))).status).toBe(201);
+    expectTooMany(await social(uniqueEmail('s')));
+    expect((await social(first)).status).toBe(200);
   });
 
   test('invitations: twenty a day per account', async () => {
@@ -863,5 +1007,305 @@ describe('password hashing', () => {
     expect(busy[0].body.detail).toMatch(/Try again/);
     expect(busy[0].headers['retry-after']).toBeDefined();
     expect(answers.filter((a) => a.status === 401)).toHaveLength(4);
+  });
+});
+
+describe('browser hardening of the web app', () => {
+  async function withWeb(security: Partial<ServerOptions['security']> = {}) {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
+    const webDir = path.join(dataDir, 'web');
+    mkdirSync(path.join(webDir, 'js'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(webDir, 'js', 'app.js'), 'console.log(1)');
+    return makeApp({ dataDir, webDir, security });
+  }
+  const directives = (csp: unknown) =>
+    Object.fromEntries(
+      String(csp)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((d) => d[0])
+        .map(([name, ...values]) => [name, values]),
+    );
+  const html = { accept: 'text/html,application/xhtml+xml' };
+
+  test.each([
+    ['the start page', '/'],
+    ['a deep link', '/place/12/wall'],
+    ['an encoded deep link', '/%70lace/12'],
+  ])('%s is served with the page policy, never framed, not sniffed', async (_label, url) => {
+    const t = await withWeb({ mapTileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png' });
+    const r = await call(t, 'GET', url, undefined, undefined, { headers: html });
+    expect(r.status).toBe(200);
+    expect(r.body).toContain('<div id="root">');
+    const csp = directives(r.headers['content-security-policy']);
+    expect(csp['default-src']).toEqual(["'self'"]);
+    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['frame-ancestors']).toEqual(["'none'"]);
+    expect(csp['img-src']).toContain('https://tiles.example.test');
+    expect(csp['style-src']).toContain("'unsafe-inline'");
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['x-frame-options']).toBe('DENY');
+  });
+
+  test('API answers and the app files are not sniffed; media keep their own stricter policy', async () => {
+    const t = await withWeb();
+    const u = await signUp(t);
+    const place = JSON.parse(
+      (
+        await postForm(
+          t,
+          '/quendal/location/',
+          streamedForm(PLACE_FORM, { field: 'image_file_location', head: jpegHeader(30, 30), size: 4096 })
+            .body,
+          u.token,
+        )
+      ).body,
+    );
+    for (const url of ['/auth/me/', '/js/app.js', '/quendal/nothing/'])
+      expect((await call(t, 'GET', url, undefined, u.token)).headers['x-content-type-options']).toBe(
+        'nosniff',
+      );
+    const media = await call(t, 'GET', new URL(place.image_file_location).pathname);
+    expect(media.status).toBe(200);
+    expect(media.headers['content-security-policy']).toBe("default-src 'none'");
+    expect(media.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('smaller holes', () => {
+  test('JSON bodies over 1 MB are refused; the profile picture keeps its room', async () => {
+    const t = await makeApp();
+    const u = await signUp(t);
+    const big = { lat: 52.5, long: 13.4, range: 100, padding: 'x'.repeat(2 * 1024 * 1024) };
+    const r = await call(t, 'POST', '/quendal/location/get_locations_range/', big, u.token);
+    expect(r.status).toBe(413);
+    const flood = await call(t, 'POST', '/auth/jwt/create/', {
+      email: 'x'.repeat(3 * 1024 * 1024),
+      password: 'p',
+    });
+    expect(flood.status).toBe(413);
+    // A 1.5 MB picture (2 MB of base64) is still taken.
+    const png = Buffer.concat([Buffer.from(landscapePng(4, 40, 30)), Buffer.alloc(1536 * 1024)]);
+    const saved = await call(
+      t,
+      'PUT',
+      '/auth/me/',
+      { image_file: `data:image/png;base64,${png.toString('base64')}` },
+      u.token,
+    );
+    expect(saved.status).toBe(200);
+    expect(saved.body.image_file).toMatch(/\/quendal\/media\/users\//);
+  });
+
+  test.each([
+    ['log-in', '/auth/jwt/create/', 'email=a%40example.test&password=Secret123'],
+    ['sign-up', '/quendal/user-create/', 'email=a%40example.test&password=Secret123&name=A'],
+    ['reset mail', '/auth/password/reset/', 'email=a%40example.test'],
+    ['social sign-in', '/quendal/social-user-login/', 'login_type=G&google_token=x'],
+  ])('a cross-site form post to %s is refused', async (_label, url, form) => {
+    const t = await makeApp();
+    for (const type of [
+      'application/x-www-form-urlencoded',
+      'text/plain',
+      'multipart/form-data; boundary=x',
+    ]) {
+      const r = await t.app.inject({ method: 'POST', url, payload: form, headers: { 'content-type': type } });
+      expect(r.statusCode).toBe(415);
+      expect(JSON.parse(r.body).detail).toMatch(/JSON/);
+    }
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 });
+  });
+
+  test('the reset page still takes its own form', async () => {
+    const t = await makeApp();
+    const { email } = await signUp(t);
+    await call(t, 'POST', '/auth/password/reset/', { email });
+    const link = (
+      t.ctx.db.prepare("SELECT link FROM outbox WHERE kind = 'password_reset'").get() as { link: string }
+    ).link;
+    const token = new URL(link).searchParams.get('token') as string;
+    const r = await t.app.inject({
+      method: 'POST',
+      url: '/quendal/password-reset/',
+      payload: new URLSearchParams({
+        token,
+        new_password: 'Changed123',
+        re_new_password: 'Changed123',
+      }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('Password changed');
+  });
+
+  test.each([
+    ['', false],
+    ['too-short-secret', false],
+    ['x'.repeat(31), false],
+    ['x'.repeat(32), true],
+  ])('a configured token key of %j starts the server: %s', async (secret, starts) => {
+    const made = makeApp({ jwtSecret: secret });
+    if (starts) await expect(made).resolves.toBeDefined();
+    else await expect(made).rejects.toThrow(/at least 32 bytes/);
+  });
+
+  test('the data folder is the owner’s alone, and so is the database', async () => {
+    const dataDir = path.join(mkdtempSync(path.join(tmpdir(), 'quendal-sec-')), 'data');
+    mkdirSync(dataDir, { mode: 0o755 });
+    const t = await makeApp({ dataDir });
+    await signUp(t);
+    const mode = (p: string) => statSync(p).mode & 0o777;
+    expect(mode(dataDir)).toBe(0o700);
+    for (const f of readdirSync(dataDir).filter((n) => n.startsWith('quendal.sqlite3')))
+      expect([f, mode(path.join(dataDir, f))]).toEqual([f, 0o600]);
+    expect(mode(path.join(dataDir, 'jwt-secret'))).toBe(0o600);
+  });
+
+  test('the request log keeps no one-time token of a link', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const t = await makeApp({ log: true, logStream });
+    for (const url of [
+      '/quendal/activate/?token=SECRET-ACTIVATION',
+      '/quendal/password-reset/?token=SECRET-RESET&x=1',
+      '/quendal/password-reset/?x=1&TOKEN=SECRET-UPPER',
+    ])
+      await call(t, 'GET', url);
+    const log = lines.join('');
+    expect(log).toContain('/quendal/activate/?token=[redacted]');
+    expect(log).toContain('token=[redacted]&x=1');
+    expect(log).not.toMatch(/SECRET/);
+  });
+});
+
+describe('invitation bonuses cannot be farmed', () => {
+  test('sign-ups with the codes pay nothing until each invited account is verified', async () => {
+    const t = await makeApp();
+    const inviter = await signUp(t);
+    const codes: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const to = uniqueEmail(`sock${i}`);
+      expect(
+        (await call(t, 'POST', '/quendal/invitation/', { invited_user: to }, inviter.token)).status,
+      ).toBe(201);
+      const mail = t.ctx.db.prepare('SELECT text FROM outbox WHERE to_addr = ?').get(to) as { text: string };
+      codes.push(/code ([0-9A-F]+)/.exec(mail.text)![1]);
+    }
+    const socks = [];
+    for (const code of codes) socks.push(await signUp(t, { verified: false, code }));
+    const bonus = (uuid: string) =>
+      (
+        t.ctx.db.prepare('SELECT bonus_brimlet_number AS b FROM users WHERE uuid = ?').get(uuid) as {
+          b: number;
+        }
+      ).b;
+    expect([inviter, ...socks].map((u) => bonus(u.uuid))).toEqual([0, 0, 0, 0]);
+    // One of them is activated through its link: that one pays, once.
+    await call(t, 'POST', '/quendal/user-verify/', { token: socks[0].token });
+    const link = (
+      t.ctx.db
+        .prepare("SELECT link FROM outbox WHERE kind = 'activation' AND to_addr = ?")
+        .get(socks[0].email) as {
+        link: string;
+      }
+    ).link;
+    const activate = () => call(t, 'GET', `${new URL(link).pathname}${new URL(link).search}`);
+    expect((await activate()).status).toBe(200);
+    expect((await activate()).status).toBe(400);
+    expect([inviter, ...socks].map((u) => bonus(u.uuid))).toEqual([10, 10, 0, 0]);
+  });
+});
+
+describe('co-discovering needs a photo or a video', () => {
+  test('a text-only "at_place" post from a stranger is refused and earns nothing', async () => {
+    const t = await makeApp();
+    const owner = await signUp(t);
+    const place = insertPlaceFor(t, owner.uuid);
+    const stranger = await signUp(t);
+    const fields = {
+      post_location: String(place),
+      posted_from: 'at_place',
+      language: '1',
+      body_text: 'I was here',
+    };
+    const boundary = `--${BOUNDARY}\r\n`;
+    const body = Object.entries(fields)
+      .map(([k, v]) => `${boundary}Content-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('');
+    const r = await postForm(
+      t,
+      '/quendal/post/',
+      Readable.from([Buffer.from(`${body}--${BOUNDARY}--\r\n`)]),
+      stranger.token,
+    );
+    expect(r.statusCode).toBe(400);
+    expect(JSON.parse(r.body).image_file_location[0]).toMatch(/photo or a video/);
+    const relation = t.ctx.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM place_relations WHERE user_id = (SELECT id FROM users WHERE uuid = ?)',
+      )
+      .get(stranger.uuid);
+    expect(relation).toEqual({ n: 0 });
+    expect(
+      t.ctx.db.prepare('SELECT brimlet_number AS b FROM users WHERE uuid = ?').get(stranger.uuid),
+    ).toEqual({ b: 0 });
+    // With a photo it co-discovers; afterwards a text post at the place is fine.
+    const photo = streamedForm(fields, {
+      field: 'image_file_location',
+      head: jpegHeader(20, 20),
+      size: 4096,
+    });
+    expect((await postForm(t, '/quendal/post/', photo.body, stranger.token)).statusCode).toBe(201);
+    const again = await postForm(
+      t,
+      '/quendal/post/',
+      Readable.from([Buffer.from(`${body}--${BOUNDARY}--\r\n`)]),
+      stranger.token,
+    );
+    expect(again.statusCode).toBe(201);
+  });
+});
+
+describe('security settings from the environment', () => {
+  test.each([
+    [
+      { QUENDAL_RATE_LOGIN_ACCOUNT: '3/10m' },
+      { rates: { loginFailsPerAccount: { max: 3, windowMs: 600_000 } } },
+    ],
+    [
+      { QUENDAL_RATE_MAIL_DAILY: '2/1d', QUENDAL_RATE_SIGNUP_IP: 'lots' },
+      { rates: { mailsPerRecipientDaily: { max: 2, windowMs: 86_400_000 } } },
+    ],
+    [{ QUENDAL_RATE_INVITATIONS: '0/1d' }, { rates: {} }],
+    [
+      { QUENDAL_UPLOAD_QUOTA_MB: '50', QUENDAL_UPLOADS_IN_FLIGHT: '2.7' },
+      { rates: {}, uploadQuotaBytes: 50 * 1024 * 1024, uploadsInFlight: 2 },
+    ],
+    [{ QUENDAL_UPLOAD_QUOTA_MB: '-1', QUENDAL_SCRYPT_LOG2N: 'x' }, { rates: {} }],
+    [{ QUENDAL_SCRYPT_LOG2N: '18' }, { rates: {}, scryptLog2N: 18 }],
+    [{ QUENDAL_SCRYPT_LOG2N: '24' }, { rates: {} }],
+    [
+      {
+        EXPO_PUBLIC_MAP_TILE_URL: 'https://a.example.test/{z}/{x}/{y}.png',
+        EXPO_PUBLIC_PLACES_PROXY_URL: '/places',
+      },
+      { rates: {}, mapTileUrl: 'https://a.example.test/{z}/{x}/{y}.png', placesProxyUrl: '/places' },
+    ],
+    [
+      {
+        QUENDAL_MAP_TILE_URL: 'https://b.example.test/{z}/{x}/{y}.png',
+        EXPO_PUBLIC_MAP_TILE_URL: 'https://a.example.test/t',
+      },
+      { rates: {}, mapTileUrl: 'https://b.example.test/{z}/{x}/{y}.png' },
+    ],
+  ])('%j gives %j', (env, expected) => {
+    expect(securityFromEnv(env)).toEqual(expected);
   });
 });

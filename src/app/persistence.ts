@@ -1,4 +1,8 @@
 import type { AuthState } from '../domain/auth/types';
+import type { CommentsState } from '../domain/comments/types';
+import type { NotificationsState } from '../domain/notifications/types';
+import type { PlacesState, UserPlacesState } from '../domain/places/types';
+import type { PostsState } from '../domain/posts/types';
 import type { SettingsState } from '../domain/settings/types';
 import type { User, UserState } from '../domain/users/types';
 
@@ -39,6 +43,41 @@ const scrubbers: Partial<Record<string, (slice: any) => unknown>> = {
   }),
 };
 
+type FlagsOf<S> = { [K in keyof S]-?: S[K] extends boolean ? K : never }[keyof S];
+
+interface FlaggedSlices {
+  auth: AuthState;
+  places: PlacesState;
+  userPlaces: UserPlacesState;
+  posts: PostsState;
+  comments: CommentsState;
+  notifications: NotificationsState;
+  user: UserState;
+  settings: SettingsState;
+}
+
+/**
+ * The flags that say a request is running. No request outlives the process that sent it, so a
+ * stored true is restored as false; otherwise a spinner or a lock would wait for an answer that
+ * never comes. The upload strip's flag is not here: the map screen clears it when it opens.
+ */
+export const inFlightFlags: { readonly [K in keyof FlaggedSlices]: readonly FlagsOf<FlaggedSlices[K]>[] } = {
+  auth: ['loading'],
+  places: ['placesLoading', 'getUserPlaceLoading', 'isLoading'],
+  userPlaces: ['isLoading'],
+  posts: ['postsLoading'],
+  comments: ['commentsLoading'],
+  notifications: ['isLoading'],
+  user: ['isLoading'],
+  settings: ['changePasswordLoading', 'forgotPasswordLoading'],
+};
+
+const idle = (key: string, slice: Record<string, unknown>): Record<string, unknown> => {
+  const flags = (inFlightFlags as Partial<Record<string, readonly string[]>>)[key];
+  if (!flags) return slice;
+  return { ...slice, ...Object.fromEntries(flags.map((flag) => [flag, false])) };
+};
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -68,7 +107,8 @@ export const serializeSlice = (slice: unknown, key: string): string => stringify
 
 /**
  * A stored slice laid over the slice's current initial value, so fields added since it was
- * written start from their initial values; unreadable entries give the initial value.
+ * written start from their initial values, with its in-flight flags down; unreadable entries give
+ * the initial value.
  */
 export function makeUnserialize(initial: Slices) {
   return (text: string, key: string): unknown => {
@@ -81,7 +121,7 @@ export function makeUnserialize(initial: Slices) {
     const base = initial[key];
     if (!isRecord(base)) return stored === undefined ? base : stored;
     if (!isRecord(stored)) return base;
-    return { ...base, ...(scrubSlice(key, stored) as Record<string, unknown>) };
+    return idle(key, { ...base, ...(scrubSlice(key, stored) as Record<string, unknown>) });
   };
 }
 

@@ -5,7 +5,7 @@ import { addAlert } from '../domain/alerts';
 import { checkConnection, logout } from '../domain/auth';
 import { updateLocale } from '../domain/settings';
 import { makeUser } from '../test/builders';
-import { PERSIST_PREFIX, serializeSlice, type PersistDriver } from './persistence';
+import { inFlightFlags, PERSIST_PREFIX, serializeSlice, type PersistDriver } from './persistence';
 import { createAppStore, initialRootState, rootReducer, SLICE_KEYS } from './store';
 
 const SLICE_ORDER = [
@@ -159,7 +159,7 @@ describe('restore', () => {
     expect(auth).toEqual({ ...initialRootState().auth, email: 'old@example.com', userLoggedIn: false });
   });
 
-  it('restores transient flags as they were stored', async () => {
+  it('restores the other transient flags as they were stored', async () => {
     const { driver } = memoryDriver({
       places: { isVideoUploading: true },
       modal: { addPlaceModalVisibility: true, postCommentsModalVisibility: true },
@@ -169,8 +169,41 @@ describe('restore', () => {
     const state = (await restoredStore(driver)).getState();
     expect(state.places.isVideoUploading).toBe(true);
     expect(state.modal).toMatchObject({ addPlaceModalVisibility: true, postCommentsModalVisibility: true });
-    expect(state.auth).toMatchObject({ loading: true, connection: false });
+    expect(state.auth.connection).toBe(false);
     expect(state.alert.alertVisibility).toBe(true);
+  });
+
+  // No request outlives the process that sent it.
+  it.each([
+    ['auth', 'loading'],
+    ['places', 'placesLoading'],
+    ['places', 'getUserPlaceLoading'],
+    ['places', 'isLoading'],
+    ['userPlaces', 'isLoading'],
+    ['posts', 'postsLoading'],
+    ['comments', 'commentsLoading'],
+    ['notifications', 'isLoading'],
+    ['user', 'isLoading'],
+    ['settings', 'changePasswordLoading'],
+    ['settings', 'forgotPasswordLoading'],
+  ] as const)('restores %s.%s stored as true as false, keeping the rest of the slice', async (slice, flag) => {
+    const { driver } = memoryDriver({ [slice]: { [flag]: true, probe: 'kept' } });
+    const state = (await restoredStore(driver)).getState() as unknown as Record<string, Record<string, unknown>>;
+    expect(state[slice]).toMatchObject({ [flag]: false, probe: 'kept' });
+  });
+
+  it('lists every in-flight flag of the store, and only flags a fresh store holds', () => {
+    const initial = initialRootState() as unknown as Record<string, Record<string, unknown>>;
+    for (const [slice, flags] of Object.entries(inFlightFlags)) {
+      for (const flag of flags) expect([slice, flag, initial[slice][flag]]).toEqual([slice, flag, false]);
+    }
+    const loadingNamed = Object.entries(initial).flatMap(([slice, fields]) =>
+      Object.keys(fields)
+        .filter((field) => /loading/i.test(field))
+        .map((field) => `${slice}.${field}`),
+    );
+    const listed = Object.entries(inFlightFlags).flatMap(([slice, flags]) => flags.map((f) => `${slice}.${f}`));
+    expect(listed.sort()).toEqual(loadingNamed.filter((name) => name !== 'places.isVideoUploading').sort());
   });
 
   it('gives an unreadable entry its initial value and still restores the others', async () => {

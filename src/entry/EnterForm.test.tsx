@@ -6,7 +6,9 @@ import { server } from '../domain/server';
 import { Strings } from '../i18n';
 import type { KeyboardListener } from '../platform/keyboard';
 import { socialSignIn } from '../platform/socialSignIn';
-import { renderWithStore } from '../test/render';
+import { PERSIST_PREFIX } from '../app/persistence';
+import { createAppStore } from '../app/store';
+import { renderWithStore, type TestStore } from '../test/render';
 import {
   changeText,
   getByTestId,
@@ -248,7 +250,12 @@ describe('keyboard and links', () => {
   });
 
   it('a busy flag restored from a run stopped mid-log-in does not cover the form', async () => {
-    const { store } = await openForm({ auth: { loading: true, error: '' } });
+    await AsyncStorage.setItem(`${PERSIST_PREFIX}auth`, JSON.stringify({ loading: true, error: '' }));
+    const store = await new Promise<TestStore>((resolve) => {
+      const made: TestStore = createAppStore(() => resolve(made));
+    });
+    renderWithStore(<EnterForm />, { store });
+    await waitFor(() => getByTestId('enter-login-card'));
     expect(store.getState().auth.loading).toBe(false);
     expect(queryByTestId('enter-busy')).toBeNull();
     press(getByTestId('enter-login-email'));

@@ -15,7 +15,6 @@ import { Storage } from '../app/storage';
 import type { AppDispatch, RootState } from '../app/store';
 import { addAlert } from '../domain/alerts';
 import {
-  clearError,
   emailChanged,
   invitationCodeChanged,
   loginUser,
@@ -81,14 +80,9 @@ export function EnterForm({ route }: EnterFormProps) {
   const [showInvitationCodeForm, setShowInvitationCode] = useState(false);
   const [alert, setAlert] = useState<NoteState | false>(false);
 
-  // No request outlives the process: a busy flag the form opens with was restored from a run that
-  // stopped mid-log-in, and its spinner would cover the form for good.
-  const openedBusy = useRef(loading);
-
   // Opening: keyboard events, Google set-up, the stored language, then the log-in card.
   useEffect(() => {
     let open = true;
-    if (openedBusy.current) dispatch(clearError());
     const stop = subscribeKeyboard({
       onShow: (height) => {
         setKeyboardVisible(true);

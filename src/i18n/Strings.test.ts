@@ -378,3 +378,11 @@ describe('locale switch', () => {
     });
   });
 });
+
+describe('accessor names', () => {
+  it('a name outside the accessor table fails the type check and has no method behind it', () => {
+    // @ts-expect-error a misspelt accessor
+    expect(() => strings.okk()).toThrow(TypeError);
+    expect(strings.ok).toBe(Strings.prototype.ok);
+  });
+});

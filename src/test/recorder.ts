@@ -23,3 +23,15 @@ export function recorder() {
   };
   return { actions, dispatch, settle, types: () => actions.map((a) => a.type) };
 }
+
+/**
+ * How many actions had been recorded when the mocked alert went up, so a test can tell whether the
+ * alert came before or after an action; read `count` after the operation ends (-1: no alert).
+ */
+export function countAtAlert(alert: unknown, actions: readonly unknown[]): { count: number } {
+  const seen = { count: -1 };
+  (alert as jest.Mock).mockImplementationOnce(() => {
+    seen.count = actions.length;
+  });
+  return seen;
+}

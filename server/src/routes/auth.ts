@@ -8,8 +8,8 @@ import { insertUser, findUserByEmail, sendActivationMail, sendResetMail } from '
 import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, str } from '../validate';
 import { page, para, resetForm } from '../html';
 import { userForToken, authenticate, endSessions, issueToken } from '../session';
-import { redeemInvitation } from './social';
-import { takeMail } from '../limits';
+import { redeemInvitation, redeemInvitationByAddress, rewardInvitation } from './social';
+import { JSON_BODY_LIMIT, takeMail } from '../limits';
 import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
 
 const open = { open: true };
@@ -166,7 +166,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           .send(page('Activation failed', para('This activation link is invalid or has expired.')));
       db.transaction(() => {
         db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(token));
-        db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(userId);
+        const was = db.prepare('UPDATE users SET verified = 1 WHERE id = ? AND verified = 0').run(userId);
+        if (was.changes) {
+          // A code typed at sign-up counts first; otherwise the oldest open invitation to the address.
+          redeemInvitationByAddress(ctx, db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow);
+          rewardInvitation(ctx, userId);
+        }
       })();
       return page(
         'Account activated',
@@ -187,6 +192,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         `UPDATE places SET followers = MAX(followers - 1, 0)
          WHERE id IN (SELECT place_id FROM place_followers WHERE user_id = ?)`,
       ).run(user.id);
+      // What others were told about this user's doings goes with the user.
+      db.prepare('DELETE FROM notifications WHERE actor_id = ?').run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       return [user.image_file, ...posts.flatMap((p) => [p.image_file, p.video_file])];
     })();
@@ -219,6 +226,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/auth/me/',
     {
       config: { verified: true },
+      // The profile picture arrives base64-encoded inside the JSON.
+      bodyLimit: Math.max(JSON_BODY_LIMIT, Math.ceil(ctx.limits.imageBytes * 1.4) + 4096),
       schema: {
         body: objectSchema({
           name: str(150),
@@ -315,6 +324,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const email = checkEmail('email', request.body.email);
       // Counted for every address, known or not, so the limit tells nothing about accounts either.
+      await ctx.rates.mailsPerIp.take(request, request.ip);
       await takeMail(ctx.rates, request, email);
       const user = findUserByEmail(ctx, email);
       if (user) sendResetMail(ctx, user);
@@ -338,7 +348,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { token: string; new_password: string; re_new_password: string } }>(
     '/quendal/password-reset/',
     {
-      config: open,
+      // The page's own form posts here; without the mailed token it reaches nothing.
+      config: { open: true, form: true },
       schema: {
         body: objectSchema({ token: str(200), new_password: str(128), re_new_password: str(128) }, [
           'token',

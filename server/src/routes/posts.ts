@@ -53,6 +53,9 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The name and position of the form are the place's own; the place record keeps them.
     const relation = relationOf(place.id, user.id);
     if (!relation && postedFrom === 'outside') throw detail(403, 'You have no access to this place yet.');
+    // Co-discovering is earned on the spot: a text alone could be sent from anywhere.
+    if (!relation && !file)
+      throw fieldError('image_file_location', 'Take a photo or a video at the place to co-discover it.');
     const stored = file ? ctx.media.adopt('posts', file.kind, file.path) : null;
     const id = ctx.media.keepIf(
       stored,

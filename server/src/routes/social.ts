@@ -7,7 +7,7 @@ import { parseTestToken, verifyWithProvider, type Provider } from '../providers'
 import { randomCode } from '../security';
 import { sendMail } from '../services';
 import { findUserByEmail, insertUser } from '../users';
-import { issueToken } from '../session';
+import { endSessions, issueToken } from '../session';
 import { checkEmail, idParams, objectSchema, str } from '../validate';
 import { takeMail } from '../limits';
 
@@ -30,7 +30,10 @@ export const REPORT_REASONS = [
   'Falsche Platzbeschreibung',
 ];
 
-/** Gives the new user and the inviter their bonus; false when the code is unknown or used. Runs inside a transaction. */
+/**
+ * Takes the code for the new user; false when it is unknown or used. The bonus waits for the new
+ * account's activation, so unverified sign-ups earn the inviter nothing. Runs inside a transaction.
+ */
 export function redeemInvitation(ctx: Ctx, code: string, newUserId: number): boolean {
   const inv = ctx.db
     .prepare('SELECT id, inviter_id FROM invitations WHERE code = ? AND redeemed_by IS NULL')
@@ -39,12 +42,36 @@ export function redeemInvitation(ctx: Ctx, code: string, newUserId: number): boo
   ctx.db
     .prepare('UPDATE invitations SET redeemed_by = ?, redeemed_at = ? WHERE id = ?')
     .run(newUserId, nowIso(), inv.id);
+  return true;
+}
+
+/** Pays the bonus of the code a newly verified user redeemed at sign-up, once. */
+export function rewardInvitation(ctx: Ctx, userId: number): void {
+  const inv = ctx.db
+    .prepare('SELECT id, inviter_id FROM invitations WHERE redeemed_by = ? AND rewarded_at IS NULL')
+    .get(userId) as { id: number; inviter_id: number } | undefined;
+  if (!inv) return;
+  ctx.db.prepare('UPDATE invitations SET rewarded_at = ? WHERE id = ?').run(nowIso(), inv.id);
   const bonus = ctx.db.prepare(
     'UPDATE users SET bonus_brimlet_number = bonus_brimlet_number + ? WHERE id = ?',
   );
-  bonus.run(INVITATION_BONUS, newUserId);
+  bonus.run(INVITATION_BONUS, userId);
   bonus.run(INVITATION_BONUS, inv.inviter_id);
-  return true;
+}
+
+/**
+ * An account made by e-mail whose mailbox is proven (by the activation link) earns the oldest open
+ * invitation to its address, also when no code was typed at sign-up. Runs inside a transaction.
+ */
+export function redeemInvitationByAddress(ctx: Ctx, user: UserRow): boolean {
+  if (user.password_hash === null) return false;
+  if (ctx.db.prepare('SELECT 1 FROM invitations WHERE redeemed_by = ?').get(user.id)) return false;
+  const open = ctx.db
+    .prepare(
+      'SELECT code FROM invitations WHERE email = ? AND redeemed_by IS NULL AND inviter_id != ? ORDER BY id LIMIT 1',
+    )
+    .get(user.email, user.id) as { code: string } | undefined;
+  return open ? redeemInvitation(ctx, open.code, user.id) : false;
 }
 
 function rankingRows(ctx: Ctx): { id: number; user_rank: number; idx: number }[] {
@@ -111,12 +138,26 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
       // body can only name a new, unverified account.
       const vouched = identity.email ? checkEmail('email', identity.email) : null;
       const typed = !vouched && b.email ? checkEmail('email', b.email) : null;
-      const result = db.transaction(() => {
+      // A sign-in that makes an account counts towards the address's sign-ups.
+      const known =
+        !!db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(identity.id) ||
+        (vouched !== null && !!findUserByEmail(ctx, vouched));
+      if (!known) await ctx.rates.signupsPerIp.take(request, request.ip);
+      const signIn = db.transaction(() => {
         let user = db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identity.id) as
           UserRow | undefined;
         let created = false;
         if (!user && vouched) {
           user = findUserByEmail(ctx, vouched);
+          if (user && !user.verified) {
+            // Nobody had proven the address yet, so whoever made the account (a password, another
+            // provider) may be someone else: the provider's proof wins and every other way in ends.
+            db.prepare(
+              'UPDATE users SET password_hash = NULL, facebook_id = NULL, google_id = NULL WHERE id = ?',
+            ).run(user.id);
+            endSessions(ctx, user.id, null);
+            rewardInvitation(ctx, user.id);
+          }
           if (user)
             db.prepare(`UPDATE users SET ${column} = ?, verified = 1 WHERE id = ?`).run(identity.id, user.id);
         }
@@ -146,7 +187,14 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
           created = true;
         }
         return { user: db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow, created };
-      })();
+      });
+      let result: ReturnType<typeof signIn>;
+      try {
+        result = signIn();
+      } catch (e) {
+        if (!known) await ctx.rates.signupsPerIp.refund(request, request.ip);
+        throw e;
+      }
       return reply.status(result.created ? 201 : 200).send({
         ...ownUserRecord(db, result.user, requestBase(ctx, request)),
         token: issueToken(ctx, result.user),

@@ -2,17 +2,15 @@ import * as T from '../actions';
 import { http, server } from '../server';
 import * as ops from './index';
 import { fakeHttp } from '../../test/http';
+import { recorder } from '../../test/recorder';
 
 const base = server.serverURL;
 const mock = fakeHttp();
 let actions: any[];
-const dispatch = (action: any) => {
-  actions.push(action);
-  return action;
-};
+let dispatch: any;
 
 beforeEach(() => {
-  actions = [];
+  ({ actions, dispatch } = recorder());
 });
 
 const answer = { status: 403, data: { detail: 'Not yours.' } };

@@ -5,6 +5,7 @@ export {
   initialPlacesState,
   initialUserPlacesState,
   emptyPlace,
+  isJoined,
 } from './reducer';
 export * from './operations';
 export * from './selectors';

@@ -14,31 +14,22 @@ import * as ops from './index';
 import type { PlacesState } from './index';
 import { initialPlacesState, initialUserPlacesState, placesReducer, userPlacesReducer } from './reducer';
 import { fakeHttp } from '../../test/http';
+import { countAtAlert, recorder } from '../../test/recorder';
 
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 
 const base = server.serverURL;
 const mock = fakeHttp();
 let actions: any[];
-const dispatch = (action: any) => {
-  actions.push(action);
-  return action;
-};
+let dispatch: any;
 
 beforeEach(() => {
-  actions = [];
+  ({ actions, dispatch } = recorder());
   (showAlert as jest.Mock).mockReset();
   Strings.getInstance().setLocale('English');
 });
 
-// How many actions were dispatched when the alert went up (read after the operation ends).
-function actionsAtAlert(): { count: number } {
-  const seen = { count: -1 };
-  (showAlert as jest.Mock).mockImplementationOnce(() => {
-    seen.count = actions.length;
-  });
-  return seen;
-}
+const actionsAtAlert = () => countAtAlert(showAlert, actions);
 
 describe('setters', () => {
   it.each([
@@ -232,8 +223,8 @@ const cases: Case[] = [
     method: 'post',
     url: `${base}/quendal/location/7/join_location/`,
     body: '{"join":true}',
-    request: [{ type: T.GET_ON_PLACE_USER }],
-    success: (d) => [{ type: T.GET_ON_PLACE_USER_SUCCESS, payload: d }],
+    request: [{ type: T.GET_ON_PLACE_USER, meta: { placeId: 7, join: true } }],
+    success: (d) => [{ type: T.GET_ON_PLACE_USER_SUCCESS, payload: d, meta: { placeId: 7, join: true } }],
     failure: (a) => [{ type: T.GET_ON_PLACE_USER_ERROR, payload: a }],
   },
   {

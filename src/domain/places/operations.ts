@@ -13,6 +13,7 @@ import type {
   Place,
   PlaceEdit,
   PlacesOnRangeQuery,
+  PresenceMeta,
   SearchQuery,
 } from './types';
 
@@ -182,12 +183,13 @@ export const getOnPlaceUsers =
   (id: Id, body: JoinPlaceBody): Operation =>
   (dispatch) => {
     const url = joinPieces(server.joinLocationFirst, id, server.joinLocationSecond);
+    const meta: PresenceMeta = { placeId: id, join: body?.join === true };
     return exchange({
       tag: 'GET_ON_PLACE_USER',
-      start: () => dispatch({ type: T.GET_ON_PLACE_USER }),
+      start: () => dispatch({ type: T.GET_ON_PLACE_USER, meta }),
       url,
       send: () => http.post(url, body),
-      onSuccess: (res) => dispatch({ type: T.GET_ON_PLACE_USER_SUCCESS, payload: res.data }),
+      onSuccess: (res) => dispatch({ type: T.GET_ON_PLACE_USER_SUCCESS, payload: res.data, meta }),
       onFailure: (e) => dispatch({ type: T.GET_ON_PLACE_USER_ERROR, payload: failureAnswer(e) }),
     });
   };
@@ -230,7 +232,11 @@ function placeList(
 
 export const getCapturedPlacesByID: (uuid: Id) => Operation = placeList(
   'GET_CAPTURED_PLACES',
-  { request: T.GET_CAPTURED_PLACES, success: T.GET_CAPTURED_PLACES_SUCCESS, failure: T.GET_CAPTURED_PLACES_ERROR },
+  {
+    request: T.GET_CAPTURED_PLACES,
+    success: T.GET_CAPTURED_PLACES_SUCCESS,
+    failure: T.GET_CAPTURED_PLACES_ERROR,
+  },
   (uuid) => joinPieces(server.getCapturedPlacesFirst, uuid, server.getCapturedPlacesSecond),
 );
 
@@ -273,6 +279,10 @@ export const getCodiscoveredPlaces: () => Operation = placeList(
 
 export const getPlacesRanking: () => Operation = placeList(
   'GET_PLACES_RANKING',
-  { request: T.GET_PLACES_RANKING, success: T.GET_PLACES_RANKING_SUCCESS, failure: T.GET_PLACES_RANKING_FAIL },
+  {
+    request: T.GET_PLACES_RANKING,
+    success: T.GET_PLACES_RANKING_SUCCESS,
+    failure: T.GET_PLACES_RANKING_FAIL,
+  },
   () => server.getPlacesRanking,
 );

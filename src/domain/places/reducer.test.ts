@@ -174,6 +174,7 @@ describe('placesReducer', () => {
       userInPlace: {},
       getMyPlaces: [],
       coDisvered: [],
+      joinedPlaces: [],
     });
     expect('discoveredPlacesList' in state).toBe(false);
     expect('i_like' in state).toBe(false);
@@ -196,6 +197,38 @@ describe('placesReducer', () => {
   });
 
   reducerTable(placesReducer, before, payloadRows(placesRows) as ReducerRow<PlacesState>[]);
+
+  // The ledger of places this device reported being at: [held, action type, meta, held after].
+  it.each<[unknown[], string, unknown, unknown[]]>([
+    [[], T.GET_ON_PLACE_USER, { placeId: 7, join: true }, [7]],
+    [[7], T.GET_ON_PLACE_USER, { placeId: '7', join: true }, [7]],
+    [[7], T.GET_ON_PLACE_USER, { placeId: 7, join: false }, [7]],
+    [[7, 8], T.GET_ON_PLACE_USER_SUCCESS, { placeId: '7', join: false }, [8]],
+    [[8], T.GET_ON_PLACE_USER_SUCCESS, { placeId: 7, join: false }, [8]],
+    [[7], T.GET_ON_PLACE_USER_SUCCESS, { placeId: 7, join: true }, [7]],
+    [[7], T.GET_ON_PLACE_USER_ERROR, { placeId: 7, join: false }, [7]],
+    [[7], T.GET_ON_PLACE_USER, undefined, [7]],
+    [[7], T.GET_ON_PLACE_USER_SUCCESS, undefined, [7]],
+  ])('joined %j, %s with %j: joined %j', (held, type, meta, after) => {
+    const state = placesReducer(
+      { ...initialPlacesState, joinedPlaces: held as PlacesState['joinedPlaces'] },
+      { type, payload: { active_users_number: 1 }, meta },
+    );
+    expect(state.joinedPlaces).toEqual(after);
+  });
+
+  it('a slice stored before the ledger existed joins and leaves as well', () => {
+    const old = { ...initialPlacesState, joinedPlaces: undefined } as unknown as PlacesState;
+    const joined = placesReducer(old, { type: T.GET_ON_PLACE_USER, meta: { placeId: 3, join: true } });
+    expect(joined.joinedPlaces).toEqual([3]);
+    expect(
+      placesReducer(old, {
+        type: T.GET_ON_PLACE_USER_SUCCESS,
+        payload: {},
+        meta: { placeId: 3, join: false },
+      }).userInPlace,
+    ).toEqual({});
+  });
 
   it.each([
     'video_uploading',

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import * as T from '../actions';
-import type { Place, PlacesState, UserPlacesState } from './types';
+import type { Place, PlacesState, PresenceMeta, UserPlacesState } from './types';
 
 // The empty place the slice keeps as a template.
 export const emptyPlace: Place = {
@@ -59,7 +59,17 @@ export const initialPlacesState: PlacesState = {
   userInPlace: {},
   getMyPlaces: [],
   coDisvered: [],
+  joinedPlaces: [],
 };
+
+const presenceMeta = (action: UnknownAction): PresenceMeta | undefined => {
+  const meta = (action as { meta?: Partial<PresenceMeta> }).meta;
+  return meta?.placeId != null && typeof meta.join === 'boolean' ? (meta as PresenceMeta) : undefined;
+};
+
+/** The device reported being at this place and has not reported leaving it. */
+export const isJoined = (state: Pick<PlacesState, 'joinedPlaces'>, id: unknown): boolean =>
+  (state.joinedPlaces ?? []).some((joined) => String(joined) === String(id));
 
 export function placesReducer(state: PlacesState = initialPlacesState, action: UnknownAction): PlacesState {
   const payload = action.payload as any;
@@ -183,8 +193,19 @@ export function placesReducer(state: PlacesState = initialPlacesState, action: U
       return { ...state, isLoading: true };
     case T.VIDEO_COMPRESSED:
       return { ...state, isLoading: false };
-    case T.GET_ON_PLACE_USER_SUCCESS:
-      return { ...state, userInPlace: payload };
+    case T.GET_ON_PLACE_USER: {
+      // Counted as joined as soon as it is asked: the server may have it even if no answer comes.
+      const meta = presenceMeta(action);
+      if (!meta?.join || isJoined(state, meta.placeId)) return state;
+      return { ...state, joinedPlaces: [...(state.joinedPlaces ?? []), meta.placeId] };
+    }
+    case T.GET_ON_PLACE_USER_SUCCESS: {
+      // Left only once the server has taken the leave.
+      const meta = presenceMeta(action);
+      if (!meta || meta.join || !isJoined(state, meta.placeId)) return { ...state, userInPlace: payload };
+      const joinedPlaces = state.joinedPlaces.filter((id) => String(id) !== String(meta.placeId));
+      return { ...state, userInPlace: payload, joinedPlaces };
+    }
     case T.GET_ON_PLACE_USER_ERROR:
       return { ...state, userInPlace: {} };
     case T.GET_MY_PLACES:

@@ -85,6 +85,12 @@ export interface JoinPlaceBody {
   join: boolean;
 }
 
+/** What a presence report's actions carry besides their payload, for the joined-places ledger. */
+export interface PresenceMeta {
+  placeId: Id;
+  join: boolean;
+}
+
 /** Edit record of a published place. */
 export interface PlaceEdit {
   name?: string;
@@ -154,6 +160,11 @@ export interface PlacesState {
   userInPlace: { active_users_number?: number; [field: string]: unknown };
   getMyPlaces: Place[] | null;
   coDisvered: Place[] | null;
+  /**
+   * Places this device told the server it is at and has not left since. Only these can need a
+   * `join` false: for any other place the server holds no presence of this user to end.
+   */
+  joinedPlaces: Id[];
   /** Absent until the first place like or dislike answers. */
   i_like?: unknown;
 }

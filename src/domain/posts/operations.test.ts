@@ -14,31 +14,22 @@ import { server } from '../server';
 import * as ops from './index';
 import { postsReducer } from './reducer';
 import { fakeHttp } from '../../test/http';
+import { countAtAlert, recorder } from '../../test/recorder';
 
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 
 const base = server.serverURL;
 const mock = fakeHttp();
 let actions: any[];
-const dispatch = (action: any) => {
-  actions.push(action);
-  return action;
-};
+let dispatch: any;
 
 beforeEach(() => {
-  actions = [];
+  ({ actions, dispatch } = recorder());
   (showAlert as jest.Mock).mockReset();
   Strings.getInstance().setLocale('English');
 });
 
-// How many actions were dispatched when the alert went up (read after the operation ends).
-function actionsAtAlert(): { count: number } {
-  const seen = { count: -1 };
-  (showAlert as jest.Mock).mockImplementationOnce(() => {
-    seen.count = actions.length;
-  });
-  return seen;
-}
+const actionsAtAlert = () => countAtAlert(showAlert, actions);
 
 const answer = { status: 400, data: { detail: 'Bad request' } };
 

@@ -70,6 +70,8 @@ describe('LocationMap', () => {
 
   it('draws every answered place, also at latitude 0, and reports the shown place as joined', async () => {
     const store = storeFor();
+    // Place 6 was joined earlier, so its leave goes out; a place never joined needs none.
+    store.dispatch({ type: T.GET_ON_PLACE_USER, meta: { placeId: 6, join: true } });
     await open(store);
     act(() => {
       store.dispatch({

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { navigate } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { addAddPlaceModal } from '../../domain/alerts';
 import { verifyUser } from '../../domain/auth';
@@ -17,6 +16,7 @@ import { activationNote, activationUnderway, sentVerificationText, type Note } f
 import {
   CAMERA_SPAN,
   FIX_OPTIONS,
+  openPlacePage,
   useAppDispatch,
   useDelayedPlaces,
   useLegend,
@@ -103,7 +103,7 @@ export function LocationMap(props: { route?: { params?: LocationMapParams } } & 
     );
 
   const openPlace = (id: MapMarker['id']) => {
-    if (user?.verified === true) navigate('place', { placeId: id });
+    if (user?.verified === true) openPlacePage(id);
     else if (userLoggedIn && activationUnderway(user, verifyUserSuccess))
       showAlert('', sentVerificationText());
     else showActivationNote();

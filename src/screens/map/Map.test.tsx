@@ -42,6 +42,12 @@ const alert = jest.mocked(showAlert);
 const nav = jest.mocked(navigate);
 const mock = fakeHttp();
 
+// The frame after a tap has been painted.
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+
 // A point `m` metres north of the seeded centre.
 const north = (m: number) => ({ latitude: 52.52 + m / 111_320, longitude: 13.405 });
 
@@ -130,12 +136,20 @@ describe('Map', () => {
     expect(getByTestId('map-pin-3').props.accessibilityLabel).toBe('green');
     expect(queryByTestId('map-pin-4')).toBeNull();
     press(getByTestId('map-pin-2'));
+    // The page opens once the tap's frame is painted, not within the tap.
+    expect(nav).not.toHaveBeenCalledWith('place', expect.anything());
+    await nextFrame();
     expect(nav).toHaveBeenCalledWith('place', { placeId: 2 });
   });
 
   // Fifty full answers take a few seconds in the test renderer, more on a loaded machine.
-  it('holds 150 pins after 50 answers over the same 150 places, reporting each place once', async () => {
+  it('holds 150 pins after 50 answers over the same 150 places; of the leaves only those of joined places go, once', async () => {
     const store = storeFor();
+    // Places 510 and 640 were joined earlier (this run or a stored one); 9 is not among the answers.
+    store.dispatch({ type: T.GET_ON_PLACE_USER, meta: { placeId: 510, join: true } });
+    store.dispatch({ type: T.GET_ON_PLACE_USER, meta: { placeId: 640, join: true } });
+    store.dispatch({ type: T.GET_ON_PLACE_USER, meta: { placeId: 9, join: true } });
+    mock.onPost(/join_location/).reply(200, { active_users_number: 0 });
     await openMap(store);
     for (let move = 0; move < 50; move++) {
       answer(
@@ -146,10 +160,26 @@ describe('Map', () => {
     await act(async () => {});
     expect(fakeMap.props?.markers).toHaveLength(150);
     const joins = mock.history.post.filter((r) => r.url?.endsWith('/join_location/'));
-    expect(joins).toHaveLength(150);
-    expect(new Set(joins.map((r) => r.url)).size).toBe(150);
-    expect(JSON.parse(joins[0].data)).toEqual({ join: false });
+    expect(joins.map((r) => [r.url, JSON.parse(r.data)])).toEqual([
+      [`${server.joinLocationFirst}510${server.joinLocationSecond}`, { join: false }],
+      [`${server.joinLocationFirst}640${server.joinLocationSecond}`, { join: false }],
+    ]);
+    // The leaves the server took are forgotten; the place not in the answers stays joined.
+    expect(store.getState().places.joinedPlaces).toEqual([9]);
   }, 30_000);
+
+  it('a place within range is joined on the map and counted as joined', async () => {
+    fix.mockResolvedValue(north(30));
+    const store = storeFor();
+    await openMap(store);
+    answer(store, [makePlace({ id: 7 }), makePlace({ id: 8, lat: 53 })]);
+    await act(async () => {});
+    const joins = mock.history.post.filter((r) => r.url?.endsWith('/join_location/'));
+    expect(joins.map((r) => [r.url, JSON.parse(r.data)])).toEqual([
+      [`${server.joinLocationFirst}7${server.joinLocationSecond}`, { join: true }],
+    ]);
+    expect(store.getState().places.joinedPlaces).toEqual([7]);
+  });
 
   it.each([
     ['60 m from a place opens it', 60, 'open'],
@@ -162,6 +192,7 @@ describe('Map', () => {
     await act(async () => {});
     press(getByTestId('map-add-place-button'));
     await act(async () => {});
+    await nextFrame();
     if (outcome === 'open') {
       expect(nav).toHaveBeenCalledWith('place', { placeId: 7 });
       expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
@@ -188,6 +219,21 @@ describe('Map', () => {
     answer(store, [makePlace({ id: 9 })]);
     await act(async () => {});
     expect(getByTestId('map-own-pin').props.accessibilityLabel).toBe('red');
+  });
+
+  it('a fix that arrives while the map is still loading is taken once the map is ready', async () => {
+    resetFakeMap(false);
+    fix.mockResolvedValueOnce(north(500)).mockResolvedValue(north(20));
+    const store = storeFor();
+    await openMap(store);
+    answer(store, [makePlace({ id: 9 })]);
+    await act(async () => {});
+    expect(queryByTestId('map-own-pin')).toBeNull();
+    await act(async () => fakeMap.props?.onMapReady?.());
+    expect(getByTestId('map-own-pin').props.accessibilityLabel).toBe('red');
+    press(getByTestId('map-location-button'));
+    await act(async () => {});
+    expect(fakeMap.moves[0]).toMatchObject({ ...north(500), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
   });
 
   it('moves the camera on the next request to the fix obtained before', async () => {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { navigate } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { Storage } from '../../app/storage';
 import { addAddPlaceModal, addAlert, addNoConnectionAlert } from '../../domain/alerts';
@@ -33,6 +32,7 @@ import { isListWord } from './segmentWords';
 import {
   CAMERA_SPAN,
   FIX_OPTIONS,
+  openPlacePage,
   useAppDispatch,
   useDelayedPlaces,
   useLegend,
@@ -80,6 +80,14 @@ export function Map() {
 
   const closeNote = useCallback(() => setNote(null), []);
 
+  const fixBeforeReady = useRef<{ latitude: number; longitude: number } | null>(null);
+  const holdFix = useCallback((fix: { latitude: number; longitude: number }) => {
+    cameraTarget.current = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: CAMERA_SPAN };
+    const next = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: 0.0421 };
+    heldRef.current = next;
+    setHeldState(next);
+  }, []);
+
   const getCurrentPosition = useCallback(async () => {
     if (mapRef.current && cameraTarget.current) mapRef.current.animateToRegion(cameraTarget.current, 500);
     const before = heldRef.current;
@@ -87,12 +95,14 @@ export function Map() {
     const fix = await readFix(FIX_OPTIONS);
     if (!fix || !alive.current) return;
     dispatch(setLocationNameAndCoord({ name: '', lat: fix.latitude, lng: fix.longitude }));
-    if (!mapReadyRef.current) return;
-    cameraTarget.current = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: CAMERA_SPAN };
-    const next = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: 0.0421 };
-    heldRef.current = next;
-    setHeldState(next);
-  }, [dispatch]);
+    // The map may still be loading (its code comes beside the first paint); the fix is then taken
+    // when it is ready instead of being lost.
+    if (!mapReadyRef.current) {
+      fixBeforeReady.current = fix;
+      return;
+    }
+    holdFix(fix);
+  }, [dispatch, holdFix]);
 
   const accountActivation = useCallback(() => {
     setNote(null);
@@ -115,7 +125,7 @@ export function Map() {
     (id: MapMarker['id']) => {
       const { userLoggedIn, user, verifyUserSuccess } = latest.current;
       if (!userLoggedIn) setNote(loginNote(closeNote));
-      else if (user?.verified === true) navigate('place', { placeId: id });
+      else if (user?.verified === true) openPlacePage(id);
       else if (activationUnderway(user, verifyUserSuccess)) showAlert('', sentVerificationText());
       else showActivationNote();
     },
@@ -227,6 +237,9 @@ export function Map() {
       onMapReady={() => {
         mapReadyRef.current = true;
         setMapReadyState(true);
+        const fix = fixBeforeReady.current;
+        fixBeforeReady.current = null;
+        if (fix && alive.current) holdFix(fix);
       }}
       loggedIn={watched.userLoggedIn}
       onLocation={animateToCurrentLocation}

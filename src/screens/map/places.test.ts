@@ -1,5 +1,13 @@
 import { makePlace } from '../../test/builders';
-import { NO_POSITION, getPinColor, markersFor, mergePlaces, presencePass, type PlaceId } from './places';
+import {
+  NO_POSITION,
+  getPinColor,
+  markersFor,
+  mergePlaces,
+  presencePass,
+  reportsThatMatter,
+  type PlaceId,
+} from './places';
 
 const at = (lat: number, long: number) => ({ ...NO_POSITION, latitude: lat, longitude: long });
 // About 60 m and 80 m north of 52.52, 13.405.
@@ -96,5 +104,17 @@ describe('presencePass', () => {
     const zero = makePlace({ id: 3, lat: 0, long: 0 });
     expect(presencePass([zero], NO_POSITION, new Set(), true).reports).toEqual([{ id: 3, join: false }]);
     expect(presencePass([zero], NO_POSITION, new Set(), false).reports).toEqual([{ id: 3, join: true }]);
+  });
+});
+
+describe('reportsThatMatter', () => {
+  const joined = new Set<PlaceId>([2]);
+  it.each([
+    ['a join always goes', { id: 1, join: true }, true],
+    ['a join of a place already joined goes (it renews the presence)', { id: 2, join: true }, true],
+    ['a leave of a joined place goes', { id: 2, join: false }, true],
+    ['a leave of a place never joined stays home', { id: 3, join: false }, false],
+  ])('%s', (_label, report, sent) => {
+    expect(reportsThatMatter([report], (id) => joined.has(id))).toEqual(sent ? [report] : []);
   });
 });

@@ -110,3 +110,14 @@ export function presencePass(
   }
   return { reports, current };
 }
+
+/**
+ * The reports worth sending: every join, and a leave only for a place this device reported being at;
+ * for any other place the server holds no presence of this user, so a leave would change nothing.
+ */
+export function reportsThatMatter(
+  reports: PresenceResult['reports'],
+  isJoined: (id: PlaceId) => boolean,
+): PresenceResult['reports'] {
+  return reports.filter((r) => r.join || isJoined(r.id));
+}

@@ -183,7 +183,9 @@ export function EditProfile({ available = true }: EditProfileProps) {
             buttons={[{ buttonText: s.ok(), action: confirmActivation }]}
           />
         ) : null}
-        {bannerText ? <TopBanner description={bannerText} /> : null}
+        {/* Drawn with the sheet: a banner that appears only with its text would clear the flag
+            just raised, as every banner does with a flag it finds at its start. */}
+        <TopBanner description={bannerText} />
       </View>
     </Modal>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
@@ -18,6 +18,7 @@ import {
   Spinner,
   TopBar,
   UserImage,
+  UserPlaceItem,
   colors,
 } from '../../ui';
 import { EditProfile } from './EditProfile';
@@ -44,10 +45,26 @@ export function UserPage() {
   const dispatch = useDispatch<AppDispatch>();
   const connection = useSelector((s: RootState) => s.auth.connection);
   const user = useSelector((s: RootState) => s.user.user);
-  const watched = useSelector(selectUserPageWatched, sameUserPageWatched);
+  const selected = useSelector(selectUserPageWatched, sameUserPageWatched);
+  // Counts the posts requests that have ended: a quick failure may pass without its loading flag
+  // ever being drawn, and the spinner must still end.
+  const [postsEnded, setPostsEnded] = useState(0);
+  const watched = useMemo(() => ({ ...selected, postsEnded }), [selected, postsEnded]);
   const [view, setView] = useState(initialUserPageView);
   // Mirrors `view` for the handlers, which run between draws.
   const viewRef = useRef(view);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const loadPosts = useCallback(() => {
+    void Promise.resolve(dispatch(getMyPosts())).then(() => {
+      if (mounted.current) setPostsEnded((n) => n + 1);
+    });
+  }, [dispatch]);
 
   useEffect(() => {
     // Lists of an earlier visit are never shown.
@@ -67,9 +84,9 @@ export function UserPage() {
       viewRef.current = next;
       setView(next);
     }
-    if (reloadPosts) dispatch(getMyPosts());
+    if (reloadPosts) loadPosts();
     Strings.getInstance().setLocale(watched.locale);
-  }, [watched, dispatch]);
+  }, [watched, loadPosts]);
 
   const uuid = user?.uuid;
   const choose = useCallback(
@@ -78,10 +95,10 @@ export function UserPage() {
       viewRef.current = next;
       setView(next);
       if (filter === 'places') dispatch(getMyPlaces());
-      else if (filter === 'posts') dispatch(getMyPosts());
+      else if (filter === 'posts') loadPosts();
       else dispatch(getUserLikedPlaces(uuid));
     },
-    [dispatch, uuid],
+    [dispatch, uuid, loadPosts],
   );
 
   const s = Strings.getInstance();
@@ -201,10 +218,19 @@ function UserPageList({ view, onDelete }: { view: UserPageView; onDelete: (id: s
       </View>
     );
   }
-  const places = view.filter === 'places' ? view.places : view.likes;
+  if (view.filter === 'places') {
+    // The card itself does nothing here; its place name opens the location map.
+    return (
+      <View testID="user-page-places">
+        {view.places.map((place, index) => (
+          <UserPlaceItem key={index} place={place} />
+        ))}
+      </View>
+    );
+  }
   return (
-    <View testID={view.filter === 'places' ? 'user-page-places' : 'user-page-likes'}>
-      {places.map((place, index) => (
+    <View testID="user-page-likes">
+      {view.likes.map((place, index) => (
         <PlaceItem key={index} place={place} />
       ))}
     </View>

@@ -12,6 +12,8 @@ export interface UserPageWatched {
   deletePostSuccess: unknown;
   likedPlaces: unknown;
   locale: string;
+  /** How many posts requests of this page have ended. */
+  postsEnded?: number;
 }
 
 export const selectUserPageWatched = (s: RootState): UserPageWatched => ({
@@ -77,8 +79,14 @@ export function userPageChange(
     v = { ...v, places: next.myPlaces as Place[], isPlaceLoading: false };
   } else if (v.filter === 'posts' && fresh('myPosts') && !reloadPosts) {
     v = { ...v, posts: next.myPosts as Post[], isPostLoading: false };
-  } else if (v.filter === 'posts' && !reloadPosts && prev.postsLoading && !next.postsLoading) {
-    // The posts request failed: the loading flag ended without a new list.
+  } else if (
+    v.filter === 'posts' &&
+    !reloadPosts &&
+    v.isPostLoading &&
+    !next.postsLoading &&
+    (prev.postsLoading || (prev.postsEnded ?? 0) !== (next.postsEnded ?? 0))
+  ) {
+    // The posts request failed: it ended without a new list.
     v = { ...v, posts: [], isPostLoading: false };
   } else if (v.filter === 'likes' && fresh('likedPlaces')) {
     v = { ...v, likes: next.likedPlaces as Place[], isLikesLoading: false };

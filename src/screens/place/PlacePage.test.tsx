@@ -5,7 +5,9 @@ import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { makePost } from '../../test/builders';
-import { FAR, openPlacePage, type Setup } from './placePageHarness';
+import { FAR, loggingStore, openPlacePage, settle, type Setup } from './placePageHarness';
+import { PlacePage } from './PlacePage';
+import { renderWithStore } from '../../test/render';
 import { getByTestId, getByText, press, queryByTestId, queryByText } from '../../test/queries';
 import { fakeHttp } from '../../test/http';
 
@@ -154,20 +156,46 @@ test('the filter asks for outside posts; a like then reloads all posts', async (
   expect(store.getState().posts.likeDislikePostResponse).toBe(false);
 });
 
-test('opening clears the previous place, loads this one and reports presence twice', async () => {
-  const { dispatched } = await open({ place: { user_relation: 1 } });
-  // First the previous place and wall go, then notifications, the place and its wall are asked for.
-  expect(dispatched.slice(0, 5)).toEqual([
+// Method, address and body of every request, in the order sent.
+const requests = () =>
+  mock.history.map((r) => [r.method, r.url, r.data === undefined ? undefined : JSON.parse(r.data)]);
+
+test.each([
+  ['no earlier place', undefined],
+  ['another place left in the store', { id: 4, name: 'Other', user_relation: 1 }],
+  ['this place left from an earlier visit', { id: 5, name: 'Place 5', user_relation: 1 }],
+])('opening with %s asks for the place, then its wall once, and reports presence once', async (_l, previous) => {
+  const { dispatched } = await open({ place: { user_relation: 1 }, previous });
+  // First the previous place and wall go, then notifications and the place are asked for.
+  expect(dispatched.slice(0, 7)).toEqual([
     T.GET_PLACE_BY_ID_SUCCESS,
     T.GET_PLACES_POSTS_SUCCESS,
     T.GET_PLACES_POSTS_ERROR,
     T.MY_NOTIFICATION,
     T.GET_PLACE_BY_ID_SUCCESS,
+    T.GET_PLACE_BY_ID,
+    T.LIKE_DISLIKE_POST_RESPONSE,
   ]);
-  expect(dispatched).toContain(T.LIKE_DISLIKE_POST_RESPONSE);
-  const joins = mock.history.post.filter((r) => /join_location/.test(String(r.url)));
-  expect(joins.map((r) => JSON.parse(r.data))).toEqual([{ join: true }, { join: true }]);
+  expect(requests()).toEqual([
+    ['get', server.getMyNotifications, undefined],
+    ['get', `${server.getLocationById}5/`, undefined],
+    ['get', `${server.getLocationsPostsFirst}5/get_location_posts/`, undefined],
+    ['post', `${server.joinLocationFirst}5${server.joinLocationSecond}`, { join: true }],
+  ]);
   expect(getByText('3')).toBeTruthy();
+});
+
+test('the page draws before it asks for anything, and never with a record of another place', async () => {
+  const { store, types } = loggingStore({ places: { placeById: { id: 4, name: 'Other' } } });
+  mock.onGet(`${server.getLocationById}5/`).reply(200, { id: 5, name: 'Here', user_relation: 1 });
+  mock.onGet(/\/5\/get_location_posts\//).reply(200, []);
+  renderWithStore(<PlacePage route={{ params: { placeId: 5 } }} />, { store });
+  expect(types).toEqual([]);
+  expect(mock.history).toHaveLength(0);
+  expect(getByTestId('place-page-loading')).toBeTruthy();
+  expect(queryByText('Other')).toBeNull();
+  await settle();
+  expect(getByText('Here')).toBeTruthy();
 });
 
 test('a deleted discoverer reads "User deleted." and opens nothing', async () => {

@@ -4,7 +4,16 @@ import type { Post } from '../../domain/posts';
 import type { Id } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { useKeyboardHeight } from '../../platform/keyboard';
-import { AlertNote, BottomBanner, NoInternetScreen, PlaceTopBar, PostCell, Spinner, colors } from '../../ui';
+import {
+  AlertNote,
+  BottomBanner,
+  NoInternetScreen,
+  PlaceTopBar,
+  PostCell,
+  Spinner,
+  colors,
+  samePostCellProps,
+} from '../../ui';
 import { OptionSheet } from '../shared/OptionSheet';
 import { AccessBlock } from './AccessBlock';
 import { accessBlock, postButton } from './access';
@@ -17,8 +26,9 @@ import { useReportFlow } from './useReportFlow';
 
 export type PlacePageProps = { route?: { params?: { placeId?: Id } } };
 
-// Cells redraw only when their own post (or what they watch in the store) changes.
-const WallPostCell = memo(PostCell);
+// Cells redraw only when their own post (or what they draw from the store) changes: a like reloads
+// the wall, and only the liked post comes back different.
+const WallPostCell = memo(PostCell, samePostCellProps);
 
 const keyOf = (post: Post, index: number) => (post.id != null ? String(post.id) : `post-${index}`);
 
@@ -26,9 +36,10 @@ const keyOf = (post: Post, index: number) => (post.id != null ? String(post.id) 
 export function PlacePage({ route }: PlacePageProps) {
   const placeId = route?.params?.placeId;
   const page = usePlacePage(placeId);
+  const { wall, access, menu } = page;
   const report = useReportFlow(placeId, page.place);
   const keyboardHeight = useKeyboardHeight();
-  const { deleteOwnPost } = page;
+  const { deleteOwnPost } = wall;
 
   const renderPost: ListRenderItem<Post> = useCallback(
     ({ item }) => <WallPostCell post={item} onDeletePress={deleteOwnPost} />,
@@ -40,8 +51,8 @@ export function PlacePage({ route }: PlacePageProps) {
     return (
       <NoInternetScreen
         label={s.internetConnectionNotAvaialble()}
-        refreshing={page.refreshing}
-        onRefresh={page.refresh}
+        refreshing={wall.refreshing}
+        onRefresh={wall.refresh}
       />
     );
   }
@@ -55,29 +66,29 @@ export function PlacePage({ route }: PlacePageProps) {
     );
   }
 
-  const access = accessBlock(place, page.inside);
-  const showWall = access === 'wall' && page.wallShown;
+  const block = accessBlock(place, page.inside);
+  const showWall = block === 'wall' && page.wallShown;
 
   const header = (
     <View>
       <FilterBar
         postButton={postButton(place, page.inside)}
-        menuShown={page.filterMenuShown}
-        onToggleMenu={page.toggleFilterMenu}
-        onFilter={page.filterWall}
-        onPost={page.openPost}
+        menuShown={wall.filterMenuShown}
+        onToggleMenu={wall.toggleFilterMenu}
+        onFilter={wall.filterWall}
+        onPost={access.openPost}
       />
       <PlaceInfo
         place={place}
         distance={page.distance}
         usersOnPlace={page.usersOnPlace}
-        onSettings={() => page.setSettingsShown(true)}
+        onSettings={() => menu.setSettingsShown(true)}
       />
-      {access === 'wall' ? null : (
+      {block === 'wall' ? null : (
         <AccessBlock
-          mode={access}
-          onCodiscover={page.coDiscoverPlace}
-          onGeoticket={page.spentBrimletsToCodiscover}
+          mode={block}
+          onCodiscover={access.coDiscoverPlace}
+          onGeoticket={access.spentBrimletsToCodiscover}
         />
       )}
     </View>
@@ -89,9 +100,9 @@ export function PlacePage({ route }: PlacePageProps) {
       <PlaceHeader
         place={place}
         inside={page.inside}
-        onOwnerPress={page.openOwner}
-        onSponsorPress={page.openSponsor}
-        onAdOfferPress={page.openAdOffer}
+        onOwnerPress={menu.openOwner}
+        onSponsorPress={menu.openSponsor}
+        onAdOfferPress={menu.openAdOffer}
       />
       <FlatList
         testID="place-wall"
@@ -99,7 +110,7 @@ export function PlacePage({ route }: PlacePageProps) {
         keyExtractor={keyOf}
         renderItem={renderPost}
         ListHeaderComponent={header}
-        refreshControl={<RefreshControl refreshing={page.refreshing} onRefresh={page.refresh} />}
+        refreshControl={<RefreshControl refreshing={wall.refreshing} onRefresh={wall.refresh} />}
         contentContainerStyle={{ paddingBottom: keyboardHeight }}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={4}
@@ -107,23 +118,23 @@ export function PlacePage({ route }: PlacePageProps) {
         windowSize={7}
       />
       <PlaceSettingsSheet
-        visible={page.settingsShown}
+        visible={menu.settingsShown}
         liked={page.liked}
-        canEdit={page.canEdit}
-        onClose={() => page.setSettingsShown(false)}
-        onLike={page.toggleLike}
-        onEdit={page.editPlace}
+        canEdit={menu.canEdit}
+        onClose={() => menu.setSettingsShown(false)}
+        onLike={menu.toggleLike}
+        onEdit={menu.editPlace}
         onReport={() => {
-          page.setSettingsShown(false);
+          menu.setSettingsShown(false);
           report.startReport();
         }}
       />
       <BottomBanner description="" />
-      {page.note ? (
+      {access.note ? (
         <AlertNote
-          caption={page.note.caption}
-          description={page.note.description}
-          buttons={page.note.buttons}
+          caption={access.note.caption}
+          description={access.note.description}
+          buttons={access.note.buttons}
         />
       ) : null}
       <OptionSheet {...report.sheetProps} />

@@ -32,22 +32,27 @@ beforeEach(() => {
 });
 
 const wall = () => Array.from({ length: 30 }, (_, i) => makePost({ id: 100 + i, post_location: 5 }));
-const counts = () => {
-  const byId = new Map<number, number>();
-  for (const id of mockRenders) byId.set(id, (byId.get(id) ?? 0) + 1);
-  return [...byId.values()];
-};
 
-test('a like reloads the wall and each drawn cell is drawn once for it', async () => {
+test.each([
+  ['the liked post came back with one more like', [101]],
+  ['nothing changed on the server', []],
+])('a like reloads the wall; only changed cells draw again (%s)', async (_label, changed) => {
   const { store } = await openPlacePage(mock, { place: { user_relation: 1 }, posts: wall() });
   expect(mockRenders.length).toBeGreaterThan(0);
+  // The first cells are drawn, the liked one among them.
+  expect(mockRenders).toContain(101);
+  mock.resetHistory();
+  mock.onGet(/\/5\/get_location_posts\//).reply(
+    200,
+    wall().map((p) => (changed.includes(p.id as number) ? { ...p, post_likes: [{ id: 1 }] } : p)),
+  );
   mockRenders.length = 0;
   await act(async () => {
     store.dispatch({ type: T.LIKE_DISLIKE_POST_RESPONSE, payload: true });
   });
   await settle();
-  expect(mockRenders.length).toBeGreaterThan(0);
-  expect(Math.max(...counts())).toBe(1);
+  expect(mock.history.get).toHaveLength(1);
+  expect(mockRenders).toEqual(changed);
 });
 
 test('store changes that do not concern the wall draw no cell again', async () => {

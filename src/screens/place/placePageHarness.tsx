@@ -18,9 +18,12 @@ export const PLACE = { lat: 52.52, long: 13.405 };
 export const NEAR = { locationLat: 52.52054, locationLong: 13.405 };
 export const FAR = { locationLat: 52.565, locationLong: 13.405 };
 
+// A few turns of the event loop: the opening waits for a frame and a timer, and the wall is asked
+// for once the place has arrived.
 export const settle = () =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let turn = 0; turn < 4; turn++)
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   });
 
 export type Setup = {
@@ -30,6 +33,8 @@ export type Setup = {
   user?: Record<string, unknown>;
   connection?: boolean;
   locale?: string;
+  /** A place record an earlier page left in the store. */
+  previous?: Record<string, unknown>;
 };
 
 /** A real store that also notes the type of every action reaching the reducers. */
@@ -47,13 +52,21 @@ export function loggingStore(state: Record<string, unknown>) {
 
 export async function openPlacePage(
   mock: FakeServer,
-  { place = {}, posts = [], position = NEAR, user = {}, connection = true, locale = 'English' }: Setup = {},
+  {
+    place = {},
+    posts = [],
+    position = NEAR,
+    user = {},
+    connection = true,
+    locale = 'English',
+    previous,
+  }: Setup = {},
 ) {
   const record = makePlace({ id: 5, ...PLACE, ...place });
   mock.onGet(`${server.getLocationById}5/`).reply(200, record);
   mock.onGet(/\/5\/get_location_posts\//).reply(200, posts);
   const { store, types: dispatched } = loggingStore({
-    places: { ...position },
+    places: { ...position, ...(previous ? { placeById: previous } : {}) },
     user: { user: makeUser({ uuid: 'me', ...user }) },
     auth: { connection },
     locale: { locale },

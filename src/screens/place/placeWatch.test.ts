@@ -51,6 +51,7 @@ function run(
 }
 
 const posts = (filter = '') => ({ op: 'getPlacesPosts', id: 5, filter });
+const join = (flag: boolean) => ({ op: 'getOnPlaceUsers', id: 5, body: { join: flag } });
 
 test('a new place record reloads the wall and sets like, range and distance', () => {
   const { dispatched, update, calls } = run(
@@ -112,14 +113,21 @@ test('a presence answer sets the users on place', () => {
   expect(run({}, { userInPlace: { active_users_number: 4 } }).update.usersOnPlace).toBe(4);
 });
 
-test('the first presence report goes out once a record was there before, with the range found', () => {
-  const first = run({}, { locationLat: 52.5201 }, { presenceReported: false });
-  expect(first.dispatched).toEqual([{ op: 'getOnPlaceUsers', id: 5, body: { join: true } }]);
-  expect(first.memo.presenceReported).toBe(true);
-  expect(run({ placeById: null }, {}, { presenceReported: false }).dispatched).toEqual([posts()]);
-  expect(run({}, { locationLat: 0 }, { presenceReported: false }).dispatched).toEqual([
-    { op: 'getOnPlaceUsers', id: 5, body: { join: false } },
-  ]);
+test.each([
+  ['the opened place arrives', { placeById: null }, {}, [posts(), join(true)]],
+  ['the opened place arrives with no fix', { placeById: null }, { locationLat: 0 }, [posts(), join(false)]],
+  ['another change while the opened place is held', {}, { locationLat: 52.5201 }, [join(true)]],
+  ['the place is cleared before a reload', {}, { placeById: null }, []],
+  ['a record of another place arrives', { placeById: null }, { placeById: makePlace({ id: 4 }) }, []],
+])('%s: wall and the one presence report', (_label, prev, next, expected) => {
+  const first = run(prev, next, { presenceReported: false });
+  expect(first.dispatched).toEqual(expected);
+  expect(first.memo.presenceReported).toBe(expected.some((a) => a.op === 'getOnPlaceUsers'));
+});
+
+test('once reported, a reload of the place asks for its wall and reports nothing', () => {
+  expect(run({ placeById: null }, {}).dispatched).toEqual([posts()]);
+  expect(run({ placeById: makePlace({ id: 5 }) }, {}).dispatched).toEqual([posts()]);
 });
 
 test('a new wall answer becomes the posts; a cleared one keeps them', () => {

@@ -40,7 +40,7 @@ export const selectPlaceWatched = (state: RootState): PlaceWatched => ({
 
 /** What the page remembers between changes. */
 export type PlaceMemo = {
-  /** First presence report done. */
+  /** The page's one presence report is done. */
   presenceReported: boolean;
   /** This page has shown the no-position alert. */
   positionAlertShown: boolean;
@@ -72,6 +72,10 @@ export type PlaceWatchContext = {
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== '' && value !== false;
 const hasFix = (lat: unknown) => isSet(lat) && Number(lat) !== 0;
 
+/** The record is the opened place (a record left from another place is not). */
+export const isOpenedPlace = (place: Place | null | undefined, placeId: Id | undefined): place is Place =>
+  place != null && place.id != null && placeId != null && String(place.id) === String(placeId);
+
 /**
  * The place page's reaction to one change of its watched store fields, in its fixed order.
  * Dispatches what the change calls for and returns the screen state to set.
@@ -87,7 +91,9 @@ export function reactToPlaceChange(
 
   ctx.setLocale(next.locale);
 
-  if (next.placeById !== prev.placeById && placeId != null) run(getPlacesPosts(placeId, ''));
+  // The wall follows the arrival of the opened place; its clearing before a reload asks for nothing.
+  const arrived = next.placeById !== prev.placeById && isOpenedPlace(next.placeById, placeId);
+  if (arrived && placeId != null) run(getPlacesPosts(placeId, ''));
 
   const place = next.placeById;
   if (place) {
@@ -133,9 +139,9 @@ export function reactToPlaceChange(
       update.usersOnPlace = next.userInPlace.active_users_number ?? 0;
     }
 
-    if (prev.placeById && !memo.presenceReported && place.id != null) {
+    if (!memo.presenceReported && isOpenedPlace(place, placeId)) {
       memo.presenceReported = true;
-      run(getOnPlaceUsers(place.id, { join: inside }));
+      run(getOnPlaceUsers(place.id as Id, { join: inside }));
     }
 
     // A wall answer that is not a list (a stray text, an object) shows no posts rather than one

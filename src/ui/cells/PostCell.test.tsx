@@ -1,11 +1,12 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigate, replace } from '../../app/navigation';
 import { joinPieces, server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makePost, makeUser } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
-import { PostCell } from './PostCell';
+import * as T from '../../domain/actions';
+import { PostCell, samePostCellProps } from './PostCell';
 import { allImageUris, allTexts, getByTestId, getInput, press, queryByTestId } from '../../test/queries';
 import { fakeHttp } from '../../test/http';
 
@@ -240,5 +241,70 @@ describe('media addresses', () => {
     expect(getByTestId('post-cell-18-video').props.uri).toBe('');
     expect(allImageUris()).toEqual([]);
     expect(queryByTestId('post-cell-18-author-icon-placeholder')).not.toBeNull();
+  });
+});
+
+describe('redraws', () => {
+  // Each commit in which the cell (or anything inside it) rendered.
+  function counted(post: ReturnType<typeof makePost>) {
+    const renders: string[] = [];
+    const view = renderWithStore(
+      <Profiler id="cell" onRender={(_id, phase) => renders.push(phase)}>
+        <PostCell post={post} />
+      </Profiler>,
+      { state: { user: { user: me } } },
+    );
+    renders.length = 0;
+    return { ...view, renders };
+  }
+
+  test.each([
+    ['a like answered', { type: T.LIKE_POST_SUCCESS, payload: 'liked' }],
+    ['a post deleted', { type: T.DELETE_POST_SUCCESS, payload: 3 }],
+    ['a comment typed in another cell', { type: T.COMMENT_CHANGED, payload: { comment_text: 'x', post: 2 } }],
+    ['comments loaded', { type: T.GET_POST_COMMENTS_SUCCESS, payload: [{ id: 1 }] }],
+    ['the comments sheet opened', { type: T.ADD_POSTCOMMENTS_MODAL, payload: true }],
+    [
+      'the user record fetched again',
+      { type: T.GET_USER_SUCCESS, payload: makeUser({ uuid: 'me', city: 'B' }) },
+    ],
+  ])('%s does not redraw the cell', (_label, action) => {
+    const { store, renders } = counted(makePost({ id: 1 }));
+    act(() => {
+      store.dispatch(action);
+    });
+    expect(renders).toEqual([]);
+  });
+
+  test('another logged-in user redraws it, with the delete button as theirs', () => {
+    const { store, renders } = counted(makePost({ id: 1, author: 'other' }));
+    expect(queryByTestId('post-cell-1-delete')).toBeNull();
+    act(() => {
+      store.dispatch({ type: T.GET_USER_SUCCESS, payload: makeUser({ uuid: 'other' }) });
+    });
+    expect(renders).toEqual(['update']);
+    expect(getByTestId('post-cell-1-delete')).toBeTruthy();
+  });
+
+  test('a comment typed in another cell is the one sent from this cell', async () => {
+    const { store } = render(makePost({ id: 1, post_location: 4 }));
+    act(() => {
+      store.dispatch({ type: T.COMMENT_CHANGED, payload: { comment_text: 'From two', post: 2 } });
+    });
+    press(getByTestId('post-cell-1-comment-form-send'));
+    await waitFor(() => expect(mock.history.post).toHaveLength(1));
+    expect(JSON.parse(mock.history.post[0].data)).toEqual({ comment_text: 'From two', post: 2 });
+  });
+
+  test.each([
+    ['an equal copy of the post', true, (p: object) => ({ ...p })],
+    ['one more like', false, (p: object) => ({ ...p, post_likes: [{ id: 1 }, { id: 2 }] })],
+    ['a new latest comment', false, (p: object) => ({ ...p, last_comment_text: 'new' })],
+  ])('cell props with %s count as the same: %s', (_label, same, change) => {
+    const onDeletePress = jest.fn();
+    const post = makePost({ id: 1, post_likes: [{ id: 1 }] });
+    const a = { post, onDeletePress };
+    expect(samePostCellProps(a, { post: change(post) as typeof post, onDeletePress })).toBe(same);
+    expect(samePostCellProps(a, { post, onDeletePress: jest.fn() })).toBe(false);
   });
 });

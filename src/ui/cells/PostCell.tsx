@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -28,17 +29,20 @@ export function authorLine(post: Post): string {
   return post.author_city ? `${name}, ${post.author_city}` : name;
 }
 
+/**
+ * Props of a cell that draws as before: the same handlers and a post equal field by field. A reloaded
+ * wall brings new records for every post, so identity alone would redraw them all.
+ */
+export const samePostCellProps = (a: PostCellProps, b: PostCellProps): boolean =>
+  a.onDeletePress === b.onDeletePress && a.testID === b.testID && dequal(a.post, b.post);
+
 /** One post of a wall: author, text, media, likes, the latest comment and a comment field. */
 export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const user = useSelector((s: RootState) => s.user.user);
-  const newComment = useSelector((s: RootState) => s.comments.newComment);
-  // Drawn again when these change, as the wall reloads around them.
-  useSelector((s: RootState) => s.comments.postComments);
-  useSelector((s: RootState) => s.modal.postCommentsModalVisibility);
-  useSelector((s: RootState) => s.posts.likeDislike);
-  useSelector((s: RootState) => s.posts.deletePostSuccess);
+  // Only what the cell draws from the store: a like, a typed comment or a reloading wall elsewhere
+  // leaves it alone. The pending comment is read when it is sent.
+  const userUuid = useSelector((s: RootState) => s.user.user?.uuid);
 
   const [text, setText] = useState('');
   const sending = useRef(false);
@@ -52,7 +56,7 @@ export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
 
   const strings = Strings.getInstance();
   const id = testID ?? `post-cell-${post.id ?? ''}`;
-  const isAuthor = !!user?.uuid && user.uuid === post.author;
+  const isAuthor = !!userUuid && userUuid === post.author;
   const openComments = () => navigate('comments', { post });
 
   const like = async (value: boolean) => {
@@ -68,7 +72,7 @@ export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
   };
 
   const send = async () => {
-    const draft = newComment;
+    const draft = store.getState().comments.newComment;
     if (!draft || !draft.comment_text || sending.current) return;
     sending.current = true;
     setText('');

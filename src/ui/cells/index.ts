@@ -1,4 +1,4 @@
-export { PostCell, authorLine, WRITE_A_COMMENT, type PostCellProps } from './PostCell';
+export { PostCell, authorLine, samePostCellProps, WRITE_A_COMMENT, type PostCellProps } from './PostCell';
 export { PlaceItem, type PlaceItemProps } from './PlaceItem';
 export { CommentCell, CHANGE_YOUR_COMMENT, type CommentCellProps } from './CommentCell';
 export { CommentForm, type CommentFormProps } from './CommentForm';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { iconButtonLabel, joinLabel } from '../../i18n/accessibility';
-import { Picture } from '../icons';
+import { lookUp, Picture } from '../icons';
 import { colors, dimensions, fontSizes } from '../theme';
-import { iconButtonIcons, lookUp } from './iconTables';
+import { iconButtonIcons } from './buttonPictures';
 import { hitSlopFor } from './touchTarget';
 
 export type IconDirection = 'ltr' | 'rtl';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { roundButtonLabel } from '../../i18n/accessibility';
-import { Picture } from '../icons';
+import { lookUp, Picture } from '../icons';
 import { colors } from '../theme';
-import { lookUp, roundButtonIcons } from './iconTables';
+import { roundButtonIcons } from './buttonPictures';
 
 export type RoundButtonType = 'location' | 'addplace' | 'placesfilter';
 

@@ -13,5 +13,5 @@ export { Spinner, type SpinnerProps } from './Spinner';
 export { Segment, type SegmentButton, type SegmentProps } from './Segment';
 export { StatisticRow, hasThirdCell, type StatisticRowProps } from './StatisticRow';
 export { MIN_TOUCH_TARGET, hitSlopFor } from './touchTarget';
-export { iconButtonIcons, roundButtonIcons } from './iconTables';
+export { iconButtonIcons, roundButtonIcons } from './buttonPictures';
 export { Picture, pictures, type PictureKey, type PictureProps } from '../icons';

@@ -1,3 +1,3 @@
 export { Picture, type PictureProps } from './Picture';
-export { pictures, pictureFor, type PictureKey, type PictureEntry } from './pictures';
+export { lookUp, pictures, pictureFor, type PictureKey, type PictureEntry } from './pictures';
 export { loadAllIconFonts } from './fonts';

@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { glyphChar } from './fonts';
 import { Picture } from './Picture';
 import { pictureFor, pictures } from './pictures';
-import { iconButtonIcons, roundButtonIcons } from '../controls/iconTables';
-import { checkboxCellIcons, settingsCellIcons } from '../settings/iconTables';
+import { iconButtonIcons, roundButtonIcons } from '../controls/buttonPictures';
+import { checkboxCellIcons, settingsCellIcons } from '../settings/cellPictures';
 import { getByTestId, queryByTestId, styleOf, textOf } from '../../test/queries';
 
 test.each(Object.entries(pictures))('picture %s has a glyph in its font', (_, entry) => {

@@ -18,3 +18,9 @@ export function pictureFor(key: string | null | undefined): PictureEntry | undef
   if (!key || !Object.prototype.hasOwnProperty.call(pictures, key)) return undefined;
   return (pictures as Record<string, PictureEntry>)[key];
 }
+
+/** Picture key a control's table gives its key, or undefined when the key is not there. */
+export function lookUp(table: Record<string, string>, key: string | null | undefined): string | undefined {
+  if (!key || !Object.prototype.hasOwnProperty.call(table, key)) return undefined;
+  return table[key];
+}

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Picture } from '../icons';
-import { lookUp } from '../controls/iconTables';
+import { lookUp, Picture } from '../icons';
 
 /** The 25 x 25 row icon in its 60 x 40 area; the area stays when the key is unknown. */
 export function CellIcon({

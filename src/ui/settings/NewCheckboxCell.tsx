@@ -4,7 +4,7 @@ import { CardSection } from '../controls/CardSection';
 import { MIN_TOUCH_TARGET } from '../controls/touchTarget';
 import { colors, fontSizes } from '../theme';
 import { CellIcon } from './CellIcon';
-import { checkboxCellIcons } from './iconTables';
+import { checkboxCellIcons } from './cellPictures';
 
 export interface NewCheckboxCellProps {
   icon?: string;

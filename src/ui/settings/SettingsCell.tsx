@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Picture } from '../icons';
 import { colors, fontSizes } from '../theme';
 import { CellIcon } from './CellIcon';
-import { settingsCellIcons } from './iconTables';
+import { settingsCellIcons } from './cellPictures';
 
 export interface SettingsCellProps {
   icon?: string;

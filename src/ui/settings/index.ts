@@ -1,3 +1,3 @@
 export { SettingsCell, type SettingsCellProps } from './SettingsCell';
 export { NewCheckboxCell, type NewCheckboxCellProps } from './NewCheckboxCell';
-export { settingsCellIcons, checkboxCellIcons } from './iconTables';
+export { settingsCellIcons, checkboxCellIcons } from './cellPictures';

@@ -1,4 +1,4 @@
-import { colors, dimensions, EnterFormStyles, fontSizes } from './theme';
+import { colors, dimensions, EnterFormStyles, fontSizes } from '.';
 
 test.each([
   [colors.segmentActiv, '#4A4A4A'],

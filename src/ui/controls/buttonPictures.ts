@@ -1,4 +1,4 @@
-// Which picture each control key shows.
+// Which picture each icon button and round button key shows.
 
 export const iconButtonIcons: Record<string, string> = {
   back: 'back',
@@ -34,9 +34,3 @@ export const roundButtonIcons: Record<string, string> = {
   addplace: 'addplace',
   placesfilter: 'placesfilter',
 };
-
-/** Picture of a key in one of the tables above, or undefined when the key is not there. */
-export function lookUp(table: Record<string, string>, key: string | null | undefined): string | undefined {
-  if (!key || !Object.prototype.hasOwnProperty.call(table, key)) return undefined;
-  return table[key];
-}

@@ -1,0 +1,256 @@
+// Start-up on a slow phone network, side by side with a hello-world export of the same packages
+// built in this run, in Chromium on a phone-sized page against the local server:
+//  1. bytes sent at start and the largest contentful paint on slow 4G with the CPU slowed 4x, for the
+//     app and for hello world, and their ratio;
+//  2. the pin tap's event duration at 4x CPU, with the wall requests and presence reports that
+//     opening the place costs, and the presence reports of the map's own opening.
+// Run: npx tsx bench/slow-start.ts [--runs=N] [--no-build]
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { startServer } from '../server/src/app';
+import { DEMO } from '../server/src/seed';
+import { ROOT, type Stack } from '../e2e/harness';
+import { kb, median, ms, numberArg, out, runBench } from './common';
+
+const RUNS = Math.max(1, numberArg('runs', 3));
+const TAPS = Math.max(1, numberArg('taps', 5));
+const TOKEN_KEY = 'quendal.secure.token';
+const WALL_PATH = '/get_location_posts/';
+const JOIN_SUFFIX = '/join_location/';
+
+// Lighthouse's "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+const PROBE = `(() => {
+  const b = { lcp: 0, events: [] };
+  window.__bench = b;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (e) {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.events.push({ name: e.name, duration: e.duration, start: e.startTime });
+    }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  } catch (e) {}
+})();`;
+
+interface Probe {
+  lcp: number;
+  events: { name: string; duration: number; start: number }[];
+}
+const readProbe = (page: Page): Promise<Probe> => page.evaluate(() => (window as any).__bench as Probe);
+
+/** A hello-world Expo app beside the repository (so it resolves the same packages), exported. */
+async function buildHelloWorld(): Promise<string> {
+  const app = mkdtempSync(path.join(ROOT, '.bench-hello-'));
+  const outDir = mkdtempSync(path.join(tmpdir(), 'quendal-hello-web-'));
+  try {
+    writeFileSync(
+      path.join(app, 'package.json'),
+      JSON.stringify({ name: 'hello', version: '1.0.0', private: true, main: 'index.js' }),
+    );
+    writeFileSync(
+      path.join(app, 'app.json'),
+      JSON.stringify({
+        expo: { name: 'hello', slug: 'hello', platforms: ['web'], web: { bundler: 'metro' } },
+      }),
+    );
+    writeFileSync(
+      path.join(app, 'babel.config.js'),
+      "module.exports = { presets: ['babel-preset-expo'] };\n",
+    );
+    writeFileSync(
+      path.join(app, 'index.js'),
+      [
+        "import { registerRootComponent } from 'expo';",
+        "import { Text, View } from 'react-native';",
+        'function App() {',
+        "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text style={{ fontSize: 32 }}>Hello world</Text></View>;",
+        '}',
+        'registerRootComponent(App);',
+        '',
+      ].join('\n'),
+    );
+    const lib = (await import(path.join(ROOT, 'scripts', 'lib.mjs'))) as {
+      run(cmd: string, args: string[], opts: Record<string, unknown>): Promise<unknown>;
+      expoEnv: Record<string, string>;
+    };
+    const compress = (await import(path.join(ROOT, 'scripts', 'compress.mjs'))) as {
+      compressTree(dir: string): unknown;
+    };
+    await lib.run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      env: lib.expoEnv,
+      quiet: true,
+      cwd: app,
+    });
+    compress.compressTree(outDir);
+    return outDir;
+  } finally {
+    rmSync(app, { recursive: true, force: true });
+  }
+}
+
+async function phone(stack: Stack, storage: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: false,
+    locale: 'en-US',
+    geolocation: { latitude: DEMO.center.lat, longitude: DEMO.center.long, accuracy: 5 },
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript({ content: PROBE });
+  await context.addInitScript((all: Record<string, string>) => {
+    for (const k of Object.keys(all)) window.localStorage.setItem(k, all[k]);
+  }, storage);
+  return context;
+}
+
+async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+interface StartRun {
+  bytes: number;
+  lcp: number;
+}
+
+/** A cold start on slow 4G: bytes on the wire until the page settles, and its LCP. */
+async function slowStart(stack: Stack, url: string, ready: string): Promise<StartRun> {
+  const context = await phone(stack);
+  try {
+    const page = await context.newPage();
+    const cdp = await throttle(page, true);
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+      bytes += e.encodedDataLength;
+    });
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    await page.locator(ready).first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(3000);
+    const { lcp } = await readProbe(page);
+    return { bytes, lcp };
+  } finally {
+    await context.close();
+  }
+}
+
+interface TapRun {
+  tapMs: number;
+  wallRequests: number;
+  presenceOnTap: number;
+  presenceOnOpen: number;
+}
+
+/** The logged-in map at 4x CPU: one pin tap, its longest event, and what opening the place sends. */
+async function pinTap(stack: Stack, token: string): Promise<TapRun> {
+  const context = await phone(stack, { [TOKEN_KEY]: token });
+  try {
+    const page = await context.newPage();
+    await throttle(page, false);
+    let wallRequests = 0;
+    let presence = 0;
+    page.on('request', (r) => {
+      if (r.url().includes(WALL_PATH)) wallRequests += 1;
+      if (r.method() === 'POST' && r.url().endsWith(JOIN_SUFFIX)) presence += 1;
+    });
+    await page.goto(stack.baseUrl);
+    await page.getByTestId('map-add-place-button').waitFor({ timeout: 60_000 });
+    await page.getByTestId('map-location-button').click();
+    const pin = page.locator('[data-testid^="map-pin-"]').first();
+    await pin.waitFor({ timeout: 60_000 });
+    // The map reports presence for the places around once they are drawn; let that settle.
+    await page.waitForTimeout(4000);
+    const presenceOnOpen = presence;
+    const wallBefore = wallRequests;
+    const from = await page.evaluate(() => performance.now());
+    await pin.click({ force: true });
+    await page
+      .getByTestId('place-wall')
+      .waitFor({ timeout: 60_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(4000);
+    const probe = await readProbe(page);
+    const tap = probe.events.filter(
+      (e) =>
+        e.start >= from && ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name),
+    );
+    return {
+      tapMs: Math.max(0, ...tap.map((e) => e.duration)),
+      wallRequests: wallRequests - wallBefore,
+      presenceOnTap: presence - presenceOnOpen,
+      presenceOnOpen,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+runBench('Quendal slow-network start bench', async (stack) => {
+  out();
+  const t0 = performance.now();
+  const helloDir = await buildHelloWorld();
+  out(`(hello-world export built in ${ms(performance.now() - t0)})`);
+  const hello = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: mkdtempSync(path.join(tmpdir(), 'quendal-hello-data-')),
+    webDir: helloDir,
+    seed: false,
+    log: false,
+  });
+  try {
+    out(`1. Cold start on slow 4G (150 ms RTT, 1.6 Mbit/s), CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each`);
+    const app: StartRun[] = [];
+    const base: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      base.push(await slowStart(stack, hello.url, 'text=Hello world'));
+      app.push(await slowStart(stack, stack.baseUrl, '[data-testid="map-view"]'));
+    }
+    const lcpApp = median(app.map((r) => r.lcp));
+    const lcpBase = median(base.map((r) => r.lcp));
+    out(
+      `   app:         ${kb(median(app.map((r) => r.bytes)))} sent, LCP ${ms(lcpApp)} (runs ${app.map((r) => r.lcp.toFixed(0)).join(' ')})`,
+    );
+    out(
+      `   hello world: ${kb(median(base.map((r) => r.bytes)))} sent, LCP ${ms(lcpBase)} (runs ${base.map((r) => r.lcp.toFixed(0)).join(' ')})`,
+    );
+    out(`   LCP app / hello world: ${(lcpApp / lcpBase).toFixed(2)} (goal <= 1.3; app LCP goal <= 2500 ms)`);
+
+    out();
+    out(`2. Pin tap on the logged-in map, CPU ${CPU_SLOWDOWN}x slower, ${TAPS} taps (each on a fresh page)`);
+    const token = await stack.api.login(DEMO.email, DEMO.password);
+    const taps: TapRun[] = [];
+    for (let i = 0; i < TAPS; i++) taps.push(await pinTap(stack, token));
+    out(
+      `   tap event duration: median ${ms(median(taps.map((r) => r.tapMs)))}, worst ${ms(Math.max(...taps.map((r) => r.tapMs)))} (goal worst <= 100 ms)`,
+    );
+    out(
+      `   wall requests per opened place: ${(taps.reduce((a, r) => a + r.wallRequests, 0) / TAPS).toFixed(2)} (goal 1)`,
+    );
+    out(
+      `   presence reports per opened place: ${(taps.reduce((a, r) => a + r.presenceOnTap, 0) / TAPS).toFixed(2)} (goal 1)`,
+    );
+    out(`   presence reports when the map opens: median ${median(taps.map((r) => r.presenceOnOpen))}`);
+  } finally {
+    await hello.close();
+    rmSync(helloDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,134 @@
+import { act } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import React from 'react';
+import { http, joinPieces, server } from '../../domain/server';
+import { Strings } from '../../i18n/Strings';
+import { makePlace, makeUser } from '../../test/builders';
+import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
+import { allTexts } from '../../ui/cells/testQueries';
+import { getByTestId, press, queryByTestId } from '../../ui/controls/testing';
+import { UserProfile } from './UserProfile';
+
+jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
+jest.mock('../../app/navigation', () => ({
+  navigate: jest.fn(),
+  replace: jest.fn(),
+  goBack: jest.fn(),
+  navigationRef: { isReady: () => false },
+}));
+
+let mock: MockAdapter;
+
+const ada = makeUser({
+  uuid: 'ada',
+  user_full_name: 'Ada Lovelace',
+  birthday: null,
+  city: 'Hamburg',
+  country: 'Germany',
+  captured_places_number: 2,
+  posts_number: 5,
+});
+const bob = makeUser({
+  uuid: 'bob',
+  user_full_name: 'Bob Baker',
+  birthday: null,
+  city: 'Köln',
+  country: 'Germany',
+});
+const profileUrl = (uuid: string) => joinPieces(server.getUserWithIdFirst, uuid, server.getUserWithIdSecond);
+const placesUrl = (uuid: string) =>
+  joinPieces(server.getCapturedPlacesFirst, uuid, server.getCapturedPlacesSecond);
+
+function store(over: Parameters<typeof makeTestStore>[0] = {}): TestStore {
+  return makeTestStore({
+    auth: { userLoggedIn: true, connection: true },
+    user: { user: makeUser({ uuid: 'me' }) },
+    locale: { locale: 'English' },
+    ...over,
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const route = (userId: string) => ({ params: { userId } });
+
+beforeEach(() => {
+  Strings.getInstance().setLocale('English');
+  mock = new MockAdapter(http);
+  mock.onGet(profileUrl('ada')).reply(200, ada);
+  mock
+    .onGet(placesUrl('ada'))
+    .reply(200, [makePlace({ name: 'Ada Corner' }), makePlace({ name: 'Ada Hill' })]);
+});
+afterEach(() => mock.restore());
+
+describe('UserProfile', () => {
+  it('shows only a spinner until the first profile ever arrives, then the profile and its places', async () => {
+    renderWithStore(<UserProfile route={route('ada')} />, { store: store() });
+    expect(queryByTestId('user-profile-loading')).not.toBeNull();
+    expect(allTexts()).toEqual([]);
+    await settle();
+    expect(allTexts(getByTestId('user-profile-user'))).toEqual(
+      expect.arrayContaining(['Ada Lovelace', 'Hamburg, Germany']),
+    );
+    expect(allTexts(getByTestId('user-profile-counts'))).toEqual(['2', 'Places', '5', 'Posts']);
+    expect(allTexts(getByTestId('user-profile-places'))).toEqual(
+      expect.arrayContaining(['Ada Corner', 'Ada Hill']),
+    );
+    expect(mock.history.get.map((r) => r.url)).toEqual([profileUrl('ada'), placesUrl('ada')]);
+  });
+
+  it('opening a second profile shows the first until its answers arrive', async () => {
+    const s = store();
+    const first = renderWithStore(<UserProfile route={route('ada')} />, { store: s });
+    await settle();
+    first.unmount();
+    let answer: (v: [number, unknown]) => void = () => undefined;
+    mock.onGet(profileUrl('bob')).reply(() => new Promise((resolve) => (answer = resolve)));
+    mock.onGet(placesUrl('bob')).reply(200, [makePlace({ name: 'Bob Bridge' })]);
+    renderWithStore(<UserProfile route={route('bob')} />, { store: s });
+    expect(queryByTestId('user-profile-loading')).toBeNull();
+    expect(allTexts(getByTestId('user-profile-user'))).toContain('Ada Lovelace');
+    await act(async () => answer([200, bob]));
+    await settle();
+    expect(allTexts(getByTestId('user-profile-user'))).toEqual(
+      expect.arrayContaining(['Bob Baker', 'Köln, Germany']),
+    );
+    expect(allTexts(getByTestId('user-profile-places'))).toEqual(expect.arrayContaining(['Bob Bridge']));
+  });
+
+  it('"Posts" and "Likes" only mark their button; the list stays the discovered places', async () => {
+    renderWithStore(<UserProfile route={route('ada')} />, { store: store() });
+    await settle();
+    press(getByTestId('user-profile-filter-button-1'));
+    expect(getByTestId('user-profile-filter-button-1').props.accessibilityState).toEqual({ selected: true });
+    expect(getByTestId('user-profile-filter-button-0').props.accessibilityState).toEqual({ selected: false });
+    expect(allTexts(getByTestId('user-profile-places'))).toEqual(
+      expect.arrayContaining(['Ada Corner', 'Ada Hill']),
+    );
+    expect(mock.history.get).toHaveLength(2);
+  });
+
+  it('a failed place request empties the list and keeps the profile', async () => {
+    mock.resetHandlers();
+    mock.onGet(profileUrl('ada')).reply(200, ada);
+    mock.onGet(placesUrl('ada')).reply(500, {});
+    renderWithStore(<UserProfile route={route('ada')} />, {
+      store: store({ places: { getCapturedPlacesSuccess: [makePlace({ name: 'Stale' })] } }),
+    });
+    await settle();
+    expect(allTexts(getByTestId('user-profile-user'))).toContain('Ada Lovelace');
+    expect(allTexts()).not.toContain('Stale');
+  });
+
+  it('without a connection shows only the no-connection view, without a title', () => {
+    renderWithStore(<UserProfile route={route('ada')} />, {
+      store: store({ auth: { userLoggedIn: true, connection: false }, user: { userWithId: ada } }),
+    });
+    expect(allTexts().filter((t) => /\p{L}/u.test(t))).toEqual(['No Internet connection']);
+  });
+});

@@ -1,0 +1,67 @@
+import { useCallback, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { navigate } from '../../app/navigation';
+import type { AppDispatch, RootState } from '../../app/store';
+import { discoverPlaceByBrimlet, type Place } from '../../domain/places';
+import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/dialogs';
+
+export type Note = {
+  caption: string;
+  description: string;
+  buttons: { buttonText: string; action: () => void }[];
+};
+
+/** The ways onto the wall: writing a post, co-discovering on the spot, spending a geoticket. */
+export function usePlaceAccess(place: Place | null, inside: boolean) {
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector((s: RootState) => s.user.user);
+  const [note, setNote] = useState<Note | null>(null);
+
+  const openPost = useCallback(
+    (postedFrom: 'at_place' | 'outside') => {
+      if (!place) return;
+      navigate('post', {
+        placeId: place.id,
+        lat: place.lat,
+        long: place.long,
+        placeName: place.name,
+        earnedPlace: place.earned_place,
+        postedFrom,
+      });
+    },
+    [place],
+  );
+
+  const coDiscoverPlace = useCallback(() => {
+    if (inside) {
+      openPost('at_place');
+      return;
+    }
+    const s = Strings.getInstance();
+    showAlert(s.notInRange(), `${s.youAreNotWithingThePlaceRange()}${s.tryAgainNearby()}`);
+  }, [inside, openPost]);
+
+  // One ticket per tap: a second tap while the first is on its way would spend another.
+  const spending = useRef(false);
+  const spentBrimletsToCodiscover = useCallback(() => {
+    if (!place || place.id == null) return;
+    const balance = Number(user?.brimlet_number ?? 0);
+    if (balance > 0) {
+      if (spending.current) return;
+      spending.current = true;
+      void Promise.resolve(dispatch(discoverPlaceByBrimlet(place.id))).finally(() => {
+        spending.current = false;
+      });
+      return;
+    }
+    const s = Strings.getInstance();
+    setNote({
+      caption: s.noGeoTicketsAvailable(),
+      description: s.notEnoughGeoTickets(),
+      buttons: [{ buttonText: s.cancel(), action: () => setNote(null) }],
+    });
+  }, [place, user, dispatch]);
+
+  return { note, openPost, coDiscoverPlace, spentBrimletsToCodiscover };
+}

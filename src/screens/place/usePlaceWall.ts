@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from '../../app/store';
+import { getPlaceById } from '../../domain/places';
+import { deletePost, getPlacesPosts, likeDislikePostResponse, type Post } from '../../domain/posts';
+import type { Id } from '../../domain/server';
+import type { WallFilter } from './FilterBar';
+
+/** The wall's own controls: the filter menu, pull-to-refresh and deleting one's own post. */
+export function usePlaceWall(placeId: Id | undefined, setPosts: (posts: Post[]) => void) {
+  const dispatch = useDispatch<AppDispatch>();
+  const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
+  const placesBusy = useSelector((s: RootState) => s.places.isLoading);
+  const [filterMenuShown, setFilterMenuShown] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // A refresh that waited for a running posts load ends with it.
+  useEffect(() => {
+    // The indicator follows the store's loading flag, which only an effect can see change.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (refreshing && !postsLoading) setRefreshing(false);
+  }, [refreshing, postsLoading]);
+
+  const refresh = useCallback(() => {
+    const keep = postsLoading && !placesBusy;
+    setRefreshing(true);
+    setPosts([]);
+    if (placeId != null) {
+      // The wall follows the reloaded record.
+      dispatch(getPlaceById(placeId));
+      dispatch(likeDislikePostResponse(false));
+    }
+    if (!keep) setRefreshing(false);
+  }, [dispatch, placeId, postsLoading, placesBusy, setPosts]);
+
+  const filterWall = useCallback(
+    (filter: WallFilter) => {
+      setFilterMenuShown(false);
+      if (placeId != null) dispatch(getPlacesPosts(placeId, filter));
+    },
+    [dispatch, placeId],
+  );
+
+  const toggleFilterMenu = useCallback(() => setFilterMenuShown((shown) => !shown), []);
+
+  const deleteOwnPost = useCallback(
+    (id: Id | null | undefined) => {
+      if (id != null) dispatch(deletePost(id));
+    },
+    [dispatch],
+  );
+
+  return { filterMenuShown, toggleFilterMenu, filterWall, refreshing, refresh, deleteOwnPost };
+}
