@@ -28,6 +28,8 @@ export function Segment({ buttons, testID }: SegmentProps) {
             testID={`${id}-button-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={button.name}
+            // The phones read the state, browsers the attribute.
+            accessibilityState={{ selected: active }}
             aria-selected={active}
             hitSlop={SLOP}
             onPress={() => button.action?.()}
