@@ -20,13 +20,17 @@ function pinElement(testId: string, color: string, hex: string): HTMLElement {
   return el;
 }
 
+const POPUP_ANCHOR: L.PointTuple = [0, -26];
+// Where Leaflet puts a pin's own popup: its default offset plus the icon's popup anchor.
+const CALLOUT_OFFSET = L.point(0, 7 + POPUP_ANCHOR[1]);
+
 export function pinIcon(testId: string, color: string, hex: string): L.DivIcon {
   return L.divIcon({
     html: pinElement(testId, color, hex),
     className: 'quendal-pin',
     iconSize: [22, 22],
     iconAnchor: [11, 26],
-    popupAnchor: [0, -26],
+    popupAnchor: POPUP_ANCHOR,
   });
 }
 
@@ -82,6 +86,10 @@ export class PinLayer {
     private handlers: () => PinHandlers,
     private sliceMs = 12,
   ) {}
+
+  private afterPaint(run: () => void): void {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  }
 
   setMarkers(markers: MapMarker[]): void {
     const seen = new Set<string>();
@@ -163,10 +171,18 @@ export class PinLayer {
       title: data.title,
       keyboard: false,
     });
-    marker.bindPopup(() => calloutElement(data, () => this.handlers().onCalloutPress?.(data.id)), {
-      closeButton: false,
+    marker.on('click', () => {
+      this.handlers().onMarkerPress?.(data.id);
+      // The callout's layout and pan would hold up the tap's frame (and the page it opens); it
+      // follows once that frame is painted.
+      this.afterPaint(() => {
+        if (!this.map.hasLayer(marker)) return;
+        L.popup({ closeButton: false, offset: CALLOUT_OFFSET })
+          .setLatLng(marker.getLatLng())
+          .setContent(calloutElement(data, () => this.handlers().onCalloutPress?.(data.id)))
+          .openOn(this.map);
+      });
     });
-    marker.on('click', () => this.handlers().onMarkerPress?.(data.id));
     return marker.addTo(this.map);
   }
 }

@@ -48,11 +48,13 @@ describe('PinLayer', () => {
     expect(layer.count()).toBe(2);
   });
 
-  it('reports taps on a pin and shows its callout as text', () => {
+  it('reports taps on a pin at once and shows its callout as text after the frame', async () => {
     const { el, layer, handlers } = setUp();
     layer.setMarkers([marker(7)]);
     (el.querySelector('[data-testid="map-pin-7"]') as HTMLElement).click();
     expect(handlers.onMarkerPress).toHaveBeenCalledWith(7);
+    expect(el.querySelector('[data-testid="map-callout-7"]')).toBeNull();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const callout = el.querySelector('[data-testid="map-callout-7"]') as HTMLElement;
     expect(callout.textContent).toBe('<b>Place 7</b>calm');
     expect(callout.querySelector('b')).toBeNull();

@@ -6,7 +6,7 @@ import { Strings } from '../../i18n/Strings';
 import { subscribeKeyboard } from '../../platform/keyboard/keyboard';
 import { renderWithStore } from '../../test/render';
 import { changeText, getByTestId, getByText, press, queryByTestId, styleOf } from '../../ui/controls/testing';
-import { loggingStore, settle } from '../place/placePageHarness';
+import { loggingStore } from '../place/placePageHarness';
 import { ChangePassword } from './ChangePassword';
 import { RemindPassword } from './RemindPassword';
 
@@ -26,6 +26,11 @@ beforeEach(() => {
 });
 afterEach(() => mock.restore());
 
+// One turn of the event loop: the answer is in, the note's delay has not run out.
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const wait = (ms: number) =>
   act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
