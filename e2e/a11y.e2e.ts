@@ -52,8 +52,8 @@ const DESIGN_COLOURS: { colour: string; within: string | null }[] = [
 const ELSEWHERE: { rule: string; markup: string; owner: string }[] = [
   {
     rule: 'aria-command-name',
-    markup: 'data-testid="map-pin-',
-    owner: 'the browser map layer: pins need a name',
+    markup: 'data-testid="map-',
+    owner: 'the browser map layer: the pins and the own pin need a name',
   },
   {
     rule: 'link-in-text-block',
