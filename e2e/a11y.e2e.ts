@@ -50,16 +50,6 @@ const DESIGN_COLOURS: { colour: string; within: string | null }[] = [
 // Findings in parts of the app this journey's owner does not draw: each is reported as a to-do until
 // its owner fixes it, and then the entry goes.
 const ELSEWHERE: { rule: string; markup: string; owner: string }[] = [
-  {
-    rule: 'aria-command-name',
-    markup: 'data-testid="map-',
-    owner: 'the browser map layer: the pins and the own pin need a name',
-  },
-  {
-    rule: 'link-in-text-block',
-    markup: 'openstreetmap.org/copyright',
-    owner: "the map's attribution: Leaflet's link colour on its grey",
-  },
   { rule: 'color-contrast', markup: 'Buy Ad', owner: 'the place page: the ad-slot offer in the link blue' },
 ];
 

@@ -11,11 +11,15 @@ const PIN_STYLE =
   'width:22px;height:22px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);' +
   'border:2px solid #ffffff;box-shadow:0 1px 4px rgba(0,0,0,0.45);box-sizing:border-box;cursor:pointer;';
 
-function pinElement(testId: string, color: string, hex: string): HTMLElement {
+// A pin that opens its place is a button named after it; the own pin only marks a spot.
+function pinElement(testId: string, color: string, hex: string, label: string | null): HTMLElement {
   const el = document.createElement('div');
   el.setAttribute('data-testid', testId);
   el.setAttribute('data-color', color);
-  el.setAttribute('role', 'button');
+  if (label !== null) {
+    el.setAttribute('role', 'button');
+    el.setAttribute('aria-label', label);
+  } else el.setAttribute('aria-hidden', 'true');
   el.setAttribute('style', `${PIN_STYLE}background:${hex};`);
   return el;
 }
@@ -24,9 +28,9 @@ const POPUP_ANCHOR: L.PointTuple = [0, -26];
 // Where Leaflet puts a pin's own popup: its default offset plus the icon's popup anchor.
 const CALLOUT_OFFSET = L.point(0, 7 + POPUP_ANCHOR[1]);
 
-export function pinIcon(testId: string, color: string, hex: string): L.DivIcon {
+export function pinIcon(testId: string, color: string, hex: string, label: string | null = null): L.DivIcon {
   return L.divIcon({
-    html: pinElement(testId, color, hex),
+    html: pinElement(testId, color, hex, label),
     className: 'quendal-pin',
     iconSize: [22, 22],
     iconAnchor: [11, 26],
@@ -129,6 +133,7 @@ export class PinLayer {
     if (!pin) return;
     this.own = L.marker([pin.lat, pin.long], {
       icon: pinIcon('map-own-pin', pin.color, pinHex[pin.color]),
+      interactive: false,
       zIndexOffset: 100000,
       keyboard: false,
     }).addTo(this.map);
@@ -166,7 +171,7 @@ export class PinLayer {
 
   private add(data: MapMarker, key: string, zIndexOffset: number): L.Marker {
     const marker = L.marker([data.lat, data.long], {
-      icon: pinIcon(`map-pin-${key}`, data.color, pinHex[data.color]),
+      icon: pinIcon(`map-pin-${key}`, data.color, pinHex[data.color], data.title),
       zIndexOffset,
       title: data.title,
       keyboard: false,

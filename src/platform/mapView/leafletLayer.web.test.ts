@@ -51,7 +51,10 @@ describe('PinLayer', () => {
   it('reports taps on a pin at once and shows its callout as text after the frame', async () => {
     const { el, layer, handlers } = setUp();
     layer.setMarkers([marker(7)]);
-    (el.querySelector('[data-testid="map-pin-7"]') as HTMLElement).click();
+    const pin = el.querySelector('[data-testid="map-pin-7"]') as HTMLElement;
+    // Screen readers read the pin as a button with the place's name.
+    expect([pin.getAttribute('role'), pin.getAttribute('aria-label')]).toEqual(['button', '<b>Place 7</b>']);
+    pin.click();
     expect(handlers.onMarkerPress).toHaveBeenCalledWith(7);
     expect(el.querySelector('[data-testid="map-callout-7"]')).toBeNull();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -65,7 +68,8 @@ describe('PinLayer', () => {
   it('draws the own pin in its colour and moves it', () => {
     const { el, layer } = setUp();
     layer.setOwnPin({ lat: 52.5, long: 13.4, color: 'red' });
-    expect(el.querySelector('[data-testid="map-own-pin"]')?.getAttribute('data-color')).toBe('red');
+    const own = el.querySelector('[data-testid="map-own-pin"]');
+    expect([own?.getAttribute('data-color'), own?.getAttribute('aria-hidden')]).toEqual(['red', 'true']);
     layer.setOwnPin(null);
     expect(el.querySelector('[data-testid="map-own-pin"]')).toBeNull();
   });
