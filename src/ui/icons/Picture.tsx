@@ -69,7 +69,7 @@ export function Picture({ name, size = 24, width, height, color, style, testID }
 
   if (entry.kind === 'illustration') {
     return (
-      <View testID={id} style={[box, styles.illustration, boxStyle]}>
+      <View testID={id} style={[box, styles.illustration, boxStyle]} aria-hidden>
         <LinearGradient
           colors={[entry.gradient[0], entry.gradient[1]]}
           start={{ x: 0, y: 0 }}
@@ -81,7 +81,9 @@ export function Picture({ name, size = 24, width, height, color, style, testID }
     );
   }
   return (
-    <View testID={id} style={[box, boxStyle]} accessibilityElementsHidden importantForAccessibility="no">
+    // Pictures are decoration: the control around one carries its name. aria-hidden hides the glyph
+    // character too, on both phone systems and in the browser.
+    <View testID={id} style={[box, boxStyle]} aria-hidden>
       <Glyph
         set={entry.set}
         glyph={entry.glyph}

@@ -41,3 +41,11 @@ test('a welcome slide is an illustration of the size asked for', () => {
   expect(styleOf(getByTestId('picture-welcome_third'))).toMatchObject({ width: 263, height: 211 });
   expect(queryByTestId('picture-welcome_third')).not.toBeNull();
 });
+
+test.each([
+  ['a glyph', 'like'],
+  ['an illustration', 'welcome_first'],
+])('%s is hidden from screen readers (its control carries the name)', (_, key) => {
+  render(<Picture name={key} testID="p" />);
+  expect(getByTestId('p').props['aria-hidden']).toBe(true);
+});
