@@ -47,5 +47,8 @@ test.each([
   ['an illustration', 'welcome_first'],
 ])('%s is hidden from screen readers (its control carries the name)', (_, key) => {
   render(<Picture name={key} testID="p" />);
-  expect(getByTestId('p').props['aria-hidden']).toBe(true);
+  // The drawn box (not the Picture element, which carries the same testID).
+  const drawn = screen.UNSAFE_root.findAll((node) => node.props.testID === 'p' && node.type !== Picture);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.every((node) => node.props['aria-hidden'] === true)).toBe(true);
 });
