@@ -48,7 +48,9 @@ test.each([
 ])('%s is hidden from screen readers (its control carries the name)', (_, key) => {
   render(<Picture name={key} testID="p" />);
   // The drawn box (not the Picture element, which carries the same testID).
-  const drawn = screen.UNSAFE_root.findAll((node) => node.props.testID === 'p' && node.type !== Picture);
+  const drawn = screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: Record<string, unknown> }) => node.props.testID === 'p' && node.type !== Picture,
+  );
   expect(drawn.length).toBeGreaterThan(0);
-  expect(drawn.every((node) => node.props['aria-hidden'] === true)).toBe(true);
+  expect(drawn.every((node: { props: Record<string, unknown> }) => node.props['aria-hidden'] === true)).toBe(true);
 });
