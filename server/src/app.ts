@@ -66,7 +66,10 @@ export const DEFAULT_LIMITS: Limits = { imageBytes: 10 * 1024 * 1024, videoBytes
 export interface RouteEntry {
   method: string;
   url: string;
+  /** Reachable without a session (guest routes included). */
   open: boolean;
+  /** Open to guests with a reduced answer. */
+  guest: boolean;
 }
 
 export interface BuiltApp {
@@ -90,7 +93,7 @@ export function redactUrl(url: string): string {
 /** A body a cross-site form cannot send: open routes take JSON only (their forms excepted). */
 function needsJson(request: FastifyRequest): boolean {
   const config = request.routeOptions.config;
-  if (!config?.open || config.form) return false;
+  if (!(config?.open || config?.guest) || config.form) return false;
   if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return false;
   const hasBody =
     Number(request.headers['content-length'] ?? 0) > 0 || !!request.headers['transfer-encoding'];
@@ -227,13 +230,23 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   app.addHook('onRoute', (route) => {
     if (registeringOpen) route.config = { ...(route.config ?? {}), open: true };
     for (const method of [route.method].flat())
-      routes.push({ method, url: route.url ?? route.path, open: !!route.config?.open });
+      routes.push({
+        method,
+        url: route.url ?? route.path,
+        open: !!(route.config?.open || route.config?.guest),
+        guest: !!route.config?.guest,
+      });
   });
   // Decided on the route the router matched (the decoded path), never on the raw address: every
   // route needs a session unless it is marked open.
   app.addHook('onRequest', async (request) => {
     if (!request.routeOptions.url) return; // no route: the not-found answer follows
     if (request.routeOptions.config?.open) return;
+    // Without any token a guest route answers its guest version, as often as the address's limit allows.
+    if (request.routeOptions.config?.guest && !request.headers.authorization) {
+      await ctx.rates.guestPlacesPerIp.take(request, request.ip);
+      return;
+    }
     const session = sessionFor(ctx, request.headers.authorization);
     if (!session) {
       const e = new Error('Authentication credentials were not provided.') as Error & { statusCode: number };

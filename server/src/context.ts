@@ -63,6 +63,8 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     open?: boolean;
+    /** Answers without a session too (a guest's answer, counted per client address); a token sent must be good. */
+    guest?: boolean;
     /** An open route that also takes a same-origin HTML form (its body names a one-time token). */
     form?: boolean;
     /** Only for accounts whose address is verified (adding, posting, spending, saving the profile). */

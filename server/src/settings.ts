@@ -18,6 +18,8 @@ export interface RateLimits {
   signupsPerIp: Rate;
   /** Invitations one account may send a day. */
   invitationsPerAccount: Rate;
+  /** Places-around-a-position requests from one network address without a session. */
+  guestPlacesPerIp: Rate;
 }
 
 export interface SecuritySettings {
@@ -54,6 +56,8 @@ export const DEFAULT_RATES: RateLimits = {
   mailsPerIp: { max: 20, windowMs: HOUR },
   signupsPerIp: { max: 10, windowMs: HOUR },
   invitationsPerAccount: { max: 20, windowMs: DAY },
+  // The map asks at most every 3 s while it moves; the rest leaves room for a shared address.
+  guestPlacesPerIp: { max: 120, windowMs: MIN },
 };
 
 export const DEFAULT_SECURITY: SecuritySettings = {
@@ -100,6 +104,7 @@ const RATE_ENV: Record<keyof RateLimits, string> = {
   mailsPerIp: 'QUENDAL_RATE_MAIL_IP',
   signupsPerIp: 'QUENDAL_RATE_SIGNUP_IP',
   invitationsPerAccount: 'QUENDAL_RATE_INVITATIONS',
+  guestPlacesPerIp: 'QUENDAL_RATE_GUEST_PLACES',
 };
 
 function positive(raw: string | undefined): number | undefined {
