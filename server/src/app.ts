@@ -19,7 +19,8 @@ import { registerCommentRoutes } from './routes/comments';
 import { registerSocialRoutes } from './routes/social';
 import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
-import { securitySettings, type SecuritySettings } from './settings';
+import { DEFAULT_PUSH, securitySettings, type PushSettings, type SecuritySettings } from './settings';
+import { PushSender } from './push/sender';
 import { installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
 import { Slots } from './slots';
@@ -51,6 +52,8 @@ export interface ServerOptions {
   seedCenter?: { lat: number; long: number };
   /** Rate limits, quotas, hashing cost, provider app keys (defaults in settings.ts). */
   security?: Partial<SecuritySettings>;
+  /** Push providers (without them, pushes go to the outbox). */
+  push?: Partial<PushSettings>;
   /** Where the request log goes (standard output unless given). */
   logStream?: NodeJS.WritableStream;
 }
@@ -178,7 +181,16 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     ),
     linkBase: () => (opts.publicUrl ?? listenUrl).replace(/\/+$/, ''),
     log: app.log,
+    push: new PushSender({
+      db,
+      log: app.log,
+      settings: { ...DEFAULT_PUSH, ...opts.push },
+      dev: opts.dev ?? false,
+    }),
   };
+  // Pushes for what a request notified go out once its answer has been sent.
+  app.addHook('onResponse', async () => ctx.push.kick());
+  app.addHook('onClose', async () => ctx.push.close());
 
   installErrorHandler(app);
   // API answers belong to the session: the browser may keep them but asks again with their tag, so

@@ -6,6 +6,7 @@ import type { ProviderSettings } from './providers';
 import type { SecuritySettings } from './settings';
 import type { Limiters } from './limits';
 import type { Slots } from './slots';
+import type { PushSender } from './push/sender';
 
 export interface Limits {
   imageBytes: number;
@@ -23,6 +24,7 @@ export interface Ctx {
   rates: Limiters;
   uploadSlots: Slots;
   hasher: Hasher;
+  push: PushSender;
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;

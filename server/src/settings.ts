@@ -139,3 +139,47 @@ export function securityFromEnv(env: Record<string, string | undefined>): Partia
   if (proxy) out.placesProxyUrl = proxy;
   return out;
 }
+
+/** Where pushes go. Without a provider's settings its pushes go to the outbox table. */
+export interface PushSettings {
+  /** Path of the Firebase service-account JSON file (project_id, client_email, private_key, token_uri). */
+  fcmServiceAccount: string;
+  /** Origin of the FCM HTTP v1 API. */
+  fcmUrl: string;
+  /** The APNs auth key (.p8), its key id, the team id and the app's bundle id. */
+  apnsKeyFile: string;
+  apnsKeyId: string;
+  apnsTeamId: string;
+  apnsTopic: string;
+  /** APNs host name (https), or an origin with its scheme; http:// speaks HTTP/2 without TLS (local fakes). */
+  apnsHost: string;
+}
+
+export const DEFAULT_PUSH: PushSettings = {
+  fcmServiceAccount: '',
+  fcmUrl: 'https://fcm.googleapis.com',
+  apnsKeyFile: '',
+  apnsKeyId: '',
+  apnsTeamId: '',
+  apnsTopic: '',
+  apnsHost: 'api.push.apple.com',
+};
+
+const PUSH_ENV: Record<keyof PushSettings, string> = {
+  fcmServiceAccount: 'QUENDAL_FCM_SERVICE_ACCOUNT',
+  fcmUrl: 'QUENDAL_FCM_URL',
+  apnsKeyFile: 'QUENDAL_APNS_KEY_FILE',
+  apnsKeyId: 'QUENDAL_APNS_KEY_ID',
+  apnsTeamId: 'QUENDAL_APNS_TEAM_ID',
+  apnsTopic: 'QUENDAL_APNS_TOPIC',
+  apnsHost: 'QUENDAL_APNS_HOST',
+};
+
+export function pushFromEnv(env: Record<string, string | undefined>): Partial<PushSettings> {
+  const out: Partial<PushSettings> = {};
+  for (const [key, name] of Object.entries(PUSH_ENV) as [keyof PushSettings, string][]) {
+    const v = env[name]?.trim();
+    if (v) out[key] = v;
+  }
+  return out;
+}

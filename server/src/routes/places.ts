@@ -128,7 +128,11 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const limit = b.limit ?? (b.page ? LIST_PAGE : 150);
       const offset = b.page ? (b.page - 1) * limit : 0;
       const near = placesInRange(db, { lat: b.lat, long: b.long, range: b.range, limit, offset });
-      if (!request.currentUser) return placePins(db, near.map((n) => n.id));
+      if (!request.currentUser)
+        return placePins(
+          db,
+          near.map((n) => n.id),
+        );
       return placesByIds(
         db,
         near.map((n) => n.id),
