@@ -96,7 +96,7 @@ export function redactUrl(url: string): string {
 /** A body a cross-site form cannot send: open routes take JSON only (their forms excepted). */
 function needsJson(request: FastifyRequest): boolean {
   const config = request.routeOptions.config;
-  if (!(config?.open || config?.guest) || config.form) return false;
+  if (!config?.open || config.form) return false;
   if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return false;
   const hasBody =
     Number(request.headers['content-length'] ?? 0) > 0 || !!request.headers['transfer-encoding'];
