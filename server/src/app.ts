@@ -19,7 +19,8 @@ import { registerCommentRoutes } from './routes/comments';
 import { registerSocialRoutes } from './routes/social';
 import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
-import { securitySettings, type SecuritySettings } from './settings';
+import { DEFAULT_PUSH, securitySettings, type PushSettings, type SecuritySettings } from './settings';
+import { PushSender } from './push/sender';
 import { installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
 import { Slots } from './slots';
@@ -51,6 +52,8 @@ export interface ServerOptions {
   seedCenter?: { lat: number; long: number };
   /** Rate limits, quotas, hashing cost, provider app keys (defaults in settings.ts). */
   security?: Partial<SecuritySettings>;
+  /** Push providers (without them, pushes go to the outbox). */
+  push?: Partial<PushSettings>;
   /** Where the request log goes (standard output unless given). */
   logStream?: NodeJS.WritableStream;
 }
@@ -66,7 +69,10 @@ export const DEFAULT_LIMITS: Limits = { imageBytes: 10 * 1024 * 1024, videoBytes
 export interface RouteEntry {
   method: string;
   url: string;
+  /** Reachable without a session (guest routes included). */
   open: boolean;
+  /** Open to guests with a reduced answer. */
+  guest: boolean;
 }
 
 export interface BuiltApp {
@@ -175,7 +181,16 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     ),
     linkBase: () => (opts.publicUrl ?? listenUrl).replace(/\/+$/, ''),
     log: app.log,
+    push: new PushSender({
+      db,
+      log: app.log,
+      settings: { ...DEFAULT_PUSH, ...opts.push },
+      dev: opts.dev ?? false,
+    }),
   };
+  // Pushes for what a request notified go out once its answer has been sent.
+  app.addHook('onResponse', async () => ctx.push.kick());
+  app.addHook('onClose', async () => ctx.push.close());
 
   installErrorHandler(app);
   // API answers belong to the session: the browser may keep them but asks again with their tag, so
@@ -227,13 +242,23 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   app.addHook('onRoute', (route) => {
     if (registeringOpen) route.config = { ...(route.config ?? {}), open: true };
     for (const method of [route.method].flat())
-      routes.push({ method, url: route.url ?? route.path, open: !!route.config?.open });
+      routes.push({
+        method,
+        url: route.url ?? route.path,
+        open: !!(route.config?.open || route.config?.guest),
+        guest: !!route.config?.guest,
+      });
   });
   // Decided on the route the router matched (the decoded path), never on the raw address: every
   // route needs a session unless it is marked open.
   app.addHook('onRequest', async (request) => {
     if (!request.routeOptions.url) return; // no route: the not-found answer follows
     if (request.routeOptions.config?.open) return;
+    // Without any token a guest route answers its guest version, as often as the address's limit allows.
+    if (request.routeOptions.config?.guest && !request.headers.authorization) {
+      await ctx.rates.guestPlacesPerIp.take(request, request.ip);
+      return;
+    }
     const session = sessionFor(ctx, request.headers.authorization);
     if (!session) {
       const e = new Error('Authentication credentials were not provided.') as Error & { statusCode: number };

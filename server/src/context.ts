@@ -6,6 +6,7 @@ import type { ProviderSettings } from './providers';
 import type { SecuritySettings } from './settings';
 import type { Limiters } from './limits';
 import type { Slots } from './slots';
+import type { PushSender } from './push/sender';
 
 export interface Limits {
   imageBytes: number;
@@ -23,6 +24,7 @@ export interface Ctx {
   rates: Limiters;
   uploadSlots: Slots;
   hasher: Hasher;
+  push: PushSender;
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;
@@ -63,6 +65,8 @@ declare module 'fastify' {
   }
   interface FastifyContextConfig {
     open?: boolean;
+    /** Answers without a session too (a guest's answer, counted per client address); a token sent must be good. */
+    guest?: boolean;
     /** An open route that also takes a same-origin HTML form (its body names a one-time token). */
     form?: boolean;
     /** Only for accounts whose address is verified (adding, posting, spending, saving the profile). */

@@ -158,7 +158,8 @@ CREATE TABLE IF NOT EXISTS devices (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   registration_id TEXT NOT NULL UNIQUE,
   cloud_message_type TEXT NOT NULL,
-  created TEXT NOT NULL
+  created TEXT NOT NULL,
+  language TEXT NOT NULL DEFAULT 'en'
 );
 
 CREATE TABLE IF NOT EXISTS tokens (
@@ -184,6 +185,19 @@ CREATE TABLE IF NOT EXISTS outbox (
   subject TEXT NOT NULL,
   text TEXT NOT NULL,
   link TEXT,
+  created TEXT NOT NULL
+);
+
+-- Pushes that no provider took (development, or no provider settings).
+CREATE TABLE IF NOT EXISTS push_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  to_addr TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  registration_id TEXT NOT NULL,
+  language TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  data TEXT NOT NULL,
   created TEXT NOT NULL
 );
 `;
@@ -220,6 +234,8 @@ function migrate(db: DB): void {
     (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
   if (!has('users', 'token_version'))
     db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
+  if (!has('devices', 'language'))
+    db.exec("ALTER TABLE devices ADD COLUMN language TEXT NOT NULL DEFAULT 'en'");
   if (!has('users', 'kept_session')) db.exec('ALTER TABLE users ADD COLUMN kept_session TEXT');
   if (!has('invitations', 'rewarded_at')) {
     db.exec('ALTER TABLE invitations ADD COLUMN rewarded_at TEXT');

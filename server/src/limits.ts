@@ -39,6 +39,7 @@ const MESSAGES: Record<keyof RateLimits, string> = {
   mailsPerIp: 'Too many e-mails asked for from this network.',
   signupsPerIp: 'Too many sign-ups from this network.',
   invitationsPerAccount: 'You have sent too many invitations today.',
+  guestPlacesPerIp: 'Too many map requests from this network.',
 };
 
 const KEYS_KEPT = 50_000;

@@ -258,6 +258,26 @@ export function placesByIds(
   });
 }
 
+/**
+ * What a guest's map needs of each place, in the order of the ids: the pin, its colour and its
+ * label, nothing about the discoverer, the media or anyone's relation to the place.
+ */
+export function placePins(db: DB, ids: number[]): Record<string, unknown>[] {
+  if (ids.length === 0) return [];
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.name, p.description, p.lat, p.long, p.followers,
+              (SELECT COUNT(*) FROM presence pr WHERE pr.place_id = p.id AND pr.expires_at > @now) AS active_users_number
+       FROM places p WHERE p.id IN (SELECT value FROM json_each(@ids))`,
+    )
+    .all({ now: Date.now(), ids: JSON.stringify(ids) }) as { id: number }[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [{ ...row }] : [];
+  });
+}
+
 export function placeById(db: DB, id: number, base: string, meId: number): Record<string, unknown> | null {
   return placesByIds(db, [id], base, meId, 'full')[0] ?? null;
 }

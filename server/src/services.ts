@@ -52,7 +52,7 @@ export function notify(
   const created = nowIso();
   for (const userId of new Set(recipients)) {
     if (userId === actor.id) continue;
-    insert.run(
+    const res = insert.run(
       userId,
       actor.id,
       fullName(actor.name, actor.last_name),
@@ -63,6 +63,7 @@ export function notify(
       content,
       created,
     );
+    ctx.push.enqueue(Number(res.lastInsertRowid));
   }
 }
 

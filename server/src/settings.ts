@@ -18,6 +18,8 @@ export interface RateLimits {
   signupsPerIp: Rate;
   /** Invitations one account may send a day. */
   invitationsPerAccount: Rate;
+  /** Places-around-a-position requests from one network address without a session. */
+  guestPlacesPerIp: Rate;
 }
 
 export interface SecuritySettings {
@@ -54,6 +56,8 @@ export const DEFAULT_RATES: RateLimits = {
   mailsPerIp: { max: 20, windowMs: HOUR },
   signupsPerIp: { max: 10, windowMs: HOUR },
   invitationsPerAccount: { max: 20, windowMs: DAY },
+  // The map asks at most every 3 s while it moves; the rest leaves room for a shared address.
+  guestPlacesPerIp: { max: 120, windowMs: MIN },
 };
 
 export const DEFAULT_SECURITY: SecuritySettings = {
@@ -100,6 +104,7 @@ const RATE_ENV: Record<keyof RateLimits, string> = {
   mailsPerIp: 'QUENDAL_RATE_MAIL_IP',
   signupsPerIp: 'QUENDAL_RATE_SIGNUP_IP',
   invitationsPerAccount: 'QUENDAL_RATE_INVITATIONS',
+  guestPlacesPerIp: 'QUENDAL_RATE_GUEST_PLACES',
 };
 
 function positive(raw: string | undefined): number | undefined {
@@ -132,5 +137,49 @@ export function securityFromEnv(env: Record<string, string | undefined>): Partia
   if (tiles) out.mapTileUrl = tiles;
   const proxy = env.QUENDAL_PLACES_PROXY_URL || env.EXPO_PUBLIC_PLACES_PROXY_URL;
   if (proxy) out.placesProxyUrl = proxy;
+  return out;
+}
+
+/** Where pushes go. Without a provider's settings its pushes go to the outbox table. */
+export interface PushSettings {
+  /** Path of the Firebase service-account JSON file (project_id, client_email, private_key, token_uri). */
+  fcmServiceAccount: string;
+  /** Origin of the FCM HTTP v1 API. */
+  fcmUrl: string;
+  /** The APNs auth key (.p8), its key id, the team id and the app's bundle id. */
+  apnsKeyFile: string;
+  apnsKeyId: string;
+  apnsTeamId: string;
+  apnsTopic: string;
+  /** APNs host name (https), or an origin with its scheme; http:// speaks HTTP/2 without TLS (local fakes). */
+  apnsHost: string;
+}
+
+export const DEFAULT_PUSH: PushSettings = {
+  fcmServiceAccount: '',
+  fcmUrl: 'https://fcm.googleapis.com',
+  apnsKeyFile: '',
+  apnsKeyId: '',
+  apnsTeamId: '',
+  apnsTopic: '',
+  apnsHost: 'api.push.apple.com',
+};
+
+const PUSH_ENV: Record<keyof PushSettings, string> = {
+  fcmServiceAccount: 'QUENDAL_FCM_SERVICE_ACCOUNT',
+  fcmUrl: 'QUENDAL_FCM_URL',
+  apnsKeyFile: 'QUENDAL_APNS_KEY_FILE',
+  apnsKeyId: 'QUENDAL_APNS_KEY_ID',
+  apnsTeamId: 'QUENDAL_APNS_TEAM_ID',
+  apnsTopic: 'QUENDAL_APNS_TOPIC',
+  apnsHost: 'QUENDAL_APNS_HOST',
+};
+
+export function pushFromEnv(env: Record<string, string | undefined>): Partial<PushSettings> {
+  const out: Partial<PushSettings> = {};
+  for (const [key, name] of Object.entries(PUSH_ENV) as [keyof PushSettings, string][]) {
+    const v = env[name]?.trim();
+    if (v) out[key] = v;
+  }
   return out;
 }

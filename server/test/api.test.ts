@@ -67,7 +67,6 @@ describe('authorisation', () => {
     ['GET', '/auth/me/'],
     ['PUT', '/auth/me/'],
     ['GET', '/quendal/location/1/'],
-    ['POST', '/quendal/location/get_locations_range/'],
     ['POST', '/quendal/location/'],
     ['POST', '/quendal/post/'],
     ['GET', '/quendal/post/1/get_location_posts/'],

@@ -301,7 +301,6 @@ describe('the log-in check is decided on the matched route', () => {
     ['GET', '/%71uendal/location/get_my_places/'],
     ['GET', '/quendal/post/{post}'],
     ['GET', '/quendal/notification/get_my_notifications/'],
-    ['POST', '/%71uendal/location/get_locations_range/'],
     ['DELETE', '/%71uendal/user-delete/'],
   ])('%s %s without a token answers 401', async (method, pattern) => {
     const t = await makeApp();
@@ -348,6 +347,8 @@ describe('the log-in check is decided on the matched route', () => {
         'POST /quendal/password-reset/',
         'POST /quendal/social-user-login/',
         'GET /quendal/media/*',
+        // Guests get pins only (see guests.test.ts).
+        'POST /quendal/location/get_locations_range/',
       ].sort(),
     );
     const closed = t.routes.filter((r) => !r.open);

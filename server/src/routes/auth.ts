@@ -169,7 +169,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         const was = db.prepare('UPDATE users SET verified = 1 WHERE id = ? AND verified = 0').run(userId);
         if (was.changes) {
           // A code typed at sign-up counts first; otherwise the oldest open invitation to the address.
-          redeemInvitationByAddress(ctx, db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow);
+          redeemInvitationByAddress(
+            ctx,
+            db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow,
+          );
           rewardInvitation(ctx, userId);
         }
       })();

@@ -22,6 +22,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(),
   );
 
+  app.get('/dev/push-outbox', { config: open }, async () =>
+    (
+      db
+        .prepare(
+          `SELECT to_addr AS "to", platform, registration_id, language, title, body, data, created AS created_at
+           FROM push_outbox ORDER BY id`,
+        )
+        .all() as { data: string }[]
+    ).map((r) => ({ ...r, data: JSON.parse(r.data) as unknown })),
+  );
+
   const PATCHABLE = {
     brimlet_number: { type: 'integer', minimum: 0 },
     bonus_brimlet_number: { type: 'integer', minimum: 0 },

@@ -3,7 +3,7 @@ import { me, requestBase, type Ctx } from '../context';
 import { nowIso } from '../db';
 import { detail, fieldError, forbidden, notFound } from '../errors';
 import { insertPlace, placesInRange } from '../places';
-import { placeById, placesByIds } from '../records';
+import { placeById, placePins, placesByIds } from '../records';
 import { follow, notify } from '../services';
 import { numberField, readUpload, textField } from '../upload';
 import { idParams, objectSchema, str } from '../validate';
@@ -108,6 +108,8 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { lat: number; long: number; range: number; limit?: number; page?: number } }>(
     '/quendal/location/get_locations_range/',
     {
+      // Guests see the same map, with pins only.
+      config: { guest: true },
       schema: {
         body: objectSchema(
           {
@@ -126,6 +128,11 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const limit = b.limit ?? (b.page ? LIST_PAGE : 150);
       const offset = b.page ? (b.page - 1) * limit : 0;
       const near = placesInRange(db, { lat: b.lat, long: b.long, range: b.range, limit, offset });
+      if (!request.currentUser)
+        return placePins(
+          db,
+          near.map((n) => n.id),
+        );
       return placesByIds(
         db,
         near.map((n) => n.id),

@@ -10,6 +10,7 @@ import { findUserByEmail, insertUser } from '../users';
 import { endSessions, issueToken } from '../session';
 import { checkEmail, idParams, objectSchema, str } from '../validate';
 import { takeMail } from '../limits';
+import { deviceLanguage } from '../push/sender';
 
 export const INVITATION_BONUS = 10;
 
@@ -356,11 +357,19 @@ export function registerSocialRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const user = me(request);
       const b = request.body;
-      // A device token moves to whoever logs in on that device last.
+      // A device token moves to whoever logs in on that device last. The body has no language, so
+      // the device's own Accept-Language chooses the language of its pushes.
       db.prepare(
-        `INSERT INTO devices (user_id, registration_id, cloud_message_type, created) VALUES (?, ?, ?, ?)
-         ON CONFLICT (registration_id) DO UPDATE SET user_id = excluded.user_id, cloud_message_type = excluded.cloud_message_type`,
-      ).run(user.id, b.registration_id, b.cloud_message_type, nowIso());
+        `INSERT INTO devices (user_id, registration_id, cloud_message_type, created, language) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (registration_id) DO UPDATE SET user_id = excluded.user_id,
+           cloud_message_type = excluded.cloud_message_type, language = excluded.language`,
+      ).run(
+        user.id,
+        b.registration_id,
+        b.cloud_message_type,
+        nowIso(),
+        deviceLanguage(request.headers['accept-language']),
+      );
       return reply
         .status(201)
         .send({ registration_id: b.registration_id, cloud_message_type: b.cloud_message_type, active: true });
