@@ -16,7 +16,7 @@ import {
   useMediaCapture,
 } from '../../shared';
 import type { Note } from '../prompts';
-import { useAppDispatch } from '../useMapCore';
+import { useAppDispatch } from '../useAppDispatch';
 import { buildPlaceForm } from './buildPlaceForm';
 import { asNumber, longitudeWithoutLatitude } from './checks';
 
