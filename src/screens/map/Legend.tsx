@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../ui';
@@ -65,3 +65,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   text: { marginLeft: 12, fontSize: 16 },
 });
+
+export function useLegend() {
+  const [visible, setVisible] = useState(false);
+  return { visible, show: () => setVisible(true), hide: () => setVisible(false) };
+}

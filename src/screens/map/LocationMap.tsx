@@ -1,27 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../app/store';
 import { addAddPlaceModal } from '../../domain/alerts';
-import { verifyUser } from '../../domain/auth';
-import { setLocationNameAndCoord, showPlacesList } from '../../domain/places';
-import { showAlert } from '../../platform/dialogs';
-import { getCurrentPosition as readFix, promptEnableLocation } from '../../platform/location';
-import type { MapMarker, MapViewHandle } from '../../platform/mapView';
+import { showPlacesList } from '../../domain/places';
+import { EnglishStrings } from '../../i18n/english';
+import { promptEnableLocation } from '../../platform/location';
 import { AlertNote, NoInternetScreen, TopBanner } from '../../ui';
 import { AddPlaceForm } from './addPlace';
+import { useLegend } from './Legend';
 import { MapScaffold } from './MapScaffold';
-import { markersFor, type HeldPosition } from './places';
-import { activationNote, activationUnderway, sentVerificationText, type Note } from './prompts';
-import {
-  CAMERA_SPAN,
-  FIX_OPTIONS,
-  openPlacePage,
-  useAppDispatch,
-  useDelayedPlaces,
-  useLegend,
-  usePresence,
-} from './useMapCore';
+import { markersFor } from './pins';
+import { usePresence } from './presence';
+import { useAppDispatch } from './useAppDispatch';
+import { useDelayedPlaces } from './useDelayedPlaces';
+import { useEntryGate, type EntryGateRules } from './useEntryGate';
+import { heldAt, useHeldPosition } from './useHeldPosition';
 
 export const LOCATION_MAP_PLACES_LIMIT = 500;
 
@@ -37,13 +31,19 @@ const degrees = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-// These labels are English in both languages here.
+// This screen's labels are the English ones in both languages.
+const MAP_WORD = EnglishStrings.mapsegment;
+const LIST_WORD = EnglishStrings.listSegment;
 const LEGEND_TEXTS = {
-  myLocation: 'My location',
-  popularPlace: 'Popular place',
+  myLocation: EnglishStrings.myLocation,
+  popularPlace: EnglishStrings.popularPlace,
+  // Singular here, unlike the main map's legend.
   discoveredPlace: 'Discovered Place',
-  usersOnActivePlace: 'Users active on place',
+  usersOnActivePlace: EnglishStrings.usersOnActivePlace,
 };
+
+// No log-in test (a guest gets the activation note), a fixed "OK", and no banner or flag of its own.
+const GATE_RULES: EntryGateRules = { loginFirst: false, okLabel: EnglishStrings.ok, raiseFlagWithNote: false };
 
 export function LocationMap(props: { route?: { params?: LocationMapParams } } & LocationMapParams) {
   const params = props.route?.params ?? props;
@@ -57,63 +57,21 @@ export function LocationMap(props: { route?: { params?: LocationMapParams } } & 
   const token = useSelector((s: RootState) => s.auth.token);
   const user = useSelector((s: RootState) => s.user.user);
 
-  const [initial] = useState<HeldPosition>(() => ({
-    latitude: degrees(params.lat),
-    longitude: degrees(params.lon),
-    latitudeDelta: CAMERA_SPAN,
-    longitudeDelta: 0.0421,
-  }));
-  const [held, setHeld] = useState<HeldPosition>(initial);
-  const heldRef = useRef(held);
-  const mapRef = useRef<MapViewHandle | null>(null);
-  const alive = useRef(true);
-  const [note, setNote] = useState<Note | null>(null);
+  const [initial] = useState(() => heldAt(degrees(params.lat), degrees(params.lon)));
+  const { held, mapRef, requestFix: getCurrentPosition } = useHeldPosition({ start: initial, camera: 'atOnce' });
+  const gate = useEntryGate(() => ({ userLoggedIn, user, verifyUserSuccess, token }), GATE_RULES);
   const legend = useLegend();
   const getPlaces = useDelayedPlaces(LOCATION_MAP_PLACES_LIMIT);
   const places = useMemo(() => (Array.isArray(discoveredPlaces) ? discoveredPlaces : []), [discoveredPlaces]);
   const presence = usePresence(places, held, false);
 
   useEffect(() => {
-    alive.current = true;
     getPlaces(initial.latitude, initial.longitude);
-    dispatch(showPlacesList('Map'));
-    return () => {
-      alive.current = false;
-    };
+    dispatch(showPlacesList(MAP_WORD));
   }, [dispatch, getPlaces, initial]);
 
-  const getCurrentPosition = useCallback(async () => {
-    const before = heldRef.current;
-    dispatch(setLocationNameAndCoord({ name: '', lat: before.latitude, lng: before.longitude }));
-    const fix = await readFix(FIX_OPTIONS);
-    if (!fix || !alive.current) return;
-    dispatch(setLocationNameAndCoord({ name: '', lat: fix.latitude, lng: fix.longitude }));
-    const next = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: CAMERA_SPAN };
-    mapRef.current?.animateToRegion(next, 500);
-    heldRef.current = next;
-    setHeld(next);
-  }, [dispatch]);
-
-  const showActivationNote = () =>
-    setNote(
-      activationNote(() => {
-        setNote(null);
-        dispatch(verifyUser(token, user?.uuid ?? ''));
-      }, 'OK'),
-    );
-
-  const openPlace = (id: MapMarker['id']) => {
-    if (user?.verified === true) openPlacePage(id);
-    else if (userLoggedIn && activationUnderway(user, verifyUserSuccess))
-      showAlert('', sentVerificationText());
-    else showActivationNote();
-  };
-
   const addPlace = () => {
-    if (user?.verified !== true) {
-      showActivationNote();
-      return;
-    }
+    if (!gate.mayAddPlace()) return;
     getCurrentPosition();
     dispatch(addAddPlaceModal());
   };
@@ -125,30 +83,35 @@ export function LocationMap(props: { route?: { params?: LocationMapParams } } & 
 
   if (!connection) return <NoInternetScreen label="No Internet connection." />;
 
-  const listMode = plasesStyleList === 'List';
+  const listMode = plasesStyleList === LIST_WORD;
+  const { note } = gate;
   return (
     <MapScaffold
       mapRef={mapRef}
       initialRegion={initial}
       markers={markers}
       ownPin={presence.found ? null : { lat: held.latitude, long: held.longitude, color: 'green' }}
-      onPinPress={openPlace}
+      onPinPress={gate.openPlace}
       onRegionChange={(region) => getPlaces(region.latitude, region.longitude)}
       loggedIn={userLoggedIn}
       onLocation={() =>
-        promptEnableLocation({ message: '<h2>Enable GPS?</h2> ', ok: 'YES', cancel: 'NO' }).then((on) => {
+        promptEnableLocation({
+          message: '<h2>Enable GPS?</h2> ',
+          ok: EnglishStrings.yes,
+          cancel: EnglishStrings.no,
+        }).then((on) => {
           if (on) getCurrentPosition();
         })
       }
       onAddPlace={addPlace}
       onLegend={legend.show}
       listMode={listMode}
-      listWord="List"
+      listWord={LIST_WORD}
       position={held}
       searchVisible={searchVisible}
       segment={{
-        mapLabel: 'Map',
-        listLabel: 'List',
+        mapLabel: MAP_WORD,
+        listLabel: LIST_WORD,
         active: plasesStyleList,
         onChoose: (label) => dispatch(showPlacesList(label)),
       }}

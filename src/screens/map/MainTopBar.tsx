@@ -5,7 +5,7 @@ import { goBack, navigate, navigationRef } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { getUser } from '../../domain/users';
 import { IconButton, SearchBar, colors, dimensions } from '../../ui';
-import { useAppDispatch } from './useMapCore';
+import { useAppDispatch } from './useAppDispatch';
 
 export type MainTopBarKind = 'map' | 'feed' | 'auto';
 

@@ -4,40 +4,30 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { Storage } from '../../app/storage';
 import { addAddPlaceModal, addAlert, addNoConnectionAlert } from '../../domain/alerts';
-import { sendFcmToken, verifyUser } from '../../domain/auth';
+import { sendFcmToken } from '../../domain/auth';
 import { isWithinRange } from '../../domain/geo';
 import { getMyNotifications } from '../../domain/notifications';
-import { setLocationNameAndCoord, showPlacesList, videoUploading, type Place } from '../../domain/places';
+import { showPlacesList, videoUploading, type Place } from '../../domain/places';
 import { getUser } from '../../domain/users';
 import { EnterForm } from '../../entry';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { getCurrentPosition as readFix, promptEnableLocation } from '../../platform/location';
-import type { MapMarker, MapViewHandle, Region } from '../../platform/mapView';
+import { promptEnableLocation } from '../../platform/location';
+import type { MapMarker } from '../../platform/mapView';
 import { AlertNote, TopBanner, useLocaleHandover } from '../../ui';
 import { useStoreReaction } from '../shared/useStoreReaction';
 import { AddPlaceForm } from './addPlace';
 import { MapScaffold } from './MapScaffold';
 import { reactToMapChange, type MapWatched, type MapWatchState } from './mapWatch';
-import { NO_POSITION, markersFor, mergePlaces, type HeldPosition } from './places';
-import {
-  activationNote,
-  activationUnderway,
-  connectionNote,
-  loginNote,
-  sentVerificationText,
-  type Note,
-} from './prompts';
+import { useLegend } from './Legend';
+import { markersFor, mergePlaces } from './pins';
+import { usePresence } from './presence';
+import { connectionNote, sentVerificationText } from './prompts';
 import { isListWord } from './segmentWords';
-import {
-  CAMERA_SPAN,
-  FIX_OPTIONS,
-  openPlacePage,
-  useAppDispatch,
-  useDelayedPlaces,
-  useLegend,
-  usePresence,
-} from './useMapCore';
+import { useAppDispatch } from './useAppDispatch';
+import { useDelayedPlaces } from './useDelayedPlaces';
+import { useEntryGate, type EntryGateRules } from './useEntryGate';
+import { NO_POSITION, useHeldPosition } from './useHeldPosition';
 import { Welcome } from './Welcome';
 
 export const MAP_PLACES_LIMIT = 150;
@@ -62,15 +52,12 @@ export function Map() {
   const latest = useRef<MapWatched>(selectMapWatched(store.getState()));
   const strings = Strings.getInstance();
 
-  const mapRef = useRef<MapViewHandle | null>(null);
   const alive = useRef(true);
-  const [held, setHeldState] = useState<HeldPosition>(NO_POSITION);
-  const heldRef = useRef(held);
-  const cameraTarget = useRef<Region | null>(null);
-  const [mapReady, setMapReadyState] = useState(false);
-  const mapReadyRef = useRef(false);
+  const { held, heldNow, mapRef, mapReady, onMapReady, requestFix: getCurrentPosition } = useHeldPosition({
+    start: NO_POSITION,
+    camera: 'atNextRequest',
+  });
   const [placeList, setPlaceList] = useState<Place[]>([]);
-  const [note, setNote] = useState<Note | null>(null);
   const [banner, setBanner] = useState<string | null>(null);
   const alertAfterDraw = useRef(false);
   const watchState = useRef<MapWatchState>({ offlineNoticeShown: false, verificationPending: false });
@@ -78,75 +65,28 @@ export function Map() {
   const getPlaces = useDelayedPlaces(MAP_PLACES_LIMIT);
   const presence = usePresence(placeList, held, true);
 
-  const closeNote = useCallback(() => setNote(null), []);
-
-  const fixBeforeReady = useRef<{ latitude: number; longitude: number } | null>(null);
-  const holdFix = useCallback((fix: { latitude: number; longitude: number }) => {
-    cameraTarget.current = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: CAMERA_SPAN };
-    const next = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: 0.0421 };
-    heldRef.current = next;
-    setHeldState(next);
-  }, []);
-
-  const getCurrentPosition = useCallback(async () => {
-    if (mapRef.current && cameraTarget.current) mapRef.current.animateToRegion(cameraTarget.current, 500);
-    const before = heldRef.current;
-    dispatch(setLocationNameAndCoord({ name: '', lat: before.latitude, lng: before.longitude }));
-    const fix = await readFix(FIX_OPTIONS);
-    if (!fix || !alive.current) return;
-    dispatch(setLocationNameAndCoord({ name: '', lat: fix.latitude, lng: fix.longitude }));
-    // The map may still be loading (its code comes beside the first paint); the fix is then taken
-    // when it is ready instead of being lost.
-    if (!mapReadyRef.current) {
-      fixBeforeReady.current = fix;
-      return;
-    }
-    holdFix(fix);
-  }, [dispatch, holdFix]);
-
-  const accountActivation = useCallback(() => {
-    setNote(null);
-    watchState.current.verificationPending = true;
-    dispatch(verifyUser(latest.current.token, latest.current.user?.uuid ?? ''));
-  }, [dispatch]);
-
-  const showActivationNote = useCallback(() => {
-    setNote(activationNote(accountActivation));
-    dispatch(addNoConnectionAlert());
-  }, [dispatch, accountActivation]);
-
   const showBanner = useCallback((text: string, raise: boolean) => {
     // The banner's own reset when it first appears must come before the flag goes up.
     if (raise) alertAfterDraw.current = true;
     setBanner(text);
   }, []);
 
-  const openPlace = useCallback(
-    (id: MapMarker['id']) => {
-      const { userLoggedIn, user, verifyUserSuccess } = latest.current;
-      if (!userLoggedIn) setNote(loginNote(closeNote));
-      else if (user?.verified === true) openPlacePage(id);
-      else if (activationUnderway(user, verifyUserSuccess)) showAlert('', sentVerificationText());
-      else showActivationNote();
+  const gateRules: EntryGateRules = {
+    loginFirst: true,
+    raiseFlagWithNote: true,
+    onActivationRequest: () => {
+      watchState.current.verificationPending = true;
     },
-    [closeNote, showActivationNote],
-  );
+    onUnderwayAddPlace: () => showBanner(sentVerificationText(), true),
+  };
+  const readAccount = useCallback(() => latest.current, []);
+  const gate = useEntryGate(readAccount, gateRules);
+  const { note, setNote, closeNote, showActivationNote, openPlace } = gate;
 
   const addPlace = () => {
-    const { userLoggedIn, user, verifyUserSuccess } = latest.current;
-    if (!userLoggedIn) {
-      setNote(loginNote(closeNote));
-      return;
-    }
-    if (user?.verified !== true) {
-      if (activationUnderway(user, verifyUserSuccess)) {
-        setNote(null);
-        showBanner(sentVerificationText(), true);
-      } else showActivationNote();
-      return;
-    }
+    if (!gate.mayAddPlace()) return;
     // The decision uses the position held before the new fix arrives.
-    const position = heldRef.current;
+    const position = heldNow();
     const current = presence.current;
     getCurrentPosition();
     if (position.latitude === 0) showAlert('', strings.unableTofindLocation());
@@ -170,11 +110,12 @@ export function Map() {
     dispatch(videoUploading(false));
     dispatch(showPlacesList(Strings.getInstance().getMapString()));
     if (!latest.current.connection) {
-      setNote(connectionNote(() => setNote(null)));
+      setNote(connectionNote(closeNote));
       dispatch(addNoConnectionAlert());
     }
     getCurrentPosition();
-    getPlaces(heldRef.current.latitude, heldRef.current.longitude);
+    const start = heldNow();
+    getPlaces(start.latitude, start.longitude);
     if (latest.current.userLoggedIn) dispatch(getMyNotifications());
     Storage.getItem('notification_token').then((token) => {
       if (token && alive.current && latest.current.userLoggedIn) dispatch(sendFcmToken(token));
@@ -191,7 +132,7 @@ export function Map() {
     watchState.current = reactToMapChange(prev, next, {
       state: watchState.current,
       alert: showAlert,
-      closeNote: () => setNote(null),
+      closeNote,
       showActivationNote,
       mergePlaces: (places) => setPlaceList((held) => mergePlaces(held, places)),
       setBanner: (text) => showBanner(text, false),
@@ -234,13 +175,7 @@ export function Map() {
       ownPin={ownPin}
       onPinPress={openPlace}
       onRegionChange={(region) => getPlaces(region.latitude, region.longitude)}
-      onMapReady={() => {
-        mapReadyRef.current = true;
-        setMapReadyState(true);
-        const fix = fixBeforeReady.current;
-        fixBeforeReady.current = null;
-        if (fix && alive.current) holdFix(fix);
-      }}
+      onMapReady={onMapReady}
       loggedIn={watched.userLoggedIn}
       onLocation={animateToCurrentLocation}
       onAddPlace={addPlace}

@@ -16,9 +16,9 @@ import {
   type MapListState,
   type MapListWatched,
 } from './mapListLogic';
-import type { HeldPosition } from './places';
+import type { HeldPosition } from './useHeldPosition';
 import { isListWord } from './segmentWords';
-import { useAppDispatch } from './useMapCore';
+import { useAppDispatch } from './useAppDispatch';
 
 export interface MapListProps {
   mode: string;

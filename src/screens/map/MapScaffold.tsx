@@ -10,7 +10,7 @@ import { Legend, type LegendProps } from './Legend';
 import { MapList } from './MapList';
 import { MapSegment, type MapSegmentProps } from './MapSegment';
 import { MAIN_TOP_BAR_BOTTOM, MainTopBar } from './MainTopBar';
-import type { HeldPosition } from './places';
+import type { HeldPosition } from './useHeldPosition';
 import { SearchResults } from './SearchResults';
 
 const SEGMENT_TOP = MAIN_TOP_BAR_BOTTOM + 6;

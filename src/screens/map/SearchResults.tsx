@@ -6,7 +6,7 @@ import { getSearchedPlaces } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
 import { NoInternetScreen, searchQueryFor, useLocaleHandover } from '../../ui';
 import { PlaceItemCopy } from './PlaceItemCopy';
-import { useAppDispatch } from './useMapCore';
+import { useAppDispatch } from './useAppDispatch';
 
 export function SearchResults() {
   const dispatch = useAppDispatch();

@@ -7,7 +7,7 @@ import { getCapturedPlacesByID } from '../../domain/places';
 import { NoInternetScreen, PlaceItem, Spinner, colors, useLocaleHandover } from '../../ui';
 import { MAIN_TOP_BAR_BOTTOM, MainTopBar } from './MainTopBar';
 import { SearchResults } from './SearchResults';
-import { useAppDispatch } from './useMapCore';
+import { useAppDispatch } from './useAppDispatch';
 
 export function UserFeed() {
   const dispatch = useAppDispatch();

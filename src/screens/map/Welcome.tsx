@@ -7,7 +7,7 @@ import { updateLocale } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { WelcomeCarousel } from '../../ui';
-import { useAppDispatch } from './useMapCore';
+import { useAppDispatch } from './useAppDispatch';
 
 export function welcomeSlides() {
   const t = Strings.getInstance();

@@ -6,5 +6,5 @@ export { MapList } from './MapList';
 export { SearchResults } from './SearchResults';
 export { PlaceItemCopy } from './PlaceItemCopy';
 export { AddPlaceForm, buildPlaceForm } from './addPlace';
-export { getPinColor } from './places';
+export { getPinColor } from './pins';
 export { pageCounter } from './pageCounter';

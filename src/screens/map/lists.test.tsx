@@ -11,7 +11,7 @@ import { makeTestStore, renderWithStore, type TestStore } from '../../test/rende
 import { fire, getByTestId, getByText, press, queryByTestId, queryByText } from '../../test/queries';
 import { MainTopBar } from './MainTopBar';
 import { MapList } from './MapList';
-import { NO_POSITION } from './places';
+import { NO_POSITION } from './useHeldPosition';
 import { PlaceItemCopy, postedOnText } from './PlaceItemCopy';
 import { SearchResults } from './SearchResults';
 import { UserFeed } from './UserFeed';

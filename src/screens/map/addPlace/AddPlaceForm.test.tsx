@@ -1,4 +1,8 @@
 import { act } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PERSIST_PREFIX } from '../../../app/persistence';
+import { createAppStore } from '../../../app/store';
 
 import * as T from '../../../domain/actions';
 import { addAddPlaceModal } from '../../../domain/alerts';
@@ -199,8 +203,12 @@ describe('AddPlaceForm', () => {
   });
 
   it('a busy flag restored from an earlier run does not lock the form; a request of this run does', async () => {
-    const store = storeAt(52.5, 13.25);
-    store.dispatch({ type: T.DISCOVER_PLACE_BY_GEOTICKET });
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(`${PERSIST_PREFIX}places`, JSON.stringify({ isLoading: true }));
+    const store = await new Promise<TestStore>((resolve) => {
+      const made: TestStore = createAppStore(() => resolve(made));
+    });
+    store.dispatch(setLocationNameAndCoord({ name: '', lat: 52.5, lng: 13.25 }));
     await openForm(store);
     expect(queryByTestId('add-place-busy')).toBeNull();
     press(getByTestId('add-place-cancel'));
@@ -213,6 +221,7 @@ describe('AddPlaceForm', () => {
       store.dispatch(addAddPlaceModal());
     });
     expect(getByTestId('add-place-busy')).toBeTruthy();
+    await AsyncStorage.clear();
   });
 
   it('a form that cannot be built sends nothing, keeps the form and lowers the upload strip', async () => {

@@ -16,7 +16,7 @@ import {
   useMediaCapture,
 } from '../../shared';
 import type { Note } from '../prompts';
-import { useAppDispatch } from '../useMapCore';
+import { useAppDispatch } from '../useAppDispatch';
 import { buildPlaceForm } from './buildPlaceForm';
 import { asNumber, longitudeWithoutLatitude } from './checks';
 
@@ -31,12 +31,7 @@ export function useAddPlaceForm() {
   const locationLong = useSelector((s: RootState) => s.places.locationLong);
   const storeDescription = useSelector((s: RootState) => s.places.description);
   const newPlace = useSelector((s: RootState) => s.places.newPlace);
-  const storeBusy = useSelector((s: RootState) => s.places.isLoading);
-  // No request outlives the process: a busy flag already set when the map is created was restored
-  // from a run that stopped mid-request, and its cover would lock the whole form, Cancel included.
-  const restoredBusy = useRef(storeBusy);
-  if (!storeBusy) restoredBusy.current = false;
-  const isLoading = storeBusy && !restoredBusy.current;
+  const isLoading = useSelector((s: RootState) => s.places.isLoading);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const user = useSelector((s: RootState) => s.user.user);
   const locale = useSelector((s: RootState) => s.locale.locale);

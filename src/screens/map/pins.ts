@@ -1,23 +1,6 @@
-// What the map screens do with place records: colours, the held list of pins, presence reports.
-import { isWithinRange } from '../../domain/geo';
+// The pins of the map screens: colours, the held list of places, the markers drawn.
 import type { Place } from '../../domain/places';
 import type { MapMarker, PinColor } from '../../platform/mapView';
-
-export type PlaceId = NonNullable<Place['id']>;
-
-export interface HeldPosition {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
-
-export const NO_POSITION: HeldPosition = {
-  latitude: 0,
-  longitude: 0,
-  latitudeDelta: 0.0922,
-  longitudeDelta: 0.0421,
-};
 
 /** Yellow with users present, blue with 15 or more followers, green otherwise. */
 export function getPinColor(place: Place): PinColor {
@@ -77,47 +60,4 @@ export function markersFor(places: Place[], opts: MarkerOptions): MapMarker[] {
     });
   });
   return Array.from(byId.values());
-}
-
-export interface PresenceResult {
-  reports: { id: PlaceId; join: boolean }[];
-  /** The last place in list order within range, if any. */
-  current: Place | null;
-}
-
-/**
- * One pass over the list: which places are reported now (each once), and the place the user stands
- * in. `requireFix` makes a held latitude of 0 count as no position.
- */
-export function presencePass(
-  places: Place[],
-  held: HeldPosition,
-  reported: Set<PlaceId>,
-  requireFix: boolean,
-): PresenceResult {
-  const position = { lat: held.latitude, long: held.longitude };
-  const hasFix = !requireFix || held.latitude !== 0;
-  const reports: PresenceResult['reports'] = [];
-  let current: Place | null = null;
-  for (const place of places) {
-    if (place == null) continue;
-    const inside = hasFix && isWithinRange(position, place);
-    if (inside) current = place;
-    const id = place.id;
-    if (id === undefined || id === null || reported.has(id)) continue;
-    reported.add(id);
-    reports.push({ id, join: inside });
-  }
-  return { reports, current };
-}
-
-/**
- * The reports worth sending: every join, and a leave only for a place this device reported being at;
- * for any other place the server holds no presence of this user, so a leave would change nothing.
- */
-export function reportsThatMatter(
-  reports: PresenceResult['reports'],
-  isJoined: (id: PlaceId) => boolean,
-): PresenceResult['reports'] {
-  return reports.filter((r) => r.join || isJoined(r.id));
 }
