@@ -49,8 +49,11 @@ test.each([
   render(<Picture name={key} testID="p" />);
   // The drawn box (not the Picture element, which carries the same testID).
   const drawn = screen.UNSAFE_root.findAll(
-    (node: { type: unknown; props: Record<string, unknown> }) => node.props.testID === 'p' && node.type !== Picture,
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      node.props.testID === 'p' && node.type !== Picture,
   );
   expect(drawn.length).toBeGreaterThan(0);
-  expect(drawn.every((node: { props: Record<string, unknown> }) => node.props['aria-hidden'] === true)).toBe(true);
+  expect(drawn.every((node: { props: Record<string, unknown> }) => node.props['aria-hidden'] === true)).toBe(
+    true,
+  );
 });
