@@ -5,7 +5,7 @@ import { Strings } from '../../i18n/Strings';
 import { IconButton, Picture } from '../controls';
 import { colors, fontSizes } from '../theme';
 import { CommentCell } from './CommentCell';
-import { mediaAddress, pictureAddress } from './media';
+import { mediaAddress, pictureAddress } from '../../domain/media';
 import { Rule, WidePicture } from './PostMedia';
 
 /** Which media paths a place card draws. */
