@@ -23,6 +23,7 @@ import { DEFAULT_PUSH, securitySettings, type PushSettings, type SecuritySetting
 import { PushSender } from './push/sender';
 import { installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
+import { installIdempotency } from './idempotency';
 import { Slots } from './slots';
 import { dropIncoming } from './upload';
 
@@ -225,7 +226,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       reply.header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
-        reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+        reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
         reply.header('Access-Control-Max-Age', '600');
         return reply.status(204).send();
       }
@@ -273,6 +274,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   app.addHook('onRequest', async (request) => {
     if (needsJson(request)) throw new ApiError(415, { detail: 'Send the request as JSON.' });
   });
+
+  installIdempotency(app, ctx);
 
   registerAuthRoutes(app, ctx);
   registerPlaceRoutes(app, ctx);

@@ -73,6 +73,8 @@ declare module 'fastify' {
     verified?: boolean;
     /** Refusals also carry a `detail`: the app shows an upload's failure by that text alone. */
     detailed?: boolean;
+    /** A repeat with the same Idempotency-Key gets the first success's answer, not a second record. */
+    idempotent?: boolean;
   }
 }
 

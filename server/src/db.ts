@@ -188,6 +188,17 @@ CREATE TABLE IF NOT EXISTS outbox (
   created TEXT NOT NULL
 );
 
+-- The first answer to an upload sent with an Idempotency-Key, given again to a repeat of it.
+CREATE TABLE IF NOT EXISTS idempotency (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created INTEGER NOT NULL,
+  PRIMARY KEY (user_id, route, key)
+);
+
 -- Pushes that no provider took (development, or no provider settings).
 CREATE TABLE IF NOT EXISTS push_outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -102,6 +102,7 @@ export class Client {
     token: string,
     fields: Record<string, string> = {},
     file: { field?: string; data?: Buffer | null; type?: string } = {},
+    headers: Record<string, string> = {},
   ): Promise<Answer> {
     const form = new FormData();
     const all = { name: 'Test Place', long: '13.4', lat: '52.5', city: 'Berlin', ...fields };
@@ -114,7 +115,7 @@ export class Client {
         'image.jpg',
       );
     }
-    return this.call('POST', '/quendal/location/', form, token);
+    return this.call('POST', '/quendal/location/', form, token, headers);
   }
 
   async post(
@@ -123,6 +124,7 @@ export class Client {
     postedFrom: 'at_place' | 'outside',
     fields: Record<string, string> = {},
     image?: Buffer,
+    headers: Record<string, string> = {},
   ): Promise<Answer> {
     const form = new FormData();
     const all = {
@@ -142,7 +144,7 @@ export class Client {
         'image.jpg',
       );
     if (!image && !('body_text' in fields)) form.append('body_text', 'Hello wall');
-    return this.call('POST', '/quendal/post/', form, token);
+    return this.call('POST', '/quendal/post/', form, token, headers);
   }
 }
 

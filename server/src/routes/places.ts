@@ -22,7 +22,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  app.post('/quendal/location/', { config: { detailed: true, verified: true } }, async (request, reply) => {
+  app.post('/quendal/location/', { config: { detailed: true, verified: true, idempotent: true } }, async (request, reply) => {
     const user = me(request);
     const { fields, file } = await readUpload(ctx, request, PLACE_FIELDS);
     const name = textField(fields, 'name', 100, true);

@@ -30,7 +30,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
   const onePost = (id: number, base: string, meId: number) =>
     postsWhere(db, 'po.id = @id', { id }, base, meId)[0] ?? null;
 
-  app.post('/quendal/post/', { config: { detailed: true, verified: true } }, async (request, reply) => {
+  app.post('/quendal/post/', { config: { detailed: true, verified: true, idempotent: true } }, async (request, reply) => {
     const user = me(request);
     const { fields, file } = await readUpload(ctx, request, POST_FIELDS);
     const placeRaw = fields.post_location ?? '';
