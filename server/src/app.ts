@@ -16,7 +16,12 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerPlaceRoutes } from './routes/places';
 import { registerPostRoutes } from './routes/posts';
 import { registerCommentRoutes } from './routes/comments';
-import { registerSocialRoutes } from './routes/social';
+import { registerSocialSignInRoutes } from './routes/socialSignIn';
+import { registerInvitationRoutes } from './routes/invitations';
+import { registerUserRoutes } from './routes/users';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerDeviceRoutes } from './routes/devices';
+import { registerReportRoutes } from './routes/reports';
 import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
 import { DEFAULT_PUSH, securitySettings, type PushSettings, type SecuritySettings } from './settings';
@@ -281,7 +286,12 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   registerPlaceRoutes(app, ctx);
   registerPostRoutes(app, ctx);
   registerCommentRoutes(app, ctx);
-  registerSocialRoutes(app, ctx);
+  registerSocialSignInRoutes(app, ctx);
+  registerInvitationRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
   if (ctx.dev) registerDevRoutes(app, ctx);
 
   registeringOpen = true;

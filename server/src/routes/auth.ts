@@ -8,7 +8,7 @@ import { insertUser, findUserByEmail, sendActivationMail, sendResetMail } from '
 import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, str } from '../validate';
 import { page, para, resetForm } from '../html';
 import { userForToken, authenticate, endSessions, issueToken } from '../session';
-import { redeemInvitation, redeemInvitationByAddress, rewardInvitation } from './social';
+import { redeemInvitation, redeemInvitationByAddress, rewardInvitation } from './invitations';
 import { JSON_BODY_LIMIT, takeMail } from '../limits';
 import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
 

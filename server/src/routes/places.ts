@@ -22,44 +22,48 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  app.post('/quendal/location/', { config: { detailed: true, verified: true, idempotent: true } }, async (request, reply) => {
-    const user = me(request);
-    const { fields, file } = await readUpload(ctx, request, PLACE_FIELDS);
-    const name = textField(fields, 'name', 100, true);
-    const lat = numberField(fields, 'lat', -90, 90);
-    const long = numberField(fields, 'long', -180, 180);
-    if (lat === 0 && long === 0) throw fieldError('lat', 'The position is missing.');
-    const city = textField(fields, 'city', 100);
-    const hashtags = textField(fields, 'location_hashtag', 500);
-    const description = textField(fields, 'description', 2000);
-    if (!file) throw detail(400, 'A photo or a video of the place is required.');
-    const stored = ctx.media.adopt('places', file.kind, file.path);
-    const id = ctx.media.keepIf(
-      stored,
-      db.transaction(() => {
-        const placeId = insertPlace(db, {
-          ownerId: user.id,
-          name,
-          description,
-          lat,
-          long,
-          hashtags,
-          city,
-          image: file.field === 'image_file_location' ? stored : null,
-          video: file.field === 'video_file_location' ? stored : null,
-          created: nowIso(),
-        });
-        db.prepare(
-          `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
-        ).run(placeId, user.id, nowIso());
-        follow(ctx, placeId, user.id);
-        // Discovering earns a geoticket.
-        db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
-        return placeId;
-      }),
-    );
-    return reply.status(201).send(placeById(db, id, requestBase(ctx, request), user.id));
-  });
+  app.post(
+    '/quendal/location/',
+    { config: { detailed: true, verified: true, idempotent: true } },
+    async (request, reply) => {
+      const user = me(request);
+      const { fields, file } = await readUpload(ctx, request, PLACE_FIELDS);
+      const name = textField(fields, 'name', 100, true);
+      const lat = numberField(fields, 'lat', -90, 90);
+      const long = numberField(fields, 'long', -180, 180);
+      if (lat === 0 && long === 0) throw fieldError('lat', 'The position is missing.');
+      const city = textField(fields, 'city', 100);
+      const hashtags = textField(fields, 'location_hashtag', 500);
+      const description = textField(fields, 'description', 2000);
+      if (!file) throw detail(400, 'A photo or a video of the place is required.');
+      const stored = ctx.media.adopt('places', file.kind, file.path);
+      const id = ctx.media.keepIf(
+        stored,
+        db.transaction(() => {
+          const placeId = insertPlace(db, {
+            ownerId: user.id,
+            name,
+            description,
+            lat,
+            long,
+            hashtags,
+            city,
+            image: file.field === 'image_file_location' ? stored : null,
+            video: file.field === 'video_file_location' ? stored : null,
+            created: nowIso(),
+          });
+          db.prepare(
+            `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
+          ).run(placeId, user.id, nowIso());
+          follow(ctx, placeId, user.id);
+          // Discovering earns a geoticket.
+          db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
+          return placeId;
+        }),
+      );
+      return reply.status(201).send(placeById(db, id, requestBase(ctx, request), user.id));
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/quendal/location/:id/',

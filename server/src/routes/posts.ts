@@ -30,66 +30,70 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
   const onePost = (id: number, base: string, meId: number) =>
     postsWhere(db, 'po.id = @id', { id }, base, meId)[0] ?? null;
 
-  app.post('/quendal/post/', { config: { detailed: true, verified: true, idempotent: true } }, async (request, reply) => {
-    const user = me(request);
-    const { fields, file } = await readUpload(ctx, request, POST_FIELDS);
-    const placeRaw = fields.post_location ?? '';
-    if (!/^\d{1,15}$/.test(placeRaw))
-      throw fieldError(
-        'post_location',
-        placeRaw ? 'A valid integer is required.' : 'This field is required.',
-      );
-    const place = db.prepare('SELECT id, name FROM places WHERE id = ?').get(Number(placeRaw)) as
-      { id: number; name: string } | undefined;
-    if (!place) throw fieldError('post_location', 'This place does not exist.');
-    const postedFrom = fields.posted_from ?? '';
-    if (postedFrom !== 'at_place' && postedFrom !== 'outside')
-      throw fieldError('posted_from', 'Not a valid choice; one of: at_place, outside.');
-    const body = textField(fields, 'body_text', 5000);
-    const hashtags = textField(fields, 'location_hashtag', 500);
-    const language = textField(fields, 'language', 10) || '1';
-    if (!file && body.trim() === '')
-      throw fieldError('body_text', 'A post needs a text, a photo or a video.');
-    // The name and position of the form are the place's own; the place record keeps them.
-    const relation = relationOf(place.id, user.id);
-    if (!relation && postedFrom === 'outside') throw detail(403, 'You have no access to this place yet.');
-    // Co-discovering is earned on the spot: a text alone could be sent from anywhere.
-    if (!relation && !file)
-      throw fieldError('image_file_location', 'Take a photo or a video at the place to co-discover it.');
-    const stored = file ? ctx.media.adopt('posts', file.kind, file.path) : null;
-    const id = ctx.media.keepIf(
-      stored,
-      db.transaction(() => {
-        if (!relation) {
-          // The first post on the spot co-discovers the place and earns a geoticket.
-          db.prepare(
-            `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'codiscoverer', ?)`,
-          ).run(place.id, user.id, nowIso());
-          db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
-          follow(ctx, place.id, user.id);
-        }
-        const res = db
-          .prepare(
-            `INSERT INTO posts (place_id, author_id, body_text, image_file, video_file, posted_from, location_hashtag, language, created)
+  app.post(
+    '/quendal/post/',
+    { config: { detailed: true, verified: true, idempotent: true } },
+    async (request, reply) => {
+      const user = me(request);
+      const { fields, file } = await readUpload(ctx, request, POST_FIELDS);
+      const placeRaw = fields.post_location ?? '';
+      if (!/^\d{1,15}$/.test(placeRaw))
+        throw fieldError(
+          'post_location',
+          placeRaw ? 'A valid integer is required.' : 'This field is required.',
+        );
+      const place = db.prepare('SELECT id, name FROM places WHERE id = ?').get(Number(placeRaw)) as
+        { id: number; name: string } | undefined;
+      if (!place) throw fieldError('post_location', 'This place does not exist.');
+      const postedFrom = fields.posted_from ?? '';
+      if (postedFrom !== 'at_place' && postedFrom !== 'outside')
+        throw fieldError('posted_from', 'Not a valid choice; one of: at_place, outside.');
+      const body = textField(fields, 'body_text', 5000);
+      const hashtags = textField(fields, 'location_hashtag', 500);
+      const language = textField(fields, 'language', 10) || '1';
+      if (!file && body.trim() === '')
+        throw fieldError('body_text', 'A post needs a text, a photo or a video.');
+      // The name and position of the form are the place's own; the place record keeps them.
+      const relation = relationOf(place.id, user.id);
+      if (!relation && postedFrom === 'outside') throw detail(403, 'You have no access to this place yet.');
+      // Co-discovering is earned on the spot: a text alone could be sent from anywhere.
+      if (!relation && !file)
+        throw fieldError('image_file_location', 'Take a photo or a video at the place to co-discover it.');
+      const stored = file ? ctx.media.adopt('posts', file.kind, file.path) : null;
+      const id = ctx.media.keepIf(
+        stored,
+        db.transaction(() => {
+          if (!relation) {
+            // The first post on the spot co-discovers the place and earns a geoticket.
+            db.prepare(
+              `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'codiscoverer', ?)`,
+            ).run(place.id, user.id, nowIso());
+            db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
+            follow(ctx, place.id, user.id);
+          }
+          const res = db
+            .prepare(
+              `INSERT INTO posts (place_id, author_id, body_text, image_file, video_file, posted_from, location_hashtag, language, created)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            place.id,
-            user.id,
-            body,
-            file?.field === 'image_file_location' ? stored : null,
-            file?.field === 'video_file_location' ? stored : null,
-            postedFrom,
-            hashtags,
-            language,
-            nowIso(),
-          );
-        notify(ctx, placeKeepers(ctx, place.id), user, place.id, 'new_post', body.slice(0, 200));
-        return Number(res.lastInsertRowid);
-      }),
-    );
-    return reply.status(201).send(onePost(id, requestBase(ctx, request), user.id));
-  });
+            )
+            .run(
+              place.id,
+              user.id,
+              body,
+              file?.field === 'image_file_location' ? stored : null,
+              file?.field === 'video_file_location' ? stored : null,
+              postedFrom,
+              hashtags,
+              language,
+              nowIso(),
+            );
+          notify(ctx, placeKeepers(ctx, place.id), user, place.id, 'new_post', body.slice(0, 200));
+          return Number(res.lastInsertRowid);
+        }),
+      );
+      return reply.status(201).send(onePost(id, requestBase(ctx, request), user.id));
+    },
+  );
 
   app.get('/quendal/post/get_my_posts/', async (request) => {
     const user = me(request);

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { me, type Ctx } from '../context';
+import { nowIso } from '../db';
+import { detail, fieldError } from '../errors';
+import { objectSchema } from '../validate';
+
+export const REPORT_REASONS = [
+  'Against minorities',
+  'Against women',
+  'I am on this picture/video against my will.',
+  'Rassism',
+  'Sexism',
+  'Terrorism',
+  'Wrong place description',
+  'Gegen Minderheiten',
+  'Gegen Frauen',
+  'Ich bin auf diesem Foto/Video gegen meinen Willen.',
+  'Rassismus',
+  'Sexismus',
+  'Terrorismus',
+  'Falsche Platzbeschreibung',
+];
+
+export function registerReportRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const db = ctx.db;
+
+  app.post<{ Body: { report_location_id: number; reason: string } }>(
+    '/quendal/report/',
+    {
+      schema: {
+        body: objectSchema(
+          {
+            report_location_id: { type: 'integer', minimum: 1 },
+            reason: { type: 'string', enum: REPORT_REASONS },
+          },
+          ['report_location_id', 'reason'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const user = me(request);
+      const b = request.body;
+      if (!db.prepare('SELECT 1 FROM places WHERE id = ?').get(b.report_location_id)) {
+        throw fieldError('report_location_id', 'This place does not exist.');
+      }
+      const res = db
+        .prepare('INSERT OR IGNORE INTO reports (place_id, user_id, reason, created) VALUES (?, ?, ?, ?)')
+        .run(b.report_location_id, user.id, b.reason, nowIso());
+      if (res.changes === 0) throw detail(400, 'You have already reported this place for this reason.');
+      return reply.status(201).send({
+        id: Number(res.lastInsertRowid),
+        report_location_id: b.report_location_id,
+        reason: b.reason,
+      });
+    },
+  );
+}

@@ -1,0 +1,122 @@
+import type { FastifyInstance } from 'fastify';
+import { rewardInvitation } from './invitations';
+import { requestBase, type Ctx, type UserRow } from '../context';
+import { detail, fieldError } from '../errors';
+import { ownUserRecord } from '../records';
+import { parseTestToken, verifyWithProvider, type Provider } from '../providers';
+import { findUserByEmail, insertUser } from '../users';
+import { endSessions, issueToken } from '../session';
+import { checkEmail, objectSchema, str } from '../validate';
+
+export function registerSocialSignInRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const db = ctx.db;
+
+  interface SocialBody {
+    name?: string;
+    facebook_token?: string;
+    google_token?: string;
+    login_type: 'F' | 'G';
+    code?: string;
+    email?: string;
+  }
+  app.post<{ Body: SocialBody }>(
+    '/quendal/social-user-login/',
+    {
+      config: { open: true },
+      schema: {
+        body: objectSchema(
+          {
+            name: str(150),
+            facebook_token: str(4096, 1),
+            google_token: str(4096, 1),
+            login_type: { type: 'string', enum: ['F', 'G'] },
+            code: str(64),
+            email: str(254),
+          },
+          ['login_type'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const b = request.body;
+      const provider: Provider = b.login_type === 'F' ? 'facebook' : 'google';
+      const token = provider === 'facebook' ? b.facebook_token : b.google_token;
+      if (!token)
+        throw fieldError(
+          provider === 'facebook' ? 'facebook_token' : 'google_token',
+          'This field is required.',
+        );
+      const identity =
+        (ctx.dev ? parseTestToken(token, provider) : null) ??
+        (token.startsWith('test:') ? null : await verifyWithProvider(provider, token, ctx.providers));
+      if (!identity) throw detail(401, 'The sign-in could not be confirmed by the provider.');
+      const column = provider === 'facebook' ? 'facebook_id' : 'google_id';
+      // Only an address the provider vouches for may reach an existing account; one typed into the
+      // body can only name a new, unverified account.
+      const vouched = identity.email ? checkEmail('email', identity.email) : null;
+      const typed = !vouched && b.email ? checkEmail('email', b.email) : null;
+      // A sign-in that makes an account counts towards the address's sign-ups.
+      const known =
+        !!db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(identity.id) ||
+        (vouched !== null && !!findUserByEmail(ctx, vouched));
+      if (!known) await ctx.rates.signupsPerIp.take(request, request.ip);
+      const signIn = db.transaction(() => {
+        let user = db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identity.id) as
+          UserRow | undefined;
+        let created = false;
+        if (!user && vouched) {
+          user = findUserByEmail(ctx, vouched);
+          if (user && !user.verified) {
+            // Nobody had proven the address yet, so whoever made the account (a password, another
+            // provider) may be someone else: the provider's proof wins and every other way in ends.
+            db.prepare(
+              'UPDATE users SET password_hash = NULL, facebook_id = NULL, google_id = NULL WHERE id = ?',
+            ).run(user.id);
+            endSessions(ctx, user.id, null);
+            rewardInvitation(ctx, user.id);
+          }
+          if (user)
+            db.prepare(`UPDATE users SET ${column} = ?, verified = 1 WHERE id = ?`).run(identity.id, user.id);
+        }
+        if (!user) {
+          const email = vouched ?? typed;
+          if (!email)
+            throw fieldError('email', 'The provider gave no e-mail address; an e-mail address is required.');
+          if (!vouched && findUserByEmail(ctx, email))
+            throw fieldError(
+              'email',
+              'An account with this e-mail address exists already. Log in with its password.',
+            );
+          const [first, ...rest] = (identity.name || b.name || '').trim().split(/\s+/);
+          user = insertUser(
+            ctx,
+            {
+              email,
+              name: first ?? '',
+              lastName: rest.join(' '),
+              password: null,
+              verified: vouched !== null,
+              facebookId: provider === 'facebook' ? identity.id : null,
+              googleId: provider === 'google' ? identity.id : null,
+            },
+            null,
+          );
+          created = true;
+        }
+        return { user: db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow, created };
+      });
+      let result: ReturnType<typeof signIn>;
+      try {
+        result = signIn();
+      } catch (e) {
+        if (!known) await ctx.rates.signupsPerIp.refund(request, request.ip);
+        throw e;
+      }
+      return reply.status(result.created ? 201 : 200).send({
+        ...ownUserRecord(db, result.user, requestBase(ctx, request)),
+        token: issueToken(ctx, result.user),
+        created_new_user: result.created,
+      });
+    },
+  );
+}
