@@ -1,0 +1,79 @@
+import type { DB } from '../db';
+import type { UserRow } from '../context';
+import { fullName, mediaUrl } from './common';
+
+interface UserCounts {
+  captured: number;
+  codiscovered: number;
+  bought: number;
+  liked: number;
+  posts: number;
+}
+
+export function userCounts(db: DB, userId: number): UserCounts {
+  return db
+    .prepare(
+      `SELECT
+        (SELECT COUNT(*) FROM place_relations WHERE user_id = @id AND kind IN ('discoverer','codiscoverer')) AS captured,
+        (SELECT COUNT(*) FROM place_relations WHERE user_id = @id AND kind = 'codiscoverer') AS codiscovered,
+        (SELECT COUNT(*) FROM place_relations WHERE user_id = @id AND kind = 'buyer') AS bought,
+        (SELECT COUNT(*) FROM place_likes WHERE user_id = @id) AS liked,
+        (SELECT COUNT(*) FROM posts WHERE author_id = @id) AS posts`,
+    )
+    .get({ id: userId }) as UserCounts;
+}
+
+function parseLanguages(text: string): number[] {
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v.filter((n): n is number => typeof n === 'number') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Another user's record: what profiles and rankings show, without e-mail or balances. */
+export function publicUserRecord(db: DB, u: UserRow, base: string): Record<string, unknown> {
+  const c = userCounts(db, u.id);
+  return {
+    uuid: u.uuid,
+    name: u.name,
+    last_name: u.last_name,
+    user_full_name: fullName(u.name, u.last_name),
+    verified: u.verified === 1,
+    birthday: u.birthday,
+    country: u.country,
+    city: u.city,
+    sex: u.sex,
+    image_file: mediaUrl(base, u.image_file),
+    facebook_url: u.facebook_url,
+    instagram_url: u.instagram_url,
+    captured_places_number: c.captured,
+    codiscovered_places_number: c.codiscovered,
+    liked_places_number: c.liked,
+    bought_places_number: c.bought,
+    posts_number: c.posts,
+  };
+}
+
+/** The logged-in user's own record. */
+export function ownUserRecord(db: DB, u: UserRow, base: string): Record<string, unknown> {
+  return {
+    ...publicUserRecord(db, u, base),
+    email: u.email,
+    is_active: true,
+    invitation_sent: u.invitation_sent === 1,
+    invitation_sent_at: u.invitation_sent_at,
+    brimlet_number: u.brimlet_number,
+    bonus_brimlet_number: u.bonus_brimlet_number,
+    user_language: parseLanguages(u.user_language),
+    // Provider tokens are never kept, so there is none to show.
+    facebook_token: null,
+    facebook_id: u.facebook_id,
+  };
+}
+
+export const userByUuid = (db: DB, uuid: string): UserRow | undefined =>
+  db.prepare('SELECT * FROM users WHERE uuid = ?').get(uuid) as UserRow | undefined;
+export const userById = (db: DB, id: number): UserRow | undefined =>
+  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
