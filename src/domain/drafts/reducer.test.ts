@@ -2,6 +2,7 @@ import { draftChanged, draftRefused, draftSending, draftSent, postDraftKey } fro
 import { draftsReducer, initialDraftsState, restoreDrafts } from './reducer';
 import type { DraftsState } from './types';
 import { reducerTable } from '../../test/reducerTable';
+import * as T from '../actions';
 
 const A = postDraftKey(7, 'outside');
 const B = postDraftKey(7, 'at_place');
@@ -59,6 +60,25 @@ describe('draftsReducer', () => {
     ['an answer for a form not being sent changes nothing', draftSent(A), {}],
     ['an action without a key changes nothing', { type: 'draft_changed', fields: { text: 'x' } }, {}],
   ]);
+
+  describe('answers of the place upload settle the add-place draft', () => {
+    const placeSent: DraftsState = {
+      entries: { [A]: { text: 'typed for A' } },
+      sending: { place: { name: 'New mill', hashtags: '#m' }, [B]: { text: 'b' } },
+    };
+    reducerTable(draftsReducer, placeSent, [
+      ['taken', { type: T.ADD_PLACE_SUCCESS, payload: { status: 201 } }, { sending: { [B]: { text: 'b' } } }],
+      [
+        'refused',
+        { type: T.ADD_PLACE_ERROR, payload: { status: 400 } },
+        {
+          entries: { [A]: { text: 'typed for A' }, place: { name: 'New mill', hashtags: '#m' } },
+          sending: { [B]: { text: 'b' } },
+        },
+      ],
+      ['a post answer is none of them', { type: T.ADD_POST_SUCCESS, payload: { id: 1 } }, {}],
+    ]);
+  });
 
   it('a refusal keeps what was typed after sending, not the sent text', () => {
     let state = draftsReducer(undefined, draftChanged(A, { text: 'first' }));

@@ -1,10 +1,14 @@
 import type { UnknownAction } from 'redux';
+import * as T from '../actions';
 import type { DraftFields, DraftsState } from './types';
 
 export const DRAFT_CHANGED = 'draft_changed';
 export const DRAFT_SENDING = 'draft_sending';
 export const DRAFT_SENT = 'draft_sent';
 export const DRAFT_REFUSED = 'draft_refused';
+
+/** The add-place form: one draft for the device's account. */
+export const PLACE_DRAFT_KEY = 'place';
 
 export const initialDraftsState: DraftsState = { entries: {}, sending: {} };
 
@@ -30,7 +34,15 @@ const without = (table: Record<string, DraftFields>, key: string) => {
 const withEntry = (table: Record<string, DraftFields>, key: string, fields: DraftFields | null) =>
   fields ? { ...table, [key]: fields } : without(table, key);
 
+// The add-place form is one per device, so the upload's own answer says which draft it settles.
+const PLACE_ANSWERS: Record<string, string> = {
+  [T.ADD_PLACE_SUCCESS]: DRAFT_SENT,
+  [T.ADD_PLACE_ERROR]: DRAFT_REFUSED,
+};
+
 export function draftsReducer(state: DraftsState = initialDraftsState, action: UnknownAction): DraftsState {
+  const placeAnswer = PLACE_ANSWERS[action.type];
+  if (placeAnswer) return draftsReducer(state, { type: placeAnswer, key: PLACE_DRAFT_KEY });
   const key = typeof action.key === 'string' ? action.key : null;
   if (key === null) return state;
   switch (action.type) {
