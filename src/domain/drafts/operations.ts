@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import { DRAFT_CHANGED, DRAFT_REFUSED, DRAFT_SENDING, DRAFT_SENT } from './reducer';
 import type { DraftFields } from './types';
 
-export { PLACE_DRAFT_KEY } from './reducer';
+export { commentDraftKey, PLACE_DRAFT_KEY } from './reducer';
 
 /** An add-post draft for one place and one kind of post. */
 export const postDraftKey = (placeId: unknown, postedFrom: unknown): string =>

@@ -80,6 +80,36 @@ describe('draftsReducer', () => {
     ]);
   });
 
+  describe('comments keep a draft per post', () => {
+    const typing: DraftsState = {
+      entries: { 'comment:11': { text: 'for eleven' }, 'comment:12': { text: 'for twelve' } },
+      sending: {},
+    };
+    reducerTable(draftsReducer, typing, [
+      [
+        'typing for a post replaces only its text',
+        { type: T.COMMENT_CHANGED, payload: { comment_text: 'eleven!', post: 11 } },
+        { entries: { ...typing.entries, 'comment:11': { text: 'eleven!' } } },
+      ],
+      [
+        'a post given as text is the same post',
+        { type: T.COMMENT_CHANGED, payload: { comment_text: 'twelve!', post: '12' } },
+        { entries: { ...typing.entries, 'comment:12': { text: 'twelve!' } } },
+      ],
+      [
+        'an erased bar drops the post’s draft',
+        { type: T.COMMENT_CHANGED, payload: { comment_text: '', post: 12 } },
+        { entries: { 'comment:11': { text: 'for eleven' } } },
+      ],
+      [
+        'an added comment drops the draft of its post',
+        { type: T.ADD_COMMENT_SUCCESS, payload: { id: 3, post: 11, comment_text: 'for eleven' } },
+        { entries: { 'comment:12': { text: 'for twelve' } } },
+      ],
+      ['a refused comment keeps it', { type: T.ADD_COMMENT_ERROR, payload: { status: 400 } }, {}],
+    ]);
+  });
+
   it('a refusal keeps what was typed after sending, not the sent text', () => {
     let state = draftsReducer(undefined, draftChanged(A, { text: 'first' }));
     state = draftsReducer(state, draftSending(A));

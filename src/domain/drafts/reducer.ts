@@ -40,9 +40,32 @@ const PLACE_ANSWERS: Record<string, string> = {
   [T.ADD_PLACE_ERROR]: DRAFT_REFUSED,
 };
 
+/** The comment typed for one post. */
+export const commentDraftKey = (postId: unknown): string => `comment:${postId == null ? '' : String(postId)}`;
+
+// The comment bars share one comment being typed; this keeps each post's own text as well, so
+// typing for one post neither shows up on nor overwrites another's.
+function commentDraftAction(action: UnknownAction): UnknownAction | null {
+  const payload = action.payload as { post?: unknown; comment_text?: unknown } | null | undefined;
+  if (action.type === T.COMMENT_CHANGED) {
+    return {
+      type: DRAFT_CHANGED,
+      key: commentDraftKey(payload?.post),
+      fields: { text: payload?.comment_text },
+    };
+  }
+  // The answer of a successful add is the new comment, with its post.
+  if (action.type === T.ADD_COMMENT_SUCCESS) {
+    return { type: DRAFT_CHANGED, key: commentDraftKey(payload?.post), fields: {} };
+  }
+  return null;
+}
+
 export function draftsReducer(state: DraftsState = initialDraftsState, action: UnknownAction): DraftsState {
   const placeAnswer = PLACE_ANSWERS[action.type];
   if (placeAnswer) return draftsReducer(state, { type: placeAnswer, key: PLACE_DRAFT_KEY });
+  const commentAction = commentDraftAction(action);
+  if (commentAction) return draftsReducer(state, commentAction);
   const key = typeof action.key === 'string' ? action.key : null;
   if (key === null) return state;
   switch (action.type) {

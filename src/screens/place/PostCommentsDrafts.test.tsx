@@ -19,6 +19,7 @@ jest.setTimeout(20000);
 
 const mock = fakeHttp();
 const post = makePost({ id: 11, body_text: 'Look at this', post_location_id: 5 });
+const other = makePost({ id: 12, body_text: 'And at that', post_location_id: 5 });
 
 function memoryDriver(): PersistDriver {
   const data = new Map<string, string>();
@@ -37,8 +38,8 @@ async function startApp(driver: PersistDriver): Promise<TestStore> {
   return store;
 }
 
-async function open(store: TestStore) {
-  const view = renderWithStore(<PostComments route={{ params: { post } }} />, { store });
+async function open(store: TestStore, shown = post) {
+  const view = renderWithStore(<PostComments route={{ params: { post: shown } }} />, { store });
   await settle();
   return view;
 }
@@ -47,7 +48,8 @@ const bar = () => getByTestId('post-comments-form-input').props.value;
 
 beforeEach(() => {
   Strings.getInstance().setLocale('English');
-  mock.onGet(`${server.getPostCommentsFirst}11${server.getPostCommentsSecond}`).reply(200, []);
+  for (const id of [11, 12])
+    mock.onGet(`${server.getPostCommentsFirst}${id}${server.getPostCommentsSecond}`).reply(200, []);
 });
 
 test.each([
@@ -56,7 +58,7 @@ test.each([
   ['sent without an answer', 0, 'Nice vi'],
   ['taken', 201, ''],
 ])(
-  'a comment %s, the screen closed and the app restarted: the bar shows %j',
+  'a comment %s, the screen closed and the app restarted: the bar holds only what is still unsent',
   async (_name, status, expected) => {
     if (status === 0) mock.onPost(server.addComment).networkError();
     else if (status) mock.onPost(server.addComment).reply(status, status < 300 ? { id: 3, post: 11 } : {});
@@ -78,3 +80,31 @@ test.each([
     expect(bar()).toBe(expected);
   },
 );
+
+test('each post keeps its own comment: typed for one, it is neither shown on nor sent to another', async () => {
+  mock.onPost(server.addComment).reply(201, { id: 4, post: 11, comment_text: 'For eleven' });
+  const driver = memoryDriver();
+  const store = await startApp(driver);
+  let view = await open(store, post);
+  changeText(getByTestId('post-comments-form-input'), 'For eleven');
+  view.unmount();
+
+  view = await open(store, other);
+  expect(bar()).toBe('');
+  changeText(getByTestId('post-comments-form-input'), 'For twelve');
+  view.unmount();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  const restarted = await startApp(driver);
+  view = await open(restarted, post);
+  expect(bar()).toBe('For eleven');
+  await act(async () => {
+    press(getByTestId('post-comments-form-send'));
+  });
+  await settle();
+  expect(JSON.parse(mock.history.post[0].data)).toEqual({ comment_text: 'For eleven', post: 11 });
+  expect(bar()).toBe('');
+  view.unmount();
+  await open(restarted, other);
+  expect(bar()).toBe('For twelve');
+});
