@@ -149,3 +149,38 @@ test('an add-post text typed, the screen left and the app reloaded: the text is 
   assert.equal(await page.getByTestId('add-post-text').inputValue(), '');
   await page.context().close();
 });
+
+test('the add-place fields typed, the form cancelled and the app reloaded: the text is back, the photo is not', async () => {
+  const email = uniqueEmail('finder');
+  const token = await stack.api.createUser({ email, password: 'Secret123', name: 'Finder' });
+  await stack.api.patchUser(email, { verified: true, city: 'Bern' });
+  // Far from every place, so the form may open.
+  const here = { lat: 47.3 + Math.random() / 100, long: 8.5 + Math.random() / 100 };
+  const { page } = await newPhonePage(stack, here, { storage: { 'quendal.secure.token': token } });
+  const openForm = async () => {
+    await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
+    await page.getByTestId('map-location-button').click();
+    await page.getByTestId('map-own-pin').waitFor({ timeout: 15_000 });
+    await page.getByTestId('map-add-place-button').click();
+    await page.getByTestId('add-place-form').waitFor();
+  };
+  await openForm();
+  await page.getByTestId('add-place-name').fill('Hidden Spring');
+  await page.getByTestId('add-place-description').fill('Cold water under the beeches');
+  await page.getByTestId('add-place-hashtags').fill('#spring');
+  await page.getByTestId('add-place-cancel').click();
+  await page.getByTestId('add-place-form').waitFor({ state: 'detached' });
+  await stored(page, 'Cold water under the beeches');
+
+  await page.reload();
+  await openForm();
+  const values = await Promise.all(
+    ['add-place-name', 'add-place-description', 'add-place-hashtags'].map((id) =>
+      page.getByTestId(id).inputValue(),
+    ),
+  );
+  assert.deepEqual(values, ['Hidden Spring', 'Cold water under the beeches', '#spring']);
+  assert.equal(await page.getByTestId('photo-preview').count(), 0);
+  await screenshot(page, 'drafts-place-after-reload');
+  await page.context().close();
+});
