@@ -16,9 +16,7 @@ function heldSession(auth: Record<string, unknown>): boolean {
  * On log-out every slice that may hold the account's data goes back to its initial value, so the
  * next person on this device sees nothing of it and device storage keeps no trace.
  */
-export function withAccountReset<S extends { auth: object }>(
-  reducer: Reducer<S, UnknownAction>,
-): Reducer<S, UnknownAction> {
+export function withAccountReset<S extends { auth: object }>(reducer: Reducer<S, UnknownAction>): Reducer<S, UnknownAction> {
   return (state, action) => {
     if (action.type !== LOGOUT || state === undefined) return reducer(state, action);
     const initial = reducer(undefined, { type: '@@quendal/ACCOUNT_RESET' });

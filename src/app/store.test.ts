@@ -187,17 +187,11 @@ describe('restore', () => {
     ['user', 'isLoading'],
     ['settings', 'changePasswordLoading'],
     ['settings', 'forgotPasswordLoading'],
-  ] as const)(
-    'restores %s.%s stored as true as false, keeping the rest of the slice',
-    async (slice, flag) => {
-      const { driver } = memoryDriver({ [slice]: { [flag]: true, probe: 'kept' } });
-      const state = (await restoredStore(driver)).getState() as unknown as Record<
-        string,
-        Record<string, unknown>
-      >;
-      expect(state[slice]).toMatchObject({ [flag]: false, probe: 'kept' });
-    },
-  );
+  ] as const)('restores %s.%s stored as true as false, keeping the rest of the slice', async (slice, flag) => {
+    const { driver } = memoryDriver({ [slice]: { [flag]: true, probe: 'kept' } });
+    const state = (await restoredStore(driver)).getState() as unknown as Record<string, Record<string, unknown>>;
+    expect(state[slice]).toMatchObject({ [flag]: false, probe: 'kept' });
+  });
 
   it('lists every in-flight flag of the store, and only flags a fresh store holds', () => {
     const initial = initialRootState() as unknown as Record<string, Record<string, unknown>>;
@@ -209,9 +203,7 @@ describe('restore', () => {
         .filter((field) => /loading/i.test(field))
         .map((field) => `${slice}.${field}`),
     );
-    const listed = Object.entries(inFlightFlags).flatMap(([slice, flags]) =>
-      flags.map((f) => `${slice}.${f}`),
-    );
+    const listed = Object.entries(inFlightFlags).flatMap(([slice, flags]) => flags.map((f) => `${slice}.${f}`));
     expect(listed.sort()).toEqual(loadingNamed.filter((name) => name !== 'places.isVideoUploading').sort());
   });
 
@@ -293,16 +285,10 @@ describe('log-out', () => {
     store.dispatch({ type: T.EMAIL_CHANGED, payload: 'jane@example.com' });
     store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: 'tok-123' });
     store.dispatch({ type: T.CAROUSEL_VISIBILITY, payload: true });
-    store.dispatch({
-      type: T.GET_USER_SUCCESS,
-      payload: makeUser({ email: 'jane@example.com', name: 'Jane' }),
-    });
+    store.dispatch({ type: T.GET_USER_SUCCESS, payload: makeUser({ email: 'jane@example.com', name: 'Jane' }) });
     store.dispatch({
       type: T.GET_MY_NOTIFICATIONS,
-      payload: {
-        status: 200,
-        data: { total_unread_notifiications: 1, notifications: [{ id: 7, notification_title: 'posted on' }] },
-      },
+      payload: { status: 200, data: { total_unread_notifiications: 1, notifications: [{ id: 7, notification_title: 'posted on' }] } },
     });
     store.dispatch({ type: T.INVITED_EMAIL_CHANGED, payload: 'friend@example.com' });
     store.dispatch(checkConnection(false));
@@ -318,16 +304,7 @@ describe('log-out', () => {
     }
     const state = store.getState();
     const initial = initialRootState();
-    for (const key of [
-      'posts',
-      'places',
-      'userPlaces',
-      'user',
-      'invite',
-      'notifications',
-      'comments',
-      'settings',
-    ] as const) {
+    for (const key of ['posts', 'places', 'userPlaces', 'user', 'invite', 'notifications', 'comments', 'settings'] as const) {
       expect(state[key]).toEqual(initial[key]);
     }
     expect(state.locale.locale).toBe('Deutsch');

@@ -40,8 +40,7 @@ it('on iOS draws the strip in a window overlay, so natively presented modal scen
     </UploadBanner>,
   );
   // The overlay is the banner's last child, so the rest of the drawing is what it holds.
-  const overlay = (tree: unknown) =>
-    JSON.stringify(tree).match(/\{"type":"RNSFullWindowOverlay".*$/)?.[0] ?? null;
+  const overlay = (tree: unknown) => JSON.stringify(tree).match(/\{"type":"RNSFullWindowOverlay".*$/)?.[0] ?? null;
   expect(drawn()).not.toContain('RNSFullWindowOverlay');
   act(() => {
     store.dispatch({ type: T.VIDEO_UPLOADING, payload: true });

@@ -73,13 +73,7 @@ export function preloadScreens(screens: readonly unknown[]): Promise<void> {
   );
   // One after another: the first screen's own requests keep the bandwidth.
   return lazyOnes.reduce<Promise<void>>(
-    (chain, screen) =>
-      chain.then(() =>
-        screen.preload().then(
-          () => undefined,
-          () => undefined,
-        ),
-      ),
+    (chain, screen) => chain.then(() => screen.preload().then(() => undefined, () => undefined)),
     Promise.resolve(),
   );
 }

@@ -1,10 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import {
-  applyMiddleware,
-  legacy_createStore as createStore,
-  type Middleware,
-  type UnknownAction,
-} from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { thunk } from 'redux-thunk';
 import * as T from '../../domain/actions';
 import { http, server } from '../../domain/server';
@@ -31,8 +26,7 @@ function makeStore(preloaded?: Parameters<typeof rootReducer>[0]) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const storedToken = (value: string | null | undefined) =>
-  jest.spyOn(Storage, 'getItem').mockResolvedValue(value);
+const storedToken = (value: string | null | undefined) => jest.spyOn(Storage, 'getItem').mockResolvedValue(value);
 
 beforeEach(() => {
   log = [];

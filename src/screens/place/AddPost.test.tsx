@@ -5,7 +5,14 @@ import { Strings } from '../../i18n/Strings';
 import { recordVideo, takePhoto } from '../../platform/camera';
 import { showAlert } from '../../platform/dialogs';
 import { renderWithStore } from '../../test/render';
-import { changeText, getByTestId, getByText, press, queryByTestId, queryByText } from '../../test/queries';
+import {
+  changeText,
+  getByTestId,
+  getByText,
+  press,
+  queryByTestId,
+  queryByText,
+} from '../../test/queries';
 import { AddPost } from './AddPost';
 import { loggingStore, settle } from './placePageHarness';
 import { fakeHttp } from '../../test/http';
