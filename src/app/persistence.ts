@@ -1,5 +1,6 @@
 import type { AuthState } from '../domain/auth/types';
 import type { CommentsState } from '../domain/comments/types';
+import { restoreDrafts } from '../domain/drafts/reducer';
 import type { NotificationsState } from '../domain/notifications/types';
 import type { PlacesState, UserPlacesState } from '../domain/places/types';
 import type { PostsState } from '../domain/posts/types';
@@ -81,6 +82,9 @@ const idle = (key: string, slice: Record<string, unknown>): Record<string, unkno
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// Slices that read their stored entry back themselves.
+const restorers: Partial<Record<string, (stored: unknown) => unknown>> = { drafts: restoreDrafts };
+
 /** The slice as it may be stored: secrets removed. */
 export function scrubSlice(key: string, slice: unknown): unknown {
   const scrub = scrubbers[key];
@@ -118,6 +122,8 @@ export function makeUnserialize(initial: Slices) {
     } catch {
       return initial[key];
     }
+    const restore = restorers[key];
+    if (restore) return restore(stored);
     const base = initial[key];
     if (!isRecord(base)) return stored === undefined ? base : stored;
     if (!isRecord(stored)) return base;

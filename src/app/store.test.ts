@@ -21,6 +21,7 @@ const SLICE_ORDER = [
   'comments',
   'settings',
   'locale',
+  'drafts',
 ];
 
 /** In-memory device storage that records every write. */
@@ -53,7 +54,7 @@ async function restoredStore(driver: PersistDriver) {
 }
 
 describe('rootReducer', () => {
-  it('holds the twelve slices in their order, each at its initial value', () => {
+  it('holds the slices in their order, each at its initial value', () => {
     const state = rootReducer(undefined, { type: '@@test' });
     expect(Object.keys(state)).toEqual(SLICE_ORDER);
     expect(SLICE_KEYS).toEqual(SLICE_ORDER);
@@ -250,13 +251,16 @@ describe('writes', () => {
     const texts = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, serializeSlice(v, k)]));
     const { driver, writes } = memoryDriver(texts);
     const store = await restoredStore(driver);
+    // A typed comment changes the shared comment and the post's own draft.
+    const changed = [`${PERSIST_PREFIX}comments`, `${PERSIST_PREFIX}drafts`];
     store.dispatch({ type: T.COMMENT_CHANGED, payload: { comment_text: 'h', post: 1 } });
     await settle();
-    expect(writes.map((w) => w.key)).toEqual([`${PERSIST_PREFIX}comments`]);
+    expect(writes.map((w) => w.key).sort()).toEqual(changed);
     store.dispatch({ type: T.COMMENT_CHANGED, payload: { comment_text: 'hi', post: 1 } });
     await settle();
-    expect(writes.map((w) => w.key)).toEqual([`${PERSIST_PREFIX}comments`, `${PERSIST_PREFIX}comments`]);
-    expect(JSON.parse(writes[1].value).newComment).toEqual({ comment_text: 'hi', post: 1 });
+    expect(writes.map((w) => w.key).sort()).toEqual([changed[0], changed[0], changed[1], changed[1]]);
+    const last = writes.filter((w) => w.key === changed[0]).pop()!;
+    expect(JSON.parse(last.value).newComment).toEqual({ comment_text: 'hi', post: 1 });
   });
 });
 

@@ -13,6 +13,7 @@ import { thunk, type ThunkDispatch } from 'redux-thunk';
 import { authReducer } from '../domain/auth';
 import { alertReducer, modalReducer } from '../domain/alerts';
 import { commentsReducer } from '../domain/comments';
+import { draftsReducer } from '../domain/drafts';
 import { inviteReducer } from '../domain/invitations';
 import { debugLog } from '../domain/log';
 import { notificationsReducer } from '../domain/notifications';
@@ -43,6 +44,7 @@ const sliceReducers = {
   comments: commentsReducer,
   settings: settingsReducer,
   locale: localeReducer,
+  drafts: draftsReducer,
 };
 
 export const rootReducer = withAccountReset(combineReducers(sliceReducers));

@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { goBack } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import * as T from '../../domain/actions';
+import { draftChanged, draftRefused, draftSending, draftSent, postDraftKey } from '../../domain/drafts';
 import { addPost } from '../../domain/posts';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
@@ -36,13 +37,40 @@ export function AddPost({ route }: AddPostProps) {
   const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
   useLocaleHandover(locale, [locale, connection, postsLoading]);
 
-  // A post whose upload failed comes back as the user left it.
+  // A post whose upload failed comes back as the user left it, media included; otherwise the
+  // text typed for this place and kind before leaving the screen or closing the app.
+  const draftKey = postDraftKey(params.placeId, params.postedFrom);
+  const store = useStore<RootState>();
   const [failed] = useState(() => takeFailedPost(params));
+  const [saved] = useState(() => store.getState().drafts.entries[draftKey] ?? null);
   const media = useMediaCapture(failed ?? undefined);
-  const [text, setText] = useState(failed?.text ?? '');
-  const [hashtags, setHashtags] = useState(failed?.hashtags ?? '');
+  const [text, setText] = useState(failed?.text ?? saved?.text ?? '');
+  const [hashtags, setHashtags] = useState(failed?.hashtags ?? saved?.hashtags ?? '');
   const [note, setNote] = useState<Note | null>(null);
-  const appendToText = useCallback((append: (value: string) => string) => setText(append), []);
+  const typed = useRef({ text, hashtags });
+  const keepDraft = useCallback(
+    (change: Partial<typeof typed.current>) => {
+      typed.current = { ...typed.current, ...change };
+      dispatch(draftChanged(draftKey, typed.current));
+    },
+    [dispatch, draftKey],
+  );
+  const changeText = (value: string) => {
+    setText(value);
+    keepDraft({ text: value });
+  };
+  const changeHashtags = (value: string) => {
+    setHashtags(value);
+    keepDraft({ hashtags: value });
+  };
+  const appendToText = useCallback(
+    (append: (value: string) => string) => {
+      const value = append(typed.current.text);
+      setText(value);
+      keepDraft({ text: value });
+    },
+    [keepDraft],
+  );
   const atmosphere = useAtmosphereSheet(appendToText, null);
   // The screen stays touchable while it slides away: a second tap must not post again.
   const sent = useRef(false);
@@ -67,6 +95,7 @@ export function AddPost({ route }: AddPostProps) {
       video: atPlace ? media.video : null,
     };
     sent.current = true;
+    dispatch(draftSending(draftKey));
     goBack();
     void (async () => {
       let accepted = false;
@@ -82,6 +111,7 @@ export function AddPost({ route }: AddPostProps) {
         // A form that cannot be built is not sent; the upload strip already went down.
       }
       if (!accepted) keepFailedPost(params, draft);
+      dispatch(accepted ? draftSent(draftKey) : draftRefused(draftKey));
     })();
   };
 
@@ -125,7 +155,7 @@ export function AddPost({ route }: AddPostProps) {
           style={[styles.field, styles.multi]}
           multiline
           value={text}
-          onChangeText={setText}
+          onChangeText={changeText}
           placeholder={s.whatsGoinOnRightNow()}
         />
         {atPlace ? (
@@ -135,7 +165,7 @@ export function AddPost({ route }: AddPostProps) {
               style={[styles.field, styles.multi]}
               multiline
               value={hashtags}
-              onChangeText={setHashtags}
+              onChangeText={changeHashtags}
               placeholder={s.hashTagDueToCatagorizePlace()}
               autoCapitalize="none"
             />

@@ -13,6 +13,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { goBack, navigate } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { addComment, commentChanged, getPostComments, type Comment } from '../../domain/comments';
+import { commentDraftKey } from '../../domain/drafts';
 import { likeDislikePost, type Post } from '../../domain/posts';
 import { baseMediaUrl, baseMediaUrlWithSlash, mediaPrefixUrlWithSlash } from '../../domain/media';
 import { Strings } from '../../i18n/Strings';
@@ -33,6 +34,12 @@ export function PostComments({ route }: PostCommentsProps) {
   const dispatch = useDispatch<AppDispatch>();
   const comments = useSelector((s: RootState) => s.comments.postComments);
   const newComment = useSelector((s: RootState) => s.comments.newComment);
+  const typedHere = useSelector((s: RootState) => s.drafts.entries[commentDraftKey(post.id)]?.text);
+  // The shared comment being typed when it is this post's, else what was last typed for this post.
+  const barText =
+    newComment && newComment.post != null && String(newComment.post) === String(post.id)
+      ? (newComment.comment_text ?? '')
+      : (typedHere ?? '');
   const loading = useSelector((s: RootState) => s.comments.commentsLoading);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const keyboardHeight = useKeyboardHeight();
@@ -180,11 +187,11 @@ export function PostComments({ route }: PostCommentsProps) {
       <View style={[styles.bar, keyboardHeight ? { marginBottom: keyboardHeight / 3 } : null]}>
         <CommentForm
           testID="post-comments-form"
-          value={newComment?.comment_text ?? ''}
+          value={barText}
           onChangeText={(text) => dispatch(commentChanged({ comment_text: text, post: post.id ?? null }))}
           sendButtonPressed={() =>
-            // The comment always goes to the post on screen, whichever post the shared draft was typed for.
-            dispatch(addComment({ comment_text: newComment?.comment_text ?? '', post: post.id ?? null }))
+            // The comment on screen goes to the post on screen, whichever post was typed for last.
+            dispatch(addComment({ comment_text: barText, post: post.id ?? null }))
           }
         />
       </View>

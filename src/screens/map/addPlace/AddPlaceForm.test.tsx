@@ -270,7 +270,7 @@ describe('AddPlaceForm', () => {
     expect(getByTestId('media-photo')).toBeTruthy();
   });
 
-  it('removing the photo brings the media buttons back; cancel clears the form', async () => {
+  it('removing the photo brings the media buttons back; cancel clears the form but for its typed draft', async () => {
     const store = storeAt(52.5, 13.25);
     await openForm(store);
     await withPhoto();
@@ -279,8 +279,16 @@ describe('AddPlaceForm', () => {
     await act(async () => {});
     expect(getByTestId('media-photo')).toBeTruthy();
     changeText(getByTestId('add-place-hashtags'), '#x');
+    await withPhoto();
     press(getByTestId('add-place-cancel'));
     expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
+    act(() => {
+      store.dispatch({ type: T.ADD_ADDPLACE_MODAL, payload: true });
+    });
+    expect(getByTestId('media-photo')).toBeTruthy();
+    expect(getByTestId('add-place-hashtags').props.value).toBe('#x');
+    changeText(getByTestId('add-place-hashtags'), '');
+    press(getByTestId('add-place-cancel'));
     act(() => {
       store.dispatch({ type: T.ADD_ADDPLACE_MODAL, payload: true });
     });

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../../app/store';
 import { removeAddPlaceModal } from '../../../domain/alerts';
+import { draftChanged, draftRefused, draftSending, PLACE_DRAFT_KEY } from '../../../domain/drafts';
 import { addPlace, videoUploading } from '../../../domain/places';
 import { Strings } from '../../../i18n/Strings';
 import { showAlert } from '../../../platform/dialogs';
@@ -35,6 +36,8 @@ export function useAddPlaceForm() {
   const connection = useSelector((s: RootState) => s.auth.connection);
   const user = useSelector((s: RootState) => s.user.user);
   const locale = useSelector((s: RootState) => s.locale.locale);
+  // What was typed before the form was last closed or the app stopped, until it is sent or erased.
+  const draft = useSelector((s: RootState) => s.drafts.entries[PLACE_DRAFT_KEY]);
   useLocaleHandover(locale);
 
   const media = useMediaCapture();
@@ -51,6 +54,37 @@ export function useAddPlaceForm() {
     address: locationName ?? '',
   });
   const [fieldKey, setFieldKey] = useState(0);
+
+  // Media never goes into the draft: a photo or recording is a file only this run holds.
+  const typed = useRef({ name, description, hashtags });
+  const keepDraft = useCallback(
+    (change: Partial<typeof typed.current>) => {
+      typed.current = { ...typed.current, ...change };
+      dispatch(draftChanged(PLACE_DRAFT_KEY, typed.current));
+    },
+    [dispatch],
+  );
+  const changeName = useCallback(
+    (value: string) => {
+      setName(value);
+      keepDraft({ name: value });
+    },
+    [keepDraft],
+  );
+  const changeDescription = useCallback(
+    (value: string) => {
+      setDescription(value);
+      keepDraft({ description: value });
+    },
+    [keepDraft],
+  );
+  const changeHashtags = useCallback(
+    (value: string) => {
+      setHashtags(value);
+      keepDraft({ hashtags: value });
+    },
+    [keepDraft],
+  );
 
   const store = useRef({ locationName, locationLat, locationLong, storeDescription, connection, user });
   useLayoutEffect(() => {
@@ -81,14 +115,22 @@ export function useAddPlaceForm() {
     closeForm();
   }, [closeForm]);
 
-  // Each showing starts from the store's position and description, with a fresh name field.
+  // Each showing starts from the store's position and description, with a fresh name field, or
+  // from the draft where there is one.
   const [shown, setShown] = useState(false);
   if (visible !== shown) {
     setShown(visible);
     if (visible) {
+      const start = {
+        name: draft?.name ?? '',
+        description: draft ? (draft.description ?? '') : (storeDescription ?? ''),
+        hashtags: draft?.hashtags ?? '',
+      };
       setHeld({ lat: locationLat, long: locationLong, address: locationName ?? '' });
-      setDescription(storeDescription ?? '');
-      setName('');
+      setDescription(start.description);
+      setName(start.name);
+      setHashtags(start.hashtags);
+      typed.current = start;
       setFieldKey((k) => k + 1);
     }
   }
@@ -118,7 +160,7 @@ export function useAddPlaceForm() {
     long?: number;
   }) => {
     // The address comes later; by then the user may have gone on typing.
-    if (choice.address === undefined) setName(choice.description);
+    if (choice.address === undefined) changeName(choice.description);
     setHeld((h) => ({
       lat: choice.lat ?? h.lat,
       long: choice.long ?? h.long,
@@ -129,7 +171,9 @@ export function useAddPlaceForm() {
   const chooseAtmosphere = (index: number) => {
     if (index < 0 || index > 3) return;
     setAtmosphereIndex(index);
-    setDescription((d) => appendAtmosphere(d, index, atmosphereTexts(), strings.isLocaleDe()));
+    changeDescription(
+      appendAtmosphere(typed.current.description, index, atmosphereTexts(), strings.isLocaleDe()),
+    );
   };
 
   // A second tap on Discover while a video is being compressed must not upload it twice.
@@ -162,6 +206,8 @@ export function useAddPlaceForm() {
       return;
     }
     const tags = hashtagValue(hashtags);
+    // The draft waits for the server's answer, which settles it (taken: gone; refused: back).
+    dispatch(draftSending(PLACE_DRAFT_KEY));
     // A failed compression uploads the original recording.
     submitting.current = true;
     abandoned.current = false;
@@ -173,6 +219,7 @@ export function useAddPlaceForm() {
     }
     if (abandoned.current) {
       if (upload) dispatch(videoUploading(false));
+      dispatch(draftRefused(PLACE_DRAFT_KEY));
       return;
     }
     try {
@@ -190,6 +237,7 @@ export function useAddPlaceForm() {
     } catch {
       // Nothing goes up, so the upload strip raised for the recording comes down again.
       if (upload) dispatch(videoUploading(false));
+      dispatch(draftRefused(PLACE_DRAFT_KEY));
       return;
     }
     closeForm();
@@ -201,12 +249,12 @@ export function useAddPlaceForm() {
     photo,
     video,
     name,
-    setName,
+    setName: changeName,
     fieldKey,
     description,
-    setDescription,
+    setDescription: changeDescription,
     hashtags,
-    setHashtags,
+    setHashtags: changeHashtags,
     atmosphereIndex,
     note,
     close,

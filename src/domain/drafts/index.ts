@@ -1,0 +1,3 @@
+export * from './types';
+export { draftsReducer, initialDraftsState, restoreDrafts } from './reducer';
+export * from './operations';
