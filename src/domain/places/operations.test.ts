@@ -225,7 +225,7 @@ const cases: Case[] = [
     body: '{"join":true}',
     request: [{ type: T.GET_ON_PLACE_USER, meta: { placeId: 7, join: true } }],
     success: (d) => [{ type: T.GET_ON_PLACE_USER_SUCCESS, payload: d, meta: { placeId: 7, join: true } }],
-    failure: (a) => [{ type: T.GET_ON_PLACE_USER_ERROR, payload: a }],
+    failure: (a) => [{ type: T.GET_ON_PLACE_USER_ERROR, payload: a, meta: { placeId: 7, join: true } }],
   },
   {
     name: 'getCapturedPlacesByID',

@@ -190,7 +190,7 @@ export const getOnPlaceUsers =
       url,
       send: () => http.post(url, body),
       onSuccess: (res) => dispatch({ type: T.GET_ON_PLACE_USER_SUCCESS, payload: res.data, meta }),
-      onFailure: (e) => dispatch({ type: T.GET_ON_PLACE_USER_ERROR, payload: failureAnswer(e) }),
+      onFailure: (e) => dispatch({ type: T.GET_ON_PLACE_USER_ERROR, payload: failureAnswer(e), meta }),
     });
   };
 

@@ -120,8 +120,12 @@ const placesRows: Row[] = [
   [T.VIDEO_RECORDED, undefined, { isLoading: true }],
   [T.VIDEO_COMPRESSED, undefined, { isLoading: false }],
   [T.GET_ON_PLACE_USER, P, {}],
-  [T.GET_ON_PLACE_USER_SUCCESS, { active_users_number: 3 }, { userInPlace: { active_users_number: 3 } }],
-  [T.GET_ON_PLACE_USER_ERROR, P, { userInPlace: {} }],
+  [
+    T.GET_ON_PLACE_USER_SUCCESS,
+    { active_users_number: 3 },
+    { userInPlace: { active_users_number: 3 }, userInPlaceFor: null },
+  ],
+  [T.GET_ON_PLACE_USER_ERROR, P, { userInPlace: {}, userInPlaceFor: null }],
   [T.GET_MY_PLACES, undefined, { isLoading: true }],
   [T.GET_MY_PLACES_SUCCESS, P, { isLoading: false, getMyPlaces: P }],
   [T.GET_MY_PLACES_SUCCESS, null, { isLoading: false, getMyPlaces: null }],
@@ -215,6 +219,17 @@ describe('placesReducer', () => {
       { type, payload: { active_users_number: 1 }, meta },
     );
     expect(state.joinedPlaces).toEqual(after);
+  });
+
+  // Each answer names the place it counts, so a page can tell its own from the map's.
+  it.each<[string, unknown, unknown, unknown]>([
+    [T.GET_ON_PLACE_USER_SUCCESS, { active_users_number: 4 }, { placeId: 9, join: true }, 9],
+    [T.GET_ON_PLACE_USER_SUCCESS, { active_users_number: 4 }, { placeId: '12', join: false }, '12'],
+    [T.GET_ON_PLACE_USER_ERROR, { status: 500 }, { placeId: 9, join: false }, 9],
+    [T.GET_ON_PLACE_USER_SUCCESS, { active_users_number: 4 }, undefined, null],
+  ])('%s with %j / %j answers for %j', (type, payload, meta, place) => {
+    const state = placesReducer({ ...initialPlacesState, userInPlaceFor: 3 }, { type, payload, meta });
+    expect(state.userInPlaceFor).toEqual(place);
   });
 
   it('a slice stored before the ledger existed joins and leaves as well', () => {

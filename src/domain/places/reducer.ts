@@ -202,12 +202,14 @@ export function placesReducer(state: PlacesState = initialPlacesState, action: U
     case T.GET_ON_PLACE_USER_SUCCESS: {
       // Left only once the server has taken the leave.
       const meta = presenceMeta(action);
-      if (!meta || meta.join || !isJoined(state, meta.placeId)) return { ...state, userInPlace: payload };
+      // Several places report at once (the map's pins, the open page): the answer keeps its place.
+      const answered = { ...state, userInPlace: payload, userInPlaceFor: meta?.placeId ?? null };
+      if (!meta || meta.join || !isJoined(state, meta.placeId)) return answered;
       const joinedPlaces = state.joinedPlaces.filter((id) => String(id) !== String(meta.placeId));
-      return { ...state, userInPlace: payload, joinedPlaces };
+      return { ...answered, joinedPlaces };
     }
     case T.GET_ON_PLACE_USER_ERROR:
-      return { ...state, userInPlace: {} };
+      return { ...state, userInPlace: {}, userInPlaceFor: presenceMeta(action)?.placeId ?? null };
     case T.GET_MY_PLACES:
       return { ...state, isLoading: true };
     case T.GET_MY_PLACES_SUCCESS:

@@ -158,6 +158,8 @@ export interface PlacesState {
   discoverPlaceByGeoticketsSuccess: any;
   discoverPlaceByGeoticketsError: any;
   userInPlace: { active_users_number?: number; [field: string]: unknown };
+  /** The place `userInPlace` answers for; absent until a presence report has answered. */
+  userInPlaceFor?: Id | null;
   getMyPlaces: Place[] | null;
   coDisvered: Place[] | null;
   /**

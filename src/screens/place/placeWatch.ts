@@ -20,6 +20,8 @@ export type PlaceWatched = {
   newPost: unknown;
   deleteCommentSuccess: unknown;
   userInPlace: { active_users_number?: number } | null | undefined;
+  /** The place the presence answer counts. */
+  userInPlaceFor: Id | null | undefined;
 };
 
 export const selectPlaceWatched = (state: RootState): PlaceWatched => ({
@@ -36,6 +38,7 @@ export const selectPlaceWatched = (state: RootState): PlaceWatched => ({
   newPost: state.posts.newPost,
   deleteCommentSuccess: state.comments.deleteCommentSuccess,
   userInPlace: state.places.userInPlace as PlaceWatched['userInPlace'],
+  userInPlaceFor: state.places.userInPlaceFor,
 });
 
 /** What the page remembers between changes. */
@@ -135,7 +138,14 @@ export function reactToPlaceChange(
       run(getPlacesPosts(placeId, ''));
     }
 
-    if (next.userInPlace && next.userInPlace !== prev.userInPlace) {
+    // The map reports its pins' places while the page is open; only this place's answer counts.
+    const ownAnswer =
+      placeId != null && next.userInPlaceFor != null && String(next.userInPlaceFor) === String(placeId);
+    if (
+      next.userInPlace &&
+      ownAnswer &&
+      (next.userInPlace !== prev.userInPlace || next.userInPlaceFor !== prev.userInPlaceFor)
+    ) {
       update.usersOnPlace = next.userInPlace.active_users_number ?? 0;
     }
 
