@@ -75,6 +75,12 @@ export type PlaceWatchContext = {
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== '' && value !== false;
 const hasFix = (lat: unknown) => isSet(lat) && Number(lat) !== 0;
 
+/** A change of the stored report answer that the page thanks for. */
+export const reportThanked = (prev: unknown, next: unknown) =>
+  prev !== null && next !== null && next !== prev;
+/** A change of the stored report failure that the page says went wrong. */
+export const reportFailed = (prev: unknown, next: unknown) => next !== null && next !== prev;
+
 /** The record is the opened place (a record left from another place is not). */
 export const isOpenedPlace = (place: Place | null | undefined, placeId: Id | undefined): place is Place =>
   place != null && place.id != null && placeId != null && String(place.id) === String(placeId);
@@ -120,15 +126,8 @@ export function reactToPlaceChange(
 
     // Only null means "no answer yet": an empty body ("") is a success, and a report that got no
     // answer at all leaves undefined, which is still a failure the user must hear about.
-    if (
-      prev.reportPostSuccess !== null &&
-      next.reportPostSuccess !== null &&
-      next.reportPostSuccess !== prev.reportPostSuccess
-    ) {
-      ctx.showReportThanks();
-    }
-    if (next.reportPostError !== null && next.reportPostError !== prev.reportPostError)
-      ctx.showReportFailure();
+    if (reportThanked(prev.reportPostSuccess, next.reportPostSuccess)) ctx.showReportThanks();
+    if (reportFailed(prev.reportPostError, next.reportPostError)) ctx.showReportFailure();
 
     if (
       isSet(next.deleteCommentSuccess) &&
