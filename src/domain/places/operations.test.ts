@@ -333,7 +333,9 @@ describe('likeDislikePlace', () => {
     mock.onPost(url).reply(200, { detail: true });
     await ops.likeDislikePlace({ place_id: 4, like: true })(dispatch);
     expect(mock.history.post[0].data).toBe('{"place_id":4,"like":true}');
-    expect(actions).toEqual([{ type: T.LIKE_DISLIKE_PLACE, payload: true }]);
+    expect(actions).toEqual([
+      { type: T.LIKE_DISLIKE_PLACE, payload: true, meta: { placeId: 4, like: true } },
+    ]);
   });
 
   it.each([

@@ -175,7 +175,12 @@ export const likeDislikePlace =
       tag: 'LIKE_DISLIKE_PLACE',
       url: server.likeDislikePlace,
       send: () => http.post(server.likeDislikePlace, body),
-      onSuccess: (res) => dispatch({ type: T.LIKE_DISLIKE_PLACE, payload: res.data?.detail }),
+      onSuccess: (res) =>
+        dispatch({
+          type: T.LIKE_DISLIKE_PLACE,
+          payload: res.data?.detail,
+          meta: { placeId: body.place_id, like: body.like === true },
+        }),
       onFailure: () => undefined,
     });
 

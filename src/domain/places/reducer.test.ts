@@ -256,6 +256,36 @@ describe('placesReducer', () => {
     expect(placesReducer(before, { type, payload: P })).toBe(before);
   });
 
+  // [likes taken before, the like answered, likes taken after]
+  it.each<[unknown, unknown, unknown]>([
+    [undefined, { placeId: 4, like: true }, { '4': true }],
+    [{ '4': true }, { placeId: '4', like: false }, { '4': false }],
+    [{ '4': true }, { placeId: 5, like: true }, { '4': true, '5': true }],
+    [{ '4': true }, undefined, { '4': true }],
+  ])('likes taken %j, a like answered for %j: %j', (held, meta, after) => {
+    const state = placesReducer(
+      { ...initialPlacesState, likesTaken: held as PlacesState['likesTaken'] },
+      { type: T.LIKE_DISLIKE_PLACE, payload: 'ok', meta },
+    );
+    expect(state.likesTaken).toEqual(after);
+    expect(state.i_like).toBe('ok');
+  });
+
+  it.each<[unknown, unknown, unknown]>([
+    [{ '4': true, '5': false }, { id: 4 }, { '5': false }],
+    [{ '4': true }, { id: '4' }, {}],
+    [{ '4': true }, { id: 6 }, { '4': true }],
+    [{ '4': true }, null, { '4': true }],
+    [undefined, { id: 4 }, undefined],
+  ])('likes taken %j, the place %j loaded again: %j', (held, record, after) => {
+    const state = placesReducer(
+      { ...initialPlacesState, likesTaken: held as PlacesState['likesTaken'] },
+      { type: T.GET_PLACE_BY_ID_SUCCESS, payload: record },
+    );
+    expect(state.likesTaken).toEqual(after);
+    expect(state.placeById).toBe(record);
+  });
+
   it('keeps liked places when a place is liked', () => {
     const liked = [{ id: 1 }];
     const state = placesReducer(

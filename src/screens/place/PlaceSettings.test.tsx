@@ -183,3 +183,25 @@ test.each<[string, (m: typeof mock) => void, string]>([
   }
   expect(mock.history.post.filter((r) => r.url === server.reportPost)).toHaveLength(2);
 });
+
+// The like shown follows the record at every change the page watches, and a like the server took
+// stays until the place is loaded again.
+test.each<[string, number, string]>([
+  ['a like the server refused', 500, 'Like Place'],
+  ['a like the server took', 200, 'Dislike Place'],
+])('%s, then the user record changes: the sheet offers %s', async (_label, status, offered) => {
+  mock.onPost(server.likeDislikePlace).reply(status, { detail: 'liked' });
+  const { store } = await open({ place: { i_like: false } });
+  press(getByTestId('place-settings-open'));
+  press(getByText('Like Place'));
+  await settle();
+  await act(async () => {
+    store.dispatch({
+      type: T.GET_USER_SUCCESS,
+      payload: { ...store.getState().user.user, brimlet_number: 4 },
+    });
+  });
+  await settle();
+  press(getByTestId('place-settings-open'));
+  expect(getByText(offered)).toBeTruthy();
+});

@@ -27,6 +27,13 @@ const base: PlaceWatched = {
   deleteCommentSuccess: null,
   userInPlace: {},
   userInPlaceFor: 5,
+  likesTaken: undefined,
+  places: {},
+  posts: {},
+  isLoading: false,
+  postsLoading: false,
+  user: {},
+  connection: true,
 };
 
 function run(

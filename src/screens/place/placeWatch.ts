@@ -22,6 +22,15 @@ export type PlaceWatched = {
   userInPlace: { active_users_number?: number } | null | undefined;
   /** The place the presence answer counts. */
   userInPlaceFor: Id | null | undefined;
+  /** Likes the server took since their place was loaded. */
+  likesTaken: Record<string, boolean> | undefined;
+  // Watched as wholes: any change of them is a change the page reacts to.
+  places: unknown;
+  posts: unknown;
+  isLoading: unknown;
+  postsLoading: unknown;
+  user: unknown;
+  connection: unknown;
 };
 
 export const selectPlaceWatched = (state: RootState): PlaceWatched => ({
@@ -39,6 +48,13 @@ export const selectPlaceWatched = (state: RootState): PlaceWatched => ({
   deleteCommentSuccess: state.comments.deleteCommentSuccess,
   userInPlace: state.places.userInPlace as PlaceWatched['userInPlace'],
   userInPlaceFor: state.places.userInPlaceFor,
+  likesTaken: state.places.likesTaken,
+  places: state.places,
+  posts: state.posts,
+  isLoading: state.places.isLoading,
+  postsLoading: state.posts.postsLoading,
+  user: state.user.user,
+  connection: state.auth.connection,
 });
 
 /** What the page remembers between changes. */
@@ -106,7 +122,9 @@ export function reactToPlaceChange(
 
   const place = next.placeById;
   if (place) {
-    update.liked = !!place.i_like;
+    // A like the server took since the record came counts until the record is loaded again.
+    const taken = place.id != null ? next.likesTaken?.[String(place.id)] : undefined;
+    update.liked = taken ?? !!place.i_like;
 
     let inside = false;
     if (hasFix(next.locationLat)) {
