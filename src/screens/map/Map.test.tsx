@@ -267,6 +267,32 @@ describe('Map', () => {
     expect(getByText('We have sent a verification code on your email address.Please check')).toBeTruthy();
   });
 
+  it('shows the banner at every tap of +, also after closing it and right after the activation request', async () => {
+    const banner = 'We have sent a verification code on your email address.Please check';
+    const raised = (seen: string[]) => seen.filter((t) => t === T.ADD_ALERT).length;
+    mock.onPost(server.verifyUser).reply(200, { detail: 'sent' });
+    const store = storeFor({ user: { verified: false, invitation_sent: false, uuid: 'u-9' } });
+    const seen = recordActions(store);
+    await openMap(store);
+    press(getByTestId('map-add-place-button'));
+    press(getByText('OK'));
+    await act(async () => {});
+    // The request's own follow-up sets the text without raising the banner.
+    expect(store.getState().auth.verifyUserSuccess).toBeTruthy();
+    expect(store.getState().alert.alertVisibility).toBe(false);
+    const before = raised(seen);
+    for (let tap = 1; tap <= 2; tap++) {
+      press(getByTestId('map-add-place-button'));
+      await act(async () => {});
+      expect(store.getState().alert.alertVisibility).toBe(true);
+      expect(getByText(banner)).toBeTruthy();
+      expect(raised(seen)).toBe(before + tap);
+      press(getByTestId('top-banner-close'));
+      await act(async () => {});
+      expect(store.getState().alert.alertVisibility).toBe(false);
+    }
+  });
+
   it('asks an unverified user without a mail to activate, and sends the activation request on OK', async () => {
     const store = storeFor({ user: { verified: false, invitation_sent: false, uuid: 'u-9' } });
     await openMap(store);

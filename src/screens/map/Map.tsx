@@ -53,23 +53,40 @@ export function Map() {
   const strings = Strings.getInstance();
 
   const alive = useRef(true);
-  const { held, heldNow, mapRef, mapReady, onMapReady, requestFix: getCurrentPosition } = useHeldPosition({
+  const {
+    held,
+    heldNow,
+    mapRef,
+    mapReady,
+    onMapReady,
+    requestFix: getCurrentPosition,
+  } = useHeldPosition({
     start: NO_POSITION,
     camera: 'atNextRequest',
   });
   const [placeList, setPlaceList] = useState<Place[]>([]);
   const [banner, setBanner] = useState<string | null>(null);
   const alertAfterDraw = useRef(false);
+  // Each raise draws again, also when the banner already holds the same text.
+  const [raises, setRaises] = useState(0);
   const watchState = useRef<MapWatchState>({ offlineNoticeShown: false, verificationPending: false });
   const legend = useLegend();
   const getPlaces = useDelayedPlaces(MAP_PLACES_LIMIT);
   const presence = usePresence(placeList, held, true);
 
-  const showBanner = useCallback((text: string, raise: boolean) => {
-    // The banner's own reset when it first appears must come before the flag goes up.
-    if (raise) alertAfterDraw.current = true;
-    setBanner(text);
+  const raiseAfterDraw = useCallback(() => {
+    alertAfterDraw.current = true;
+    setRaises((count) => count + 1);
   }, []);
+
+  const showBanner = useCallback(
+    (text: string, raise: boolean) => {
+      // The banner's own reset when it first appears must come before the flag goes up.
+      if (raise) raiseAfterDraw();
+      setBanner(text);
+    },
+    [raiseAfterDraw],
+  );
 
   const gateRules: EntryGateRules = {
     loginFirst: true,
@@ -136,9 +153,7 @@ export function Map() {
       showActivationNote,
       mergePlaces: (places) => setPlaceList((held) => mergePlaces(held, places)),
       setBanner: (text) => showBanner(text, false),
-      addAlert: () => {
-        alertAfterDraw.current = true;
-      },
+      addAlert: raiseAfterDraw,
       getUser: () => dispatch(getUser()),
       now: () => new Date(),
     });
@@ -153,7 +168,7 @@ export function Map() {
     if (!alertAfterDraw.current || banner === null) return;
     alertAfterDraw.current = false;
     dispatch(addAlert());
-  });
+  }, [raises, banner, dispatch]);
 
   const markers = useMemo(
     () => (mapReady ? markersFor(placeList, { skipZeroLat: true, stacked: true, calloutBody: true }) : []),
