@@ -76,6 +76,29 @@ test('a balance of 0 shows the note and sends nothing', async () => {
   expect(queryByText('No geotickets available')).toBeNull();
 });
 
+// Regular and bonus geotickets together make the balance the server spends from.
+test.each<[number, number | undefined, boolean]>([
+  [0, 10, true],
+  [1, 0, true],
+  [2, undefined, true],
+  [0, 0, false],
+  [0, undefined, false],
+])('%i regular and %s bonus geotickets: spends %s', async (regular, bonus, spends) => {
+  mock.onPost(server.discoverLocationByGeoticket).reply(200, { detail: 'ok' });
+  await open({
+    place: { user_relation: null },
+    position: FAR,
+    user: { brimlet_number: regular, bonus_brimlet_number: bonus },
+  });
+  await act(async () => {
+    press(getByText('Use 1 Geoticket'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  const spent = mock.history.post.filter((r) => r.url === server.discoverLocationByGeoticket);
+  expect(spent).toHaveLength(spends ? 1 : 0);
+  expect(queryByText('No geotickets available') === null).toBe(spends);
+});
+
 test('with relation the wall shows; near the place the post button writes at_place', async () => {
   await open({
     place: { user_relation: 1 },
