@@ -21,6 +21,8 @@ export interface EnterCardsProps {
   onPassword(text: string): void;
   onInvitationCode(text: string): void;
   onToggleInvitationCode(): void;
+  /** Providers set up in this build; the others get no button. */
+  providers: { facebook: boolean; google: boolean };
   onFacebook(): void;
   onGoogle(): void;
   onEmailButton(): void;
@@ -35,14 +37,22 @@ export function EnterCards(props: EnterCardsProps) {
   const or = keyboardVisible ? null : <Text style={EnterFormStyles.orText}>{s.or()}</Text>;
   return (
     <View testID={loginCard ? 'enter-login-card' : 'enter-signup-card'} style={styles.card}>
-      <Button buttonStyleParam="facebookButton" testID="enter-facebook" onPress={props.onFacebook}>
-        {loginCard ? s.loginFacebook() : s.signupFacebook()}
-      </Button>
-      {or}
-      <Button buttonStyleParam="googleButton" testID="enter-google" onPress={props.onGoogle}>
-        {loginCard ? s.loginGoogle() : s.signupGoogle()}
-      </Button>
-      {or}
+      {props.providers.facebook ? (
+        <>
+          <Button buttonStyleParam="facebookButton" testID="enter-facebook" onPress={props.onFacebook}>
+            {loginCard ? s.loginFacebook() : s.signupFacebook()}
+          </Button>
+          {or}
+        </>
+      ) : null}
+      {props.providers.google ? (
+        <>
+          <Button buttonStyleParam="googleButton" testID="enter-google" onPress={props.onGoogle}>
+            {loginCard ? s.loginGoogle() : s.signupGoogle()}
+          </Button>
+          {or}
+        </>
+      ) : null}
       {fieldsVisible ? <EmailFields {...props} /> : null}
       <Button
         buttonStyleParam="borderedButton"

@@ -16,7 +16,12 @@ jest.mock('../app/navigation', () => ({
   replace: jest.fn(),
 }));
 jest.mock('../platform/socialSignIn', () => ({
-  socialSignIn: { configureGoogle: jest.fn(), signInWithFacebook: jest.fn(), signInWithGoogle: jest.fn() },
+  socialSignIn: {
+    configureGoogle: jest.fn(),
+    isAvailable: jest.fn(() => true),
+    signInWithFacebook: jest.fn(),
+    signInWithGoogle: jest.fn(),
+  },
 }));
 
 type Language = 'English' | 'Deutsch';

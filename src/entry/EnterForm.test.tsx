@@ -28,7 +28,12 @@ jest.mock('../app/navigation', () => ({
   replace: jest.fn(),
 }));
 jest.mock('../platform/socialSignIn', () => ({
-  socialSignIn: { configureGoogle: jest.fn(), signInWithFacebook: jest.fn(), signInWithGoogle: jest.fn() },
+  socialSignIn: {
+    configureGoogle: jest.fn(),
+    isAvailable: jest.fn(() => true),
+    signInWithFacebook: jest.fn(),
+    signInWithGoogle: jest.fn(),
+  },
 }));
 let keyboard: KeyboardListener = {};
 jest.mock('../platform/keyboard', () => ({
@@ -69,6 +74,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   Strings.getInstance().setLocale('Deutsch');
   keyboard = {};
+  social.isAvailable.mockImplementation(() => true);
 });
 
 describe('opening', () => {
@@ -208,13 +214,41 @@ describe('social sign-in', () => {
     await waitFor(() => expect(store.getState().auth.token).toBe('jwt'));
   });
 
-  it('says so when this build has no social sign-in', async () => {
-    social.signInWithFacebook.mockResolvedValue({ type: 'unavailable' });
+  // Social sign-ins that do not come about say nothing and send nothing.
+  it.each([
+    [{ type: 'unavailable' }],
+    [{ type: 'error', message: 'no id token' }],
+    [{ type: 'cancelled' }],
+  ] as const)('a sign-in answering %j stays silent', async (result) => {
+    social.signInWithFacebook.mockResolvedValue(result);
+    social.signInWithGoogle.mockResolvedValue(result);
     await openForm();
     await pressAndSettle(getByTestId('enter-facebook'));
-    expect(getByText(en().somethingWentWrong())).toBeTruthy();
-    press(getByText('OK'));
+    await pressAndSettle(getByTestId('enter-google'));
     expect(queryByTestId('alert-note')).toBeNull();
+    expect(queryByText(en().somethingWentWrong())).toBeNull();
+    expect(mock.history.post).toHaveLength(0);
+  });
+
+  // Only the providers set up in this build get buttons, on both cards; the separators go with them.
+  it.each([
+    [true, true, ['enter-facebook', 'enter-google'], 2],
+    [false, true, ['enter-google'], 1],
+    [true, false, ['enter-facebook'], 1],
+    [false, false, [], 0],
+  ])('facebook set up %s, google %s: buttons %j', async (facebook, google, shown, separators) => {
+    social.isAvailable.mockImplementation((provider) => (provider === 'facebook' ? facebook : google));
+    await openForm();
+    const s = en();
+    for (const card of ['enter-tab-login', 'enter-tab-signup']) {
+      press(getByTestId(card));
+      const buttons = ['enter-facebook', 'enter-google'].filter((id) => queryByTestId(id) !== null);
+      expect(buttons).toEqual(shown);
+      expect(queryAllByText(s.or())).toHaveLength(separators);
+      expect(
+        queryByTestId(card === 'enter-tab-login' ? 'enter-login-email' : 'enter-signup-email'),
+      ).toBeTruthy();
+    }
   });
 });
 

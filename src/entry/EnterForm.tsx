@@ -79,6 +79,10 @@ export function EnterForm({ route }: EnterFormProps) {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [showInvitationCodeForm, setShowInvitationCode] = useState(false);
   const [alert, setAlert] = useState<NoteState | false>(false);
+  const [providers] = useState(() => ({
+    facebook: socialSignIn.isAvailable('facebook'),
+    google: socialSignIn.isAvailable('google'),
+  }));
 
   // Opening: keyboard events, Google set-up, the stored language, then the log-in card.
   useEffect(() => {
@@ -163,17 +167,9 @@ export function EnterForm({ route }: EnterFormProps) {
     else dispatch(signupUser({ name, email, password, invitationCode }));
   };
 
+  // A social sign-in that does not come about says nothing, whatever the reason.
   const onSocial = (provider: SocialProvider) => {
-    enterWithSocial(provider, dispatch).then((outcome) => {
-      // Only a build without the provider says so; cancelled or failed sign-ins stay silent.
-      if (outcome === 'unavailable') {
-        setAlert({
-          caption: '',
-          description: Strings.getInstance().somethingWentWrong(),
-          buttons: [{ buttonText: Strings.getInstance().ok(), action: () => setAlert(false) }],
-        });
-      }
-    });
+    void enterWithSocial(provider, dispatch).catch(() => undefined);
   };
 
   const toggleInvitationCode = () => {
@@ -245,6 +241,7 @@ export function EnterForm({ route }: EnterFormProps) {
               onPassword={(text) => dispatch(passwordChanged(text))}
               onInvitationCode={(text) => dispatch(invitationCodeChanged(text))}
               onToggleInvitationCode={toggleInvitationCode}
+              providers={providers}
               onFacebook={() => onSocial('facebook')}
               onGoogle={() => onSocial('google')}
               onEmailButton={onEmailButton}

@@ -225,7 +225,7 @@ const cases: Case[] = [
     body: '{"join":true}',
     request: [{ type: T.GET_ON_PLACE_USER, meta: { placeId: 7, join: true } }],
     success: (d) => [{ type: T.GET_ON_PLACE_USER_SUCCESS, payload: d, meta: { placeId: 7, join: true } }],
-    failure: (a) => [{ type: T.GET_ON_PLACE_USER_ERROR, payload: a }],
+    failure: (a) => [{ type: T.GET_ON_PLACE_USER_ERROR, payload: a, meta: { placeId: 7, join: true } }],
   },
   {
     name: 'getCapturedPlacesByID',
@@ -333,7 +333,9 @@ describe('likeDislikePlace', () => {
     mock.onPost(url).reply(200, { detail: true });
     await ops.likeDislikePlace({ place_id: 4, like: true })(dispatch);
     expect(mock.history.post[0].data).toBe('{"place_id":4,"like":true}');
-    expect(actions).toEqual([{ type: T.LIKE_DISLIKE_PLACE, payload: true }]);
+    expect(actions).toEqual([
+      { type: T.LIKE_DISLIKE_PLACE, payload: true, meta: { placeId: 4, like: true } },
+    ]);
   });
 
   it.each([

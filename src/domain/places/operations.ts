@@ -175,7 +175,12 @@ export const likeDislikePlace =
       tag: 'LIKE_DISLIKE_PLACE',
       url: server.likeDislikePlace,
       send: () => http.post(server.likeDislikePlace, body),
-      onSuccess: (res) => dispatch({ type: T.LIKE_DISLIKE_PLACE, payload: res.data?.detail }),
+      onSuccess: (res) =>
+        dispatch({
+          type: T.LIKE_DISLIKE_PLACE,
+          payload: res.data?.detail,
+          meta: { placeId: body.place_id, like: body.like === true },
+        }),
       onFailure: () => undefined,
     });
 
@@ -190,7 +195,7 @@ export const getOnPlaceUsers =
       url,
       send: () => http.post(url, body),
       onSuccess: (res) => dispatch({ type: T.GET_ON_PLACE_USER_SUCCESS, payload: res.data, meta }),
-      onFailure: (e) => dispatch({ type: T.GET_ON_PLACE_USER_ERROR, payload: failureAnswer(e) }),
+      onFailure: (e) => dispatch({ type: T.GET_ON_PLACE_USER_ERROR, payload: failureAnswer(e), meta }),
     });
   };
 

@@ -120,8 +120,12 @@ const placesRows: Row[] = [
   [T.VIDEO_RECORDED, undefined, { isLoading: true }],
   [T.VIDEO_COMPRESSED, undefined, { isLoading: false }],
   [T.GET_ON_PLACE_USER, P, {}],
-  [T.GET_ON_PLACE_USER_SUCCESS, { active_users_number: 3 }, { userInPlace: { active_users_number: 3 } }],
-  [T.GET_ON_PLACE_USER_ERROR, P, { userInPlace: {} }],
+  [
+    T.GET_ON_PLACE_USER_SUCCESS,
+    { active_users_number: 3 },
+    { userInPlace: { active_users_number: 3 }, userInPlaceFor: null },
+  ],
+  [T.GET_ON_PLACE_USER_ERROR, P, { userInPlace: {}, userInPlaceFor: null }],
   [T.GET_MY_PLACES, undefined, { isLoading: true }],
   [T.GET_MY_PLACES_SUCCESS, P, { isLoading: false, getMyPlaces: P }],
   [T.GET_MY_PLACES_SUCCESS, null, { isLoading: false, getMyPlaces: null }],
@@ -217,6 +221,17 @@ describe('placesReducer', () => {
     expect(state.joinedPlaces).toEqual(after);
   });
 
+  // Each answer names the place it counts, so a page can tell its own from the map's.
+  it.each<[string, unknown, unknown, unknown]>([
+    [T.GET_ON_PLACE_USER_SUCCESS, { active_users_number: 4 }, { placeId: 9, join: true }, 9],
+    [T.GET_ON_PLACE_USER_SUCCESS, { active_users_number: 4 }, { placeId: '12', join: false }, '12'],
+    [T.GET_ON_PLACE_USER_ERROR, { status: 500 }, { placeId: 9, join: false }, 9],
+    [T.GET_ON_PLACE_USER_SUCCESS, { active_users_number: 4 }, undefined, null],
+  ])('%s with %j / %j answers for %j', (type, payload, meta, place) => {
+    const state = placesReducer({ ...initialPlacesState, userInPlaceFor: 3 }, { type, payload, meta });
+    expect(state.userInPlaceFor).toEqual(place);
+  });
+
   it('a slice stored before the ledger existed joins and leaves as well', () => {
     const old = { ...initialPlacesState, joinedPlaces: undefined } as unknown as PlacesState;
     const joined = placesReducer(old, { type: T.GET_ON_PLACE_USER, meta: { placeId: 3, join: true } });
@@ -239,6 +254,36 @@ describe('placesReducer', () => {
     'something_else',
   ])('ignores %s', (type) => {
     expect(placesReducer(before, { type, payload: P })).toBe(before);
+  });
+
+  // [likes taken before, the like answered, likes taken after]
+  it.each<[unknown, unknown, unknown]>([
+    [undefined, { placeId: 4, like: true }, { '4': true }],
+    [{ '4': true }, { placeId: '4', like: false }, { '4': false }],
+    [{ '4': true }, { placeId: 5, like: true }, { '4': true, '5': true }],
+    [{ '4': true }, undefined, { '4': true }],
+  ])('likes taken %j, a like answered for %j: %j', (held, meta, after) => {
+    const state = placesReducer(
+      { ...initialPlacesState, likesTaken: held as PlacesState['likesTaken'] },
+      { type: T.LIKE_DISLIKE_PLACE, payload: 'ok', meta },
+    );
+    expect(state.likesTaken).toEqual(after);
+    expect(state.i_like).toBe('ok');
+  });
+
+  it.each<[unknown, unknown, unknown]>([
+    [{ '4': true, '5': false }, { id: 4 }, { '5': false }],
+    [{ '4': true }, { id: '4' }, {}],
+    [{ '4': true }, { id: 6 }, { '4': true }],
+    [{ '4': true }, null, { '4': true }],
+    [undefined, { id: 4 }, undefined],
+  ])('likes taken %j, the place %j loaded again: %j', (held, record, after) => {
+    const state = placesReducer(
+      { ...initialPlacesState, likesTaken: held as PlacesState['likesTaken'] },
+      { type: T.GET_PLACE_BY_ID_SUCCESS, payload: record },
+    );
+    expect(state.likesTaken).toEqual(after);
+    expect(state.placeById).toBe(record);
   });
 
   it('keeps liked places when a place is liked', () => {

@@ -74,8 +74,13 @@ export const isJoined = (state: Pick<PlacesState, 'joinedPlaces'>, id: unknown):
 export function placesReducer(state: PlacesState = initialPlacesState, action: UnknownAction): PlacesState {
   const payload = action.payload as any;
   switch (action.type) {
-    case T.LIKE_DISLIKE_PLACE:
-      return { ...state, i_like: payload };
+    case T.LIKE_DISLIKE_PLACE: {
+      // Kept per place until that place is loaded again, so the page shows the like the server took.
+      const meta = (action as { meta?: { placeId?: unknown; like?: unknown } }).meta;
+      if (meta?.placeId == null || typeof meta.like !== 'boolean') return { ...state, i_like: payload };
+      const likesTaken = { ...state.likesTaken, [String(meta.placeId)]: meta.like };
+      return { ...state, i_like: payload, likesTaken };
+    }
     case T.SHOW_PLACES_LIST:
       return { ...state, plasesStyleList: payload };
     case T.EDIT_PLACE_BY_ID:
@@ -88,8 +93,13 @@ export function placesReducer(state: PlacesState = initialPlacesState, action: U
       return { ...state, isVideoUploading: payload };
     case T.GET_PLACE_BY_ID:
       return { ...state, placesLoading: true, placeByIdError: null };
-    case T.GET_PLACE_BY_ID_SUCCESS:
-      return { ...state, placeById: payload, placeByIdError: null, placesLoading: false };
+    case T.GET_PLACE_BY_ID_SUCCESS: {
+      const loaded = { ...state, placeById: payload, placeByIdError: null, placesLoading: false };
+      const id = (payload as Place | null)?.id;
+      if (id == null || state.likesTaken?.[String(id)] === undefined) return loaded;
+      const { [String(id)]: _reloaded, ...likesTaken } = state.likesTaken;
+      return { ...loaded, likesTaken };
+    }
     case T.GET_PLACE_BY_ID_ERROR:
       return { ...state, placeByIdError: payload, placesLoading: false };
     case T.GET_DISCOVERED_PLACES:
@@ -202,12 +212,14 @@ export function placesReducer(state: PlacesState = initialPlacesState, action: U
     case T.GET_ON_PLACE_USER_SUCCESS: {
       // Left only once the server has taken the leave.
       const meta = presenceMeta(action);
-      if (!meta || meta.join || !isJoined(state, meta.placeId)) return { ...state, userInPlace: payload };
+      // Several places report at once (the map's pins, the open page): the answer keeps its place.
+      const answered = { ...state, userInPlace: payload, userInPlaceFor: meta?.placeId ?? null };
+      if (!meta || meta.join || !isJoined(state, meta.placeId)) return answered;
       const joinedPlaces = state.joinedPlaces.filter((id) => String(id) !== String(meta.placeId));
-      return { ...state, userInPlace: payload, joinedPlaces };
+      return { ...answered, joinedPlaces };
     }
     case T.GET_ON_PLACE_USER_ERROR:
-      return { ...state, userInPlace: {} };
+      return { ...state, userInPlace: {}, userInPlaceFor: presenceMeta(action)?.placeId ?? null };
     case T.GET_MY_PLACES:
       return { ...state, isLoading: true };
     case T.GET_MY_PLACES_SUCCESS:

@@ -158,6 +158,8 @@ export interface PlacesState {
   discoverPlaceByGeoticketsSuccess: any;
   discoverPlaceByGeoticketsError: any;
   userInPlace: { active_users_number?: number; [field: string]: unknown };
+  /** The place `userInPlace` answers for; absent until a presence report has answered. */
+  userInPlaceFor?: Id | null;
   getMyPlaces: Place[] | null;
   coDisvered: Place[] | null;
   /**
@@ -165,6 +167,8 @@ export interface PlacesState {
    * `join` false: for any other place the server holds no presence of this user to end.
    */
   joinedPlaces: Id[];
+  /** Likes the server took, by place id, until that place is loaded again; absent until one is. */
+  likesTaken?: Record<string, boolean>;
   /** Absent until the first place like or dislike answers. */
   i_like?: unknown;
 }

@@ -1,5 +1,7 @@
 import { GoogleSignin, type User } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { Platform } from 'react-native';
+import { config } from '../../app/config';
 import { socialProfile } from './profile';
 import type { SocialSignIn, SocialSignInResult } from './types';
 
@@ -14,6 +16,13 @@ const failed = (error: unknown): SocialSignInResult => ({ type: 'error', message
 const layer = {
   configureGoogle({ webClientId, iosClientId }) {
     GoogleSignin.configure({ webClientId: webClientId || undefined, iosClientId: iosClientId || undefined });
+  },
+
+  // Google needs the client id of the platform it runs on (Android signs in with the web client's);
+  // Facebook's app id is built into the app itself.
+  isAvailable(provider) {
+    if (provider === 'facebook') return true;
+    return !!(Platform.OS === 'ios' ? config.googleIosClientId : config.googleWebClientId);
   },
 
   async signInWithFacebook() {

@@ -3,6 +3,7 @@ import type { SocialSignIn } from './types';
 // Platforms without the provider libraries offer no social sign-in.
 const layer = {
   configureGoogle() {},
+  isAvailable: () => false,
   async signInWithFacebook() {
     return { type: 'unavailable' as const };
   },

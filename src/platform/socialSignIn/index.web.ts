@@ -46,6 +46,8 @@ async function signIn(provider: SocialProvider): Promise<SocialSignInResult> {
 
 const layer = {
   configureGoogle() {},
+  // The test provider stands in for both; without it neither can sign in here.
+  isAvailable: () => !!config.socialTestProvider,
   signInWithFacebook: () => signIn('facebook'),
   signInWithGoogle: () => signIn('google'),
 } satisfies SocialSignIn;

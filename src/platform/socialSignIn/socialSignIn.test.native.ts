@@ -105,3 +105,29 @@ describe('Google on phones', () => {
     expect((await socialSignIn.signInWithGoogle()).type).toBe('error');
   });
 });
+
+describe('providers offered on phones', () => {
+  const { config } = jest.requireActual<typeof import('../../app/config')>('../../app/config');
+  const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  const saved = { web: config.googleWebClientId, ios: config.googleIosClientId, os: Platform.OS };
+  afterEach(() => {
+    config.googleWebClientId = saved.web;
+    config.googleIosClientId = saved.ios;
+    Platform.OS = saved.os;
+  });
+
+  // Google needs the client id of the platform it runs on.
+  it.each<['ios' | 'android', string, string, boolean]>([
+    ['android', 'web-id', '', true],
+    ['android', '', 'ios-id', false],
+    ['ios', '', 'ios-id', true],
+    ['ios', 'web-id', '', false],
+    ['ios', '', '', false],
+  ])('%s with web id %j and iOS id %j offers Google: %s', (os, web, ios, offered) => {
+    Platform.OS = os;
+    config.googleWebClientId = web;
+    config.googleIosClientId = ios;
+    expect(socialSignIn.isAvailable('google')).toBe(offered);
+    expect(socialSignIn.isAvailable('facebook')).toBe(true);
+  });
+});

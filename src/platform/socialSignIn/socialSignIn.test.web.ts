@@ -64,3 +64,14 @@ describe('social sign-in in the browser', () => {
     expect(testToken('google', { email: 'e@x.de', name: 'N' })).toBe('test:google:e@x.de:N');
   });
 });
+
+describe('providers offered in the browser', () => {
+  it.each([
+    ['', false],
+    ['local', true],
+  ])('with the test provider setting %j both are offered: %s', (setting, offered) => {
+    config.socialTestProvider = setting;
+    expect(socialSignIn.isAvailable('facebook')).toBe(offered);
+    expect(socialSignIn.isAvailable('google')).toBe(offered);
+  });
+});

@@ -21,6 +21,8 @@ export type SocialSignInResult =
 export interface SocialSignIn {
   /** Sets up the Google facility with the app's OAuth client ids. */
   configureGoogle(ids: { webClientId: string; iosClientId: string }): void;
+  /** The provider is set up in this build, so its buttons are offered. */
+  isAvailable(provider: SocialProvider): boolean;
   signInWithFacebook(): Promise<SocialSignInResult>;
   signInWithGoogle(): Promise<SocialSignInResult>;
 }

@@ -246,6 +246,46 @@ describe('Map', () => {
     expect(fakeMap.moves[0]).toMatchObject({ ...north(10), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
   });
 
+  // [logged in, fix at opening, later fixes]: the places asked for at once, besides the delayed ones.
+  it.each<[string, boolean, ReturnType<typeof north> | null, number[]]>([
+    ['a guest with a fix', false, north(30), [52.52 + 30 / 111_320]],
+    ['a guest without a fix', false, null, []],
+    ['a logged-in user with a fix', true, north(30), []],
+  ])('%s: places asked for at once (logged in %s, fix %j, at %j)', async (_label, loggedIn, at, asked) => {
+    jest.useFakeTimers();
+    fix.mockResolvedValue(at);
+    mock.resetHandlers();
+    mock.onPost(server.getPlacesOnRange).reply(200, [makePlace({ id: 7 }), makePlace({ id: 8, lat: 52.53 })]);
+    mock.onAny().reply(200, []);
+    const store = storeFor({ loggedIn });
+    // Answers come back over a few turns of the promise queue; the 3 s timer is not touched.
+    const settle = () =>
+      act(async () => {
+        for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+      });
+    await openMap(store);
+    await settle();
+    const sent = () =>
+      mock.history.post.filter((r) => r.url === server.getPlacesOnRange).map((r) => JSON.parse(r.data));
+    expect(sent()).toEqual(asked.map((lat) => ({ lat, long: 13.405, range: 5000, limit: 150 })));
+    // A second fix asks for nothing more; the delayed request of the opening still goes out.
+    press(getByTestId('map-location-button'));
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    await settle();
+    expect(sent()).toHaveLength(asked.length + 1);
+    expect(sent().at(-1)).toEqual({ lat: 0, long: 0, range: 5000, limit: 150 });
+    if (asked.length) {
+      expect(getByTestId('map-pin-7')).toBeTruthy();
+      expect(getByTestId('map-pin-8')).toBeTruthy();
+    }
+    // A guest has no session to report presence with.
+    const joins = mock.history.post.filter((r) => r.url?.endsWith('/join_location/'));
+    expect(joins.length > 0).toBe(loggedIn);
+    jest.useFakeTimers({ advanceTimers: true });
+  });
+
   it('tells a guest to log in when a pin is tapped', async () => {
     const store = storeFor({ loggedIn: false });
     await openMap(store);
@@ -265,6 +305,32 @@ describe('Map', () => {
     await act(async () => {});
     expect(store.getState().alert.alertVisibility).toBe(true);
     expect(getByText('We have sent a verification code on your email address.Please check')).toBeTruthy();
+  });
+
+  it('shows the banner at every tap of +, also after closing it and right after the activation request', async () => {
+    const banner = 'We have sent a verification code on your email address.Please check';
+    const raised = (seen: string[]) => seen.filter((t) => t === T.ADD_ALERT).length;
+    mock.onPost(server.verifyUser).reply(200, { detail: 'sent' });
+    const store = storeFor({ user: { verified: false, invitation_sent: false, uuid: 'u-9' } });
+    const seen = recordActions(store);
+    await openMap(store);
+    press(getByTestId('map-add-place-button'));
+    press(getByText('OK'));
+    await act(async () => {});
+    // The request's own follow-up sets the text without raising the banner.
+    expect(store.getState().auth.verifyUserSuccess).toBeTruthy();
+    expect(store.getState().alert.alertVisibility).toBe(false);
+    const before = raised(seen);
+    for (let tap = 1; tap <= 2; tap++) {
+      press(getByTestId('map-add-place-button'));
+      await act(async () => {});
+      expect(store.getState().alert.alertVisibility).toBe(true);
+      expect(getByText(banner)).toBeTruthy();
+      expect(raised(seen)).toBe(before + tap);
+      press(getByTestId('top-banner-close'));
+      await act(async () => {});
+      expect(store.getState().alert.alertVisibility).toBe(false);
+    }
   });
 
   it('asks an unverified user without a mail to activate, and sends the activation request on OK', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '../../app/store';
 import { Storage } from '../../app/storage';
@@ -7,7 +7,7 @@ import { addAddPlaceModal, addAlert, addNoConnectionAlert } from '../../domain/a
 import { sendFcmToken } from '../../domain/auth';
 import { isWithinRange } from '../../domain/geo';
 import { getMyNotifications } from '../../domain/notifications';
-import { showPlacesList, videoUploading, type Place } from '../../domain/places';
+import { getDiscoveredPlaces, showPlacesList, videoUploading, type Place } from '../../domain/places';
 import { getUser } from '../../domain/users';
 import { EnterForm } from '../../entry';
 import { Strings } from '../../i18n/Strings';
@@ -25,7 +25,7 @@ import { usePresence } from './presence';
 import { connectionNote, sentVerificationText } from './prompts';
 import { isListWord } from './segmentWords';
 import { useAppDispatch } from './useAppDispatch';
-import { useDelayedPlaces } from './useDelayedPlaces';
+import { PLACE_RANGE_METRES, useDelayedPlaces } from './useDelayedPlaces';
 import { useEntryGate, type EntryGateRules } from './useEntryGate';
 import { NO_POSITION, useHeldPosition } from './useHeldPosition';
 import { Welcome } from './Welcome';
@@ -53,23 +53,41 @@ export function Map() {
   const strings = Strings.getInstance();
 
   const alive = useRef(true);
-  const { held, heldNow, mapRef, mapReady, onMapReady, requestFix: getCurrentPosition } = useHeldPosition({
+  const {
+    held,
+    heldNow,
+    mapRef,
+    mapReady,
+    onMapReady,
+    requestFix: getCurrentPosition,
+  } = useHeldPosition({
     start: NO_POSITION,
     camera: 'atNextRequest',
   });
   const [placeList, setPlaceList] = useState<Place[]>([]);
   const [banner, setBanner] = useState<string | null>(null);
   const alertAfterDraw = useRef(false);
+  // Each raise draws again, also when the banner already holds the same text.
+  const [raises, setRaises] = useState(0);
   const watchState = useRef<MapWatchState>({ offlineNoticeShown: false, verificationPending: false });
   const legend = useLegend();
   const getPlaces = useDelayedPlaces(MAP_PLACES_LIMIT);
-  const presence = usePresence(placeList, held, true);
+  const loggedIn = useSelector((s: RootState) => s.auth.userLoggedIn);
+  const presence = usePresence(placeList, held, true, loggedIn);
 
-  const showBanner = useCallback((text: string, raise: boolean) => {
-    // The banner's own reset when it first appears must come before the flag goes up.
-    if (raise) alertAfterDraw.current = true;
-    setBanner(text);
+  const raiseAfterDraw = useCallback(() => {
+    alertAfterDraw.current = true;
+    setRaises((count) => count + 1);
   }, []);
+
+  const showBanner = useCallback(
+    (text: string, raise: boolean) => {
+      // The banner's own reset when it first appears must come before the flag goes up.
+      if (raise) raiseAfterDraw();
+      setBanner(text);
+    },
+    [raiseAfterDraw],
+  );
 
   const gateRules: EntryGateRules = {
     loginFirst: true,
@@ -127,6 +145,22 @@ export function Map() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A guest's map asks for the places at the first fix: nothing else would bring pins to a map
+  // whose opening request went to (0, 0). Sent at once, so no region change can replace it.
+  const guestAsked = useRef(false);
+  useEffect(() => {
+    if (guestAsked.current || loggedIn || held.latitude === 0) return;
+    guestAsked.current = true;
+    dispatch(
+      getDiscoveredPlaces({
+        lat: held.latitude,
+        long: held.longitude,
+        range: PLACE_RANGE_METRES,
+        limit: MAP_PLACES_LIMIT,
+      }),
+    );
+  }, [dispatch, loggedIn, held]);
+
   // Watched changes.
   const reactToChange = (prev: MapWatched, next: MapWatched) => {
     watchState.current = reactToMapChange(prev, next, {
@@ -136,9 +170,7 @@ export function Map() {
       showActivationNote,
       mergePlaces: (places) => setPlaceList((held) => mergePlaces(held, places)),
       setBanner: (text) => showBanner(text, false),
-      addAlert: () => {
-        alertAfterDraw.current = true;
-      },
+      addAlert: raiseAfterDraw,
       getUser: () => dispatch(getUser()),
       now: () => new Date(),
     });
@@ -153,7 +185,7 @@ export function Map() {
     if (!alertAfterDraw.current || banner === null) return;
     alertAfterDraw.current = false;
     dispatch(addAlert());
-  });
+  }, [raises, banner, dispatch]);
 
   const markers = useMemo(
     () => (mapReady ? markersFor(placeList, { skipZeroLat: true, stacked: true, calloutBody: true }) : []),

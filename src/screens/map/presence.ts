@@ -64,6 +64,8 @@ export function usePresence(
   places: Place[],
   held: HeldPosition,
   requireFix: boolean,
+  /** Reports go out only with a session; the places held meanwhile are reported once there is one. */
+  report = true,
 ): { current: Place | null; found: boolean } {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -75,6 +77,7 @@ export function usePresence(
     [places, held, requireFix],
   );
   useEffect(() => {
+    if (!report) return;
     const { places: slice } = store.getState();
     const reports = reportsThatMatter(
       presencePass(places, held, reported.current, requireFix).reports,
@@ -87,6 +90,6 @@ export function usePresence(
       if (from + REPORT_SLICE < reports.length) setTimeout(() => send(from + REPORT_SLICE), 0);
     };
     if (reports.length) send(0);
-  }, [dispatch, store, places, held, requireFix]);
+  }, [dispatch, store, places, held, requireFix, report]);
   return { current, found: current !== null };
 }

@@ -8,7 +8,8 @@ import { makePost } from '../../test/builders';
 import { FAR, loggingStore, openPlacePage, settle, type Setup } from './placePageHarness';
 import { PlacePage } from './PlacePage';
 import { renderWithStore } from '../../test/render';
-import { getByTestId, getByText, press, queryByTestId, queryByText } from '../../test/queries';
+import { getByTestId, getByText, press, queryByTestId, queryByText, textOf } from '../../test/queries';
+import { getOnPlaceUsers } from '../../domain/places';
 import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
@@ -73,6 +74,29 @@ test('a balance of 0 shows the note and sends nothing', async () => {
   expect(mock.history.post.filter((r) => r.url === server.discoverLocationByGeoticket)).toHaveLength(0);
   press(getByText('Cancel'));
   expect(queryByText('No geotickets available')).toBeNull();
+});
+
+// Regular and bonus geotickets together make the balance the server spends from.
+test.each<[number, number | undefined, boolean]>([
+  [0, 10, true],
+  [1, 0, true],
+  [2, undefined, true],
+  [0, 0, false],
+  [0, undefined, false],
+])('%i regular and %s bonus geotickets: spends %s', async (regular, bonus, spends) => {
+  mock.onPost(server.discoverLocationByGeoticket).reply(200, { detail: 'ok' });
+  await open({
+    place: { user_relation: null },
+    position: FAR,
+    user: { brimlet_number: regular, bonus_brimlet_number: bonus },
+  });
+  await act(async () => {
+    press(getByText('Use 1 Geoticket'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  const spent = mock.history.post.filter((r) => r.url === server.discoverLocationByGeoticket);
+  expect(spent).toHaveLength(spends ? 1 : 0);
+  expect(queryByText('No geotickets available') === null).toBe(spends);
 });
 
 test('with relation the wall shows; near the place the post button writes at_place', async () => {
@@ -164,26 +188,29 @@ test.each([
   ['no earlier place', undefined],
   ['another place left in the store', { id: 4, name: 'Other', user_relation: 1 }],
   ['this place left from an earlier visit', { id: 5, name: 'Place 5', user_relation: 1 }],
-])('opening with %s asks for the place, then its wall once, and reports presence once', async (_l, previous) => {
-  const { dispatched } = await open({ place: { user_relation: 1 }, previous });
-  // First the previous place and wall go, then notifications and the place are asked for.
-  expect(dispatched.slice(0, 7)).toEqual([
-    T.GET_PLACE_BY_ID_SUCCESS,
-    T.GET_PLACES_POSTS_SUCCESS,
-    T.GET_PLACES_POSTS_ERROR,
-    T.MY_NOTIFICATION,
-    T.GET_PLACE_BY_ID_SUCCESS,
-    T.GET_PLACE_BY_ID,
-    T.LIKE_DISLIKE_POST_RESPONSE,
-  ]);
-  expect(requests()).toEqual([
-    ['get', server.getMyNotifications, undefined],
-    ['get', `${server.getLocationById}5/`, undefined],
-    ['get', `${server.getLocationsPostsFirst}5/get_location_posts/`, undefined],
-    ['post', `${server.joinLocationFirst}5${server.joinLocationSecond}`, { join: true }],
-  ]);
-  expect(getByText('3')).toBeTruthy();
-});
+])(
+  'opening with %s asks for the place, then its wall once, and reports presence once',
+  async (_l, previous) => {
+    const { dispatched } = await open({ place: { user_relation: 1 }, previous });
+    // First the previous place and wall go, then notifications and the place are asked for.
+    expect(dispatched.slice(0, 7)).toEqual([
+      T.GET_PLACE_BY_ID_SUCCESS,
+      T.GET_PLACES_POSTS_SUCCESS,
+      T.GET_PLACES_POSTS_ERROR,
+      T.MY_NOTIFICATION,
+      T.GET_PLACE_BY_ID_SUCCESS,
+      T.GET_PLACE_BY_ID,
+      T.LIKE_DISLIKE_POST_RESPONSE,
+    ]);
+    expect(requests()).toEqual([
+      ['get', server.getMyNotifications, undefined],
+      ['get', `${server.getLocationById}5/`, undefined],
+      ['get', `${server.getLocationsPostsFirst}5/get_location_posts/`, undefined],
+      ['post', `${server.joinLocationFirst}5${server.joinLocationSecond}`, { join: true }],
+    ]);
+    expect(getByText('3')).toBeTruthy();
+  },
+);
 
 test('the page draws before it asks for anything, and never with a record of another place', async () => {
   const { store, types } = loggingStore({ places: { placeById: { id: 4, name: 'Other' } } });
@@ -230,4 +257,25 @@ test('offline only the no-connection screen shows', async () => {
   await open({ connection: false });
   expect(getByText('No Internet connection')).toBeTruthy();
   expect(queryByTestId('place-page')).toBeNull();
+});
+
+test("the map's presence answers for other places leave the page's On place count alone", async () => {
+  const { store } = await open({ place: { user_relation: 1 } });
+  const onPlace = () => textOf(getByTestId('place-statistics-second'));
+  expect(onPlace()).toBe('3On place');
+  mock.resetHandlers();
+  mock.onPost(/\/5\/join_location\//).reply(200, { active_users_number: 4 });
+  mock.onPost(/\/8\/join_location\//).reply(200, { active_users_number: 11 });
+  mock.onPost(/\/9\/join_location\//).reply(500);
+  await act(async () => {
+    await store.dispatch(getOnPlaceUsers(8, { join: false }) as never);
+    await store.dispatch(getOnPlaceUsers(9, { join: false }) as never);
+  });
+  await settle();
+  expect(onPlace()).toBe('3On place');
+  await act(async () => {
+    await store.dispatch(getOnPlaceUsers(5, { join: true }) as never);
+  });
+  await settle();
+  expect(onPlace()).toBe('4On place');
 });

@@ -152,3 +152,56 @@ test('a report that gets no answer at all still says something went wrong', asyn
   expect(mock.history.post.filter((r) => r.url === server.reportPost)).toHaveLength(1);
   expect(alert).toHaveBeenLastCalledWith('', 'Something went wrong');
 });
+
+// Two reports in a row, each answered the same way: both answers get their note, once each.
+test.each<[string, (m: typeof mock) => void, string]>([
+  ['an empty body', (m) => m.onPost(server.reportPost).reply(201, ''), 'Thank you we will check your report'],
+  [
+    'the same record',
+    (m) => m.onPost(server.reportPost).reply(201, { id: 1 }),
+    'Thank you we will check your report',
+  ],
+  ['no answer at all', (m) => m.onPost(server.reportPost).networkError(), 'Something went wrong'],
+  ['a refusal', (m) => m.onPost(server.reportPost).reply(400, { detail: 'no' }), 'Something went wrong'],
+])('two reports answered with %s get a note each', async (_label, answer, note) => {
+  answer(mock);
+  await open();
+  const notes = () => alert.mock.calls.filter((call) => call[0] === '' && call[1] === note).length;
+  for (const [reason, count] of [
+    ['Sexism', 1],
+    ['Terrorism', 2],
+  ] as const) {
+    press(getByTestId('place-settings-open'));
+    press(getByText('Report Place'));
+    press(getByText(reason));
+    await act(async () => {
+      alert.mock.calls.at(-1)[2][1].onPress();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await settle();
+    expect(notes()).toBe(count);
+  }
+  expect(mock.history.post.filter((r) => r.url === server.reportPost)).toHaveLength(2);
+});
+
+// The like shown follows the record at every change the page watches, and a like the server took
+// stays until the place is loaded again.
+test.each<[string, number, string]>([
+  ['a like the server refused', 500, 'Like Place'],
+  ['a like the server took', 200, 'Dislike Place'],
+])('%s, then the user record changes: the sheet offers %s', async (_label, status, offered) => {
+  mock.onPost(server.likeDislikePlace).reply(status, { detail: 'liked' });
+  const { store } = await open({ place: { i_like: false } });
+  press(getByTestId('place-settings-open'));
+  press(getByText('Like Place'));
+  await settle();
+  await act(async () => {
+    store.dispatch({
+      type: T.GET_USER_SUCCESS,
+      payload: { ...store.getState().user.user, brimlet_number: 4 },
+    });
+  });
+  await settle();
+  press(getByTestId('place-settings-open'));
+  expect(getByText(offered)).toBeTruthy();
+});

@@ -26,6 +26,14 @@ const base: PlaceWatched = {
   newPost: {},
   deleteCommentSuccess: null,
   userInPlace: {},
+  userInPlaceFor: 5,
+  likesTaken: undefined,
+  places: {},
+  posts: {},
+  isLoading: false,
+  postsLoading: false,
+  user: {},
+  connection: true,
 };
 
 function run(
@@ -37,16 +45,20 @@ function run(
   const dispatched: unknown[] = [];
   const calls: string[] = [];
   const m: PlaceMemo = { presenceReported: true, positionAlertShown: false, ...memo };
-  const update = reactToPlaceChange({ ...base, ...prev }, { ...base, ...next }, {
-    memo: m,
-    placeId: 5,
-    dispatch: ((a: unknown) => dispatched.push(a)) as never,
-    setLocale: (l) => calls.push(`locale:${l}`),
-    showPositionAlert: () => calls.push('positionAlert'),
-    isPositionAlertFlagSet: () => flagSet,
-    showReportThanks: () => calls.push('thanks'),
-    showReportFailure: () => calls.push('failure'),
-  });
+  const update = reactToPlaceChange(
+    { ...base, ...prev },
+    { ...base, ...next },
+    {
+      memo: m,
+      placeId: 5,
+      dispatch: ((a: unknown) => dispatched.push(a)) as never,
+      setLocale: (l) => calls.push(`locale:${l}`),
+      showPositionAlert: () => calls.push('positionAlert'),
+      isPositionAlertFlagSet: () => flagSet,
+      showReportThanks: () => calls.push('thanks'),
+      showReportFailure: () => calls.push('failure'),
+    },
+  );
   return { dispatched, calls, update, memo: m };
 }
 
@@ -109,8 +121,26 @@ test('a deleted comment reloads the wall; the same value again does not', () => 
   expect(run({ deleteCommentSuccess: 3 }, { deleteCommentSuccess: 3 }).dispatched).toEqual([]);
 });
 
-test('a presence answer sets the users on place', () => {
-  expect(run({}, { userInPlace: { active_users_number: 4 } }).update.usersOnPlace).toBe(4);
+test.each<[string, Partial<PlaceWatched>, Partial<PlaceWatched>, number | undefined]>([
+  ['this place answers', {}, { userInPlace: { active_users_number: 4 } }, 4],
+  ['this place answers, id as text', {}, { userInPlace: { active_users_number: 4 }, userInPlaceFor: '5' }, 4],
+  ['another place answers', {}, { userInPlace: { active_users_number: 9 }, userInPlaceFor: 8 }, undefined],
+  [
+    'an answer for no known place',
+    {},
+    { userInPlace: { active_users_number: 9 }, userInPlaceFor: null },
+    undefined,
+  ],
+  ['this place fails', {}, { userInPlace: {} }, 0],
+  ['another place fails', {}, { userInPlace: {}, userInPlaceFor: 8 }, undefined],
+  [
+    'this place answers after another place did',
+    { userInPlace: { active_users_number: 2 }, userInPlaceFor: 8 },
+    { userInPlaceFor: 5 },
+    0,
+  ],
+])('presence: %s', (_label, prev, next, expected) => {
+  expect(run(prev, next).update.usersOnPlace).toBe(expected);
 });
 
 test.each([

@@ -20,6 +20,17 @@ export type PlaceWatched = {
   newPost: unknown;
   deleteCommentSuccess: unknown;
   userInPlace: { active_users_number?: number } | null | undefined;
+  /** The place the presence answer counts. */
+  userInPlaceFor: Id | null | undefined;
+  /** Likes the server took since their place was loaded. */
+  likesTaken: Record<string, boolean> | undefined;
+  // Watched as wholes: any change of them is a change the page reacts to.
+  places: unknown;
+  posts: unknown;
+  isLoading: unknown;
+  postsLoading: unknown;
+  user: unknown;
+  connection: unknown;
 };
 
 export const selectPlaceWatched = (state: RootState): PlaceWatched => ({
@@ -36,6 +47,14 @@ export const selectPlaceWatched = (state: RootState): PlaceWatched => ({
   newPost: state.posts.newPost,
   deleteCommentSuccess: state.comments.deleteCommentSuccess,
   userInPlace: state.places.userInPlace as PlaceWatched['userInPlace'],
+  userInPlaceFor: state.places.userInPlaceFor,
+  likesTaken: state.places.likesTaken,
+  places: state.places,
+  posts: state.posts,
+  isLoading: state.places.isLoading,
+  postsLoading: state.posts.postsLoading,
+  user: state.user.user,
+  connection: state.auth.connection,
 });
 
 /** What the page remembers between changes. */
@@ -72,6 +91,12 @@ export type PlaceWatchContext = {
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== '' && value !== false;
 const hasFix = (lat: unknown) => isSet(lat) && Number(lat) !== 0;
 
+/** A change of the stored report answer that the page thanks for. */
+export const reportThanked = (prev: unknown, next: unknown) =>
+  prev !== null && next !== null && next !== prev;
+/** A change of the stored report failure that the page says went wrong. */
+export const reportFailed = (prev: unknown, next: unknown) => next !== null && next !== prev;
+
 /** The record is the opened place (a record left from another place is not). */
 export const isOpenedPlace = (place: Place | null | undefined, placeId: Id | undefined): place is Place =>
   place != null && place.id != null && placeId != null && String(place.id) === String(placeId);
@@ -97,7 +122,9 @@ export function reactToPlaceChange(
 
   const place = next.placeById;
   if (place) {
-    update.liked = !!place.i_like;
+    // A like the server took since the record came counts until the record is loaded again.
+    const taken = place.id != null ? next.likesTaken?.[String(place.id)] : undefined;
+    update.liked = taken ?? !!place.i_like;
 
     let inside = false;
     if (hasFix(next.locationLat)) {
@@ -117,15 +144,8 @@ export function reactToPlaceChange(
 
     // Only null means "no answer yet": an empty body ("") is a success, and a report that got no
     // answer at all leaves undefined, which is still a failure the user must hear about.
-    if (
-      prev.reportPostSuccess !== null &&
-      next.reportPostSuccess !== null &&
-      next.reportPostSuccess !== prev.reportPostSuccess
-    ) {
-      ctx.showReportThanks();
-    }
-    if (next.reportPostError !== null && next.reportPostError !== prev.reportPostError)
-      ctx.showReportFailure();
+    if (reportThanked(prev.reportPostSuccess, next.reportPostSuccess)) ctx.showReportThanks();
+    if (reportFailed(prev.reportPostError, next.reportPostError)) ctx.showReportFailure();
 
     if (
       isSet(next.deleteCommentSuccess) &&
@@ -135,7 +155,14 @@ export function reactToPlaceChange(
       run(getPlacesPosts(placeId, ''));
     }
 
-    if (next.userInPlace && next.userInPlace !== prev.userInPlace) {
+    // The map reports its pins' places while the page is open; only this place's answer counts.
+    const ownAnswer =
+      placeId != null && next.userInPlaceFor != null && String(next.userInPlaceFor) === String(placeId);
+    if (
+      next.userInPlace &&
+      ownAnswer &&
+      (next.userInPlace !== prev.userInPlace || next.userInPlaceFor !== prev.userInPlaceFor)
+    ) {
       update.usersOnPlace = next.userInPlace.active_users_number ?? 0;
     }
 

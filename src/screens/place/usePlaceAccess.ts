@@ -12,6 +12,11 @@ export type Note = {
   buttons: { buttonText: string; action: () => void }[];
 };
 
+const count = (value: unknown) => {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
 /** The ways onto the wall: writing a post, co-discovering on the spot, spending a geoticket. */
 export function usePlaceAccess(place: Place | null, inside: boolean) {
   const dispatch = useDispatch<AppDispatch>();
@@ -46,7 +51,8 @@ export function usePlaceAccess(place: Place | null, inside: boolean) {
   const spending = useRef(false);
   const spentBrimletsToCodiscover = useCallback(() => {
     if (!place || place.id == null) return;
-    const balance = Number(user?.brimlet_number ?? 0);
+    // The server spends bonus geotickets as well, so they count toward the balance.
+    const balance = count(user?.brimlet_number) + count(user?.bonus_brimlet_number);
     if (balance > 0) {
       if (spending.current) return;
       spending.current = true;
