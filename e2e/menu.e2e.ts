@@ -152,7 +152,13 @@ test('log-out leaves no trace on the device; a deleted account cannot log in aga
   await page.getByTestId('enter-login-card').waitFor({ timeout: 20_000 });
   await settle(page);
   const stored = await localStorageEntries(page);
-  for (const [key, value] of Object.entries(stored)) {
+  // The logged-out map shows the public pins around, the account's own place among them: those
+  // pins are a guest's, and nothing else of the account may stay.
+  const places = JSON.parse(stored['@@remember-places'] ?? '{}');
+  const guestPins = (places.discoveredPlaces ?? []) as Record<string, unknown>[];
+  for (const pin of guestPins) assert.equal(pin.user_relation ?? null, null, 'a guest pin carries a relation');
+  const withoutPins = { ...stored, '@@remember-places': JSON.stringify({ ...places, discoveredPlaces: [] }) };
+  for (const [key, value] of Object.entries(withoutPins)) {
     assert.ok(!value.includes(email), `the e-mail address stays under ${key}`);
     assert.ok(!value.includes('Max Corner'), `the account's place stays under ${key}`);
   }
