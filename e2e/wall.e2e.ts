@@ -148,7 +148,8 @@ test('comments: added on the wall and on the comments screen, edited, deleted; o
 
   await page.getByTestId('post-comments-form-input').fill('From the screen');
   await page.getByTestId('post-comments-form-send').click();
-  await page.getByText('From the screen').waitFor({ timeout: 15_000 });
+  // The bar's own field holds the text too until the answer clears it.
+  await page.getByTestId('post-comments-list').getByText('From the screen').waitFor({ timeout: 15_000 });
   const mine = (await comments()).find((c) => c.comment_text === 'From the screen');
   assert.ok(mine, 'the server holds the comment');
 
