@@ -34,7 +34,14 @@ async function main(): Promise<void> {
     loginFailsPerIp: unlimited,
     loginFailsPerAccount: unlimited,
   };
-  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', seed: false, log: false, security: { rates } });
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    seed: false,
+    log: false,
+    security: { rates },
+  });
   try {
     const emails = Array.from({ length: ACCOUNTS }, (_, i) => `bench${i}@login.test`);
     await Promise.all(
