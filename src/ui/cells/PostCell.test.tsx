@@ -96,6 +96,25 @@ describe('comment field', () => {
     expect(mock.history.get).toHaveLength(1);
   });
 
+  test('the text last typed for the post comes back with the cell, is sent for it, and an emptied field drops it', async () => {
+    const drafts = { entries: { 'comment:21': { text: 'Back again' } }, sending: {} };
+    mock.onPost(server.addComment).reply(201, { id: 100, comment_text: 'Back again', post: 21 });
+    const { store } = renderWithStore(<PostCell post={makePost({ id: 21, post_location: 4 })} />, {
+      state: { user: { user: me }, drafts },
+    });
+    const input = () => getInput('post-cell-21-comment-form-input');
+    expect(input().props.value).toBe('Back again');
+    press(getByTestId('post-cell-21-comment-form-send'));
+    await waitFor(() => expect(mock.history.post).toHaveLength(1));
+    expect(JSON.parse(mock.history.post[0].data)).toEqual({ comment_text: 'Back again', post: 21 });
+    await waitFor(() => expect(store.getState().drafts.entries['comment:21']).toBeUndefined());
+
+    fireEvent.changeText(input(), 'Half');
+    expect(store.getState().drafts.entries['comment:21']).toEqual({ text: 'Half' });
+    fireEvent.changeText(input(), '');
+    expect(store.getState().drafts.entries['comment:21']).toBeUndefined();
+  });
+
   test('send with nothing typed does nothing', async () => {
     render(makePost({ id: 8 }));
     press(getByTestId('post-cell-8-comment-form-send'));

@@ -5,6 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { navigate, replace } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { addComment, commentChanged } from '../../domain/comments';
+import { commentDraftKey, draftChanged } from '../../domain/drafts';
 import { getPlacesPosts, likeDislikePost, likeDislikePostResponse, type Post } from '../../domain/posts';
 import { Strings } from '../../i18n/Strings';
 import { Card, IconButton, UserImage } from '../controls';
@@ -44,7 +45,11 @@ export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
   // leaves it alone. The pending comment is read when it is sent.
   const userUuid = useSelector((s: RootState) => s.user.user?.uuid);
 
-  const [text, setText] = useState('');
+  // What was last typed for this post comes back with the cell, also after a restart; read once, so
+  // typing elsewhere does not redraw the cell.
+  const [text, setText] = useState(
+    () => store.getState().drafts.entries[commentDraftKey(post.id)]?.text ?? '',
+  );
   const sending = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -69,11 +74,15 @@ export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
   const onChangeText = (value: string) => {
     setText(value);
     if (value !== '') dispatch(commentChanged({ comment_text: value, post: post.id ?? null }));
+    // An emptied field is a cleared draft: it must not come back with the cell.
+    else dispatch(draftChanged(commentDraftKey(post.id), {}));
   };
 
   const send = async () => {
-    const draft = store.getState().comments.newComment;
-    if (!draft || !draft.comment_text || sending.current) return;
+    const shared = store.getState().comments.newComment;
+    // The pending comment goes, as typed; without one, the text this cell brought back for its post.
+    const draft = shared?.comment_text ? shared : { comment_text: text, post: post.id ?? null };
+    if (!draft.comment_text || sending.current) return;
     sending.current = true;
     setText('');
     await dispatch(addComment(draft));
