@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import fastifyCors from '@fastify/cors';
 import fastifyEtag from '@fastify/etag';
 import fastifyStatic from '@fastify/static';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
@@ -224,17 +225,12 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
 
   if (ctx.dev) {
     // With the development switch, the Expo web dev server (another port) may call the API.
-    app.addHook('onRequest', async (request, reply) => {
-      const origin = request.headers.origin;
-      if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin)) return;
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
-        reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
-        reply.header('Access-Control-Max-Age', '600');
-        return reply.status(204).send();
-      }
+    await app.register(fastifyCors, {
+      origin: /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/,
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+      maxAge: 600,
+      hook: 'onRequest',
     });
   }
 
