@@ -153,6 +153,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       customOptions: { allErrors: true, removeAdditional: false, coerceTypes: true, useDefaults: true },
     },
     trustProxy: false,
+    // "/auth/me" and "/auth/me/" are one route; the contract writes them with the slash.
+    routerOptions: { ignoreTrailingSlash: true },
     // Addresses the router cannot read (bad escapes, overlong pieces) answer in the app's shape too.
     frameworkErrors: (error, _request, reply) =>
       (reply as FastifyReply).status(error.statusCode ?? 400).send({ detail: 'Malformed address.' }),

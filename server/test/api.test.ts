@@ -81,6 +81,16 @@ describe('authorisation', () => {
     expect(forged.status).toBe(401);
   });
 
+  test('a route answers without its trailing slash too, and still needs a token', async () => {
+    const { token } = await api().user();
+    const withSlash = await api().call('GET', '/auth/me/', undefined, token);
+    const without = await api().call('GET', '/auth/me', undefined, token);
+    expect(withSlash.status).toBe(200);
+    expect(without.status).toBe(200);
+    expect(without.data).toEqual(withSlash.data);
+    expect((await api().call('GET', '/auth/me')).status).toBe(401);
+  });
+
   test('with the development switch, local web dev servers may call the API', async () => {
     const pre = await fetch(`${srv.url}/auth/me/`, {
       method: 'OPTIONS',

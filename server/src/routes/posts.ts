@@ -153,7 +153,6 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!post) throw notFound();
     return post;
   };
-  app.get<{ Params: { id: string } }>('/quendal/post/:id', { schema: { params: idParams } }, getOne);
   app.get<{ Params: { id: string } }>('/quendal/post/:id/', { schema: { params: idParams } }, getOne);
 
   app.get<{ Params: { id: string }; Querystring: { posted_from?: string } }>(
