@@ -6,6 +6,7 @@ import path from 'node:path';
 import S3rver from 's3rver';
 import { HeadObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import { buildApp } from '../src/app';
+import { mediaFromEnv } from '../src/settings';
 import { landscapePng } from '../src/png';
 import { jpegHeader, startTestServer, type TestServer } from './helpers';
 
@@ -255,5 +256,64 @@ describe('media in an S3 bucket', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('when the object storage is down', () => {
+  test('uploads and media answer 503 with a message, and nothing is kept', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quendal-s3-down-'));
+    const storage = new S3rver({
+      address: '127.0.0.1',
+      port: 0,
+      silent: true,
+      directory: dir,
+      configureBuckets: [{ name: BUCKET, configs: [] }],
+    });
+    const at = `http://127.0.0.1:${(await storage.run()).port}`;
+    const srv = await startTestServer({ media: { s3Bucket: BUCKET, s3Endpoint: at } });
+    try {
+      const u = await srv.api.user();
+      const kept = await srv.api.place(u.token);
+      expect(kept.status).toBe(201);
+      await storage.close();
+      const refused = await srv.api.place(u.token, { name: 'Lost Lake' });
+      expect([refused.status, refused.data.detail]).toEqual([
+        503,
+        'The file could not be stored. Try again in a few minutes.',
+      ]);
+      const found = await srv.api.call('POST', '/quendal/location/get_location/', { name: 'Lost' }, u.token);
+      expect([found.status, found.data]).toEqual([200, []]);
+      const read = await srv.api.call('GET', new URL(kept.data.image_file_location).pathname);
+      expect([read.status, read.data.detail]).toEqual([
+        503,
+        'The file cannot be loaded right now. Try again in a few minutes.',
+      ]);
+      expect(readdirSync(path.join(srv.dataDir, 'incoming'))).toEqual([]);
+    } finally {
+      await srv.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('media settings from the environment', () => {
+  test.each([
+    [{}, {}],
+    [{ QUENDAL_S3_BUCKET: ' media ' }, { s3Bucket: 'media' }],
+    [
+      {
+        QUENDAL_S3_BUCKET: 'm',
+        QUENDAL_S3_ENDPOINT: 'http://127.0.0.1:9000',
+        QUENDAL_S3_REGION: 'eu-central-1',
+      },
+      { s3Bucket: 'm', s3Endpoint: 'http://127.0.0.1:9000', s3Region: 'eu-central-1' },
+    ],
+    // The SDK's own region variables count when ours is unset.
+    [{ AWS_REGION: 'eu-west-3' }, { s3Region: 'eu-west-3' }],
+    [{ AWS_DEFAULT_REGION: 'us-west-2' }, { s3Region: 'us-west-2' }],
+    [{ QUENDAL_S3_REGION: 'eu-north-1', AWS_REGION: 'eu-west-3' }, { s3Region: 'eu-north-1' }],
+    [{ QUENDAL_S3_BUCKET: '' }, {}],
+  ])('%j', (env, settings) => {
+    expect(mediaFromEnv(env)).toEqual(settings);
   });
 });
