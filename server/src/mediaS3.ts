@@ -51,6 +51,13 @@ export class S3MediaStore extends StoreBase {
       // understood by every S3-compatible service.
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
+      // The SDK's own notes go to the request log, not to the console.
+      logger: {
+        debug: () => undefined,
+        info: () => undefined,
+        warn: (...what: unknown[]) => log.warn({ s3: what }, 'object storage'),
+        error: (...what: unknown[]) => log.error({ s3: what }, 'object storage'),
+      },
     });
   }
 
@@ -64,38 +71,42 @@ export class S3MediaStore extends StoreBase {
     }
   }
 
-  private async put(rel: string, body: Buffer | Readable, length: number): Promise<void> {
-    try {
-      await this.client.send(
-        new PutObjectCommand({
-          Bucket: this.bucket,
-          Key: rel,
-          Body: body,
-          ContentLength: length,
-          ContentType: typeOf(rel),
-        }),
-      );
-    } catch (e) {
-      this.log.error({ err: e, media: rel }, 'a media file could not be stored');
-      throw new ApiError(503, { detail: 'The file could not be stored. Try again in a few minutes.' });
+  private async put(rel: string, body: () => Buffer | Readable, length: number): Promise<void> {
+    // The SDK tries a failed send again only for bodies held in memory, not for a file's stream: a
+    // stream gets one more try of its own, read again from the start.
+    for (let attempt = 1; ; attempt++) {
+      const data = body();
+      try {
+        await this.client.send(
+          new PutObjectCommand({
+            Bucket: this.bucket,
+            Key: rel,
+            Body: data,
+            ContentLength: length,
+            ContentType: typeOf(rel),
+          }),
+        );
+        return;
+      } catch (e) {
+        if (attempt < 2 && !Buffer.isBuffer(data)) continue;
+        this.log.error({ err: e, media: rel }, 'a media file could not be stored');
+        throw new ApiError(503, { detail: 'The file could not be stored. Try again in a few minutes.' });
+      } finally {
+        if (!Buffer.isBuffer(data)) data.destroy();
+      }
     }
   }
 
   async adopt(folder: MediaFolder, kind: MediaKind, incomingFile: string): Promise<string> {
     const rel = StoreBase.newName(folder, kind);
-    const stream = createReadStream(incomingFile);
-    try {
-      await this.put(rel, stream, statSync(incomingFile).size);
-    } finally {
-      stream.destroy();
-    }
+    await this.put(rel, () => createReadStream(incomingFile), statSync(incomingFile).size);
     rmSync(incomingFile, { force: true });
     return rel;
   }
 
   async save(folder: MediaFolder, kind: MediaKind, data: Buffer): Promise<string> {
     const rel = StoreBase.newName(folder, kind);
-    await this.put(rel, data, data.length);
+    await this.put(rel, () => data, data.length);
     return rel;
   }
 

@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
-import { HeadObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import { HeadObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { buildApp } from '../src/app';
 import { mediaFromEnv } from '../src/settings';
 import { landscapePng } from '../src/png';
@@ -160,9 +160,23 @@ describe('media in an S3 bucket', () => {
     }
     const whole = await fetchBytes(urls[1]);
     expect(whole.body.equals(VIDEO)).toBe(true);
-    const again = await fetchBytes(urls[1], { 'if-none-match': whole.headers.get('etag')! });
-    expect([again.status, again.body.length]).toEqual([304, 0]);
-    expect(again.headers.get('content-security-policy')).toBe("default-src 'none'");
+    const etag = whole.headers.get('etag')!;
+    const modified = whole.headers.get('last-modified')!;
+    const revalidations: [Record<string, string>, number][] = [
+      [{ 'if-none-match': etag }, 304],
+      [{ 'if-none-match': '"other"' }, 200],
+      [{ 'if-modified-since': modified }, 304],
+      [{ 'if-modified-since': new Date(Date.parse(modified) - 3600_000).toUTCString() }, 200],
+    ];
+    for (const [headers, status] of revalidations) {
+      const again = await fetchBytes(urls[1], headers);
+      expect([headers, again.status, again.body.length]).toEqual([
+        headers,
+        status,
+        status === 304 ? 0 : VIDEO.length,
+      ]);
+      expect(again.headers.get('content-security-policy')).toBe("default-src 'none'");
+    }
   });
 
   test('a deleted post takes its object with it', async () => {
@@ -226,6 +240,25 @@ describe('media in an S3 bucket', () => {
     expect((await s3.api.call('DELETE', '/quendal/user-delete/', undefined, u.token)).status).toBe(204);
     expect([await inBucket(post.video_file_location), await inBucket(avatar)]).toEqual([false, false]);
     expect(await inBucket(place.data.image_file_location)).toBe(true);
+  });
+
+  test('an upload whose first send to the bucket breaks off is sent again from its file', async () => {
+    const send = S3Client.prototype.send;
+    let puts = 0;
+    const spy = jest.spyOn(S3Client.prototype, 'send').mockImplementation(function (this: S3Client, command) {
+      if (command instanceof PutObjectCommand && ++puts === 1)
+        return Promise.reject(Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }));
+      return (send as (c: unknown) => Promise<unknown>).call(this, command);
+    });
+    try {
+      const u = await s3.api.user();
+      const picture = landscapePng(12, 40, 30);
+      const r = await s3.api.place(u.token, {}, { data: picture, type: 'image/png' });
+      expect([r.status, puts]).toEqual([201, 2]);
+      expect((await fetchBytes(r.data.image_file_location)).body.equals(picture)).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('addresses that are not stored names are not looked up', async () => {
