@@ -51,6 +51,13 @@ export class S3MediaStore extends StoreBase {
       // understood by every S3-compatible service.
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
+      // Each video being watched holds a connection to the storage while it streams; the SDK's
+      // default of 50 would make the next viewers wait. A storage that does not answer fails fast.
+      requestHandler: {
+        connectionTimeout: 5000,
+        httpAgent: { keepAlive: true, maxSockets: 512 },
+        httpsAgent: { keepAlive: true, maxSockets: 512 },
+      },
       // The SDK's own notes go to the request log, not to the console.
       logger: {
         debug: () => undefined,
@@ -145,6 +152,7 @@ export class S3MediaStore extends StoreBase {
       IfNoneMatch: h['if-none-match'] || undefined,
       IfModifiedSince: since && !Number.isNaN(since.getTime()) ? since : undefined,
     };
+    // If-Range always holds: a stored name never gets other bytes.
     const key = { Bucket: this.bucket, Key: rel };
     let found;
     try {
