@@ -261,6 +261,20 @@ describe('media in an S3 bucket', () => {
     }
   });
 
+  test('uploads keep their limits: a refused one leaves nothing in the bucket', async () => {
+    const keys = async () => (await bucket.send(new ListObjectsV2Command({ Bucket: BUCKET }))).KeyCount;
+    const before = await keys();
+    const u = await s3.api.user();
+    const tooBig = Buffer.concat([jpegHeader(20, 20), Buffer.alloc(250_000, 1)]);
+    const notAPicture = Buffer.from('GIF89a, not a picture at all');
+    for (const [data, status] of [
+      [tooBig, 413],
+      [notAPicture, 400],
+    ] as const)
+      expect((await s3.api.place(u.token, {}, { data })).status).toBe(status);
+    expect(await keys()).toBe(before);
+  });
+
   test('addresses that are not stored names are not looked up', async () => {
     for (const p of [
       'posts/none.png',
