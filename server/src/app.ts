@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyCors from '@fastify/cors';
 import fastifyEtag from '@fastify/etag';
@@ -9,7 +14,8 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDb } from './db';
 import { Hasher, loadJwtSecret, makeJwt } from './security';
-import { MediaStore } from './media';
+import { FolderMediaStore, type MediaStore } from './media';
+import { S3MediaStore } from './mediaS3';
 import { ApiError, installErrorHandler } from './errors';
 import type { Ctx, Limits } from './context';
 import { sessionFor } from './session';
@@ -25,7 +31,14 @@ import { registerDeviceRoutes } from './routes/devices';
 import { registerReportRoutes } from './routes/reports';
 import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
-import { DEFAULT_PUSH, securitySettings, type PushSettings, type SecuritySettings } from './settings';
+import {
+  DEFAULT_MEDIA,
+  DEFAULT_PUSH,
+  securitySettings,
+  type MediaSettings,
+  type PushSettings,
+  type SecuritySettings,
+} from './settings';
 import { PushSender } from './push/sender';
 import { installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
@@ -61,6 +74,8 @@ export interface ServerOptions {
   security?: Partial<SecuritySettings>;
   /** Push providers (without them, pushes go to the outbox). */
   push?: Partial<PushSettings>;
+  /** Where media are kept (the data folder unless a bucket is named). */
+  media?: Partial<MediaSettings>;
   /** Where the request log goes (standard output unless given). */
   logStream?: NodeJS.WritableStream;
 }
@@ -121,6 +136,17 @@ function decodedPath(url: string): string {
   }
 }
 
+async function openMediaStore(
+  dataDir: string,
+  log: FastifyBaseLogger,
+  settings: MediaSettings,
+): Promise<MediaStore> {
+  if (!settings.s3Bucket) return new FolderMediaStore(dataDir, log);
+  const store = new S3MediaStore(dataDir, log, settings);
+  await store.check();
+  return store;
+}
+
 /** The Fastify app with every route, not yet listening (tests drive it with inject). */
 export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   // The database, the media and the secret are the owner's alone.
@@ -130,8 +156,6 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   const security = securitySettings(opts.security);
   const db = openDb(opts.dataDir);
   const jwt = makeJwt(loadJwtSecret(opts.dataDir, opts.jwtSecret));
-  const media = new MediaStore(opts.dataDir);
-
   const app = Fastify({
     logger:
       opts.log === false
@@ -160,6 +184,12 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       (reply as FastifyReply).status(error.statusCode ?? 400).send({ detail: 'Malformed address.' }),
   });
 
+  const media = await openMediaStore(opts.dataDir, app.log, { ...DEFAULT_MEDIA, ...opts.media }).catch(
+    (e: unknown) => {
+      db.close();
+      throw e;
+    },
+  );
   const rates = await installLimiters(app, security.rates);
   let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';
   const ctx: Ctx = {
@@ -293,19 +323,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   if (ctx.dev) registerDevRoutes(app, ctx);
 
   registeringOpen = true;
-  await app.register(fastifyStatic, {
-    root: media.root,
-    prefix: '/quendal/media/',
-    decorateReply: true,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    // Uploaded files are never run as a page, whatever they hold.
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Content-Security-Policy', "default-src 'none'");
-    },
-  });
+  await media.serve(app);
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
   const hasWeb = webDir !== null && existsSync(path.join(webDir, 'index.html'));

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
 
 export type MediaKind = 'jpeg' | 'png' | 'mp4';
 
@@ -17,57 +19,128 @@ export function sniff(buf: Buffer): MediaKind | null {
 }
 
 const EXT: Record<MediaKind, string> = { jpeg: 'jpg', png: 'png', mp4: 'mp4' };
+/** The type each stored name is served with (the same the folder's static files get). */
+export const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  mp4: 'video/mp4',
+};
 export const FOLDERS = ['places', 'posts', 'users', 'ads'] as const;
 export type MediaFolder = (typeof FOLDERS)[number];
 
-export class MediaStore {
-  readonly root: string;
-  /** Uploads arrive here first, outside the served folder, until they are checked and kept. */
+export const MEDIA_PREFIX = '/quendal/media/';
+
+/** A path below the media root that this server made ("places/<24 hex>.png"); nothing else is ever touched. */
+const STORED_NAME = new RegExp(`^(${FOLDERS.join('|')})/[0-9a-f]{24}\\.(jpg|png|mp4)$`);
+export const isStoredName = (rel: string): boolean => STORED_NAME.test(rel);
+
+/** Headers every media answer carries: uploaded files are never run as a page, whatever they hold. */
+export function mediaHeaders(reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Content-Security-Policy', "default-src 'none'");
+}
+
+/** Where the pictures and videos live: a folder of the data folder, or a bucket. */
+export interface MediaStore {
+  /** A fresh path in the incoming folder, where uploads wait (on this machine) until checked. */
+  incomingPath(): string;
+  /** Stores a checked upload and removes it from the incoming folder; answers its path below the media root. */
+  adopt(folder: MediaFolder, kind: MediaKind, incomingFile: string): Promise<string>;
+  /** Stores the bytes under a name made here; answers its path below the media root ("places/ab12.png"). */
+  save(folder: MediaFolder, kind: MediaKind, data: Buffer): Promise<string>;
+  /**
+   * Removes a stored file: one saved for a change that did not go through, or one no longer used.
+   * Never fails: the change it follows is saved already, so a file that stays is logged instead.
+   */
+  discard(rel: string | null): Promise<void>;
+  /** Runs the database change; the file saved for it goes again when the change fails. */
+  keepIf<T>(rel: string | null, change: () => T | Promise<T>): Promise<T>;
+  /** Answers GET and HEAD below the media prefix (open to everyone). */
+  serve(app: FastifyInstance): Promise<void>;
+}
+
+/** What both stores share: the incoming folder, the names and the undo of a failed change. */
+export abstract class StoreBase implements MediaStore {
+  /** Uploads arrive here first, outside anything served, until they are checked and kept. */
   readonly incoming: string;
-  constructor(dataDir: string) {
-    this.root = path.join(dataDir, 'media');
+
+  constructor(
+    dataDir: string,
+    protected readonly log: FastifyBaseLogger,
+  ) {
     this.incoming = path.join(dataDir, 'incoming');
-    for (const f of FOLDERS) mkdirSync(path.join(this.root, f), { recursive: true });
-    mkdirSync(this.incoming, { recursive: true, mode: 0o700 });
     // Left over from a stop in the middle of an upload.
     rmSync(this.incoming, { recursive: true, force: true });
     mkdirSync(this.incoming, { recursive: true, mode: 0o700 });
   }
 
-  /** A fresh path in the incoming folder. */
+  protected static newName(folder: MediaFolder, kind: MediaKind): string {
+    return `${folder}/${randomBytes(12).toString('hex')}.${EXT[kind]}`;
+  }
+
   incomingPath(): string {
     return path.join(this.incoming, randomBytes(12).toString('hex'));
   }
 
-  /** Moves a checked upload into the served folder; answers its path below the media root. */
-  adopt(folder: MediaFolder, kind: MediaKind, incomingFile: string): string {
-    const name = `${randomBytes(12).toString('hex')}.${EXT[kind]}`;
-    renameSync(incomingFile, path.join(this.root, folder, name));
-    return `${folder}/${name}`;
-  }
+  abstract adopt(folder: MediaFolder, kind: MediaKind, incomingFile: string): Promise<string>;
+  abstract save(folder: MediaFolder, kind: MediaKind, data: Buffer): Promise<string>;
+  abstract serve(app: FastifyInstance): Promise<void>;
+  protected abstract remove(rel: string): Promise<void>;
 
-  /** Writes the file under a name made here; answers its path below the media root ("places/ab12.png"). */
-  save(folder: MediaFolder, kind: MediaKind, data: Buffer): string {
-    const name = `${randomBytes(12).toString('hex')}.${EXT[kind]}`;
-    writeFileSync(path.join(this.root, folder, name), data, { mode: 0o644 });
-    return `${folder}/${name}`;
-  }
-
-  /** Removes a stored file: one saved for a change that did not go through, or one no longer used. */
-  discard(rel: string | null): void {
-    if (rel && /^[a-z]+\/[0-9a-f]{24}\.(jpg|png|mp4)$/.test(rel))
-      rmSync(path.join(this.root, rel), { force: true });
-  }
-
-  /** Runs the database change; the file saved for it goes again when the change fails. */
-  keepIf<T>(rel: string | null, change: () => T): T {
+  async discard(rel: string | null): Promise<void> {
+    if (!rel || !isStoredName(rel)) return;
     try {
-      return change();
+      await this.remove(rel);
     } catch (e) {
-      this.discard(rel);
+      this.log.error({ err: e, media: rel }, 'a media file could not be removed');
+    }
+  }
+
+  async keepIf<T>(rel: string | null, change: () => T | Promise<T>): Promise<T> {
+    try {
+      return await change();
+    } catch (e) {
+      await this.discard(rel);
       throw e;
     }
   }
 }
 
-export const MEDIA_PREFIX = '/quendal/media/';
+/** Media in `<data>/media`, served from there as static files. */
+export class FolderMediaStore extends StoreBase {
+  readonly root: string;
+
+  constructor(dataDir: string, log: FastifyBaseLogger) {
+    super(dataDir, log);
+    this.root = path.join(dataDir, 'media');
+    for (const f of FOLDERS) mkdirSync(path.join(this.root, f), { recursive: true });
+  }
+
+  async adopt(folder: MediaFolder, kind: MediaKind, incomingFile: string): Promise<string> {
+    const rel = StoreBase.newName(folder, kind);
+    renameSync(incomingFile, path.join(this.root, rel));
+    return rel;
+  }
+
+  async save(folder: MediaFolder, kind: MediaKind, data: Buffer): Promise<string> {
+    const rel = StoreBase.newName(folder, kind);
+    writeFileSync(path.join(this.root, rel), data, { mode: 0o644 });
+    return rel;
+  }
+
+  protected async remove(rel: string): Promise<void> {
+    rmSync(path.join(this.root, rel), { force: true });
+  }
+
+  async serve(app: FastifyInstance): Promise<void> {
+    await app.register(fastifyStatic, {
+      root: this.root,
+      prefix: MEDIA_PREFIX,
+      decorateReply: true,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      setHeaders: mediaHeaders,
+    });
+  }
+}

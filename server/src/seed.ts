@@ -178,14 +178,16 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
   const demoHash = await ctx.hasher.hash(DEMO.password);
   // The other demo users share one password hash; nobody needs to log in as them.
   const botHash = await ctx.hasher.hash(`bot-${Date.now()}-${Math.random()}`);
-  const placeImages = PLACE_NAMES.map((_, i) => ctx.media.save('places', 'png', landscapePng(i + 1)));
-  const postImages = Array.from({ length: 16 }, (_, i) =>
-    ctx.media.save('posts', 'png', landscapePng(1000 + i)),
+  const placeImages = await Promise.all(
+    PLACE_NAMES.map((_, i) => ctx.media.save('places', 'png', landscapePng(i + 1))),
   );
-  const avatars = Array.from({ length: FIRST.length + 1 }, (_, i) =>
-    ctx.media.save('users', 'png', avatarPng(i + 1)),
+  const postImages = await Promise.all(
+    Array.from({ length: 16 }, (_, i) => ctx.media.save('posts', 'png', landscapePng(1000 + i))),
   );
-  const adFile = ctx.media.save('ads', 'png', landscapePng(4242, 300, 160));
+  const avatars = await Promise.all(
+    Array.from({ length: FIRST.length + 1 }, (_, i) => ctx.media.save('users', 'png', avatarPng(i + 1))),
+  );
+  const adFile = await ctx.media.save('ads', 'png', landscapePng(4242, 300, 160));
 
   db.transaction(() => {
     const past = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();

@@ -183,3 +183,26 @@ export function pushFromEnv(env: Record<string, string | undefined>): Partial<Pu
   }
   return out;
 }
+
+/** Where media are kept: the data folder's `media` folder unless a bucket is named. */
+export interface MediaSettings {
+  /** S3 bucket; empty keeps media in the data folder. */
+  s3Bucket: string;
+  /** Origin of an S3-compatible service (MinIO, R2, …); empty for AWS itself. Addressed path-style. */
+  s3Endpoint: string;
+  s3Region: string;
+}
+
+export const DEFAULT_MEDIA: MediaSettings = { s3Bucket: '', s3Endpoint: '', s3Region: '' };
+
+/** Credentials are not settings of ours: the AWS SDK finds them (AWS_ACCESS_KEY_ID, profiles, roles). */
+export function mediaFromEnv(env: Record<string, string | undefined>): Partial<MediaSettings> {
+  const out: Partial<MediaSettings> = {};
+  const bucket = env.QUENDAL_S3_BUCKET?.trim();
+  if (bucket) out.s3Bucket = bucket;
+  const endpoint = env.QUENDAL_S3_ENDPOINT?.trim();
+  if (endpoint) out.s3Endpoint = endpoint;
+  const region = (env.QUENDAL_S3_REGION || env.AWS_REGION || env.AWS_DEFAULT_REGION)?.trim();
+  if (region) out.s3Region = region;
+  return out;
+}

@@ -31,7 +31,7 @@ function validBirthday(value: string): boolean {
   return d.getTime() <= Date.now() + 24 * 3600 * 1000 && d.getUTCFullYear() >= 1900;
 }
 
-function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): string {
+async function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): Promise<string> {
   const m = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
   if (!m) throw fieldError('image_file', 'Upload a valid image.');
   const buf = Buffer.from(m[2], 'base64');
@@ -201,7 +201,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       return [user.image_file, ...posts.flatMap((p) => [p.image_file, p.video_file])];
     })();
     // Once the rows are gone, so are the user's pictures and videos (the places' own stay with them).
-    for (const f of files) ctx.media.discard(f);
+    for (const f of files) await ctx.media.discard(f);
     return reply.status(204).send();
   });
 
@@ -257,7 +257,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw fieldError('birthday', 'Enter a valid date of birth (YYYY-MM-DD).');
       checkUrl('facebook_url', b.facebook_url);
       checkUrl('instagram_url', b.instagram_url);
-      const image = b.image_file !== undefined ? decodeProfilePicture(ctx, user.id, b.image_file) : undefined;
+      const image =
+        b.image_file !== undefined ? await decodeProfilePicture(ctx, user.id, b.image_file) : undefined;
       const next = {
         name: b.name ?? user.name,
         // The form leaves out an emptied last name.
@@ -273,7 +274,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         id: user.id,
       };
       const replaced = image !== undefined && user.image_file !== image ? user.image_file : null;
-      ctx.media.keepIf(image ?? null, () =>
+      await ctx.media.keepIf(image ?? null, () =>
         db
           .prepare(
             `UPDATE users SET name = @name, last_name = @last_name, sex = @sex, birthday = @birthday, country = @country,
@@ -283,7 +284,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
           .run(next),
       );
       // The old picture goes once the new one is saved.
-      ctx.media.discard(replaced);
+      await ctx.media.discard(replaced);
       const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
       return ownUserRecord(db, fresh, requestBase(ctx, request));
     },

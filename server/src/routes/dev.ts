@@ -106,7 +106,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = request.body;
       const owner = findUserByEmail(ctx, b.owner_email);
       if (!owner) throw fieldError('owner_email', 'No user with this e-mail address.', 404);
-      const image = ctx.media.save('places', 'png', landscapePng(pictureSeed++));
+      const image = await ctx.media.save('places', 'png', landscapePng(pictureSeed++));
       const id = db.transaction(() => {
         const created = nowIso();
         const placeId = insertPlace(db, {

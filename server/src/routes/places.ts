@@ -36,8 +36,8 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const hashtags = textField(fields, 'location_hashtag', 500);
       const description = textField(fields, 'description', 2000);
       if (!file) throw detail(400, 'A photo or a video of the place is required.');
-      const stored = ctx.media.adopt('places', file.kind, file.path);
-      const id = ctx.media.keepIf(
+      const stored = await ctx.media.adopt('places', file.kind, file.path);
+      const id = await ctx.media.keepIf(
         stored,
         db.transaction(() => {
           const placeId = insertPlace(db, {

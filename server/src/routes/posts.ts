@@ -59,8 +59,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
       // Co-discovering is earned on the spot: a text alone could be sent from anywhere.
       if (!relation && !file)
         throw fieldError('image_file_location', 'Take a photo or a video at the place to co-discover it.');
-      const stored = file ? ctx.media.adopt('posts', file.kind, file.path) : null;
-      const id = ctx.media.keepIf(
+      const stored = file ? await ctx.media.adopt('posts', file.kind, file.path) : null;
+      const id = await ctx.media.keepIf(
         stored,
         db.transaction(() => {
           if (!relation) {
@@ -194,8 +194,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (post.author_id !== me(request).id) throw forbidden();
       db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
       // A removed post's photo or video must not stay reachable at its address.
-      ctx.media.discard(post.image_file);
-      ctx.media.discard(post.video_file);
+      await ctx.media.discard(post.image_file);
+      await ctx.media.discard(post.video_file);
       return reply.status(204).send();
     },
   );
