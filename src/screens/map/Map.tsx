@@ -14,9 +14,11 @@ import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { promptEnableLocation } from '../../platform/location';
 import type { MapMarker } from '../../platform/mapView';
-import { AlertNote, TopBanner, useLocaleHandover } from '../../ui';
+import { AlertNote } from '../../ui/sheets/AlertNote';
+import { TopBanner } from '../../ui/sheets/TopBanner';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
-import { AddPlaceForm } from './addPlace';
+import { AddPlaceFormPart } from './deferredParts';
 import { MapScaffold } from './MapScaffold';
 import { reactToMapChange, type MapWatched, type MapWatchState } from './mapWatch';
 import { useLegend } from './Legend';
@@ -240,7 +242,7 @@ export function Map() {
       {note ? (
         <AlertNote caption={note.caption} description={note.description} buttons={note.buttons} />
       ) : null}
-      <AddPlaceForm />
+      <AddPlaceFormPart />
     </MapScaffold>
   );
 }

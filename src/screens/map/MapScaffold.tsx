@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MapMarker, MapViewHandle, OwnPin, Region } from '../../platform/mapView';
 import { MapView } from '../../platform/mapView';
-import { RoundButton, dimensions } from '../../ui';
+import { RoundButton } from '../../ui/controls/RoundButton';
+import { dimensions } from '../../ui/theme/tables';
 import { Legend, type LegendProps } from './Legend';
 import { MapList } from './MapList';
 import { MapSegment, type MapSegmentProps } from './MapSegment';
