@@ -17,3 +17,5 @@ export { AddPost, EditPublishedPlace, PlacePage, PostComments, WebView } from '.
 export { LocationMap } from './map/LocationMap';
 export { UserFeed } from './map/UserFeed';
 export { AddPlaceForm } from './map/addPlace/AddPlaceForm';
+export { MapList } from './map/MapList';
+export { SearchResults } from './map/SearchResults';

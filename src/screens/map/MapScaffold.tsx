@@ -8,11 +8,10 @@ import { MapView } from '../../platform/mapView';
 import { RoundButton } from '../../ui/controls/RoundButton';
 import { dimensions } from '../../ui/theme/tables';
 import { Legend, type LegendProps } from './Legend';
-import { MapList } from './MapList';
+import { MapListPart, SearchResultsPart } from './deferredParts';
 import { MapSegment, type MapSegmentProps } from './MapSegment';
 import { MAIN_TOP_BAR_BOTTOM, MainTopBar } from './MainTopBar';
 import type { HeldPosition } from './useHeldPosition';
-import { SearchResults } from './SearchResults';
 
 const SEGMENT_TOP = MAIN_TOP_BAR_BOTTOM + 6;
 const LIST_TOP = SEGMENT_TOP + dimensions.segmentViewHeight;
@@ -76,8 +75,8 @@ export function MapScaffold({ mapRef, ...props }: MapScaffoldProps) {
           additionalStyles={styles.legend}
         />
       ) : null}
-      {listMode ? <MapList mode={props.listWord} position={props.position} top={LIST_TOP} /> : null}
-      {searchVisible ? <SearchResults /> : null}
+      {listMode ? <MapListPart mode={props.listWord} position={props.position} top={LIST_TOP} /> : null}
+      {searchVisible ? <SearchResultsPart /> : null}
       <MainTopBar kind="map" />
       {loggedIn && !searchVisible ? (
         <MapSegment {...props.segment} wide={listMode} top={SEGMENT_TOP} />

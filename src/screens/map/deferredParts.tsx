@@ -1,15 +1,16 @@
-// The add-place form shows only on demand, so it comes with the deferred chunk; it starts the fetch
-// itself when it is to be drawn before the chunk is in.
+// The map's parts that only show on demand (the add-place form, the list, the search results) come
+// with the deferred chunk; each starts the fetch itself when it is to be drawn before the chunk is in.
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../app/store';
 import { Spinner } from '../../ui/controls/Spinner';
 import { useDeferred } from '../lazyLoad';
+import type { MapListProps } from './MapList';
 
-function Waiting() {
+function Waiting({ top = 0 }: { top?: number }) {
   return (
-    <View style={styles.cover}>
+    <View style={[styles.cover, { top }]}>
       <Spinner testID="map-part-loading" />
     </View>
   );
@@ -22,6 +23,18 @@ export function AddPlaceFormPart() {
   const chunk = useDeferred(visible, connection);
   if (chunk) return <chunk.AddPlaceForm />;
   return visible ? <Waiting /> : null;
+}
+
+export function MapListPart(props: MapListProps) {
+  const connection = useSelector((s: RootState) => s.auth.connection);
+  const chunk = useDeferred(true, connection);
+  return chunk ? <chunk.MapList {...props} /> : <Waiting top={props.top} />;
+}
+
+export function SearchResultsPart() {
+  const connection = useSelector((s: RootState) => s.auth.connection);
+  const chunk = useDeferred(true, connection);
+  return chunk ? <chunk.SearchResults /> : null;
 }
 
 const styles = StyleSheet.create({
