@@ -1,7 +1,7 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { EnterForm } from '../../entry';
 import { Map as MapScreen } from '../../screens/map/Map';
+import type { StackOptions } from '../../platform/stackNavigator';
 import { loadDeferred, type Deferred } from '../../screens/lazyLoad';
 import type { LeafScene } from '../navigation';
 import { lazyScreen, type LazyScreen } from './lazyScene';
@@ -55,13 +55,13 @@ export const modalScenes: ReadonlySet<LeafScene> = new Set(
 );
 
 // Screens draw their own top bars, so no scene has the navigator's header.
-const plainOptions: NativeStackNavigationOptions = { headerShown: false };
-const modalOptions: NativeStackNavigationOptions = {
+const plainOptions: StackOptions = { headerShown: false };
+const modalOptions: StackOptions = {
   headerShown: false,
   presentation: 'modal',
   animation: 'slide_from_bottom',
 };
 
-export function sceneOptions(scene: LeafScene): NativeStackNavigationOptions {
+export function sceneOptions(scene: LeafScene): StackOptions {
   return sceneTable[scene].modal ? modalOptions : plainOptions;
 }
