@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { addAddPlaceModal } from '../../domain/alerts';
+import { queryByTestId } from '../../test/queries';
 import { renderWithStore } from '../../test/render';
 import { AddPlaceFormPart, MapListPart, SearchResultsPart } from './deferredParts';
 
@@ -22,13 +23,13 @@ it('map parts wait for the deferred chunk, fetch it when they are to show, and d
   await act(async () => undefined);
   expect(mockLoads).not.toHaveBeenCalled();
   expect(mockForm).not.toHaveBeenCalled();
-  expect(form.queryByTestId('map-part-loading')).toBeNull();
+  expect(queryByTestId('map-part-loading')).toBeNull();
 
   act(() => {
     form.store.dispatch(addAddPlaceModal());
   });
   await waitFor(() => expect(mockForm).toHaveBeenCalled());
-  expect(form.queryByTestId('map-part-loading')).toBeNull();
+  expect(queryByTestId('map-part-loading')).toBeNull();
   expect(mockLoads).toHaveBeenCalledTimes(1);
 
   renderWithStore(<MapListPart mode="Liste" position={position} top={40} />);

@@ -1,18 +1,19 @@
 // The map's parts that only show on demand (the add-place form, the list, the search results) come
 // with the deferred chunk; each starts the fetch itself when it is to be drawn before the chunk is in.
-import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { Pressable, StyleSheet } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../app/store';
+import { removeAddPlaceModal } from '../../domain/alerts';
 import { Spinner } from '../../ui/controls/Spinner';
 import { useDeferred } from '../lazyLoad';
 import type { MapListProps } from './MapList';
 
-function Waiting({ top = 0 }: { top?: number }) {
+function Waiting({ top = 0, onPress }: { top?: number; onPress?: () => void }) {
   return (
-    <View style={[styles.cover, { top }]}>
+    <Pressable style={[styles.cover, { top }]} onPress={onPress} disabled={!onPress}>
       <Spinner testID="map-part-loading" />
-    </View>
+    </Pressable>
   );
 }
 
@@ -20,9 +21,11 @@ function Waiting({ top = 0 }: { top?: number }) {
 export function AddPlaceFormPart() {
   const visible = useSelector((s: RootState) => s.modal.addPlaceModalVisibility);
   const connection = useSelector((s: RootState) => s.auth.connection);
+  const dispatch = useDispatch();
   const chunk = useDeferred(visible, connection);
   if (chunk) return <chunk.AddPlaceForm />;
-  return visible ? <Waiting /> : null;
+  // Offline before the chunk came in, a tap closes the form that cannot show yet.
+  return visible ? <Waiting onPress={() => dispatch(removeAddPlaceModal())} /> : null;
 }
 
 export function MapListPart(props: MapListProps) {
