@@ -11,7 +11,9 @@ import { NoInternetScreen } from '../../ui/bars/NoInternetScreen';
 import { TopBanner } from '../../ui/sheets/TopBanner';
 import { AddPlaceForm } from './addPlace';
 import { useLegend } from './Legend';
+import { MapList } from './MapList';
 import { MapScaffold } from './MapScaffold';
+import { SearchResults } from './SearchResults';
 import { markersFor } from './pins';
 import { usePresence } from './presence';
 import { useAppDispatch } from './useAppDispatch';
@@ -46,6 +48,9 @@ const LEGEND_TEXTS = {
 
 // No log-in test (a guest gets the activation note), a fixed "OK", and no banner or flag of its own.
 const GATE_RULES: EntryGateRules = { loginFirst: false, okLabel: EnglishStrings.ok, raiseFlagWithNote: false };
+
+// This screen comes with the deferred chunk itself, so its list and search results are at hand.
+const parts = { MapList, SearchResults };
 
 export function LocationMap(props: { route?: { params?: LocationMapParams } } & LocationMapParams) {
   const params = props.route?.params ?? props;
@@ -90,6 +95,7 @@ export function LocationMap(props: { route?: { params?: LocationMapParams } } & 
   return (
     <MapScaffold
       mapRef={mapRef}
+      parts={parts}
       initialRegion={initial}
       markers={markers}
       ownPin={presence.found ? null : { lat: held.latitude, long: held.longitude, color: 'green' }}

@@ -18,7 +18,7 @@ import { AlertNote } from '../../ui/sheets/AlertNote';
 import { TopBanner } from '../../ui/sheets/TopBanner';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
-import { AddPlaceFormPart } from './deferredParts';
+import { AddPlaceFormPart, MapListPart, SearchResultsPart } from './deferredParts';
 import { MapScaffold } from './MapScaffold';
 import { reactToMapChange, type MapWatched, type MapWatchState } from './mapWatch';
 import { useLegend } from './Legend';
@@ -46,6 +46,9 @@ const selectMapWatched = (s: RootState): MapWatched => ({
   welcomeCarouselVisibility: s.auth.welcomeCarouselVisibility,
   searchResultsModalVisibility: s.modal.searchResultsModalVisibility,
 });
+
+// The list and the search results come with the deferred chunk.
+const lazyParts = { MapList: MapListPart, SearchResults: SearchResultsPart };
 
 export function Map() {
   const dispatch = useAppDispatch();
@@ -205,6 +208,7 @@ export function Map() {
   return (
     <MapScaffold
       mapRef={mapRef}
+      parts={lazyParts}
       markers={markers}
       ownPin={ownPin}
       onPinPress={openPlace}
