@@ -1,5 +1,3 @@
-import { getDistance } from 'geolib';
-
 /** Standing closer than this to a place counts as being at the place. */
 export const RANGE_METRES = 75;
 
@@ -28,6 +26,27 @@ export function toLatLng(point: GeoPoint | null | undefined): { latitude: number
   if (latitude === null || longitude === null) return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude };
+}
+
+// The great-circle distance on a sphere of the earth's equatorial radius (as geolib computes it),
+// rounded to `accuracy` metres; a few lines instead of the whole library in the start-up bundle.
+const EARTH_RADIUS_METRES = 6378137;
+const DEG_TO_RAD = Math.PI / 180;
+const toRadians = (deg: number) => deg * DEG_TO_RAD;
+
+function getDistance(
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+  accuracy: number,
+): number {
+  const fromLat = toRadians(from.latitude);
+  const toLat = toRadians(to.latitude);
+  const deltaLon = toRadians(from.longitude - to.longitude);
+  const cosine =
+    Math.sin(toLat) * Math.sin(fromLat) + Math.cos(toLat) * Math.cos(fromLat) * Math.cos(deltaLon);
+  // Rounding can push the cosine just past 1 for nearly equal points.
+  const distance = Math.acos(Math.min(1, Math.max(-1, cosine))) * EARTH_RADIUS_METRES;
+  return Math.round(distance / accuracy) * accuracy;
 }
 
 /** Geodesic distance in whole metres, or null when either point has no usable coordinates. */

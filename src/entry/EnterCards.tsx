@@ -1,7 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Strings } from '../i18n';
-import { Button, EnterFormStyles, Input, MIN_TOUCH_TARGET, hitSlopFor } from '../ui';
+import { Strings } from '../i18n/Strings';
+import { Button } from '../ui/controls/Button';
+import { EnterFormStyles } from '../ui/theme/EnterFormStyles';
+import { Input } from '../ui/controls/Input';
+import { MIN_TOUCH_TARGET, hitSlopFor } from '../ui/controls/touchTarget';
 
 export interface CardFields {
   name: string;

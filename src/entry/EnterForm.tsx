@@ -23,11 +23,14 @@ import {
   signupUser,
 } from '../domain/auth';
 import { updateLocale } from '../domain/settings';
-import { Strings } from '../i18n';
+import { Strings } from '../i18n/Strings';
 import { accessibilityText } from '../i18n/accessibility';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { socialSignIn, type SocialProvider } from '../platform/socialSignIn';
-import { AlertNote, EnterFormStyles, Spinner, TopBanner, type AlertNoteButton } from '../ui';
+import { AlertNote, type AlertNoteButton } from '../ui/sheets/AlertNote';
+import { EnterFormStyles } from '../ui/theme/EnterFormStyles';
+import { Spinner } from '../ui/controls/Spinner';
+import { TopBanner } from '../ui/sheets/TopBanner';
 import { useLocaleHandover } from '../ui/useLocaleHandover';
 import { EnterCards } from './EnterCards';
 import { enterWithSocial } from './socialEntry';

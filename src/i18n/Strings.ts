@@ -1,13 +1,7 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
-import utc from 'dayjs/plugin/utc';
-
 import { accessorKeys, type AccessorName } from './accessors';
 import { EnglishStrings, type StringKey } from './english';
 import { GermanStrings } from './german';
-
-dayjs.extend(utc);
-dayjs.extend(relativeTime);
+import { formatUtc, parseUtc } from './utcDate';
 
 export type LanguageValue = 'English' | 'Deutsch';
 
@@ -66,7 +60,7 @@ export class Strings extends withAccessors() {
   dateFormat(value: string | null | undefined): string {
     // A missing date shows nothing; the date library would read it as "now".
     if (value === null || value === undefined || value === '') return '';
-    return dayjs.utc(value).format(this.isLocaleDe() ? GERMAN_DATE : ENGLISH_DATE);
+    return formatUtc(parseUtc(value), this.isLocaleDe() ? GERMAN_DATE : ENGLISH_DATE);
   }
 }
 

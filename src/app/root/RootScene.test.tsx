@@ -22,7 +22,7 @@ import { fakeHttp } from '../../test/http';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Stand-ins for the heavy screens: each shows its name and the parameters it was given.
-jest.mock('../../screens/map', () => {
+jest.mock('../../screens/map/Map', () => {
   const { Text: T2 } = require('react-native');
   const { useSelector: use } = require('react-redux');
   const seen: unknown[] = [];
@@ -30,12 +30,17 @@ jest.mock('../../screens/map', () => {
     seen.push(use((s: RootState) => s.modal.addPlaceModalVisibility));
     return <T2>map screen</T2>;
   };
-  return {
-    Map,
-    UserFeed: () => <T2>feed screen</T2>,
-    LocationMap: () => <T2>location map</T2>,
-    seenByMap: seen,
-  };
+  return { Map, seenByMap: seen };
+});
+jest.mock('../../screens/map/UserFeed', () => {
+  const { Text: T2 } = require('react-native');
+  return { UserFeed: () => <T2>feed screen</T2> };
+});
+// The map's add-place form comes with the other screens' chunk; its upload code needs the phone.
+jest.mock('../../screens/map/addPlace/AddPlaceForm', () => ({ AddPlaceForm: () => null }));
+jest.mock('../../screens/map/LocationMap', () => {
+  const { Text: T2 } = require('react-native');
+  return { LocationMap: () => <T2>location map</T2> };
 });
 jest.mock('../../screens/place', () => {
   const { Text: T2 } = require('react-native');
@@ -55,7 +60,7 @@ jest.mock('../../screens/place', () => {
 jest.mock('../../entry', () => ({ EnterForm: () => null }));
 jest.mock('../push', () => ({ PushService: jest.fn() }));
 
-const seenByMap = (jest.requireMock('../../screens/map') as { seenByMap: unknown[] }).seenByMap;
+const seenByMap = (jest.requireMock('../../screens/map/Map') as { seenByMap: unknown[] }).seenByMap;
 const mock = fakeHttp();
 let log: string[];
 

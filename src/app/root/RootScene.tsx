@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { createStackNavigator } from '../../platform/stackNavigator';
 import { flushPendingNavigation, leafScenes, navigationRef, type LeafScene } from '../navigation';
 import type { AppDispatch, RootState } from '../store';
 import { preloadScreens } from './lazyScene';
@@ -15,7 +15,7 @@ const sceneScreens = Object.fromEntries(
   leafScenes.map((scene) => [scene, sceneTable[scene].screen]),
 ) as Record<LeafScene, SceneScreen>;
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 // Long enough for the first screen's own requests to go first on a slow network; then in idle time.
 const PRELOAD_AFTER_MS = 5000;

@@ -1,7 +1,8 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { useSelector } from 'react-redux';
-import { Strings } from '../../i18n';
-import { NoInternetScreen, Spinner } from '../../ui';
+import { Strings } from '../../i18n/Strings';
+import { NoInternetScreen } from '../../ui/bars/NoInternetScreen';
+import { Spinner } from '../../ui/controls/Spinner';
 import type { RootState } from '../store';
 
 // Screens take their own props (route params); the navigator hands them the route.

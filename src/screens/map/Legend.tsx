@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../../ui';
+import { Picture } from '../../ui/icons/Picture';
 
 export interface LegendTexts {
   myLocation: string;

@@ -6,10 +6,14 @@ import { addAddPlaceModal } from '../../domain/alerts';
 import { showPlacesList } from '../../domain/places';
 import { EnglishStrings } from '../../i18n/english';
 import { promptEnableLocation } from '../../platform/location';
-import { AlertNote, NoInternetScreen, TopBanner } from '../../ui';
+import { AlertNote } from '../../ui/sheets/AlertNote';
+import { NoInternetScreen } from '../../ui/bars/NoInternetScreen';
+import { TopBanner } from '../../ui/sheets/TopBanner';
 import { AddPlaceForm } from './addPlace';
 import { useLegend } from './Legend';
+import { MapList } from './MapList';
 import { MapScaffold } from './MapScaffold';
+import { SearchResults } from './SearchResults';
 import { markersFor } from './pins';
 import { usePresence } from './presence';
 import { useAppDispatch } from './useAppDispatch';
@@ -44,6 +48,9 @@ const LEGEND_TEXTS = {
 
 // No log-in test (a guest gets the activation note), a fixed "OK", and no banner or flag of its own.
 const GATE_RULES: EntryGateRules = { loginFirst: false, okLabel: EnglishStrings.ok, raiseFlagWithNote: false };
+
+// This screen comes with the deferred chunk itself, so its list and search results are at hand.
+const parts = { MapList, SearchResults };
 
 export function LocationMap(props: { route?: { params?: LocationMapParams } } & LocationMapParams) {
   const params = props.route?.params ?? props;
@@ -88,6 +95,7 @@ export function LocationMap(props: { route?: { params?: LocationMapParams } } & 
   return (
     <MapScaffold
       mapRef={mapRef}
+      parts={parts}
       initialRegion={initial}
       markers={markers}
       ownPin={presence.found ? null : { lat: held.latitude, long: held.longitude, color: 'green' }}

@@ -4,7 +4,9 @@ import { useSelector } from 'react-redux';
 import { goBack, navigate, navigationRef } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { getUser } from '../../domain/users';
-import { IconButton, SearchBar, colors, dimensions } from '../../ui';
+import { IconButton } from '../../ui/controls/IconButton';
+import { SearchBar } from '../../ui/bars/SearchBar';
+import { colors, dimensions } from '../../ui/theme/tables';
 import { useAppDispatch } from './useAppDispatch';
 
 export type MainTopBarKind = 'map' | 'feed' | 'auto';

@@ -21,6 +21,7 @@ import { Map } from './Map';
 import { fakeMap, resetFakeMap } from './testing/fakeMapView';
 import { fakeHttp } from '../../test/http';
 
+jest.mock('../lazyLoad', () => jest.requireActual('./testing/fakeLazyLoad'));
 // The phone compressor library cannot load under the test runner.
 jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
 jest.mock('../../platform/mapView', () => jest.requireActual('./testing/fakeMapView'));

@@ -14,9 +14,11 @@ import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { promptEnableLocation } from '../../platform/location';
 import type { MapMarker } from '../../platform/mapView';
-import { AlertNote, TopBanner, useLocaleHandover } from '../../ui';
+import { AlertNote } from '../../ui/sheets/AlertNote';
+import { TopBanner } from '../../ui/sheets/TopBanner';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
-import { AddPlaceForm } from './addPlace';
+import { AddPlaceFormPart, MapListPart, SearchResultsPart } from './deferredParts';
 import { MapScaffold } from './MapScaffold';
 import { reactToMapChange, type MapWatched, type MapWatchState } from './mapWatch';
 import { useLegend } from './Legend';
@@ -44,6 +46,9 @@ const selectMapWatched = (s: RootState): MapWatched => ({
   welcomeCarouselVisibility: s.auth.welcomeCarouselVisibility,
   searchResultsModalVisibility: s.modal.searchResultsModalVisibility,
 });
+
+// The list and the search results come with the deferred chunk.
+const lazyParts = { MapList: MapListPart, SearchResults: SearchResultsPart };
 
 export function Map() {
   const dispatch = useAppDispatch();
@@ -203,6 +208,7 @@ export function Map() {
   return (
     <MapScaffold
       mapRef={mapRef}
+      parts={lazyParts}
       markers={markers}
       ownPin={ownPin}
       onPinPress={openPlace}
@@ -240,7 +246,7 @@ export function Map() {
       {note ? (
         <AlertNote caption={note.caption} description={note.description} buttons={note.buttons} />
       ) : null}
-      <AddPlaceForm />
+      <AddPlaceFormPart />
     </MapScaffold>
   );
 }

@@ -7,7 +7,9 @@ import type { RootState } from '../../app/store';
 import { getDiscoveredPlacesList, type Place } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { PlaceItem, Spinner, colors } from '../../ui';
+import { PlaceItem } from '../../ui/cells/PlaceItem';
+import { Spinner } from '../../ui/controls/Spinner';
+import { colors } from '../../ui/theme/tables';
 import {
   mapListChange,
   nextPage,

@@ -1,17 +1,17 @@
 // What the two map screens draw alike, bottom to top: map and pins, round buttons, list, search
 // results, top bar and segment; each screen puts its own sheets above through `children`.
-import type { ReactNode, RefObject } from 'react';
+import type { ComponentType, ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MapMarker, MapViewHandle, OwnPin, Region } from '../../platform/mapView';
 import { MapView } from '../../platform/mapView';
-import { RoundButton, dimensions } from '../../ui';
+import { RoundButton } from '../../ui/controls/RoundButton';
+import { dimensions } from '../../ui/theme/tables';
 import { Legend, type LegendProps } from './Legend';
-import { MapList } from './MapList';
+import type { MapListProps } from './MapList';
 import { MapSegment, type MapSegmentProps } from './MapSegment';
 import { MAIN_TOP_BAR_BOTTOM, MainTopBar } from './MainTopBar';
 import type { HeldPosition } from './useHeldPosition';
-import { SearchResults } from './SearchResults';
 
 const SEGMENT_TOP = MAIN_TOP_BAR_BOTTOM + 6;
 const LIST_TOP = SEGMENT_TOP + dimensions.segmentViewHeight;
@@ -34,11 +34,14 @@ export interface MapScaffoldProps {
   searchVisible: boolean;
   segment: Omit<MapSegmentProps, 'wide' | 'top'>;
   legend: LegendProps;
+  /** The list and the search results: the main map's come with the deferred chunk. */
+  parts: { MapList: ComponentType<MapListProps>; SearchResults: ComponentType };
   children?: ReactNode;
 }
 
-export function MapScaffold({ mapRef, ...props }: MapScaffoldProps) {
+export function MapScaffold({ mapRef, parts, ...props }: MapScaffoldProps) {
   const { loggedIn, listMode, searchVisible } = props;
+  const { MapList, SearchResults } = parts;
   return (
     <View style={styles.screen}>
       <MapView

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Segment, colors } from '../../ui';
+import { Segment } from '../../ui/controls/Segment';
+import { colors } from '../../ui/theme/tables';
 
 export interface MapSegmentProps {
   mapLabel: string;

@@ -5,7 +5,12 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { navigate } from '../../app/navigation';
 import type { Place } from '../../domain/places';
 import { baseMediaUrl, baseMediaUrlWithSlash } from '../../domain/media';
-import { Card, CommentCell, Divider, IconButton, Picture, fontSizes } from '../../ui';
+import { Card } from '../../ui/controls/Card';
+import { CommentCell } from '../../ui/cells/CommentCell';
+import { Divider } from '../../ui/controls/Divider';
+import { IconButton } from '../../ui/controls/IconButton';
+import { Picture } from '../../ui/icons/Picture';
+import { fontSizes } from '../../ui/theme/tables';
 
 dayjs.extend(utc);
 

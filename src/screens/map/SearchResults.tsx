@@ -4,7 +4,9 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { getSearchedPlaces } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
-import { NoInternetScreen, searchQueryFor, useLocaleHandover } from '../../ui';
+import { NoInternetScreen } from '../../ui/bars/NoInternetScreen';
+import { searchQueryFor } from '../../ui/bars/SearchBar';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { PlaceItemCopy } from './PlaceItemCopy';
 import { useAppDispatch } from './useAppDispatch';
 

@@ -4,7 +4,11 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../app/store';
 import { getCapturedPlacesByID } from '../../domain/places';
-import { NoInternetScreen, PlaceItem, Spinner, colors, useLocaleHandover } from '../../ui';
+import { NoInternetScreen } from '../../ui/bars/NoInternetScreen';
+import { PlaceItem } from '../../ui/cells/PlaceItem';
+import { Spinner } from '../../ui/controls/Spinner';
+import { colors } from '../../ui/theme/tables';
+import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { MAIN_TOP_BAR_BOTTOM, MainTopBar } from './MainTopBar';
 import { SearchResults } from './SearchResults';
 import { useAppDispatch } from './useAppDispatch';

@@ -6,7 +6,7 @@ import { setWelcomeCarouselVisibility } from '../../domain/auth';
 import { updateLocale } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { WelcomeCarousel } from '../../ui';
+import { WelcomeCarousel } from '../../ui/sheets/WelcomeCarousel';
 import { useAppDispatch } from './useAppDispatch';
 
 export function welcomeSlides() {

@@ -1,11 +1,8 @@
 // The account and connection prompts of the map screens, as note contents and native alerts.
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 
 import type { User } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
-
-dayjs.extend(utc);
+import { parseUtc } from '../../i18n/utcDate';
 
 export interface NoteButton {
   buttonText: string;
@@ -61,7 +58,7 @@ export function activationUnderway(user: User | null | undefined, verifyUserSucc
 /** Whole hours since the activation mail was sent; null when the time is unknown. */
 export function hoursSince(sentAt: string | null | undefined, now: Date = new Date()): number | null {
   if (!sentAt) return null;
-  const sent = dayjs.utc(sentAt);
-  if (!sent.isValid()) return null;
-  return Math.floor((now.getTime() - sent.valueOf()) / 3_600_000);
+  const sent = parseUtc(sentAt).getTime();
+  if (Number.isNaN(sent)) return null;
+  return Math.floor((now.getTime() - sent) / 3_600_000);
 }

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../../ui';
+import { Picture } from '../../ui/icons/Picture';
 
 export type MediaRowProps = {
   hint: string;

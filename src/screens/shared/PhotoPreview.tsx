@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Picture } from '../../ui';
+import { Picture } from '../../ui/icons/Picture';
 
 export type PhotoPreviewProps = {
   uri: string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { VideoPlayer } from '../../platform/videoPlayer';
-import { Picture } from '../../ui';
+import { Picture } from '../../ui/icons/Picture';
 
 export type VideoPreviewProps = {
   uri: string;

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../ui';
+import { colors } from '../../ui/theme/tables';
 
 /** The header, title and fields of the modal forms that add a post or edit a place. */
 export const modalFormStyles = StyleSheet.create({

@@ -2,7 +2,7 @@ import React from 'react';
 import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
 import type { RootState } from '../../app/store';
-import { IconButton } from '../controls';
+import { IconButton } from '../controls/IconButton';
 import { TopBarFrame, TopBarTitle } from './TopBarFrame';
 import { useUnreadBadge } from './unreadBadge';
 

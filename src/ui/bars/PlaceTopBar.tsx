@@ -4,7 +4,7 @@ import { replace } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { getUser } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
-import { IconButton } from '../controls';
+import { IconButton } from '../controls/IconButton';
 import { TopBarFrame, TopBarTitle } from './TopBarFrame';
 import { useUnreadBadge } from './unreadBadge';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
 import type { RootState } from '../../app/store';
-import { UserBar } from '../controls';
+import { UserBar } from '../controls/UserBar';
 import { TopBarFrame } from './TopBarFrame';
 import { useUnreadBadge } from './unreadBadge';
 

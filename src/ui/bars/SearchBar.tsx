@@ -8,8 +8,8 @@ import { accessibilityText } from '../../i18n/accessibility';
 import { Strings } from '../../i18n/Strings';
 import { PlacesAutocomplete } from '../../platform/placesAutocomplete';
 import { useLocaleHandover } from '../useLocaleHandover';
-import { IconButton } from '../controls';
-import { colors, dimensions } from '../theme';
+import { IconButton } from '../controls/IconButton';
+import { colors, dimensions } from '../theme/tables';
 
 /** The search record for a text: "#..." searches hashtags, anything else names. */
 export function searchQueryFor(text: string): { name: string; hashtag: string } {

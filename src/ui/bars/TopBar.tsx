@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { Strings } from '../../i18n/Strings';
-import { IconButton } from '../controls';
+import { IconButton } from '../controls/IconButton';
 import { TopBarFrame, TopBarTitle } from './TopBarFrame';
 import { useUnreadBadge } from './unreadBadge';
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { goBack } from '../../app/navigation';
 import { accessibilityText, joinLabel } from '../../i18n/accessibility';
 import { Strings } from '../../i18n/Strings';
-import { IconButton } from '../controls';
-import { colors, dimensions } from '../theme';
+import { IconButton } from '../controls/IconButton';
+import { colors, dimensions } from '../theme/tables';
 
 export interface TopBarFrameProps {
   /** The middle of the bar: a title or a user bar. */

@@ -6,8 +6,9 @@ import type { AppDispatch, RootState } from '../../app/store';
 import { deleteComment, editComment } from '../../domain/comments';
 import type { Id } from '../../domain/server';
 import { relativeAge } from '../../i18n/dates';
-import { IconButton, UserIcon, type UserIconSize } from '../controls';
-import { colors, fontSizes } from '../theme';
+import { IconButton } from '../controls/IconButton';
+import { UserIcon, type UserIconSize } from '../controls/UserIcon';
+import { colors, fontSizes } from '../theme/tables';
 import { CommentForm } from './CommentForm';
 import { useLocaleHandover } from '../useLocaleHandover';
 

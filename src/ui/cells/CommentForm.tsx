@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Strings } from '../../i18n/Strings';
-import { IconButton } from '../controls';
-import { colors, dimensions, fontSizes } from '../theme';
+import { IconButton } from '../controls/IconButton';
+import { colors, dimensions, fontSizes } from '../theme/tables';
 
 export interface CommentFormProps {
   value?: string;

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { navigate } from '../../app/navigation';
 import type { Place } from '../../domain/places';
-import { Card } from '../controls';
+import { Card } from '../controls/Card';
 import { CardMediaBlock, cardStyles, LastComment, ownMedia, PlaceName, PlaceTexts } from './placeCardParts';
 
 export interface MyPlacesPlaceItemProps {

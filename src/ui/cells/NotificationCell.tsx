@@ -2,7 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { Notification } from '../../domain/notifications';
 import { Strings } from '../../i18n/Strings';
-import { CardSection, Picture } from '../controls';
+import { CardSection } from '../controls/CardSection';
+import { Picture } from '../icons/Picture';
 import { mediaAddress } from '../../domain/media';
 import { notificationDate } from './notificationDate';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { VideoPlayer } from '../../platform/videoPlayer';
-import { dimensions } from '../theme';
+import { dimensions } from '../theme/tables';
 import { mediaAddress } from '../../domain/media';
 
 /** A record's picture across the whole window width, reaching over the card's padding. */

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
 import type { Place } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
-import { Card } from '../controls';
-import { colors, fontSizes } from '../theme';
+import { Card } from '../controls/Card';
+import { colors, fontSizes } from '../theme/tables';
 import {
   CardMediaBlock,
   cardStyles,

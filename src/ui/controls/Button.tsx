@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { colors, dimensions } from '../theme';
+import { colors, dimensions } from '../theme/tables';
 
 export type ButtonVariant = 'borderedButton' | 'facebookButton' | 'googleButton' | 'instagramButton';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, dimensions } from '../theme';
+import { colors, dimensions } from '../theme/tables';
 
 export interface CardProps {
   additionalStyles?: StyleProp<ViewStyle>;

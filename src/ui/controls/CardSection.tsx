@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '../theme/tables';
 
 export interface CardSectionProps {
   additionalStyles?: StyleProp<ViewStyle>;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, dimensions } from '../theme';
+import { colors, dimensions } from '../theme/tables';
 
 /** A thin full-width line. */
 export function Divider() {

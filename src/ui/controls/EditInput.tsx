@@ -8,7 +8,7 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../theme/tables';
 import { CardSection } from './CardSection';
 
 export interface EditInputProps extends Omit<

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { iconButtonLabel, joinLabel } from '../../i18n/accessibility';
-import { lookUp, Picture } from '../icons';
-import { colors, dimensions, fontSizes } from '../theme';
+import { lookUp } from '../icons/pictures';
+import { Picture } from '../icons/Picture';
+import { colors, dimensions, fontSizes } from '../theme/tables';
 import { iconButtonIcons } from './buttonPictures';
 import { hitSlopFor } from './touchTarget';
 

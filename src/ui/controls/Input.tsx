@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
-import { colors, dimensions } from '../theme';
+import { colors, dimensions } from '../theme/tables';
 
 export interface InputProps extends Omit<
   TextInputProps,

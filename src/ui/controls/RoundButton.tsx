@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { roundButtonLabel } from '../../i18n/accessibility';
-import { lookUp, Picture } from '../icons';
-import { colors } from '../theme';
+import { lookUp } from '../icons/pictures';
+import { Picture } from '../icons/Picture';
+import { colors } from '../theme/tables';
 import { roundButtonIcons } from './buttonPictures';
 
 export type RoundButtonType = 'location' | 'addplace' | 'placesfilter';

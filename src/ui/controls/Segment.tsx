@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors, dimensions } from '../theme';
+import { colors, dimensions } from '../theme/tables';
 import { hitSlopFor } from './touchTarget';
 
 export interface SegmentButton {

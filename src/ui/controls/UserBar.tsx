@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { dimensions, fontSizes } from '../theme';
+import { dimensions, fontSizes } from '../theme/tables';
 import { UserIcon } from './UserIcon';
 
 export interface UserBarProps {

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { accessibilityText } from '../../i18n/accessibility';
 import { safeWebUrl } from '../../platform/webAddress';
-import { Picture } from '../icons';
-import { dimensions } from '../theme';
+import { Picture } from '../icons/Picture';
+import { dimensions } from '../theme/tables';
 import { hitSlopFor } from './touchTarget';
 
 export type UserIconSize = 'small' | 'medium' | 'big';

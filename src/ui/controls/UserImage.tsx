@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../theme/tables';
 import { UserIcon, type UserIconSize } from './UserIcon';
 
 export interface UserImageProps {

@@ -1,10 +1,11 @@
-import * as Font from 'expo-font';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { isFontLoaded, loadFont } from '../../platform/fontLoader';
+import { ioniconsGlyphs } from './ioniconsGlyphs';
 import type { GlyphSet } from './pictures';
 
-const sets = {
-  ion: Ionicons,
-} as const;
+// Each set's family name (Ionicons' own) and the code points of the glyphs the app draws.
+const sets: Record<GlyphSet, { family: string; glyphs: Readonly<Record<string, number>> }> = {
+  ion: { family: 'ionicons', glyphs: ioniconsGlyphs },
+};
 
 // Each set's font cut down to the glyphs the app draws (scripts/icon-font.mts writes it); the whole
 // Ionicons file would be 390 KB on every first start.
@@ -14,19 +15,19 @@ const files: Record<GlyphSet, number> = {
 };
 
 export function fontFamilyOf(set: GlyphSet): string {
-  return sets[set].getFontFamily();
+  return sets[set].family;
 }
 
 /** The glyph character, or '' when the name is not in the font. */
 export function glyphChar(set: GlyphSet, name: string): string {
-  const code = (sets[set].glyphMap as Record<string, number | string>)[name];
-  if (code === undefined) return '';
-  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+  const glyphs = sets[set].glyphs;
+  if (!Object.prototype.hasOwnProperty.call(glyphs, name)) return '';
+  return String.fromCodePoint(glyphs[name]);
 }
 
 export function isIconFontLoaded(set: GlyphSet): boolean {
   try {
-    return Font.isLoaded(fontFamilyOf(set));
+    return isFontLoaded(fontFamilyOf(set));
   } catch {
     return false;
   }
@@ -37,7 +38,7 @@ const loading: Partial<Record<GlyphSet, Promise<void>>> = {};
 /** Loads a glyph font once per run. */
 export function loadIconFont(set: GlyphSet): Promise<void> {
   if (isIconFontLoaded(set)) return Promise.resolve();
-  loading[set] ??= Font.loadAsync({ [fontFamilyOf(set)]: files[set] }).catch(() => {
+  loading[set] ??= loadFont(fontFamilyOf(set), files[set]).catch(() => {
     // A font that fails to load leaves the glyph invisible, never the screen broken.
     delete loading[set];
   });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { lookUp, Picture } from '../icons';
+import { lookUp } from '../icons/pictures';
+import { Picture } from '../icons/Picture';
 
 /** The 25 x 25 row icon in its 60 x 40 area; the area stays when the key is unknown. */
 export function CellIcon({

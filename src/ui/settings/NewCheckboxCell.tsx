@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
 import { CardSection } from '../controls/CardSection';
 import { MIN_TOUCH_TARGET } from '../controls/touchTarget';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../theme/tables';
 import { CellIcon } from './CellIcon';
 import { checkboxCellIcons } from './cellPictures';
 

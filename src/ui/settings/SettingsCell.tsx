@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Picture } from '../icons';
-import { colors, fontSizes } from '../theme';
+import { Picture } from '../icons/Picture';
+import { colors, fontSizes } from '../theme/tables';
 import { CellIcon } from './CellIcon';
 import { settingsCellIcons } from './cellPictures';
 

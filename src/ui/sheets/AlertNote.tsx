@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { MIN_TOUCH_TARGET, hitSlopFor } from '../controls/touchTarget';
-import { colors } from '../theme';
+import { colors } from '../theme/tables';
 import { SheetPicture, type SheetImage } from './SheetPicture';
 
 export interface AlertNoteButton {

@@ -8,8 +8,8 @@ import { useBackKey } from '../../platform/keyboard';
 import { useSwipeDown } from '../../platform/swipe';
 import { accessibilityText } from '../../i18n/accessibility';
 import { hitSlopFor } from '../controls/touchTarget';
-import { Picture } from '../icons';
-import { colors, dimensions } from '../theme';
+import { Picture } from '../icons/Picture';
+import { colors, dimensions } from '../theme/tables';
 
 export interface BannerProps {
   description?: string;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
-import { Picture } from '../icons';
+import { Picture } from '../icons/Picture';
 
 /** A picture key of the table, or an image source. */
 export type SheetImage = string | ImageSourcePropType;

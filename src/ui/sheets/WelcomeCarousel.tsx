@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'r
 import { Pager } from '../../platform/pager';
 import { accessibilityText } from '../../i18n/accessibility';
 import { MIN_TOUCH_TARGET, hitSlopFor } from '../controls/touchTarget';
-import { colors } from '../theme';
+import { colors } from '../theme/tables';
 import { SheetPicture, type SheetImage } from './SheetPicture';
 
 export interface WelcomeSlide {

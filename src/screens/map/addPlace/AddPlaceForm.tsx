@@ -6,7 +6,10 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../../app/store';
 import { Strings } from '../../../i18n/Strings';
 import { showAlert } from '../../../platform/dialogs';
-import { AlertNote, Button, Spinner, colors, fontSizes } from '../../../ui';
+import { AlertNote } from '../../../ui/sheets/AlertNote';
+import { Button } from '../../../ui/controls/Button';
+import { Spinner } from '../../../ui/controls/Spinner';
+import { colors, fontSizes } from '../../../ui/theme/tables';
 import {
   ATMOSPHERE_CANCEL_INDEX,
   MediaRow,

@@ -8,7 +8,7 @@ import {
   type PlaceSuggestion,
   type PlacesLanguage,
 } from '../../../platform/placesAutocomplete';
-import { colors } from '../../../ui';
+import { colors } from '../../../ui/theme/tables';
 
 export interface NameFieldProps {
   value: string;

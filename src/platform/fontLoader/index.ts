@@ -1,0 +1,2 @@
+export { isFontLoaded, loadFont } from './fontLoader';
+export type { FontLoaderModule, FontSource } from './types';

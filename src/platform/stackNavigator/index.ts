@@ -1,0 +1,2 @@
+export { createStackNavigator } from './stackNavigator';
+export type { StackNavigatorModule, StackOptions } from './types';

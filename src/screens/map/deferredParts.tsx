@@ -1,0 +1,52 @@
+// The map's parts that only show on demand (the add-place form, the list, the search results) come
+// with the deferred chunk; each starts the fetch itself when it is to be drawn before the chunk is in.
+import { Pressable, StyleSheet } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../../app/store';
+import { removeAddPlaceModal } from '../../domain/alerts';
+import { Spinner } from '../../ui/controls/Spinner';
+import { useDeferred } from '../lazyLoad';
+import type { MapListProps } from './MapList';
+
+function Waiting({ top = 0, onPress }: { top?: number; onPress?: () => void }) {
+  return (
+    <Pressable style={[styles.cover, { top }]} onPress={onPress} disabled={!onPress}>
+      <Spinner testID="map-part-loading" />
+    </Pressable>
+  );
+}
+
+/** Draws nothing until the form is to show; the form itself decides from the store when it shows. */
+export function AddPlaceFormPart() {
+  const visible = useSelector((s: RootState) => s.modal.addPlaceModalVisibility);
+  const connection = useSelector((s: RootState) => s.auth.connection);
+  const dispatch = useDispatch();
+  const chunk = useDeferred(visible, connection);
+  if (chunk) return <chunk.AddPlaceForm />;
+  // Offline before the chunk came in, a tap closes the form that cannot show yet.
+  return visible ? <Waiting onPress={() => dispatch(removeAddPlaceModal())} /> : null;
+}
+
+export function MapListPart(props: MapListProps) {
+  const connection = useSelector((s: RootState) => s.auth.connection);
+  const chunk = useDeferred(true, connection);
+  return chunk ? <chunk.MapList {...props} /> : <Waiting top={props.top} />;
+}
+
+export function SearchResultsPart() {
+  const connection = useSelector((s: RootState) => s.auth.connection);
+  const chunk = useDeferred(true, connection);
+  return chunk ? <chunk.SearchResults /> : null;
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+});

@@ -1,0 +1,10 @@
+// Stand-in for the deferred chunk in the map's tests: the on-demand parts straight from their files
+// (the real chunk holds every screen, with phone-only modules the test runner cannot load).
+import { AddPlaceForm } from '../addPlace/AddPlaceForm';
+import { MapList } from '../MapList';
+import { SearchResults } from '../SearchResults';
+
+const parts = { AddPlaceForm, MapList, SearchResults };
+
+export const useDeferred = () => parts;
+export const loadDeferred = () => Promise.resolve(parts);
