@@ -1,6 +1,7 @@
 import type { AuthState } from '../domain/auth/types';
 import type { CommentsState } from '../domain/comments/types';
 import { restoreDrafts } from '../domain/drafts/reducer';
+import { restoreUploads } from '../domain/uploads/reducer';
 import type { NotificationsState } from '../domain/notifications/types';
 import type { PlacesState, UserPlacesState } from '../domain/places/types';
 import type { PostsState } from '../domain/posts/types';
@@ -83,7 +84,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Slices that read their stored entry back themselves.
-const restorers: Partial<Record<string, (stored: unknown) => unknown>> = { drafts: restoreDrafts };
+const restorers: Partial<Record<string, (stored: unknown) => unknown>> = {
+  drafts: restoreDrafts,
+  uploads: restoreUploads,
+};
 
 /** The slice as it may be stored: secrets removed. */
 export function scrubSlice(key: string, slice: unknown): unknown {

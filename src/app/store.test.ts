@@ -22,6 +22,7 @@ const SLICE_ORDER = [
   'settings',
   'locale',
   'drafts',
+  'uploads',
 ];
 
 /** In-memory device storage that records every write. */
