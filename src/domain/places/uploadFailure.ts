@@ -28,9 +28,10 @@ export function progressOf(event: AxiosProgressEvent): number {
  */
 export function uploadConfig(sending: UploadSending | undefined): AxiosRequestConfig | undefined {
   if (!sending) return undefined;
-  const { key, onProgress } = sending;
+  const { key, onProgress, signal } = sending;
   return {
     headers: { 'Idempotency-Key': key },
+    ...(signal ? { signal } : {}),
     ...(onProgress ? { onUploadProgress: (event: AxiosProgressEvent) => onProgress(progressOf(event)) } : {}),
   };
 }

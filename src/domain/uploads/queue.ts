@@ -54,6 +54,7 @@ export class UploadQueue {
   private busy = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
+  private inFlight: AbortController | null = null;
   // The files of uploads queued in this run, so they need not be read back from storage.
   private readonly held = new Map<string, MediaFile>();
 
@@ -85,12 +86,18 @@ export class UploadQueue {
     this.kick();
   }
 
+  /** The connection is gone: the upload under way ends now and waits for it to return. */
+  connectionLost(): void {
+    this.inFlight?.abort();
+  }
+
   start(): void {
     this.stopped = false;
   }
 
   stop(): void {
     this.stopped = true;
+    this.inFlight?.abort();
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
   }
@@ -148,8 +155,11 @@ export class UploadQueue {
     }
     let outcome: UploadOutcome = 'waiting';
     let shown = -1;
+    const inFlight = typeof AbortController === 'function' ? new AbortController() : null;
+    this.inFlight = inFlight;
     const sending = {
       key: item.id,
+      signal: inFlight?.signal,
       onProgress: (fraction: number) => {
         // One step per whole percent is all the strip can show.
         const percent = Math.floor(fraction * 100);
@@ -162,7 +172,11 @@ export class UploadQueue {
       },
     };
     const form = formFromParts(item.parts, media);
-    await dispatch(item.kind === 'place' ? addPlace(form, sending) : addPost(form, sending));
+    try {
+      await dispatch(item.kind === 'place' ? addPlace(form, sending) : addPost(form, sending));
+    } finally {
+      if (this.inFlight === inFlight) this.inFlight = null;
+    }
     if (outcome === 'waiting') dispatch({ type: UPLOAD_WAITING, id: item.id });
     else this.settle(item, outcome, media);
     return outcome;
@@ -260,7 +274,8 @@ export function resumeUploads(store: QueueStore & { subscribe: (listener: () => 
     const state = store.getState();
     const before = seen;
     seen = state;
-    if (state.auth.connection === true && before.auth.connection !== true) queue.resume();
+    if (state.auth.connection === false && before.auth.connection !== false) queue.connectionLost();
+    else if (state.auth.connection === true && before.auth.connection !== true) queue.resume();
     else if (state.auth.token !== before.auth.token || state.user.user?.uuid !== before.user.user?.uuid) queue.kick();
   });
   queue.kick();

@@ -42,6 +42,8 @@ export type UploadOutcome = 'done' | 'refused' | 'waiting';
 /** What a queued upload adds to the request of `addPlace` / `addPost`. */
 export interface UploadSending {
   key: string;
+  /** Ends the request when the connection is lost: a half-sent body would wait for nothing. */
+  signal?: AbortSignal;
   onProgress?: (fraction: number) => void;
   onOutcome?: (outcome: UploadOutcome) => void;
 }
