@@ -323,4 +323,25 @@ describe('log-out', () => {
     store.dispatch(logout());
     expect(store.getState().auth).toMatchObject({ email: 'typed@example.com', userLoggedIn: false });
   });
+
+  it.each([
+    ['a start without a session keeps them for the account to sign in again', '', 1],
+    ['a log-out of a held session drops them', 'tok-123', 0],
+  ])('queued uploads: %s', async (_name, token, left) => {
+    const store = await restoredStore(memoryDriver().driver);
+    if (token) store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: token });
+    const item = {
+      id: 'a1b2c3d4-0000-4000-8000-000000000001',
+      kind: 'post',
+      parts: [{ name: 'body_text', value: 'Queued' }],
+      media: null,
+      draftKey: 'post:5:outside',
+      typed: { text: 'Queued' },
+      owner: 'u-1',
+      tries: 0,
+    };
+    store.dispatch({ type: 'upload_queued', item });
+    store.dispatch(logout());
+    expect(store.getState().uploads.items).toHaveLength(left);
+  });
 });
