@@ -25,6 +25,9 @@ export function withAccountReset<S extends { auth: object }>(reducer: Reducer<S,
     for (const field of DEVICE_AUTH_FIELDS) auth[field] = before.auth[field];
     const kept: Record<string, unknown> = { ...initial, auth };
     for (const key of DEVICE_SLICES) if (key in before) kept[key] = before[key];
+    // A start without network ends the session too; the account's queued uploads wait for it to
+    // sign in again (the queue sends them for that account only). A real log-out drops them.
+    if (!heldSession(before.auth) && 'uploads' in before) kept.uploads = before.uploads;
     // The slices' own log-out transitions still run (the session ends in `auth`).
     return reducer(kept as S, action);
   };

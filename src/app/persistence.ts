@@ -1,6 +1,8 @@
 import type { AuthState } from '../domain/auth/types';
 import type { CommentsState } from '../domain/comments/types';
 import { restoreDrafts } from '../domain/drafts/reducer';
+import { restoreUploads } from '../domain/uploads/reducer';
+import type { UploadsState } from '../domain/uploads/types';
 import type { NotificationsState } from '../domain/notifications/types';
 import type { PlacesState, UserPlacesState } from '../domain/places/types';
 import type { PostsState } from '../domain/posts/types';
@@ -37,6 +39,8 @@ const scrubbers: Partial<Record<string, (slice: any) => unknown>> = {
     void repeatPassword;
     return rest;
   },
+  // Only the queue itself: the progress of a sending changes many times a second and ends with it.
+  uploads: (slice: UploadsState) => ({ items: slice.items }),
   user: (slice: UserState) => ({
     ...slice,
     user: withoutFacebookToken(slice.user),
@@ -83,7 +87,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Slices that read their stored entry back themselves.
-const restorers: Partial<Record<string, (stored: unknown) => unknown>> = { drafts: restoreDrafts };
+const restorers: Partial<Record<string, (stored: unknown) => unknown>> = {
+  drafts: restoreDrafts,
+  uploads: restoreUploads,
+};
 
 /** The slice as it may be stored: secrets removed. */
 export function scrubSlice(key: string, slice: unknown): unknown {

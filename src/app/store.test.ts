@@ -22,6 +22,7 @@ const SLICE_ORDER = [
   'settings',
   'locale',
   'drafts',
+  'uploads',
 ];
 
 /** In-memory device storage that records every write. */
@@ -264,6 +265,37 @@ describe('writes', () => {
   });
 });
 
+describe('the upload queue in device storage', () => {
+  const item = {
+    id: 'a1b2c3d4-0000-4000-8000-000000000001',
+    kind: 'post',
+    parts: [{ name: 'body_text', value: 'Queued' }],
+    media: null,
+    draftKey: 'post:5:outside',
+    typed: { text: 'Queued' },
+    owner: 'u-1',
+    tries: 0,
+  };
+  const key = `${PERSIST_PREFIX}uploads`;
+
+  it('writes the queue when it changes, not the progress of a sending; a restart finds it waiting', async () => {
+    const { driver, writes } = memoryDriver();
+    const store = await restoredStore(driver);
+    store.dispatch({ type: 'upload_queued', item });
+    await settle();
+    expect(writes.filter((w) => w.key === key)).toHaveLength(1);
+    store.dispatch({ type: 'upload_sending', id: item.id });
+    await settle();
+    store.dispatch({ type: 'upload_progress', id: item.id, fraction: 0.5 });
+    await settle();
+    expect(writes.filter((w) => w.key === key)).toHaveLength(1);
+    expect(JSON.parse(writes.filter((w) => w.key === key)[0].value)).toEqual({ items: [item] });
+
+    const restarted = await restoredStore(driver);
+    expect(restarted.getState().uploads).toEqual({ items: [item], sending: null, progress: null });
+  });
+});
+
 describe('operations in the real store', () => {
   it('dispatch takes the operations as they are exported', async () => {
     const store = await restoredStore(memoryDriver().driver);
@@ -321,5 +353,26 @@ describe('log-out', () => {
     store.dispatch({ type: T.EMAIL_CHANGED, payload: 'typed@example.com' });
     store.dispatch(logout());
     expect(store.getState().auth).toMatchObject({ email: 'typed@example.com', userLoggedIn: false });
+  });
+
+  it.each([
+    ['a start without a session keeps them for the account to sign in again', '', 1],
+    ['a log-out of a held session drops them', 'tok-123', 0],
+  ])('queued uploads: %s', async (_name, token, left) => {
+    const store = await restoredStore(memoryDriver().driver);
+    if (token) store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: token });
+    const item = {
+      id: 'a1b2c3d4-0000-4000-8000-000000000001',
+      kind: 'post',
+      parts: [{ name: 'body_text', value: 'Queued' }],
+      media: null,
+      draftKey: 'post:5:outside',
+      typed: { text: 'Queued' },
+      owner: 'u-1',
+      tries: 0,
+    };
+    store.dispatch({ type: 'upload_queued', item });
+    store.dispatch(logout());
+    expect(store.getState().uploads.items).toHaveLength(left);
   });
 });

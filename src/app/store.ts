@@ -19,6 +19,7 @@ import { debugLog } from '../domain/log';
 import { notificationsReducer } from '../domain/notifications';
 import { placesReducer, userPlacesReducer } from '../domain/places';
 import { postsReducer } from '../domain/posts';
+import { uploadsReducer } from '../domain/uploads/reducer';
 import { localeReducer, settingsReducer } from '../domain/settings';
 import { userReducer } from '../domain/users';
 import { withAccountReset } from './accountReset';
@@ -45,6 +46,7 @@ const sliceReducers = {
   settings: settingsReducer,
   locale: localeReducer,
   drafts: draftsReducer,
+  uploads: uploadsReducer,
 };
 
 export const rootReducer = withAccountReset(combineReducers(sliceReducers));

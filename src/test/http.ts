@@ -1,6 +1,7 @@
 // The HTTP fake at the axios boundary: every request of the app goes through the one shared client.
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../domain/server';
+import { stopUploadQueues } from '../domain/uploads/queue';
 
 /**
  * Puts a fresh fake on the shared client before each test of the enclosing block and takes it off
@@ -13,6 +14,8 @@ export function fakeHttp(): MockAdapter {
     adapter = new MockAdapter(http);
   });
   afterEach(() => {
+    // A queued upload waiting to be sent again must not go out after its test, past the fake.
+    stopUploadQueues();
     adapter?.restore();
     adapter = undefined;
   });

@@ -3,10 +3,10 @@ import React, { useEffect, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createStackNavigator } from '../../platform/stackNavigator';
 import { flushPendingNavigation, leafScenes, navigationRef, type LeafScene } from '../navigation';
-import type { AppDispatch, RootState } from '../store';
+import type { AppDispatch, AppStore, RootState } from '../store';
 import { preloadScreens } from './lazyScene';
 import { sceneOptions, sceneTable } from './scenes';
-import { listenToConnectivity, startRootScene } from './startUp';
+import { listenToConnectivity, resumeUploadQueue, startRootScene } from './startUp';
 
 type SceneScreen = ComponentType<object>;
 
@@ -42,6 +42,7 @@ export function RootScene() {
   }
 
   useEffect(() => listenToConnectivity(dispatch), [dispatch]);
+  useEffect(() => resumeUploadQueue(store as AppStore), [store]);
   useEffect(() => {
     const timer = setTimeout(
       () => whenIdle(() => void preloadScreens(Object.values(sceneScreens))),

@@ -3,26 +3,58 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 import { useSelector } from 'react-redux';
 import { Strings } from '../../i18n/Strings';
+import { uploadTexts } from '../../i18n/uploads';
+import { colors } from '../../ui/theme';
 import type { RootState } from '../store';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 
-/** Draws every scene and, while a video uploads, a strip over the bottom edge. */
+/**
+ * Draws every scene and, while a video is prepared or an upload waits or goes up, a strip over
+ * the bottom edge: the progress of the upload being sent, and how many wait when more than one.
+ */
 export function UploadBanner({ children }: { children?: ReactNode }) {
-  const uploading = useSelector((state: RootState) => state.places.isVideoUploading);
+  const preparing = useSelector((state: RootState) => state.places.isVideoUploading);
+  const queued = useSelector((state: RootState) => state.uploads.items.length);
+  const sending = useSelector((state: RootState) => state.uploads.sending !== null);
+  const progress = useSelector((state: RootState) => state.uploads.progress);
   const locale = useSelector((state: RootState) => state.locale.locale);
   useLocaleHandover(locale);
   // iOS presents modal scenes natively above this view; only a window overlay stays on top of them.
   const Above = Platform.OS === 'ios' ? FullWindowOverlay : Fragment;
+  if (!preparing && queued === 0) {
+    return <View style={styles.fill}>{children}</View>;
+  }
+  const text = Strings.getInstance().videoUpLoading();
+  const words = uploadTexts();
+  const percent = sending ? Math.round((progress ?? 0) * 100) : null;
   return (
     <View style={styles.fill}>
       {children}
-      {uploading ? (
-        <Above>
-          <View testID="upload-banner" style={styles.strip} pointerEvents="none">
-            <Text style={styles.text}>{Strings.getInstance().videoUpLoading()}</Text>
-          </View>
-        </Above>
-      ) : null}
+      <Above>
+        <View
+          testID="upload-banner"
+          style={styles.strip}
+          pointerEvents="none"
+          accessibilityRole={percent !== null ? 'progressbar' : undefined}
+          accessibilityLabel={text}
+          accessibilityValue={percent !== null ? { min: 0, max: 100, now: percent } : undefined}
+        >
+          {percent !== null ? (
+            <View testID="upload-progress" style={[styles.bar, { width: `${percent}%` }]} />
+          ) : null}
+          {queued > 1 ? (
+            <Text testID="upload-queued" style={[styles.side, styles.left]}>
+              {words.queued(queued)}
+            </Text>
+          ) : null}
+          <Text style={styles.text}>{text}</Text>
+          {queued > 0 ? (
+            <Text testID="upload-state" style={[styles.side, styles.right]}>
+              {percent !== null ? `${percent} %` : words.waiting}
+            </Text>
+          ) : null}
+        </View>
+      </Above>
     </View>
   );
 }
@@ -35,11 +67,15 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 25,
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', textAlign: 'center' },
+  bar: { position: 'absolute', left: 0, top: 0, height: 3, backgroundColor: colors.primary },
+  text: { color: colors.white, textAlign: 'center' },
+  side: { position: 'absolute', color: colors.white, fontSize: 11 },
+  left: { left: 8 },
+  right: { right: 8 },
 });
 
 export default UploadBanner;

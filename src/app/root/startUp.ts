@@ -11,9 +11,10 @@ import {
 import { checkConnection, logout, setAsLoggedIn } from '../../domain/auth';
 import { debugLog } from '../../domain/log';
 import { http, server } from '../../domain/server';
+import { resumeUploads, type QueueStore } from '../../domain/uploads';
 import { PushService } from '../push';
 import { Storage } from '../storage';
-import type { AppDispatch } from '../store';
+import type { AppDispatch, AppStore } from '../store';
 
 /** Asks the server whether the stored token still holds; anything but a yes ends the session. */
 export async function checkStoredToken(dispatch: AppDispatch): Promise<void> {
@@ -67,4 +68,16 @@ export function startRootScene(dispatch: AppDispatch): { push: PushService; toke
 export function listenToConnectivity(dispatch: AppDispatch): () => void {
   // An unknown state (null) is not reported as offline.
   return NetInfo.addEventListener((state) => dispatch(checkConnection(state.isConnected !== false)));
+}
+
+/**
+ * Sends what the upload queue kept from the last run once a session holds, and whatever waits
+ * each time the connection returns; returns the stop function.
+ */
+export function resumeUploadQueue(store: Pick<AppStore, 'dispatch' | 'getState' | 'subscribe'>): () => void {
+  return resumeUploads({
+    dispatch: store.dispatch as QueueStore['dispatch'],
+    getState: store.getState,
+    subscribe: store.subscribe,
+  });
 }

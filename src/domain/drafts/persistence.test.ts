@@ -40,13 +40,13 @@ it.each<[string, (dispatch: (a: any) => unknown) => void, (s: any) => unknown, u
     { name: 'Mill', description: 'Old', hashtags: '#mill' },
   ],
   [
-    'a post that was being sent when the app stopped, as a draft',
+    'a post that was being sent when the app stopped, still with its upload',
     (d) => {
       d(draftChanged(KEY, { text: 'On its way' }));
       d(draftSending(KEY));
     },
     (s) => s.drafts,
-    { entries: { [KEY]: { text: 'On its way' } }, sending: {} },
+    { entries: {}, sending: { [KEY]: { text: 'On its way' } } },
   ],
   [
     'the comment being typed, with its post',

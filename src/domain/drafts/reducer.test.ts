@@ -142,14 +142,14 @@ describe('restoreDrafts', () => {
       { entries: { [A]: { text: 'a' } }, sending: {} },
     ],
     [
-      'a form sent by the previous run is a draft again',
+      'a form sent by the previous run still waits for its upload',
       { entries: {}, sending: { [B]: { text: 'b' } } },
-      { entries: { [B]: { text: 'b' } }, sending: {} },
+      { entries: {}, sending: { [B]: { text: 'b' } } },
     ],
     [
-      'a newer draft of the same form wins over the sent one',
+      'a newer draft of the same form is kept beside the sent one',
       { entries: { [B]: { text: 'newer' } }, sending: { [B]: { text: 'older' } } },
-      { entries: { [B]: { text: 'newer' } }, sending: {} },
+      { entries: { [B]: { text: 'newer' } }, sending: { [B]: { text: 'older' } } },
     ],
     [
       'non-text fields and empty forms are dropped',

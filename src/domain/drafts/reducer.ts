@@ -106,10 +106,10 @@ const cleanTable = (value: unknown): Record<string, DraftFields> => {
 };
 
 /**
- * The slice as read back at start. No request outlives the process that sent it, so a form still
- * waiting for its answer is a draft again; a newer draft of the same form wins.
+ * The slice as read back at start. A form still waiting for its answer waits in the upload queue,
+ * which outlives the process; the start-up makes a draft again of any whose upload is not there.
  */
 export function restoreDrafts(stored: unknown): DraftsState {
   const slice = isRecord(stored) ? stored : {};
-  return { entries: { ...cleanTable(slice.sending), ...cleanTable(slice.entries) }, sending: {} };
+  return { entries: cleanTable(slice.entries), sending: cleanTable(slice.sending) };
 }

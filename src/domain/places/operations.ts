@@ -5,7 +5,9 @@ import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { exchange, failureAnswer, plainAnswer, requestError, type Operation } from '../answers';
 import { suggestedPlacesData } from './suggestedPlaces';
-import { showUploadFailure } from './uploadFailure';
+import { showUploadFailure, uploadConfig } from './uploadFailure';
+import { sendAgainLater } from '../uploads/outcome';
+import type { UploadSending } from '../uploads/types';
 import type {
   JoinPlaceBody,
   LikePlaceBody,
@@ -69,17 +71,22 @@ export const getSuggestedPlaces = (_coordinate?: unknown): UnknownAction => ({
 
 // ---- server operations ----
 
-/** Uploads the add-place form as it was built; the form raised the upload strip itself. */
+/**
+ * Uploads the add-place form as it was built; the form raised the upload strip itself. From the
+ * upload queue it carries the queue's key and progress, and a failure that sending again may
+ * mend raises no message: the queue keeps the place and sends it again.
+ */
 export const addPlace =
-  (form: FormData): Operation =>
+  (form: FormData, sending?: UploadSending): Operation =>
   (dispatch) =>
     exchange({
       tag: 'ADD_PLACE',
       start: () => dispatch({ type: T.ADD_PLACE }),
       url: server.postLocation,
       // The client sets the multipart content type and boundary for a form body.
-      send: () => http.post(server.postLocation, form),
+      send: () => http.post(server.postLocation, form, uploadConfig(sending)),
       onSuccess: (res) => {
+        sending?.onOutcome?.('done');
         const answer = plainAnswer(res);
         dispatch(videoUploading(false));
         dispatch({ type: T.ADD_PLACE_SUCCESS, payload: answer });
@@ -87,6 +94,12 @@ export const addPlace =
         showAlert('', Strings.getInstance().placeAddedSuccess());
       },
       onFailure: (e) => {
+        if (sending && sendAgainLater(e)) {
+          sending.onOutcome?.('waiting');
+          dispatch(videoUploading(false));
+          return;
+        }
+        sending?.onOutcome?.('refused');
         dispatch({ type: T.ADD_PLACE_ERROR, payload: failureAnswer(e) });
         dispatch(videoUploading(false));
         showUploadFailure(e);

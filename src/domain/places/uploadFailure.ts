@@ -1,6 +1,8 @@
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
+import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 import { failureAnswer, failureDetail } from '../answers';
+import type { UploadSending } from '../uploads/types';
 
 /**
  * Tells the user an upload did not go through: the server's own words when it sent them, otherwise
@@ -12,4 +14,24 @@ export function showUploadFailure(error: unknown): void {
   const message =
     failureDetail(error) ?? (answered ? strings.somethingWentWrong() : strings.checkInternetConnection());
   showAlert('', message);
+}
+
+/** Progress of a request body, 0 to 1; 0 while the total is unknown. */
+export function progressOf(event: AxiosProgressEvent): number {
+  if (typeof event.progress === 'number' && Number.isFinite(event.progress)) return event.progress;
+  return event.total ? event.loaded / event.total : 0;
+}
+
+/**
+ * The request settings of a queued upload: its key, under which the server answers a repeat with
+ * the first result, and its progress. Nothing for a form sent on its own.
+ */
+export function uploadConfig(sending: UploadSending | undefined): AxiosRequestConfig | undefined {
+  if (!sending) return undefined;
+  const { key, onProgress, signal } = sending;
+  return {
+    headers: { 'Idempotency-Key': key },
+    ...(signal ? { signal } : {}),
+    ...(onProgress ? { onUploadProgress: (event: AxiosProgressEvent) => onProgress(progressOf(event)) } : {}),
+  };
 }

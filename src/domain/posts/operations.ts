@@ -5,7 +5,9 @@ import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { exchange, failureAnswer, plainAnswer, requestError, type Dispatch, type Operation } from '../answers';
 import { videoUploading } from '../places/operations';
-import { showUploadFailure } from '../places/uploadFailure';
+import { showUploadFailure, uploadConfig } from '../places/uploadFailure';
+import { sendAgainLater } from '../uploads/outcome';
+import type { UploadSending } from '../uploads/types';
 import type { LikePostBody, Post, PostedFrom, ReportPostBody } from './types';
 
 // ---- setters ----
@@ -92,15 +94,16 @@ export const getPostByID =
 
 /** Uploads the add-post form as it was built; the screen raised the upload strip itself. */
 export const addPost =
-  (form: FormData): Operation =>
+  (form: FormData, sending?: UploadSending): Operation =>
   (dispatch) =>
     exchange({
       tag: 'ADD_POST',
       start: () => dispatch({ type: T.ADD_POST }),
       url: server.addPost,
       // The client sets the multipart content type and boundary for a form body.
-      send: () => http.post(server.addPost, form),
+      send: () => http.post(server.addPost, form, uploadConfig(sending)),
       onSuccess: (res) => {
+        sending?.onOutcome?.('done');
         dispatch(videoUploading(false));
         dispatch(clearPostCreatedStatus());
         dispatch({ type: T.ADD_POST_SUCCESS, payload: res.data });
@@ -108,6 +111,13 @@ export const addPost =
         showAlert(strings.success(), strings.postCreatedSuccessfully());
       },
       onFailure: (e) => {
+        // From the queue, a failure that sending again may mend keeps the post waiting, unsaid.
+        if (sending && sendAgainLater(e)) {
+          sending.onOutcome?.('waiting');
+          dispatch(videoUploading(false));
+          return;
+        }
+        sending?.onOutcome?.('refused');
         dispatch(videoUploading(false));
         dispatch({ type: T.ADD_POST_ERROR, payload: failureAnswer(e) });
         // The screen has already closed; without a word the post would be lost unnoticed.

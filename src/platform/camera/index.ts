@@ -2,9 +2,9 @@
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { PHOTO_QUALITY, ensureCameraPermission, fittedSize, toMediaFile } from './common';
-import type { CameraModule, MediaFile, PhotoSize } from './types';
+import type { CameraModule, FormSink, MediaFile, PhotoSize } from './types';
 
-export type { CameraModule, MediaFile, PhotoSize } from './types';
+export type { CameraModule, FormSink, MediaFile, PhotoSize } from './types';
 
 // The phone picker reports durations in milliseconds.
 const msToSec = (ms: number) => ms / 1000;
@@ -60,7 +60,7 @@ export async function pickSquareImage(): Promise<MediaFile | null> {
   return toMediaFile(result, 'image', msToSec);
 }
 
-export function appendMediaFile(form: FormData, field: string, media: MediaFile): void {
+export function appendMediaFile(form: FormSink, field: string, media: MediaFile): void {
   // React Native's FormData takes a { uri, name, type } record as a file part.
   form.append(field, { uri: media.uri, name: media.name, type: media.mimeType } as unknown as Blob);
 }

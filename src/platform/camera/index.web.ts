@@ -1,9 +1,9 @@
 // Browser: expo-image-picker opens a file input (with the camera where the device has one).
 import * as ImagePicker from 'expo-image-picker';
 import { toMediaFile } from './common';
-import type { CameraModule, MediaFile, PhotoSize } from './types';
+import type { CameraModule, FormSink, MediaFile, PhotoSize } from './types';
 
-export type { CameraModule, MediaFile, PhotoSize } from './types';
+export type { CameraModule, FormSink, MediaFile, PhotoSize } from './types';
 
 // In the browser the picker reports durations in seconds already.
 const asSec = (s: number) => s;
@@ -25,7 +25,7 @@ export async function pickSquareImage(): Promise<MediaFile | null> {
   return toMediaFile(result, 'image', asSec);
 }
 
-export function appendMediaFile(form: FormData, field: string, media: MediaFile): void {
+export function appendMediaFile(form: FormSink, field: string, media: MediaFile): void {
   // Without a File there is nothing the browser can upload; the part is left out.
   if (!media.file) return;
   // The server reads the part's own type and name, so they follow the record, not the picked file.

@@ -11,6 +11,11 @@ export type MediaFile = {
   file?: Blob;
 };
 
+/** Where file parts go: a multipart form, or anything that records what is appended to it. */
+export interface FormSink {
+  append(name: string, value: any, fileName?: string): void;
+}
+
 export type PhotoSize = { width: number; height: number };
 
 export interface CameraModule {
@@ -24,7 +29,7 @@ export interface CameraModule {
   /** One picture from the gallery, cropped to a square where the platform can. */
   pickSquareImage(): Promise<MediaFile | null>;
   /** Adds the media as a file part of a multipart form. */
-  appendMediaFile(form: FormData, field: string, media: MediaFile): void;
+  appendMediaFile(form: FormSink, field: string, media: MediaFile): void;
   /** Drops temporary files the picker left behind; resolves when done. */
   cleanTemporaryFiles(): Promise<void>;
 }

@@ -16,6 +16,7 @@ import {
 import { AddPost } from './AddPost';
 import { loggingStore, settle } from './placePageHarness';
 import { fakeHttp } from '../../test/http';
+import { resumeUploads } from '../../domain/uploads';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
@@ -70,7 +71,7 @@ function fields(data: any): [string, string][] {
 }
 
 function render(postedFrom: string, connection = true) {
-  const { store, types } = loggingStore({ auth: { connection }, locale: { locale: 'English' } });
+  const { store, types } = loggingStore({ auth: { connection, token: 'session' }, locale: { locale: 'English' } });
   renderWithStore(<AddPost route={{ params: params(postedFrom) }} />, { store });
   return { store, types };
 }
@@ -212,7 +213,8 @@ test('losing the connection shows the offline screen; the text is still there wh
   expect(getByTestId('add-post-text').props.value).toBe('Keep me');
 });
 
-test('Post without a known connection shows the note, sends nothing, and sends once connected', async () => {
+// The upload queue takes the post whatever the connection: the screen closes, nothing is lost.
+test('Post without a known connection closes the screen without a note and sends the post', async () => {
   const { store } = render('outside');
   changeText(getByTestId('add-post-text'), 'Keep me');
   // The phone can report the connection as unknown.
@@ -221,20 +223,41 @@ test('Post without a known connection shows the note, sends nothing, and sends o
   });
   press(getByText('Post'));
   await settle();
-  expect(getByText('No Connection')).toBeTruthy();
-  expect(getByText('Please check your internet connection !')).toBeTruthy();
-  expect(mock.history.post).toHaveLength(0);
-  expect(nav.goBack).not.toHaveBeenCalled();
-  press(getByText('OK'));
   expect(queryByText('No Connection')).toBeNull();
-  expect(getByTestId('add-post-text').props.value).toBe('Keep me');
-  act(() => {
-    store.dispatch({ type: T.CHECK_CONNECTION, payload: true });
-  });
-  press(getByText('Post'));
-  await settle();
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
   expect(mock.history.post).toHaveLength(1);
   expect(fields(mock.history.post[0].data)).toContainEqual(['body_text', 'Keep me']);
+  expect(store.getState().uploads.items).toEqual([]);
+});
+
+test('a post without an answer waits, shown as pending, and goes again with the same key once connected', async () => {
+  mock.resetHandlers();
+  mock.onPost(server.addPost).networkErrorOnce().onPost(server.addPost).reply(201, { id: 40 });
+  const { store } = render('outside');
+  const stop = resumeUploads(store);
+  try {
+    changeText(getByTestId('add-post-text'), 'Through the tunnel');
+    press(getByText('Post'));
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(store.getState().uploads.items).toHaveLength(1);
+    expect(store.getState().uploads.sending).toBeNull();
+    act(() => {
+      store.dispatch({ type: T.CHECK_CONNECTION, payload: false });
+    });
+    act(() => {
+      store.dispatch({ type: T.CHECK_CONNECTION, payload: true });
+    });
+    await settle();
+    expect(mock.history.post).toHaveLength(2);
+    const keys = mock.history.post.map((request) => request.headers?.['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^[A-Za-z0-9-]{8,64}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(store.getState().uploads.items).toEqual([]);
+    expect(alert).toHaveBeenCalledWith('Success', 'Post created successfully.');
+  } finally {
+    stop();
+  }
 });
 
 test('a second tap on Post while the screen closes sends nothing more', async () => {
@@ -248,7 +271,7 @@ test('a second tap on Post while the screen closes sends nothing more', async ()
 });
 
 test('a post the server refuses comes back, once, when the screen opens again for that place', async () => {
-  mock.onPost(server.addPost).reply(500, { detail: 'Disk full' });
+  mock.onPost(server.addPost).reply(400, { detail: 'Disk full' });
   (takePhoto as jest.Mock).mockResolvedValue(photo);
   render('at_place');
   await act(async () => {

@@ -1,15 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { UnknownAction } from 'redux';
 import { goBack } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
-import * as T from '../../domain/actions';
-import { draftChanged, draftRefused, draftSending, draftSent, postDraftKey } from '../../domain/drafts';
-import { addPost } from '../../domain/posts';
+import { draftChanged, draftRefused, draftSending, postDraftKey } from '../../domain/drafts';
+import { videoUploading } from '../../domain/places';
+import { queueUpload, recordParts } from '../../domain/uploads';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { AlertNote, Button, NoInternetScreen } from '../../ui';
+import { Button, NoInternetScreen } from '../../ui';
 import { modalFormStyles } from '../shared/formStyles';
 import { MediaRow } from '../shared/MediaRow';
 import { OptionSheet } from '../shared/OptionSheet';
@@ -18,14 +17,12 @@ import { prepareVideoForUpload } from '../shared/upload';
 import { useAtmosphereSheet } from '../shared/useAtmosphereSheet';
 import { useMediaCapture } from '../shared/useMediaCapture';
 import { VideoPreview } from '../shared/VideoPreview';
-import { keepFailedPost, takeFailedPost } from './postDrafts';
+import { takeFailedPost } from './postDrafts';
 import { buildPostForm, type AddPostParams } from './postForm';
 import { BusyOverlay } from './BusyOverlay';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 
 export type AddPostProps = { route?: { params?: AddPostParams } };
-
-type Note = { caption: string; description: string };
 
 /** Writes one post on a place's wall: a photo or video at the place, or a text from outside. */
 export function AddPost({ route }: AddPostProps) {
@@ -46,7 +43,6 @@ export function AddPost({ route }: AddPostProps) {
   const media = useMediaCapture(failed ?? undefined);
   const [text, setText] = useState(failed?.text ?? saved?.text ?? '');
   const [hashtags, setHashtags] = useState(failed?.hashtags ?? saved?.hashtags ?? '');
-  const [note, setNote] = useState<Note | null>(null);
   const typed = useRef({ text, hashtags });
   const keepDraft = useCallback(
     (change: Partial<typeof typed.current>) => {
@@ -83,11 +79,6 @@ export function AddPost({ route }: AddPostProps) {
       showAlert('', s.pleaseTakePhotoVideoToPost());
       return;
     }
-    // Offline nothing is sent and nothing is lost: the screen stays as the user left it.
-    if (!connection) {
-      setNote({ caption: s.noConnection(), description: s.checkInternetConnection() });
-      return;
-    }
     const draft = {
       text,
       hashtags,
@@ -95,27 +86,31 @@ export function AddPost({ route }: AddPostProps) {
       video: atPlace ? media.video : null,
     };
     sent.current = true;
+    // The text waits with the upload; offline the post waits in the queue until the connection returns.
     dispatch(draftSending(draftKey));
     goBack();
     void (async () => {
-      let accepted = false;
+      const video = draft.video ? await prepareVideoForUpload(draft.video, dispatch) : null;
       try {
-        const video = draft.video ? await prepareVideoForUpload(draft.video, dispatch) : null;
-        // The upload's own actions pass through here, so the screen learns whether it was taken.
-        await addPost(buildPostForm(params, { ...draft, video }))((action) => {
-          if (typeof action === 'function') return dispatch(action);
-          if (action.type === T.ADD_POST_SUCCESS) accepted = true;
-          return dispatch(action as UnknownAction);
-        });
+        const medium = video ?? draft.photo;
+        await dispatch(
+          queueUpload({
+            kind: 'post',
+            parts: recordParts((form) => buildPostForm(params, { ...draft, video }, form)),
+            media: medium,
+            draftKey,
+            typed: { text, hashtags },
+          }),
+        );
       } catch {
-        // A form that cannot be built is not sent; the upload strip already went down.
+        // A form that cannot be built is not sent; the text is a draft again.
+        if (video) dispatch(videoUploading(false));
+        dispatch(draftRefused(draftKey));
       }
-      if (!accepted) keepFailedPost(params, draft);
-      dispatch(accepted ? draftSent(draftKey) : draftRefused(draftKey));
     })();
   };
 
-  if (connection === false && !note) {
+  if (connection === false) {
     return <NoInternetScreen label={s.internetConnectionNotAvaialble()} />;
   }
 
@@ -176,14 +171,6 @@ export function AddPost({ route }: AddPostProps) {
         ) : null}
       </ScrollView>
       <OptionSheet {...atmosphere.sheetProps} />
-      {note ? (
-        <AlertNote
-          caption={note.caption}
-          description={note.description}
-          // The label of this button is the same in both languages.
-          buttons={[{ buttonText: 'OK', action: () => setNote(null) }]}
-        />
-      ) : null}
     </View>
   );
 }

@@ -45,6 +45,8 @@ async function startApp(driver: PersistDriver): Promise<TestStore> {
   const store = createAppStore(() => undefined, { driver, persistThrottle: 0 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   store.dispatch({ type: T.CHECK_CONNECTION, payload: true });
+  // Queued uploads go out only within a session.
+  store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: 'session' });
   return store as unknown as TestStore;
 }
 
@@ -100,13 +102,15 @@ test('an emptied field leaves no draft behind', () => {
   expect(store.getState().drafts.entries).toEqual({});
 });
 
+// Without an answer the post waits in the upload queue, across the restart: the field stays empty,
+// so the same post is not offered a second time.
 test.each([
-  ['taken', 201, { id: 40 }, ''],
-  ['refused', 400, { detail: 'Too long' }, 'Greetings from afar'],
-  ['without an answer', 0, null, 'Greetings from afar'],
+  ['taken', 201, { id: 40 }, '', 0],
+  ['refused', 400, { detail: 'Too long' }, 'Greetings from afar', 0],
+  ['without an answer', 0, null, '', 1],
 ])(
   'a post %s, then a restart: the field holds only what is still unsent',
-  async (_name, status, body, expected) => {
+  async (_name, status, body, expected, queued) => {
     if (status === 0) mock.onPost(server.addPost).networkError();
     else mock.onPost(server.addPost).reply(status, body);
     const driver = memoryDriver();
@@ -123,6 +127,7 @@ test.each([
     const restarted = await startApp(driver);
     open(restarted, 'outside');
     expect(getByTestId('add-post-text').props.value).toBe(expected);
+    expect(restarted.getState().uploads.items).toHaveLength(queued);
   },
 );
 

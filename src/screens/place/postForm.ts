@@ -1,4 +1,4 @@
-import type { MediaFile } from '../../platform/camera';
+import type { FormSink, MediaFile } from '../../platform/camera';
 import { appendMediaParts, decimalText } from '../shared/formParts';
 import { hashtagValue } from '../shared/hashtags';
 
@@ -27,11 +27,11 @@ export const POST_LANGUAGE = '1';
  * The multipart form of a new post, fields in the order the server expects. Posts from outside
  * never carry media or hashtags; the coordinates are always the place's.
  */
-export function buildPostForm(
+export function buildPostForm<F extends FormSink = FormData>(
   params: AddPostParams,
   draft: PostDraft,
-  form: FormData = new FormData(),
-): FormData {
+  form: F = new FormData() as unknown as F,
+): F {
   const atPlace = params.postedFrom === 'at_place';
   form.append('name', params.placeName ?? '');
   form.append('long', decimalText(params.long));

@@ -1,8 +1,8 @@
-import { appendMediaFile, type MediaFile } from '../../platform/camera';
+import { appendMediaFile, type FormSink, type MediaFile } from '../../platform/camera';
 
 /** Appends the file parts of a new place or post: the video first, then the photo. */
 export function appendMediaParts(
-  form: FormData,
+  form: FormSink,
   media: { photo?: MediaFile | null; video?: MediaFile | null },
 ) {
   if (media.video) {

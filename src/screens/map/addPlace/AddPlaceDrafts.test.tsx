@@ -51,6 +51,8 @@ async function startApp(driver: PersistDriver): Promise<TestStore> {
   const store = createAppStore(() => undefined, { driver, persistThrottle: 0 }) as unknown as TestStore;
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   store.dispatch({ type: T.CHECK_CONNECTION, payload: true });
+  // Queued uploads go out only within a session.
+  store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: 'session' });
   store.dispatch({ type: T.GET_USER_SUCCESS, payload: makeUser({ city: 'Berlin' }) });
   store.dispatch(setLocationNameAndCoord({ name: '', lat: 52.5, lng: 13.25 }));
   return store;
@@ -108,13 +110,14 @@ test('typed, cancelled, the app restarted: the three fields are back; the photo 
   expect(queryByTestId('photo-preview')).toBeNull();
 });
 
+// Without an answer the place waits in the upload queue, so the form does not offer it again.
 test.each([
-  ['taken', 201, { id: 99 }, ['', '', '']],
-  ['refused', 400, { detail: 'Name taken' }, ['Old Mill', 'Quiet', '#mill']],
-  ['without an answer', 0, null, ['Old Mill', 'Quiet', '#mill']],
+  ['taken', 201, { id: 99 }, ['', '', ''], 0],
+  ['refused', 400, { detail: 'Name taken' }, ['Old Mill', 'Quiet', '#mill'], 0],
+  ['without an answer', 0, null, ['', '', ''], 1],
 ])(
   'a place %s: the form opened again holds only what is still unsent',
-  async (_name, status, body, expected) => {
+  async (_name, status, body, expected, queued) => {
     if (status === 0) mock.onPost(server.postLocation).networkError();
     else mock.onPost(server.postLocation).reply(status, body);
     const store = await startApp(memoryDriver());
@@ -129,6 +132,7 @@ test.each([
     expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
     reopen(store);
     expect(fields()).toEqual(expected);
+    expect(store.getState().uploads.items).toHaveLength(queued);
   },
 );
 

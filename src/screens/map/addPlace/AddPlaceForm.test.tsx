@@ -15,9 +15,10 @@ import { fetchFormattedAddress, fetchSuggestions } from '../../../platform/place
 import { compressVideo } from '../../../platform/videoCompressor';
 import { makeUser } from '../../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../../test/render';
-import { changeText, getByTestId, getByText, press, queryByTestId } from '../../../test/queries';
+import { changeText, getByTestId, getByText, press, queryByTestId, queryByText } from '../../../test/queries';
 import { AddPlaceForm } from './AddPlaceForm';
 import { fakeHttp } from '../../../test/http';
+import { resumeUploads } from '../../../domain/uploads';
 
 jest.mock('../../../platform/camera', () => ({
   takePhoto: jest.fn(),
@@ -57,7 +58,7 @@ function parts(form: FormData): [string, unknown][] {
 
 function storeAt(lat: unknown, long: unknown, connection = true): TestStore {
   const store = makeTestStore({
-    auth: { userLoggedIn: true, connection },
+    auth: { userLoggedIn: true, connection, token: 'session' },
     user: { user: makeUser({ city: 'Berlin' }) },
     locale: { locale: 'English' },
   });
@@ -149,18 +150,30 @@ describe('AddPlaceForm', () => {
     expect(getByTestId('add-place-form')).toBeTruthy();
   });
 
-  it('offline: shows the note, sends nothing and keeps what was typed', async () => {
+  it('offline: no note; the form closes and the place waits in the queue until the connection returns', async () => {
     const store = storeAt(52.5, 13.25, false);
-    await openForm(store);
-    await withPhoto();
-    changeText(getByTestId('add-place-name'), 'Lake');
-    press(getByTestId('add-place-discover'));
-    await act(async () => {});
-    expect(getByText('No Connection')).toBeTruthy();
-    expect(mock.history.post).toHaveLength(0);
-    press(getByText('OK'));
-    expect(getByTestId('add-place-name').props.value).toBe('Lake');
-    expect(getByTestId('photo-preview')).toBeTruthy();
+    const stop = resumeUploads(store);
+    try {
+      await openForm(store);
+      await withPhoto();
+      changeText(getByTestId('add-place-name'), 'Lake');
+      press(getByTestId('add-place-discover'));
+      await act(async () => {});
+      expect(queryByText('No Connection')).toBeNull();
+      expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
+      expect(mock.history.post).toHaveLength(0);
+      expect(store.getState().uploads.items).toHaveLength(1);
+      const { id } = store.getState().uploads.items[0];
+      await act(async () => {
+        store.dispatch({ type: T.CHECK_CONNECTION, payload: true });
+      });
+      await act(async () => {});
+      expect(mock.history.post).toHaveLength(1);
+      expect(mock.history.post[0].headers?.['Idempotency-Key']).toBe(id);
+      expect(store.getState().uploads.items).toEqual([]);
+    } finally {
+      stop();
+    }
   });
 
   it('uploads the original recording when compression fails, with the upload strip cleared', async () => {

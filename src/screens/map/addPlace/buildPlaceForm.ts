@@ -1,4 +1,4 @@
-import type { MediaFile } from '../../../platform/camera';
+import type { FormSink, MediaFile } from '../../../platform/camera';
 import { appendMediaParts, decimalText } from '../../shared';
 
 export interface NewPlaceFields {
@@ -14,8 +14,10 @@ export interface NewPlaceFields {
 }
 
 /** The multipart form of a new place, fields in the server's order. */
-export function buildPlaceForm(fields: NewPlaceFields): FormData {
-  const form = new FormData();
+export function buildPlaceForm<F extends FormSink = FormData>(
+  fields: NewPlaceFields,
+  form: F = new FormData() as unknown as F,
+): F {
   form.append('name', fields.name);
   form.append('long', decimalText(fields.long));
   form.append('lat', decimalText(fields.lat));

@@ -5,7 +5,8 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../../app/store';
 import { removeAddPlaceModal } from '../../../domain/alerts';
 import { draftChanged, draftRefused, draftSending, PLACE_DRAFT_KEY } from '../../../domain/drafts';
-import { addPlace, videoUploading } from '../../../domain/places';
+import { videoUploading } from '../../../domain/places';
+import { queueUpload, recordParts } from '../../../domain/uploads';
 import { Strings } from '../../../i18n/Strings';
 import { showAlert } from '../../../platform/dialogs';
 import { useLocaleHandover } from '../../../ui/useLocaleHandover';
@@ -197,14 +198,7 @@ export function useAddPlaceForm() {
       return;
     }
     if (name.trim() === '') return;
-    if (!s.connection) {
-      setNote({
-        caption: strings.noConnection(),
-        description: strings.checkInternetConnection(),
-        buttons: [{ buttonText: 'OK', action: () => setNote(null) }],
-      });
-      return;
-    }
+    // Offline the place waits in the upload queue until the connection returns.
     const tags = hashtagValue(hashtags);
     // The draft waits for the server's answer, which settles it (taken: gone; refused: back).
     dispatch(draftSending(PLACE_DRAFT_KEY));
@@ -223,7 +217,7 @@ export function useAddPlaceForm() {
       return;
     }
     try {
-      const form = buildPlaceForm({
+      const fields = {
         name,
         lat: s.locationLat,
         long: s.locationLong,
@@ -232,8 +226,16 @@ export function useAddPlaceForm() {
         photo,
         hashtags: tags,
         description,
-      });
-      dispatch(addPlace(form));
+      };
+      void dispatch(
+        queueUpload({
+          kind: 'place',
+          parts: recordParts((form) => buildPlaceForm(fields, form)),
+          media: upload ?? photo,
+          draftKey: PLACE_DRAFT_KEY,
+          typed: { ...typed.current },
+        }),
+      );
     } catch {
       // Nothing goes up, so the upload strip raised for the recording comes down again.
       if (upload) dispatch(videoUploading(false));
