@@ -6,7 +6,7 @@ import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { openDb } from './db';
+import { openDatabase } from './db';
 import { Hasher, loadJwtSecret, makeJwt } from './security';
 import { MediaStore } from './media';
 import { ApiError, installErrorHandler } from './errors';
@@ -43,6 +43,10 @@ export interface ServerOptions {
   port?: number;
   host?: string;
   dataDir: string;
+  /** A postgres:// address: the database lives there instead of the SQLite file in the data folder. */
+  databaseUrl?: string;
+  /** Connections this process keeps to PostgreSQL. */
+  databasePoolSize?: number;
   dev?: boolean;
   webDir?: string;
   /** Seeds demo data into an empty database; only with `dev` on. */
@@ -127,7 +131,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   chmodSync(opts.dataDir, 0o700);
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const security = securitySettings(opts.security);
-  const db = openDb(opts.dataDir);
+  const { db, engine } = await openDatabase({
+    dataDir: opts.dataDir,
+    url: opts.databaseUrl,
+    poolSize: opts.databasePoolSize,
+  });
   const jwt = makeJwt(loadJwtSecret(opts.dataDir, opts.jwtSecret));
   const media = new MediaStore(opts.dataDir);
 
@@ -161,6 +169,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';
   const ctx: Ctx = {
     db,
+    engine,
     jwt,
     media,
     dev: opts.dev ?? false,
@@ -196,7 +205,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   };
   // Pushes for what a request notified go out once its answer has been sent.
   app.addHook('onResponse', async () => ctx.push.kick());
-  app.addHook('onClose', async () => ctx.push.close());
+  // The database closes last: the pushes still queued read it.
+  app.addHook('onClose', async () => {
+    await ctx.push.close();
+    await db.destroy();
+  });
 
   installErrorHandler(app);
   // API answers belong to the session: the browser may keep them but asks again with their tag, so
@@ -265,7 +278,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       await ctx.rates.guestPlacesPerIp.take(request, request.ip);
       return;
     }
-    const session = sessionFor(ctx, request.headers.authorization);
+    const session = await sessionFor(ctx, request.headers.authorization);
     if (!session) {
       const e = new Error('Authentication credentials were not provided.') as Error & { statusCode: number };
       e.statusCode = 401;
@@ -371,7 +384,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     port,
     async close() {
       await app.close();
-      ctx.db.close();
     },
   };
 }

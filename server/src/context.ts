@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
-import type { DB } from './db';
+import type { DB, Engine } from './db';
 import type { Hasher, Jwt } from './security';
 import type { MediaStore } from './media';
 import type { ProviderSettings } from './providers';
@@ -15,6 +15,8 @@ export interface Limits {
 
 export interface Ctx {
   db: DB;
+  /** Which engine `db` runs on. */
+  engine: Engine;
   jwt: Jwt;
   media: MediaStore;
   dev: boolean;

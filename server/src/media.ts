@@ -60,9 +60,9 @@ export class MediaStore {
   }
 
   /** Runs the database change; the file saved for it goes again when the change fails. */
-  keepIf<T>(rel: string | null, change: () => T): T {
+  async keepIf<T>(rel: string | null, change: () => T | Promise<T>): Promise<T> {
     try {
-      return change();
+      return await change();
     } catch (e) {
       this.discard(rel);
       throw e;

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer } from '../src/app';
-import { openDb } from '../src/db';
+import { inTransaction, openDatabase } from '../src/db';
 import { insertPlace, placesInRange, placesInRangeByScan } from '../src/places';
 import { compressTree } from '../../scripts/compress.mjs';
 import { DEMO } from '../src/seed';
@@ -94,15 +94,15 @@ test('the demo seed gives every screen something to show', async () => {
   }
 });
 
-test('the indexed range query answers exactly what a full scan answers', () => {
+test('the indexed range query answers exactly what a full scan answers', async () => {
   const dataDir = tmp();
-  const db = openDb(dataDir);
+  const { db } = await openDatabase({ dataDir });
   try {
     let s = 42;
     const rand = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
-    db.transaction(() => {
+    await inTransaction(db, async (db) => {
       for (let i = 0; i < 3000; i++) {
-        insertPlace(db, {
+        await insertPlace(db, {
           ownerId: null,
           name: `p${i}`,
           description: '',
@@ -119,7 +119,7 @@ test('the indexed range query answers exactly what a full scan answers', () => {
       // and distances tie.
       for (let i = 0; i < 6400; i++) {
         const at = { lat: 52.7 + Math.floor(i / 80) * 0.0002, long: 13.2 + (i % 80) * 0.0003 };
-        insertPlace(db, {
+        await insertPlace(db, {
           ownerId: null,
           name: `g${i}`,
           description: '',
@@ -134,7 +134,7 @@ test('the indexed range query answers exactly what a full scan answers', () => {
       // Ties: forty places on one spot, and a dense patch far north where longitude degrees shrink.
       for (let i = 0; i < 40; i++) {
         const at = { lat: 52.3, long: 13.7 };
-        insertPlace(db, {
+        await insertPlace(db, {
           ownerId: null,
           name: `t${i}`,
           description: '',
@@ -146,7 +146,7 @@ test('the indexed range query answers exactly what a full scan answers', () => {
           created: new Date().toISOString(),
         });
         const north = { lat: 78 + rand() * 0.05, long: 15 + rand() * 0.2 };
-        insertPlace(db, {
+        await insertPlace(db, {
           ownerId: null,
           name: `n${i}`,
           description: '',
@@ -158,7 +158,7 @@ test('the indexed range query answers exactly what a full scan answers', () => {
           created: new Date().toISOString(),
         });
       }
-    })();
+    });
     for (const [lat, long, range, limit, offset] of [
       [52.5, 13.4, 5000, 150, 0],
       [52.5, 13.4, 5000, 20, 40],
@@ -173,13 +173,13 @@ test('the indexed range query answers exactly what a full scan answers', () => {
       [40, 0, 5000, 150, 0],
     ]) {
       const q = { lat, long, range, limit, offset };
-      const indexed = placesInRange(db, q);
-      expect(indexed).toEqual(placesInRangeByScan(db, q));
+      const indexed = await placesInRange(db, q);
+      expect(indexed).toEqual(await placesInRangeByScan(db, q));
       for (let i = 1; i < indexed.length; i++)
         expect(indexed[i].distance).toBeGreaterThanOrEqual(indexed[i - 1].distance);
     }
   } finally {
-    db.close();
+    await db.destroy();
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
