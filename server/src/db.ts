@@ -64,7 +64,9 @@ export async function openDatabase(opts: DatabaseOptions): Promise<OpenDatabase>
   const engine: Engine = isPostgresUrl(opts.url) ? 'postgres' : 'sqlite';
   const dialect =
     engine === 'postgres'
-      ? new PostgresDialect({ pool: new pg.Pool({ connectionString: opts.url, max: opts.poolSize ?? 10 }) })
+      ? new PostgresDialect({
+          pool: new pg.Pool({ connectionString: opts.url, max: opts.poolSize ?? 10, allowExitOnIdle: true }),
+        })
       : sqliteDialect(opts.dataDir);
   const db = new Kysely<Database>({ dialect });
   try {

@@ -6,7 +6,7 @@ import { buildApp } from '../src/app';
 import { landscapePng } from '../src/png';
 import { insertUser } from '../src/users';
 import { Client, startTestServer, uniqueEmail, PASSWORD, type TestServer } from './helpers';
-import { dbGet, dbRun } from './db';
+import { databaseFor, dbGet, dbRun } from './db';
 
 let srv: TestServer;
 beforeAll(async () => {
@@ -729,7 +729,7 @@ describe('answers the screens read', () => {
 
 test('an activation mail that cannot be written leaves no token and no sent mark', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-mail-'));
-  const { app, ctx } = await buildApp({ dataDir, log: false });
+  const { app, ctx } = await buildApp({ dataDir, log: false, ...(await databaseFor(dataDir)) });
   try {
     const user = await insertUser(ctx.db, { email: uniqueEmail('mail'), name: 'M', password: null }, null);
     await dbRun(ctx, 'DROP TABLE outbox');

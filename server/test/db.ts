@@ -10,7 +10,6 @@ function raw(text: string, params: unknown[]) {
   return sql(Object.assign(parts, { raw: parts }) as unknown as TemplateStringsArray, ...params);
 }
 
- 
 export async function dbAll<T = any>(ctx: Ctx, text: string, ...params: unknown[]): Promise<T[]> {
   return (await raw(text, params).execute(ctx.db)).rows as T[];
 }
@@ -18,7 +17,6 @@ export async function dbAll<T = any>(ctx: Ctx, text: string, ...params: unknown[
 export async function dbGet<T = any>(ctx: Ctx, text: string, ...params: unknown[]): Promise<T | undefined> {
   return (await dbAll<T>(ctx, text, ...params))[0];
 }
- 
 
 export async function dbRun(ctx: Ctx, text: string, ...params: unknown[]): Promise<void> {
   await raw(text, params).execute(ctx.db);

@@ -8,7 +8,7 @@ import type { Ctx } from '../src/context';
 import { insertPlace } from '../src/places';
 import { parseRate } from '../src/settings';
 import { PASSWORD } from './helpers';
-import { dbGet, dbRun } from './db';
+import { databaseFor, dbGet, dbRun } from './db';
 
 interface TestApp {
   app: FastifyInstance;
@@ -28,6 +28,7 @@ async function makeApp(guestRate = '3/1m'): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-guest-'));
   const { app, ctx } = await buildApp({
     dataDir,
+    ...(await databaseFor(dataDir)),
     dev: true,
     log: false,
     security: { scryptLog2N: 12, rates: { guestPlacesPerIp: parseRate(guestRate)! } as never },

@@ -15,7 +15,7 @@ import { landscapePng } from '../src/png';
 import { deviceLanguage, platformOf } from '../src/push/sender';
 import { HARNESS_RATES, pushFromEnv, type PushSettings } from '../src/settings';
 import { PASSWORD } from './helpers';
-import { dbAll, dbGet, dbRun } from './db';
+import { databaseFor, dbAll, dbGet, dbRun } from './db';
 
 const FCM_A = 'dTy6-kq0Sx2:APA91bHm_eXf0lC9wQz1oK3pGmXrK8sV2nYbT5jW7uE4iR6tL9aZ0cD3fG1hJ2kL4mN6pQ8sU0wY2';
 const FCM_B = 'cB8Y_mRw3Qo:APA91bE1vX9qT7wS5uK3mI1gE9cA7yW5uS3qO1mK9iG7eC5aY3wU1sQ9oM7kI5gE3cA1yW9uS7q';
@@ -166,8 +166,10 @@ describe('with local stand-ins for FCM and APNs', () => {
         done();
       },
     });
+    const dataDir = mkdtempSync(path.join(dir, 'data-'));
     const { app, ctx } = await buildApp({
-      dataDir: mkdtempSync(path.join(dir, 'data-')),
+      dataDir,
+      ...(await databaseFor(dataDir)),
       dev: opts.dev,
       logStream,
       push: opts.push,

@@ -11,7 +11,7 @@ import type { Ctx } from '../src/context';
 import { DEFAULT_RATES, DEFAULT_SECURITY, securityFromEnv } from '../src/settings';
 import { landscapePng } from '../src/png';
 import { jpegHeader, PASSWORD, uniqueEmail } from './helpers';
-import { dbAll, dbGet, dbRun } from './db';
+import { databaseFor, dbAll, dbGet, dbRun } from './db';
 
 interface TestApp {
   app: FastifyInstance;
@@ -34,6 +34,7 @@ async function makeApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
   const { app, ctx, routes } = await buildApp({
     dataDir,
+    ...(await databaseFor(dataDir)),
     dev: true,
     log: false,
     ...opts,
@@ -865,7 +866,14 @@ describe('demo data only on a development server', () => {
     [true, 1],
   ])('with dev %s the demo log-in works %d times', async (dev, works) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
-    const srv = await startServer({ port: 0, dataDir, dev, log: false, security: { scryptLog2N: 12 } });
+    const srv = await startServer({
+      port: 0,
+      dataDir,
+      dev,
+      log: false,
+      security: { scryptLog2N: 12 },
+      ...(await databaseFor(dataDir)),
+    });
     try {
       const r = await fetch(`${srv.url}/auth/jwt/create/`, {
         method: 'POST',
