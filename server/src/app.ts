@@ -26,7 +26,7 @@ import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
 import { DEFAULT_PUSH, securitySettings, type PushSettings, type SecuritySettings } from './settings';
 import { PushSender } from './push/sender';
-import { installLimiters, JSON_BODY_LIMIT } from './limits';
+import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
 import { installIdempotency } from './idempotency';
 import { Slots } from './slots';
@@ -165,7 +165,12 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       (reply as FastifyReply).status(error.statusCode ?? 400).send({ detail: 'Malformed address.' }),
   });
 
-  const rates = await installLimiters(app, security.rates);
+  // On PostgreSQL the limits hold across processes; on SQLite (one process) they count in memory.
+  const rates = await installLimiters(
+    app,
+    security.rates,
+    engine === 'postgres' ? databaseStore(db) : undefined,
+  );
   let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';
   const ctx: Ctx = {
     db,

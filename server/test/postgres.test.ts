@@ -76,7 +76,9 @@ onlyOnPostgres('two server instances on one database', () => {
   beforeAll(async () => {
     const dataDir = tmp();
     const database = { ...(await databaseFor(dataDir)), databasePoolSize: 10 };
-    const opts = { dataDir, dev: true, log: false, security: { rates: HARNESS_RATES, scryptLog2N: 12 } };
+    // Three failed log-ins per account, counted across both instances.
+    const rates = { ...HARNESS_RATES, loginFailsPerAccount: { max: 3, windowMs: 60_000 } };
+    const opts = { dataDir, dev: true, log: false, security: { rates, scryptLog2N: 12 } };
     a = await buildApp({ ...opts, ...database });
     b = await buildApp({ ...opts, ...database });
   });
@@ -193,5 +195,14 @@ onlyOnPostgres('two server instances on one database', () => {
     expect(await dbGet(b.ctx, 'SELECT followers FROM places WHERE id = ?', place.body.id)).toEqual({
       followers: 25,
     });
+  });
+
+  test('failed log-ins are counted by both instances together', async () => {
+    const email = 'guessed@example.test';
+    await account(email, a, b);
+    const statuses = [];
+    for (const on of [a, b, a, b])
+      statuses.push((await call(on, 'POST', '/auth/jwt/create/', { email, password: 'Wrong1234' })).status);
+    expect(statuses).toEqual([401, 401, 401, 429]);
   });
 });

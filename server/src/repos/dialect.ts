@@ -1,14 +1,14 @@
 import { PostgresAdapter, sql, type Expression, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 
 /** Whether the database (or the transaction) runs on PostgreSQL; SQLite otherwise. */
- 
+
 export const isPostgres = (db: Kysely<any>): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
 
 /**
  * E-mail addresses match without regard to case: SQLite's columns compare that way by their
  * collation (and use their index), PostgreSQL's by lower() on both sides (its index is on lower()).
  */
- 
+
 export function sameAddress(db: Kysely<any>, column: string, value: string): RawBuilder<SqlBool> {
   return isPostgres(db)
     ? sql<SqlBool>`lower(${sql.ref(column)}) = lower(${value})`
@@ -16,7 +16,7 @@ export function sameAddress(db: Kysely<any>, column: string, value: string): Raw
 }
 
 /** A text search that ignores case on both engines (SQLite's LIKE already does). */
- 
+
 export function containsText(db: Kysely<any>, column: string, needle: string): RawBuilder<SqlBool> {
   const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   return isPostgres(db)

@@ -11,7 +11,6 @@ import { isPostgres } from './dialect';
 // One source for both engines; the few places where they differ (ids, case-blind e-mail addresses,
 // the spatial index, 64-bit times) ask the engine they run on.
 
- 
 type Db = Kysely<any>;
 type Table = CreateTableBuilder<string, never>;
 
@@ -305,10 +304,24 @@ async function addLateSqliteColumns(db: Db): Promise<void> {
     await sql`UPDATE invitations SET rewarded_at = redeemed_at WHERE redeemed_by IS NOT NULL`.execute(db);
   }
 }
- 
+
+const rateLimits: Migration = {
+  // Rate-limit windows shared by every process (used on PostgreSQL; SQLite counts in the process).
+  async up(db: Db) {
+    await db.schema
+      .createTable('rate_limits')
+      .ifNotExists()
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addColumn('expires_at', millis(db), (c) => c.notNull())
+      .execute();
+    await index(db, 'rate_limits_expiry', 'rate_limits', ['expires_at']);
+  },
+};
 
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_rate_limits': rateLimits,
 };
 
 export const migrations: MigrationProvider = { getMigrations: async () => MIGRATIONS };

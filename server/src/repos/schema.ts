@@ -196,6 +196,12 @@ export interface PushOutboxTable {
   created: string;
 }
 
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   places: PlacesTable;
@@ -216,4 +222,5 @@ export interface Database {
   outbox: OutboxTable;
   idempotency: IdempotencyTable;
   push_outbox: PushOutboxTable;
+  rate_limits: RateLimitsTable;
 }
