@@ -165,6 +165,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       (reply as FastifyReply).status(error.statusCode ?? 400).send({ detail: 'Malformed address.' }),
   });
 
+  if (engine === 'postgres' && opts.jwtSecret === undefined)
+    app.log.warn(
+      'QUENDAL_JWT_SECRET is not set: this process signs sessions with the key in its data folder; ' +
+        'every process on this database must use the same key.',
+    );
   // On PostgreSQL the limits hold across processes; on SQLite (one process) they count in memory.
   const rates = await installLimiters(
     app,

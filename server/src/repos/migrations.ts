@@ -44,6 +44,8 @@ const initial: Migration = {
     const pg = isPostgres(db);
     const text = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo('');
     const zero = (c: ColumnDefinitionBuilder) => c.notNull().defaultTo(0);
+    // Creating the extension needs a superuser; a database that has it already is left as it is.
+    if (pg) await sql`CREATE EXTENSION IF NOT EXISTS postgis`.execute(db);
 
     await idTable(db, 'users')
       .addColumn('uuid', 'text', (c) => c.notNull().unique())
