@@ -167,8 +167,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
 
   if (engine === 'postgres' && opts.jwtSecret === undefined)
     app.log.warn(
-      'QUENDAL_JWT_SECRET is not set: this process signs sessions with the key in its data folder; ' +
-        'every process on this database must use the same key.',
+      'No session signing key is configured: this process signs with the key in its data folder, ' +
+        'and every process on this database must use the same key.',
     );
   // On PostgreSQL the limits hold across processes; on SQLite (one process) they count in memory.
   const rates = await installLimiters(
