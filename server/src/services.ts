@@ -4,8 +4,6 @@ import { fullName } from './records';
 import { insertNotification } from './repos/notifications';
 import { keepMail } from './repos/outbox';
 
-export { follow, placeKeepers } from './repos/places';
-
 export type MailKind = 'activation' | 'password_reset' | 'invitation';
 
 /** No mail leaves this machine: each message goes to the log and to the outbox table. */

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { DB } from '../db';
 import { boundingBox, distanceMetres, type Box } from '../geo';
 import { containsText, count, isPostgres } from './dialect';
+import { NEWEST_COMMENT, postsWithNewestComment } from './posts';
 
 const rad = (deg: number): number => (deg * Math.PI) / 180;
 
@@ -442,18 +443,7 @@ export interface LastPostRow {
 /** Each place's newest post with its newest comment. */
 export async function lastPostRows(db: DB, placeIds: number[]): Promise<LastPostRow[]> {
   if (placeIds.length === 0) return [];
-  return db
-    .selectFrom('posts as po')
-    .innerJoin('users as a', 'a.id', 'po.author_id')
-    .leftJoin('comments as lc', (j) =>
-      j.on('lc.id', '=', (eb) =>
-        eb
-          .selectFrom('comments')
-          .select((e) => e.fn.max('id').as('m'))
-          .whereRef('post_id', '=', 'po.id'),
-      ),
-    )
-    .leftJoin('users as cu', 'cu.id', 'lc.author_id')
+  return postsWithNewestComment(db)
     .select([
       'po.place_id',
       'po.id',
@@ -462,13 +452,7 @@ export async function lastPostRows(db: DB, placeIds: number[]): Promise<LastPost
       'po.video_file',
       'po.body_text',
       'po.created',
-      'lc.id as lc_id',
-      'lc.comment_text as lc_text',
-      'lc.created as lc_created',
-      'cu.uuid as lc_uuid',
-      'cu.name as lc_name',
-      'cu.last_name as lc_last_name',
-      'cu.image_file as lc_image',
+      ...NEWEST_COMMENT,
     ])
     .where('po.id', 'in', (eb) =>
       eb

@@ -31,15 +31,11 @@ export interface PostRow {
   lc_image: string | null;
 }
 
-export type PostFilter =
-  { id: number } | { author: number } | { place: number; from?: 'at_place' | 'outside' } | { ranking: true };
-
-/** Posts with their author, place, counts and newest comment; newest first unless ranked by likes. */
-export async function postRows(db: DB, filter: PostFilter, meId: number): Promise<PostRow[]> {
-  let q = db
+/** Posts (`po`) with their author (`a`), newest comment (`lc`) and its author (`cu`). */
+export const postsWithNewestComment = (db: DB) =>
+  db
     .selectFrom('posts as po')
     .innerJoin('users as a', 'a.id', 'po.author_id')
-    .innerJoin('places as pl', 'pl.id', 'po.place_id')
     .leftJoin('comments as lc', (j) =>
       j.on('lc.id', '=', (eb) =>
         eb
@@ -48,7 +44,26 @@ export async function postRows(db: DB, filter: PostFilter, meId: number): Promis
           .whereRef('post_id', '=', 'po.id'),
       ),
     )
-    .leftJoin('users as cu', 'cu.id', 'lc.author_id')
+    .leftJoin('users as cu', 'cu.id', 'lc.author_id');
+
+/** What the answers tell of a post's newest comment. */
+export const NEWEST_COMMENT = [
+  'lc.id as lc_id',
+  'lc.comment_text as lc_text',
+  'lc.created as lc_created',
+  'cu.uuid as lc_uuid',
+  'cu.name as lc_name',
+  'cu.last_name as lc_last_name',
+  'cu.image_file as lc_image',
+] as const;
+
+export type PostFilter =
+  { id: number } | { author: number } | { place: number; from?: 'at_place' | 'outside' } | { ranking: true };
+
+/** Posts with their author, place, counts and newest comment; newest first unless ranked by likes. */
+export async function postRows(db: DB, filter: PostFilter, meId: number): Promise<PostRow[]> {
+  let q = postsWithNewestComment(db)
+    .innerJoin('places as pl', 'pl.id', 'po.place_id')
     .select([
       'po.id',
       'po.place_id',
@@ -78,13 +93,7 @@ export async function postRows(db: DB, filter: PostFilter, meId: number): Promis
           .whereRef('post_id', '=', 'po.id')
           .where('user_id', '=', meId)
           .as('my_reaction'),
-      'lc.id as lc_id',
-      'lc.comment_text as lc_text',
-      'lc.created as lc_created',
-      'cu.uuid as lc_uuid',
-      'cu.name as lc_name',
-      'cu.last_name as lc_last_name',
-      'cu.image_file as lc_image',
+      ...NEWEST_COMMENT,
     ]);
   if ('id' in filter) q = q.where('po.id', '=', filter.id);
   if ('author' in filter) q = q.where('po.author_id', '=', filter.author);

@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { sql, type Insertable } from 'kysely';
+import type { UsersTable } from './schema';
 import type { DB } from '../db';
 import type { UserRow } from '../context';
 import { count, sameAddress } from './dialect';
@@ -26,17 +27,18 @@ export const userByProviderId = (
 export const anyUser = async (db: DB): Promise<boolean> =>
   !!(await db.selectFrom('users').select('id').limit(1).executeTakeFirst());
 
-export interface UserInsert {
-  uuid: string;
-  email: string;
-  password_hash: string | null;
-  name: string;
-  last_name: string;
-  verified: number;
-  facebook_id: string | null;
-  google_id: string | null;
-  created: string;
-}
+export type UserInsert = Pick<
+  Insertable<UsersTable>,
+  | 'uuid'
+  | 'email'
+  | 'password_hash'
+  | 'name'
+  | 'last_name'
+  | 'verified'
+  | 'facebook_id'
+  | 'google_id'
+  | 'created'
+>;
 
 export async function insertUserRow(db: DB, row: UserInsert): Promise<UserRow> {
   return db.insertInto('users').values(row).returningAll().executeTakeFirstOrThrow();
