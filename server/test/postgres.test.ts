@@ -1,5 +1,7 @@
-// PostgreSQL only: the PostGIS range query, and two server instances (each with its own connection
-// pool, as two processes have) on one database and one data folder.
+// PostgreSQL only: the PostGIS range query, two server instances (each with its own connection
+// pool) and two server processes on one database and one data folder.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +13,7 @@ import { databaseFor, dbGet, onPostgres } from './db';
 import { PASSWORD } from './helpers';
 
 const onlyOnPostgres = onPostgres ? describe : describe.skip;
+const ROOT = path.resolve(__dirname, '..', '..');
 
 const dirs: string[] = [];
 afterAll(() => {
@@ -132,43 +135,6 @@ onlyOnPostgres('two server instances on one database', () => {
     expect((await call(a, 'GET', '/auth/me/', undefined, token)).status).toBe(401);
   });
 
-  test('200 geoticket spends at once on a balance of 100 spend exactly 100', async () => {
-    const email = 'spender@example.test';
-    const token = await account(email, a, b);
-    // Regular and bonus geotickets both count: 60 + 40.
-    await call(a, 'POST', '/dev/user-patch', { email, brimlet_number: 60, bonus_brimlet_number: 40 });
-    const ids: number[] = [];
-    await inTransaction(a.ctx.db, async (tx) => {
-      for (let i = 0; i < 200; i++)
-        ids.push(
-          await insertPlace(tx, {
-            ownerId: null,
-            name: `Spot ${i}`,
-            description: '',
-            lat: 47 + i * 1e-3,
-            long: 8,
-            hashtags: '',
-            city: '',
-            image: null,
-            video: null,
-            created: nowIso(),
-          }),
-        );
-    });
-    const answers = await Promise.all(
-      ids.map((id, i) =>
-        call(i % 2 ? a : b, 'POST', '/quendal/location/spend_brimlet/', { place_id: id }, token),
-      ),
-    );
-    const statuses = answers.map((r) => r.status);
-    expect(statuses.filter((s) => s === 200)).toHaveLength(100);
-    expect(answers.filter((r) => r.status === 400).map((r) => r.body.detail)).toEqual(
-      Array(100).fill('Not enough geotickets!'),
-    );
-    const me = await call(b, 'GET', '/auth/me/', undefined, token);
-    expect(me.body).toMatchObject({ brimlet_number: 0, bonus_brimlet_number: 0, bought_places_number: 100 });
-  });
-
   test('followers counted by both instances at once lose no like', async () => {
     await account('owner@example.test', a, b);
     const place = await call(a, 'POST', '/dev/places', {
@@ -205,4 +171,133 @@ onlyOnPostgres('two server instances on one database', () => {
       statuses.push((await call(on, 'POST', '/auth/jwt/create/', { email, password: 'Wrong1234' })).status);
     expect(statuses).toEqual([401, 401, 401, 429]);
   });
+});
+
+onlyOnPostgres('two server processes on one database and one data folder', () => {
+  const started: ChildProcess[] = [];
+  let urls: string[] = [];
+  let dataDir: string;
+
+  /** Starts `npm run server`'s program and answers the address it prints. */
+  function startProcess(env: NodeJS.ProcessEnv): Promise<string> {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    started.push(child);
+    return new Promise((resolve, reject) => {
+      let out = '';
+      const timer = setTimeout(() => reject(new Error(`no start within 30 s:\n${out}`)), 30_000);
+      const take = (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /Quendal local server: (http:\/\/\S+)/.exec(out);
+        if (m) {
+          clearTimeout(timer);
+          resolve(m[1]);
+        }
+      };
+      child.stdout!.on('data', take);
+      child.stderr!.on('data', take);
+      child.on('exit', (code) => reject(new Error(`server exited ${code}:\n${out}`)));
+    });
+  }
+
+  beforeAll(async () => {
+    dataDir = tmp();
+    const env = {
+      ...process.env,
+      QUENDAL_DATABASE_URL: (await databaseFor(dataDir)).databaseUrl,
+      QUENDAL_DATA_DIR: dataDir,
+      QUENDAL_JWT_SECRET: randomBytes(32).toString('hex'),
+      QUENDAL_PORT: '0',
+      QUENDAL_DEV: '1',
+      QUENDAL_LOG: '0',
+      QUENDAL_SCRYPT_LOG2N: '12',
+    };
+    // One after the other: the first seeds the empty database with the demo data.
+    urls = [await startProcess(env), await startProcess(env)];
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all(
+      started.map(
+        (c) =>
+          new Promise((resolve) =>
+            c.exitCode !== null ? resolve(null) : (c.once('exit', resolve), c.kill('SIGTERM')),
+          ),
+      ),
+    );
+  });
+
+  const call = async (url: string, method: string, pathname: string, body?: object, token?: string) => {
+    const r = await fetch(url + pathname, {
+      method,
+      headers: {
+        ...(body ? { 'Content-Type': 'application/json' } : {}),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const text = await r.text();
+    return { status: r.status, body: text ? JSON.parse(text) : null };
+  };
+
+  test('what one writes the other answers; 200 spends at once on a balance of 100 spend exactly 100', async () => {
+    const [one, two] = urls;
+    const email = 'processes@example.test';
+    expect(
+      (await call(one, 'POST', '/quendal/user-create/', { name: 'Pat', email, password: PASSWORD })).status,
+    ).toBe(201);
+    expect(
+      (
+        await call(two, 'POST', '/dev/user-patch', {
+          email,
+          verified: true,
+          brimlet_number: 70,
+          bonus_brimlet_number: 30,
+        })
+      ).status,
+    ).toBe(200);
+    const token = (await call(two, 'POST', '/auth/jwt/create/', { email, password: PASSWORD })).body.token;
+    // A place with its picture, made through one process, is answered and served by the other.
+    const made = await call(one, 'POST', '/dev/places', {
+      owner_email: email,
+      name: 'Far Pond',
+      lat: 45.2,
+      long: 6.1,
+    });
+    expect(made.status).toBe(201);
+    const seen = await call(two, 'GET', `/quendal/location/${made.body.id}/`, undefined, token);
+    expect(seen.body).toMatchObject({ id: made.body.id, name: 'Far Pond' });
+    const picture = new URL(seen.body.image_file_location as string).pathname;
+    expect((await fetch(two + picture)).status).toBe(200);
+
+    const ids: number[] = [];
+    for (let i = 0; i < 200; i++)
+      ids.push(
+        (
+          await call(i % 2 ? one : two, 'POST', '/dev/places', {
+            owner_email: 'demo@quendal.test',
+            name: `Spot ${i}`,
+            lat: 44 + i * 1e-3,
+            long: 6,
+          })
+        ).body.id,
+      );
+    const answers = await Promise.all(
+      ids.map((id, i) =>
+        call(i % 2 ? one : two, 'POST', '/quendal/location/spend_brimlet/', { place_id: id }, token),
+      ),
+    );
+    expect(answers.filter((r) => r.status === 200)).toHaveLength(100);
+    expect(
+      answers.filter((r) => r.status === 400 && r.body.detail === 'Not enough geotickets!'),
+    ).toHaveLength(100);
+    for (const url of urls)
+      expect((await call(url, 'GET', '/auth/me/', undefined, token)).body).toMatchObject({
+        brimlet_number: 0,
+        bonus_brimlet_number: 0,
+        bought_places_number: 100,
+      });
+  }, 60_000);
 });
