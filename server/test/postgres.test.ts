@@ -56,6 +56,8 @@ onlyOnPostgres('PostGIS range query', () => {
         [52.5, 13.4, 5000, 20, 40],
         [52.01, 13.01, 20000, 50, 0],
         [52.3, 13.7, 3000, 10, 25],
+        // The page ends inside the tie: which of the tied places come is decided by id.
+        [52.3, 13.7, 3000, 10, 5],
         [40, 0, 5000, 150, 0],
       ]) {
         const q = { lat, long, range, limit, offset };

@@ -68,18 +68,25 @@ async function placesInRangeSqlite(db: DB, q: RangeQuery): Promise<Near[]> {
 }
 
 /**
- * PostgreSQL: the GiST index on the point finds the places within range and hands them out nearest
- * first (`<->`), so only the page is read.
+ * PostgreSQL: the GiST index hands out the places nearest first (`<->`), so the page's worth of
+ * nearest places is read and no more; their farthest distance (or the range, if nearer) then bounds
+ * an index search that also takes every place tied with the last one, ordered by distance and id.
+ * (A single query with `ST_DWithin` and the order lets the planner read every place in range.)
  */
 async function placesInRangePostgres(db: DB, q: RangeQuery): Promise<Near[]> {
   const at = sql`ST_SetSRID(ST_MakePoint(${q.long}, ${q.lat}), 4326)::geography`;
   const { rows } = await sql<Near>`
-    SELECT id, ST_Distance(geog, ${at}, false) AS distance FROM places
-    WHERE ST_DWithin(geog, ${at}, ${q.range}, false)
-    ORDER BY geog <-> ${at}, id
+    WITH nearest AS (SELECT geog <-> ${at} AS d FROM places ORDER BY geog <-> ${at} LIMIT ${q.offset + q.limit})
+    SELECT id, geog <-> ${at} AS distance FROM places
+    WHERE ST_DWithin(geog, ${at}, LEAST(${q.range}::float8, (SELECT max(d) FROM nearest) + ${TIE_SLACK_M}), false)
+      AND geog <-> ${at} <= ${q.range}::float8
+    ORDER BY distance, id
     LIMIT ${q.limit} OFFSET ${q.offset}`.execute(db);
   return rows;
 }
+
+/** A millimetre: the distance search must not miss the page's last place by a rounding. */
+const TIE_SLACK_M = 0.001;
 
 export function placesInRange(db: DB, q: RangeQuery): Promise<Near[]> {
   if (q.offset + q.limit <= 0) return Promise.resolve([]);
