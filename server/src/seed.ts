@@ -8,6 +8,7 @@ import { addRelation, follow, insertPlace, joinPlace, likePlace, setPlaceFields 
 import { insertComment } from './repos/comments';
 import { insertPost, react } from './repos/posts';
 import { anyUser, updateUser } from './repos/users';
+import { holdLock } from './repos/locks';
 
 export const DEMO = {
   email: 'demo@quendal.test',
@@ -167,12 +168,14 @@ function rng(seed: number): () => number {
 
 export async function seedIfEmpty(ctx: Ctx, opts: SeedOptions = {}): Promise<boolean> {
   if (await anyUser(ctx.db)) return false;
-  await seed(ctx, opts);
-  return true;
+  return seed(ctx, opts);
 }
 
-/** Demo data: users (one documented log-in), about 60 places around the centre, posts, comments, likes, notifications. */
-export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
+/**
+ * Demo data: users (one documented log-in), about 60 places around the centre, posts, comments,
+ * likes, notifications. Only into an empty database: of two processes starting at once, one seeds.
+ */
+export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<boolean> {
   const center = opts.center ?? DEMO.center;
   const db = ctx.db;
   const rand = rng(20240307);
@@ -189,7 +192,9 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
   for (let i = 0; i < FIRST.length + 1; i++) avatars.push(await save('users', avatarPng(i + 1)));
   const adFile = await save('ads', landscapePng(4242, 300, 160));
 
-  await inTransaction(db, async (tx) => {
+  return inTransaction(db, async (tx) => {
+    await holdLock(tx, 'quendal-seed');
+    if (await anyUser(tx)) return false;
     const past = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
     const demo = await insertUser(
       tx,
@@ -327,5 +332,6 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
     }
     // Older notifications have been read; the newest few stay unread.
     await markOlderRead(tx, demo.id, 3);
+    return true;
   });
 }

@@ -217,8 +217,8 @@ onlyOnPostgres('two server processes on one database and one data folder', () =>
       QUENDAL_LOG: '0',
       QUENDAL_SCRYPT_LOG2N: '12',
     };
-    // One after the other: the first seeds the empty database with the demo data.
-    urls = [await startProcess(env), await startProcess(env)];
+    // Both at once on the empty database: one of them seeds the demo data.
+    urls = await Promise.all([startProcess(env), startProcess(env)]);
   }, 60_000);
   afterAll(async () => {
     await Promise.all(
