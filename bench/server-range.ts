@@ -6,7 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer } from '../server/src/app';
-import { openDb, nowIso } from '../server/src/db';
+import { inTransaction, nowIso, openDatabase, type DB } from '../server/src/db';
+import { insertPost } from '../server/src/repos/posts';
+import { updateUser, userByEmail } from '../server/src/repos/users';
 import { insertPlace, placesInRange, placesInRangeByScan, type RangeQuery } from '../server/src/places';
 import { placesByIds } from '../server/src/records';
 
@@ -34,18 +36,30 @@ function lcg(seed: number): () => number {
   return () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
 }
 
+/** The owner of the bench's places (user id 1). */
+async function addOwner(db: DB): Promise<void> {
+  await db
+    .insertInto('users')
+    .values({
+      uuid: 'bench-owner',
+      email: 'owner@bench.test',
+      name: 'Owner',
+      password_hash: null,
+      created: nowIso(),
+    })
+    .execute();
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-bench-'));
   const rand = lcg(7);
   // 100,000 places over a region of about 220 x 220 km around the centre.
-  const db = openDb(dataDir);
+  const { db } = await openDatabase({ dataDir });
   let t = performance.now();
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO users (uuid, email, name, created) VALUES ('bench-owner', 'owner@bench.test', 'Owner', ?)`,
-    ).run(nowIso());
+  await inTransaction(db, async (db) => {
+    await addOwner(db);
     for (let i = 0; i < PLACES; i++) {
-      insertPlace(db, {
+      await insertPlace(db, {
         ownerId: 1,
         name: `Place ${i}`,
         description: '',
@@ -58,8 +72,8 @@ async function main(): Promise<void> {
         created: nowIso(),
       });
     }
-  })();
-  db.close();
+  });
+  await db.destroy();
   console.log(
     `seeded ${PLACES.toLocaleString('en')} places in ${((performance.now() - t) / 1000).toFixed(1)} s`,
   );
@@ -107,24 +121,24 @@ async function main(): Promise<void> {
     }
 
     // The same answers in-process, once by the index and once by reading every place.
-    const local = openDb(dataDir);
+    const { db: local } = await openDatabase({ dataDir });
     const base = srv.url;
     const indexed: number[] = [];
     const scanned: number[] = [];
     for (const [i, c] of centres.entries()) {
       t = performance.now();
-      const a = placesByIds(
+      const a = await placesByIds(
         local,
-        placesInRange(local, query(c)).map((n) => n.id),
+        (await placesInRange(local, query(c))).map((n) => n.id),
         base,
         2,
       );
       indexed.push(performance.now() - t);
       if (i < 40) {
         t = performance.now();
-        const b = placesByIds(
+        const b = await placesByIds(
           local,
-          placesInRangeByScan(local, query(c)).map((n) => n.id),
+          (await placesInRangeByScan(local, query(c))).map((n) => n.id),
           base,
           2,
         );
@@ -146,14 +160,21 @@ async function main(): Promise<void> {
     await json('POST', '/quendal/location/spend_brimlet/', { place_id: place.id }, token).catch(
       () => undefined,
     );
-    local.prepare('UPDATE users SET brimlet_number = 1 WHERE email = ?').run(email);
+    const userId = (await userByEmail(local, email))!.id;
+    await updateUser(local, userId, { brimlet_number: 1 });
     await json('POST', '/quendal/location/spend_brimlet/', { place_id: place.id }, token);
-    const userId = (local.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
-    const addPost = local.prepare(
-      `INSERT INTO posts (place_id, author_id, body_text, posted_from, created) VALUES (?, ?, ?, 'outside', ?)`,
-    );
-    for (let i = 0; i < 30; i++) addPost.run(place.id, userId, `post ${i}`, nowIso());
-    local.close();
+    for (let i = 0; i < 30; i++)
+      await insertPost(local, {
+        place_id: place.id,
+        author_id: userId,
+        body_text: `post ${i}`,
+        image_file: null,
+        video_file: null,
+        posted_from: 'outside',
+        location_hashtag: '',
+        created: nowIso(),
+      });
+    await local.destroy();
 
     const m = { server: median(viaServer), index: median(indexed), scan: median(scanned) };
     console.log(
@@ -203,13 +224,11 @@ async function densityRun(
 ): Promise<{ p50: number; p99: number; rps: number; inProcess: number }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-bench-'));
   const rand = lcg(11);
-  const db = openDb(dataDir);
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO users (uuid, email, name, created) VALUES ('bench-owner', 'owner@bench.test', 'Owner', ?)`,
-    ).run(nowIso());
+  const { db } = await openDatabase({ dataDir });
+  await inTransaction(db, async (db) => {
+    await addOwner(db);
     for (let i = 0; i < places; i++) {
-      insertPlace(db, {
+      await insertPlace(db, {
         ownerId: 1,
         name: `Place ${i}`,
         description: '',
@@ -222,7 +241,7 @@ async function densityRun(
         created: nowIso(),
       });
     }
-  })();
+  });
   const inProcess: number[] = [];
   for (let i = 0; i < 200; i++) {
     const c = {
@@ -230,10 +249,10 @@ async function densityRun(
       long: CENTRE.long + (rand() * 2 - 1) * CITY_DEG.long * 0.7,
     };
     const t = performance.now();
-    placesInRange(db, { ...c, range: 5000, limit: 150, offset: 0 });
+    await placesInRange(db, { ...c, range: 5000, limit: 150, offset: 0 });
     inProcess.push(performance.now() - t);
   }
-  db.close();
+  await db.destroy();
   const srv = await startServer({ port: 0, host: '127.0.0.1', dataDir, seed: false, log: false });
   try {
     const post = async (url: string, body: unknown, token?: string) =>

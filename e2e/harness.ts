@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer } from '../server/src/app';
 import { HARNESS_RATES } from '../server/src/settings';
 import { landscapePng } from '../server/src/png';
+import { databaseFor } from '../server/test/db';
 
 export const ROOT = path.resolve(__dirname, '..');
 // A helper's own export can be tested while others rebuild dist/ (QUENDAL_E2E_WEB_DIR=/some/dir).
@@ -40,6 +41,8 @@ export async function startStack(opts: { seed?: boolean } = {}): Promise<Stack> 
     port: 0,
     host: '127.0.0.1',
     dataDir,
+    // On PostgreSQL when run through scripts/postgres.mjs; SQLite otherwise.
+    ...(await databaseFor(dataDir)),
     dev: true,
     webDir: WEB_DIR,
     seed: opts.seed ?? true,

@@ -1,10 +1,12 @@
 // npm test: installs what is missing, then type check, lint, import rules, unit and component
-// tests (the date tests under two time zones), the web export and the browser journeys.
+// tests (the date tests under two time zones), the server tests again on PostgreSQL + PostGIS (a
+// throw-away cluster; missing PostgreSQL fails the step), the web export and the browser journeys.
 // Prints one summary line; exits non-zero on any failure.
 import { existsSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, ensureInstalled, ensureWebExport, run } from './lib.mjs';
+import { startPostgres } from './postgres.mjs';
 
 const results = [];
 const started = Date.now();
@@ -43,14 +45,27 @@ await Promise.all([
 ]);
 
 const jestArgs = ['jest', '--ci', `--maxWorkers=${Math.max(2, cpus - 1)}`];
+// The server's tests run on SQLite here (an address left in the environment would move them).
 await step('unit and component tests (TZ=UTC)', () =>
-  run('npx', jestArgs, { env: { ...process.env, TZ: 'UTC' } }),
+  run('npx', jestArgs, { env: { ...process.env, TZ: 'UTC', QUENDAL_TEST_DATABASE_URL: '' } }),
 );
 await step('date tests (TZ=America/Los_Angeles)', () =>
   run('npx', [...jestArgs, '--testPathPattern', '\\.tz\\.test\\.'], {
     env: { ...process.env, TZ: 'America/Los_Angeles' },
   }),
 );
+
+// The server's tests once more, on PostgreSQL: each test server gets its own database there.
+await step('server tests on PostgreSQL', async () => {
+  const pg = await startPostgres();
+  try {
+    await run('npx', [...jestArgs, '--selectProjects', 'node'], {
+      env: { ...process.env, TZ: 'UTC', QUENDAL_TEST_DATABASE_URL: pg.url },
+    });
+  } finally {
+    pg.stop();
+  }
+});
 
 const journeys = existsSync(path.join(ROOT, 'e2e'))
   ? readdirSync(path.join(ROOT, 'e2e'))

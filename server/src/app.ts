@@ -12,7 +12,7 @@ import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { openDb } from './db';
+import { openDatabase } from './db';
 import { Hasher, loadJwtSecret, makeJwt } from './security';
 import { FolderMediaStore, type MediaStore } from './media';
 import { S3MediaStore } from './mediaS3';
@@ -40,7 +40,7 @@ import {
   type SecuritySettings,
 } from './settings';
 import { PushSender } from './push/sender';
-import { installLimiters, JSON_BODY_LIMIT } from './limits';
+import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
 import { installIdempotency } from './idempotency';
 import { Slots } from './slots';
@@ -57,6 +57,10 @@ export interface ServerOptions {
   port?: number;
   host?: string;
   dataDir: string;
+  /** A postgres:// address: the database lives there instead of the SQLite file in the data folder. */
+  databaseUrl?: string;
+  /** Connections this process keeps to PostgreSQL. */
+  databasePoolSize?: number;
   dev?: boolean;
   webDir?: string;
   /** Seeds demo data into an empty database; only with `dev` on. */
@@ -154,7 +158,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   chmodSync(opts.dataDir, 0o700);
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const security = securitySettings(opts.security);
-  const db = openDb(opts.dataDir);
+  const { db, engine } = await openDatabase({
+    dataDir: opts.dataDir,
+    url: opts.databaseUrl,
+    poolSize: opts.databasePoolSize,
+  });
   const jwt = makeJwt(loadJwtSecret(opts.dataDir, opts.jwtSecret));
   const app = Fastify({
     logger:
@@ -185,15 +193,26 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   });
 
   const media = await openMediaStore(opts.dataDir, app.log, { ...DEFAULT_MEDIA, ...opts.media }).catch(
-    (e: unknown) => {
-      db.close();
+    async (e: unknown) => {
+      await db.destroy();
       throw e;
     },
   );
-  const rates = await installLimiters(app, security.rates);
+  if (engine === 'postgres' && opts.jwtSecret === undefined)
+    app.log.warn(
+      'No session signing key is configured: this process signs with the key in its data folder, ' +
+        'and every process on this database must use the same key.',
+    );
+  // On PostgreSQL the limits hold across processes; on SQLite (one process) they count in memory.
+  const rates = await installLimiters(
+    app,
+    security.rates,
+    engine === 'postgres' ? databaseStore(db) : undefined,
+  );
   let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';
   const ctx: Ctx = {
     db,
+    engine,
     jwt,
     media,
     dev: opts.dev ?? false,
@@ -229,7 +248,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   };
   // Pushes for what a request notified go out once its answer has been sent.
   app.addHook('onResponse', async () => ctx.push.kick());
-  app.addHook('onClose', async () => ctx.push.close());
+  // The database closes last: the pushes still queued read it.
+  app.addHook('onClose', async () => {
+    await ctx.push.close();
+    await db.destroy();
+  });
 
   installErrorHandler(app);
   // API answers belong to the session: the browser may keep them but asks again with their tag, so
@@ -293,7 +316,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       await ctx.rates.guestPlacesPerIp.take(request, request.ip);
       return;
     }
-    const session = sessionFor(ctx, request.headers.authorization);
+    const session = await sessionFor(ctx, request.headers.authorization);
     if (!session) {
       const e = new Error('Authentication credentials were not provided.') as Error & { statusCode: number };
       e.statusCode = 401;
@@ -387,7 +410,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     port,
     async close() {
       await app.close();
-      ctx.db.close();
     },
   };
 }

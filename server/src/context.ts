@@ -1,5 +1,7 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
-import type { DB } from './db';
+import type { Selectable } from 'kysely';
+import type { DB, Engine } from './db';
+import type { UsersTable } from './repos/schema';
 import type { Hasher, Jwt } from './security';
 import type { MediaStore } from './media';
 import type { ProviderSettings } from './providers';
@@ -15,6 +17,8 @@ export interface Limits {
 
 export interface Ctx {
   db: DB;
+  /** Which engine `db` runs on. */
+  engine: Engine;
   jwt: Jwt;
   media: MediaStore;
   dev: boolean;
@@ -30,32 +34,8 @@ export interface Ctx {
   log: FastifyBaseLogger;
 }
 
-export interface UserRow {
-  id: number;
-  uuid: string;
-  email: string;
-  password_hash: string | null;
-  name: string;
-  last_name: string;
-  verified: number;
-  invitation_sent: number;
-  invitation_sent_at: string | null;
-  birthday: string | null;
-  country: string;
-  city: string;
-  sex: string;
-  brimlet_number: number;
-  bonus_brimlet_number: number;
-  user_language: string;
-  image_file: string | null;
-  facebook_url: string | null;
-  instagram_url: string | null;
-  facebook_id: string | null;
-  google_id: string | null;
-  created: string;
-  token_version: number;
-  kept_session: string | null;
-}
+/** A user as read from the database. */
+export type UserRow = Selectable<UsersTable>;
 
 declare module 'fastify' {
   interface FastifyRequest {

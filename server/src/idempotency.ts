@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { ApiError } from './errors';
+import { firstAnswer, forgetAnswersBefore, keepAnswer } from './repos/idempotency';
 
 // A client sends its upload again when it had no answer; a day is far longer than any retry.
 const KEEP_MS = 24 * 60 * 60 * 1000;
@@ -23,17 +24,10 @@ function keyOf(request: FastifyRequest): string | null {
  */
 export function installIdempotency(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
-  const find = db.prepare('SELECT status, body FROM idempotency WHERE user_id = ? AND route = ? AND key = ?');
-  const keep = db.prepare(
-    'INSERT OR IGNORE INTO idempotency (user_id, route, key, status, body, created) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const forget = db.prepare('DELETE FROM idempotency WHERE created < ?');
-
   app.addHook('preHandler', async (request, reply) => {
     const key = keyOf(request);
     if (!key) return;
-    const first = find.get(request.currentUser!.id, request.routeOptions.url, key) as
-      { status: number; body: string } | undefined;
+    const first = await firstAnswer(db, request.currentUser!.id, request.routeOptions.url!, key);
     if (!first) return;
     return reply
       .status(first.status)
@@ -53,8 +47,15 @@ export function installIdempotency(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!key) return payload;
     const now = Date.now();
-    forget.run(now - KEEP_MS);
-    keep.run(request.currentUser!.id, request.routeOptions.url, key, reply.statusCode, payload, now);
+    await forgetAnswersBefore(db, now - KEEP_MS);
+    await keepAnswer(db, {
+      user_id: request.currentUser!.id,
+      route: request.routeOptions.url!,
+      key,
+      status: reply.statusCode,
+      body: payload,
+      created: now,
+    });
     return payload;
   });
 }

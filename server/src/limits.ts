@@ -1,5 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import rateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit';
+import rateLimit, {
+  type CreateRateLimitOptions,
+  type FastifyRateLimitStore,
+  type FastifyRateLimitStoreCtor,
+} from '@fastify/rate-limit';
+import type { DB } from './db';
+import { countHit, forgetEndedWindows, readHits, refundHit, type Window } from './repos/rateLimits';
 import { ApiError } from './errors';
 import type { Rate, RateLimits } from './settings';
 
@@ -69,8 +75,46 @@ function limiter(app: FastifyInstance, name: string, rate: Rate, message: string
   };
 }
 
-export async function installLimiters(app: FastifyInstance, rates: RateLimits): Promise<Limiters> {
-  await app.register(rateLimit, { global: false });
+type Callback = (error: Error | null, result?: Window) => void;
+const reply = (p: Promise<Window>, cb: Callback) =>
+  p.then(
+    (w) => cb(null, w),
+    (e: Error) => cb(e),
+  );
+// Ended windows are cleared now and then, not on every hit.
+const SWEEP_EVERY = 1000;
+
+/**
+ * A store for the limiter that keeps the windows in the database, so that several server
+ * processes count together. Without it (SQLite) each process counts on its own.
+ */
+export function databaseStore(db: DB): FastifyRateLimitStoreCtor {
+  let hits = 0;
+  class DatabaseStore implements FastifyRateLimitStore {
+    incr(key: string, cb: Callback, timeWindow: number): void {
+      const now = Date.now();
+      if (++hits % SWEEP_EVERY === 0) void forgetEndedWindows(db, now).catch(() => undefined);
+      void reply(countHit(db, key, timeWindow, now), cb);
+    }
+    read(key: string, cb: Callback): void {
+      void reply(readHits(db, key, Date.now()), cb);
+    }
+    decr(key: string, cb: Callback): void {
+      void reply(refundHit(db, key, Date.now()), cb);
+    }
+    child(): FastifyRateLimitStore {
+      return new DatabaseStore();
+    }
+  }
+  return DatabaseStore;
+}
+
+export async function installLimiters(
+  app: FastifyInstance,
+  rates: RateLimits,
+  store?: FastifyRateLimitStoreCtor,
+): Promise<Limiters> {
+  await app.register(rateLimit, { global: false, ...(store ? { store } : {}) });
   return Object.fromEntries(
     (Object.keys(rates) as (keyof RateLimits)[]).map((k) => [k, limiter(app, k, rates[k], MESSAGES[k])]),
   ) as Limiters;

@@ -25,6 +25,8 @@ async function main(): Promise<void> {
     port,
     host: env.QUENDAL_HOST || '127.0.0.1',
     dataDir: path.resolve(ROOT, env.QUENDAL_DATA_DIR || 'data'),
+    databaseUrl: env.QUENDAL_DATABASE_URL || undefined,
+    databasePoolSize: number(env.QUENDAL_DATABASE_POOL),
     webDir: path.resolve(ROOT, env.QUENDAL_WEB_DIR || 'dist'),
     dev,
     jwtSecret: env.QUENDAL_JWT_SECRET || undefined,

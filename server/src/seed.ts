@@ -1,8 +1,14 @@
 import type { Ctx } from './context';
-import { insertPlace } from './places';
+import { inTransaction } from './db';
 import { avatarPng, landscapePng } from './png';
-import { follow, notify } from './services';
+import { notify } from './services';
 import { insertUser } from './users';
+import { markOlderRead } from './repos/notifications';
+import { addRelation, follow, insertPlace, joinPlace, likePlace, setPlaceFields } from './repos/places';
+import { insertComment } from './repos/comments';
+import { insertPost, react } from './repos/posts';
+import { anyUser, updateUser } from './repos/users';
+import { holdLock } from './repos/locks';
 
 export const DEMO = {
   email: 'demo@quendal.test',
@@ -160,51 +166,59 @@ function rng(seed: number): () => number {
   };
 }
 
-function isEmpty(ctx: Ctx): boolean {
-  return !(ctx.db.prepare('SELECT 1 FROM users LIMIT 1').get() as unknown);
-}
-
 export async function seedIfEmpty(ctx: Ctx, opts: SeedOptions = {}): Promise<boolean> {
-  if (!isEmpty(ctx)) return false;
-  await seed(ctx, opts);
-  return true;
+  if (await anyUser(ctx.db)) return false;
+  return seed(ctx, opts);
 }
 
-/** Demo data: users (one documented log-in), about 60 places around the centre, posts, comments, likes, notifications. */
-export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
+/**
+ * Demo data: users (one documented log-in), about 60 places around the centre, posts, comments,
+ * likes, notifications. Only into an empty database: of two processes starting at once, one seeds.
+ */
+export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<boolean> {
   const center = opts.center ?? DEMO.center;
   const db = ctx.db;
   const rand = rng(20240307);
   const demoHash = await ctx.hasher.hash(DEMO.password);
   // The other demo users share one password hash; nobody needs to log in as them.
   const botHash = await ctx.hasher.hash(`bot-${Date.now()}-${Math.random()}`);
-  const placeImages = await Promise.all(
-    PLACE_NAMES.map((_, i) => ctx.media.save('places', 'png', landscapePng(i + 1))),
-  );
-  const postImages = await Promise.all(
-    Array.from({ length: 16 }, (_, i) => ctx.media.save('posts', 'png', landscapePng(1000 + i))),
-  );
-  const avatars = await Promise.all(
-    Array.from({ length: FIRST.length + 1 }, (_, i) => ctx.media.save('users', 'png', avatarPng(i + 1))),
-  );
-  const adFile = await ctx.media.save('ads', 'png', landscapePng(4242, 300, 160));
+  const save = async (folder: 'places' | 'posts' | 'users' | 'ads', data: Buffer) =>
+    ctx.media.save(folder, 'png', data);
+  const placeImages: string[] = [];
+  for (let i = 0; i < PLACE_NAMES.length; i++) placeImages.push(await save('places', landscapePng(i + 1)));
+  const postImages: string[] = [];
+  for (let i = 0; i < 16; i++) postImages.push(await save('posts', landscapePng(1000 + i)));
+  const avatars: string[] = [];
+  for (let i = 0; i < FIRST.length + 1; i++) avatars.push(await save('users', avatarPng(i + 1)));
+  const adFile = await save('ads', landscapePng(4242, 300, 160));
 
-  db.transaction(() => {
+  return inTransaction(db, async (tx) => {
+    await holdLock(tx, 'quendal-seed');
+    if (await anyUser(tx)) return false;
     const past = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
-    const demo = insertUser(
-      ctx,
+    const demo = await insertUser(
+      tx,
       { email: DEMO.email, name: DEMO.name, lastName: 'User', password: null, verified: true },
       demoHash,
     );
-    db.prepare(
-      `UPDATE users SET brimlet_number = 3, bonus_brimlet_number = 10, city = 'Berlin', country = 'Germany', birthday = '1990-05-17',
-         sex = 'Other', user_language = '[1]', image_file = ?, invitation_sent = 1, invitation_sent_at = ?,
-         facebook_url = 'https://www.facebook.com/quendal.demo', instagram_url = 'https://www.instagram.com/quendal.demo'
-         WHERE id = ?`,
-    ).run(avatars[0], past(60 * 24 * 30), demo.id);
-    const bots = FIRST.map((first, i) => {
-      const u = insertUser(
-        ctx,
+    await updateUser(tx, demo.id, {
+      brimlet_number: 3,
+      bonus_brimlet_number: 10,
+      city: 'Berlin',
+      country: 'Germany',
+      birthday: '1990-05-17',
+      sex: 'Other',
+      user_language: '[1]',
+      image_file: avatars[0],
+      invitation_sent: 1,
+      invitation_sent_at: past(60 * 24 * 30),
+      facebook_url: 'https://www.facebook.com/quendal.demo',
+      instagram_url: 'https://www.instagram.com/quendal.demo',
+    });
+    const bots = [];
+    for (const [i, first] of FIRST.entries()) {
+      const u = await insertUser(
+        tx,
         {
           email: `${first.toLowerCase()}@quendal.test`,
           name: first,
@@ -214,42 +228,22 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
         },
         botHash,
       );
-      db.prepare(
-        `UPDATE users SET city = 'Berlin', country = 'Germany', brimlet_number = ?, image_file = ?, birthday = ?,
-           facebook_url = ?, instagram_url = ? WHERE id = ?`,
-      ).run(
-        Math.floor(rand() * 8),
-        avatars[i + 1],
-        `${1970 + Math.floor(rand() * 35)}-0${1 + Math.floor(rand() * 9)}-1${Math.floor(rand() * 9)}`,
+      await updateUser(tx, u.id, {
+        city: 'Berlin',
+        country: 'Germany',
+        brimlet_number: Math.floor(rand() * 8),
+        image_file: avatars[i + 1],
+        birthday: `${1970 + Math.floor(rand() * 35)}-0${1 + Math.floor(rand() * 9)}-1${Math.floor(rand() * 9)}`,
         // Every other demo user links their social profiles, so rows and profiles show both cases.
-        i % 2 === 0 ? `https://www.facebook.com/${first.toLowerCase()}.quendal` : '',
-        i % 2 === 0 ? `https://www.instagram.com/${first.toLowerCase()}.quendal` : '',
-        u.id,
-      );
-      return u;
-    });
+        facebook_url: i % 2 === 0 ? `https://www.facebook.com/${first.toLowerCase()}.quendal` : '',
+        instagram_url: i % 2 === 0 ? `https://www.instagram.com/${first.toLowerCase()}.quendal` : '',
+      });
+      bots.push(u);
+    }
     const everyone = [demo, ...bots];
-    const relate = db.prepare(
-      'INSERT OR IGNORE INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, ?, ?)',
-    );
-    const addPost = db.prepare(
-      `INSERT INTO posts (place_id, author_id, body_text, image_file, posted_from, location_hashtag, created) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const addComment = db.prepare(
-      'INSERT INTO comments (post_id, author_id, comment_text, created) VALUES (?, ?, ?, ?)',
-    );
-    const react = db.prepare(
-      `INSERT OR IGNORE INTO post_reactions (post_id, user_id, kind, created) VALUES (?, ?, ?, ?)`,
-    );
-    const likePlace = db.prepare(
-      'INSERT OR IGNORE INTO place_likes (place_id, user_id, created) VALUES (?, ?, ?)',
-    );
-    const present = db.prepare(
-      'INSERT OR REPLACE INTO presence (place_id, user_id, expires_at) VALUES (?, ?, ?)',
-    );
     const cosLat = Math.cos((center.lat * Math.PI) / 180);
 
-    PLACE_NAMES.forEach((name, i) => {
+    for (const [i, name] of PLACE_NAMES.entries()) {
       // Between 250 m and 3 km from the centre, so discovering right at the centre is still possible.
       const dist = 250 + rand() * 2750;
       const angle = rand() * Math.PI * 2;
@@ -261,7 +255,7 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
       const created = past(60 * 24 * (60 - i) + Math.floor(rand() * 600));
       // Every fourth place is popular (15 or more followers: a blue pin).
       const popular = i % 4 === 1;
-      const placeId = insertPlace(db, {
+      const placeId = await insertPlace(tx, {
         ownerId: owner.id,
         name,
         description: DESCRIPTIONS[i % DESCRIPTIONS.length],
@@ -274,70 +268,70 @@ export async function seed(ctx: Ctx, opts: SeedOptions = {}): Promise<void> {
         followers: popular ? 14 + Math.floor(rand() * 30) : 0,
         created,
       });
-      if (i === 5)
-        db.prepare(`UPDATE places SET ad_file = ?, ad_link = 'https://example.com/' WHERE id = ?`).run(
-          adFile,
-          placeId,
-        );
-      relate.run(placeId, owner.id, 'discoverer', created);
-      follow(ctx, placeId, owner.id);
+      if (i === 5) await setPlaceFields(tx, placeId, { ad_file: adFile, ad_link: 'https://example.com/' });
+      await addRelation(tx, placeId, owner.id, 'discoverer', created);
+      await follow(tx, placeId, owner.id);
 
       const codiscoverers = bots.filter((b) => b.id !== owner.id && rand() < 0.12);
       if (i === 7 || i === 8) codiscoverers.push(demo);
       const authors = [owner, ...codiscoverers];
       for (const c of codiscoverers) {
-        relate.run(placeId, c.id, 'codiscoverer', created);
-        follow(ctx, placeId, c.id);
+        await addRelation(tx, placeId, c.id, 'codiscoverer', created);
+        await follow(tx, placeId, c.id);
       }
       if (i === 9) {
-        relate.run(placeId, demo.id, 'buyer', created);
-        follow(ctx, placeId, demo.id);
+        await addRelation(tx, placeId, demo.id, 'buyer', created);
+        await follow(tx, placeId, demo.id);
       }
       // Every sixth place has people on it now (a yellow pin).
-      if (i % 6 === 3) for (const b of bots.slice(0, 1 + (i % 3))) present.run(placeId, b.id, FOREVER);
+      if (i % 6 === 3)
+        for (const b of bots.slice(0, 1 + (i % 3))) await joinPlace(tx, placeId, b.id, FOREVER);
 
       const nPosts = i < 12 ? 2 + Math.floor(rand() * 3) : Math.floor(rand() * 3);
       for (let k = 0; k < nPosts; k++) {
         const author = authors[k % authors.length];
         const atPlace = k % 3 !== 2;
         const when = past(60 * 24 * (40 - Math.min(i, 39)) - k * 90);
-        const postId = Number(
-          addPost.run(
-            placeId,
-            author.id,
-            POST_TEXTS[(i + k) % POST_TEXTS.length],
-            atPlace ? postImages[(i + k) % postImages.length] : null,
-            atPlace ? 'at_place' : 'outside',
-            tags[0],
-            when,
-          ).lastInsertRowid,
-        );
-        if (author.id !== owner.id) notify(ctx, [owner.id], author, placeId, 'new_post');
+        const postId = await insertPost(tx, {
+          place_id: placeId,
+          author_id: author.id,
+          body_text: POST_TEXTS[(i + k) % POST_TEXTS.length],
+          image_file: atPlace ? postImages[(i + k) % postImages.length] : null,
+          video_file: null,
+          posted_from: atPlace ? 'at_place' : 'outside',
+          location_hashtag: tags[0],
+          created: when,
+        });
+        if (author.id !== owner.id) await notify(ctx, tx, [owner.id], author, placeId, 'new_post');
         const likers = everyone.filter((u) => u.id !== author.id && rand() < 0.25);
         for (const u of likers) {
-          react.run(postId, u.id, 'like', when);
-          if (author.id === demo.id) notify(ctx, [demo.id], u, placeId, 'post_like');
+          await react(tx, postId, u.id, 'like', when, false);
+          if (author.id === demo.id) await notify(ctx, tx, [demo.id], u, placeId, 'post_like');
         }
         const dislikers = everyone.filter((u) => u.id !== author.id && !likers.includes(u) && rand() < 0.05);
-        for (const u of dislikers) react.run(postId, u.id, 'dislike', when);
+        for (const u of dislikers) await react(tx, postId, u.id, 'dislike', when, false);
         const nComments = Math.floor(rand() * 3);
         for (let m = 0; m < nComments; m++) {
           const commenter = bots[(i + k + m * 7) % bots.length];
-          addComment.run(postId, commenter.id, COMMENT_TEXTS[(i + m) % COMMENT_TEXTS.length], when);
-          if (author.id === demo.id) notify(ctx, [demo.id], commenter, placeId, 'comment');
+          await insertComment(tx, {
+            post_id: postId,
+            author_id: commenter.id,
+            comment_text: COMMENT_TEXTS[(i + m) % COMMENT_TEXTS.length],
+            created: when,
+          });
+          if (author.id === demo.id) await notify(ctx, tx, [demo.id], commenter, placeId, 'comment');
         }
       }
       for (const u of everyone) {
         if (u.id !== owner.id && rand() < 0.15) {
-          likePlace.run(placeId, u.id, created);
-          follow(ctx, placeId, u.id);
-          if (owner.id === demo.id) notify(ctx, [demo.id], u, placeId, 'place_like');
+          await likePlace(tx, placeId, u.id, created);
+          await follow(tx, placeId, u.id);
+          if (owner.id === demo.id) await notify(ctx, tx, [demo.id], u, placeId, 'place_like');
         }
       }
-    });
+    }
     // Older notifications have been read; the newest few stay unread.
-    db.prepare(
-      `UPDATE notifications SET read = 1 WHERE user_id = ? AND id NOT IN (SELECT id FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 3)`,
-    ).run(demo.id, demo.id);
-  })();
+    await markOlderRead(tx, demo.id, 3);
+    return true;
+  });
 }

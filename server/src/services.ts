@@ -1,21 +1,22 @@
 import type { Ctx } from './context';
-import { nowIso } from './db';
+import { nowIso, type DB } from './db';
 import { fullName } from './records';
+import { insertNotification } from './repos/notifications';
+import { keepMail } from './repos/outbox';
 
 export type MailKind = 'activation' | 'password_reset' | 'invitation';
 
 /** No mail leaves this machine: each message goes to the log and to the outbox table. */
-export function sendMail(
+export async function sendMail(
   ctx: Ctx,
+  db: DB,
   to: string,
   kind: MailKind,
   subject: string,
   text: string,
   link: string | null,
-): void {
-  ctx.db
-    .prepare('INSERT INTO outbox (to_addr, kind, subject, text, link, created) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(to, kind, subject, text, link, nowIso());
+): Promise<void> {
+  await keepMail(db, { to_addr: to, kind, subject, text, link, created: nowIso() });
   ctx.log.info({ mail: { to, kind, subject, link } }, `mail to ${to}: ${subject}`);
 }
 
@@ -35,53 +36,34 @@ interface Actor {
   last_name: string;
 }
 
-/** A notification for each recipient other than the actor (nobody is told about their own doing). */
-export function notify(
+/**
+ * A notification for each recipient other than the actor (nobody is told about their own doing).
+ * `db` is the transaction of the change that notifies, so the notification goes with it.
+ */
+export async function notify(
   ctx: Ctx,
+  db: DB,
   recipients: number[],
   actor: Actor,
   placeId: number,
   kind: NotificationKind,
   content = '',
-): void {
+): Promise<void> {
   const t = TITLES[kind];
-  const insert = ctx.db.prepare(
-    `INSERT INTO notifications (user_id, actor_id, actor_name, place_id, kind, title_en, title_de, content, created)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const created = nowIso();
   for (const userId of new Set(recipients)) {
     if (userId === actor.id) continue;
-    const res = insert.run(
-      userId,
-      actor.id,
-      fullName(actor.name, actor.last_name),
-      placeId,
+    const id = await insertNotification(db, {
+      user_id: userId,
+      actor_id: actor.id,
+      actor_name: fullName(actor.name, actor.last_name),
+      place_id: placeId,
       kind,
-      t.en,
-      t.de,
+      title_en: t.en,
+      title_de: t.de,
       content,
       created,
-    );
-    ctx.push.enqueue(Number(res.lastInsertRowid));
+    });
+    ctx.push.enqueue(id);
   }
-}
-
-/** Users who discovered or co-discovered a place: they hear about new posts on it. */
-export function placeKeepers(ctx: Ctx, placeId: number): number[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT user_id FROM place_relations WHERE place_id = ? AND kind IN ('discoverer','codiscoverer')`,
-    )
-    .all(placeId) as { user_id: number }[];
-  return rows.map((r) => r.user_id);
-}
-
-/** Adds the user to the place's followers once. */
-export function follow(ctx: Ctx, placeId: number, userId: number): void {
-  const res = ctx.db
-    .prepare('INSERT OR IGNORE INTO place_followers (place_id, user_id) VALUES (?, ?)')
-    .run(placeId, userId);
-  if (res.changes > 0)
-    ctx.db.prepare('UPDATE places SET followers = followers + 1 WHERE id = ?').run(placeId);
 }

@@ -1,4 +1,7 @@
 import type { Ctx, UserRow } from './context';
+import type { DB } from './db';
+import { bumpTokenVersion, userByUuid } from './repos/users';
+import { voidResetTokens } from './repos/sessions';
 
 export interface Session {
   user: UserRow;
@@ -6,7 +9,7 @@ export interface Session {
 }
 
 /** The session a "Bearer <token>" header names, or null. */
-export function sessionFor(ctx: Ctx, header: string | undefined): Session | null {
+export async function sessionFor(ctx: Ctx, header: string | undefined): Promise<Session | null> {
   if (!header) return null;
   const m = /^Bearer\s+(\S+)$/i.exec(header.trim());
   if (!m) return null;
@@ -14,25 +17,25 @@ export function sessionFor(ctx: Ctx, header: string | undefined): Session | null
 }
 
 /** The user a "Bearer <token>" header names, or null. */
-export const authenticate = (ctx: Ctx, header: string | undefined): UserRow | null =>
-  sessionFor(ctx, header)?.user ?? null;
+export const authenticate = async (ctx: Ctx, header: string | undefined): Promise<UserRow | null> =>
+  (await sessionFor(ctx, header))?.user ?? null;
 
 /**
  * A token is good while its version is the user's current one; the one session that changed the
- * password is kept across that change.
+ * password is kept across that change. Read from the database each time, so every process agrees.
  */
-export function sessionForToken(ctx: Ctx, token: string): Session | null {
+export async function sessionForToken(ctx: Ctx, token: string): Promise<Session | null> {
   const claims = ctx.jwt.verify(token);
   if (!claims) return null;
-  const user = ctx.db.prepare('SELECT * FROM users WHERE uuid = ?').get(claims.uuid) as UserRow | undefined;
+  const user = await userByUuid(ctx.db, claims.uuid);
   if (!user) return null;
   const current = claims.version === user.token_version;
   const kept = user.kept_session !== null && claims.sid !== '' && claims.sid === user.kept_session;
   return current || kept ? { user, sid: claims.sid } : null;
 }
 
-export const userForToken = (ctx: Ctx, token: string): UserRow | null =>
-  sessionForToken(ctx, token)?.user ?? null;
+export const userForToken = async (ctx: Ctx, token: string): Promise<UserRow | null> =>
+  (await sessionForToken(ctx, token))?.user ?? null;
 
 /** A new token for a log-in of this user. */
 export const issueToken = (ctx: Ctx, user: UserRow): string => ctx.jwt.sign(user.uuid, user.token_version);
@@ -41,9 +44,7 @@ export const issueToken = (ctx: Ctx, user: UserRow): string => ctx.jwt.sign(user
  * Ends sessions and voids outstanding reset links. `keep` names the one session to keep (the device
  * that changed the password); without it every session ends.
  */
-export function endSessions(ctx: Ctx, userId: number, keep: string | null): void {
-  ctx.db
-    .prepare('UPDATE users SET token_version = token_version + 1, kept_session = ? WHERE id = ?')
-    .run(keep, userId);
-  ctx.db.prepare("UPDATE tokens SET used = 1 WHERE user_id = ? AND kind = 'reset' AND used = 0").run(userId);
+export async function endSessions(db: DB, userId: number, keep: string | null): Promise<void> {
+  await bumpTokenVersion(db, userId, keep);
+  await voidResetTokens(db, userId);
 }

@@ -7,6 +7,7 @@ import { ApiError, detail, fieldError } from './errors';
 import { declaredSize } from './imagesize';
 import { retryText } from './limits';
 import { sniff, type MediaKind } from './media';
+import { recordUpload as keepUpload, uploadedSince } from './repos/uploads';
 
 export interface UploadedFile {
   field: 'image_file_location' | 'video_file_location';
@@ -33,24 +34,16 @@ declare module 'fastify' {
 }
 
 /** Bytes the user may still upload in this 24-hour window, and when the oldest upload leaves it. */
-export function quotaLeft(ctx: Ctx, userId: number): { left: number; freesInMs: number } {
-  const since = Date.now() - DAY;
-  const row = ctx.db
-    .prepare(
-      'SELECT COALESCE(SUM(bytes), 0) AS used, MIN(created) AS oldest FROM uploads WHERE user_id = ? AND created > ?',
-    )
-    .get(userId, since) as { used: number; oldest: number | null };
+export async function quotaLeft(ctx: Ctx, userId: number): Promise<{ left: number; freesInMs: number }> {
+  const row = await uploadedSince(ctx.db, userId, Date.now() - DAY);
   return {
     left: Math.max(0, ctx.security.uploadQuotaBytes - row.used),
     freesInMs: row.oldest === null ? DAY : row.oldest + DAY - Date.now(),
   };
 }
 
-export function recordUpload(ctx: Ctx, userId: number, bytes: number): void {
-  ctx.db
-    .prepare('INSERT INTO uploads (user_id, bytes, created) VALUES (?, ?, ?)')
-    .run(userId, bytes, Date.now());
-}
+export const recordUpload = (ctx: Ctx, userId: number, bytes: number): Promise<void> =>
+  keepUpload(ctx.db, userId, bytes, Date.now());
 
 export const quotaReached = (ctx: Ctx, freesInMs: number): ApiError => {
   const q = ctx.security.uploadQuotaBytes;
@@ -128,7 +121,7 @@ async function receiveFile(
     await once(out, 'close').catch(() => undefined);
   }
   if (!isVideo) checkImageSize(ctx, field, readHead(file));
-  recordUpload(ctx, request.currentUser!.id, size);
+  await recordUpload(ctx, request.currentUser!.id, size);
   return { field, kind, path: file, size };
 }
 
@@ -138,7 +131,7 @@ export async function readUpload(ctx: Ctx, request: FastifyRequest, allowed: Set
   const user = request.currentUser;
   if (!user) throw new Error('upload without a session');
   return ctx.uploadSlots.run(async () => {
-    const quota = quotaLeft(ctx, user.id);
+    const quota = await quotaLeft(ctx, user.id);
     if (quota.left <= 0) throw quotaReached(ctx, quota.freesInMs);
     const fields: Record<string, string> = {};
     let file: UploadedFile | null = null;

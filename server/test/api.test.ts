@@ -6,6 +6,7 @@ import { buildApp } from '../src/app';
 import { landscapePng } from '../src/png';
 import { insertUser } from '../src/users';
 import { Client, startTestServer, uniqueEmail, PASSWORD, type TestServer } from './helpers';
+import { databaseFor, dbGet, dbRun } from './db';
 
 let srv: TestServer;
 beforeAll(async () => {
@@ -738,10 +739,10 @@ describe('answers the screens read', () => {
 
 test('an activation mail that cannot be written leaves no token and no sent mark', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-mail-'));
-  const { app, ctx } = await buildApp({ dataDir, log: false });
+  const { app, ctx } = await buildApp({ dataDir, log: false, ...(await databaseFor(dataDir)) });
   try {
-    const user = insertUser(ctx, { email: uniqueEmail('mail'), name: 'M', password: null }, null);
-    ctx.db.exec('DROP TABLE outbox');
+    const user = await insertUser(ctx.db, { email: uniqueEmail('mail'), name: 'M', password: null }, null);
+    await dbRun(ctx, 'DROP TABLE outbox');
     await app.listen({ port: 0, host: '127.0.0.1' });
     const r = await new Client(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`).call(
       'POST',
@@ -749,13 +750,12 @@ test('an activation mail that cannot be written leaves no token and no sent mark
       { token: ctx.jwt.sign(user.uuid) },
     );
     expect(r.status).toBe(500);
-    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
-    expect(ctx.db.prepare('SELECT invitation_sent FROM users WHERE id = ?').get(user.id)).toEqual({
+    expect(await dbGet(ctx, 'SELECT COUNT(*) AS n FROM tokens')).toEqual({ n: 0 });
+    expect(await dbGet(ctx, 'SELECT invitation_sent FROM users WHERE id = ?', user.id)).toEqual({
       invitation_sent: 0,
     });
   } finally {
     await app.close();
-    ctx.db.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -8,6 +8,7 @@ import type { Ctx } from '../src/context';
 import { insertPlace } from '../src/places';
 import { parseRate } from '../src/settings';
 import { PASSWORD } from './helpers';
+import { databaseFor, dbGet, dbRun } from './db';
 
 interface TestApp {
   app: FastifyInstance;
@@ -19,7 +20,6 @@ const made: TestApp[] = [];
 afterEach(async () => {
   for (const t of made.splice(0)) {
     await t.app.close();
-    t.ctx.db.close();
     rmSync(t.dataDir, { recursive: true, force: true });
   }
 });
@@ -28,6 +28,7 @@ async function makeApp(guestRate = '3/1m'): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-guest-'));
   const { app, ctx } = await buildApp({
     dataDir,
+    ...(await databaseFor(dataDir)),
     dev: true,
     log: false,
     security: { scryptLog2N: 12, rates: { guestPlacesPerIp: parseRate(guestRate)! } as never },
@@ -62,10 +63,9 @@ async function placeWithEverything(t: TestApp): Promise<{ token: string; placeId
   });
   expect(created.status).toBe(201);
   const login = await post(t, '/auth/jwt/create/', { email, password: PASSWORD });
-  const db = t.ctx.db;
-  const owner = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
+  const owner = (await dbGet(t.ctx, 'SELECT id FROM users WHERE email = ?', email)) as { id: number };
   const now = new Date().toISOString();
-  const placeId = insertPlace(db, {
+  const placeId = await insertPlace(t.ctx.db, {
     ownerId: owner.id,
     name: 'Pond',
     description: 'Ducks',
@@ -77,21 +77,35 @@ async function placeWithEverything(t: TestApp): Promise<{ token: string; placeId
     video: null,
     created: now,
   });
-  db.prepare(
+  await dbRun(
+    t.ctx,
     `UPDATE places SET followers = 3, ad_file = 'ads/a.png', ad_link = 'https://ad.example' WHERE id = ?`,
-  ).run(placeId);
-  db.prepare(
+    placeId,
+  );
+  await dbRun(
+    t.ctx,
     `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
-  ).run(placeId, owner.id, now);
-  db.prepare('INSERT INTO place_likes (place_id, user_id, created) VALUES (?, ?, ?)').run(
     placeId,
     owner.id,
     now,
   );
-  db.prepare(
+  await dbRun(
+    t.ctx,
+    'INSERT INTO place_likes (place_id, user_id, created) VALUES (?, ?, ?)',
+    placeId,
+    owner.id,
+    now,
+  );
+  await dbRun(
+    t.ctx,
     `INSERT INTO posts (place_id, author_id, body_text, posted_from, created) VALUES (?, ?, 'secret words', 'at_place', ?)`,
-  ).run(placeId, owner.id, now);
-  db.prepare('INSERT INTO presence (place_id, user_id, expires_at) VALUES (?, ?, ?)').run(
+    placeId,
+    owner.id,
+    now,
+  );
+  await dbRun(
+    t.ctx,
+    'INSERT INTO presence (place_id, user_id, expires_at) VALUES (?, ?, ?)',
     placeId,
     owner.id,
     Date.now() + 60_000,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
 import { landscapePng } from '../src/png';
 import { HARNESS_RATES } from '../src/settings';
+import { databaseFor } from './db';
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -17,6 +18,7 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     port: 0,
     host: '127.0.0.1',
     dataDir,
+    ...(await databaseFor(dataDir)),
     dev: true,
     seed: false,
     log: false,

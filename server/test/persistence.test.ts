@@ -2,25 +2,40 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer } from '../src/app';
-import { openDb } from '../src/db';
+import { inTransaction, openDatabase } from '../src/db';
 import { insertPlace, placesInRange, placesInRangeByScan } from '../src/places';
 import { compressTree } from '../../scripts/compress.mjs';
 import { DEMO } from '../src/seed';
 import { distanceMetres } from '../src/geo';
 import { Client } from './helpers';
+import { databaseFor } from './db';
 
 const tmp = () => mkdtempSync(path.join(tmpdir(), 'quendal-persist-'));
 
 test('stopping and starting again keeps users, places, media and the signing key', async () => {
   const dataDir = tmp();
   try {
-    const first = await startServer({ port: 0, dataDir, dev: true, seed: false, log: false });
+    const first = await startServer({
+      port: 0,
+      dataDir,
+      dev: true,
+      seed: false,
+      log: false,
+      ...(await databaseFor(dataDir)),
+    });
     const api1 = new Client(first.url);
     const u = await api1.user();
     const place = (await api1.place(u.token, { name: 'Kept Place' })).data;
     await first.close();
 
-    const second = await startServer({ port: 0, dataDir, dev: true, seed: true, log: false });
+    const second = await startServer({
+      port: 0,
+      dataDir,
+      dev: true,
+      seed: true,
+      log: false,
+      ...(await databaseFor(dataDir)),
+    });
     try {
       const api2 = new Client(second.url);
       // The old token still works: the generated secret was kept in the data folder.
@@ -45,7 +60,14 @@ test('stopping and starting again keeps users, places, media and the signing key
 
 test('the demo seed gives every screen something to show', async () => {
   const dataDir = tmp();
-  const srv = await startServer({ port: 0, dataDir, dev: true, seed: true, log: false });
+  const srv = await startServer({
+    port: 0,
+    dataDir,
+    dev: true,
+    seed: true,
+    log: false,
+    ...(await databaseFor(dataDir)),
+  });
   try {
     const api = new Client(srv.url);
     const { token } = (
@@ -94,15 +116,15 @@ test('the demo seed gives every screen something to show', async () => {
   }
 });
 
-test('the indexed range query answers exactly what a full scan answers', () => {
+test('the indexed range query answers exactly what a full scan answers', async () => {
   const dataDir = tmp();
-  const db = openDb(dataDir);
+  const { db } = await openDatabase({ dataDir });
   try {
     let s = 42;
     const rand = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
-    db.transaction(() => {
+    await inTransaction(db, async (db) => {
       for (let i = 0; i < 3000; i++) {
-        insertPlace(db, {
+        await insertPlace(db, {
           ownerId: null,
           name: `p${i}`,
           description: '',
@@ -119,7 +141,7 @@ test('the indexed range query answers exactly what a full scan answers', () => {
       // and distances tie.
       for (let i = 0; i < 6400; i++) {
         const at = { lat: 52.7 + Math.floor(i / 80) * 0.0002, long: 13.2 + (i % 80) * 0.0003 };
-        insertPlace(db, {
+        await insertPlace(db, {
           ownerId: null,
           name: `g${i}`,
           description: '',
@@ -134,7 +156,7 @@ test('the indexed range query answers exactly what a full scan answers', () => {
       // Ties: forty places on one spot, and a dense patch far north where longitude degrees shrink.
       for (let i = 0; i < 40; i++) {
         const at = { lat: 52.3, long: 13.7 };
-        insertPlace(db, {
+        await insertPlace(db, {
           ownerId: null,
           name: `t${i}`,
           description: '',
@@ -146,7 +168,7 @@ test('the indexed range query answers exactly what a full scan answers', () => {
           created: new Date().toISOString(),
         });
         const north = { lat: 78 + rand() * 0.05, long: 15 + rand() * 0.2 };
-        insertPlace(db, {
+        await insertPlace(db, {
           ownerId: null,
           name: `n${i}`,
           description: '',
@@ -158,7 +180,7 @@ test('the indexed range query answers exactly what a full scan answers', () => {
           created: new Date().toISOString(),
         });
       }
-    })();
+    });
     for (const [lat, long, range, limit, offset] of [
       [52.5, 13.4, 5000, 150, 0],
       [52.5, 13.4, 5000, 20, 40],
@@ -173,13 +195,13 @@ test('the indexed range query answers exactly what a full scan answers', () => {
       [40, 0, 5000, 150, 0],
     ]) {
       const q = { lat, long, range, limit, offset };
-      const indexed = placesInRange(db, q);
-      expect(indexed).toEqual(placesInRangeByScan(db, q));
+      const indexed = await placesInRange(db, q);
+      expect(indexed).toEqual(await placesInRangeByScan(db, q));
       for (let i = 1; i < indexed.length; i++)
         expect(indexed[i].distance).toBeGreaterThanOrEqual(indexed[i - 1].distance);
     }
   } finally {
-    db.close();
+    await db.destroy();
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
@@ -190,7 +212,14 @@ test('the web export is served at / with the page for app paths, the API beside 
   mkdirSync(path.join(webDir, 'js'), { recursive: true });
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(webDir, 'js', 'app.js'), 'console.log(1)');
-  const srv = await startServer({ port: 0, dataDir, webDir, seed: false, log: false });
+  const srv = await startServer({
+    port: 0,
+    dataDir,
+    webDir,
+    seed: false,
+    log: false,
+    ...(await databaseFor(dataDir)),
+  });
   try {
     const page = await fetch(`${srv.url}/`);
     expect(await page.text()).toContain('id="root"');
@@ -217,7 +246,14 @@ test('the export goes out compressed; hashed bundles are cached for good, the pa
   writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><div id="root"></div>${' '.repeat(2000)}`);
   writeFileSync(path.join(bundleDir, 'index-0123abcd.js'), `console.log("${'x'.repeat(5000)}")`);
   compressTree(webDir);
-  const srv = await startServer({ port: 0, dataDir, webDir, seed: false, log: false });
+  const srv = await startServer({
+    port: 0,
+    dataDir,
+    webDir,
+    seed: false,
+    log: false,
+    ...(await databaseFor(dataDir)),
+  });
   try {
     const get = (p: string, encoding: string, accept = '*/*') =>
       fetch(`${srv.url}${p}`, { headers: { 'Accept-Encoding': encoding, Accept: accept } });

@@ -15,6 +15,7 @@ import { landscapePng } from '../src/png';
 import { deviceLanguage, platformOf } from '../src/push/sender';
 import { HARNESS_RATES, pushFromEnv, type PushSettings } from '../src/settings';
 import { PASSWORD } from './helpers';
+import { databaseFor, dbAll, dbGet, dbRun } from './db';
 
 const FCM_A = 'dTy6-kq0Sx2:APA91bHm_eXf0lC9wQz1oK3pGmXrK8sV2nYbT5jW7uE4iR6tL9aZ0cD3fG1hJ2kL4mN6pQ8sU0wY2';
 const FCM_B = 'cB8Y_mRw3Qo:APA91bE1vX9qT7wS5uK3mI1gE9cA7yW5uS3qO1mK9iG7eC5aY3wU1sQ9oM7kI5gE3cA1yW9uS7q';
@@ -141,7 +142,6 @@ describe('with local stand-ins for FCM and APNs', () => {
   afterEach(async () => {
     for (const t of made.splice(0)) {
       await t.app.close();
-      t.ctx.db.close();
     }
     await fakes.stop();
     rmSync(dir, { recursive: true, force: true });
@@ -166,8 +166,10 @@ describe('with local stand-ins for FCM and APNs', () => {
         done();
       },
     });
+    const dataDir = mkdtempSync(path.join(dir, 'data-'));
     const { app, ctx } = await buildApp({
-      dataDir: mkdtempSync(path.join(dir, 'data-')),
+      dataDir,
+      ...(await databaseFor(dataDir)),
       dev: opts.dev,
       logStream,
       push: opts.push,
@@ -208,15 +210,15 @@ describe('with local stand-ins for FCM and APNs', () => {
       code: '',
     });
     expect(made.status).toBe(201);
-    t.ctx.db.prepare('UPDATE users SET verified = 1, last_name = ? WHERE email = ?').run(last ?? '', email);
+    await dbRun(t.ctx, 'UPDATE users SET verified = 1, last_name = ? WHERE email = ?', last ?? '', email);
     const login = await call(t, 'POST', '/auth/jwt/create/', { email, password: PASSWORD });
-    const row = t.ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
+    const row = (await dbGet(t.ctx, 'SELECT id FROM users WHERE email = ?', email)) as { id: number };
     return { id: row.id, token: login.body.token };
   }
 
-  function placeOf(t: TestApp, ownerId: number, name = 'Pond'): number {
+  async function placeOf(t: TestApp, ownerId: number, name = 'Pond'): Promise<number> {
     const now = new Date().toISOString();
-    const id = insertPlace(t.ctx.db, {
+    const id = await insertPlace(t.ctx.db, {
       ownerId,
       name,
       description: '',
@@ -228,11 +230,13 @@ describe('with local stand-ins for FCM and APNs', () => {
       video: null,
       created: now,
     });
-    t.ctx.db
-      .prepare(
-        `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
-      )
-      .run(id, ownerId, now);
+    await dbRun(
+      t.ctx,
+      `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
+      id,
+      ownerId,
+      now,
+    );
     return id;
   }
 
@@ -261,7 +265,7 @@ describe('with local stand-ins for FCM and APNs', () => {
       const carl = await user(t, 'Carl Czech');
       await register(t, owner.token, FCM_A, 'de-DE,de;q=0.9,en;q=0.8');
       await register(t, owner.token, APNS_A, 'en-GB,en;q=0.9');
-      const place = placeOf(t, owner.id);
+      const place = await placeOf(t, owner.id);
 
       fakes.hold();
       const liked = await call(
@@ -390,7 +394,7 @@ describe('with local stand-ins for FCM and APNs', () => {
         t,
         'POST',
         '/quendal/location/like_dislike_place/',
-        { place_id: placeOf(t, owner.id), like: true },
+        { place_id: await placeOf(t, owner.id), like: true },
         bea.token,
       );
       expect(posted.status).toBe(200);
@@ -398,7 +402,7 @@ describe('with local stand-ins for FCM and APNs', () => {
 
       expect(fakes.fcm).toHaveLength(2);
       expect(fakes.apns).toHaveLength(2);
-      const left = t.ctx.db.prepare('SELECT registration_id FROM devices ORDER BY id').all();
+      const left = await dbAll(t.ctx, 'SELECT registration_id FROM devices ORDER BY id');
       expect(left).toEqual([{ registration_id: FCM_B }, { registration_id: APNS_B }]);
       const log = t.logs.join('');
       expect(log).toContain('FCM answered 503 UNAVAILABLE');
@@ -419,13 +423,13 @@ describe('with local stand-ins for FCM and APNs', () => {
         t,
         'POST',
         '/quendal/location/like_dislike_place/',
-        { place_id: placeOf(t, owner.id), like: true },
+        { place_id: await placeOf(t, owner.id), like: true },
         bea.token,
       );
       expect(r.status).toBe(200);
       await t.ctx.push.idle();
       expect(t.logs.join('').match(/push not delivered/g)).toHaveLength(2);
-      expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices').get()).toEqual({ n: 2 });
+      expect(await dbGet(t.ctx, 'SELECT COUNT(*) AS n FROM devices')).toEqual({ n: 2 });
     });
   });
 
@@ -439,7 +443,7 @@ describe('with local stand-ins for FCM and APNs', () => {
       const bea = await user(t, 'Bea Berg');
       await register(t, owner.token, FCM_A, 'de');
       await register(t, owner.token, APNS_A);
-      const place = placeOf(t, owner.id, 'Lake');
+      const place = await placeOf(t, owner.id, 'Lake');
       const form = new FormData();
       form.append('post_location', String(place));
       form.append('posted_from', 'at_place');
@@ -456,11 +460,10 @@ describe('with local stand-ins for FCM and APNs', () => {
       await t.ctx.push.idle();
       expect(fakes.fcm.length + fakes.apns.length + fakes.tokens.length).toBe(0);
 
-      const outbox = t.ctx.db
-        .prepare(
-          'SELECT to_addr, platform, registration_id, language, title, body FROM push_outbox ORDER BY id',
-        )
-        .all();
+      const outbox = await dbAll(
+        t.ctx,
+        'SELECT to_addr, platform, registration_id, language, title, body FROM push_outbox ORDER BY id',
+      );
       expect(outbox).toEqual([
         {
           to_addr: 'olga@example.test',

@@ -11,6 +11,7 @@ import type { Ctx } from '../src/context';
 import { DEFAULT_RATES, DEFAULT_SECURITY, securityFromEnv } from '../src/settings';
 import { landscapePng } from '../src/png';
 import { jpegHeader, PASSWORD, uniqueEmail } from './helpers';
+import { databaseFor, dbAll, dbGet, dbRun } from './db';
 
 interface TestApp {
   app: FastifyInstance;
@@ -24,7 +25,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   for (const t of open.splice(0)) {
     await t.app.close();
-    t.ctx.db.close();
     rmSync(t.dataDir, { recursive: true, force: true });
   }
 });
@@ -34,6 +34,7 @@ async function makeApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
   const { app, ctx, routes } = await buildApp({
     dataDir,
+    ...(await databaseFor(dataDir)),
     dev: true,
     log: false,
     ...opts,
@@ -98,7 +99,7 @@ async function signUp(
     { ip },
   );
   if (created.status !== 201) throw new Error(`sign-up: ${created.status} ${JSON.stringify(created.body)}`);
-  if (opts.verified ?? true) t.ctx.db.prepare('UPDATE users SET verified = 1 WHERE email = ?').run(email);
+  if (opts.verified ?? true) await dbRun(t.ctx, 'UPDATE users SET verified = 1 WHERE email = ?', email);
   const login = await call(t, 'POST', '/auth/jwt/create/', { email, password: PASSWORD }, undefined, { ip });
   if (login.status !== 200) throw new Error(`log-in: ${login.status} ${JSON.stringify(login.body)}`);
   return { email, token: login.body.token, uuid: created.body.uuid };
@@ -157,7 +158,7 @@ describe('social sign-in reaches an existing account only through an address the
     expect(r.status).toBe(400);
     expect(r.body.token).toBeUndefined();
     expect(r.body.email[0]).toMatch(/exists/);
-    const row = t.ctx.db.prepare('SELECT google_id, facebook_id FROM users WHERE uuid = ?').get(victim.uuid);
+    const row = await dbGet(t.ctx, 'SELECT google_id, facebook_id FROM users WHERE uuid = ?', victim.uuid);
     expect(row).toEqual({ google_id: null, facebook_id: null });
   });
 
@@ -262,7 +263,7 @@ describe('Facebook tokens are checked to be issued to our app', () => {
     );
     const r = await call(t, 'POST', '/quendal/social-user-login/', body);
     expect(r.status).toBe(401);
-    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    expect(await dbGet(t.ctx, 'SELECT COUNT(*) AS n FROM users')).toEqual({ n: 0 });
   });
 
   test('without the app settings no Facebook token is taken', async () => {
@@ -305,13 +306,15 @@ describe('the log-in check is decided on the matched route', () => {
   ])('%s %s without a token answers 401', async (method, pattern) => {
     const t = await makeApp();
     const owner = await signUp(t);
-    const place = insertPlaceFor(t, owner.uuid);
-    const post = t.ctx.db
-      .prepare(
-        `INSERT INTO posts (place_id, author_id, body_text, posted_from, created)
-         VALUES (?, (SELECT id FROM users WHERE uuid = ?), 'secret words', 'outside', ?)`,
-      )
-      .run(place, owner.uuid, new Date().toISOString()).lastInsertRowid;
+    const place = await insertPlaceFor(t, owner.uuid);
+    const post = (await dbGet(
+      t.ctx,
+      `INSERT INTO posts (place_id, author_id, body_text, posted_from, created)
+         VALUES (?, (SELECT id FROM users WHERE uuid = ?), 'secret words', 'outside', ?) RETURNING id`,
+      place,
+      owner.uuid,
+      new Date().toISOString(),
+    ))!.id;
     const url = pattern.replace('{post}', String(post));
     const r = await call(t, method, url, method === 'POST' ? { lat: 52.5, long: 13.4 } : undefined);
     expect(r.status).toBe(401);
@@ -373,17 +376,24 @@ describe('the log-in check is decided on the matched route', () => {
   });
 });
 
-function insertPlaceFor(t: TestApp, ownerUuid: string): number {
-  const owner = t.ctx.db.prepare('SELECT id FROM users WHERE uuid = ?').get(ownerUuid) as { id: number };
+async function insertPlaceFor(t: TestApp, ownerUuid: string): Promise<number> {
+  const owner = (await dbGet(t.ctx, 'SELECT id FROM users WHERE uuid = ?', ownerUuid)) as { id: number };
   const now = new Date().toISOString();
   const id = Number(
-    t.ctx.db
-      .prepare(`INSERT INTO places (owner_id, name, lat, long, created) VALUES (?, 'Spot', 52.5, 13.4, ?)`)
-      .run(owner.id, now).lastInsertRowid,
+    (await dbGet(
+      t.ctx,
+      `INSERT INTO places (owner_id, name, lat, long, created) VALUES (?, 'Spot', 52.5, 13.4, ?) RETURNING id`,
+      owner.id,
+      now,
+    ))!.id,
   );
-  t.ctx.db
-    .prepare(`INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`)
-    .run(id, owner.id, now);
+  await dbRun(
+    t.ctx,
+    `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
+    id,
+    owner.id,
+    now,
+  );
   return id;
 }
 
@@ -442,7 +452,7 @@ describe('rate limits', () => {
     const stranger = uniqueEmail('stranger');
     expect((await reset(stranger, '10.5.0.1')).status).toBe(204);
     expectTooMany(await reset(stranger, '10.5.0.1'));
-    const mails = t.ctx.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'password_reset'").get();
+    const mails = await dbGet(t.ctx, "SELECT COUNT(*) AS n FROM outbox WHERE kind = 'password_reset'");
     expect(mails).toEqual({ n: 1 });
   });
 
@@ -457,7 +467,7 @@ describe('rate limits', () => {
     const sixth = await reset();
     expectTooMany(sixth);
     expect(sixth.body.detail).toMatch(/today\. Try again in \d+ hours\./);
-    const mails = t.ctx.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'password_reset'").get();
+    const mails = await dbGet(t.ctx, "SELECT COUNT(*) AS n FROM outbox WHERE kind = 'password_reset'");
     expect(mails).toEqual({ n: 5 });
   });
 
@@ -605,7 +615,7 @@ describe('uploads are streamed, judged early and bounded', () => {
     expect(JSON.parse(r.body).detail).toMatch(/too large/);
     expect(form.sent()).toBeLessThan(12 * MB);
     expect(incoming(t)).toEqual([]);
-    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places').get()).toEqual({ n: 0 });
+    expect(await dbGet(t.ctx, 'SELECT COUNT(*) AS n FROM places')).toEqual({ n: 0 });
   });
 
   test('a file that is not what its field says is refused on its first bytes', async () => {
@@ -686,11 +696,13 @@ describe('password changes and resets end sessions', () => {
     (await call(t, 'GET', '/auth/me/', undefined, token)).status;
   const loginToken = async (t: TestApp, email: string, password = PASSWORD) =>
     (await call(t, 'POST', '/auth/jwt/create/', { email, password })).body.token as string;
-  const resetLinks = (t: TestApp, email: string) =>
+  const resetLinks = async (t: TestApp, email: string) =>
     (
-      t.ctx.db
-        .prepare("SELECT link FROM outbox WHERE kind = 'password_reset' AND to_addr = ? ORDER BY id")
-        .all(email) as { link: string }[]
+      (await dbAll(
+        t.ctx,
+        "SELECT link FROM outbox WHERE kind = 'password_reset' AND to_addr = ? ORDER BY id",
+        email,
+      )) as { link: string }[]
     ).map((m) => new URL(m.link).searchParams.get('token') as string);
   const useReset = (t: TestApp, token: string, password = NEW_PASSWORD) =>
     call(t, 'POST', '/quendal/password-reset/', { token, new_password: password, re_new_password: password });
@@ -702,7 +714,7 @@ describe('password changes and resets end sessions', () => {
     const { email, token: phone } = await signUp(t);
     const laptop = await loginToken(t, email);
     for (let i = 0; i < 2; i++) await call(t, 'POST', '/auth/password/reset/', { email });
-    const [first, second] = resetLinks(t, email);
+    const [first, second] = await resetLinks(t, email);
     expect((await useReset(t, first)).status).toBe(204);
     expect(await alive(t, phone)).toBe(401);
     expect(await alive(t, laptop)).toBe(401);
@@ -729,7 +741,7 @@ describe('password changes and resets end sessions', () => {
     expect(await alive(t, phone)).toBe(200);
     expect((await call(t, 'POST', '/auth/jwt/verify/', { token: phone })).status).toBe(200);
     expect(await alive(t, laptop)).toBe(401);
-    expect((await useReset(t, resetLinks(t, email)[0], 'Attacker123')).status).toBe(400);
+    expect((await useReset(t, (await resetLinks(t, email))[0], 'Attacker123')).status).toBe(400);
     // A later change from another session drops the phone in turn.
     const tablet = await loginToken(t, email, NEW_PASSWORD);
     expect((await change(tablet, NEW_PASSWORD, 'Third1234')).status).toBe(204);
@@ -752,17 +764,19 @@ describe('unverified accounts are refused where the app asks for activation', ()
   async function setUp() {
     const t = await makeApp();
     const owner = await signUp(t);
-    const place = insertPlaceFor(t, owner.uuid);
+    const place = await insertPlaceFor(t, owner.uuid);
     const postId = Number(
-      t.ctx.db
-        .prepare(
-          `INSERT INTO posts (place_id, author_id, body_text, posted_from, created)
-           VALUES (?, (SELECT id FROM users WHERE uuid = ?), 'hi', 'outside', ?)`,
-        )
-        .run(place, owner.uuid, new Date().toISOString()).lastInsertRowid,
+      (await dbGet(
+        t.ctx,
+        `INSERT INTO posts (place_id, author_id, body_text, posted_from, created)
+           VALUES (?, (SELECT id FROM users WHERE uuid = ?), 'hi', 'outside', ?) RETURNING id`,
+        place,
+        owner.uuid,
+        new Date().toISOString(),
+      ))!.id,
     );
     const fresh = await signUp(t, { verified: false });
-    t.ctx.db.prepare('UPDATE users SET brimlet_number = 3 WHERE uuid = ?').run(fresh.uuid);
+    await dbRun(t.ctx, 'UPDATE users SET brimlet_number = 3 WHERE uuid = ?', fresh.uuid);
     return { t, place, postId, fresh };
   }
 
@@ -779,14 +793,13 @@ describe('unverified accounts are refused where the app asks for activation', ()
     ['saving the profile', 'profile'],
   ])('%s answers 403 with a detail and changes nothing', async (_label, what) => {
     const { t, place, postId, fresh } = await setUp();
-    const before = t.ctx.db.prepare('SELECT * FROM users WHERE uuid = ?').get(fresh.uuid);
-    const counts = () =>
-      t.ctx.db
-        .prepare(
-          'SELECT (SELECT COUNT(*) FROM places) AS places, (SELECT COUNT(*) FROM posts) AS posts, (SELECT COUNT(*) FROM comments) AS comments, (SELECT COUNT(*) FROM place_relations) AS relations',
-        )
-        .get();
-    const had = counts();
+    const before = await dbGet(t.ctx, 'SELECT * FROM users WHERE uuid = ?', fresh.uuid);
+    const counts = async () =>
+      await dbGet(
+        t.ctx,
+        'SELECT (SELECT COUNT(*) FROM places) AS places, (SELECT COUNT(*) FROM posts) AS posts, (SELECT COUNT(*) FROM comments) AS comments, (SELECT COUNT(*) FROM place_relations) AS relations',
+      );
+    const had = await counts();
     let status: number;
     let body: any;
     if (what === 'place' || what === 'post') {
@@ -813,8 +826,8 @@ describe('unverified accounts are refused where the app asks for activation', ()
     }
     expect(status).toBe(403);
     expect(body.detail).toMatch(/activate your account/);
-    expect(counts()).toEqual(had);
-    expect(t.ctx.db.prepare('SELECT * FROM users WHERE uuid = ?').get(fresh.uuid)).toEqual(before);
+    expect(await counts()).toEqual(had);
+    expect(await dbGet(t.ctx, 'SELECT * FROM users WHERE uuid = ?', fresh.uuid)).toEqual(before);
   });
 
   test('a daily upload quota per account, answered with when to try again', async () => {
@@ -833,7 +846,7 @@ describe('unverified accounts are refused where the app asks for activation', ()
     expect(over.statusCode).toBe(429);
     expect(JSON.parse(over.body).detail).toMatch(/upload limit of 100 KB a day\. Try again in \d+ hours\./);
     expect(Number(over.headers['retry-after'])).toBeGreaterThan(23 * 3600);
-    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places').get()).toEqual({ n: 1 });
+    expect(await dbGet(t.ctx, 'SELECT COUNT(*) AS n FROM places')).toEqual({ n: 1 });
     // Another account has its own quota.
     const other = await signUp(t);
     const theirs = await postForm(
@@ -853,7 +866,14 @@ describe('demo data only on a development server', () => {
     [true, 1],
   ])('with dev %s the demo log-in works %d times', async (dev, works) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
-    const srv = await startServer({ port: 0, dataDir, dev, log: false, security: { scryptLog2N: 12 } });
+    const srv = await startServer({
+      port: 0,
+      dataDir,
+      dev,
+      log: false,
+      security: { scryptLog2N: 12 },
+      ...(await databaseFor(dataDir)),
+    });
     try {
       const r = await fetch(`${srv.url}/auth/jwt/create/`, {
         method: 'POST',
@@ -891,7 +911,7 @@ describe('removed media stop being served', () => {
   test('a deleted post takes its photo with it', async () => {
     const t = await makeApp();
     const u = await signUp(t);
-    const post = await postWithPhoto(t, u.token, insertPlaceFor(t, u.uuid));
+    const post = await postWithPhoto(t, u.token, await insertPlaceFor(t, u.uuid));
     expect(await served(t, post.image_file_location)).toBe(200);
     expect((await call(t, 'DELETE', `/quendal/post/${post.id}/`, undefined, u.token)).status).toBe(204);
     expect(await served(t, post.image_file_location)).toBe(404);
@@ -926,16 +946,16 @@ describe('removed media stop being served', () => {
     expect(await served(t, post.image_file_location)).toBe(404);
     expect(await served(t, avatar)).toBe(404);
     expect(await served(t, place.image_file_location)).toBe(200);
-    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM places WHERE id = ?').get(place.id)).toEqual({ n: 1 });
+    expect(await dbGet(t.ctx, 'SELECT COUNT(*) AS n FROM places WHERE id = ?', place.id)).toEqual({ n: 1 });
   });
 });
 
 describe('password hashing', () => {
   const login = (t: TestApp, email: string, password: string, ip: string) =>
     call(t, 'POST', '/auth/jwt/create/', { email, password }, undefined, { ip });
-  const storedHash = (t: TestApp, email: string) =>
+  const storedHash = async (t: TestApp, email: string) =>
     (
-      t.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as {
+      (await dbGet(t.ctx, 'SELECT password_hash FROM users WHERE email = ?', email)) as {
         password_hash: string;
       }
     ).password_hash;
@@ -943,22 +963,21 @@ describe('password hashing', () => {
   test('new hashes use scrypt N=2^17, r=8, p=1 by default', async () => {
     const t = await makeApp({ security: { scryptLog2N: DEFAULT_SECURITY.scryptLog2N } });
     const { email } = await signUp(t);
-    expect(storedHash(t, email)).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await storedHash(t, email)).toMatch(/^scrypt\$131072\$8\$1\$/);
   });
 
   test('an older, cheaper hash is replaced at the next log-in', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
     const old = await makeApp({ dataDir, security: { scryptLog2N: 12 } });
     const { email } = await signUp(old);
-    expect(storedHash(old, email)).toMatch(/^scrypt\$4096\$/);
+    expect(await storedHash(old, email)).toMatch(/^scrypt\$4096\$/);
     await old.app.close();
-    old.ctx.db.close();
     open.splice(open.indexOf(old), 1);
     const t = await makeApp({ dataDir, security: { scryptLog2N: 15 } });
     expect((await login(t, email, 'Wrong1234', '10.8.0.1')).status).toBe(401);
-    expect(storedHash(t, email)).toMatch(/^scrypt\$4096\$/);
+    expect(await storedHash(t, email)).toMatch(/^scrypt\$4096\$/);
     expect((await login(t, email, PASSWORD, '10.8.0.1')).status).toBe(200);
-    expect(storedHash(t, email)).toMatch(/^scrypt\$32768\$8\$1\$/);
+    expect(await storedHash(t, email)).toMatch(/^scrypt\$32768\$8\$1\$/);
     expect((await login(t, email, PASSWORD, '10.8.0.1')).status).toBe(200);
   });
 
@@ -1115,8 +1134,8 @@ describe('smaller holes', () => {
       expect(r.statusCode).toBe(415);
       expect(JSON.parse(r.body).detail).toMatch(/JSON/);
     }
-    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
-    expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 });
+    expect(await dbGet(t.ctx, 'SELECT COUNT(*) AS n FROM users')).toEqual({ n: 0 });
+    expect(await dbGet(t.ctx, 'SELECT COUNT(*) AS n FROM outbox')).toEqual({ n: 0 });
   });
 
   test('the reset page still takes its own form', async () => {
@@ -1124,7 +1143,7 @@ describe('smaller holes', () => {
     const { email } = await signUp(t);
     await call(t, 'POST', '/auth/password/reset/', { email });
     const link = (
-      t.ctx.db.prepare("SELECT link FROM outbox WHERE kind = 'password_reset'").get() as { link: string }
+      (await dbGet(t.ctx, "SELECT link FROM outbox WHERE kind = 'password_reset'")) as { link: string }
     ).link;
     const token = new URL(link).searchParams.get('token') as string;
     const r = await t.app.inject({
@@ -1196,31 +1215,33 @@ describe('invitation bonuses cannot be farmed', () => {
       expect(
         (await call(t, 'POST', '/quendal/invitation/', { invited_user: to }, inviter.token)).status,
       ).toBe(201);
-      const mail = t.ctx.db.prepare('SELECT text FROM outbox WHERE to_addr = ?').get(to) as { text: string };
+      const mail = (await dbGet(t.ctx, 'SELECT text FROM outbox WHERE to_addr = ?', to)) as { text: string };
       codes.push(/code ([0-9A-F]+)/.exec(mail.text)![1]);
     }
     const socks = [];
     for (const code of codes) socks.push(await signUp(t, { verified: false, code }));
-    const bonus = (uuid: string) =>
+    const bonus = async (uuid: string) =>
       (
-        t.ctx.db.prepare('SELECT bonus_brimlet_number AS b FROM users WHERE uuid = ?').get(uuid) as {
+        (await dbGet(t.ctx, 'SELECT bonus_brimlet_number AS b FROM users WHERE uuid = ?', uuid)) as {
           b: number;
         }
       ).b;
-    expect([inviter, ...socks].map((u) => bonus(u.uuid))).toEqual([0, 0, 0, 0]);
+    expect(await Promise.all([inviter, ...socks].map((u) => bonus(u.uuid)))).toEqual([0, 0, 0, 0]);
     // One of them is activated through its link: that one pays, once.
     await call(t, 'POST', '/quendal/user-verify/', { token: socks[0].token });
     const link = (
-      t.ctx.db
-        .prepare("SELECT link FROM outbox WHERE kind = 'activation' AND to_addr = ?")
-        .get(socks[0].email) as {
+      (await dbGet(
+        t.ctx,
+        "SELECT link FROM outbox WHERE kind = 'activation' AND to_addr = ?",
+        socks[0].email,
+      )) as {
         link: string;
       }
     ).link;
     const activate = () => call(t, 'GET', `${new URL(link).pathname}${new URL(link).search}`);
     expect((await activate()).status).toBe(200);
     expect((await activate()).status).toBe(400);
-    expect([inviter, ...socks].map((u) => bonus(u.uuid))).toEqual([10, 10, 0, 0]);
+    expect(await Promise.all([inviter, ...socks].map((u) => bonus(u.uuid)))).toEqual([10, 10, 0, 0]);
   });
 });
 
@@ -1228,7 +1249,7 @@ describe('co-discovering needs a photo or a video', () => {
   test('a text-only "at_place" post from a stranger is refused and earns nothing', async () => {
     const t = await makeApp();
     const owner = await signUp(t);
-    const place = insertPlaceFor(t, owner.uuid);
+    const place = await insertPlaceFor(t, owner.uuid);
     const stranger = await signUp(t);
     const fields = {
       post_location: String(place),
@@ -1248,15 +1269,15 @@ describe('co-discovering needs a photo or a video', () => {
     );
     expect(r.statusCode).toBe(400);
     expect(JSON.parse(r.body).image_file_location[0]).toMatch(/photo or a video/);
-    const relation = t.ctx.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM place_relations WHERE user_id = (SELECT id FROM users WHERE uuid = ?)',
-      )
-      .get(stranger.uuid);
+    const relation = await dbGet(
+      t.ctx,
+      'SELECT COUNT(*) AS n FROM place_relations WHERE user_id = (SELECT id FROM users WHERE uuid = ?)',
+      stranger.uuid,
+    );
     expect(relation).toEqual({ n: 0 });
-    expect(
-      t.ctx.db.prepare('SELECT brimlet_number AS b FROM users WHERE uuid = ?').get(stranger.uuid),
-    ).toEqual({ b: 0 });
+    expect(await dbGet(t.ctx, 'SELECT brimlet_number AS b FROM users WHERE uuid = ?', stranger.uuid)).toEqual(
+      { b: 0 },
+    );
     // With a photo it co-discovers; afterwards a text post at the place is fine.
     const photo = streamedForm(fields, {
       field: 'image_file_location',

@@ -5,6 +5,9 @@ import type { PushSettings } from '../settings';
 import { ApnsProvider } from './apns';
 import { FcmProvider } from './fcm';
 import type { PushMessage, PushProvider } from './types';
+import { deleteDevice, devicesOf, type DeviceRow } from '../repos/devices';
+import { notificationForPush, type PushNotificationRow } from '../repos/notifications';
+import { keepPush } from '../repos/outbox';
 
 export type Platform = 'fcm' | 'apns';
 export type PushLanguage = 'en' | 'de';
@@ -27,24 +30,7 @@ export function deviceLanguage(acceptLanguage: string | undefined): PushLanguage
 
 export const PUSH_TITLE = 'Quendal';
 
-interface NotificationRow {
-  id: number;
-  user_id: number;
-  actor_name: string;
-  place_id: number | null;
-  place_name: string | null;
-  title_en: string;
-  title_de: string;
-  email: string;
-  unread: number;
-}
-
-interface DeviceRow {
-  id: number;
-  registration_id: string;
-  cloud_message_type: string;
-  language: string;
-}
+type NotificationRow = PushNotificationRow;
 
 /** The notification's own running text: who, what (its title brings its blank), and where. */
 function messageFor(n: NotificationRow, language: PushLanguage): PushMessage {
@@ -135,20 +121,9 @@ export class PushSender {
 
   private async deliver(notificationId: number): Promise<void> {
     // A notification whose change was rolled back, or already deleted, is not there any more.
-    const n = this.db
-      .prepare(
-        `SELECT n.id, n.user_id, n.actor_name, n.place_id, p.name AS place_name, n.title_en, n.title_de, u.email,
-                (SELECT COUNT(*) FROM notifications WHERE user_id = n.user_id AND read = 0) AS unread
-         FROM notifications n JOIN users u ON u.id = n.user_id LEFT JOIN places p ON p.id = n.place_id
-         WHERE n.id = ?`,
-      )
-      .get(notificationId) as NotificationRow | undefined;
+    const n = await notificationForPush(this.db, notificationId);
     if (!n) return;
-    const devices = this.db
-      .prepare(
-        'SELECT id, registration_id, cloud_message_type, language FROM devices WHERE user_id = ? ORDER BY id',
-      )
-      .all(n.user_id) as DeviceRow[];
+    const devices = await devicesOf(this.db, n.user_id);
     await Promise.all(devices.map((d) => this.toDevice(n, d)));
   }
 
@@ -160,28 +135,23 @@ export class PushSender {
     // Logged by the device's row id: the token itself never goes to the log.
     const where = { notification: n.id, user: n.user_id, device: d.id, platform };
     if (!provider) {
-      this.db
-        .prepare(
-          `INSERT INTO push_outbox (to_addr, platform, registration_id, language, title, body, data, created)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          n.email,
-          platform,
-          d.registration_id,
-          language,
-          message.title,
-          message.body,
-          JSON.stringify(message.data),
-          nowIso(),
-        );
+      await keepPush(this.db, {
+        to_addr: n.email,
+        platform,
+        registration_id: d.registration_id,
+        language,
+        title: message.title,
+        body: message.body,
+        data: JSON.stringify(message.data),
+        created: nowIso(),
+      });
       this.log.info({ push: where }, 'push kept in the outbox');
       return;
     }
     try {
       const result = await provider.send(d.registration_id, message);
       if (result === 'unregistered') {
-        this.db.prepare('DELETE FROM devices WHERE id = ?').run(d.id);
+        await deleteDevice(this.db, d.id);
         this.log.info({ push: where }, 'device token unregistered by the provider; removed');
       }
     } catch (e) {

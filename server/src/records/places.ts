@@ -1,5 +1,7 @@
 import tzlookup from 'tz-lookup';
 import type { DB } from '../db';
+import { lastPostRows, pinRows, placeRows, type LastPostRow, type PlaceRow } from '../repos/places';
+import { reportsBy } from '../repos/reports';
 import { fullName, mediaUrl } from './common';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -24,83 +26,16 @@ export function localTime(lat: number, long: number, now = new Date()): string |
   }
 }
 
-interface PlaceRow {
-  id: number;
-  owner_id: number | null;
-  name: string;
-  description: string;
-  lat: number;
-  long: number;
-  location_hashtag: string;
-  city: string;
-  image_file: string | null;
-  video_file: string | null;
-  followers: number;
-  ad_file: string | null;
-  ad_link: string | null;
-  created: string;
-  owner_uuid: string | null;
-  owner_name: string | null;
-  owner_last_name: string | null;
-  owner_city: string | null;
-  owner_image: string | null;
-  relation_kind: string | null;
-  i_like: number;
-  active_users_number: number;
-}
-
-const PLACE_SELECT = `
-  SELECT p.*, u.uuid AS owner_uuid, u.name AS owner_name, u.last_name AS owner_last_name,
-         u.city AS owner_city, u.image_file AS owner_image, r.kind AS relation_kind,
-         EXISTS (SELECT 1 FROM place_likes l WHERE l.place_id = p.id AND l.user_id = @me) AS i_like,
-         (SELECT COUNT(*) FROM presence pr WHERE pr.place_id = p.id AND pr.expires_at > @now) AS active_users_number
-  FROM places p
-  LEFT JOIN users u ON u.id = p.owner_id
-  LEFT JOIN place_relations r ON r.place_id = p.id AND r.user_id = @me`;
-
-interface LastPostRow {
-  place_id: number;
-  id: number;
-  author_uuid: string | null;
-  image_file: string | null;
-  video_file: string | null;
-  body_text: string;
-  created: string;
-  lc_id: number | null;
-  lc_text: string | null;
-  lc_created: string | null;
-  lc_uuid: string | null;
-  lc_name: string | null;
-  lc_last_name: string | null;
-  lc_image: string | null;
-}
-
-function lastPosts(db: DB, placeIds: number[]): Map<number, LastPostRow> {
-  const rows = db
-    .prepare(
-      `SELECT po.place_id, po.id, a.uuid AS author_uuid, po.image_file, po.video_file, po.body_text, po.created,
-              lc.id AS lc_id, lc.comment_text AS lc_text, lc.created AS lc_created,
-              cu.uuid AS lc_uuid, cu.name AS lc_name, cu.last_name AS lc_last_name, cu.image_file AS lc_image
-       FROM posts po
-       JOIN users a ON a.id = po.author_id
-       LEFT JOIN comments lc ON lc.id = (SELECT MAX(id) FROM comments WHERE post_id = po.id)
-       LEFT JOIN users cu ON cu.id = lc.author_id
-       WHERE po.id IN (SELECT MAX(id) FROM posts WHERE place_id IN (SELECT value FROM json_each(?)) GROUP BY place_id)`,
-    )
-    .all(JSON.stringify(placeIds)) as LastPostRow[];
-  return new Map(rows.map((r) => [r.place_id, r]));
-}
-
 export type PlaceDetail = 'list' | 'full';
 
-function placeRecord(
+async function placeRecord(
   db: DB,
   row: PlaceRow,
   base: string,
   meId: number,
   last: LastPostRow | undefined,
   detail: PlaceDetail,
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   const rec: Record<string, unknown> = {
     id: row.id,
     name: row.name,
@@ -143,46 +78,37 @@ function placeRecord(
   if (detail === 'full') {
     // Only the caller's own reports: enough to hide the reasons already used, without telling who
     // else reported the place.
-    rec.reports = db
-      .prepare('SELECT reason FROM reports WHERE place_id = ? AND user_id = ? ORDER BY id')
-      .all(row.id, meId);
+    rec.reports = await reportsBy(db, row.id, meId);
   }
   return rec;
 }
 
 /** Place records for the given ids, in the order of the ids. */
-export function placesByIds(
+export async function placesByIds(
   db: DB,
   ids: number[],
   base: string,
   meId: number,
   detail: PlaceDetail = 'list',
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
   if (ids.length === 0) return [];
-  const rows = db
-    .prepare(`${PLACE_SELECT} WHERE p.id IN (SELECT value FROM json_each(@ids))`)
-    .all({ me: meId, now: Date.now(), ids: JSON.stringify(ids) }) as PlaceRow[];
+  const rows = await placeRows(db, ids, meId, Date.now());
   const byId = new Map(rows.map((r) => [r.id, r]));
-  const last = lastPosts(db, ids);
-  return ids.flatMap((id) => {
+  const last = new Map((await lastPostRows(db, ids)).map((r) => [r.place_id, r]));
+  const out: Record<string, unknown>[] = [];
+  for (const id of ids) {
     const row = byId.get(id);
-    return row ? [placeRecord(db, row, base, meId, last.get(id), detail)] : [];
-  });
+    if (row) out.push(await placeRecord(db, row, base, meId, last.get(id), detail));
+  }
+  return out;
 }
 
 /**
  * What a guest's map needs of each place, in the order of the ids: the pin, its colour and its
  * label, nothing about the discoverer, the media or anyone's relation to the place.
  */
-export function placePins(db: DB, ids: number[]): Record<string, unknown>[] {
-  if (ids.length === 0) return [];
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.name, p.description, p.lat, p.long, p.followers,
-              (SELECT COUNT(*) FROM presence pr WHERE pr.place_id = p.id AND pr.expires_at > @now) AS active_users_number
-       FROM places p WHERE p.id IN (SELECT value FROM json_each(@ids))`,
-    )
-    .all({ now: Date.now(), ids: JSON.stringify(ids) }) as { id: number }[];
+export async function placePins(db: DB, ids: number[]): Promise<Record<string, unknown>[]> {
+  const rows = await pinRows(db, ids, Date.now());
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
@@ -190,6 +116,11 @@ export function placePins(db: DB, ids: number[]): Record<string, unknown>[] {
   });
 }
 
-export function placeById(db: DB, id: number, base: string, meId: number): Record<string, unknown> | null {
-  return placesByIds(db, [id], base, meId, 'full')[0] ?? null;
+export async function placeById(
+  db: DB,
+  id: number,
+  base: string,
+  meId: number,
+): Promise<Record<string, unknown> | null> {
+  return (await placesByIds(db, [id], base, meId, 'full'))[0] ?? null;
 }

@@ -1,61 +1,13 @@
 import type { DB } from '../db';
+import { postRows, reactionsOf, type PostFilter, type PostRow } from '../repos/posts';
 import { fullName, mediaUrl } from './common';
 
-interface PostRow {
-  id: number;
-  place_id: number;
-  body_text: string;
-  image_file: string | null;
-  video_file: string | null;
-  posted_from: string;
-  location_hashtag: string;
-  language: string;
-  shares: number;
-  created: string;
-  author_uuid: string;
-  author_name: string;
-  author_last_name: string;
-  author_city: string;
-  author_image: string | null;
-  place_name: string;
-  place_lat: number;
-  place_long: number;
-  comments_number: number;
-  likes_json: string;
-  dislikes_json: string;
-  my_reaction: string | null;
-  lc_id: number | null;
-  lc_text: string | null;
-  lc_created: string | null;
-  lc_uuid: string | null;
-  lc_name: string | null;
-  lc_last_name: string | null;
-  lc_image: string | null;
+interface Reactions {
+  likes: string[];
+  dislikes: string[];
 }
 
-export const POST_SELECT = `
-  SELECT po.id, po.place_id, po.body_text, po.image_file, po.video_file, po.posted_from, po.location_hashtag,
-         po.language, po.shares, po.created,
-         a.uuid AS author_uuid, a.name AS author_name, a.last_name AS author_last_name, a.city AS author_city,
-         a.image_file AS author_image,
-         pl.name AS place_name, pl.lat AS place_lat, pl.long AS place_long,
-         (SELECT COUNT(*) FROM comments c WHERE c.post_id = po.id) AS comments_number,
-         (SELECT json_group_array(u2.uuid) FROM post_reactions rx JOIN users u2 ON u2.id = rx.user_id
-            WHERE rx.post_id = po.id AND rx.kind = 'like') AS likes_json,
-         (SELECT json_group_array(u2.uuid) FROM post_reactions rx JOIN users u2 ON u2.id = rx.user_id
-            WHERE rx.post_id = po.id AND rx.kind = 'dislike') AS dislikes_json,
-         (SELECT kind FROM post_reactions WHERE post_id = po.id AND user_id = @me) AS my_reaction,
-         lc.id AS lc_id, lc.comment_text AS lc_text, lc.created AS lc_created,
-         cu.uuid AS lc_uuid, cu.name AS lc_name, cu.last_name AS lc_last_name, cu.image_file AS lc_image
-  FROM posts po
-  JOIN users a ON a.id = po.author_id
-  JOIN places pl ON pl.id = po.place_id
-  LEFT JOIN comments lc ON lc.id = (SELECT MAX(id) FROM comments WHERE post_id = po.id)
-  LEFT JOIN users cu ON cu.id = lc.author_id`;
-
-export function postRecord(row: PostRow, base: string): Record<string, unknown> {
-  const likes = JSON.parse(row.likes_json) as string[];
-  const dislikes = JSON.parse(row.dislikes_json) as string[];
+function postRecord(row: PostRow, base: string, { likes, dislikes }: Reactions): Record<string, unknown> {
   return {
     id: row.id,
     created: row.created,
@@ -91,14 +43,19 @@ export function postRecord(row: PostRow, base: string): Record<string, unknown> 
   };
 }
 
-export function postsWhere(
+/** Post records, as the filter chooses and orders them. */
+export async function postsWhere(
   db: DB,
-  where: string,
-  params: Record<string, unknown>,
+  filter: PostFilter,
   base: string,
   meId: number,
-  tail = 'ORDER BY po.id DESC',
-): Record<string, unknown>[] {
-  const rows = db.prepare(`${POST_SELECT} WHERE ${where} ${tail}`).all({ ...params, me: meId }) as PostRow[];
-  return rows.map((r) => postRecord(r, base));
+): Promise<Record<string, unknown>[]> {
+  const rows = await postRows(db, filter, meId);
+  const reactions = new Map<number, Reactions>(rows.map((r) => [r.id, { likes: [], dislikes: [] }]));
+  for (const r of await reactionsOf(
+    db,
+    rows.map((p) => p.id),
+  ))
+    reactions.get(r.post_id)?.[r.kind === 'like' ? 'likes' : 'dislikes'].push(r.uuid);
+  return rows.map((r) => postRecord(r, base, reactions.get(r.id)!));
 }

@@ -1,27 +1,7 @@
 import type { DB } from '../db';
 import type { UserRow } from '../context';
+import { userByUuid as byUuid, userById as byId, userCounts } from '../repos/users';
 import { fullName, mediaUrl } from './common';
-
-interface UserCounts {
-  captured: number;
-  codiscovered: number;
-  bought: number;
-  liked: number;
-  posts: number;
-}
-
-export function userCounts(db: DB, userId: number): UserCounts {
-  return db
-    .prepare(
-      `SELECT
-        (SELECT COUNT(*) FROM place_relations WHERE user_id = @id AND kind IN ('discoverer','codiscoverer')) AS captured,
-        (SELECT COUNT(*) FROM place_relations WHERE user_id = @id AND kind = 'codiscoverer') AS codiscovered,
-        (SELECT COUNT(*) FROM place_relations WHERE user_id = @id AND kind = 'buyer') AS bought,
-        (SELECT COUNT(*) FROM place_likes WHERE user_id = @id) AS liked,
-        (SELECT COUNT(*) FROM posts WHERE author_id = @id) AS posts`,
-    )
-    .get({ id: userId }) as UserCounts;
-}
 
 function parseLanguages(text: string): number[] {
   try {
@@ -33,8 +13,8 @@ function parseLanguages(text: string): number[] {
 }
 
 /** Another user's record: what profiles and rankings show, without e-mail or balances. */
-export function publicUserRecord(db: DB, u: UserRow, base: string): Record<string, unknown> {
-  const c = userCounts(db, u.id);
+export async function publicUserRecord(db: DB, u: UserRow, base: string): Promise<Record<string, unknown>> {
+  const c = await userCounts(db, u.id);
   return {
     uuid: u.uuid,
     name: u.name,
@@ -57,9 +37,9 @@ export function publicUserRecord(db: DB, u: UserRow, base: string): Record<strin
 }
 
 /** The logged-in user's own record. */
-export function ownUserRecord(db: DB, u: UserRow, base: string): Record<string, unknown> {
+export async function ownUserRecord(db: DB, u: UserRow, base: string): Promise<Record<string, unknown>> {
   return {
-    ...publicUserRecord(db, u, base),
+    ...(await publicUserRecord(db, u, base)),
     email: u.email,
     is_active: true,
     invitation_sent: u.invitation_sent === 1,
@@ -73,7 +53,5 @@ export function ownUserRecord(db: DB, u: UserRow, base: string): Record<string, 
   };
 }
 
-export const userByUuid = (db: DB, uuid: string): UserRow | undefined =>
-  db.prepare('SELECT * FROM users WHERE uuid = ?').get(uuid) as UserRow | undefined;
-export const userById = (db: DB, id: number): UserRow | undefined =>
-  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export const userByUuid = byUuid;
+export const userById = byId;

@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { me, requestBase, type Ctx, type UserRow } from '../context';
+import { me, requestBase, type Ctx } from '../context';
+import { inTransaction } from '../db';
+import { isUniqueViolation } from '../repos/dialect';
+import { deleteByActor } from '../repos/notifications';
+import { unfollowAll } from '../repos/places';
+import { mediaOfAuthor } from '../repos/posts';
+import { tokenByHash, useToken as markUsed } from '../repos/sessions';
+import { deleteUserRow, replaceHash, updateUser, userById, verifyUser } from '../repos/users';
 import { ApiError, detail, fieldError } from '../errors';
 import { sniff } from '../media';
 import { ownUserRecord } from '../records';
@@ -15,10 +22,8 @@ import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload
 const open = { open: true };
 const SEX_CHOICES = ['Male', 'Female', 'Other', 'Männlich', 'Weiblich', 'Anders'];
 
-function useToken(ctx: Ctx, token: string, kind: 'activate' | 'reset'): number | null {
-  const row = ctx.db
-    .prepare('SELECT user_id, expires_at, used FROM tokens WHERE hash = ? AND kind = ?')
-    .get(hashToken(token), kind) as { user_id: number; expires_at: number; used: number } | undefined;
+async function useToken(ctx: Ctx, token: string, kind: 'activate' | 'reset'): Promise<number | null> {
+  const row = await tokenByHash(ctx.db, hashToken(token), kind);
   if (!row || row.used || row.expires_at < Date.now()) return null;
   return row.user_id;
 }
@@ -39,9 +44,9 @@ async function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): 
   const kind = sniff(buf);
   if (kind !== 'jpeg' && kind !== 'png') throw fieldError('image_file', 'Upload a valid image.');
   checkImageSize(ctx, 'image_file', buf);
-  const quota = quotaLeft(ctx, userId);
+  const quota = await quotaLeft(ctx, userId);
   if (buf.length > quota.left) throw quotaReached(ctx, quota.freesInMs);
-  recordUpload(ctx, userId, buf.length);
+  await recordUpload(ctx, userId, buf.length);
   return ctx.media.save('users', kind, buf);
 }
 
@@ -63,7 +68,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = request.body;
       const email = checkEmail('email', b.email);
       if (b.password.length < 8) throw fieldError('password', 'Ensure this field has at least 8 characters.');
-      if (findUserByEmail(ctx, email)) throw fieldError('email', 'user with this email already exists.');
+      if (await findUserByEmail(db, email)) throw fieldError('email', 'user with this email already exists.');
       // Only accounts made count towards the address's limit.
       await ctx.rates.signupsPerIp.take(request, request.ip);
       try {
@@ -82,16 +87,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     email: string,
   ) {
     const hash = await ctx.hasher.hash(b.password);
-    // Re-check inside the transaction: two sign-ups with one address may race past the check above.
-    const result = db.transaction(() => {
-      if (findUserByEmail(ctx, email)) throw fieldError('email', 'user with this email already exists.');
-      const user = insertUser(ctx, { email, name: (b.name ?? '').trim(), password: null }, hash);
-      const redeemed = b.code ? redeemInvitation(ctx, b.code.trim(), user.id) : false;
+    // Two sign-ups with one address may race past the check above: the address's unique key stops
+    // the second.
+    const taken = () => fieldError('email', 'user with this email already exists.');
+    const result = await inTransaction(db, async (tx) => {
+      if (await findUserByEmail(tx, email)) throw taken();
+      const user = await insertUser(tx, { email, name: (b.name ?? '').trim(), password: null }, hash);
+      const redeemed = b.code ? await redeemInvitation(tx, b.code.trim(), user.id) : false;
       return { user, redeemed };
-    })();
-    const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(result.user.id) as UserRow;
+    }).catch((e: unknown) => {
+      throw isUniqueViolation(e) ? taken() : e;
+    });
+    const fresh = (await userById(db, result.user.id))!;
     return reply.status(201).send({
-      ...ownUserRecord(db, fresh, requestBase(ctx, request)),
+      ...(await ownUserRecord(db, fresh, requestBase(ctx, request))),
       invitation_code_redeemed: result.redeemed,
     });
   }
@@ -108,17 +117,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       // slip past the limit.
       await ctx.rates.loginFailsPerIp.take(request, request.ip);
       await ctx.rates.loginFailsPerAccount.take(request, email);
-      const user = findUserByEmail(ctx, email);
+      const user = await findUserByEmail(db, email);
       const ok = await ctx.hasher.verify(request.body.password, user?.password_hash);
       if (!user || !ok) throw detail(401, 'No active account found with the given credentials');
       // Hashes from before the cost was raised are replaced while the password is at hand.
       if (user.password_hash && needsRehash(user.password_hash, ctx.hasher.log2N)) {
         const fresh = await ctx.hasher.hash(request.body.password);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-          fresh,
-          user.id,
-          user.password_hash,
-        );
+        await replaceHash(db, user.id, user.password_hash, fresh);
       }
       await ctx.rates.loginFailsPerIp.refund(request, request.ip);
       await ctx.rates.loginFailsPerAccount.refund(request, email);
@@ -130,7 +135,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/auth/jwt/verify/',
     { config: open, schema: { body: objectSchema({ token: str(4096) }, ['token']) } },
     async (request) => {
-      if (!userForToken(ctx, request.body.token)) {
+      if (!(await userForToken(ctx, request.body.token))) {
         throw new ApiError(401, { detail: 'Token is invalid or expired', code: 'token_not_valid' });
       }
       return {};
@@ -143,12 +148,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: open, schema: { body: objectSchema({ token: str(4096) }) } },
     async (request) => {
       const user =
-        authenticate(ctx, request.headers.authorization) ??
-        (request.body.token ? userForToken(ctx, request.body.token) : null);
+        (await authenticate(ctx, request.headers.authorization)) ??
+        (request.body.token ? await userForToken(ctx, request.body.token) : null);
       if (!user) throw detail(401, 'Authentication credentials were not provided.');
       if (user.verified) return { detail: 'Your account is already activated.' };
       await takeMail(ctx.rates, request, user.email);
-      sendActivationMail(ctx, user);
+      await sendActivationMail(ctx, user);
       return { detail: 'Activation e-mail sent.' };
     },
   );
@@ -158,24 +163,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: open },
     async (request, reply) => {
       const token = typeof request.query.token === 'string' ? request.query.token : '';
-      const userId = token ? useToken(ctx, token, 'activate') : null;
+      const userId = token ? await useToken(ctx, token, 'activate') : null;
       reply.type('text/html; charset=utf-8');
       if (userId === null)
         return reply
           .status(400)
           .send(page('Activation failed', para('This activation link is invalid or has expired.')));
-      db.transaction(() => {
-        db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(token));
-        const was = db.prepare('UPDATE users SET verified = 1 WHERE id = ? AND verified = 0').run(userId);
-        if (was.changes) {
+      await inTransaction(db, async (tx) => {
+        await markUsed(tx, hashToken(token));
+        if (await verifyUser(tx, userId)) {
           // A code typed at sign-up counts first; otherwise the oldest open invitation to the address.
-          redeemInvitationByAddress(
-            ctx,
-            db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow,
-          );
-          rewardInvitation(ctx, userId);
+          await redeemInvitationByAddress(tx, (await userById(tx, userId))!);
+          await rewardInvitation(tx, userId);
         }
-      })();
+      });
       return page(
         'Account activated',
         para('Your Quendal account is activated. You can go back to the app.'),
@@ -187,19 +188,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = me(request);
     // Places stay on the map without their discoverer; everything else of the user goes, and the
     // places they followed count one follower less.
-    const files = db.transaction(() => {
-      const posts = db
-        .prepare('SELECT image_file, video_file FROM posts WHERE author_id = ?')
-        .all(user.id) as { image_file: string | null; video_file: string | null }[];
-      db.prepare(
-        `UPDATE places SET followers = MAX(followers - 1, 0)
-         WHERE id IN (SELECT place_id FROM place_followers WHERE user_id = ?)`,
-      ).run(user.id);
+    const files = await inTransaction(db, async (tx) => {
+      const posts = await mediaOfAuthor(tx, user.id);
+      await unfollowAll(tx, user.id);
       // What others were told about this user's doings goes with the user.
-      db.prepare('DELETE FROM notifications WHERE actor_id = ?').run(user.id);
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      await deleteByActor(tx, user.id);
+      await deleteUserRow(tx, user.id);
       return [user.image_file, ...posts.flatMap((p) => [p.image_file, p.video_file])];
-    })();
+    });
     // Once the rows are gone, so are the user's pictures and videos (the places' own stay with them).
     for (const f of files) await ctx.media.discard(f);
     return reply.status(204).send();
@@ -207,7 +203,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Log out everywhere: every token issued so far stops working.
   app.post('/auth/jwt/revoke/', async (request, reply) => {
-    endSessions(ctx, me(request).id, null);
+    await endSessions(db, me(request).id, null);
     return reply.status(204).send();
   });
 
@@ -271,21 +267,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         user_language: b.user_language ? JSON.stringify(b.user_language) : user.user_language,
         facebook_url: b.facebook_url === undefined ? user.facebook_url : b.facebook_url,
         instagram_url: b.instagram_url === undefined ? user.instagram_url : b.instagram_url,
-        id: user.id,
       };
       const replaced = image !== undefined && user.image_file !== image ? user.image_file : null;
-      await ctx.media.keepIf(image ?? null, () =>
-        db
-          .prepare(
-            `UPDATE users SET name = @name, last_name = @last_name, sex = @sex, birthday = @birthday, country = @country,
-           city = @city, image_file = @image_file, user_language = @user_language, facebook_url = @facebook_url,
-           instagram_url = @instagram_url WHERE id = @id`,
-          )
-          .run(next),
-      );
+      await ctx.media.keepIf(image ?? null, () => updateUser(db, user.id, next));
       // The old picture goes once the new one is saved.
       await ctx.media.discard(replaced);
-      const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      const fresh = (await userById(db, user.id))!;
       return ownUserRecord(db, fresh, requestBase(ctx, request));
     },
   );
@@ -313,10 +300,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw fieldError('re_new_password', "The two password fields didn't match.");
       const hash = await ctx.hasher.hash(b.new_password);
       // Every other session ends; the device that made the change stays logged in.
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-        endSessions(ctx, user.id, request.sessionId);
-      })();
+      await inTransaction(db, async (tx) => {
+        await updateUser(tx, user.id, { password_hash: hash });
+        await endSessions(tx, user.id, request.sessionId);
+      });
       return reply.status(204).send();
     },
   );
@@ -330,8 +317,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       // Counted for every address, known or not, so the limit tells nothing about accounts either.
       await ctx.rates.mailsPerIp.take(request, request.ip);
       await takeMail(ctx.rates, request, email);
-      const user = findUserByEmail(ctx, email);
-      if (user) sendResetMail(ctx, user);
+      const user = await findUserByEmail(db, email);
+      if (user) await sendResetMail(ctx, user);
       return reply.status(204).send();
     },
   );
@@ -342,7 +329,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const token = typeof request.query.token === 'string' ? request.query.token : '';
       reply.type('text/html; charset=utf-8');
-      if (!token || useToken(ctx, token, 'reset') === null) {
+      if (!token || (await useToken(ctx, token, 'reset')) === null) {
         return reply.status(400).send(page('Password reset', para('This link is invalid or has expired.')));
       }
       return page('Choose a new password', resetForm(token));
@@ -367,7 +354,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       const wantsHtml = (request.headers['content-type'] ?? '').startsWith(
         'application/x-www-form-urlencoded',
       );
-      const userId = useToken(ctx, b.token, 'reset');
+      const userId = await useToken(ctx, b.token, 'reset');
       const fail = (status: number, body: Record<string, unknown>, text: string) =>
         wantsHtml
           ? reply
@@ -391,11 +378,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const hash = await ctx.hasher.hash(b.new_password);
       // A reset ends every session and voids the other reset links too.
-      db.transaction(() => {
-        db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hashToken(b.token));
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
-        endSessions(ctx, userId, null);
-      })();
+      await inTransaction(db, async (tx) => {
+        await markUsed(tx, hashToken(b.token));
+        await updateUser(tx, userId, { password_hash: hash });
+        await endSessions(tx, userId, null);
+      });
       if (wantsHtml)
         return reply
           .type('text/html; charset=utf-8')

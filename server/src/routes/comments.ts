@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { me, requestBase, type Ctx } from '../context';
-import { nowIso } from '../db';
+import { inTransaction, nowIso } from '../db';
 import { fieldError, forbidden, notFound } from '../errors';
 import { commentsWhere } from '../records';
 import { notify } from '../services';
 import { idParams, objectSchema, str } from '../validate';
+import { commentHead, deleteComment, insertComment, postExists, updateComment } from '../repos/comments';
+import { postHead } from '../repos/posts';
 
 const COMMENT_BODY = objectSchema({ comment_text: str(2000, 1), post: { type: 'integer', minimum: 1 } }, [
   'comment_text',
@@ -13,9 +15,8 @@ const COMMENT_BODY = objectSchema({ comment_text: str(2000, 1), post: { type: 'i
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
-  const commentOr404 = (id: number) => {
-    const row = db.prepare('SELECT id, post_id, author_id FROM comments WHERE id = ?').get(id) as
-      { id: number; post_id: number; author_id: number } | undefined;
+  const commentOr404 = async (id: number) => {
+    const row = await commentHead(db, id);
     if (!row) throw notFound();
     return row;
   };
@@ -30,17 +31,19 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = me(request);
       const b = request.body;
       blank(b.comment_text);
-      const post = db.prepare('SELECT id, author_id, place_id FROM posts WHERE id = ?').get(b.post) as
-        { id: number; author_id: number; place_id: number } | undefined;
+      const post = await postHead(db, b.post);
       if (!post) throw fieldError('post', 'This post does not exist.');
-      const id = db.transaction(() => {
-        const res = db
-          .prepare('INSERT INTO comments (post_id, author_id, comment_text, created) VALUES (?, ?, ?, ?)')
-          .run(post.id, user.id, b.comment_text, nowIso());
-        notify(ctx, [post.author_id], user, post.place_id, 'comment', b.comment_text.slice(0, 200));
-        return Number(res.lastInsertRowid);
-      })();
-      return reply.status(201).send(commentsWhere(db, 'c.id = ?', [id], requestBase(ctx, request))[0]);
+      const id = await inTransaction(db, async (tx) => {
+        const commentId = await insertComment(tx, {
+          post_id: post.id,
+          author_id: user.id,
+          comment_text: b.comment_text,
+          created: nowIso(),
+        });
+        await notify(ctx, tx, [post.author_id], user, post.place_id, 'comment', b.comment_text.slice(0, 200));
+        return commentId;
+      });
+      return reply.status(201).send((await commentsWhere(db, { id }, requestBase(ctx, request)))[0]);
     },
   );
 
@@ -49,8 +52,8 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { params: idParams } },
     async (request) => {
       const postId = Number(request.params.id);
-      if (!db.prepare('SELECT 1 FROM posts WHERE id = ?').get(postId)) throw notFound();
-      return commentsWhere(db, 'c.post_id = ?', [postId], requestBase(ctx, request));
+      if (!(await postExists(db, postId))) throw notFound();
+      return commentsWhere(db, { post: postId }, requestBase(ctx, request));
     },
   );
 
@@ -58,16 +61,12 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/quendal/comments/:id/',
     { schema: { params: idParams, body: COMMENT_BODY } },
     async (request) => {
-      const c = commentOr404(Number(request.params.id));
+      const c = await commentOr404(Number(request.params.id));
       if (c.author_id !== me(request).id) throw forbidden();
       blank(request.body.comment_text);
       if (request.body.post !== c.post_id) throw fieldError('post', 'A comment cannot move to another post.');
-      db.prepare('UPDATE comments SET comment_text = ?, updated = ? WHERE id = ?').run(
-        request.body.comment_text,
-        nowIso(),
-        c.id,
-      );
-      return commentsWhere(db, 'c.id = ?', [c.id], requestBase(ctx, request))[0];
+      await updateComment(db, c.id, request.body.comment_text, nowIso());
+      return (await commentsWhere(db, { id: c.id }, requestBase(ctx, request)))[0];
     },
   );
 
@@ -75,9 +74,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/quendal/comments/:id/',
     { schema: { params: idParams } },
     async (request, reply) => {
-      const c = commentOr404(Number(request.params.id));
+      const c = await commentOr404(Number(request.params.id));
       if (c.author_id !== me(request).id) throw forbidden();
-      db.prepare('DELETE FROM comments WHERE id = ?').run(c.id);
+      await deleteComment(db, c.id);
       return reply.status(204).send();
     },
   );

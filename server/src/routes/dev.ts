@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { requestBase, type Ctx, type UserRow } from '../context';
-import { nowIso } from '../db';
+import { requestBase, type Ctx } from '../context';
+import { inTransaction, nowIso } from '../db';
 import { fieldError } from '../errors';
-import { insertPlace } from '../places';
 import { landscapePng } from '../png';
 import { placeById } from '../records';
-import { follow } from '../services';
+import { mails, pushes } from '../repos/outbox';
+import { addRelation, follow, insertPlace, setPlaceFields } from '../repos/places';
+import { updateUser, userById, type UserFields } from '../repos/users';
 import { findUserByEmail } from '../users';
 import { objectSchema, str } from '../validate';
 
@@ -14,23 +15,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
 
   const open = { open: true };
-  app.get('/dev/outbox', { config: open }, async () =>
-    db
-      .prepare(
-        'SELECT to_addr AS "to", kind, subject, text, link, created AS created_at FROM outbox ORDER BY id',
-      )
-      .all(),
-  );
+  app.get('/dev/outbox', { config: open }, async () => mails(db));
 
   app.get('/dev/push-outbox', { config: open }, async () =>
-    (
-      db
-        .prepare(
-          `SELECT to_addr AS "to", platform, registration_id, language, title, body, data, created AS created_at
-           FROM push_outbox ORDER BY id`,
-        )
-        .all() as { data: string }[]
-    ).map((r) => ({ ...r, data: JSON.parse(r.data) as unknown })),
+    (await pushes(db)).map((r) => ({ ...r, data: JSON.parse(r.data) as unknown })),
   );
 
   const PATCHABLE = {
@@ -50,18 +38,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     { config: open, schema: { body: objectSchema({ email: str(254), ...PATCHABLE }, ['email']) } },
     async (request) => {
       const { email, ...fields } = request.body;
-      const user = findUserByEmail(ctx, email);
+      const user = await findUserByEmail(db, email);
       if (!user) throw fieldError('email', 'No user with this e-mail address.', 404);
       // Column names come from the fixed list above, never from the request.
+      const set: Record<string, unknown> = {};
       for (const key of Object.keys(PATCHABLE)) {
         if (!(key in fields)) continue;
         const v = fields[key];
-        db.prepare(`UPDATE users SET ${key} = ? WHERE id = ?`).run(
-          typeof v === 'boolean' ? Number(v) : (v as string | number | null),
-          user.id,
-        );
+        set[key] = typeof v === 'boolean' ? Number(v) : (v as string | number | null);
       }
-      const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+      await updateUser(db, user.id, set as UserFields);
+      const fresh = (await userById(db, user.id))!;
       return {
         uuid: fresh.uuid,
         email: fresh.email,
@@ -104,12 +91,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request, reply) => {
       const b = request.body;
-      const owner = findUserByEmail(ctx, b.owner_email);
+      const owner = await findUserByEmail(db, b.owner_email);
       if (!owner) throw fieldError('owner_email', 'No user with this e-mail address.', 404);
       const image = await ctx.media.save('places', 'png', landscapePng(pictureSeed++));
-      const id = db.transaction(() => {
+      const id = await inTransaction(db, async (tx) => {
         const created = nowIso();
-        const placeId = insertPlace(db, {
+        const placeId = await insertPlace(tx, {
           ownerId: owner.id,
           name: b.name,
           description: b.description ?? '',
@@ -121,16 +108,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
           video: null,
           created,
         });
-        db.prepare(
-          `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
-        ).run(placeId, owner.id, created);
-        follow(ctx, placeId, owner.id);
+        await addRelation(tx, placeId, owner.id, 'discoverer', created);
+        await follow(tx, placeId, owner.id);
         // The owner counts as one follower; the rest make up the asked number.
         if (b.followers !== undefined)
-          db.prepare('UPDATE places SET followers = ? WHERE id = ?').run(Math.max(b.followers, 1), placeId);
+          await setPlaceFields(tx, placeId, { followers: Math.max(b.followers, 1) });
         return placeId;
-      })();
-      return reply.status(201).send(placeById(db, id, requestBase(ctx, request), owner.id));
+      });
+      return reply.status(201).send(await placeById(db, id, requestBase(ctx, request), owner.id));
     },
   );
 }

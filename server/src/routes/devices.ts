@@ -3,6 +3,7 @@ import { me, type Ctx } from '../context';
 import { nowIso } from '../db';
 import { objectSchema, str } from '../validate';
 import { deviceLanguage } from '../push/sender';
+import { registerDevice } from '../repos/devices';
 
 export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
@@ -25,17 +26,13 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = request.body;
       // A device token moves to whoever logs in on that device last. The body has no language, so
       // the device's own Accept-Language chooses the language of its pushes.
-      db.prepare(
-        `INSERT INTO devices (user_id, registration_id, cloud_message_type, created, language) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (registration_id) DO UPDATE SET user_id = excluded.user_id,
-           cloud_message_type = excluded.cloud_message_type, language = excluded.language`,
-      ).run(
-        user.id,
-        b.registration_id,
-        b.cloud_message_type,
-        nowIso(),
-        deviceLanguage(request.headers['accept-language']),
-      );
+      await registerDevice(db, {
+        user_id: user.id,
+        registration_id: b.registration_id,
+        cloud_message_type: b.cloud_message_type,
+        created: nowIso(),
+        language: deviceLanguage(request.headers['accept-language']),
+      });
       return reply
         .status(201)
         .send({ registration_id: b.registration_id, cloud_message_type: b.cloud_message_type, active: true });

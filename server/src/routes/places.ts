@@ -1,10 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { me, requestBase, type Ctx } from '../context';
-import { nowIso } from '../db';
+import { inTransaction, nowIso } from '../db';
 import { detail, fieldError, forbidden, notFound } from '../errors';
-import { insertPlace, placesInRange } from '../places';
 import { placeById, placePins, placesByIds } from '../records';
-import { follow, notify } from '../services';
+import { notify } from '../services';
+import {
+  addRelation,
+  follow,
+  insertPlace,
+  joinPlace,
+  leavePlace,
+  likedPlaces,
+  likePlace,
+  mostFollowedPlaces,
+  placeHead,
+  placesInRange,
+  placesRelated,
+  presentCount,
+  searchPlaces,
+  unlikePlace,
+  updatePlaceText,
+  type RelationKind,
+} from '../repos/places';
+import { addGeotickets, takeGeoticket, userByUuid } from '../repos/users';
 import { numberField, readUpload, textField } from '../upload';
 import { idParams, objectSchema, str } from '../validate';
 
@@ -15,9 +33,8 @@ const LIST_PAGE = 20;
 export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
 
-  const placeOr404 = (id: number) => {
-    const row = db.prepare('SELECT id, owner_id, name FROM places WHERE id = ?').get(id) as
-      { id: number; owner_id: number | null; name: string } | undefined;
+  const placeOr404 = async (id: number) => {
+    const row = await placeHead(db, id);
     if (!row) throw notFound();
     return row;
   };
@@ -37,10 +54,9 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const description = textField(fields, 'description', 2000);
       if (!file) throw detail(400, 'A photo or a video of the place is required.');
       const stored = await ctx.media.adopt('places', file.kind, file.path);
-      const id = await ctx.media.keepIf(
-        stored,
-        db.transaction(() => {
-          const placeId = insertPlace(db, {
+      const id = await ctx.media.keepIf(stored, () =>
+        inTransaction(db, async (tx) => {
+          const placeId = await insertPlace(tx, {
             ownerId: user.id,
             name,
             description,
@@ -52,16 +68,14 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
             video: file.field === 'video_file_location' ? stored : null,
             created: nowIso(),
           });
-          db.prepare(
-            `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'discoverer', ?)`,
-          ).run(placeId, user.id, nowIso());
-          follow(ctx, placeId, user.id);
+          await addRelation(tx, placeId, user.id, 'discoverer', nowIso());
+          await follow(tx, placeId, user.id);
           // Discovering earns a geoticket.
-          db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
+          await addGeotickets(tx, user.id, 'brimlet_number', 1);
           return placeId;
         }),
       );
-      return reply.status(201).send(placeById(db, id, requestBase(ctx, request), user.id));
+      return reply.status(201).send(await placeById(db, id, requestBase(ctx, request), user.id));
     },
   );
 
@@ -69,7 +83,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/quendal/location/:id/',
     { schema: { params: idParams } },
     async (request) => {
-      const place = placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
+      const place = await placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
       if (!place) throw notFound();
       return place;
     },
@@ -94,17 +108,18 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const user = me(request);
-      const place = placeOr404(Number(request.params.id));
+      const place = await placeOr404(Number(request.params.id));
       if (place.owner_id !== user.id) throw forbidden();
       const b = request.body;
       if (b.name !== undefined && b.name.trim() === '')
         throw fieldError('name', 'This field may not be blank.');
       // The position and the media stay as discovered. An empty hashtag text removes the hashtags:
       // the app's edit form starts with the current ones, so "" is what the user chose.
-      db.prepare(
-        `UPDATE places SET name = COALESCE(?, name), description = COALESCE(?, description),
-           location_hashtag = COALESCE(?, location_hashtag) WHERE id = ?`,
-      ).run(b.name ?? null, b.description ?? null, b.location_hashtag ?? null, place.id);
+      await updatePlaceText(db, place.id, {
+        name: b.name,
+        description: b.description,
+        location_hashtag: b.location_hashtag,
+      });
       return placeById(db, place.id, requestBase(ctx, request), user.id);
     },
   );
@@ -131,7 +146,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = request.body;
       const limit = b.limit ?? (b.page ? LIST_PAGE : 150);
       const offset = b.page ? (b.page - 1) * limit : 0;
-      const near = placesInRange(db, { lat: b.lat, long: b.long, range: b.range, limit, offset });
+      const near = await placesInRange(db, { lat: b.lat, long: b.long, range: b.range, limit, offset });
       if (!request.currentUser)
         return placePins(
           db,
@@ -154,20 +169,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       let tag = (request.body.hashtag ?? '').trim();
       if (!name && !tag) return [];
       if (tag && !tag.startsWith('#')) tag = `#${tag}`;
-      const like = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      const rows = db
-        .prepare(
-          `SELECT id FROM places
-           WHERE (@name <> '' AND name LIKE @nameLike ESCAPE '\\') OR (@tag <> '' AND location_hashtag LIKE @tagLike ESCAPE '\\')
-           ORDER BY followers DESC, id DESC LIMIT 100`,
-        )
-        .all({ name, nameLike: like(name), tag, tagLike: like(tag) }) as { id: number }[];
-      return placesByIds(
-        db,
-        rows.map((r) => r.id),
-        requestBase(ctx, request),
-        me(request).id,
-      );
+      return placesByIds(db, await searchPlaces(db, name, tag), requestBase(ctx, request), me(request).id);
     },
   );
 
@@ -183,20 +185,18 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const user = me(request);
-      const place = placeOr404(request.body.place_id);
-      db.transaction(() => {
+      const place = await placeOr404(request.body.place_id);
+      await inTransaction(db, async (tx) => {
         if (request.body.like) {
-          const res = db
-            .prepare('INSERT OR IGNORE INTO place_likes (place_id, user_id, created) VALUES (?, ?, ?)')
-            .run(place.id, user.id, nowIso());
-          if (res.changes > 0) {
-            follow(ctx, place.id, user.id);
-            if (place.owner_id !== null) notify(ctx, [place.owner_id], user, place.id, 'place_like');
+          if (await likePlace(tx, place.id, user.id, nowIso())) {
+            await follow(tx, place.id, user.id);
+            if (place.owner_id !== null)
+              await notify(ctx, tx, [place.owner_id], user, place.id, 'place_like');
           }
         } else {
-          db.prepare('DELETE FROM place_likes WHERE place_id = ? AND user_id = ?').run(place.id, user.id);
+          await unlikePlace(tx, place.id, user.id);
         }
-      })();
+      });
       return {
         detail: request.body.like ? 'Place liked.' : 'Place like removed.',
         i_like: request.body.like,
@@ -212,36 +212,18 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const userId = me(request).id;
-      const place = placeOr404(request.body.place_id);
-      return db.transaction(() => {
-        if (
-          db.prepare('SELECT 1 FROM place_relations WHERE place_id = ? AND user_id = ?').get(place.id, userId)
-        ) {
+      const place = await placeOr404(request.body.place_id);
+      return inTransaction(db, async (tx) => {
+        // The relation first: of two spends on one place, only one gets it (and pays).
+        if (!(await addRelation(tx, place.id, userId, 'buyer', nowIso())))
           throw detail(400, 'You already have access to this place.');
-        }
-        // Regular geotickets go first, then the bonus ones; the balance is read inside the transaction.
-        const u = db
-          .prepare('SELECT brimlet_number, bonus_brimlet_number FROM users WHERE id = ?')
-          .get(userId) as {
-          brimlet_number: number;
-          bonus_brimlet_number: number;
-        };
-        if (u.brimlet_number > 0)
-          db.prepare('UPDATE users SET brimlet_number = brimlet_number - 1 WHERE id = ?').run(userId);
-        else if (u.bonus_brimlet_number > 0)
-          db.prepare('UPDATE users SET bonus_brimlet_number = bonus_brimlet_number - 1 WHERE id = ?').run(
-            userId,
-          );
-        else throw detail(400, 'Not enough geotickets!');
-        db.prepare(
-          `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'buyer', ?)`,
-        ).run(place.id, userId, nowIso());
-        follow(ctx, place.id, userId);
-        const after = db
-          .prepare('SELECT brimlet_number, bonus_brimlet_number FROM users WHERE id = ?')
-          .get(userId) as typeof u;
+        // Regular geotickets go first, then the bonus ones, taken in one statement that only
+        // matches while one is left: parallel spends never take more than the balance.
+        const after = await takeGeoticket(tx, userId);
+        if (!after) throw detail(400, 'Not enough geotickets!');
+        await follow(tx, place.id, userId);
         return { detail: 'Place opened with 1 geoticket.', place_id: place.id, ...after };
-      })();
+      });
     },
   );
 
@@ -250,57 +232,27 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { params: idParams, body: objectSchema({ join: { type: 'boolean' } }, ['join']) } },
     async (request) => {
       const userId = me(request).id;
-      const place = placeOr404(Number(request.params.id));
+      const place = await placeOr404(Number(request.params.id));
       const now = Date.now();
-      if (request.body.join) {
-        db.prepare(
-          `INSERT INTO presence (place_id, user_id, expires_at) VALUES (?, ?, ?)
-           ON CONFLICT (place_id, user_id) DO UPDATE SET expires_at = MAX(expires_at, excluded.expires_at)`,
-        ).run(place.id, userId, now + PRESENCE_MS);
-      } else {
-        db.prepare('DELETE FROM presence WHERE place_id = ? AND user_id = ?').run(place.id, userId);
-      }
-      const n = db
-        .prepare('SELECT COUNT(*) AS n FROM presence WHERE place_id = ? AND expires_at > ?')
-        .get(place.id, now) as { n: number };
-      return { place_id: place.id, join: request.body.join, active_users_number: n.n };
+      if (request.body.join) await joinPlace(db, place.id, userId, now + PRESENCE_MS);
+      else await leavePlace(db, place.id, userId);
+      const n = await presentCount(db, place.id, now);
+      return { place_id: place.id, join: request.body.join, active_users_number: n };
     },
   );
 
-  const relationList = (path: string, where: string) =>
+  const relationList = (path: string, kind: RelationKind) =>
     app.get(path, async (request) => {
       const userId = me(request).id;
-      const rows = db
-        .prepare(
-          `SELECT place_id AS id FROM place_relations WHERE user_id = ? AND ${where} ORDER BY created DESC, place_id DESC`,
-        )
-        .all(userId) as {
-        id: number;
-      }[];
-      return placesByIds(
-        db,
-        rows.map((r) => r.id),
-        requestBase(ctx, request),
-        userId,
-      );
+      return placesByIds(db, await placesRelated(db, userId, [kind]), requestBase(ctx, request), userId);
     });
-  relationList('/quendal/location/get_my_places/', `kind = 'discoverer'`);
-  relationList('/quendal/location/get_codiscovered_places/', `kind = 'codiscoverer'`);
-  relationList('/quendal/location/get_my_bought_places/', `kind = 'buyer'`);
+  relationList('/quendal/location/get_my_places/', 'discoverer');
+  relationList('/quendal/location/get_codiscovered_places/', 'codiscoverer');
+  relationList('/quendal/location/get_my_bought_places/', 'buyer');
 
   app.get('/quendal/location/get_my_liked_places/', async (request) => {
     const userId = me(request).id;
-    const rows = db
-      .prepare(
-        'SELECT place_id AS id FROM place_likes WHERE user_id = ? ORDER BY created DESC, place_id DESC',
-      )
-      .all(userId) as { id: number }[];
-    return placesByIds(
-      db,
-      rows.map((r) => r.id),
-      requestBase(ctx, request),
-      userId,
-    );
+    return placesByIds(db, await likedPlaces(db, userId), requestBase(ctx, request), userId);
   });
 
   // The places a user discovered or co-discovered (their feed and their list on rankings).
@@ -308,18 +260,11 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/quendal/location/:id/get_captured_places/',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
     async (request) => {
-      const owner = db.prepare('SELECT id FROM users WHERE uuid = ?').get(request.params.id) as
-        { id: number } | undefined;
+      const owner = await userByUuid(db, request.params.id);
       if (!owner) throw notFound();
-      const rows = db
-        .prepare(
-          `SELECT place_id AS id FROM place_relations WHERE user_id = ? AND kind IN ('discoverer','codiscoverer')
-           ORDER BY created DESC, place_id DESC`,
-        )
-        .all(owner.id) as { id: number }[];
       return placesByIds(
         db,
-        rows.map((r) => r.id),
+        await placesRelated(db, owner.id, ['discoverer', 'codiscoverer']),
         requestBase(ctx, request),
         me(request).id,
       );
@@ -327,17 +272,6 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get('/quendal/location/places_ranking/', async (request) => {
-    const rows = db
-      .prepare(
-        `SELECT p.id FROM places p ORDER BY p.followers DESC,
-           (SELECT COUNT(*) FROM place_likes l WHERE l.place_id = p.id) DESC, p.id ASC LIMIT 50`,
-      )
-      .all() as { id: number }[];
-    return placesByIds(
-      db,
-      rows.map((r) => r.id),
-      requestBase(ctx, request),
-      me(request).id,
-    );
+    return placesByIds(db, await mostFollowedPlaces(db), requestBase(ctx, request), me(request).id);
   });
 }

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { me, requestBase, type Ctx } from '../context';
-import { nowIso } from '../db';
+import { inTransaction, nowIso } from '../db';
 import { detail, fieldError, forbidden, notFound } from '../errors';
 import { postsWhere } from '../records';
-import { follow, notify, placeKeepers } from '../services';
+import { notify } from '../services';
+import { addRelation, follow, placeHead, placeKeepers, relationOf } from '../repos/places';
+import { deletePost, insertPost, postHead, react, reactionOf } from '../repos/posts';
+import { addGeotickets } from '../repos/users';
 import { readUpload, textField } from '../upload';
 import { idParams, objectSchema } from '../validate';
 
@@ -20,15 +23,8 @@ const POST_FIELDS = new Set([
 
 export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
-  const relationOf = (placeId: number, userId: number) =>
-    (
-      db
-        .prepare('SELECT kind FROM place_relations WHERE place_id = ? AND user_id = ?')
-        .get(placeId, userId) as { kind: string } | undefined
-    )?.kind ?? null;
-
-  const onePost = (id: number, base: string, meId: number) =>
-    postsWhere(db, 'po.id = @id', { id }, base, meId)[0] ?? null;
+  const onePost = async (id: number, base: string, meId: number) =>
+    (await postsWhere(db, { id }, base, meId))[0] ?? null;
 
   app.post(
     '/quendal/post/',
@@ -42,8 +38,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
           'post_location',
           placeRaw ? 'A valid integer is required.' : 'This field is required.',
         );
-      const place = db.prepare('SELECT id, name FROM places WHERE id = ?').get(Number(placeRaw)) as
-        { id: number; name: string } | undefined;
+      const place = await placeHead(db, Number(placeRaw));
       if (!place) throw fieldError('post_location', 'This place does not exist.');
       const postedFrom = fields.posted_from ?? '';
       if (postedFrom !== 'at_place' && postedFrom !== 'outside')
@@ -54,61 +49,54 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!file && body.trim() === '')
         throw fieldError('body_text', 'A post needs a text, a photo or a video.');
       // The name and position of the form are the place's own; the place record keeps them.
-      const relation = relationOf(place.id, user.id);
+      const relation = await relationOf(db, place.id, user.id);
       if (!relation && postedFrom === 'outside') throw detail(403, 'You have no access to this place yet.');
       // Co-discovering is earned on the spot: a text alone could be sent from anywhere.
       if (!relation && !file)
         throw fieldError('image_file_location', 'Take a photo or a video at the place to co-discover it.');
       const stored = file ? await ctx.media.adopt('posts', file.kind, file.path) : null;
-      const id = await ctx.media.keepIf(
-        stored,
-        db.transaction(() => {
-          if (!relation) {
-            // The first post on the spot co-discovers the place and earns a geoticket.
-            db.prepare(
-              `INSERT INTO place_relations (place_id, user_id, kind, created) VALUES (?, ?, 'codiscoverer', ?)`,
-            ).run(place.id, user.id, nowIso());
-            db.prepare('UPDATE users SET brimlet_number = brimlet_number + 1 WHERE id = ?').run(user.id);
-            follow(ctx, place.id, user.id);
+      const id = await ctx.media.keepIf(stored, () =>
+        inTransaction(db, async (tx) => {
+          // The first post on the spot co-discovers the place and earns a geoticket (once, also when
+          // two such posts race).
+          if (!relation && (await addRelation(tx, place.id, user.id, 'codiscoverer', nowIso()))) {
+            await addGeotickets(tx, user.id, 'brimlet_number', 1);
+            await follow(tx, place.id, user.id);
           }
-          const res = db
-            .prepare(
-              `INSERT INTO posts (place_id, author_id, body_text, image_file, video_file, posted_from, location_hashtag, language, created)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              place.id,
-              user.id,
-              body,
-              file?.field === 'image_file_location' ? stored : null,
-              file?.field === 'video_file_location' ? stored : null,
-              postedFrom,
-              hashtags,
-              language,
-              nowIso(),
-            );
-          notify(ctx, placeKeepers(ctx, place.id), user, place.id, 'new_post', body.slice(0, 200));
-          return Number(res.lastInsertRowid);
+          const postId = await insertPost(tx, {
+            place_id: place.id,
+            author_id: user.id,
+            body_text: body,
+            image_file: file?.field === 'image_file_location' ? stored : null,
+            video_file: file?.field === 'video_file_location' ? stored : null,
+            posted_from: postedFrom,
+            location_hashtag: hashtags,
+            language,
+            created: nowIso(),
+          });
+          await notify(
+            ctx,
+            tx,
+            await placeKeepers(tx, place.id),
+            user,
+            place.id,
+            'new_post',
+            body.slice(0, 200),
+          );
+          return postId;
         }),
       );
-      return reply.status(201).send(onePost(id, requestBase(ctx, request), user.id));
+      return reply.status(201).send(await onePost(id, requestBase(ctx, request), user.id));
     },
   );
 
   app.get('/quendal/post/get_my_posts/', async (request) => {
     const user = me(request);
-    return postsWhere(db, 'po.author_id = @author', { author: user.id }, requestBase(ctx, request), user.id);
+    return postsWhere(db, { author: user.id }, requestBase(ctx, request), user.id);
   });
 
   app.get('/quendal/post/post_ranking/', async (request) =>
-    postsWhere(
-      db,
-      '1 = 1',
-      {},
-      requestBase(ctx, request),
-      me(request).id,
-      `ORDER BY (SELECT COUNT(*) FROM post_reactions x WHERE x.post_id = po.id AND x.kind = 'like') DESC, po.id DESC LIMIT 50`,
-    ),
+    postsWhere(db, { ranking: true }, requestBase(ctx, request), me(request).id),
   );
 
   app.post<{ Body: { post_id: number; like: boolean } }>(
@@ -123,23 +111,16 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const user = me(request);
-      const post = db
-        .prepare('SELECT id, author_id, place_id FROM posts WHERE id = ?')
-        .get(request.body.post_id) as { id: number; author_id: number; place_id: number } | undefined;
+      const post = await postHead(db, request.body.post_id);
       if (!post) throw notFound();
       const kind = request.body.like ? 'like' : 'dislike';
-      db.transaction(() => {
-        const before = db
-          .prepare('SELECT kind FROM post_reactions WHERE post_id = ? AND user_id = ?')
-          .get(post.id, user.id) as { kind: string } | undefined;
+      await inTransaction(db, async (tx) => {
+        const before = await reactionOf(tx, post.id, user.id);
         // One reaction per user and post: a new one replaces the old.
-        db.prepare(
-          `INSERT INTO post_reactions (post_id, user_id, kind, created) VALUES (?, ?, ?, ?)
-           ON CONFLICT (post_id, user_id) DO UPDATE SET kind = excluded.kind, created = excluded.created`,
-        ).run(post.id, user.id, kind, nowIso());
-        if (kind === 'like' && before?.kind !== 'like')
-          notify(ctx, [post.author_id], user, post.place_id, 'post_like');
-      })();
+        await react(tx, post.id, user.id, kind, nowIso());
+        if (kind === 'like' && before !== 'like')
+          await notify(ctx, tx, [post.author_id], user, post.place_id, 'post_like');
+      });
       return {
         detail: kind === 'like' ? 'Post liked.' : 'Post disliked.',
         post_id: post.id,
@@ -149,7 +130,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   const getOne = async (request: import('fastify').FastifyRequest<{ Params: { id: string } }>) => {
-    const post = onePost(Number(request.params.id), requestBase(ctx, request), me(request).id);
+    const post = await onePost(Number(request.params.id), requestBase(ctx, request), me(request).id);
     if (!post) throw notFound();
     return post;
   };
@@ -166,19 +147,17 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const user = me(request);
       const placeId = Number(request.params.id);
-      if (!db.prepare('SELECT 1 FROM places WHERE id = ?').get(placeId)) throw notFound();
+      if (!(await placeHead(db, placeId))) throw notFound();
       // The wall is for those with access; the others see how to get it.
-      if (!relationOf(placeId, user.id)) throw detail(403, 'You have no access to this place yet.');
-      const from = request.query.posted_from ?? '';
-      return from
-        ? postsWhere(
-            db,
-            'po.place_id = @place AND po.posted_from = @from',
-            { place: placeId, from },
-            requestBase(ctx, request),
-            user.id,
-          )
-        : postsWhere(db, 'po.place_id = @place', { place: placeId }, requestBase(ctx, request), user.id);
+      if (!(await relationOf(db, placeId, user.id)))
+        throw detail(403, 'You have no access to this place yet.');
+      const from = request.query.posted_from || undefined;
+      return postsWhere(
+        db,
+        { place: placeId, from: from as 'at_place' | 'outside' | undefined },
+        requestBase(ctx, request),
+        user.id,
+      );
     },
   );
 
@@ -186,13 +165,10 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/quendal/post/:id/',
     { schema: { params: idParams } },
     async (request, reply) => {
-      const post = db
-        .prepare('SELECT id, author_id, image_file, video_file FROM posts WHERE id = ?')
-        .get(Number(request.params.id)) as
-        { id: number; author_id: number; image_file: string | null; video_file: string | null } | undefined;
+      const post = await postHead(db, Number(request.params.id));
       if (!post) throw notFound();
       if (post.author_id !== me(request).id) throw forbidden();
-      db.prepare('DELETE FROM posts WHERE id = ?').run(post.id);
+      await deletePost(db, post.id);
       // A removed post's photo or video must not stay reachable at its address.
       await ctx.media.discard(post.image_file);
       await ctx.media.discard(post.video_file);

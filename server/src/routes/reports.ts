@@ -3,6 +3,7 @@ import { me, type Ctx } from '../context';
 import { nowIso } from '../db';
 import { detail, fieldError } from '../errors';
 import { objectSchema } from '../validate';
+import { insertReport, placeExists } from '../repos/reports';
 
 export const REPORT_REASONS = [
   'Against minorities',
@@ -40,15 +41,18 @@ export function registerReportRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const user = me(request);
       const b = request.body;
-      if (!db.prepare('SELECT 1 FROM places WHERE id = ?').get(b.report_location_id)) {
+      if (!(await placeExists(db, b.report_location_id))) {
         throw fieldError('report_location_id', 'This place does not exist.');
       }
-      const res = db
-        .prepare('INSERT OR IGNORE INTO reports (place_id, user_id, reason, created) VALUES (?, ?, ?, ?)')
-        .run(b.report_location_id, user.id, b.reason, nowIso());
-      if (res.changes === 0) throw detail(400, 'You have already reported this place for this reason.');
+      const id = await insertReport(db, {
+        place_id: b.report_location_id,
+        user_id: user.id,
+        reason: b.reason,
+        created: nowIso(),
+      });
+      if (id === null) throw detail(400, 'You have already reported this place for this reason.');
       return reply.status(201).send({
-        id: Number(res.lastInsertRowid),
+        id,
         report_location_id: b.report_location_id,
         reason: b.reason,
       });

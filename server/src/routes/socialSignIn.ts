@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { rewardInvitation } from './invitations';
-import { requestBase, type Ctx, type UserRow } from '../context';
+import { requestBase, type Ctx } from '../context';
+import { inTransaction } from '../db';
+import { updateUser, userById, userByProviderId } from '../repos/users';
 import { detail, fieldError } from '../errors';
 import { ownUserRecord } from '../records';
 import { parseTestToken, verifyWithProvider, type Provider } from '../providers';
@@ -57,63 +59,63 @@ export function registerSocialSignInRoutes(app: FastifyInstance, ctx: Ctx): void
       const typed = !vouched && b.email ? checkEmail('email', b.email) : null;
       // A sign-in that makes an account counts towards the address's sign-ups.
       const known =
-        !!db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(identity.id) ||
-        (vouched !== null && !!findUserByEmail(ctx, vouched));
+        !!(await userByProviderId(db, column, identity.id)) ||
+        (vouched !== null && !!(await findUserByEmail(db, vouched)));
       if (!known) await ctx.rates.signupsPerIp.take(request, request.ip);
-      const signIn = db.transaction(() => {
-        let user = db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identity.id) as
-          UserRow | undefined;
-        let created = false;
-        if (!user && vouched) {
-          user = findUserByEmail(ctx, vouched);
-          if (user && !user.verified) {
-            // Nobody had proven the address yet, so whoever made the account (a password, another
-            // provider) may be someone else: the provider's proof wins and every other way in ends.
-            db.prepare(
-              'UPDATE users SET password_hash = NULL, facebook_id = NULL, google_id = NULL WHERE id = ?',
-            ).run(user.id);
-            endSessions(ctx, user.id, null);
-            rewardInvitation(ctx, user.id);
+      const signIn = () =>
+        inTransaction(db, async (tx) => {
+          let user = await userByProviderId(tx, column, identity.id);
+          let created = false;
+          if (!user && vouched) {
+            user = await findUserByEmail(tx, vouched);
+            if (user && !user.verified) {
+              // Nobody had proven the address yet, so whoever made the account (a password, another
+              // provider) may be someone else: the provider's proof wins and every other way in ends.
+              await updateUser(tx, user.id, { password_hash: null, facebook_id: null, google_id: null });
+              await endSessions(tx, user.id, null);
+              await rewardInvitation(tx, user.id);
+            }
+            if (user) await updateUser(tx, user.id, { [column]: identity.id, verified: 1 });
           }
-          if (user)
-            db.prepare(`UPDATE users SET ${column} = ?, verified = 1 WHERE id = ?`).run(identity.id, user.id);
-        }
-        if (!user) {
-          const email = vouched ?? typed;
-          if (!email)
-            throw fieldError('email', 'The provider gave no e-mail address; an e-mail address is required.');
-          if (!vouched && findUserByEmail(ctx, email))
-            throw fieldError(
-              'email',
-              'An account with this e-mail address exists already. Log in with its password.',
+          if (!user) {
+            const email = vouched ?? typed;
+            if (!email)
+              throw fieldError(
+                'email',
+                'The provider gave no e-mail address; an e-mail address is required.',
+              );
+            if (!vouched && (await findUserByEmail(tx, email)))
+              throw fieldError(
+                'email',
+                'An account with this e-mail address exists already. Log in with its password.',
+              );
+            const [first, ...rest] = (identity.name || b.name || '').trim().split(/\s+/);
+            user = await insertUser(
+              tx,
+              {
+                email,
+                name: first ?? '',
+                lastName: rest.join(' '),
+                password: null,
+                verified: vouched !== null,
+                facebookId: provider === 'facebook' ? identity.id : null,
+                googleId: provider === 'google' ? identity.id : null,
+              },
+              null,
             );
-          const [first, ...rest] = (identity.name || b.name || '').trim().split(/\s+/);
-          user = insertUser(
-            ctx,
-            {
-              email,
-              name: first ?? '',
-              lastName: rest.join(' '),
-              password: null,
-              verified: vouched !== null,
-              facebookId: provider === 'facebook' ? identity.id : null,
-              googleId: provider === 'google' ? identity.id : null,
-            },
-            null,
-          );
-          created = true;
-        }
-        return { user: db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow, created };
-      });
-      let result: ReturnType<typeof signIn>;
+            created = true;
+          }
+          return { user: (await userById(tx, user.id))!, created };
+        });
+      let result: Awaited<ReturnType<typeof signIn>>;
       try {
-        result = signIn();
+        result = await signIn();
       } catch (e) {
         if (!known) await ctx.rates.signupsPerIp.refund(request, request.ip);
         throw e;
       }
       return reply.status(result.created ? 201 : 200).send({
-        ...ownUserRecord(db, result.user, requestBase(ctx, request)),
+        ...(await ownUserRecord(db, result.user, requestBase(ctx, request))),
         token: issueToken(ctx, result.user),
         created_new_user: result.created,
       });

@@ -1,0 +1,226 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/** A column the database fills in when an insert leaves it out. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export interface UsersTable {
+  id: Generated<number>;
+  uuid: string;
+  email: string;
+  password_hash: string | null;
+  name: Defaulted<string>;
+  last_name: Defaulted<string>;
+  verified: Defaulted<number>;
+  invitation_sent: Defaulted<number>;
+  invitation_sent_at: string | null;
+  birthday: string | null;
+  country: Defaulted<string>;
+  city: Defaulted<string>;
+  sex: Defaulted<string>;
+  brimlet_number: Defaulted<number>;
+  bonus_brimlet_number: Defaulted<number>;
+  user_language: Defaulted<string>;
+  image_file: string | null;
+  facebook_url: string | null;
+  instagram_url: string | null;
+  facebook_id: string | null;
+  google_id: string | null;
+  created: string;
+  token_version: Defaulted<number>;
+  kept_session: string | null;
+}
+
+export interface PlacesTable {
+  id: Generated<number>;
+  owner_id: number | null;
+  name: string;
+  description: Defaulted<string>;
+  lat: number;
+  long: number;
+  location_hashtag: Defaulted<string>;
+  city: Defaulted<string>;
+  image_file: string | null;
+  video_file: string | null;
+  followers: Defaulted<number>;
+  ad_file: string | null;
+  ad_link: string | null;
+  created: string;
+}
+
+export interface PlacesRtreeTable {
+  id: number;
+  min_lat: number;
+  max_lat: number;
+  min_long: number;
+  max_long: number;
+}
+
+export interface PlaceRelationsTable {
+  place_id: number;
+  user_id: number;
+  kind: 'discoverer' | 'codiscoverer' | 'buyer';
+  created: string;
+}
+
+export interface PlaceFollowersTable {
+  place_id: number;
+  user_id: number;
+}
+
+export interface PlaceLikesTable {
+  place_id: number;
+  user_id: number;
+  created: string;
+}
+
+export interface PresenceTable {
+  place_id: number;
+  user_id: number;
+  expires_at: number;
+}
+
+export interface PostsTable {
+  id: Generated<number>;
+  place_id: number;
+  author_id: number;
+  body_text: Defaulted<string>;
+  image_file: string | null;
+  video_file: string | null;
+  posted_from: 'at_place' | 'outside';
+  location_hashtag: Defaulted<string>;
+  language: Defaulted<string>;
+  shares: Defaulted<number>;
+  created: string;
+}
+
+export interface PostReactionsTable {
+  post_id: number;
+  user_id: number;
+  kind: 'like' | 'dislike';
+  created: string;
+}
+
+export interface CommentsTable {
+  id: Generated<number>;
+  post_id: number;
+  author_id: number;
+  comment_text: string;
+  created: string;
+  updated: string | null;
+}
+
+export interface ReportsTable {
+  id: Generated<number>;
+  place_id: number;
+  user_id: number;
+  reason: string;
+  created: string;
+}
+
+export interface InvitationsTable {
+  id: Generated<number>;
+  inviter_id: number;
+  email: string;
+  code: string;
+  created: string;
+  redeemed_by: number | null;
+  redeemed_at: string | null;
+  rewarded_at: string | null;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  actor_id: number | null;
+  actor_name: Defaulted<string>;
+  place_id: number | null;
+  kind: string;
+  title_en: string;
+  title_de: string;
+  content: Defaulted<string>;
+  read: Defaulted<number>;
+  created: string;
+}
+
+export interface DevicesTable {
+  id: Generated<number>;
+  user_id: number;
+  registration_id: string;
+  cloud_message_type: string;
+  created: string;
+  language: Defaulted<string>;
+}
+
+export interface TokensTable {
+  hash: string;
+  user_id: number;
+  kind: string;
+  expires_at: number;
+  used: Defaulted<number>;
+}
+
+export interface UploadsTable {
+  user_id: number;
+  bytes: number;
+  created: number;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  to_addr: string;
+  kind: string;
+  subject: string;
+  text: string;
+  link: string | null;
+  created: string;
+}
+
+export interface IdempotencyTable {
+  user_id: number;
+  route: string;
+  key: string;
+  status: number;
+  body: string;
+  created: number;
+}
+
+export interface PushOutboxTable {
+  id: Generated<number>;
+  to_addr: string;
+  platform: string;
+  registration_id: string;
+  language: string;
+  title: string;
+  body: string;
+  data: string;
+  created: string;
+}
+
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  expires_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  places: PlacesTable;
+  places_rtree: PlacesRtreeTable;
+  place_relations: PlaceRelationsTable;
+  place_followers: PlaceFollowersTable;
+  place_likes: PlaceLikesTable;
+  presence: PresenceTable;
+  posts: PostsTable;
+  post_reactions: PostReactionsTable;
+  comments: CommentsTable;
+  reports: ReportsTable;
+  invitations: InvitationsTable;
+  notifications: NotificationsTable;
+  devices: DevicesTable;
+  tokens: TokensTable;
+  uploads: UploadsTable;
+  outbox: OutboxTable;
+  idempotency: IdempotencyTable;
+  push_outbox: PushOutboxTable;
+  rate_limits: RateLimitsTable;
+}

@@ -1,0 +1,42 @@
+import type { DB } from '../db';
+
+// One-time tokens of the mailed links (activation, password reset), kept by their hash.
+
+export type TokenKind = 'activate' | 'reset';
+
+export async function storeToken(
+  db: DB,
+  hash: string,
+  userId: number,
+  kind: TokenKind,
+  expiresAt: number,
+): Promise<void> {
+  await db.insertInto('tokens').values({ hash, user_id: userId, kind, expires_at: expiresAt }).execute();
+}
+
+export const tokenByHash = (
+  db: DB,
+  hash: string,
+  kind: TokenKind,
+): Promise<{ user_id: number; expires_at: number; used: number } | undefined> =>
+  db
+    .selectFrom('tokens')
+    .select(['user_id', 'expires_at', 'used'])
+    .where('hash', '=', hash)
+    .where('kind', '=', kind)
+    .executeTakeFirst();
+
+export async function useToken(db: DB, hash: string): Promise<void> {
+  await db.updateTable('tokens').set({ used: 1 }).where('hash', '=', hash).execute();
+}
+
+/** Voids every reset link of the user that is still open. */
+export async function voidResetTokens(db: DB, userId: number): Promise<void> {
+  await db
+    .updateTable('tokens')
+    .set({ used: 1 })
+    .where('user_id', '=', userId)
+    .where('kind', '=', 'reset')
+    .where('used', '=', 0)
+    .execute();
+}
