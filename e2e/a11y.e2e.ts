@@ -49,9 +49,7 @@ const DESIGN_COLOURS: { colour: string; within: string | null }[] = [
 
 // Findings in parts of the app this journey's owner does not draw: each is reported as a to-do until
 // its owner fixes it, and then the entry goes.
-const ELSEWHERE: { rule: string; markup: string; owner: string }[] = [
-  { rule: 'color-contrast', markup: 'Buy Ad', owner: 'the place page: the ad-slot offer in the link blue' },
-];
+const ELSEWHERE: { rule: string; markup: string; owner: string }[] = [];
 
 type AxeNode = { target: unknown[]; html: string; any: { data?: unknown }[] };
 

@@ -75,6 +75,9 @@ export function PlaceHeader({
   );
 }
 
+// The offer's small text needs a darker blue than the link colour to be readable (4.5:1 on white).
+const AD_OFFER_BLUE = '#0062CC';
+
 const styles = StyleSheet.create({
   placeId: { fontSize: 12, color: colors.darkGrey, paddingHorizontal: 12, paddingTop: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, backgroundColor: colors.white },
@@ -83,5 +86,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 12, textAlign: 'center', color: colors.black },
   deleted: { color: 'red' },
   logo: { width: 150, height: 80, maxWidth: '100%', alignItems: 'center', justifyContent: 'center' },
-  adOffer: { fontSize: 13, color: colors.link, textAlign: 'center', marginTop: 18 },
+  adOffer: { fontSize: 13, color: AD_OFFER_BLUE, textAlign: 'center', marginTop: 18 },
 });
