@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { me, requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { fieldError, forbidden, notFound } from '../errors';
 import { commentsWhere } from '../records';
@@ -13,8 +13,8 @@ const COMMENT_BODY = objectSchema({ comment_text: str(2000, 1), post: { type: 'i
   'post',
 ]);
 
-export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const commentRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, db } = app;
   const commentOr404 = async (id: number) => {
     const row = await commentHead(db, id);
     if (!row) throw notFound();
@@ -25,8 +25,8 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.post<{ Body: { comment_text: string; post: number } }>(
-    '/quendal/comments/',
-    { config: { verified: true }, schema: { body: COMMENT_BODY } },
+    '/',
+    { prefixTrailingSlash: 'slash', config: { verified: true }, schema: { body: COMMENT_BODY } },
     async (request, reply) => {
       const user = me(request);
       const b = request.body;
@@ -48,7 +48,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get<{ Params: { id: string } }>(
-    '/quendal/comments/:id/comments_post/',
+    '/:id/comments_post/',
     { schema: { params: idParams } },
     async (request) => {
       const postId = Number(request.params.id);
@@ -58,7 +58,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.put<{ Params: { id: string }; Body: { comment_text: string; post: number } }>(
-    '/quendal/comments/:id/',
+    '/:id/',
     { schema: { params: idParams, body: COMMENT_BODY } },
     async (request) => {
       const c = await commentOr404(Number(request.params.id));
@@ -71,7 +71,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.delete<{ Params: { id: string } }>(
-    '/quendal/comments/:id/',
+    '/:id/',
     { schema: { params: idParams } },
     async (request, reply) => {
       const c = await commentOr404(Number(request.params.id));
@@ -80,4 +80,4 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.status(204).send();
     },
   );
-}
+};

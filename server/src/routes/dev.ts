@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { fieldError } from '../errors';
 import { landscapePng } from '../png';
@@ -11,13 +11,12 @@ import { findUserByEmail } from '../users';
 import { objectSchema, str } from '../validate';
 
 // Only registered with the development switch on: helpers for the browser journeys and tests.
-export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const devRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, db, media } = app;
 
-  const open = { open: true };
-  app.get('/dev/outbox', { config: open }, async () => mails(db));
+  app.get('/outbox', async () => mails(db));
 
-  app.get('/dev/push-outbox', { config: open }, async () =>
+  app.get('/push-outbox', async () =>
     (await pushes(db)).map((r) => ({ ...r, data: JSON.parse(r.data) as unknown })),
   );
 
@@ -34,8 +33,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     birthday: { type: ['string', 'null'], maxLength: 10 },
   } as const;
   app.post<{ Body: Record<string, unknown> & { email: string } }>(
-    '/dev/user-patch',
-    { config: open, schema: { body: objectSchema({ email: str(254), ...PATCHABLE }, ['email']) } },
+    '/user-patch',
+    { schema: { body: objectSchema({ email: str(254), ...PATCHABLE }, ['email']) } },
     async (request) => {
       const { email, ...fields } = request.body;
       const user = await findUserByEmail(db, email);
@@ -71,9 +70,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       followers?: number;
     };
   }>(
-    '/dev/places',
+    '/places',
     {
-      config: open,
       schema: {
         body: objectSchema(
           {
@@ -93,7 +91,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = request.body;
       const owner = await findUserByEmail(db, b.owner_email);
       if (!owner) throw fieldError('owner_email', 'No user with this e-mail address.', 404);
-      const image = await ctx.media.save('places', 'png', landscapePng(pictureSeed++));
+      const image = await media.save('places', 'png', landscapePng(pictureSeed++));
       const id = await inTransaction(db, async (tx) => {
         const created = nowIso();
         const placeId = await insertPlace(tx, {
@@ -118,4 +116,4 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.status(201).send(await placeById(db, id, requestBase(ctx, request), owner.id));
     },
   );
-}
+};

@@ -1,15 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { me, type Ctx } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { me } from '../context';
 import { nowIso } from '../db';
 import { objectSchema, str } from '../validate';
 import { deviceLanguage } from '../push/sender';
 import { registerDevice } from '../repos/devices';
 
-export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const deviceRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
 
   app.post<{ Body: { registration_id: string; cloud_message_type: string } }>(
-    '/quendal/device/gcm/',
+    '/gcm/',
     {
       schema: {
         body: objectSchema(
@@ -38,4 +38,4 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
         .send({ registration_id: b.registration_id, cloud_message_type: b.cloud_message_type, active: true });
     },
   );
-}
+};

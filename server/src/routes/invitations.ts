@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { me, type Ctx, type UserRow } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { me, type UserRow } from '../context';
 import { inTransaction, nowIso, type DB } from '../db';
 import { fieldError } from '../errors';
 import { isUniqueViolation } from '../repos/dialect';
@@ -51,12 +51,15 @@ export async function redeemInvitationByAddress(db: DB, user: UserRow): Promise<
   return code ? redeemInvitation(db, code, user.id) : false;
 }
 
-export function registerInvitationRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const invitationRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, db } = app;
 
   app.post<{ Body: { invited_user: string } }>(
-    '/quendal/invitation/',
-    { schema: { body: objectSchema({ invited_user: str(254) }, ['invited_user']) } },
+    '/',
+    {
+      prefixTrailingSlash: 'slash',
+      schema: { body: objectSchema({ invited_user: str(254) }, ['invited_user']) },
+    },
     async (request, reply) => {
       const user = me(request);
       const email = checkEmail('invited_user', request.body.invited_user);
@@ -93,4 +96,4 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.status(201).send({ invited_user: email, detail: 'Invitation sent.' });
     },
   );
-}
+};

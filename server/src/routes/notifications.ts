@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { me, requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { me, requestBase } from '../context';
 import { notFound } from '../errors';
 import { mediaUrl } from '../records';
 import { idParams, objectSchema } from '../validate';
 import { markRead, notificationsOf, unreadCount } from '../repos/notifications';
 
-export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const notificationRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, db } = app;
 
-  app.get('/quendal/notification/get_my_notifications/', async (request) => {
+  app.get('/get_my_notifications/', async (request) => {
     const user = me(request);
     const base = requestBase(ctx, request);
     const rows = await notificationsOf(db, user.id);
@@ -32,7 +32,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
   });
 
   app.put<{ Params: { id: string }; Body: { read: boolean } }>(
-    '/quendal/notification/:id/',
+    '/:id/',
     { schema: { params: idParams, body: objectSchema({ read: { type: 'boolean' } }, ['read']) } },
     async (request) => {
       const user = me(request);
@@ -42,4 +42,4 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
       return { id, read: request.body.read };
     },
   );
-}
+};

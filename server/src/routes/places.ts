@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { me, requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { detail, fieldError, forbidden, notFound } from '../errors';
 import { placeById, placePins, placesByIds } from '../records';
@@ -30,8 +30,8 @@ const PLACE_FIELDS = new Set(['name', 'long', 'lat', 'city', 'location_hashtag',
 const PRESENCE_MS = 15 * 60 * 1000;
 const LIST_PAGE = 20;
 
-export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const placeRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, db, media } = app;
 
   const placeOr404 = async (id: number) => {
     const row = await placeHead(db, id);
@@ -40,8 +40,8 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.post(
-    '/quendal/location/',
-    { config: { detailed: true, verified: true, idempotent: true } },
+    '/',
+    { prefixTrailingSlash: 'slash', config: { detailed: true, verified: true, idempotent: true } },
     async (request, reply) => {
       const user = me(request);
       const { fields, file } = await readUpload(ctx, request, PLACE_FIELDS);
@@ -53,8 +53,8 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const hashtags = textField(fields, 'location_hashtag', 500);
       const description = textField(fields, 'description', 2000);
       if (!file) throw detail(400, 'A photo or a video of the place is required.');
-      const stored = await ctx.media.adopt('places', file.kind, file.path);
-      const id = await ctx.media.keepIf(stored, () =>
+      const stored = await media.adopt('places', file.kind, file.path);
+      const id = await media.keepIf(stored, () =>
         inTransaction(db, async (tx) => {
           const placeId = await insertPlace(tx, {
             ownerId: user.id,
@@ -79,21 +79,17 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/quendal/location/:id/',
-    { schema: { params: idParams } },
-    async (request) => {
-      const place = await placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
-      if (!place) throw notFound();
-      return place;
-    },
-  );
+  app.get<{ Params: { id: string } }>('/:id/', { schema: { params: idParams } }, async (request) => {
+    const place = await placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
+    if (!place) throw notFound();
+    return place;
+  });
 
   app.put<{
     Params: { id: string };
     Body: { name?: string; description?: string; location_hashtag?: string; lat?: number; long?: number };
   }>(
-    '/quendal/location/:id/',
+    '/:id/',
     {
       schema: {
         params: idParams,
@@ -125,7 +121,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post<{ Body: { lat: number; long: number; range: number; limit?: number; page?: number } }>(
-    '/quendal/location/get_locations_range/',
+    '/get_locations_range/',
     {
       // Guests see the same map, with pins only.
       config: { guest: true },
@@ -162,7 +158,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post<{ Body: { name?: string; hashtag?: string } }>(
-    '/quendal/location/get_location/',
+    '/get_location/',
     { schema: { body: objectSchema({ name: str(100), hashtag: str(100) }) } },
     async (request) => {
       const name = (request.body.name ?? '').trim();
@@ -174,7 +170,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post<{ Body: { place_id: number; like: boolean } }>(
-    '/quendal/location/like_dislike_place/',
+    '/like_dislike_place/',
     {
       schema: {
         body: objectSchema({ place_id: { type: 'integer', minimum: 1 }, like: { type: 'boolean' } }, [
@@ -205,7 +201,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post<{ Body: { place_id: number } }>(
-    '/quendal/location/spend_brimlet/',
+    '/spend_brimlet/',
     {
       config: { verified: true },
       schema: { body: objectSchema({ place_id: { type: 'integer', minimum: 1 } }, ['place_id']) },
@@ -228,7 +224,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post<{ Params: { id: string }; Body: { join: boolean } }>(
-    '/quendal/location/:id/join_location/',
+    '/:id/join_location/',
     { schema: { params: idParams, body: objectSchema({ join: { type: 'boolean' } }, ['join']) } },
     async (request) => {
       const userId = me(request).id;
@@ -246,18 +242,18 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const userId = me(request).id;
       return placesByIds(db, await placesRelated(db, userId, [kind]), requestBase(ctx, request), userId);
     });
-  relationList('/quendal/location/get_my_places/', 'discoverer');
-  relationList('/quendal/location/get_codiscovered_places/', 'codiscoverer');
-  relationList('/quendal/location/get_my_bought_places/', 'buyer');
+  relationList('/get_my_places/', 'discoverer');
+  relationList('/get_codiscovered_places/', 'codiscoverer');
+  relationList('/get_my_bought_places/', 'buyer');
 
-  app.get('/quendal/location/get_my_liked_places/', async (request) => {
+  app.get('/get_my_liked_places/', async (request) => {
     const userId = me(request).id;
     return placesByIds(db, await likedPlaces(db, userId), requestBase(ctx, request), userId);
   });
 
   // The places a user discovered or co-discovered (their feed and their list on rankings).
   app.get<{ Params: { id: string } }>(
-    '/quendal/location/:id/get_captured_places/',
+    '/:id/get_captured_places/',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
     async (request) => {
       const owner = await userByUuid(db, request.params.id);
@@ -271,7 +267,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/quendal/location/places_ranking/', async (request) => {
+  app.get('/places_ranking/', async (request) => {
     return placesByIds(db, await mostFollowedPlaces(db), requestBase(ctx, request), me(request).id);
   });
-}
+};

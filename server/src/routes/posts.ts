@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { me, requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { detail, fieldError, forbidden, notFound } from '../errors';
 import { postsWhere } from '../records';
@@ -21,14 +21,14 @@ const POST_FIELDS = new Set([
   'body_text',
 ]);
 
-export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const postRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, db, media } = app;
   const onePost = async (id: number, base: string, meId: number) =>
     (await postsWhere(db, { id }, base, meId))[0] ?? null;
 
   app.post(
-    '/quendal/post/',
-    { config: { detailed: true, verified: true, idempotent: true } },
+    '/',
+    { prefixTrailingSlash: 'slash', config: { detailed: true, verified: true, idempotent: true } },
     async (request, reply) => {
       const user = me(request);
       const { fields, file } = await readUpload(ctx, request, POST_FIELDS);
@@ -54,8 +54,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
       // Co-discovering is earned on the spot: a text alone could be sent from anywhere.
       if (!relation && !file)
         throw fieldError('image_file_location', 'Take a photo or a video at the place to co-discover it.');
-      const stored = file ? await ctx.media.adopt('posts', file.kind, file.path) : null;
-      const id = await ctx.media.keepIf(stored, () =>
+      const stored = file ? await media.adopt('posts', file.kind, file.path) : null;
+      const id = await media.keepIf(stored, () =>
         inTransaction(db, async (tx) => {
           // The first post on the spot co-discovers the place and earns a geoticket (once, also when
           // two such posts race).
@@ -90,17 +90,17 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/quendal/post/get_my_posts/', async (request) => {
+  app.get('/get_my_posts/', async (request) => {
     const user = me(request);
     return postsWhere(db, { author: user.id }, requestBase(ctx, request), user.id);
   });
 
-  app.get('/quendal/post/post_ranking/', async (request) =>
+  app.get('/post_ranking/', async (request) =>
     postsWhere(db, { ranking: true }, requestBase(ctx, request), me(request).id),
   );
 
   app.post<{ Body: { post_id: number; like: boolean } }>(
-    '/quendal/post/like_dislike_post/',
+    '/like_dislike_post/',
     {
       schema: {
         body: objectSchema({ post_id: { type: 'integer', minimum: 1 }, like: { type: 'boolean' } }, [
@@ -134,10 +134,10 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!post) throw notFound();
     return post;
   };
-  app.get<{ Params: { id: string } }>('/quendal/post/:id/', { schema: { params: idParams } }, getOne);
+  app.get<{ Params: { id: string } }>('/:id/', { schema: { params: idParams } }, getOne);
 
   app.get<{ Params: { id: string }; Querystring: { posted_from?: string } }>(
-    '/quendal/post/:id/get_location_posts/',
+    '/:id/get_location_posts/',
     {
       schema: {
         params: idParams,
@@ -162,7 +162,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.delete<{ Params: { id: string } }>(
-    '/quendal/post/:id/',
+    '/:id/',
     { schema: { params: idParams } },
     async (request, reply) => {
       const post = await postHead(db, Number(request.params.id));
@@ -170,9 +170,9 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (post.author_id !== me(request).id) throw forbidden();
       await deletePost(db, post.id);
       // A removed post's photo or video must not stay reachable at its address.
-      await ctx.media.discard(post.image_file);
-      await ctx.media.discard(post.video_file);
+      await media.discard(post.image_file);
+      await media.discard(post.video_file);
       return reply.status(204).send();
     },
   );
-}
+};

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { me, type Ctx } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { me } from '../context';
 import { nowIso } from '../db';
 import { detail, fieldError } from '../errors';
 import { objectSchema } from '../validate';
@@ -22,12 +22,13 @@ export const REPORT_REASONS = [
   'Falsche Platzbeschreibung',
 ];
 
-export function registerReportRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const reportRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app;
 
   app.post<{ Body: { report_location_id: number; reason: string } }>(
-    '/quendal/report/',
+    '/',
     {
+      prefixTrailingSlash: 'slash',
       schema: {
         body: objectSchema(
           {
@@ -58,4 +59,4 @@ export function registerReportRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
     },
   );
-}
+};

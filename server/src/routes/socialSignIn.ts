@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { rewardInvitation } from './invitations';
-import { requestBase, type Ctx } from '../context';
+import { requestBase } from '../context';
 import { inTransaction } from '../db';
 import { updateUser, userById, userByProviderId } from '../repos/users';
 import { detail, fieldError } from '../errors';
@@ -10,8 +10,8 @@ import { findUserByEmail, insertUser } from '../users';
 import { endSessions, issueToken } from '../session';
 import { checkEmail, objectSchema, str } from '../validate';
 
-export function registerSocialSignInRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, db } = app;
 
   interface SocialBody {
     name?: string;
@@ -22,9 +22,8 @@ export function registerSocialSignInRoutes(app: FastifyInstance, ctx: Ctx): void
     email?: string;
   }
   app.post<{ Body: SocialBody }>(
-    '/quendal/social-user-login/',
+    '/social-user-login/',
     {
-      config: { open: true },
       schema: {
         body: objectSchema(
           {
@@ -121,4 +120,4 @@ export function registerSocialSignInRoutes(app: FastifyInstance, ctx: Ctx): void
       });
     },
   );
-}
+};

@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { me, requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import { me, requestBase } from '../context';
 import { notFound } from '../errors';
 import { ownUserRecord, publicUserRecord, userByUuid } from '../records';
 import { objectSchema } from '../validate';
 import { rankingRows, usersByIds } from '../repos/users';
 
-export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, db } = app;
 
-  app.get<{ Params: { uuid: string } }>('/quendal/users/:uuid/get_user/', async (request) => {
+  app.get<{ Params: { uuid: string } }>('/:uuid/get_user/', async (request) => {
     const user = await userByUuid(db, request.params.uuid);
     if (!user) throw notFound();
     const base = requestBase(ctx, request);
@@ -16,7 +16,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Querystring: { limit: number; offset: number } }>(
-    '/quendal/users/user_ranking/',
+    '/user_ranking/',
     {
       schema: {
         querystring: objectSchema({
@@ -49,4 +49,4 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       };
     },
   );
-}
+};
