@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { me, requestBase, type Ctx } from '../context';
 import { inTransaction } from '../db';
 import { isUniqueViolation } from '../repos/dialect';
@@ -11,11 +12,12 @@ import { ApiError, detail, fieldError } from '../errors';
 import { ownUserRecord } from '../records';
 import { hashToken } from '../security';
 import { insertUser, findUserByEmail, sendActivationMail } from '../users';
-import { checkEmail, checkStrongPassword, objectSchema, str } from '../validate';
+import { checkEmail, checkStrongPassword } from '../validate';
 import { page, para, resetForm } from '../html';
 import { userForToken, authenticate, endSessions } from '../session';
 import { redeemInvitation, redeemInvitationByAddress, rewardInvitation } from './invitations';
 import { takeMail } from '../limits';
+import { OptionalTokenBody, ResetBody, SignUpBody } from '../schemas/accounts';
 
 async function useToken(ctx: Ctx, token: string, kind: 'activate' | 'reset'): Promise<number | null> {
   const row = await tokenByHash(ctx.db, hashToken(token), kind);
@@ -24,17 +26,14 @@ async function useToken(ctx: Ctx, token: string, kind: 'activate' | 'reset'): Pr
 }
 
 /** Sign-up, activation and the reset page, under /quendal: open to everyone. */
-export const accountOpenRoutes: FastifyPluginAsync = async (app) => {
+export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
 
-  app.post<{ Body: { name?: string; email: string; password: string; code?: string } }>(
+  app.post(
     '/user-create/',
     {
       schema: {
-        body: objectSchema({ name: str(150), email: str(254), password: str(128), code: str(64) }, [
-          'email',
-          'password',
-        ]),
+        body: SignUpBody,
       },
     },
     async (request, reply) => {
@@ -78,20 +77,16 @@ export const accountOpenRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  app.post<{ Body: { token?: string } }>(
-    '/user-verify/',
-    { schema: { body: objectSchema({ token: str(4096) }) } },
-    async (request) => {
-      const user =
-        (await authenticate(ctx, request.headers.authorization)) ??
-        (request.body.token ? await userForToken(ctx, request.body.token) : null);
-      if (!user) throw detail(401, 'Authentication credentials were not provided.');
-      if (user.verified) return { detail: 'Your account is already activated.' };
-      await takeMail(ctx.rates, request, user.email);
-      await sendActivationMail(ctx, user);
-      return { detail: 'Activation e-mail sent.' };
-    },
-  );
+  app.post('/user-verify/', { schema: { body: OptionalTokenBody } }, async (request) => {
+    const user =
+      (await authenticate(ctx, request.headers.authorization)) ??
+      (request.body.token ? await userForToken(ctx, request.body.token) : null);
+    if (!user) throw detail(401, 'Authentication credentials were not provided.');
+    if (user.verified) return { detail: 'Your account is already activated.' };
+    await takeMail(ctx.rates, request, user.email);
+    await sendActivationMail(ctx, user);
+    return { detail: 'Activation e-mail sent.' };
+  });
 
   app.get<{ Querystring: { token?: string } }>('/activate/', async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
@@ -121,17 +116,13 @@ export const accountOpenRoutes: FastifyPluginAsync = async (app) => {
     return page('Choose a new password', resetForm(token));
   });
 
-  app.post<{ Body: { token: string; new_password: string; re_new_password: string } }>(
+  app.post(
     '/password-reset/',
     {
       // The page's own form posts here; without the mailed token it reaches nothing.
       config: { form: true },
       schema: {
-        body: objectSchema({ token: str(200), new_password: str(128), re_new_password: str(128) }, [
-          'token',
-          'new_password',
-          're_new_password',
-        ]),
+        body: ResetBody,
       },
     },
     async (request, reply) => {
@@ -180,7 +171,7 @@ export const accountOpenRoutes: FastifyPluginAsync = async (app) => {
 };
 
 /** Deleting the session's account, under /quendal. */
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, media } = app;
 
   app.delete('/user-delete/', async (request, reply) => {

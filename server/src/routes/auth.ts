@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase, type Ctx } from '../context';
 import { inTransaction } from '../db';
 import { replaceHash, updateUser, userById } from '../repos/users';
@@ -7,12 +7,11 @@ import { sniff } from '../media';
 import { ownUserRecord } from '../records';
 import { needsRehash } from '../security';
 import { findUserByEmail, sendResetMail } from '../users';
-import { checkEmail, checkStrongPassword, checkUrl, nullableStr, objectSchema, str } from '../validate';
+import { checkEmail, checkStrongPassword, checkUrl } from '../validate';
 import { userForToken, endSessions, issueToken } from '../session';
 import { JSON_BODY_LIMIT, takeMail } from '../limits';
 import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
-
-const SEX_CHOICES = ['Male', 'Female', 'Other', 'Männlich', 'Weiblich', 'Anders'];
+import { LogInBody, PasswordChangeBody, ResetMailBody, TokenBody, profileBody } from '../schemas/accounts';
 
 function validBirthday(value: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
@@ -37,13 +36,13 @@ async function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): 
 }
 
 /** Log-in and the reset mail, under /auth: open to everyone. */
-export const authOpenRoutes: FastifyPluginAsync = async (app) => {
+export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/jwt/create/',
     {
-      schema: { body: objectSchema({ email: str(254), password: str(128) }, ['email', 'password']) },
+      schema: { body: LogInBody },
     },
     async (request) => {
       const email = request.body.email.trim();
@@ -65,35 +64,27 @@ export const authOpenRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { token: string } }>(
-    '/jwt/verify/',
-    { schema: { body: objectSchema({ token: str(4096) }, ['token']) } },
-    async (request) => {
-      if (!(await userForToken(ctx, request.body.token))) {
-        throw new ApiError(401, { detail: 'Token is invalid or expired', code: 'token_not_valid' });
-      }
-      return {};
-    },
-  );
+  app.post('/jwt/verify/', { schema: { body: TokenBody } }, async (request) => {
+    if (!(await userForToken(ctx, request.body.token))) {
+      throw new ApiError(401, { detail: 'Token is invalid or expired', code: 'token_not_valid' });
+    }
+    return {};
+  });
 
   // Answers the same whether or not the address is known, so it cannot be used to probe for accounts.
-  app.post<{ Body: { email: string } }>(
-    '/password/reset/',
-    { schema: { body: objectSchema({ email: str(254) }, ['email']) } },
-    async (request, reply) => {
-      const email = checkEmail('email', request.body.email);
-      // Counted for every address, known or not, so the limit tells nothing about accounts either.
-      await ctx.rates.mailsPerIp.take(request, request.ip);
-      await takeMail(ctx.rates, request, email);
-      const user = await findUserByEmail(db, email);
-      if (user) await sendResetMail(ctx, user);
-      return reply.status(204).send();
-    },
-  );
+  app.post('/password/reset/', { schema: { body: ResetMailBody } }, async (request, reply) => {
+    const email = checkEmail('email', request.body.email);
+    // Counted for every address, known or not, so the limit tells nothing about accounts either.
+    await ctx.rates.mailsPerIp.take(request, request.ip);
+    await takeMail(ctx.rates, request, email);
+    const user = await findUserByEmail(db, email);
+    if (user) await sendResetMail(ctx, user);
+    return reply.status(204).send();
+  });
 };
 
 /** The session's own account, under /auth. */
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db, media } = app;
 
   // Log out everywhere: every token issued so far stops working.
@@ -104,41 +95,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/me/', async (request) => ownUserRecord(db, me(request), requestBase(ctx, request)));
 
-  interface Profile {
-    name?: string;
-    last_name?: string;
-    sex?: string;
-    birthday?: string | null;
-    country?: string;
-    city?: string;
-    image_file?: string;
-    user_language?: number[];
-    facebook_url?: string | null;
-    instagram_url?: string | null;
-  }
-  app.put<{ Body: Profile }>(
+  app.put(
     '/me/',
     {
       config: { verified: true },
       // The profile picture arrives base64-encoded inside the JSON.
       bodyLimit: Math.max(JSON_BODY_LIMIT, Math.ceil(ctx.limits.imageBytes * 1.4) + 4096),
       schema: {
-        body: objectSchema({
-          name: str(150),
-          last_name: str(150),
-          sex: { type: 'string', enum: SEX_CHOICES },
-          birthday: nullableStr(10),
-          country: str(100),
-          city: str(100),
-          image_file: { type: 'string', maxLength: Math.ceil(ctx.limits.imageBytes * 1.4) + 64 },
-          user_language: {
-            type: 'array',
-            items: { type: 'integer', minimum: 0, maximum: 1000 },
-            maxItems: 10,
-          },
-          facebook_url: nullableStr(500),
-          instagram_url: nullableStr(500),
-        }),
+        body: profileBody(ctx.limits.imageBytes),
       },
     },
     async (request) => {
@@ -172,14 +136,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { current_password: string; new_password: string; re_new_password: string } }>(
+  app.post(
     '/password/',
     {
       schema: {
-        body: objectSchema(
-          { current_password: str(128), new_password: str(128), re_new_password: str(128) },
-          ['current_password', 'new_password', 're_new_password'],
-        ),
+        body: PasswordChangeBody,
       },
     },
     async (request, reply) => {

@@ -1,19 +1,15 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { fieldError, forbidden, notFound } from '../errors';
 import { commentsWhere } from '../records';
 import { notify } from '../services';
-import { idParams, objectSchema, str } from '../validate';
 import { commentHead, deleteComment, insertComment, postExists, updateComment } from '../repos/comments';
 import { postHead } from '../repos/posts';
+import { CommentBody } from '../schemas/posts';
+import { IdParams } from '../schemas/common';
 
-const COMMENT_BODY = objectSchema({ comment_text: str(2000, 1), post: { type: 'integer', minimum: 1 } }, [
-  'comment_text',
-  'post',
-]);
-
-export const commentRoutes: FastifyPluginAsync = async (app) => {
+export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
   const commentOr404 = async (id: number) => {
     const row = await commentHead(db, id);
@@ -24,9 +20,9 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
     if (text.trim() === '') throw fieldError('comment_text', 'This field may not be blank.');
   };
 
-  app.post<{ Body: { comment_text: string; post: number } }>(
+  app.post(
     '/',
-    { prefixTrailingSlash: 'slash', config: { verified: true }, schema: { body: COMMENT_BODY } },
+    { prefixTrailingSlash: 'slash', config: { verified: true }, schema: { body: CommentBody } },
     async (request, reply) => {
       const user = me(request);
       const b = request.body;
@@ -47,37 +43,25 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/:id/comments_post/',
-    { schema: { params: idParams } },
-    async (request) => {
-      const postId = Number(request.params.id);
-      if (!(await postExists(db, postId))) throw notFound();
-      return commentsWhere(db, { post: postId }, requestBase(ctx, request));
-    },
-  );
+  app.get('/:id/comments_post/', { schema: { params: IdParams } }, async (request) => {
+    const postId = Number(request.params.id);
+    if (!(await postExists(db, postId))) throw notFound();
+    return commentsWhere(db, { post: postId }, requestBase(ctx, request));
+  });
 
-  app.put<{ Params: { id: string }; Body: { comment_text: string; post: number } }>(
-    '/:id/',
-    { schema: { params: idParams, body: COMMENT_BODY } },
-    async (request) => {
-      const c = await commentOr404(Number(request.params.id));
-      if (c.author_id !== me(request).id) throw forbidden();
-      blank(request.body.comment_text);
-      if (request.body.post !== c.post_id) throw fieldError('post', 'A comment cannot move to another post.');
-      await updateComment(db, c.id, request.body.comment_text, nowIso());
-      return (await commentsWhere(db, { id: c.id }, requestBase(ctx, request)))[0];
-    },
-  );
+  app.put('/:id/', { schema: { params: IdParams, body: CommentBody } }, async (request) => {
+    const c = await commentOr404(Number(request.params.id));
+    if (c.author_id !== me(request).id) throw forbidden();
+    blank(request.body.comment_text);
+    if (request.body.post !== c.post_id) throw fieldError('post', 'A comment cannot move to another post.');
+    await updateComment(db, c.id, request.body.comment_text, nowIso());
+    return (await commentsWhere(db, { id: c.id }, requestBase(ctx, request)))[0];
+  });
 
-  app.delete<{ Params: { id: string } }>(
-    '/:id/',
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const c = await commentOr404(Number(request.params.id));
-      if (c.author_id !== me(request).id) throw forbidden();
-      await deleteComment(db, c.id);
-      return reply.status(204).send();
-    },
-  );
+  app.delete('/:id/', { schema: { params: IdParams } }, async (request, reply) => {
+    const c = await commentOr404(Number(request.params.id));
+    if (c.author_id !== me(request).id) throw forbidden();
+    await deleteComment(db, c.id);
+    return reply.status(204).send();
+  });
 };

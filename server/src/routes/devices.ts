@@ -1,24 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me } from '../context';
 import { nowIso } from '../db';
-import { objectSchema, str } from '../validate';
 import { deviceLanguage } from '../push/sender';
 import { registerDevice } from '../repos/devices';
+import { DeviceBody } from '../schemas/social';
 
-export const deviceRoutes: FastifyPluginAsync = async (app) => {
+export const deviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
-  app.post<{ Body: { registration_id: string; cloud_message_type: string } }>(
+  app.post(
     '/gcm/',
     {
       schema: {
-        body: objectSchema(
-          {
-            registration_id: str(4096, 1),
-            cloud_message_type: { type: 'string', enum: ['FCM', 'GCM', 'APNS'] },
-          },
-          ['registration_id', 'cloud_message_type'],
-        ),
+        body: DeviceBody,
       },
     },
     async (request, reply) => {

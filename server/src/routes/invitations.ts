@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, type UserRow } from '../context';
 import { inTransaction, nowIso, type DB } from '../db';
 import { fieldError } from '../errors';
@@ -17,8 +17,9 @@ import { fullName } from '../records';
 import { randomCode } from '../security';
 import { sendMail } from '../services';
 import { findUserByEmail } from '../users';
-import { checkEmail, objectSchema, str } from '../validate';
+import { checkEmail } from '../validate';
 import { takeMail } from '../limits';
+import { InvitationBody } from '../schemas/social';
 
 export const INVITATION_BONUS = 10;
 
@@ -51,14 +52,14 @@ export async function redeemInvitationByAddress(db: DB, user: UserRow): Promise<
   return code ? redeemInvitation(db, code, user.id) : false;
 }
 
-export const invitationRoutes: FastifyPluginAsync = async (app) => {
+export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
 
-  app.post<{ Body: { invited_user: string } }>(
+  app.post(
     '/',
     {
       prefixTrailingSlash: 'slash',
-      schema: { body: objectSchema({ invited_user: str(254) }, ['invited_user']) },
+      schema: { body: InvitationBody },
     },
     async (request, reply) => {
       const user = me(request);

@@ -1,11 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
 import { notFound } from '../errors';
 import { mediaUrl } from '../records';
-import { idParams, objectSchema } from '../validate';
 import { markRead, notificationsOf, unreadCount } from '../repos/notifications';
+import { NotificationReadBody } from '../schemas/social';
+import { IdParams } from '../schemas/common';
 
-export const notificationRoutes: FastifyPluginAsync = async (app) => {
+export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
 
   app.get('/get_my_notifications/', async (request) => {
@@ -31,15 +32,11 @@ export const notificationRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.put<{ Params: { id: string }; Body: { read: boolean } }>(
-    '/:id/',
-    { schema: { params: idParams, body: objectSchema({ read: { type: 'boolean' } }, ['read']) } },
-    async (request) => {
-      const user = me(request);
-      const id = Number(request.params.id);
-      // Someone else's notification answers as if it did not exist.
-      if (!(await markRead(db, id, user.id, request.body.read))) throw notFound();
-      return { id, read: request.body.read };
-    },
-  );
+  app.put('/:id/', { schema: { params: IdParams, body: NotificationReadBody } }, async (request) => {
+    const user = me(request);
+    const id = Number(request.params.id);
+    // Someone else's notification answers as if it did not exist.
+    if (!(await markRead(db, id, user.id, request.body.read))) throw notFound();
+    return { id, read: request.body.read };
+  });
 };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { detail, fieldError, forbidden, notFound } from '../errors';
@@ -24,13 +24,22 @@ import {
 } from '../repos/places';
 import { addGeotickets, takeGeoticket, userByUuid } from '../repos/users';
 import { numberField, readUpload, textField } from '../upload';
-import { idParams, objectSchema, str } from '../validate';
+import {
+  UserKeyParams,
+  JoinBody,
+  PlaceChangeBody,
+  PlaceLikeBody,
+  PlaceSearchBody,
+  RangeBody,
+  SpendBody,
+} from '../schemas/places';
+import { IdParams } from '../schemas/common';
 
 const PLACE_FIELDS = new Set(['name', 'long', 'lat', 'city', 'location_hashtag', 'description']);
 const PRESENCE_MS = 15 * 60 * 1000;
 const LIST_PAGE = 20;
 
-export const placeRoutes: FastifyPluginAsync = async (app) => {
+export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db, media } = app;
 
   const placeOr404 = async (id: number) => {
@@ -79,27 +88,18 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/:id/', { schema: { params: idParams } }, async (request) => {
+  app.get('/:id/', { schema: { params: IdParams } }, async (request) => {
     const place = await placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
     if (!place) throw notFound();
     return place;
   });
 
-  app.put<{
-    Params: { id: string };
-    Body: { name?: string; description?: string; location_hashtag?: string; lat?: number; long?: number };
-  }>(
+  app.put(
     '/:id/',
     {
       schema: {
-        params: idParams,
-        body: objectSchema({
-          name: str(100, 1),
-          description: str(2000),
-          location_hashtag: str(500),
-          lat: { type: 'number', minimum: -90, maximum: 90 },
-          long: { type: 'number', minimum: -180, maximum: 180 },
-        }),
+        params: IdParams,
+        body: PlaceChangeBody,
       },
     },
     async (request) => {
@@ -120,22 +120,13 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { lat: number; long: number; range: number; limit?: number; page?: number } }>(
+  app.post(
     '/get_locations_range/',
     {
       // Guests see the same map, with pins only.
       config: { guest: true },
       schema: {
-        body: objectSchema(
-          {
-            lat: { type: 'number', minimum: -90, maximum: 90 },
-            long: { type: 'number', minimum: -180, maximum: 180 },
-            range: { type: 'number', minimum: 1, maximum: 50000, default: 5000 },
-            limit: { type: 'integer', minimum: 1, maximum: 500 },
-            page: { type: 'integer', minimum: 1, maximum: 10000 },
-          },
-          ['lat', 'long'],
-        ),
+        body: RangeBody,
       },
     },
     async (request) => {
@@ -157,26 +148,19 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { name?: string; hashtag?: string } }>(
-    '/get_location/',
-    { schema: { body: objectSchema({ name: str(100), hashtag: str(100) }) } },
-    async (request) => {
-      const name = (request.body.name ?? '').trim();
-      let tag = (request.body.hashtag ?? '').trim();
-      if (!name && !tag) return [];
-      if (tag && !tag.startsWith('#')) tag = `#${tag}`;
-      return placesByIds(db, await searchPlaces(db, name, tag), requestBase(ctx, request), me(request).id);
-    },
-  );
+  app.post('/get_location/', { schema: { body: PlaceSearchBody } }, async (request) => {
+    const name = (request.body.name ?? '').trim();
+    let tag = (request.body.hashtag ?? '').trim();
+    if (!name && !tag) return [];
+    if (tag && !tag.startsWith('#')) tag = `#${tag}`;
+    return placesByIds(db, await searchPlaces(db, name, tag), requestBase(ctx, request), me(request).id);
+  });
 
-  app.post<{ Body: { place_id: number; like: boolean } }>(
+  app.post(
     '/like_dislike_place/',
     {
       schema: {
-        body: objectSchema({ place_id: { type: 'integer', minimum: 1 }, like: { type: 'boolean' } }, [
-          'place_id',
-          'like',
-        ]),
+        body: PlaceLikeBody,
       },
     },
     async (request) => {
@@ -200,11 +184,11 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { place_id: number } }>(
+  app.post(
     '/spend_brimlet/',
     {
       config: { verified: true },
-      schema: { body: objectSchema({ place_id: { type: 'integer', minimum: 1 } }, ['place_id']) },
+      schema: { body: SpendBody },
     },
     async (request) => {
       const userId = me(request).id;
@@ -223,19 +207,15 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { join: boolean } }>(
-    '/:id/join_location/',
-    { schema: { params: idParams, body: objectSchema({ join: { type: 'boolean' } }, ['join']) } },
-    async (request) => {
-      const userId = me(request).id;
-      const place = await placeOr404(Number(request.params.id));
-      const now = Date.now();
-      if (request.body.join) await joinPlace(db, place.id, userId, now + PRESENCE_MS);
-      else await leavePlace(db, place.id, userId);
-      const n = await presentCount(db, place.id, now);
-      return { place_id: place.id, join: request.body.join, active_users_number: n };
-    },
-  );
+  app.post('/:id/join_location/', { schema: { params: IdParams, body: JoinBody } }, async (request) => {
+    const userId = me(request).id;
+    const place = await placeOr404(Number(request.params.id));
+    const now = Date.now();
+    if (request.body.join) await joinPlace(db, place.id, userId, now + PRESENCE_MS);
+    else await leavePlace(db, place.id, userId);
+    const n = await presentCount(db, place.id, now);
+    return { place_id: place.id, join: request.body.join, active_users_number: n };
+  });
 
   const relationList = (path: string, kind: RelationKind) =>
     app.get(path, async (request) => {
@@ -252,20 +232,16 @@ export const placeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The places a user discovered or co-discovered (their feed and their list on rankings).
-  app.get<{ Params: { id: string } }>(
-    '/:id/get_captured_places/',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
-    async (request) => {
-      const owner = await userByUuid(db, request.params.id);
-      if (!owner) throw notFound();
-      return placesByIds(
-        db,
-        await placesRelated(db, owner.id, ['discoverer', 'codiscoverer']),
-        requestBase(ctx, request),
-        me(request).id,
-      );
-    },
-  );
+  app.get('/:id/get_captured_places/', { schema: { params: UserKeyParams } }, async (request) => {
+    const owner = await userByUuid(db, request.params.id);
+    if (!owner) throw notFound();
+    return placesByIds(
+      db,
+      await placesRelated(db, owner.id, ['discoverer', 'codiscoverer']),
+      requestBase(ctx, request),
+      me(request).id,
+    );
+  });
 
   app.get('/places_ranking/', async (request) => {
     return placesByIds(db, await mostFollowedPlaces(db), requestBase(ctx, request), me(request).id);

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { detail, fieldError, forbidden, notFound } from '../errors';
@@ -8,7 +8,8 @@ import { addRelation, follow, placeHead, placeKeepers, relationOf } from '../rep
 import { deletePost, insertPost, postHead, react, reactionOf } from '../repos/posts';
 import { addGeotickets } from '../repos/users';
 import { readUpload, textField } from '../upload';
-import { idParams, objectSchema } from '../validate';
+import { PlacePostsQuery, PostLikeBody } from '../schemas/posts';
+import { IdParams } from '../schemas/common';
 
 const POST_FIELDS = new Set([
   'name',
@@ -21,7 +22,7 @@ const POST_FIELDS = new Set([
   'body_text',
 ]);
 
-export const postRoutes: FastifyPluginAsync = async (app) => {
+export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db, media } = app;
   const onePost = async (id: number, base: string, meId: number) =>
     (await postsWhere(db, { id }, base, meId))[0] ?? null;
@@ -99,14 +100,11 @@ export const postRoutes: FastifyPluginAsync = async (app) => {
     postsWhere(db, { ranking: true }, requestBase(ctx, request), me(request).id),
   );
 
-  app.post<{ Body: { post_id: number; like: boolean } }>(
+  app.post(
     '/like_dislike_post/',
     {
       schema: {
-        body: objectSchema({ post_id: { type: 'integer', minimum: 1 }, like: { type: 'boolean' } }, [
-          'post_id',
-          'like',
-        ]),
+        body: PostLikeBody,
       },
     },
     async (request) => {
@@ -129,19 +127,18 @@ export const postRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  const getOne = async (request: import('fastify').FastifyRequest<{ Params: { id: string } }>) => {
+  app.get('/:id/', { schema: { params: IdParams } }, async (request) => {
     const post = await onePost(Number(request.params.id), requestBase(ctx, request), me(request).id);
     if (!post) throw notFound();
     return post;
-  };
-  app.get<{ Params: { id: string } }>('/:id/', { schema: { params: idParams } }, getOne);
+  });
 
-  app.get<{ Params: { id: string }; Querystring: { posted_from?: string } }>(
+  app.get(
     '/:id/get_location_posts/',
     {
       schema: {
-        params: idParams,
-        querystring: objectSchema({ posted_from: { type: 'string', enum: ['', 'at_place', 'outside'] } }),
+        params: IdParams,
+        querystring: PlacePostsQuery,
       },
     },
     async (request) => {
@@ -161,18 +158,14 @@ export const postRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
-    '/:id/',
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const post = await postHead(db, Number(request.params.id));
-      if (!post) throw notFound();
-      if (post.author_id !== me(request).id) throw forbidden();
-      await deletePost(db, post.id);
-      // A removed post's photo or video must not stay reachable at its address.
-      await media.discard(post.image_file);
-      await media.discard(post.video_file);
-      return reply.status(204).send();
-    },
-  );
+  app.delete('/:id/', { schema: { params: IdParams } }, async (request, reply) => {
+    const post = await postHead(db, Number(request.params.id));
+    if (!post) throw notFound();
+    if (post.author_id !== me(request).id) throw forbidden();
+    await deletePost(db, post.id);
+    // A removed post's photo or video must not stay reachable at its address.
+    await media.discard(post.image_file);
+    await media.discard(post.video_file);
+    return reply.status(204).send();
+  });
 };

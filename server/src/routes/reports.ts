@@ -1,42 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me } from '../context';
 import { nowIso } from '../db';
 import { detail, fieldError } from '../errors';
-import { objectSchema } from '../validate';
 import { insertReport, placeExists } from '../repos/reports';
+import { ReportBody } from '../schemas/social';
 
-export const REPORT_REASONS = [
-  'Against minorities',
-  'Against women',
-  'I am on this picture/video against my will.',
-  'Rassism',
-  'Sexism',
-  'Terrorism',
-  'Wrong place description',
-  'Gegen Minderheiten',
-  'Gegen Frauen',
-  'Ich bin auf diesem Foto/Video gegen meinen Willen.',
-  'Rassismus',
-  'Sexismus',
-  'Terrorismus',
-  'Falsche Platzbeschreibung',
-];
-
-export const reportRoutes: FastifyPluginAsync = async (app) => {
+export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
 
-  app.post<{ Body: { report_location_id: number; reason: string } }>(
+  app.post(
     '/',
     {
       prefixTrailingSlash: 'slash',
       schema: {
-        body: objectSchema(
-          {
-            report_location_id: { type: 'integer', minimum: 1 },
-            reason: { type: 'string', enum: REPORT_REASONS },
-          },
-          ['report_location_id', 'reason'],
-        ),
+        body: ReportBody,
       },
     },
     async (request, reply) => {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { rewardInvitation } from './invitations';
 import { requestBase } from '../context';
 import { inTransaction } from '../db';
@@ -8,34 +8,17 @@ import { ownUserRecord } from '../records';
 import { parseTestToken, verifyWithProvider, type Provider } from '../providers';
 import { findUserByEmail, insertUser } from '../users';
 import { endSessions, issueToken } from '../session';
-import { checkEmail, objectSchema, str } from '../validate';
+import { checkEmail } from '../validate';
+import { SocialSignInBody } from '../schemas/accounts';
 
-export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
+export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
 
-  interface SocialBody {
-    name?: string;
-    facebook_token?: string;
-    google_token?: string;
-    login_type: 'F' | 'G';
-    code?: string;
-    email?: string;
-  }
-  app.post<{ Body: SocialBody }>(
+  app.post(
     '/social-user-login/',
     {
       schema: {
-        body: objectSchema(
-          {
-            name: str(150),
-            facebook_token: str(4096, 1),
-            google_token: str(4096, 1),
-            login_type: { type: 'string', enum: ['F', 'G'] },
-            code: str(64),
-            email: str(254),
-          },
-          ['login_type'],
-        ),
+        body: SocialSignInBody,
       },
     },
     async (request, reply) => {

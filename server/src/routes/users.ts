@@ -1,11 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
 import { notFound } from '../errors';
 import { ownUserRecord, publicUserRecord, userByUuid } from '../records';
-import { objectSchema } from '../validate';
 import { rankingRows, usersByIds } from '../repos/users';
+import { RankingQuery } from '../schemas/users';
 
-export const userRoutes: FastifyPluginAsync = async (app) => {
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
 
   app.get<{ Params: { uuid: string } }>('/:uuid/get_user/', async (request) => {
@@ -15,14 +15,11 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     return user.id === me(request).id ? ownUserRecord(db, user, base) : publicUserRecord(db, user, base);
   });
 
-  app.get<{ Querystring: { limit: number; offset: number } }>(
+  app.get(
     '/user_ranking/',
     {
       schema: {
-        querystring: objectSchema({
-          limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-          offset: { type: 'integer', minimum: 0, default: 0 },
-        }),
+        querystring: RankingQuery,
       },
     },
     async (request) => {
