@@ -18,6 +18,7 @@ import { userForToken, authenticate, endSessions } from '../session';
 import { redeemInvitation, redeemInvitationByAddress, rewardInvitation } from './invitations';
 import { takeMail } from '../limits';
 import { OptionalTokenBody, ResetBody, SignUpBody } from '../schemas/accounts';
+import { Detail, SignedUp } from '../schemas/answers';
 
 async function useToken(ctx: Ctx, token: string, kind: 'activate' | 'reset'): Promise<number | null> {
   const row = await tokenByHash(ctx.db, hashToken(token), kind);
@@ -32,9 +33,7 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/user-create/',
     {
-      schema: {
-        body: SignUpBody,
-      },
+      schema: { response: { 201: SignedUp }, body: SignUpBody },
     },
     async (request, reply) => {
       const b = request.body;
@@ -77,16 +76,20 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   }
 
-  app.post('/user-verify/', { schema: { body: OptionalTokenBody } }, async (request) => {
-    const user =
-      (await authenticate(ctx, request.headers.authorization)) ??
-      (request.body.token ? await userForToken(ctx, request.body.token) : null);
-    if (!user) throw detail(401, 'Authentication credentials were not provided.');
-    if (user.verified) return { detail: 'Your account is already activated.' };
-    await takeMail(ctx.rates, request, user.email);
-    await sendActivationMail(ctx, user);
-    return { detail: 'Activation e-mail sent.' };
-  });
+  app.post(
+    '/user-verify/',
+    { schema: { response: { 200: Detail }, body: OptionalTokenBody } },
+    async (request) => {
+      const user =
+        (await authenticate(ctx, request.headers.authorization)) ??
+        (request.body.token ? await userForToken(ctx, request.body.token) : null);
+      if (!user) throw detail(401, 'Authentication credentials were not provided.');
+      if (user.verified) return { detail: 'Your account is already activated.' };
+      await takeMail(ctx.rates, request, user.email);
+      await sendActivationMail(ctx, user);
+      return { detail: 'Activation e-mail sent.' };
+    },
+  );
 
   app.get<{ Querystring: { token?: string } }>('/activate/', async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';

@@ -12,6 +12,7 @@ import { userForToken, endSessions, issueToken } from '../session';
 import { JSON_BODY_LIMIT, takeMail } from '../limits';
 import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
 import { LogInBody, PasswordChangeBody, ResetMailBody, TokenBody, profileBody } from '../schemas/accounts';
+import { Empty, OwnUser, Token } from '../schemas/answers';
 
 function validBirthday(value: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
@@ -42,7 +43,7 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/jwt/create/',
     {
-      schema: { body: LogInBody },
+      schema: { response: { 200: Token }, body: LogInBody },
     },
     async (request) => {
       const email = request.body.email.trim();
@@ -64,7 +65,7 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/jwt/verify/', { schema: { body: TokenBody } }, async (request) => {
+  app.post('/jwt/verify/', { schema: { response: { 200: Empty }, body: TokenBody } }, async (request) => {
     if (!(await userForToken(ctx, request.body.token))) {
       throw new ApiError(401, { detail: 'Token is invalid or expired', code: 'token_not_valid' });
     }
@@ -93,7 +94,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply.status(204).send();
   });
 
-  app.get('/me/', async (request) => ownUserRecord(db, me(request), requestBase(ctx, request)));
+  app.get('/me/', { schema: { response: { 200: OwnUser } } }, async (request) =>
+    ownUserRecord(db, me(request), requestBase(ctx, request)),
+  );
 
   app.put(
     '/me/',
@@ -101,9 +104,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { verified: true },
       // The profile picture arrives base64-encoded inside the JSON.
       bodyLimit: Math.max(JSON_BODY_LIMIT, Math.ceil(ctx.limits.imageBytes * 1.4) + 4096),
-      schema: {
-        body: profileBody(ctx.limits.imageBytes),
-      },
+      schema: { response: { 200: OwnUser }, body: profileBody(ctx.limits.imageBytes) },
     },
     async (request) => {
       const user = me(request);

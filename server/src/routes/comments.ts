@@ -8,6 +8,7 @@ import { commentHead, deleteComment, insertComment, postExists, updateComment } 
 import { postHead } from '../repos/posts';
 import { CommentBody } from '../schemas/posts';
 import { IdParams } from '../schemas/common';
+import { Comment, Comments } from '../schemas/answers';
 
 export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
@@ -22,7 +23,11 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/',
-    { prefixTrailingSlash: 'slash', config: { verified: true }, schema: { body: CommentBody } },
+    {
+      prefixTrailingSlash: 'slash',
+      config: { verified: true },
+      schema: { response: { 201: Comment }, body: CommentBody },
+    },
     async (request, reply) => {
       const user = me(request);
       const b = request.body;
@@ -43,20 +48,28 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/:id/comments_post/', { schema: { params: IdParams } }, async (request) => {
-    const postId = Number(request.params.id);
-    if (!(await postExists(db, postId))) throw notFound();
-    return commentsWhere(db, { post: postId }, requestBase(ctx, request));
-  });
+  app.get(
+    '/:id/comments_post/',
+    { schema: { response: { 200: Comments }, params: IdParams } },
+    async (request) => {
+      const postId = Number(request.params.id);
+      if (!(await postExists(db, postId))) throw notFound();
+      return commentsWhere(db, { post: postId }, requestBase(ctx, request));
+    },
+  );
 
-  app.put('/:id/', { schema: { params: IdParams, body: CommentBody } }, async (request) => {
-    const c = await commentOr404(Number(request.params.id));
-    if (c.author_id !== me(request).id) throw forbidden();
-    blank(request.body.comment_text);
-    if (request.body.post !== c.post_id) throw fieldError('post', 'A comment cannot move to another post.');
-    await updateComment(db, c.id, request.body.comment_text, nowIso());
-    return (await commentsWhere(db, { id: c.id }, requestBase(ctx, request)))[0];
-  });
+  app.put(
+    '/:id/',
+    { schema: { response: { 200: Comment }, params: IdParams, body: CommentBody } },
+    async (request) => {
+      const c = await commentOr404(Number(request.params.id));
+      if (c.author_id !== me(request).id) throw forbidden();
+      blank(request.body.comment_text);
+      if (request.body.post !== c.post_id) throw fieldError('post', 'A comment cannot move to another post.');
+      await updateComment(db, c.id, request.body.comment_text, nowIso());
+      return (await commentsWhere(db, { id: c.id }, requestBase(ctx, request)))[0];
+    },
+  );
 
   app.delete('/:id/', { schema: { params: IdParams } }, async (request, reply) => {
     const c = await commentOr404(Number(request.params.id));

@@ -4,6 +4,7 @@ import { nowIso } from '../db';
 import { deviceLanguage } from '../push/sender';
 import { registerDevice } from '../repos/devices';
 import { DeviceBody } from '../schemas/social';
+import { Device } from '../schemas/answers';
 
 export const deviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
@@ -11,9 +12,7 @@ export const deviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/gcm/',
     {
-      schema: {
-        body: DeviceBody,
-      },
+      schema: { response: { 201: Device }, body: DeviceBody },
     },
     async (request, reply) => {
       const user = me(request);

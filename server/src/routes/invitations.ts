@@ -20,6 +20,7 @@ import { findUserByEmail } from '../users';
 import { checkEmail } from '../validate';
 import { takeMail } from '../limits';
 import { InvitationBody } from '../schemas/social';
+import { Invitation } from '../schemas/answers';
 
 export const INVITATION_BONUS = 10;
 
@@ -59,7 +60,7 @@ export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/',
     {
       prefixTrailingSlash: 'slash',
-      schema: { body: InvitationBody },
+      schema: { response: { 201: Invitation }, body: InvitationBody },
     },
     async (request, reply) => {
       const user = me(request);

@@ -5,11 +5,12 @@ import { mediaUrl } from '../records';
 import { markRead, notificationsOf, unreadCount } from '../repos/notifications';
 import { NotificationReadBody } from '../schemas/social';
 import { IdParams } from '../schemas/common';
+import { NotificationRead, Notifications } from '../schemas/answers';
 
 export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
 
-  app.get('/get_my_notifications/', async (request) => {
+  app.get('/get_my_notifications/', { schema: { response: { 200: Notifications } } }, async (request) => {
     const user = me(request);
     const base = requestBase(ctx, request);
     const rows = await notificationsOf(db, user.id);
@@ -32,11 +33,15 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   });
 
-  app.put('/:id/', { schema: { params: IdParams, body: NotificationReadBody } }, async (request) => {
-    const user = me(request);
-    const id = Number(request.params.id);
-    // Someone else's notification answers as if it did not exist.
-    if (!(await markRead(db, id, user.id, request.body.read))) throw notFound();
-    return { id, read: request.body.read };
-  });
+  app.put(
+    '/:id/',
+    { schema: { response: { 200: NotificationRead }, params: IdParams, body: NotificationReadBody } },
+    async (request) => {
+      const user = me(request);
+      const id = Number(request.params.id);
+      // Someone else's notification answers as if it did not exist.
+      if (!(await markRead(db, id, user.id, request.body.read))) throw notFound();
+      return { id, read: request.body.read };
+    },
+  );
 };

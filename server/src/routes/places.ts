@@ -34,6 +34,7 @@ import {
   SpendBody,
 } from '../schemas/places';
 import { IdParams } from '../schemas/common';
+import { GeoticketSpent, Place, PlaceLiked, PlaceOrNull, Places, Presence } from '../schemas/answers';
 
 const PLACE_FIELDS = new Set(['name', 'long', 'lat', 'city', 'location_hashtag', 'description']);
 const PRESENCE_MS = 15 * 60 * 1000;
@@ -50,7 +51,11 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/',
-    { prefixTrailingSlash: 'slash', config: { detailed: true, verified: true, idempotent: true } },
+    {
+      schema: { response: { 201: PlaceOrNull } },
+      prefixTrailingSlash: 'slash',
+      config: { detailed: true, verified: true, idempotent: true },
+    },
     async (request, reply) => {
       const user = me(request);
       const { fields, file } = await readUpload(ctx, request, PLACE_FIELDS);
@@ -88,7 +93,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/:id/', { schema: { params: IdParams } }, async (request) => {
+  app.get('/:id/', { schema: { response: { 200: Place }, params: IdParams } }, async (request) => {
     const place = await placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
     if (!place) throw notFound();
     return place;
@@ -97,10 +102,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/:id/',
     {
-      schema: {
-        params: IdParams,
-        body: PlaceChangeBody,
-      },
+      schema: { response: { 200: PlaceOrNull }, params: IdParams, body: PlaceChangeBody },
     },
     async (request) => {
       const user = me(request);
@@ -125,9 +127,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       // Guests see the same map, with pins only.
       config: { guest: true },
-      schema: {
-        body: RangeBody,
-      },
+      schema: { response: { 200: Places }, body: RangeBody },
     },
     async (request) => {
       const b = request.body;
@@ -148,20 +148,22 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/get_location/', { schema: { body: PlaceSearchBody } }, async (request) => {
-    const name = (request.body.name ?? '').trim();
-    let tag = (request.body.hashtag ?? '').trim();
-    if (!name && !tag) return [];
-    if (tag && !tag.startsWith('#')) tag = `#${tag}`;
-    return placesByIds(db, await searchPlaces(db, name, tag), requestBase(ctx, request), me(request).id);
-  });
+  app.post(
+    '/get_location/',
+    { schema: { response: { 200: Places }, body: PlaceSearchBody } },
+    async (request) => {
+      const name = (request.body.name ?? '').trim();
+      let tag = (request.body.hashtag ?? '').trim();
+      if (!name && !tag) return [];
+      if (tag && !tag.startsWith('#')) tag = `#${tag}`;
+      return placesByIds(db, await searchPlaces(db, name, tag), requestBase(ctx, request), me(request).id);
+    },
+  );
 
   app.post(
     '/like_dislike_place/',
     {
-      schema: {
-        body: PlaceLikeBody,
-      },
+      schema: { response: { 200: PlaceLiked }, body: PlaceLikeBody },
     },
     async (request) => {
       const user = me(request);
@@ -188,7 +190,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/spend_brimlet/',
     {
       config: { verified: true },
-      schema: { body: SpendBody },
+      schema: { response: { 200: GeoticketSpent }, body: SpendBody },
     },
     async (request) => {
       const userId = me(request).id;
@@ -207,18 +209,22 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/:id/join_location/', { schema: { params: IdParams, body: JoinBody } }, async (request) => {
-    const userId = me(request).id;
-    const place = await placeOr404(Number(request.params.id));
-    const now = Date.now();
-    if (request.body.join) await joinPlace(db, place.id, userId, now + PRESENCE_MS);
-    else await leavePlace(db, place.id, userId);
-    const n = await presentCount(db, place.id, now);
-    return { place_id: place.id, join: request.body.join, active_users_number: n };
-  });
+  app.post(
+    '/:id/join_location/',
+    { schema: { response: { 200: Presence }, params: IdParams, body: JoinBody } },
+    async (request) => {
+      const userId = me(request).id;
+      const place = await placeOr404(Number(request.params.id));
+      const now = Date.now();
+      if (request.body.join) await joinPlace(db, place.id, userId, now + PRESENCE_MS);
+      else await leavePlace(db, place.id, userId);
+      const n = await presentCount(db, place.id, now);
+      return { place_id: place.id, join: request.body.join, active_users_number: n };
+    },
+  );
 
   const relationList = (path: string, kind: RelationKind) =>
-    app.get(path, async (request) => {
+    app.get(path, { schema: { response: { 200: Places } } }, async (request) => {
       const userId = me(request).id;
       return placesByIds(db, await placesRelated(db, userId, [kind]), requestBase(ctx, request), userId);
     });
@@ -226,24 +232,28 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   relationList('/get_codiscovered_places/', 'codiscoverer');
   relationList('/get_my_bought_places/', 'buyer');
 
-  app.get('/get_my_liked_places/', async (request) => {
+  app.get('/get_my_liked_places/', { schema: { response: { 200: Places } } }, async (request) => {
     const userId = me(request).id;
     return placesByIds(db, await likedPlaces(db, userId), requestBase(ctx, request), userId);
   });
 
   // The places a user discovered or co-discovered (their feed and their list on rankings).
-  app.get('/:id/get_captured_places/', { schema: { params: UserKeyParams } }, async (request) => {
-    const owner = await userByUuid(db, request.params.id);
-    if (!owner) throw notFound();
-    return placesByIds(
-      db,
-      await placesRelated(db, owner.id, ['discoverer', 'codiscoverer']),
-      requestBase(ctx, request),
-      me(request).id,
-    );
-  });
+  app.get(
+    '/:id/get_captured_places/',
+    { schema: { response: { 200: Places }, params: UserKeyParams } },
+    async (request) => {
+      const owner = await userByUuid(db, request.params.id);
+      if (!owner) throw notFound();
+      return placesByIds(
+        db,
+        await placesRelated(db, owner.id, ['discoverer', 'codiscoverer']),
+        requestBase(ctx, request),
+        me(request).id,
+      );
+    },
+  );
 
-  app.get('/places_ranking/', async (request) => {
+  app.get('/places_ranking/', { schema: { response: { 200: Places } } }, async (request) => {
     return placesByIds(db, await mostFollowedPlaces(db), requestBase(ctx, request), me(request).id);
   });
 };

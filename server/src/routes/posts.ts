@@ -10,6 +10,7 @@ import { addGeotickets } from '../repos/users';
 import { readUpload, textField } from '../upload';
 import { PlacePostsQuery, PostLikeBody } from '../schemas/posts';
 import { IdParams } from '../schemas/common';
+import { Post, PostLiked, Posts } from '../schemas/answers';
 
 const POST_FIELDS = new Set([
   'name',
@@ -29,7 +30,11 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/',
-    { prefixTrailingSlash: 'slash', config: { detailed: true, verified: true, idempotent: true } },
+    {
+      schema: { response: { 201: Post } },
+      prefixTrailingSlash: 'slash',
+      config: { detailed: true, verified: true, idempotent: true },
+    },
     async (request, reply) => {
       const user = me(request);
       const { fields, file } = await readUpload(ctx, request, POST_FIELDS);
@@ -91,21 +96,19 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/get_my_posts/', async (request) => {
+  app.get('/get_my_posts/', { schema: { response: { 200: Posts } } }, async (request) => {
     const user = me(request);
     return postsWhere(db, { author: user.id }, requestBase(ctx, request), user.id);
   });
 
-  app.get('/post_ranking/', async (request) =>
+  app.get('/post_ranking/', { schema: { response: { 200: Posts } } }, async (request) =>
     postsWhere(db, { ranking: true }, requestBase(ctx, request), me(request).id),
   );
 
   app.post(
     '/like_dislike_post/',
     {
-      schema: {
-        body: PostLikeBody,
-      },
+      schema: { response: { 200: PostLiked }, body: PostLikeBody },
     },
     async (request) => {
       const user = me(request);
@@ -127,7 +130,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/:id/', { schema: { params: IdParams } }, async (request) => {
+  app.get('/:id/', { schema: { response: { 200: Post }, params: IdParams } }, async (request) => {
     const post = await onePost(Number(request.params.id), requestBase(ctx, request), me(request).id);
     if (!post) throw notFound();
     return post;
@@ -136,10 +139,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/:id/get_location_posts/',
     {
-      schema: {
-        params: IdParams,
-        querystring: PlacePostsQuery,
-      },
+      schema: { response: { 200: Posts }, params: IdParams, querystring: PlacePostsQuery },
     },
     async (request) => {
       const user = me(request);

@@ -4,6 +4,7 @@ import { nowIso } from '../db';
 import { detail, fieldError } from '../errors';
 import { insertReport, placeExists } from '../repos/reports';
 import { ReportBody } from '../schemas/social';
+import { Report } from '../schemas/answers';
 
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app;
@@ -12,9 +13,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/',
     {
       prefixTrailingSlash: 'slash',
-      schema: {
-        body: ReportBody,
-      },
+      schema: { response: { 201: Report }, body: ReportBody },
     },
     async (request, reply) => {
       const user = me(request);

@@ -10,6 +10,7 @@ import { findUserByEmail, insertUser } from '../users';
 import { endSessions, issueToken } from '../session';
 import { checkEmail } from '../validate';
 import { SocialSignInBody } from '../schemas/accounts';
+import { SocialSignedIn } from '../schemas/answers';
 
 export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
@@ -17,9 +18,7 @@ export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/social-user-login/',
     {
-      schema: {
-        body: SocialSignInBody,
-      },
+      schema: { response: { 200: SocialSignedIn, 201: SocialSignedIn }, body: SocialSignInBody },
     },
     async (request, reply) => {
       const b = request.body;

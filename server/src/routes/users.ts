@@ -4,23 +4,26 @@ import { notFound } from '../errors';
 import { ownUserRecord, publicUserRecord, userByUuid } from '../records';
 import { rankingRows, usersByIds } from '../repos/users';
 import { RankingQuery } from '../schemas/users';
+import { OwnUser, UserRanking } from '../schemas/answers';
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
 
-  app.get<{ Params: { uuid: string } }>('/:uuid/get_user/', async (request) => {
-    const user = await userByUuid(db, request.params.uuid);
-    if (!user) throw notFound();
-    const base = requestBase(ctx, request);
-    return user.id === me(request).id ? ownUserRecord(db, user, base) : publicUserRecord(db, user, base);
-  });
+  app.get<{ Params: { uuid: string } }>(
+    '/:uuid/get_user/',
+    { schema: { response: { 200: OwnUser } } },
+    async (request) => {
+      const user = await userByUuid(db, request.params.uuid);
+      if (!user) throw notFound();
+      const base = requestBase(ctx, request);
+      return user.id === me(request).id ? ownUserRecord(db, user, base) : publicUserRecord(db, user, base);
+    },
+  );
 
   app.get(
     '/user_ranking/',
     {
-      schema: {
-        querystring: RankingQuery,
-      },
+      schema: { response: { 200: UserRanking }, querystring: RankingQuery },
     },
     async (request) => {
       const { limit, offset } = request.query;
