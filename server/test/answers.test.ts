@@ -62,8 +62,7 @@ describe('response schemas', () => {
     );
     const place = (await api.place(alice.token, { description: 'By the river', location_hashtag: '#river' }))
       .data as { id: number };
-    const bare = (await api.place(bob.token, { name: 'No wall yet', lat: '52.51' }))
-      .data as {
+    const bare = (await api.place(bob.token, { name: 'No wall yet', lat: '52.51' })).data as {
       id: number;
     };
     const post = (await api.post(alice.token, place.id, 'outside', {}, landscapePng(3, 40, 30))).data as {
@@ -115,6 +114,7 @@ describe('response schemas', () => {
         ['POST', '/quendal/user-verify/', {}, t],
       );
     }
+    reads.push(['POST', '/dev/user-patch', { email: bob.email, city: 'Köln' }, bob.token]);
     // A guest's pins.
     reads.push(['POST', '/quendal/location/get_locations_range/', { lat: 52.5, long: 13.4, range: 5000 }]);
 

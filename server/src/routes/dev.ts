@@ -9,6 +9,7 @@ import { addRelation, follow, insertPlace, setPlaceFields } from '../repos/place
 import { updateUser, userById, type UserFields } from '../repos/users';
 import { findUserByEmail } from '../users';
 import { DevPlaceBody, UserPatchBody } from '../schemas/dev';
+import { PlaceOrNull, UserPatched } from '../schemas/answers';
 
 // Only registered with the development switch on: helpers for the browser journeys and tests.
 const PATCHABLE = Object.keys(UserPatchBody.properties).filter(
@@ -24,35 +25,37 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     (await pushes(db)).map((r) => ({ ...r, data: JSON.parse(r.data) as unknown })),
   );
 
-  app.post('/user-patch', { schema: { body: UserPatchBody } }, async (request) => {
-    const { email, ...fields } = request.body;
-    const user = await findUserByEmail(db, email);
-    if (!user) throw fieldError('email', 'No user with this e-mail address.', 404);
-    // Column names come from the schema's fixed list, never from the request.
-    const set: Record<string, unknown> = {};
-    for (const key of PATCHABLE) {
-      if (!(key in fields)) continue;
-      const v = fields[key];
-      set[key] = typeof v === 'boolean' ? Number(v) : (v as string | number | null);
-    }
-    await updateUser(db, user.id, set as UserFields);
-    const fresh = (await userById(db, user.id))!;
-    return {
-      uuid: fresh.uuid,
-      email: fresh.email,
-      brimlet_number: fresh.brimlet_number,
-      bonus_brimlet_number: fresh.bonus_brimlet_number,
-      verified: fresh.verified === 1,
-    };
-  });
+  app.post(
+    '/user-patch',
+    { schema: { body: UserPatchBody, response: { 200: UserPatched } } },
+    async (request) => {
+      const { email, ...fields } = request.body;
+      const user = await findUserByEmail(db, email);
+      if (!user) throw fieldError('email', 'No user with this e-mail address.', 404);
+      // Column names come from the schema's fixed list, never from the request.
+      const set: Record<string, unknown> = {};
+      for (const key of PATCHABLE) {
+        if (!(key in fields)) continue;
+        const v = fields[key];
+        set[key] = typeof v === 'boolean' ? Number(v) : (v as string | number | null);
+      }
+      await updateUser(db, user.id, set as UserFields);
+      const fresh = (await userById(db, user.id))!;
+      return {
+        uuid: fresh.uuid,
+        email: fresh.email,
+        brimlet_number: fresh.brimlet_number,
+        bonus_brimlet_number: fresh.bonus_brimlet_number,
+        verified: fresh.verified === 1,
+      };
+    },
+  );
 
   let pictureSeed = 5000;
   app.post(
     '/places',
     {
-      schema: {
-        body: DevPlaceBody,
-      },
+      schema: { body: DevPlaceBody, response: { 201: PlaceOrNull } },
     },
     async (request, reply) => {
       const b = request.body;

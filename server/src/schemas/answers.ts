@@ -194,3 +194,12 @@ export const NotificationRead = Answer({ id: Num, read: Flag });
 export const Device = Answer({ registration_id: Text, cloud_message_type: Text, active: Flag });
 export const Report = Answer({ id: Num, report_location_id: Num, reason: Text });
 export const Invitation = Answer({ invited_user: Text, detail: Text });
+
+/** The dev helper's answer after changing a user's fields. */
+export const UserPatched = Answer({
+  uuid: Text,
+  email: Text,
+  brimlet_number: Num,
+  bonus_brimlet_number: Num,
+  verified: Flag,
+});
