@@ -269,6 +269,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   // Every route as registered; whether it is open is read once all plugins have marked theirs.
   const registered: { method: string; url: string; route: RouteOptions }[] = [];
   app.addHook('onRoute', (route) => {
+    // Only the two plugin contexts below say whether a route is open; its own options cannot.
+    const config = { ...route.config };
+    delete config.open;
+    delete config.session;
+    route.config = config;
     for (const method of [route.method].flat()) registered.push({ method, url: route.url, route });
   });
   // Deny by default: a route outside both plugin contexts below never answers without a session.

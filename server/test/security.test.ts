@@ -371,9 +371,12 @@ describe('the log-in check is decided on the matched route', () => {
     const t = await makeApp();
     t.app.get('/quendal/stray/', async () => ({ reached: true }));
     t.app.post('/stray/', async () => ({ reached: true }));
+    // Marking a route open in its own options does not open it either.
+    t.app.get('/quendal/stray-open/', { config: { open: true } }, async () => ({ reached: true }));
     for (const [method, url] of [
       ['GET', '/quendal/stray/'],
       ['POST', '/stray/'],
+      ['GET', '/quendal/stray-open/'],
     ] as const) {
       const res = await t.app.inject({ method, url });
       expect(`${method} ${url} ${res.statusCode}`).toBe(`${method} ${url} 401`);
