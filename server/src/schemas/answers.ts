@@ -61,6 +61,16 @@ export const OwnUser = Answer(ownUserFields);
 export const SignedUp = Answer({ ...ownUserFields, invitation_code_redeemed: Flag });
 export const SocialSignedIn = Answer({ ...ownUserFields, token: Text, created_new_user: Flag });
 
+/** A post's newest comment, as a post and a place's last post both carry it. */
+const newestComment = {
+  last_comment_id: Num,
+  last_comment_text: Text,
+  last_comment_date: Text,
+  last_commenter_id: Text,
+  last_commenter_full_name: Text,
+  last_commenter_pic_url: Text,
+};
+
 const lastPost = Answer({
   id: Num,
   author: Text,
@@ -68,12 +78,7 @@ const lastPost = Answer({
   created: Text,
   image_file_location: Text,
   video_file_location: Text,
-  last_comment_id: Num,
-  last_comment_text: Text,
-  last_comment_date: Text,
-  last_commenter_id: Text,
-  last_commenter_full_name: Text,
-  last_commenter_pic_url: Text,
+  ...newestComment,
 });
 
 /** A place; a guest's pin is the same record with only its position, name and counts. */
@@ -133,12 +138,7 @@ export const Post = Answer({
   post_shares: Num,
   i_like: Flag,
   comments_number: Num,
-  last_comment_id: Num,
-  last_comment_text: Text,
-  last_comment_date: Text,
-  last_commenter_id: Text,
-  last_commenter_full_name: Text,
-  last_commenter_pic_url: Text,
+  ...newestComment,
 });
 export const Posts = Type.Array(Post);
 

@@ -33,6 +33,6 @@ export const Lat = Type.Number({ minimum: -90, maximum: 90 });
 export const Long = Type.Number({ minimum: -180, maximum: 180 });
 
 /** `:id` of a path: digits only, read as a number by the handler. */
-export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }, {});
+export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
 
 export const Optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
