@@ -2,12 +2,11 @@ import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
-  type FastifyRequest,
+  type RouteOptions,
 } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyCors from '@fastify/cors';
 import fastifyEtag from '@fastify/etag';
-import fastifyStatic from '@fastify/static';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -16,21 +15,10 @@ import { openDatabase } from './db';
 import { Hasher, loadJwtSecret, makeJwt } from './security';
 import { FolderMediaStore, type MediaStore } from './media';
 import { S3MediaStore } from './mediaS3';
-import { ApiError, installErrorHandler } from './errors';
+import { installErrorHandler } from './errors';
 import type { Ctx, Limits } from './context';
-import { sessionFor } from './session';
-import { registerAuthRoutes } from './routes/auth';
-import { registerPlaceRoutes } from './routes/places';
-import { registerPostRoutes } from './routes/posts';
-import { registerCommentRoutes } from './routes/comments';
-import { registerSocialSignInRoutes } from './routes/socialSignIn';
-import { registerInvitationRoutes } from './routes/invitations';
-import { registerUserRoutes } from './routes/users';
-import { registerNotificationRoutes } from './routes/notifications';
-import { registerDeviceRoutes } from './routes/devices';
-import { registerReportRoutes } from './routes/reports';
-import { registerDevRoutes } from './routes/dev';
 import { seedIfEmpty } from './seed';
+import { openRoutes, sessionRoutes, unauthenticated } from './routes';
 import {
   DEFAULT_MEDIA,
   DEFAULT_PUSH,
@@ -46,12 +34,7 @@ import { installIdempotency } from './idempotency';
 import { Slots } from './slots';
 import { dropIncoming } from './upload';
 
-// Bundles and fonts carry their content hash in the name and never change; the page that names
-// them must be asked for again each time.
-const HASHED_WEB_FILE =
-  /[\\/]_expo[\\/]static[\\/]|[\\/]assets[\\/].*\.[0-9a-f]{32}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/;
-export const webCacheControl = (filePath: string): string =>
-  HASHED_WEB_FILE.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+export { NOT_VERIFIED, webCacheControl } from './routes';
 
 export interface ServerOptions {
   port?: number;
@@ -109,26 +92,11 @@ export interface BuiltApp {
   setListenUrl(url: string): void;
 }
 
-export const NOT_VERIFIED =
-  'Please activate your account first: open the link in the activation e-mail we sent you.';
-
 const API_PREFIXES = ['/quendal/', '/auth/', '/dev/'];
 
 /** One-time tokens travel in the query of the mailed links; the log never keeps them. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|access_token|input_token)=)[^&#]*/gi, '$1[redacted]');
-}
-
-/** A body a cross-site form cannot send: open routes take JSON only (their forms excepted). */
-function needsJson(request: FastifyRequest): boolean {
-  const config = request.routeOptions.config;
-  if (!config?.open || config.form) return false;
-  if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return false;
-  const hasBody =
-    Number(request.headers['content-length'] ?? 0) > 0 || !!request.headers['transfer-encoding'];
-  if (!hasBody) return false;
-  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  return type !== 'application/json';
 }
 
 function decodedPath(url: string): string {
@@ -289,83 +257,44 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     });
   }
 
+  app.decorate('ctx', ctx);
+  app.decorate('db', db);
+  app.decorate('media', media);
+  app.decorate('tokens', jwt);
+  app.decorate('push', ctx.push);
   app.decorateRequest('currentUser', null);
   app.decorateRequest('incomingFiles', null);
   app.decorateRequest('sessionId', null);
   app.addHook('onResponse', async (request) => dropIncoming(request));
-  // Routes registered while this is set (media and the web app's files) are open to everyone.
-  let registeringOpen = false;
-  const routes: RouteEntry[] = [];
+  // Every route as registered; whether it is open is read once all plugins have marked theirs.
+  const registered: { method: string; url: string; route: RouteOptions }[] = [];
   app.addHook('onRoute', (route) => {
-    if (registeringOpen) route.config = { ...(route.config ?? {}), open: true };
-    for (const method of [route.method].flat())
-      routes.push({
-        method,
-        url: route.url ?? route.path,
-        open: !!(route.config?.open || route.config?.guest),
-        guest: !!route.config?.guest,
-      });
+    // Only the two plugin contexts below say whether a route is open; its own options cannot.
+    const config = { ...route.config };
+    delete config.open;
+    delete config.session;
+    route.config = config;
+    for (const method of [route.method].flat()) registered.push({ method, url: route.url, route });
   });
-  // Decided on the route the router matched (the decoded path), never on the raw address: every
-  // route needs a session unless it is marked open.
+  // Deny by default: a route outside both plugin contexts below never answers without a session.
   app.addHook('onRequest', async (request) => {
-    if (!request.routeOptions.url) return; // no route: the not-found answer follows
-    if (request.routeOptions.config?.open) return;
-    // Without any token a guest route answers its guest version, as often as the address's limit allows.
-    if (request.routeOptions.config?.guest && !request.headers.authorization) {
-      await ctx.rates.guestPlacesPerIp.take(request, request.ip);
-      return;
-    }
-    const session = await sessionFor(ctx, request.headers.authorization);
-    if (!session) {
-      const e = new Error('Authentication credentials were not provided.') as Error & { statusCode: number };
-      e.statusCode = 401;
-      throw e;
-    }
-    if (request.routeOptions.config?.verified && !session.user.verified)
-      throw new ApiError(403, { detail: NOT_VERIFIED });
-    request.currentUser = session.user;
-    request.sessionId = session.sid;
-  });
-  app.addHook('onRequest', async (request) => {
-    if (needsJson(request)) throw new ApiError(415, { detail: 'Send the request as JSON.' });
+    const config = request.routeOptions.config;
+    if (request.routeOptions.url && !config?.open && !config?.session) throw unauthenticated();
   });
 
   installIdempotency(app, ctx);
 
-  registerAuthRoutes(app, ctx);
-  registerPlaceRoutes(app, ctx);
-  registerPostRoutes(app, ctx);
-  registerCommentRoutes(app, ctx);
-  registerSocialSignInRoutes(app, ctx);
-  registerInvitationRoutes(app, ctx);
-  registerUserRoutes(app, ctx);
-  registerNotificationRoutes(app, ctx);
-  registerDeviceRoutes(app, ctx);
-  registerReportRoutes(app, ctx);
-  if (ctx.dev) registerDevRoutes(app, ctx);
-
-  registeringOpen = true;
-  await media.serve(app);
-
   const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
   const hasWeb = webDir !== null && existsSync(path.join(webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      wildcard: true,
-      // The export writes .br and .gz beside each text file.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, filePath) => {
-        reply.header('Cache-Control', webCacheControl(filePath));
-      },
-    });
-  }
-  registeringOpen = false;
+  await app.register(sessionRoutes);
+  await app.register(openRoutes, { webDir: hasWeb ? webDir : null });
+  const routes: RouteEntry[] = registered.map(({ method, url, route }) => ({
+    method,
+    url,
+    open: !!(route.config?.open || route.config?.guest),
+    guest: !!route.config?.guest,
+  }));
+
   app.setNotFoundHandler((request, reply) => {
     // Paths of the single-page app that are not files get the page itself.
     const where = decodedPath(request.url);

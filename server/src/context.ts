@@ -38,13 +38,25 @@ export interface Ctx {
 export type UserRow = Selectable<UsersTable>;
 
 declare module 'fastify' {
+  /** Attached once to the root instance; every route plugin reads them from its own instance. */
+  interface FastifyInstance {
+    ctx: Ctx;
+    db: DB;
+    media: MediaStore;
+    /** Signs and checks session tokens. */
+    tokens: Jwt;
+    push: PushSender;
+  }
   interface FastifyRequest {
     currentUser: UserRow | null;
     /** The session of the request's token. */
     sessionId: string | null;
   }
   interface FastifyContextConfig {
+    /** Set on every route of the open plugin context: reachable without a session. */
     open?: boolean;
+    /** Set on every route of the session plugin context, whose hook checks the token. */
+    session?: boolean;
     /** Answers without a session too (a guest's answer, counted per client address); a token sent must be good. */
     guest?: boolean;
     /** An open route that also takes a same-origin HTML form (its body names a one-time token). */

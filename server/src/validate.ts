@@ -36,20 +36,3 @@ export function parseId(value: string): number {
   if (!/^\d{1,15}$/.test(value)) throw fieldError('id', 'A valid integer is required.', 404);
   return Number(value);
 }
-
-export const str = (max: number, min = 0) => ({
-  type: 'string',
-  maxLength: max,
-  ...(min ? { minLength: min } : {}),
-});
-export const nullableStr = (max: number) => ({ type: ['string', 'null'], maxLength: max });
-
-export function objectSchema(properties: Record<string, unknown>, required: string[] = []) {
-  return { type: 'object', properties, required, additionalProperties: false };
-}
-
-export const idParams = {
-  type: 'object',
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
-  required: ['id'],
-};

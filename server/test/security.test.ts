@@ -367,6 +367,23 @@ describe('the log-in check is decided on the matched route', () => {
     }
   });
 
+  test('a route added outside the session and open plugins still needs a session', async () => {
+    const t = await makeApp();
+    t.app.get('/quendal/stray/', async () => ({ reached: true }));
+    t.app.post('/stray/', async () => ({ reached: true }));
+    // Marking a route open in its own options does not open it either.
+    t.app.get('/quendal/stray-open/', { config: { open: true } }, async () => ({ reached: true }));
+    for (const [method, url] of [
+      ['GET', '/quendal/stray/'],
+      ['POST', '/stray/'],
+      ['GET', '/quendal/stray-open/'],
+    ] as const) {
+      const res = await t.app.inject({ method, url });
+      expect(`${method} ${url} ${res.statusCode}`).toBe(`${method} ${url} 401`);
+      expect(res.body).not.toContain('reached');
+    }
+  });
+
   test('open routes stay open and unknown paths answer 404', async () => {
     const t = await makeApp();
     expect((await call(t, 'POST', '/auth/jwt/verify/', { token: 'x' })).status).toBe(401);

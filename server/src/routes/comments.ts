@@ -1,20 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import { me, requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { fieldError, forbidden, notFound } from '../errors';
 import { commentsWhere } from '../records';
 import { notify } from '../services';
-import { idParams, objectSchema, str } from '../validate';
 import { commentHead, deleteComment, insertComment, postExists, updateComment } from '../repos/comments';
 import { postHead } from '../repos/posts';
+import { CommentBody } from '../schemas/posts';
+import { IdParams } from '../schemas/common';
+import { Comment, Comments } from '../schemas/answers';
 
-const COMMENT_BODY = objectSchema({ comment_text: str(2000, 1), post: { type: 'integer', minimum: 1 } }, [
-  'comment_text',
-  'post',
-]);
-
-export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx, db } = app;
   const commentOr404 = async (id: number) => {
     const row = await commentHead(db, id);
     if (!row) throw notFound();
@@ -24,9 +21,13 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (text.trim() === '') throw fieldError('comment_text', 'This field may not be blank.');
   };
 
-  app.post<{ Body: { comment_text: string; post: number } }>(
-    '/quendal/comments/',
-    { config: { verified: true }, schema: { body: COMMENT_BODY } },
+  app.post(
+    '/',
+    {
+      prefixTrailingSlash: 'slash',
+      config: { verified: true },
+      schema: { response: { 201: Comment }, body: CommentBody },
+    },
     async (request, reply) => {
       const user = me(request);
       const b = request.body;
@@ -47,9 +48,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/quendal/comments/:id/comments_post/',
-    { schema: { params: idParams } },
+  app.get(
+    '/:id/comments_post/',
+    { schema: { response: { 200: Comments }, params: IdParams } },
     async (request) => {
       const postId = Number(request.params.id);
       if (!(await postExists(db, postId))) throw notFound();
@@ -57,9 +58,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { comment_text: string; post: number } }>(
-    '/quendal/comments/:id/',
-    { schema: { params: idParams, body: COMMENT_BODY } },
+  app.put(
+    '/:id/',
+    { schema: { response: { 200: Comment }, params: IdParams, body: CommentBody } },
     async (request) => {
       const c = await commentOr404(Number(request.params.id));
       if (c.author_id !== me(request).id) throw forbidden();
@@ -70,14 +71,10 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
-    '/quendal/comments/:id/',
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const c = await commentOr404(Number(request.params.id));
-      if (c.author_id !== me(request).id) throw forbidden();
-      await deleteComment(db, c.id);
-      return reply.status(204).send();
-    },
-  );
-}
+  app.delete('/:id/', { schema: { params: IdParams } }, async (request, reply) => {
+    const c = await commentOr404(Number(request.params.id));
+    if (c.author_id !== me(request).id) throw forbidden();
+    await deleteComment(db, c.id);
+    return reply.status(204).send();
+  });
+};

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { fieldError } from '../errors';
 import { landscapePng } from '../png';
@@ -8,41 +8,33 @@ import { mails, pushes } from '../repos/outbox';
 import { addRelation, follow, insertPlace, setPlaceFields } from '../repos/places';
 import { updateUser, userById, type UserFields } from '../repos/users';
 import { findUserByEmail } from '../users';
-import { objectSchema, str } from '../validate';
+import { DevPlaceBody, UserPatchBody } from '../schemas/dev';
+import { PlaceOrNull, UserPatched } from '../schemas/answers';
 
 // Only registered with the development switch on: helpers for the browser journeys and tests.
-export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+const PATCHABLE = Object.keys(UserPatchBody.properties).filter(
+  (key): key is Exclude<keyof typeof UserPatchBody.properties, 'email'> => key !== 'email',
+);
 
-  const open = { open: true };
-  app.get('/dev/outbox', { config: open }, async () => mails(db));
+export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx, db, media } = app;
 
-  app.get('/dev/push-outbox', { config: open }, async () =>
+  app.get('/outbox', async () => mails(db));
+
+  app.get('/push-outbox', async () =>
     (await pushes(db)).map((r) => ({ ...r, data: JSON.parse(r.data) as unknown })),
   );
 
-  const PATCHABLE = {
-    brimlet_number: { type: 'integer', minimum: 0 },
-    bonus_brimlet_number: { type: 'integer', minimum: 0 },
-    verified: { type: 'boolean' },
-    invitation_sent: { type: 'boolean' },
-    invitation_sent_at: { type: ['string', 'null'], maxLength: 40 },
-    name: str(150),
-    last_name: str(150),
-    city: str(100),
-    country: str(100),
-    birthday: { type: ['string', 'null'], maxLength: 10 },
-  } as const;
-  app.post<{ Body: Record<string, unknown> & { email: string } }>(
-    '/dev/user-patch',
-    { config: open, schema: { body: objectSchema({ email: str(254), ...PATCHABLE }, ['email']) } },
+  app.post(
+    '/user-patch',
+    { schema: { body: UserPatchBody, response: { 200: UserPatched } } },
     async (request) => {
       const { email, ...fields } = request.body;
       const user = await findUserByEmail(db, email);
       if (!user) throw fieldError('email', 'No user with this e-mail address.', 404);
-      // Column names come from the fixed list above, never from the request.
+      // Column names come from the schema's fixed list, never from the request.
       const set: Record<string, unknown> = {};
-      for (const key of Object.keys(PATCHABLE)) {
+      for (const key of PATCHABLE) {
         if (!(key in fields)) continue;
         const v = fields[key];
         set[key] = typeof v === 'boolean' ? Number(v) : (v as string | number | null);
@@ -60,40 +52,16 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   let pictureSeed = 5000;
-  app.post<{
-    Body: {
-      owner_email: string;
-      name: string;
-      lat: number;
-      long: number;
-      location_hashtag?: string;
-      description?: string;
-      followers?: number;
-    };
-  }>(
-    '/dev/places',
+  app.post(
+    '/places',
     {
-      config: open,
-      schema: {
-        body: objectSchema(
-          {
-            owner_email: str(254),
-            name: str(100, 1),
-            lat: { type: 'number', minimum: -90, maximum: 90 },
-            long: { type: 'number', minimum: -180, maximum: 180 },
-            location_hashtag: str(500),
-            description: str(2000),
-            followers: { type: 'integer', minimum: 0, maximum: 1_000_000 },
-          },
-          ['owner_email', 'name', 'lat', 'long'],
-        ),
-      },
+      schema: { body: DevPlaceBody, response: { 201: PlaceOrNull } },
     },
     async (request, reply) => {
       const b = request.body;
       const owner = await findUserByEmail(db, b.owner_email);
       if (!owner) throw fieldError('owner_email', 'No user with this e-mail address.', 404);
-      const image = await ctx.media.save('places', 'png', landscapePng(pictureSeed++));
+      const image = await media.save('places', 'png', landscapePng(pictureSeed++));
       const id = await inTransaction(db, async (tx) => {
         const created = nowIso();
         const placeId = await insertPlace(tx, {
@@ -118,4 +86,4 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.status(201).send(await placeById(db, id, requestBase(ctx, request), owner.id));
     },
   );
-}
+};

@@ -1,25 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { me, type Ctx } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { me } from '../context';
 import { nowIso } from '../db';
-import { objectSchema, str } from '../validate';
 import { deviceLanguage } from '../push/sender';
 import { registerDevice } from '../repos/devices';
+import { DeviceBody } from '../schemas/social';
+import { Device } from '../schemas/answers';
 
-export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const deviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
 
-  app.post<{ Body: { registration_id: string; cloud_message_type: string } }>(
-    '/quendal/device/gcm/',
+  app.post(
+    '/gcm/',
     {
-      schema: {
-        body: objectSchema(
-          {
-            registration_id: str(4096, 1),
-            cloud_message_type: { type: 'string', enum: ['FCM', 'GCM', 'APNS'] },
-          },
-          ['registration_id', 'cloud_message_type'],
-        ),
-      },
+      schema: { response: { 201: Device }, body: DeviceBody },
     },
     async (request, reply) => {
       const user = me(request);
@@ -38,4 +31,4 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
         .send({ registration_id: b.registration_id, cloud_message_type: b.cloud_message_type, active: true });
     },
   );
-}
+};

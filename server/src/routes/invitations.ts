@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { me, type Ctx, type UserRow } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { me, type UserRow } from '../context';
 import { inTransaction, nowIso, type DB } from '../db';
 import { fieldError } from '../errors';
 import { isUniqueViolation } from '../repos/dialect';
@@ -17,8 +17,10 @@ import { fullName } from '../records';
 import { randomCode } from '../security';
 import { sendMail } from '../services';
 import { findUserByEmail } from '../users';
-import { checkEmail, objectSchema, str } from '../validate';
+import { checkEmail } from '../validate';
 import { takeMail } from '../limits';
+import { InvitationBody } from '../schemas/social';
+import { Invitation } from '../schemas/answers';
 
 export const INVITATION_BONUS = 10;
 
@@ -51,12 +53,15 @@ export async function redeemInvitationByAddress(db: DB, user: UserRow): Promise<
   return code ? redeemInvitation(db, code, user.id) : false;
 }
 
-export function registerInvitationRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx, db } = app;
 
-  app.post<{ Body: { invited_user: string } }>(
-    '/quendal/invitation/',
-    { schema: { body: objectSchema({ invited_user: str(254) }, ['invited_user']) } },
+  app.post(
+    '/',
+    {
+      prefixTrailingSlash: 'slash',
+      schema: { response: { 201: Invitation }, body: InvitationBody },
+    },
     async (request, reply) => {
       const user = me(request);
       const email = checkEmail('invited_user', request.body.invited_user);
@@ -93,4 +98,4 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply.status(201).send({ invited_user: email, detail: 'Invitation sent.' });
     },
   );
-}
+};

@@ -1,14 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { me, requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { me, requestBase } from '../context';
 import { notFound } from '../errors';
 import { mediaUrl } from '../records';
-import { idParams, objectSchema } from '../validate';
 import { markRead, notificationsOf, unreadCount } from '../repos/notifications';
+import { NotificationReadBody } from '../schemas/social';
+import { IdParams } from '../schemas/common';
+import { NotificationRead, Notifications } from '../schemas/answers';
 
-export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx, db } = app;
 
-  app.get('/quendal/notification/get_my_notifications/', async (request) => {
+  app.get('/get_my_notifications/', { schema: { response: { 200: Notifications } } }, async (request) => {
     const user = me(request);
     const base = requestBase(ctx, request);
     const rows = await notificationsOf(db, user.id);
@@ -31,9 +33,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     };
   });
 
-  app.put<{ Params: { id: string }; Body: { read: boolean } }>(
-    '/quendal/notification/:id/',
-    { schema: { params: idParams, body: objectSchema({ read: { type: 'boolean' } }, ['read']) } },
+  app.put(
+    '/:id/',
+    { schema: { response: { 200: NotificationRead }, params: IdParams, body: NotificationReadBody } },
     async (request) => {
       const user = me(request);
       const id = Number(request.params.id);
@@ -42,4 +44,4 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
       return { id, read: request.body.read };
     },
   );
-}
+};

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { me, requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { detail, fieldError, forbidden, notFound } from '../errors';
 import { placeById, placePins, placesByIds } from '../records';
@@ -24,14 +24,24 @@ import {
 } from '../repos/places';
 import { addGeotickets, takeGeoticket, userByUuid } from '../repos/users';
 import { numberField, readUpload, textField } from '../upload';
-import { idParams, objectSchema, str } from '../validate';
+import {
+  UserKeyParams,
+  JoinBody,
+  PlaceChangeBody,
+  PlaceLikeBody,
+  PlaceSearchBody,
+  RangeBody,
+  SpendBody,
+} from '../schemas/places';
+import { IdParams } from '../schemas/common';
+import { GeoticketSpent, Place, PlaceLiked, PlaceOrNull, Places, Presence } from '../schemas/answers';
 
 const PLACE_FIELDS = new Set(['name', 'long', 'lat', 'city', 'location_hashtag', 'description']);
 const PRESENCE_MS = 15 * 60 * 1000;
 const LIST_PAGE = 20;
 
-export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx, db, media } = app;
 
   const placeOr404 = async (id: number) => {
     const row = await placeHead(db, id);
@@ -40,8 +50,12 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.post(
-    '/quendal/location/',
-    { config: { detailed: true, verified: true, idempotent: true } },
+    '/',
+    {
+      schema: { response: { 201: PlaceOrNull } },
+      prefixTrailingSlash: 'slash',
+      config: { detailed: true, verified: true, idempotent: true },
+    },
     async (request, reply) => {
       const user = me(request);
       const { fields, file } = await readUpload(ctx, request, PLACE_FIELDS);
@@ -53,8 +67,8 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const hashtags = textField(fields, 'location_hashtag', 500);
       const description = textField(fields, 'description', 2000);
       if (!file) throw detail(400, 'A photo or a video of the place is required.');
-      const stored = await ctx.media.adopt('places', file.kind, file.path);
-      const id = await ctx.media.keepIf(stored, () =>
+      const stored = await media.adopt('places', file.kind, file.path);
+      const id = await media.keepIf(stored, () =>
         inTransaction(db, async (tx) => {
           const placeId = await insertPlace(tx, {
             ownerId: user.id,
@@ -79,32 +93,16 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/quendal/location/:id/',
-    { schema: { params: idParams } },
-    async (request) => {
-      const place = await placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
-      if (!place) throw notFound();
-      return place;
-    },
-  );
+  app.get('/:id/', { schema: { response: { 200: Place }, params: IdParams } }, async (request) => {
+    const place = await placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
+    if (!place) throw notFound();
+    return place;
+  });
 
-  app.put<{
-    Params: { id: string };
-    Body: { name?: string; description?: string; location_hashtag?: string; lat?: number; long?: number };
-  }>(
-    '/quendal/location/:id/',
+  app.put(
+    '/:id/',
     {
-      schema: {
-        params: idParams,
-        body: objectSchema({
-          name: str(100, 1),
-          description: str(2000),
-          location_hashtag: str(500),
-          lat: { type: 'number', minimum: -90, maximum: 90 },
-          long: { type: 'number', minimum: -180, maximum: 180 },
-        }),
-      },
+      schema: { response: { 200: PlaceOrNull }, params: IdParams, body: PlaceChangeBody },
     },
     async (request) => {
       const user = me(request);
@@ -124,23 +122,12 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { lat: number; long: number; range: number; limit?: number; page?: number } }>(
-    '/quendal/location/get_locations_range/',
+  app.post(
+    '/get_locations_range/',
     {
       // Guests see the same map, with pins only.
       config: { guest: true },
-      schema: {
-        body: objectSchema(
-          {
-            lat: { type: 'number', minimum: -90, maximum: 90 },
-            long: { type: 'number', minimum: -180, maximum: 180 },
-            range: { type: 'number', minimum: 1, maximum: 50000, default: 5000 },
-            limit: { type: 'integer', minimum: 1, maximum: 500 },
-            page: { type: 'integer', minimum: 1, maximum: 10000 },
-          },
-          ['lat', 'long'],
-        ),
-      },
+      schema: { response: { 200: Places }, body: RangeBody },
     },
     async (request) => {
       const b = request.body;
@@ -161,9 +148,9 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { name?: string; hashtag?: string } }>(
-    '/quendal/location/get_location/',
-    { schema: { body: objectSchema({ name: str(100), hashtag: str(100) }) } },
+  app.post(
+    '/get_location/',
+    { schema: { response: { 200: Places }, body: PlaceSearchBody } },
     async (request) => {
       const name = (request.body.name ?? '').trim();
       let tag = (request.body.hashtag ?? '').trim();
@@ -173,15 +160,10 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { place_id: number; like: boolean } }>(
-    '/quendal/location/like_dislike_place/',
+  app.post(
+    '/like_dislike_place/',
     {
-      schema: {
-        body: objectSchema({ place_id: { type: 'integer', minimum: 1 }, like: { type: 'boolean' } }, [
-          'place_id',
-          'like',
-        ]),
-      },
+      schema: { response: { 200: PlaceLiked }, body: PlaceLikeBody },
     },
     async (request) => {
       const user = me(request);
@@ -204,11 +186,11 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { place_id: number } }>(
-    '/quendal/location/spend_brimlet/',
+  app.post(
+    '/spend_brimlet/',
     {
       config: { verified: true },
-      schema: { body: objectSchema({ place_id: { type: 'integer', minimum: 1 } }, ['place_id']) },
+      schema: { response: { 200: GeoticketSpent }, body: SpendBody },
     },
     async (request) => {
       const userId = me(request).id;
@@ -227,9 +209,9 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { join: boolean } }>(
-    '/quendal/location/:id/join_location/',
-    { schema: { params: idParams, body: objectSchema({ join: { type: 'boolean' } }, ['join']) } },
+  app.post(
+    '/:id/join_location/',
+    { schema: { response: { 200: Presence }, params: IdParams, body: JoinBody } },
     async (request) => {
       const userId = me(request).id;
       const place = await placeOr404(Number(request.params.id));
@@ -242,23 +224,23 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   const relationList = (path: string, kind: RelationKind) =>
-    app.get(path, async (request) => {
+    app.get(path, { schema: { response: { 200: Places } } }, async (request) => {
       const userId = me(request).id;
       return placesByIds(db, await placesRelated(db, userId, [kind]), requestBase(ctx, request), userId);
     });
-  relationList('/quendal/location/get_my_places/', 'discoverer');
-  relationList('/quendal/location/get_codiscovered_places/', 'codiscoverer');
-  relationList('/quendal/location/get_my_bought_places/', 'buyer');
+  relationList('/get_my_places/', 'discoverer');
+  relationList('/get_codiscovered_places/', 'codiscoverer');
+  relationList('/get_my_bought_places/', 'buyer');
 
-  app.get('/quendal/location/get_my_liked_places/', async (request) => {
+  app.get('/get_my_liked_places/', { schema: { response: { 200: Places } } }, async (request) => {
     const userId = me(request).id;
     return placesByIds(db, await likedPlaces(db, userId), requestBase(ctx, request), userId);
   });
 
   // The places a user discovered or co-discovered (their feed and their list on rankings).
-  app.get<{ Params: { id: string } }>(
-    '/quendal/location/:id/get_captured_places/',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
+  app.get(
+    '/:id/get_captured_places/',
+    { schema: { response: { 200: Places }, params: UserKeyParams } },
     async (request) => {
       const owner = await userByUuid(db, request.params.id);
       if (!owner) throw notFound();
@@ -271,7 +253,7 @@ export function registerPlaceRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/quendal/location/places_ranking/', async (request) => {
+  app.get('/places_ranking/', { schema: { response: { 200: Places } } }, async (request) => {
     return placesByIds(db, await mostFollowedPlaces(db), requestBase(ctx, request), me(request).id);
   });
-}
+};

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { me, requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { detail, fieldError, forbidden, notFound } from '../errors';
 import { postsWhere } from '../records';
@@ -8,7 +8,9 @@ import { addRelation, follow, placeHead, placeKeepers, relationOf } from '../rep
 import { deletePost, insertPost, postHead, react, reactionOf } from '../repos/posts';
 import { addGeotickets } from '../repos/users';
 import { readUpload, textField } from '../upload';
-import { idParams, objectSchema } from '../validate';
+import { PlacePostsQuery, PostLikeBody } from '../schemas/posts';
+import { IdParams } from '../schemas/common';
+import { Post, PostLiked, Posts } from '../schemas/answers';
 
 const POST_FIELDS = new Set([
   'name',
@@ -21,14 +23,18 @@ const POST_FIELDS = new Set([
   'body_text',
 ]);
 
-export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx, db, media } = app;
   const onePost = async (id: number, base: string, meId: number) =>
     (await postsWhere(db, { id }, base, meId))[0] ?? null;
 
   app.post(
-    '/quendal/post/',
-    { config: { detailed: true, verified: true, idempotent: true } },
+    '/',
+    {
+      schema: { response: { 201: Post } },
+      prefixTrailingSlash: 'slash',
+      config: { detailed: true, verified: true, idempotent: true },
+    },
     async (request, reply) => {
       const user = me(request);
       const { fields, file } = await readUpload(ctx, request, POST_FIELDS);
@@ -54,8 +60,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
       // Co-discovering is earned on the spot: a text alone could be sent from anywhere.
       if (!relation && !file)
         throw fieldError('image_file_location', 'Take a photo or a video at the place to co-discover it.');
-      const stored = file ? await ctx.media.adopt('posts', file.kind, file.path) : null;
-      const id = await ctx.media.keepIf(stored, () =>
+      const stored = file ? await media.adopt('posts', file.kind, file.path) : null;
+      const id = await media.keepIf(stored, () =>
         inTransaction(db, async (tx) => {
           // The first post on the spot co-discovers the place and earns a geoticket (once, also when
           // two such posts race).
@@ -90,24 +96,19 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/quendal/post/get_my_posts/', async (request) => {
+  app.get('/get_my_posts/', { schema: { response: { 200: Posts } } }, async (request) => {
     const user = me(request);
     return postsWhere(db, { author: user.id }, requestBase(ctx, request), user.id);
   });
 
-  app.get('/quendal/post/post_ranking/', async (request) =>
+  app.get('/post_ranking/', { schema: { response: { 200: Posts } } }, async (request) =>
     postsWhere(db, { ranking: true }, requestBase(ctx, request), me(request).id),
   );
 
-  app.post<{ Body: { post_id: number; like: boolean } }>(
-    '/quendal/post/like_dislike_post/',
+  app.post(
+    '/like_dislike_post/',
     {
-      schema: {
-        body: objectSchema({ post_id: { type: 'integer', minimum: 1 }, like: { type: 'boolean' } }, [
-          'post_id',
-          'like',
-        ]),
-      },
+      schema: { response: { 200: PostLiked }, body: PostLikeBody },
     },
     async (request) => {
       const user = me(request);
@@ -129,20 +130,16 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const getOne = async (request: import('fastify').FastifyRequest<{ Params: { id: string } }>) => {
+  app.get('/:id/', { schema: { response: { 200: Post }, params: IdParams } }, async (request) => {
     const post = await onePost(Number(request.params.id), requestBase(ctx, request), me(request).id);
     if (!post) throw notFound();
     return post;
-  };
-  app.get<{ Params: { id: string } }>('/quendal/post/:id/', { schema: { params: idParams } }, getOne);
+  });
 
-  app.get<{ Params: { id: string }; Querystring: { posted_from?: string } }>(
-    '/quendal/post/:id/get_location_posts/',
+  app.get(
+    '/:id/get_location_posts/',
     {
-      schema: {
-        params: idParams,
-        querystring: objectSchema({ posted_from: { type: 'string', enum: ['', 'at_place', 'outside'] } }),
-      },
+      schema: { response: { 200: Posts }, params: IdParams, querystring: PlacePostsQuery },
     },
     async (request) => {
       const user = me(request);
@@ -161,18 +158,14 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
-    '/quendal/post/:id/',
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const post = await postHead(db, Number(request.params.id));
-      if (!post) throw notFound();
-      if (post.author_id !== me(request).id) throw forbidden();
-      await deletePost(db, post.id);
-      // A removed post's photo or video must not stay reachable at its address.
-      await ctx.media.discard(post.image_file);
-      await ctx.media.discard(post.video_file);
-      return reply.status(204).send();
-    },
-  );
-}
+  app.delete('/:id/', { schema: { params: IdParams } }, async (request, reply) => {
+    const post = await postHead(db, Number(request.params.id));
+    if (!post) throw notFound();
+    if (post.author_id !== me(request).id) throw forbidden();
+    await deletePost(db, post.id);
+    // A removed post's photo or video must not stay reachable at its address.
+    await media.discard(post.image_file);
+    await media.discard(post.video_file);
+    return reply.status(204).send();
+  });
+};

@@ -1,42 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import { me, type Ctx } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { me } from '../context';
 import { nowIso } from '../db';
 import { detail, fieldError } from '../errors';
-import { objectSchema } from '../validate';
 import { insertReport, placeExists } from '../repos/reports';
+import { ReportBody } from '../schemas/social';
+import { Report } from '../schemas/answers';
 
-export const REPORT_REASONS = [
-  'Against minorities',
-  'Against women',
-  'I am on this picture/video against my will.',
-  'Rassism',
-  'Sexism',
-  'Terrorism',
-  'Wrong place description',
-  'Gegen Minderheiten',
-  'Gegen Frauen',
-  'Ich bin auf diesem Foto/Video gegen meinen Willen.',
-  'Rassismus',
-  'Sexismus',
-  'Terrorismus',
-  'Falsche Platzbeschreibung',
-];
+export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app;
 
-export function registerReportRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
-
-  app.post<{ Body: { report_location_id: number; reason: string } }>(
-    '/quendal/report/',
+  app.post(
+    '/',
     {
-      schema: {
-        body: objectSchema(
-          {
-            report_location_id: { type: 'integer', minimum: 1 },
-            reason: { type: 'string', enum: REPORT_REASONS },
-          },
-          ['report_location_id', 'reason'],
-        ),
-      },
+      prefixTrailingSlash: 'slash',
+      schema: { response: { 201: Report }, body: ReportBody },
     },
     async (request, reply) => {
       const user = me(request);
@@ -58,4 +35,4 @@ export function registerReportRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
     },
   );
-}
+};

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { rewardInvitation } from './invitations';
-import { requestBase, type Ctx } from '../context';
+import { requestBase } from '../context';
 import { inTransaction } from '../db';
 import { updateUser, userById, userByProviderId } from '../repos/users';
 import { detail, fieldError } from '../errors';
@@ -8,36 +8,17 @@ import { ownUserRecord } from '../records';
 import { parseTestToken, verifyWithProvider, type Provider } from '../providers';
 import { findUserByEmail, insertUser } from '../users';
 import { endSessions, issueToken } from '../session';
-import { checkEmail, objectSchema, str } from '../validate';
+import { checkEmail } from '../validate';
+import { SocialSignInBody } from '../schemas/accounts';
+import { SocialSignedIn } from '../schemas/answers';
 
-export function registerSocialSignInRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx, db } = app;
 
-  interface SocialBody {
-    name?: string;
-    facebook_token?: string;
-    google_token?: string;
-    login_type: 'F' | 'G';
-    code?: string;
-    email?: string;
-  }
-  app.post<{ Body: SocialBody }>(
-    '/quendal/social-user-login/',
+  app.post(
+    '/social-user-login/',
     {
-      config: { open: true },
-      schema: {
-        body: objectSchema(
-          {
-            name: str(150),
-            facebook_token: str(4096, 1),
-            google_token: str(4096, 1),
-            login_type: { type: 'string', enum: ['F', 'G'] },
-            code: str(64),
-            email: str(254),
-          },
-          ['login_type'],
-        ),
-      },
+      schema: { response: { 200: SocialSignedIn, 201: SocialSignedIn }, body: SocialSignInBody },
     },
     async (request, reply) => {
       const b = request.body;
@@ -121,4 +102,4 @@ export function registerSocialSignInRoutes(app: FastifyInstance, ctx: Ctx): void
       });
     },
   );
-}
+};

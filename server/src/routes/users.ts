@@ -1,29 +1,29 @@
-import type { FastifyInstance } from 'fastify';
-import { me, requestBase, type Ctx } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { me, requestBase } from '../context';
 import { notFound } from '../errors';
 import { ownUserRecord, publicUserRecord, userByUuid } from '../records';
-import { objectSchema } from '../validate';
 import { rankingRows, usersByIds } from '../repos/users';
+import { RankingQuery } from '../schemas/users';
+import { OwnUser, UserRanking } from '../schemas/answers';
 
-export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { ctx, db } = app;
 
-  app.get<{ Params: { uuid: string } }>('/quendal/users/:uuid/get_user/', async (request) => {
-    const user = await userByUuid(db, request.params.uuid);
-    if (!user) throw notFound();
-    const base = requestBase(ctx, request);
-    return user.id === me(request).id ? ownUserRecord(db, user, base) : publicUserRecord(db, user, base);
-  });
+  app.get<{ Params: { uuid: string } }>(
+    '/:uuid/get_user/',
+    { schema: { response: { 200: OwnUser } } },
+    async (request) => {
+      const user = await userByUuid(db, request.params.uuid);
+      if (!user) throw notFound();
+      const base = requestBase(ctx, request);
+      return user.id === me(request).id ? ownUserRecord(db, user, base) : publicUserRecord(db, user, base);
+    },
+  );
 
-  app.get<{ Querystring: { limit: number; offset: number } }>(
-    '/quendal/users/user_ranking/',
+  app.get(
+    '/user_ranking/',
     {
-      schema: {
-        querystring: objectSchema({
-          limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-          offset: { type: 'integer', minimum: 0, default: 0 },
-        }),
-      },
+      schema: { response: { 200: UserRanking }, querystring: RankingQuery },
     },
     async (request) => {
       const { limit, offset } = request.query;
@@ -49,4 +49,4 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Ctx): void {
       };
     },
   );
-}
+};
