@@ -48,26 +48,36 @@ function positions(rand: () => number, n: number, half: Area): { lat: number; lo
   }));
 }
 
-/** A data folder and a database on the engine, seeded; `run` gets them, and both go afterwards. */
+/**
+ * A data folder and a database on the engine, seeded, and a server on them; `run` gets the server's
+ * address and a connection of its own, and all of it goes afterwards.
+ */
 async function withPlaces<T>(
   engine: Engine,
   cluster: Cluster | null,
   places: number,
   half: Area,
   rand: () => number,
-  run: (dataDir: string, url: string | undefined, seedSecs: number) => Promise<T>,
+  run: (base: string, db: DB, seedSecs: number) => Promise<T>,
 ): Promise<T> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-bench-'));
   try {
     const url = cluster ? await freshDatabase(cluster) : undefined;
     const { db } = await openDatabase({ dataDir, url });
-    const t = performance.now();
     try {
+      const t = performance.now();
       await seedPlaces(db, engine, places, half, rand);
+      const seedSecs = (performance.now() - t) / 1000;
+      const opts = { port: 0, host: '127.0.0.1', dataDir, databaseUrl: url, seed: false, log: false };
+      const srv = await startServer(opts);
+      try {
+        return await run(srv.url, db, seedSecs);
+      } finally {
+        await srv.close();
+      }
     } finally {
       await db.destroy();
     }
-    return await run(dataDir, url, (performance.now() - t) / 1000);
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -107,13 +117,23 @@ async function inProcess(
   return { index: median(indexed), scan: median(scanned) };
 }
 
-async function load(title: string, token: string, opts: Record<string, unknown>) {
-  const r = await autocannon({
+/** 50 connections for 5 s as the bench user. */
+const cannon = (token: string, opts: Record<string, unknown>) =>
+  autocannon({
     connections: 50,
     duration: 5,
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
     ...opts,
   });
+
+const rangeLoad = (base: string) => ({
+  url: `${base}/quendal/location/get_locations_range/`,
+  method: 'POST',
+  body: JSON.stringify({ ...CENTRE, range: RANGE, limit: LIMIT }),
+});
+
+async function load(title: string, token: string, opts: Record<string, unknown>) {
+  const r = await cannon(token, opts);
   out(
     `  ${title}: ${r.requests.average.toFixed(0)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ` +
       `mean ${r.latency.average.toFixed(1)} ms, non-2xx ${r.non2xx}, errors ${r.errors}`,
@@ -125,65 +145,47 @@ async function load(title: string, token: string, opts: Record<string, unknown>)
 
 async function region(engine: Engine, cluster: Cluster | null): Promise<void> {
   const rand = lcg(7);
-  await withPlaces(engine, cluster, PLACES, REGION_DEG, rand, async (dataDir, url, seedSecs) => {
+  await withPlaces(engine, cluster, PLACES, REGION_DEG, rand, async (base, db, seedSecs) => {
     out(
       `\n[${engine}] seeded ${PLACES.toLocaleString('en')} places over 220 x 220 km in ${seedSecs.toFixed(1)} s`,
     );
-    const srv = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      databaseUrl: url,
-      seed: false,
-      log: false,
-    });
-    const { db } = await openDatabase({ dataDir, url });
-    try {
-      const user = await benchUser(srv.url);
-      const centres = positions(rand, QUERIES, { lat: REGION_DEG.lat * 0.8, long: REGION_DEG.long * 0.8 });
-      const ask = (c: { lat: number; long: number }) =>
-        json(
-          srv.url,
-          'POST',
-          '/quendal/location/get_locations_range/',
-          { ...c, range: RANGE, limit: LIMIT },
-          user.token,
-        );
-      // Through the server: HTTP, validation, the indexed query and the Place records.
-      for (const c of centres.slice(0, 20)) await ask(c);
-      const viaServer: number[] = [];
-      let sizes = 0;
-      for (const c of centres) {
-        const t = performance.now();
-        sizes += (await ask(c)).length;
-        viaServer.push(performance.now() - t);
-      }
-      const m = { server: median(viaServer), ...(await inProcess(db, srv.url, centres, 40)) };
-      out(
-        `get_locations_range (range ${RANGE} m, limit ${LIMIT}), ${QUERIES} positions, ` +
-          `${(sizes / QUERIES).toFixed(0)} places per answer on average`,
+    const user = await benchUser(base);
+    const centres = positions(rand, QUERIES, { lat: REGION_DEG.lat * 0.8, long: REGION_DEG.long * 0.8 });
+    const ask = (c: { lat: number; long: number }) =>
+      json(
+        base,
+        'POST',
+        '/quendal/location/get_locations_range/',
+        { ...c, range: RANGE, limit: LIMIT },
+        user.token,
       );
-      out(`  median through the server (HTTP + index):  ${m.server.toFixed(2)} ms`);
-      out(`  median in-process, ${`${INDEX_NAME[engine]}:`.padEnd(24)}${m.index.toFixed(2)} ms`);
-      out(`  median in-process, full scan:              ${m.scan.toFixed(2)} ms`);
-      out(`  full scan / through the server:            ${(m.scan / m.server).toFixed(1)} x  (goal >= 20 x)`);
-      out(`  full scan / index, same process:           ${(m.scan / m.index).toFixed(1)} x`);
-
-      const placeId = await wallToRead(srv.url, db, user, 30);
-      out('load, 50 connections, 5 s each, 127.0.0.1');
-      await load('get_locations_range', user.token, {
-        url: `${srv.url}/quendal/location/get_locations_range/`,
-        method: 'POST',
-        body: JSON.stringify({ ...CENTRE, range: RANGE, limit: LIMIT }),
-      });
-      await load(`wall of place ${placeId} (30 posts)`, user.token, {
-        url: `${srv.url}/quendal/post/${placeId}/get_location_posts/`,
-        method: 'GET',
-      });
-    } finally {
-      await db.destroy();
-      await srv.close();
+    // Through the server: HTTP, validation, the indexed query and the Place records.
+    for (const c of centres.slice(0, 20)) await ask(c);
+    const viaServer: number[] = [];
+    let sizes = 0;
+    for (const c of centres) {
+      const t = performance.now();
+      sizes += (await ask(c)).length;
+      viaServer.push(performance.now() - t);
     }
+    const m = { server: median(viaServer), ...(await inProcess(db, base, centres, 40)) };
+    out(
+      `get_locations_range (range ${RANGE} m, limit ${LIMIT}), ${QUERIES} positions, ` +
+        `${(sizes / QUERIES).toFixed(0)} places per answer on average`,
+    );
+    out(`  median through the server (HTTP + index):  ${m.server.toFixed(2)} ms`);
+    out(`  median in-process, ${`${INDEX_NAME[engine]}:`.padEnd(24)}${m.index.toFixed(2)} ms`);
+    out(`  median in-process, full scan:              ${m.scan.toFixed(2)} ms`);
+    out(`  full scan / through the server:            ${(m.scan / m.server).toFixed(1)} x  (goal >= 20 x)`);
+    out(`  full scan / index, same process:           ${(m.scan / m.index).toFixed(1)} x`);
+
+    const placeId = await wallToRead(base, db, user, 30);
+    out('load, 50 connections, 5 s each, 127.0.0.1');
+    await load('get_locations_range', user.token, rangeLoad(base));
+    await load(`wall of place ${placeId} (30 posts)`, user.token, {
+      url: `${base}/quendal/post/${placeId}/get_location_posts/`,
+      method: 'GET',
+    });
   });
 }
 
@@ -200,35 +202,14 @@ interface DensityFigures {
 
 function densityRun(engine: Engine, cluster: Cluster | null, places: number): Promise<DensityFigures> {
   const rand = lcg(11);
-  return withPlaces(engine, cluster, places, CITY_DEG, rand, async (dataDir, url, seedSecs) => {
-    const srv = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      databaseUrl: url,
-      seed: false,
-      log: false,
-    });
-    const { db } = await openDatabase({ dataDir, url });
-    try {
-      const centres = positions(rand, 200, { lat: CITY_DEG.lat * 0.7, long: CITY_DEG.long * 0.7 });
-      // A full scan of a million places takes seconds: a few of them tell its median.
-      const figures = await inProcess(db, srv.url, centres, places >= 1_000_000 ? 5 : 20);
-      const { token } = await benchUser(srv.url);
-      const r = await autocannon({
-        connections: 50,
-        duration: 5,
-        url: `${srv.url}/quendal/location/get_locations_range/`,
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ ...CENTRE, range: RANGE, limit: LIMIT }),
-      });
-      if (r.non2xx || r.errors) throw new Error(`${r.non2xx} non-2xx answers, ${r.errors} errors`);
-      return { p50: r.latency.p50, p99: r.latency.p99, rps: r.requests.average, ...figures, seedSecs };
-    } finally {
-      await db.destroy();
-      await srv.close();
-    }
+  return withPlaces(engine, cluster, places, CITY_DEG, rand, async (base, db, seedSecs) => {
+    const centres = positions(rand, 200, { lat: CITY_DEG.lat * 0.7, long: CITY_DEG.long * 0.7 });
+    // A full scan of a million places takes seconds: a few of them tell its median.
+    const figures = await inProcess(db, base, centres, places >= 1_000_000 ? 5 : 20);
+    const { token } = await benchUser(base);
+    const r = await cannon(token, rangeLoad(base));
+    if (r.non2xx || r.errors) throw new Error(`${r.non2xx} non-2xx answers, ${r.errors} errors`);
+    return { p50: r.latency.p50, p99: r.latency.p99, rps: r.requests.average, ...figures, seedSecs };
   });
 }
 
