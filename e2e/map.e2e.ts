@@ -83,6 +83,12 @@ test('the demo user sees the places around as coloured pins, lists them and open
   const list = page.getByTestId('map-list');
   await list.waitFor();
   const names = new Set(around.map((p) => p.name));
+  // The rows are drawn a moment after the list itself: wait for one of the places around.
+  const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await list
+    .getByText(new RegExp(`^\\s*(${[...names].map(escape).join('|')})\\s*$`))
+    .first()
+    .waitFor({ timeout: 15_000 });
   const firstName = (await list.locator('text=/./').allInnerTexts()).find((t) => names.has(t.trim()));
   assert.ok(firstName, 'the list shows a place around the user');
   await screenshot(page, 'map-list');

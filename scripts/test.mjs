@@ -1,6 +1,7 @@
 // npm test: installs what is missing, then type check, lint, import rules, unit and component
 // tests (the date tests under two time zones), the server tests again on PostgreSQL + PostGIS (a
-// throw-away cluster; missing PostgreSQL fails the step), the web export and the browser journeys.
+// throw-away cluster; missing PostgreSQL fails the step), the web export and the browser journeys on
+// SQLite, then once more on PostgreSQL.
 // Prints one summary line; exits non-zero on any failure.
 import { existsSync, readdirSync } from 'node:fs';
 import os from 'node:os';
@@ -72,10 +73,21 @@ const journeys = existsSync(path.join(ROOT, 'e2e'))
       .filter((f) => f.endsWith('.e2e.ts'))
       .map((f) => path.join('e2e', f))
   : [];
+const runJourneys = (env) =>
+  run('node', ['--import', 'tsx', '--test', `--test-concurrency=${Math.min(4, cpus)}`, ...journeys], {
+    env: { ...process.env, ...env },
+  });
 if (journeys.length && results.find((r) => r.name === 'web export')?.ok) {
-  await step('browser journeys', () =>
-    run('node', ['--import', 'tsx', '--test', `--test-concurrency=${Math.min(4, cpus)}`, ...journeys]),
-  );
+  await step('browser journeys', () => runJourneys({ QUENDAL_TEST_DATABASE_URL: '' }));
+  // Once more with the server on PostgreSQL: each journey file's server gets its own database.
+  await step('browser journeys on PostgreSQL', async () => {
+    const pg = await startPostgres();
+    try {
+      await runJourneys({ QUENDAL_TEST_DATABASE_URL: pg.url });
+    } finally {
+      pg.stop();
+    }
+  });
 } else if (journeys.length) {
   results.push({ name: 'browser journeys (no web export)', ok: false, secs: 0 });
 }
