@@ -70,6 +70,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** Answers a request without a socket (tests). */
+  inject: FastifyInstance['inject'];
   close(): Promise<void>;
 }
 
@@ -337,6 +339,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   return {
     url,
     port,
+    inject: app.inject.bind(app),
     async close() {
       await app.close();
     },

@@ -30,7 +30,7 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
   return {
     ...srv,
     dataDir,
-    api: new Client(srv.url),
+    api: new Client(srv.url, srv.inject),
     async stop() {
       await srv.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -48,8 +48,17 @@ export const uniqueEmail = (p = 'u'): string =>
   `${p}.${process.pid}.${++n}.${Date.now().toString(36)}@example.test`;
 export const PASSWORD = 'Secret123';
 
+type Inject = RunningServer['inject'];
+
+/**
+ * Calls the API as the app does. Given the server's `inject`, requests are answered without a
+ * socket (the same routing, hooks and limits); tests that need a real connection use `base`.
+ */
 export class Client {
-  constructor(readonly base: string) {}
+  constructor(
+    readonly base: string,
+    private readonly inject?: Inject,
+  ) {}
 
   async call<T = any>(
     method: string,
@@ -68,15 +77,32 @@ export class Client {
       init.body = JSON.stringify(body);
       (init.headers as Record<string, string>)['Content-Type'] = 'application/json';
     }
-    const res = await fetch(this.base + url, init);
-    const text = await res.text();
+    const { status, text } = await this.send(url, init);
     let data: unknown = text;
     try {
       data = text ? JSON.parse(text) : null;
     } catch {
       /* not JSON: keep the text */
     }
-    return { status: res.status, data: data as T };
+    return { status, data: data as T };
+  }
+
+  private async send(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+    if (!this.inject) {
+      const res = await fetch(this.base + url, init);
+      return { status: res.status, text: await res.text() };
+    }
+    // The Request makes the bytes and the content type of a form, as fetch would send them.
+    const request = new Request(this.base + url, init);
+    const payload = init.body === undefined ? undefined : Buffer.from(await request.arrayBuffer());
+    const res = await this.inject({
+      method: init.method as 'GET',
+      url,
+      // Media addresses in answers are built from the Host the request names.
+      headers: { host: new URL(this.base).host, ...Object.fromEntries(request.headers) },
+      ...(payload ? { payload } : {}),
+    });
+    return { status: res.statusCode, text: res.body };
   }
 
   /** Signs up, verifies (unless told not to) and logs in; answers the token and the user record. */
