@@ -142,3 +142,183 @@ describe('deleting an account', () => {
     ).toBe(401);
   });
 });
+
+describe('accounts', () => {
+  test('an invitation code gives both users 10 bonus geotickets once the new account is activated', async () => {
+    const inviter = await api().user();
+    const friend = uniqueEmail('friend');
+    const sent = await api().call('POST', '/quendal/invitation/', { invited_user: friend }, inviter.token);
+    expect(sent.status).toBe(201);
+    const again = await api().call('POST', '/quendal/invitation/', { invited_user: friend }, inviter.token);
+    expect(again.status).toBe(400);
+    expect(again.data.invited_user[0]).toMatch(/already invited/);
+    const bad = await api().call('POST', '/quendal/invitation/', { invited_user: 'nope' }, inviter.token);
+    expect(bad.data.invited_user).toBeDefined();
+
+    const mail = (await api().call('GET', '/dev/outbox')).data.find((m: { to: string }) => m.to === friend);
+    const code = /code ([0-9A-F]+)/.exec(mail.text)![1];
+    const created = await api().call('POST', '/quendal/user-create/', {
+      name: 'F',
+      email: friend,
+      password: PASSWORD,
+      code,
+    });
+    expect(created.data.invitation_code_redeemed).toBe(true);
+    const bonusOf = async (token: string) =>
+      (await api().call('GET', '/auth/me/', undefined, token)).data.bonus_brimlet_number;
+    const friendToken = (await api().call('POST', '/auth/jwt/create/', { email: friend, password: PASSWORD }))
+      .data.token as string;
+    expect([await bonusOf(friendToken), await bonusOf(inviter.token)]).toEqual([0, 0]);
+    await api().call('POST', '/quendal/user-verify/', { token: friendToken });
+    const activation = (await api().call('GET', '/dev/outbox')).data
+      .filter((m: { to: string; kind: string }) => m.to === friend && m.kind === 'activation')
+      .pop();
+    expect((await fetch(activation.link)).status).toBe(200);
+    expect([await bonusOf(friendToken), await bonusOf(inviter.token)]).toEqual([10, 10]);
+    // The used link pays nothing more.
+    expect((await fetch(activation.link)).status).toBe(400);
+    expect([await bonusOf(friendToken), await bonusOf(inviter.token)]).toEqual([10, 10]);
+    const reuse = await api().call('POST', '/quendal/user-create/', {
+      name: 'G',
+      email: uniqueEmail(),
+      password: PASSWORD,
+      code,
+    });
+    expect(reuse.data.invitation_code_redeemed).toBe(false);
+  });
+
+  test('the activation mail sets invitation_sent and its link verifies the account', async () => {
+    const u = await api().user({ verified: false });
+    expect((await api().call('POST', '/quendal/user-verify/', { token: u.token }, u.token)).status).toBe(200);
+    const me1 = (await api().call('GET', '/auth/me/', undefined, u.token)).data;
+    expect(me1).toMatchObject({ verified: false, invitation_sent: true });
+    expect(Date.parse(me1.invitation_sent_at)).toBeGreaterThan(Date.now() - 60_000);
+    const mail = (await api().call('GET', '/dev/outbox')).data
+      .filter((m: { to: string }) => m.to === u.email)
+      .pop();
+    expect(mail.kind).toBe('activation');
+    const page = await fetch(mail.link);
+    expect(page.status).toBe(200);
+    expect((await api().call('GET', '/auth/me/', undefined, u.token)).data.verified).toBe(true);
+    expect((await fetch(mail.link)).status).toBe(400);
+  });
+
+  test('password change checks the current password and the rule', async () => {
+    const u = await api().user();
+    const change = (current: string, next: string, again = next) =>
+      api().call(
+        'POST',
+        '/auth/password/',
+        { current_password: current, new_password: next, re_new_password: again },
+        u.token,
+      );
+    expect((await change('Wrong1234', 'Better123')).data.current_password).toBeDefined();
+    expect((await change(PASSWORD, 'weak')).data.new_password).toBeDefined();
+    expect((await change(PASSWORD, 'Better123', 'Better124')).data.re_new_password).toBeDefined();
+    expect((await change(PASSWORD, 'Better123')).status).toBe(204);
+    expect(
+      (await api().call('POST', '/auth/jwt/create/', { email: u.email, password: 'Better123' })).status,
+    ).toBe(200);
+  });
+
+  test('password reset mails a link for known addresses only, answering alike', async () => {
+    const u = await api().user();
+    expect((await api().call('POST', '/auth/password/reset/', { email: u.email })).status).toBe(204);
+    expect((await api().call('POST', '/auth/password/reset/', { email: uniqueEmail('nobody') })).status).toBe(
+      204,
+    );
+    const mail = (await api().call('GET', '/dev/outbox')).data
+      .filter((m: { to: string }) => m.to === u.email)
+      .pop();
+    const token = new URL(mail.link).searchParams.get('token');
+    const set = await api().call('POST', '/quendal/password-reset/', {
+      token,
+      new_password: 'Fresh1234',
+      re_new_password: 'Fresh1234',
+    });
+    expect(set.status).toBe(204);
+    expect(
+      (await api().call('POST', '/auth/jwt/create/', { email: u.email, password: 'Fresh1234' })).status,
+    ).toBe(200);
+  });
+
+  test('profile update stores the body and refuses bad values', async () => {
+    const u = await api().user();
+    const body = {
+      name: 'Tessa',
+      sex: 'Weiblich',
+      birthday: '1991-02-03',
+      country: 'Germany',
+      city: 'Hamburg',
+      user_language: [1],
+      facebook_url: 'https://facebook.com/tessa',
+      instagram_url: null,
+      image_file: `data:image/jpeg;base64,${landscapePng(4, 10, 10).toString('base64')}`,
+    };
+    const r = await api().call('PUT', '/auth/me/', body, u.token);
+    expect(r.status).toBe(200);
+    expect(r.data).toMatchObject({
+      name: 'Tessa',
+      last_name: '',
+      sex: 'Weiblich',
+      birthday: '1991-02-03',
+      city: 'Hamburg',
+      user_full_name: 'Tessa',
+    });
+    expect(r.data.image_file).toMatch(/\/quendal\/media\/users\/.+\.png$/);
+    const cases: [Record<string, unknown>, string][] = [
+      [{ birthday: '2999-01-01' }, 'birthday'],
+      [{ facebook_url: 'javascript:alert(1)' }, 'facebook_url'],
+      [{ image_file: 'data:image/jpeg;base64,aGVsbG8=' }, 'image_file'],
+      [{ sex: 'Robot' }, 'sex'],
+    ];
+    for (const [patch, field] of cases) {
+      const bad = await api().call('PUT', '/auth/me/', { ...body, ...patch }, u.token);
+      expect(bad.status).toBe(400);
+      expect(bad.data[field]).toBeDefined();
+    }
+  });
+
+  test('deleting the account keeps its places without a discoverer', async () => {
+    const u = await api().user();
+    const other = await api().user();
+    const place = (await api().place(u.token)).data;
+    expect((await api().call('DELETE', '/quendal/user-delete/', undefined, u.token)).status).toBe(204);
+    expect((await api().call('GET', '/auth/me/', undefined, u.token)).status).toBe(401);
+    const rec = (await api().call('GET', `/quendal/location/${place.id}/`, undefined, other.token)).data;
+    expect(rec).toMatchObject({ owner: '', owner_full_name: '' });
+  });
+
+  test('social sign-in takes test tokens only with the development switch', async () => {
+    const email = uniqueEmail('social');
+    const body = {
+      name: 'Sol',
+      google_token: `test:google:${email}:Sol Vega`,
+      login_type: 'G',
+      code: '',
+      email,
+    };
+    const first = await api().call('POST', '/quendal/social-user-login/', body);
+    expect(first.status).toBe(201);
+    expect(first.data.created_new_user).toBe(true);
+    expect(first.data.token).toBeTruthy();
+    const second = await api().call('POST', '/quendal/social-user-login/', body);
+    expect(second.data.created_new_user).toBe(false);
+    expect(second.data.uuid).toBe(first.data.uuid);
+    const wrongProvider = await api().call('POST', '/quendal/social-user-login/', {
+      ...body,
+      login_type: 'F',
+      facebook_token: body.google_token,
+      google_token: undefined,
+    });
+    expect(wrongProvider.status).toBe(401);
+
+    const prod = await startTestServer({ dev: false });
+    try {
+      expect((await prod.api.call('POST', '/quendal/social-user-login/', body)).status).toBe(401);
+      expect((await prod.api.call('GET', '/dev/outbox')).status).toBe(404);
+    } finally {
+      await prod.stop();
+    }
+  });
+});
