@@ -27,12 +27,7 @@ function spot(): Position {
   return { lat: 48.1 + Math.random() / 5, long: 11.5 + Math.random() / 5 };
 }
 
-async function verifiedUser(prefix: string) {
-  const email = uniqueEmail(prefix);
-  const token = await stack.api.createUser({ email, password: 'Secret123', name: prefix });
-  await stack.api.patchUser(email, { verified: true });
-  return { email, token };
-}
+const verifiedUser = (prefix: string) => stack.api.verifiedUser(prefix);
 
 /** From the map (where the app starts) to the place page. */
 async function toPlace(page: Page, placeId: number): Promise<void> {

@@ -172,6 +172,18 @@ export class Api {
     return this.request('POST', '/dev/user-patch', { email, ...fields });
   }
 
+  /** A fresh, logged-in account whose mailbox counts as proven (plus any other record fields). */
+  async verifiedUser(
+    prefix: string,
+    opts: { password?: string; email?: string; fields?: Record<string, unknown> } = {},
+  ): Promise<{ email: string; token: string; password: string }> {
+    const email = opts.email ?? uniqueEmail(prefix);
+    const password = opts.password ?? 'Secret123';
+    const token = await this.createUser({ email, password, name: prefix });
+    await this.patchUser(email, { verified: true, ...opts.fields });
+    return { email, token, password };
+  }
+
   createPlace(place: {
     owner_email: string;
     name: string;

@@ -36,11 +36,8 @@ function spot(): Position {
   return { lat: 53.4 + Math.random() / 5, long: 9.8 + Math.random() / 5 };
 }
 
-async function verifiedUser(prefix: string, password = 'Secret123', email = uniqueEmail(prefix)) {
-  const token = await stack.api.createUser({ email, password, name: prefix });
-  await stack.api.patchUser(email, { verified: true });
-  return { email, token, password };
-}
+const verifiedUser = (prefix: string, password?: string, email?: string) =>
+  stack.api.verifiedUser(prefix, { password, email });
 
 /** Stacked scenes stay in the page; only the one on top is visible. */
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
@@ -156,7 +153,8 @@ test('log-out leaves no trace on the device; a deleted account cannot log in aga
   // pins are a guest's, and nothing else of the account may stay.
   const places = JSON.parse(stored['@@remember-places'] ?? '{}');
   const guestPins = (places.discoveredPlaces ?? []) as Record<string, unknown>[];
-  for (const pin of guestPins) assert.equal(pin.user_relation ?? null, null, 'a guest pin carries a relation');
+  for (const pin of guestPins)
+    assert.equal(pin.user_relation ?? null, null, 'a guest pin carries a relation');
   const withoutPins = { ...stored, '@@remember-places': JSON.stringify({ ...places, discoveredPlaces: [] }) };
   for (const [key, value] of Object.entries(withoutPins)) {
     assert.ok(!value.includes(email), `the e-mail address stays under ${key}`);

@@ -5,15 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import {
-  newPhonePage,
-  offset,
-  screenshot,
-  startStack,
-  uniqueEmail,
-  type Position,
-  type Stack,
-} from './harness';
+import { newPhonePage, offset, screenshot, startStack, type Position, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -29,12 +21,8 @@ function spot(): Position {
   return { lat: 48.1 + Math.random() / 5, long: 11.4 + Math.random() / 5 };
 }
 
-async function verifiedUser(prefix: string, fields: Record<string, unknown> = {}) {
-  const email = uniqueEmail(prefix);
-  const token = await stack.api.createUser({ email, password: 'Secret123', name: prefix });
-  await stack.api.patchUser(email, { verified: true, ...fields });
-  return { email, token };
-}
+const verifiedUser = (prefix: string, fields: Record<string, unknown> = {}) =>
+  stack.api.verifiedUser(prefix, { fields });
 
 /** Opens the app at `position` and the page of `placeId` from its map pin. */
 async function openPlace(position: Position, token: string, placeId: number, language?: 'Deutsch') {

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { newPhonePage, offset, screenshot, startStack, uniqueEmail, WEB_DIR, type Position, type Stack } from './harness';
+import { newPhonePage, offset, screenshot, startStack, WEB_DIR, type Position, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -22,12 +22,7 @@ function spot(): Position {
   return { lat: 47.3 + Math.random() / 5, long: 8.4 + Math.random() / 5 };
 }
 
-async function verifiedUser(prefix: string) {
-  const email = uniqueEmail(prefix);
-  const token = await stack.api.createUser({ email, password: 'Secret123', name: prefix });
-  await stack.api.patchUser(email, { verified: true });
-  return { email, token };
-}
+const verifiedUser = (prefix: string) => stack.api.verifiedUser(prefix);
 
 /** About 5 MB the server takes for an MP4 (it checks the ftyp box at the start). */
 function video(): Buffer {
@@ -70,10 +65,19 @@ function installedAppOnly(baseUrl: string) {
 }
 
 async function stripState(page: Page): Promise<string> {
-  return (await page.getByTestId('upload-state').innerText().catch(() => '')).trim();
+  return (
+    await page
+      .getByTestId('upload-state')
+      .innerText()
+      .catch(() => '')
+  ).trim();
 }
 
-async function waitForState(page: Page, accept: (text: string) => boolean, timeout = 30_000): Promise<string> {
+async function waitForState(
+  page: Page,
+  accept: (text: string) => boolean,
+  timeout = 30_000,
+): Promise<string> {
   const end = Date.now() + timeout;
   let text = '';
   while (Date.now() < end) {
@@ -183,7 +187,10 @@ test('a 5 MB video post cut off at 30 %: it waits, survives a reload offline, an
   await context.setOffline(false);
   await page.reload();
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
-  await page.getByTestId('dialog-message').filter({ hasText: 'Post created successfully.' }).waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId('dialog-message')
+    .filter({ hasText: 'Post created successfully.' })
+    .waitFor({ timeout: 30_000 });
   await page.getByTestId('dialog-button-0').click();
   await page.getByTestId('upload-banner').waitFor({ state: 'detached', timeout: 15_000 });
 

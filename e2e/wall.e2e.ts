@@ -10,7 +10,6 @@ import {
   offset,
   screenshot,
   startStack,
-  uniqueEmail,
   type Position,
   type Stack,
 } from './harness';
@@ -28,12 +27,7 @@ function spot(): Position {
   return { lat: 50.1 + Math.random() / 5, long: 8.6 + Math.random() / 5 };
 }
 
-async function verifiedUser(prefix: string) {
-  const email = uniqueEmail(prefix);
-  const token = await stack.api.createUser({ email, password: 'Secret123', name: prefix });
-  await stack.api.patchUser(email, { verified: true });
-  return { email, token };
-}
+const verifiedUser = (prefix: string) => stack.api.verifiedUser(prefix);
 
 async function openPlace(position: Position, token: string, placeId: number): Promise<Page> {
   const { page } = await newPhonePage(stack, position, { storage: { 'quendal.secure.token': token } });
