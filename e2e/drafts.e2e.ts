@@ -165,7 +165,9 @@ test('the add-place fields typed, the form cancelled and the app reloaded: the t
   await page.getByTestId('add-place-hashtags').fill('#spring');
   await page.getByTestId('add-place-cancel').click();
   await page.getByTestId('add-place-form').waitFor({ state: 'detached' });
+  // Each field is written as it changes; the last one typed is the last one kept.
   await stored(page, 'Cold water under the beeches');
+  await stored(page, '#spring');
 
   await page.reload();
   await openForm();
