@@ -4,7 +4,7 @@ import * as T from '../domain/actions';
 import { addAlert } from '../domain/alerts';
 import { checkConnection, logout } from '../domain/auth';
 import { updateLocale } from '../domain/settings';
-import { makeUser } from '../test/builders';
+import { makeUploadItem, makeUser } from '../test/builders';
 import { inFlightFlags, PERSIST_PREFIX, serializeSlice, type PersistDriver } from './persistence';
 import { createAppStore, initialRootState, rootReducer, SLICE_KEYS } from './store';
 
@@ -188,11 +188,17 @@ describe('restore', () => {
     ['user', 'isLoading'],
     ['settings', 'changePasswordLoading'],
     ['settings', 'forgotPasswordLoading'],
-  ] as const)('restores %s.%s stored as true as false, keeping the rest of the slice', async (slice, flag) => {
-    const { driver } = memoryDriver({ [slice]: { [flag]: true, probe: 'kept' } });
-    const state = (await restoredStore(driver)).getState() as unknown as Record<string, Record<string, unknown>>;
-    expect(state[slice]).toMatchObject({ [flag]: false, probe: 'kept' });
-  });
+  ] as const)(
+    'restores %s.%s stored as true as false, keeping the rest of the slice',
+    async (slice, flag) => {
+      const { driver } = memoryDriver({ [slice]: { [flag]: true, probe: 'kept' } });
+      const state = (await restoredStore(driver)).getState() as unknown as Record<
+        string,
+        Record<string, unknown>
+      >;
+      expect(state[slice]).toMatchObject({ [flag]: false, probe: 'kept' });
+    },
+  );
 
   it('lists every in-flight flag of the store, and only flags a fresh store holds', () => {
     const initial = initialRootState() as unknown as Record<string, Record<string, unknown>>;
@@ -204,7 +210,9 @@ describe('restore', () => {
         .filter((field) => /loading/i.test(field))
         .map((field) => `${slice}.${field}`),
     );
-    const listed = Object.entries(inFlightFlags).flatMap(([slice, flags]) => flags.map((f) => `${slice}.${f}`));
+    const listed = Object.entries(inFlightFlags).flatMap(([slice, flags]) =>
+      flags.map((f) => `${slice}.${f}`),
+    );
     expect(listed.sort()).toEqual(loadingNamed.filter((name) => name !== 'places.isVideoUploading').sort());
   });
 
@@ -266,16 +274,7 @@ describe('writes', () => {
 });
 
 describe('the upload queue in device storage', () => {
-  const item = {
-    id: 'a1b2c3d4-0000-4000-8000-000000000001',
-    kind: 'post',
-    parts: [{ name: 'body_text', value: 'Queued' }],
-    media: null,
-    draftKey: 'post:5:outside',
-    typed: { text: 'Queued' },
-    owner: 'u-1',
-    tries: 0,
-  };
+  const item = makeUploadItem('a1b2c3d4-0000-4000-8000-000000000001', { draftKey: 'post:5:outside' });
   const key = `${PERSIST_PREFIX}uploads`;
 
   it('writes the queue when it changes, not the progress of a sending; a restart finds it waiting', async () => {
@@ -317,10 +316,16 @@ describe('log-out', () => {
     store.dispatch({ type: T.EMAIL_CHANGED, payload: 'jane@example.com' });
     store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: 'tok-123' });
     store.dispatch({ type: T.CAROUSEL_VISIBILITY, payload: true });
-    store.dispatch({ type: T.GET_USER_SUCCESS, payload: makeUser({ email: 'jane@example.com', name: 'Jane' }) });
+    store.dispatch({
+      type: T.GET_USER_SUCCESS,
+      payload: makeUser({ email: 'jane@example.com', name: 'Jane' }),
+    });
     store.dispatch({
       type: T.GET_MY_NOTIFICATIONS,
-      payload: { status: 200, data: { total_unread_notifiications: 1, notifications: [{ id: 7, notification_title: 'posted on' }] } },
+      payload: {
+        status: 200,
+        data: { total_unread_notifiications: 1, notifications: [{ id: 7, notification_title: 'posted on' }] },
+      },
     });
     store.dispatch({ type: T.INVITED_EMAIL_CHANGED, payload: 'friend@example.com' });
     store.dispatch(checkConnection(false));
@@ -336,7 +341,16 @@ describe('log-out', () => {
     }
     const state = store.getState();
     const initial = initialRootState();
-    for (const key of ['posts', 'places', 'userPlaces', 'user', 'invite', 'notifications', 'comments', 'settings'] as const) {
+    for (const key of [
+      'posts',
+      'places',
+      'userPlaces',
+      'user',
+      'invite',
+      'notifications',
+      'comments',
+      'settings',
+    ] as const) {
       expect(state[key]).toEqual(initial[key]);
     }
     expect(state.locale.locale).toBe('Deutsch');
@@ -361,16 +375,7 @@ describe('log-out', () => {
   ])('queued uploads: %s', async (_name, token, left) => {
     const store = await restoredStore(memoryDriver().driver);
     if (token) store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: token });
-    const item = {
-      id: 'a1b2c3d4-0000-4000-8000-000000000001',
-      kind: 'post',
-      parts: [{ name: 'body_text', value: 'Queued' }],
-      media: null,
-      draftKey: 'post:5:outside',
-      typed: { text: 'Queued' },
-      owner: 'u-1',
-      tries: 0,
-    };
+    const item = makeUploadItem('a1b2c3d4-0000-4000-8000-000000000001', { draftKey: 'post:5:outside' });
     store.dispatch({ type: 'upload_queued', item });
     store.dispatch(logout());
     expect(store.getState().uploads.items).toHaveLength(left);

@@ -1,4 +1,5 @@
 // Record builders shared by tests. Each takes overrides for the fields a test cares about.
+import type { UploadItem } from '../domain/uploads/types';
 let seq = 0;
 const next = () => ++seq;
 
@@ -107,6 +108,21 @@ export function makeNotification(over: Record<string, unknown> = {}): any {
     image_user_did_action: null,
     notification_place_name: 'Tempelhof',
     notification_place_id: 1,
+    ...over,
+  };
+}
+
+/** A queued post (no media) of account u-1. */
+export function makeUploadItem(id: string, over: Partial<UploadItem> = {}): UploadItem {
+  return {
+    id,
+    kind: 'post',
+    parts: [{ name: 'body_text', value: 'Queued' }],
+    media: null,
+    draftKey: `post:${id}:outside`,
+    typed: { text: 'Queued' },
+    owner: 'u-1',
+    tries: 0,
     ...over,
   };
 }

@@ -321,9 +321,17 @@ const rateLimits: Migration = {
   },
 };
 
+const idempotencyExpiry: Migration = {
+  // Every kept upload answer clears the ones older than a day; without this it reads them all.
+  async up(db: Db) {
+    await index(db, 'idempotency_created', 'idempotency', ['created']);
+  },
+};
+
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_rate_limits': rateLimits,
+  '0003_idempotency_expiry': idempotencyExpiry,
 };
 
 export const migrations: MigrationProvider = { getMigrations: async () => MIGRATIONS };

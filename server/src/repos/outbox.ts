@@ -1,11 +1,10 @@
+import type { Insertable } from 'kysely';
 import type { DB } from '../db';
+import type { OutboxTable, PushOutboxTable } from './schema';
 
 // Mails and pushes that did not leave this machine (development, or no provider settings).
 
-export async function keepMail(
-  db: DB,
-  m: { to_addr: string; kind: string; subject: string; text: string; link: string | null; created: string },
-): Promise<void> {
+export async function keepMail(db: DB, m: Insertable<OutboxTable>): Promise<void> {
   await db.insertInto('outbox').values(m).execute();
 }
 
@@ -16,19 +15,7 @@ export const mails = (db: DB) =>
     .orderBy('id')
     .execute();
 
-export async function keepPush(
-  db: DB,
-  p: {
-    to_addr: string;
-    platform: string;
-    registration_id: string;
-    language: string;
-    title: string;
-    body: string;
-    data: string;
-    created: string;
-  },
-): Promise<void> {
+export async function keepPush(db: DB, p: Insertable<PushOutboxTable>): Promise<void> {
   await db.insertInto('push_outbox').values(p).execute();
 }
 

@@ -1,3 +1,4 @@
+import { makeUploadItem } from '../../test/builders';
 import { reducerTable } from '../../test/reducerTable';
 import {
   restoreUploads,
@@ -10,17 +11,8 @@ import {
 } from './reducer';
 import type { UploadItem, UploadsState } from './types';
 
-const item = (id: string, over: Partial<UploadItem> = {}): UploadItem => ({
-  id,
-  kind: 'post',
-  parts: [{ name: 'name', value: 'Park' }],
-  media: null,
-  draftKey: `post:${id}:outside`,
-  typed: { text: id },
-  owner: 'u-1',
-  tries: 0,
-  ...over,
-});
+const item = (id: string, over: Partial<UploadItem> = {}): UploadItem =>
+  makeUploadItem(id, { parts: [{ name: 'name', value: 'Park' }], typed: { text: id }, ...over });
 
 const A = item('aaaaaaaa-1');
 const B = item('bbbbbbbb-2', { tries: 2 });
@@ -35,7 +27,11 @@ describe('uploadsReducer', () => {
     ['a malformed upload is not queued', { type: UPLOAD_QUEUED, item: { ...C, id: '../../etc' } }, {}],
     ['sending starts at 0 %', { type: UPLOAD_SENDING, id: B.id }, { sending: B.id, progress: 0 }],
     ['sending an upload that left the queue changes nothing', { type: UPLOAD_SENDING, id: C.id }, {}],
-    ['progress of the upload being sent', { type: UPLOAD_PROGRESS, id: A.id, fraction: 0.3 }, { progress: 0.3 }],
+    [
+      'progress of the upload being sent',
+      { type: UPLOAD_PROGRESS, id: A.id, fraction: 0.3 },
+      { progress: 0.3 },
+    ],
     ['progress is held between 0 and 1', { type: UPLOAD_PROGRESS, id: A.id, fraction: 1.7 }, { progress: 1 }],
     ['progress of another upload is ignored', { type: UPLOAD_PROGRESS, id: B.id, fraction: 0.9 }, {}],
     ['progress that is not a number is ignored', { type: UPLOAD_PROGRESS, id: A.id, fraction: 'half' }, {}],
@@ -49,7 +45,11 @@ describe('uploadsReducer', () => {
       { type: UPLOAD_WAITING, id: B.id },
       { items: [A, { ...B, tries: 3 }] },
     ],
-    ['the upload being sent is done', { type: UPLOAD_DONE, id: A.id }, { items: [B], sending: null, progress: null }],
+    [
+      'the upload being sent is done',
+      { type: UPLOAD_DONE, id: A.id },
+      { items: [B], sending: null, progress: null },
+    ],
     ['another upload leaves the queue', { type: UPLOAD_DONE, id: B.id }, { items: [A] }],
     ['an upload not in the queue is done: nothing changes', { type: UPLOAD_DONE, id: C.id }, {}],
   ]);
