@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -40,7 +39,7 @@ export function renderWithStore(
   const result = render(
     <Provider store={usedStore}>
       <SafeAreaProvider initialMetrics={safeArea}>
-        <ActionSheetProvider>{ui}</ActionSheetProvider>
+        {ui}
       </SafeAreaProvider>
     </Provider>,
     options,

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,14 +16,12 @@ export function AppRoot() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ActionSheetProvider>
-          <View style={styles.fill}>
-            <UploadBanner>
-              <RootScene />
-            </UploadBanner>
-            <DialogHost />
-          </View>
-        </ActionSheetProvider>
+        <View style={styles.fill}>
+          <UploadBanner>
+            <RootScene />
+          </UploadBanner>
+          <DialogHost />
+        </View>
       </SafeAreaProvider>
     </Provider>
   );

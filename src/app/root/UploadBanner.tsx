@@ -1,12 +1,12 @@
-import { Fragment, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { FullWindowOverlay } from 'react-native-screens';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { Strings } from '../../i18n/Strings';
 import { uploadTexts } from '../../i18n/uploads';
 import { colors } from '../../ui/theme';
 import type { RootState } from '../store';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
+import { WindowOverlay } from '../../platform/windowOverlay';
 
 /**
  * Draws every scene and, while a video is prepared or an upload waits or goes up, a strip over
@@ -19,8 +19,6 @@ export function UploadBanner({ children }: { children?: ReactNode }) {
   const progress = useSelector((state: RootState) => state.uploads.progress);
   const locale = useSelector((state: RootState) => state.locale.locale);
   useLocaleHandover(locale);
-  // iOS presents modal scenes natively above this view; only a window overlay stays on top of them.
-  const Above = Platform.OS === 'ios' ? FullWindowOverlay : Fragment;
   if (!preparing && queued === 0) {
     return <View style={styles.fill}>{children}</View>;
   }
@@ -30,7 +28,7 @@ export function UploadBanner({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      <Above>
+      <WindowOverlay>
         <View
           testID="upload-banner"
           style={styles.strip}
@@ -54,7 +52,7 @@ export function UploadBanner({ children }: { children?: ReactNode }) {
             </Text>
           ) : null}
         </View>
-      </Above>
+      </WindowOverlay>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch } from '../../app/store';
 import { removeAlert } from '../../domain/alerts';
 import { clearError } from '../../domain/auth';
+import { FadeView } from '../../platform/fade';
 import { useBackKey } from '../../platform/keyboard';
 import { useSwipeDown } from '../../platform/swipe';
 import { accessibilityText } from '../../i18n/accessibility';
@@ -36,7 +37,6 @@ export function Banner({ edge, description, testID }: BannerProps & { edge: Edge
     setLastVisible(visible);
     setFadingOut(!visible);
   }
-  const [opacity] = useState(() => new Animated.Value(0));
   const id = testID ?? (edge === 'top' ? 'top-banner' : 'bottom-banner');
 
   // A flag left over from before this banner existed never shows it.
@@ -46,18 +46,6 @@ export function Banner({ edge, description, testID }: BannerProps & { edge: Edge
     cleared.current = true;
     dispatch(removeAlert());
   }, [dispatch]);
-
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
-      if (finished && !visible) setFadingOut(false);
-    });
-    return () => animation.stop();
-  }, [visible, opacity]);
 
   const swipe = useSwipeDown({ onSwipeDown: () => dispatch(removeAlert()) });
 
@@ -75,10 +63,13 @@ export function Banner({ edge, description, testID }: BannerProps & { edge: Edge
   };
 
   return (
-    <Animated.View
+    <FadeView
+      visible={visible}
+      durationMs={FADE_MS}
+      onHidden={() => setFadingOut(false)}
       testID={id}
       pointerEvents={visible ? 'auto' : 'none'}
-      style={[styles.backdrop, edge === 'top' ? styles.atTop : styles.atBottom, { opacity }]}
+      style={[styles.backdrop, edge === 'top' ? styles.atTop : styles.atBottom]}
       {...swipe}
     >
       <View style={styles.strip} testID={`${id}-strip`}>
@@ -96,7 +87,7 @@ export function Banner({ edge, description, testID }: BannerProps & { edge: Edge
           <Picture name="close" size={dimensions.iconSize} />
         </TouchableOpacity>
       </View>
-    </Animated.View>
+    </FadeView>
   );
 }
 

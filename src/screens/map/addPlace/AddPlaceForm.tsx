@@ -1,4 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -23,11 +23,11 @@ import { useAddPlaceForm } from './useAddPlaceForm';
 
 const PLACEHOLDER = '#9B9B9B';
 
+type Form = ReturnType<typeof useAddPlaceForm>;
+
 export function AddPlaceForm() {
   const form = useAddPlaceForm();
   const connection = useSelector((s: RootState) => s.auth.connection);
-  const { showActionSheetWithOptions } = useActionSheet();
-  const strings = Strings.getInstance();
   const { visible, close } = form;
 
   useEffect(() => {
@@ -40,6 +40,21 @@ export function AddPlaceForm() {
   }, [visible, close]);
 
   if (!visible) return null;
+
+  // The choice sheet comes with the form, so the start-up script does not carry it.
+  return (
+    <View style={styles.sheet} testID="add-place-form">
+      <ActionSheetProvider>
+        <AddPlaceSheet form={form} connection={connection} />
+      </ActionSheetProvider>
+    </View>
+  );
+}
+
+function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }) {
+  const { showActionSheetWithOptions } = useActionSheet();
+  const strings = Strings.getInstance();
+  const { close } = form;
 
   const openAtmosphere = () => {
     const options = atmosphereOptions(atmosphereTexts());
@@ -66,7 +81,7 @@ export function AddPlaceForm() {
   };
 
   return (
-    <View style={styles.sheet} testID="add-place-form">
+    <View style={styles.fill}>
       <View style={styles.header}>
         <Pressable onPress={close} testID="add-place-cancel" style={styles.headerButton}>
           <Text style={styles.headerButtonText}>{strings.cancel()}</Text>
@@ -152,6 +167,7 @@ export function AddPlaceForm() {
 
 const styles = StyleSheet.create({
   sheet: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  fill: { flex: 1 },
   header: {
     marginTop: 20,
     height: 44,
