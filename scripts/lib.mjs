@@ -14,7 +14,15 @@ const HASH_FILE = path.join(DIST, '.source-hash');
 // development switch on.
 if (process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER === undefined)
   process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER = 'local';
-export const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// The export drops unused exports (Metro's tree shaking, which needs the optimised graph).
+export const treeShakingEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+export const expoEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  ...treeShakingEnv,
+};
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
@@ -34,6 +42,8 @@ const WEB_INPUTS = [
   'package-lock.json',
   'metro.config.js',
   'scripts/compress.mjs',
+  // The export's own settings.
+  'scripts/lib.mjs',
 ];
 
 function hashInputs() {
