@@ -1,11 +1,12 @@
 // Start-up on a slow phone network, side by side with a hello-world export of the same packages
 // built in this run, in Chromium on a phone-sized page against the local server:
-//  1. bytes sent at start and the largest contentful paint on slow 4G with the CPU slowed 4x, for the
+//  1. the start-up script's size (raw, and as the .gz and .br files the server sends), bytes sent at
+//     start and the largest contentful paint on slow 4G with the CPU slowed 4x, for the
 //     app and for hello world, and their ratio;
 //  2. the pin tap's event duration at 4x CPU, with the wall requests and presence reports that
 //     opening the place costs, and the presence reports of the map's own opening.
 // Run: npx tsx bench/slow-start.ts [--runs=N] [--no-build]
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -13,7 +14,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startServer } from '../server/src/app';
 import { DEMO } from '../server/src/seed';
-import { ROOT, type Stack } from '../e2e/harness';
+import { ROOT, WEB_DIR, type Stack } from '../e2e/harness';
 import { kb, median, ms, numberArg, out, runBench } from './common';
 
 const RUNS = Math.max(1, numberArg('runs', 3));
@@ -127,6 +128,20 @@ async function throttle(page: Page, network: boolean): Promise<CDPSession> {
   return cdp;
 }
 
+/** The scripts the page loads before anything else, with the compressed files written beside them. */
+function startScripts(dir: string): { raw: number; gz: number; br: number } {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const total = { raw: 0, gz: 0, br: 0 };
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const file = path.join(dir, src.replace(/^\//, ''));
+    const size = (f: string) => (existsSync(f) ? statSync(f).size : 0);
+    total.raw += size(file);
+    total.gz += size(`${file}.gz`);
+    total.br += size(`${file}.br`);
+  }
+  return total;
+}
+
 interface StartRun {
   bytes: number;
   lcp: number;
@@ -218,6 +233,12 @@ runBench('Quendal slow-network start bench', async (stack) => {
   });
   try {
     out(`1. Cold start on slow 4G (150 ms RTT, 1.6 Mbit/s), CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each`);
+    const own = startScripts(WEB_DIR);
+    const hello0 = startScripts(helloDir);
+    out(
+      `   start-up script: app ${kb(own.raw)} raw, ${kb(own.gz)} gz, ${kb(own.br)} br (goal <= 200 KB gz);` +
+        ` hello world ${kb(hello0.raw)} raw, ${kb(hello0.gz)} gz, ${kb(hello0.br)} br`,
+    );
     const app: StartRun[] = [];
     const base: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) {

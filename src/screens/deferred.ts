@@ -19,3 +19,4 @@ export { UserFeed } from './map/UserFeed';
 export { AddPlaceForm } from './map/addPlace/AddPlaceForm';
 export { MapList } from './map/MapList';
 export { SearchResults } from './map/SearchResults';
+export { WelcomeCarousel } from '../ui/sheets/WelcomeCarousel';

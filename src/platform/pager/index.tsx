@@ -1,9 +1,8 @@
-// A horizontal paging view. A scroll view with pagingEnabled snaps on phones and uses CSS scroll snap
-// in the browser, so one file serves both; the page is read from the scroll offset, which both report.
-// The pages are few (the welcome carousel's), so they are all drawn and need no virtual list.
+// A horizontal paging list. FlatList with pagingEnabled snaps on phones and uses CSS scroll snap in
+// the browser, so one file serves both; the page is read from the scroll offset, which both report.
 import React, { useCallback, useRef, useState } from 'react';
 import {
-  ScrollView,
+  FlatList,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -58,28 +57,29 @@ export function Pager<T>({
 
   return (
     <View style={[styles.fill, style]} onLayout={onLayout} testID={id}>
-      <ScrollView
+      <FlatList
         testID={`${id}-list`}
         style={styles.fill}
+        data={pages as T[]}
         horizontal
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, index) => String(index)}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={16}
-      >
-        {pages.map((item, index) => (
-          // Pages get the pager's full size: a horizontal scroll view does not stretch them in the browser.
+        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        renderItem={({ item, index }) => (
+          // Pages get the pager's full size: a horizontal list does not stretch them in the browser.
           <View
-            key={index}
             style={{ width: pageWidth, height: size.height || undefined, flex: size.height ? undefined : 1 }}
             testID={`${id}-page-${index}`}
           >
             {renderPage(item, index)}
           </View>
-        ))}
-      </ScrollView>
+        )}
+      />
       {showDots && pages.length > 0 ? (
         <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none">
           <View style={styles.dotsPill}>

@@ -6,7 +6,7 @@ import { setWelcomeCarouselVisibility } from '../../domain/auth';
 import { updateLocale } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { WelcomeCarousel } from '../../ui/sheets/WelcomeCarousel';
+import { WelcomeCarouselPart } from './deferredParts';
 import { useAppDispatch } from './useAppDispatch';
 
 export function welcomeSlides() {
@@ -54,7 +54,7 @@ export function Welcome({ carouselFlag }: { carouselFlag: boolean }) {
 
   if (!showing) return null;
   return (
-    <WelcomeCarousel
+    <WelcomeCarouselPart
       slides={welcomeSlides()}
       action={() => {
         setShowing(false);

@@ -1,4 +1,5 @@
-// The map's parts that only show on demand (the add-place form, the list, the search results) come
+// The map's parts that only show on demand (the add-place form, the list, the search results, the
+// welcome slides) come
 // with the deferred chunk; each starts the fetch itself when it is to be drawn before the chunk is in.
 import { Pressable, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -7,6 +8,7 @@ import type { RootState } from '../../app/store';
 import { removeAddPlaceModal } from '../../domain/alerts';
 import { Spinner } from '../../ui/controls/Spinner';
 import { useDeferred } from '../lazyLoad';
+import type { WelcomeCarouselProps } from '../../ui/sheets/WelcomeCarousel';
 import type { MapListProps } from './MapList';
 
 function Waiting({ top = 0, onPress }: { top?: number; onPress?: () => void }) {
@@ -38,6 +40,13 @@ export function SearchResultsPart() {
   const connection = useSelector((s: RootState) => s.auth.connection);
   const chunk = useDeferred(true, connection);
   return chunk ? <chunk.SearchResults /> : null;
+}
+
+/** The welcome slides, drawn while it is mounted; offline before the chunk came in, a tap skips them. */
+export function WelcomeCarouselPart(props: WelcomeCarouselProps) {
+  const connection = useSelector((s: RootState) => s.auth.connection);
+  const chunk = useDeferred(true, connection);
+  return chunk ? <chunk.WelcomeCarousel {...props} /> : <Waiting onPress={props.action} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ActionSheetIOS, Platform } from 'react-native';
 
 import { PERSIST_PREFIX } from '../../../app/persistence';
 import { createAppStore } from '../../../app/store';
@@ -306,5 +307,35 @@ describe('AddPlaceForm', () => {
       store.dispatch({ type: T.ADD_ADDPLACE_MODAL, payload: true });
     });
     expect(getByTestId('add-place-hashtags').props.value).toBe('');
+  });
+  it('the situation sheet offers the remarks and appends the chosen one to the description', async () => {
+    const store = storeAt(52.5, 13.25);
+    await openForm(store);
+    changeText(getByTestId('add-place-description'), 'Calm');
+    const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    if (Platform.OS === 'ios') {
+      // Phones show the system's sheet.
+      const shown = jest
+        .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+        .mockImplementation((_options, onSelect) => onSelect(0));
+      press(getByTestId('add-place-atmosphere'));
+      await settle();
+      expect(shown.mock.calls[0][0]).toMatchObject({
+        title: 'Describe the situation here',
+        options: ['Great Atmosphere!', 'Bad Atmosphere', 'Crowded', 'Come and see!', 'Cancel'],
+        cancelButtonIndex: 4,
+      });
+      shown.mockRestore();
+    } else {
+      // The browser draws the sheet over the form.
+      press(getByTestId('add-place-atmosphere'));
+      await settle();
+      for (const text of ['Describe the situation here', 'Great Atmosphere!', 'Bad Atmosphere', 'Cancel'])
+        expect(getByText(text)).toBeTruthy();
+      press(getByText('Great Atmosphere!'));
+      await settle();
+      expect(queryByText('Bad Atmosphere')).toBeNull();
+    }
+    expect(getByTestId('add-place-description').props.value).toBe('Calm Great Atmosphere! ');
   });
 });

@@ -3,8 +3,9 @@
 import { AddPlaceForm } from '../addPlace/AddPlaceForm';
 import { MapList } from '../MapList';
 import { SearchResults } from '../SearchResults';
+import { WelcomeCarousel } from '../../../ui/sheets/WelcomeCarousel';
 
-const parts = { AddPlaceForm, MapList, SearchResults };
+const parts = { AddPlaceForm, MapList, SearchResults, WelcomeCarousel };
 
 export const useDeferred = () => parts;
 export const loadDeferred = () => Promise.resolve(parts);
