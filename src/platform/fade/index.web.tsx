@@ -1,12 +1,12 @@
 // The browser fades with CSS, which spares the start-up script the whole animation library.
 import { useEffect, useRef } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { FadeViewProps } from './types';
 
 export type { FadeViewProps } from './types';
 
 // Keys React Native Web turns into CSS that the phone's style type does not know.
-type WebFade = ViewStyle & Record<string, unknown>;
+type WebStyle = ViewStyle & Record<string, unknown>;
 
 export function FadeView({ visible, durationMs, onHidden, style, ...rest }: FadeViewProps) {
   const hidden = useRef(onHidden);
@@ -21,13 +21,17 @@ export function FadeView({ visible, durationMs, onHidden, style, ...rest }: Fade
     return () => clearTimeout(timer);
   }, [visible, durationMs]);
 
-  const fade: WebFade = {
+  const fade: WebStyle = {
     opacity: visible ? 1 : 0,
     transitionProperty: 'opacity',
     transitionDuration: `${durationMs}ms`,
-    // Drawn for the first time, it fades in from nothing; later changes run the transition.
-    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
     animationDuration: `${durationMs}ms`,
   };
-  return <View {...rest} style={[style, fade as ViewStyle]} />;
+  return <View {...rest} style={[style, styles.fadeIn, fade as ViewStyle]} />;
 }
+
+// Drawn for the first time, the view fades in from nothing; later changes run the transition.
+// Keyframes only compile in a style sheet, not in an inline style.
+const styles = StyleSheet.create({
+  fadeIn: { animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }] } as WebStyle as ViewStyle,
+});
