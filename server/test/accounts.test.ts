@@ -1,16 +1,10 @@
 // Accounts over their life: rewards for invited addresses, the reset page, and what a deletion leaves.
 import { landscapePng } from '../src/png';
-import { startTestServer, uniqueEmail, PASSWORD, type TestServer } from './helpers';
+import { startTestServer, serverPerFile, uniqueEmail, PASSWORD } from './helpers';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(async () => {
-  await srv.stop();
-});
+const srv = serverPerFile();
 
-const api = () => srv.api;
+const api = () => srv().api;
 const bonusOf = async (token: string) =>
   (await api().call('GET', '/auth/me/', undefined, token)).data.bonus_brimlet_number;
 const lastMail = async (to: string, kind: string) =>

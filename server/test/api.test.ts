@@ -4,18 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app';
 import { insertUser } from '../src/users';
-import { Client, startTestServer, uniqueEmail, PASSWORD, type TestServer } from './helpers';
+import { Client, serverPerFile, uniqueEmail, PASSWORD } from './helpers';
 import { databaseFor, dbGet, dbRun } from './db';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(async () => {
-  await srv.stop();
-});
+const srv = serverPerFile();
 
-const api = () => srv.api;
+const api = () => srv().api;
 
 describe('validation answers 400 with field-keyed messages', () => {
   test.each([
@@ -92,13 +86,13 @@ describe('authorisation', () => {
   });
 
   test('with the development switch, local web dev servers may call the API', async () => {
-    const pre = await fetch(`${srv.url}/auth/me/`, {
+    const pre = await fetch(`${srv().url}/auth/me/`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    const foreign = await fetch(`${srv.url}/auth/me/`, { headers: { Origin: 'https://evil.example' } });
+    const foreign = await fetch(`${srv().url}/auth/me/`, { headers: { Origin: 'https://evil.example' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 

@@ -38,6 +38,21 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
   };
 }
 
+/** One server for a test file: started before its tests, stopped after them. */
+export function serverPerFile(opts: Partial<ServerOptions> = {}): () => TestServer {
+  let srv: TestServer | undefined;
+  beforeAll(async () => {
+    srv = await startTestServer(opts);
+  });
+  afterAll(async () => {
+    await srv?.stop();
+  });
+  return () => {
+    if (!srv) throw new Error('the test server is not started yet');
+    return srv;
+  };
+}
+
 export interface Answer<T = any> {
   status: number;
   data: T;

@@ -1,16 +1,10 @@
 // Places: discoveries with their uploads, co-discovery and geotickets.
 import { landscapePng } from '../src/png';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, serverPerFile } from './helpers';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(async () => {
-  await srv.stop();
-});
+const srv = serverPerFile();
 
-const api = () => srv.api;
+const api = () => srv().api;
 
 describe('uploads', () => {
   test('a PNG discovery is stored under a made-up name and served', async () => {

@@ -1,15 +1,9 @@
 // Posts: a place's wall, likes and presence.
-import { startTestServer, type TestServer } from './helpers';
+import { serverPerFile } from './helpers';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(async () => {
-  await srv.stop();
-});
+const srv = serverPerFile();
 
-const api = () => srv.api;
+const api = () => srv().api;
 
 describe('walls, likes, presence', () => {
   test('the wall filter returns only posts of the chosen kind; without access the wall is closed', async () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { landscapePng } from '../src/png';
-import { jpegHeader, startTestServer, type TestServer } from './helpers';
+import { jpegHeader, startTestServer, serverPerFile } from './helpers';
 
 // The first bytes of a JPEG (its kind and its frame size) are all the server judges a picture by;
 // the rest may be anything.
@@ -14,21 +14,15 @@ const jpegBytes = (size: number) => {
 const dataUrl = (buf: Buffer) => `data:image/jpeg;base64,${buf.toString('base64')}`;
 
 const LIMIT = 4000;
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer({ limits: { imageBytes: LIMIT, videoBytes: 100_000 } });
-});
-afterAll(async () => {
-  await srv.stop();
-});
+const srv = serverPerFile({ limits: { imageBytes: LIMIT, videoBytes: 100_000 } });
 
-const mediaFile = (url: string) => path.join(srv.dataDir, 'media', url.split('/quendal/media/')[1]);
+const mediaFile = (url: string) => path.join(srv().dataDir, 'media', url.split('/quendal/media/')[1]);
 
 describe('profile update with a picture', () => {
   test('a JPEG data address is stored under media and shown on the public profile', async () => {
-    const u = await srv.api.user();
+    const u = await srv().api.user();
     const picture = jpegBytes(1200);
-    const r = await srv.api.call(
+    const r = await srv().api.call(
       'PUT',
       '/auth/me/',
       {
@@ -49,8 +43,8 @@ describe('profile update with a picture', () => {
     expect(r.data.image_file).toMatch(/\/quendal\/media\/users\/[0-9a-f]{24}\.jpg$/);
     expect(readFileSync(mediaFile(r.data.image_file)).equals(picture)).toBe(true);
 
-    const other = await srv.api.user();
-    const profile = await srv.api.call(
+    const other = await srv().api.user();
+    const profile = await srv().api.call(
       'GET',
       `/quendal/users/${r.data.uuid}/get_user/`,
       undefined,
@@ -71,21 +65,26 @@ describe('profile update with a picture', () => {
   });
 
   test('a body without birthday or picture keeps both; a new picture replaces the old file', async () => {
-    const u = await srv.api.user();
-    const first = await srv.api.call(
+    const u = await srv().api.user();
+    const first = await srv().api.call(
       'PUT',
       '/auth/me/',
       { name: 'Ida', sex: 'Other', birthday: '1990-01-02', image_file: dataUrl(jpegBytes(900)) },
       u.token,
     );
-    const kept = await srv.api.call('PUT', '/auth/me/', { name: 'Ida', sex: 'Other', city: 'Köln' }, u.token);
+    const kept = await srv().api.call(
+      'PUT',
+      '/auth/me/',
+      { name: 'Ida', sex: 'Other', city: 'Köln' },
+      u.token,
+    );
     expect(kept.data).toMatchObject({
       birthday: '1990-01-02',
       image_file: first.data.image_file,
       city: 'Köln',
     });
 
-    const next = await srv.api.call(
+    const next = await srv().api.call(
       'PUT',
       '/auth/me/',
       { name: 'Ida', image_file: dataUrl(landscapePng(3, 8, 8)) },
@@ -105,12 +104,12 @@ describe('profile update with a picture', () => {
     ['a picture over the size limit', dataUrl(jpegBytes(LIMIT + 1))],
     ['a body far over the size limit', dataUrl(jpegBytes(LIMIT * 3))],
   ])('%s is refused with 400 under image_file and changes nothing', async (_label, image_file) => {
-    const u = await srv.api.user();
-    const before = (await srv.api.call('GET', '/auth/me/', undefined, u.token)).data;
-    const r = await srv.api.call('PUT', '/auth/me/', { name: 'Changed', image_file }, u.token);
+    const u = await srv().api.user();
+    const before = (await srv().api.call('GET', '/auth/me/', undefined, u.token)).data;
+    const r = await srv().api.call('PUT', '/auth/me/', { name: 'Changed', image_file }, u.token);
     expect(r.status).toBe(400);
     expect(r.data.image_file).toBeDefined();
-    const after = (await srv.api.call('GET', '/auth/me/', undefined, u.token)).data;
+    const after = (await srv().api.call('GET', '/auth/me/', undefined, u.token)).data;
     expect(after.name).toBe(before.name);
     expect(after.image_file).toBe(before.image_file);
   });

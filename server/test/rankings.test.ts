@@ -1,17 +1,11 @@
 // Rankings and the user's place lists: every field the rows and cards read, and the paging.
 import { landscapePng } from '../src/png';
 import { DEMO } from '../src/seed';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, serverPerFile, type TestServer } from './helpers';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(async () => {
-  await srv.stop();
-});
+const srv = serverPerFile();
 
-const api = () => srv.api;
+const api = () => srv().api;
 const get = (url: string, token: string) => api().call('GET', url, undefined, token);
 
 describe('user ranking', () => {
