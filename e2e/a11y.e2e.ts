@@ -1,29 +1,20 @@
 // Screen-reader checks: axe-core on each screen a user reaches, from the enter sheet of a guest to
 // the settings of a signed-in user. A serious or critical finding fails the journey.
 import assert from 'node:assert/strict';
-import { after, before, test, type TestContext } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { newPhonePage, offset, startStack, uniqueEmail, type Position, type Stack } from './harness';
+import { newPhonePage, offset, stackPerFile, spotNear, uniqueEmail, type Position } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 const TOKEN_KEY = 'quendal.secure.token';
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** A spot of the journey's own, away from the demo data and the other journeys. */
-function spot(): Position {
-  return { lat: 50.9 + Math.random() / 5, long: 6.9 + Math.random() / 5 };
-}
+const spot = (): Position => spotNear({ lat: 50.9, long: 6.9 });
 
 /** Stacked scenes stay in the page; only the one on top is visible. */
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
@@ -121,7 +112,7 @@ async function dismissDialogs(page: Page): Promise<void> {
 }
 
 test('a guest: the enter sheet on both cards, the welcome slides and the activation note', async (t) => {
-  const { page, context } = await newPhonePage(stack, spot());
+  const { page, context } = await newPhonePage(stack(), spot());
   const findings: Finding[] = [];
 
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
@@ -157,12 +148,12 @@ test('a guest: the enter sheet on both cards, the welcome slides and the activat
 
 test('a signed-in user: the map, a place page, the menu and the settings', async (t) => {
   const email = uniqueEmail('a11y');
-  const token = await stack.api.createUser({ email, password: 'Secret123', name: 'Vera Voice' });
-  await stack.api.patchUser(email, { verified: true });
+  const token = await stack().api.createUser({ email, password: 'Secret123', name: 'Vera Voice' });
+  await stack().api.patchUser(email, { verified: true });
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: email, name: 'Quiet Corner', ...at });
+  const place = await stack().api.createPlace({ owner_email: email, name: 'Quiet Corner', ...at });
 
-  const { page, context } = await newPhonePage(stack, offset(at, 20), {
+  const { page, context } = await newPhonePage(stack(), offset(at, 20), {
     storage: { [TOKEN_KEY]: token, APP_LANGUAGE: 'English' },
   });
   const findings: Finding[] = [];

@@ -1,19 +1,12 @@
 // Discovering a new place with a photo at the user's position.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { newPhonePage, screenshot, startStack, uniqueEmail, type Stack } from './harness';
+import { newPhonePage, screenshot, stackPerFile, uniqueEmail } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 function photo(): Buffer {
   const png = new PNG({ width: 80, height: 60 });
@@ -28,13 +21,13 @@ function photo(): Buffer {
 
 test('a place discovered with a photo appears on the map and on the server', async () => {
   const email = uniqueEmail('discoverer');
-  const token = await stack.api.createUser({ email, password: 'Secret123', name: 'Disco' });
-  await stack.api.patchUser(email, { verified: true, city: 'Bern' });
+  const token = await stack().api.createUser({ email, password: 'Secret123', name: 'Disco' });
+  await stack().api.patchUser(email, { verified: true, city: 'Bern' });
   // More than 75 m from every place: nothing is stored around here.
   const here = { lat: 46.948 + Math.random() / 100, long: 7.4474 + Math.random() / 100 };
   const name = `Quiet Lake ${Date.now().toString(36)}`;
 
-  const { page } = await newPhonePage(stack, here, { storage: { 'quendal.secure.token': token } });
+  const { page } = await newPhonePage(stack(), here, { storage: { 'quendal.secure.token': token } });
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
   await page.getByTestId('map-location-button').click();
   await page.getByTestId('map-own-pin').waitFor({ timeout: 15_000 });
@@ -55,7 +48,7 @@ test('a place discovered with a photo appears on the map and on the server', asy
   await page.getByTestId('dialog-button-0').click();
   assert.equal(await page.getByTestId('add-place-form').count(), 0);
 
-  const around: any[] = await stack.api.request(
+  const around: any[] = await stack().api.request(
     'POST',
     '/quendal/location/get_locations_range/',
     { lat: here.lat, long: here.long, range: 200, limit: 10 },
@@ -67,7 +60,7 @@ test('a place discovered with a photo appears on the map and on the server', asy
   assert.ok(Math.abs(added.lat - here.lat) < 1e-4 && Math.abs(added.long - here.long) < 1e-4);
   const picture = String(added.image_file_location ?? '');
   assert.ok(picture, 'the place has a picture');
-  const url = /^https?:/.test(picture) ? picture : `${stack.baseUrl}/${picture.replace(/^\//, '')}`;
+  const url = /^https?:/.test(picture) ? picture : `${stack().baseUrl}/${picture.replace(/^\//, '')}`;
   const res = await fetch(url);
   assert.equal(res.status, 200);
   assert.match(res.headers.get('content-type') ?? '', /image\//);

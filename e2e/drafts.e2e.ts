@@ -1,6 +1,6 @@
 // Drafts survive a reload of the app: the comment being typed and the text of an unsent post.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,26 +8,17 @@ import {
   newPhonePage,
   offset,
   screenshot,
-  startStack,
+  stackPerFile,
+  spotNear,
   uniqueEmail,
   type Position,
-  type Stack,
 } from './harness';
 
-let stack: Stack;
+const stack = stackPerFile();
 
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const spot = (): Position => spotNear({ lat: 48.1, long: 11.5 });
 
-function spot(): Position {
-  return { lat: 48.1 + Math.random() / 5, long: 11.5 + Math.random() / 5 };
-}
-
-const verifiedUser = (prefix: string) => stack.api.verifiedUser(prefix);
+const verifiedUser = (prefix: string) => stack().api.verifiedUser(prefix);
 
 /** From the map (where the app starts) to the place page. */
 async function toPlace(page: Page, placeId: number): Promise<void> {
@@ -60,7 +51,7 @@ async function textPost(token: string, placeId: number, text: string): Promise<n
     body_text: text,
   }))
     form.append(k, v);
-  const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
+  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
@@ -72,10 +63,10 @@ async function textPost(token: string, placeId: number, text: string): Promise<n
 test('a comment typed, the app reloaded: the text is still in the field, and gone once it is sent', async () => {
   const owner = await verifiedUser('drafter');
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Old Harbour', ...at });
+  const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Old Harbour', ...at });
   const postId = await textPost(owner.token, place.id, 'Boats at rest');
 
-  const { page } = await newPhonePage(stack, offset(at, 300), {
+  const { page } = await newPhonePage(stack(), offset(at, 300), {
     storage: { 'quendal.secure.token': owner.token },
   });
   await toPlace(page, place.id);
@@ -115,9 +106,9 @@ test('a comment typed, the app reloaded: the text is still in the field, and gon
 test('an add-post text typed, the screen left and the app reloaded: the text is back for that place', async () => {
   const owner = await verifiedUser('poster');
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Mill Pond', ...at });
+  const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Mill Pond', ...at });
 
-  const { page } = await newPhonePage(stack, offset(at, 300), {
+  const { page } = await newPhonePage(stack(), offset(at, 300), {
     storage: { 'quendal.secure.token': owner.token },
   });
   await toPlace(page, place.id);
@@ -147,11 +138,11 @@ test('an add-post text typed, the screen left and the app reloaded: the text is 
 
 test('the add-place fields typed, the form cancelled and the app reloaded: the text is back, the photo is not', async () => {
   const email = uniqueEmail('finder');
-  const token = await stack.api.createUser({ email, password: 'Secret123', name: 'Finder' });
-  await stack.api.patchUser(email, { verified: true, city: 'Bern' });
+  const token = await stack().api.createUser({ email, password: 'Secret123', name: 'Finder' });
+  await stack().api.patchUser(email, { verified: true, city: 'Bern' });
   // Far from every place, so the form may open.
   const here = { lat: 47.3 + Math.random() / 100, long: 8.5 + Math.random() / 100 };
-  const { page } = await newPhonePage(stack, here, { storage: { 'quendal.secure.token': token } });
+  const { page } = await newPhonePage(stack(), here, { storage: { 'quendal.secure.token': token } });
   const openForm = async () => {
     await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
     await page.getByTestId('map-location-button').click();

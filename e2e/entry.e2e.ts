@@ -1,7 +1,7 @@
 // First start as a guest: the enter sheet, an e-mail sign-up, the language question, the welcome
 // slides and the activation note of the new, unverified account.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -11,19 +11,11 @@ import {
   newPhonePage,
   recordRequests,
   screenshot,
-  startStack,
+  stackPerFile,
   uniqueEmail,
-  type Stack,
 } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 const HERE = { lat: 48.137, long: 11.575 };
 const SIGNUP = '/quendal/user-create/';
@@ -81,7 +73,7 @@ async function signUpByEmail(page: Page, fields: { name: string; email: string; 
 }
 
 test('a guest signs up by e-mail, answers the language question, sees six slides and the activation note', async () => {
-  const { page } = await newPhonePage(stack, HERE);
+  const { page } = await newPhonePage(stack(), HERE);
   const sent = recordRequests(page);
 
   // The sheet opens over the map on the log-in card.
@@ -177,7 +169,7 @@ test('a guest signs up by e-mail, answers the language question, sees six slides
   // The session belongs to the new account.
   const token = await page.evaluate(() => window.localStorage.getItem('quendal.secure.token'));
   assert.ok(token, 'a session token is stored');
-  const me = await stack.api.me(token);
+  const me = await stack().api.me(token);
   assert.equal(me.email, email);
   assert.equal(me.verified, false);
 
@@ -190,7 +182,7 @@ test('a guest signs up by e-mail, answers the language question, sees six slides
     'Your activation code was sent on your email address, please check your mail to activate your user account.',
   );
   assert.equal(await page.getByTestId('dialog-title').count(), 0, 'the alert has no title');
-  const mails = await stack.api.outbox();
+  const mails = await stack().api.outbox();
   assert.equal(mails.filter((m) => m.to === email && m.kind === 'activation').length, 1);
   await page.getByTestId('dialog-button-0').click();
   await message.waitFor({ state: 'detached' });
@@ -206,7 +198,7 @@ test('a guest signs up by e-mail, answers the language question, sees six slides
 });
 
 test('choosing German stores "Deutsch" and shows the slides in German', async () => {
-  const { page } = await newPhonePage(stack, HERE);
+  const { page } = await newPhonePage(stack(), HERE);
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
   await signUpByEmail(page, { name: 'Gerd Gast', email: uniqueEmail('gast'), password: 'Willkommen1' });
   await page.getByTestId('dialog-button-1').click({ timeout: 20_000 });
@@ -220,18 +212,18 @@ test('choosing German stores "Deutsch" and shows the slides in German', async ()
 });
 
 test('a guest with a stored German choice gets the German sheet', async () => {
-  const { page } = await newPhonePage(stack, HERE, { storage: { APP_LANGUAGE: 'Deutsch' } });
+  const { page } = await newPhonePage(stack(), HERE, { storage: { APP_LANGUAGE: 'Deutsch' } });
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
   await page.getByText('mit Facebook anmelden').waitFor();
   await page.getByText('Mit E-Mail anmelden').waitFor();
 });
 
 test('a taken e-mail and a wrong password are told, and nothing is lost', async () => {
-  const { page } = await newPhonePage(stack, HERE);
+  const { page } = await newPhonePage(stack(), HERE);
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
 
   // Sign-up with the demo user's address: the server's reason in a note.
-  const answer = await fetch(`${stack.baseUrl}${SIGNUP}`, {
+  const answer = await fetch(`${stack().baseUrl}${SIGNUP}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ name: 'Copy Cat', email: DEMO.email, password: 'Another123', code: '' }),

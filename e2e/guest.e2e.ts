@@ -1,21 +1,14 @@
 // A guest's first look at the map: the places around are drawn under the entry sheet.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { DEMO } from '../server/src/seed';
-import { newPhonePage, screenshot, startStack, type Stack } from './harness';
+import { newPhonePage, screenshot, stackPerFile } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 test('a guest at the demo centre sees pins under the entry form, asked for at the fix without a session', async () => {
-  const { page } = await newPhonePage(stack, DEMO.center);
+  const { page } = await newPhonePage(stack(), DEMO.center);
   const asked: { body: unknown; authorised: boolean; status?: number }[] = [];
   page.on('response', async (response) => {
     const request = response.request();

@@ -3,6 +3,7 @@
 import { mkdtempSync, mkdirSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { HARNESS_RATES } from '../server/src/settings';
@@ -66,6 +67,26 @@ export async function startStack(opts: { seed?: boolean } = {}): Promise<Stack> 
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One stack for a journey file: started before its tests, closed after them. */
+export function stackPerFile(opts: { seed?: boolean } = {}): () => Stack {
+  let stack: Stack | undefined;
+  before(async () => {
+    stack = await startStack(opts);
+  });
+  after(async () => {
+    await stack?.close();
+  });
+  return () => {
+    if (!stack) throw new Error('the journey stack is not started yet');
+    return stack;
+  };
+}
+
+/** A random spot within `spread` degrees north and east of `corner`, so journeys do not meet. */
+export function spotNear(corner: Position, spread = 0.2): Position {
+  return { lat: corner.lat + Math.random() * spread, long: corner.long + Math.random() * spread };
 }
 
 export interface Position {

@@ -1,28 +1,13 @@
 // Journeys on the main map: the demo user's pins and list, and the add-place button inside a place.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/src/seed';
-import {
-  newPhonePage,
-  offset,
-  screenshot,
-  startStack,
-  uniqueEmail,
-  type Position,
-  type Stack,
-} from './harness';
+import { newPhonePage, offset, screenshot, stackPerFile, uniqueEmail, type Position } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 type Colour = 'yellow' | 'blue' | 'green';
 const colourOf = (p: { active_users_number?: number; followers?: number }): Colour =>
@@ -30,7 +15,7 @@ const colourOf = (p: { active_users_number?: number; followers?: number }): Colo
 
 /** Opens the app logged in with `token` at `position`, and brings the camera to the user. */
 async function openMapAt(position: Position, token: string): Promise<Page> {
-  const { page } = await newPhonePage(stack, position, { storage: { 'quendal.secure.token': token } });
+  const { page } = await newPhonePage(stack(), position, { storage: { 'quendal.secure.token': token } });
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
   // The camera goes to the fix taken at opening with the next position request.
   await page.getByTestId('map-location-button').click();
@@ -46,7 +31,7 @@ async function pinColours(page: Page): Promise<Map<number, string>> {
 
 test('the demo user sees the places around as coloured pins, lists them and opens one', async () => {
   const here = DEMO.center;
-  const { page } = await newPhonePage(stack, here);
+  const { page } = await newPhonePage(stack(), here);
   // Logged in through the sheet, as a user would.
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
   await page.getByText('Log In with E-mail', { exact: true }).click();
@@ -56,12 +41,12 @@ test('the demo user sees the places around as coloured pins, lists them and open
   await page.getByTestId('enter-form').waitFor({ state: 'detached', timeout: 20_000 });
   await page.getByTestId('map-add-place-button').waitFor();
   await page.getByTestId('map-location-button').click();
-  const token = await stack.api.login(DEMO.email, DEMO.password);
+  const token = await stack().api.login(DEMO.email, DEMO.password);
   await page.locator('[data-testid^="map-pin-"]').first().waitFor({ timeout: 20_000 });
   // The tile source's terms are shown on the map.
   await page.locator('.leaflet-control-attribution').getByText('OpenStreetMap').waitFor();
 
-  const around: any[] = await stack.api.request(
+  const around: any[] = await stack().api.request(
     'POST',
     '/quendal/location/get_locations_range/',
     { lat: here.lat, long: here.long, range: 5000, limit: 150 },
@@ -105,11 +90,11 @@ test('the demo user sees the places around as coloured pins, lists them and open
 
 test('standing 60 m from a known place, the add-place button opens that place', async () => {
   const email = uniqueEmail('near');
-  const token = await stack.api.createUser({ email, password: 'Secret123', name: 'Near' });
-  await stack.api.patchUser(email, { verified: true });
+  const token = await stack().api.createUser({ email, password: 'Secret123', name: 'Near' });
+  await stack().api.patchUser(email, { verified: true });
   // A spot of its own, far from the demo data.
   const spot = { lat: 47.3769 + Math.random() / 100, long: 8.5417 + Math.random() / 100 };
-  const place = await stack.api.createPlace({ owner_email: email, name: 'Corner Fountain', ...spot });
+  const place = await stack().api.createPlace({ owner_email: email, name: 'Corner Fountain', ...spot });
   const page = await openMapAt(offset(spot, 60), token);
   await page.getByTestId(`map-pin-${place.id}`).waitFor({ timeout: 20_000 });
 

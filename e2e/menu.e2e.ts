@@ -3,7 +3,7 @@
 // an invitation.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -13,31 +13,22 @@ import {
   newPhonePage,
   offset,
   screenshot,
-  startStack,
+  stackPerFile,
+  spotNear,
   uniqueEmail,
   type Position,
-  type Stack,
 } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 const SHOTS = '/tmp/shots-menu';
 const TOKEN_KEY = 'quendal.secure.token';
 
 /** A spot of the journey's own, far from the demo data and from the other journeys. */
-function spot(): Position {
-  return { lat: 53.4 + Math.random() / 5, long: 9.8 + Math.random() / 5 };
-}
+const spot = (): Position => spotNear({ lat: 53.4, long: 9.8 });
 
 const verifiedUser = (prefix: string, password?: string, email?: string) =>
-  stack.api.verifiedUser(prefix, { password, email });
+  stack().api.verifiedUser(prefix, { password, email });
 
 /** Stacked scenes stay in the page; only the one on top is visible. */
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
@@ -55,7 +46,7 @@ async function openPlace(
   placeId: number,
   storage: Record<string, string> = {},
 ) {
-  const { page, context } = await newPhonePage(stack, position, {
+  const { page, context } = await newPhonePage(stack(), position, {
     storage: { [TOKEN_KEY]: token, ...storage },
   });
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
@@ -83,7 +74,7 @@ async function openSettings(page: Page): Promise<void> {
 async function settingsOf(prefix: string, storage: Record<string, string> = {}) {
   const user = await verifiedUser(prefix);
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: user.email, name: `${prefix} Corner`, ...at });
+  const place = await stack().api.createPlace({ owner_email: user.email, name: `${prefix} Corner`, ...at });
   const { page, context } = await openPlace(offset(at, 20), user.token, place.id, storage);
   await openNotifications(page);
   await openSettings(page);
@@ -178,9 +169,9 @@ test('log-out leaves no trace on the device; a deleted account cannot log in aga
   assert.equal(await other.page.getByTestId('dialog-button-0').innerText(), 'YES');
   await other.page.getByTestId('dialog-button-0').click();
   await other.page.getByTestId('enter-login-card').waitFor({ timeout: 20_000 });
-  await assert.rejects(stack.api.login(other.email, other.password), /400|401|404/);
+  await assert.rejects(stack().api.login(other.email, other.password), /400|401|404/);
   // The first account is untouched.
-  assert.ok(await stack.api.login(email, password));
+  assert.ok(await stack().api.login(email, password));
 });
 
 test('passwords: checks in order, a change that takes, and a reminder for an address with a plus sign', async () => {
@@ -210,8 +201,8 @@ test('passwords: checks in order, a change that takes, and a reminder for an add
   await noteSays(page, 'Your password has been successfully changed.');
   await shown(page, 'alert-note').getByText('OK').click();
   await shown(page, 'settings-screen').waitFor({ timeout: 10_000 });
-  assert.ok(await stack.api.login(email, 'Better123'));
-  await assert.rejects(stack.api.login(email, password), /400|401/);
+  assert.ok(await stack().api.login(email, 'Better123'));
+  await assert.rejects(stack().api.login(email, password), /400|401/);
   // This device stays logged in: a fresh start keeps the session and reads the account.
   await settle(page);
   await page.reload();
@@ -222,7 +213,7 @@ test('passwords: checks in order, a change that takes, and a reminder for an add
   // The reminder, from the entry sheet of a guest.
   const plus = `jane.doe+q${Date.now().toString(36)}@example.info`;
   await verifiedUser('Jane', 'Secret123', plus);
-  const guest = (await newPhonePage(stack, spot())).page;
+  const guest = (await newPhonePage(stack(), spot())).page;
   await guest.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
   await guest.getByText('Log In with E-mail', { exact: true }).click();
   await shown(guest, 'enter-forgot-password').click();
@@ -238,7 +229,7 @@ test('passwords: checks in order, a change that takes, and a reminder for an add
   await shown(guest, 'remind-password-email').fill(plus);
   await shown(guest, 'remind-password-submit').click();
   await noteSays(guest, 'Password reset link has been sent to your registered email');
-  const mails = await stack.api.outbox();
+  const mails = await stack().api.outbox();
   assert.ok(
     mails.some((m) => m.to === plus && /reset/i.test(`${m.kind} ${m.subject}`)),
     `no reset mail to ${plus}: ${JSON.stringify(mails.map((m) => [m.to, m.kind]))}`,
@@ -249,7 +240,7 @@ test("notifications: a post on the user's place rings the bell once, lists green
   const owner = await verifiedUser('Olga');
   const poster = await verifiedUser('Piet');
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Olga Garden', ...at });
+  const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Olga Garden', ...at });
   const form = new FormData();
   form.append('name', 'x');
   form.append('long', '0');
@@ -259,7 +250,7 @@ test("notifications: a post on the user's place rings the bell once, lists green
   form.append('posted_from', 'at_place');
   form.append('body_text', 'Lovely garden');
   appendSpotPhoto(form);
-  const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
+  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${poster.token}` },
     body: form,
@@ -299,7 +290,7 @@ test('the terms and the reminder from the entry sheet, in English and German', a
     ['English', 'en'],
     ['Deutsch', 'de'],
   ] as const) {
-    const guest = (await newPhonePage(stack, spot(), { storage: { APP_LANGUAGE: language } })).page;
+    const guest = (await newPhonePage(stack(), spot(), { storage: { APP_LANGUAGE: language } })).page;
     await guest.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
     await dismissDialogs(guest);
     await shown(guest, 'enter-terms').dispatchEvent('click');
@@ -319,8 +310,8 @@ test('the terms and the reminder from the entry sheet, in English and German', a
 
 test('rewards: an invited friend signs up by e-mail and the inviting user gets 10 bonus geotickets', async () => {
   const rita = await verifiedUser('Rita');
-  await stack.api.patchUser(rita.email, { brimlet_number: 2, bonus_brimlet_number: 0 });
-  const { page } = await newPhonePage(stack, spot(), { storage: { [TOKEN_KEY]: rita.token } });
+  await stack().api.patchUser(rita.email, { brimlet_number: 2, bonus_brimlet_number: 0 });
+  const { page } = await newPhonePage(stack(), spot(), { storage: { [TOKEN_KEY]: rita.token } });
   await page.getByTestId('open-menu').click({ timeout: 30_000 });
   await shown(page, 'app-menu').waitFor({ timeout: 15_000 });
   assert.match(await shown(page, 'app-menu-geotickets').innerText(), /My Geotickets\s*2(?!\d)/);
@@ -337,10 +328,10 @@ test('rewards: an invited friend signs up by e-mail and the inviting user gets 1
   await phoneShot(page, 'invite-sent-en');
 
   // The friend signs up by e-mail in the app with the code from the mail.
-  const mail = (await stack.api.outbox()).find((m) => m.to === friend && m.kind === 'invitation');
+  const mail = (await stack().api.outbox()).find((m) => m.to === friend && m.kind === 'invitation');
   assert.ok(mail, 'no invitation mail');
   const code = /code ([0-9A-F]+)/.exec(mail.text)?.[1] ?? '';
-  const guest = (await newPhonePage(stack, spot())).page;
+  const guest = (await newPhonePage(stack(), spot())).page;
   await guest.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
   await guest.getByTestId('enter-tab-signup').click();
   await guest.getByText('Sign Up with E-mail', { exact: true }).click();
@@ -353,9 +344,9 @@ test('rewards: an invited friend signs up by e-mail and the inviting user gets 1
   await guest.getByText(/got 10 additional Geotickets/).waitFor({ timeout: 20_000 });
   await guest.close();
   // The bonus is paid when the friend's address is proven by the activation link.
-  const friendToken = await stack.api.login(friend, 'Welcome123');
-  await stack.api.request('POST', '/quendal/user-verify/', { token: friendToken }, friendToken);
-  const activation = (await stack.api.outbox()).find((m) => m.to === friend && m.kind === 'activation');
+  const friendToken = await stack().api.login(friend, 'Welcome123');
+  await stack().api.request('POST', '/quendal/user-verify/', { token: friendToken }, friendToken);
+  const activation = (await stack().api.outbox()).find((m) => m.to === friend && m.kind === 'activation');
   assert.ok(activation?.link, 'no activation mail');
   assert.equal((await fetch(activation.link)).status, 200);
 

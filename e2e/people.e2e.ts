@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -13,20 +13,13 @@ import {
   newPhonePage,
   offset,
   screenshot,
-  startStack,
+  stackPerFile,
+  spotNear,
   uniqueEmail,
   type Position,
-  type Stack,
 } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 const SHOTS = '/tmp/shots-people';
 async function shot(page: Page, name: string): Promise<void> {
@@ -37,15 +30,13 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, `people-${name}`);
 }
 
-function spot(): Position {
-  return { lat: 48.1 + Math.random() / 5, long: 11.5 + Math.random() / 5 };
-}
+const spot = (): Position => spotNear({ lat: 48.1, long: 11.5 });
 
 async function newUser(prefix: string, fields: Record<string, unknown> = { verified: true }) {
   const email = uniqueEmail(prefix);
-  const token = await stack.api.createUser({ email, password: 'Secret123', name: prefix });
-  await stack.api.patchUser(email, fields);
-  const me = await stack.api.me(token);
+  const token = await stack().api.createUser({ email, password: 'Secret123', name: prefix });
+  await stack().api.patchUser(email, fields);
+  const me = await stack().api.me(token);
   return { email, token, uuid: me.uuid as string };
 }
 
@@ -60,7 +51,7 @@ async function post(token: string, placeId: number, postedFrom: 'at_place' | 'ou
   form.append('posted_from', postedFrom);
   form.append('body_text', text);
   if (postedFrom === 'at_place') appendSpotPhoto(form);
-  const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
+  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
@@ -75,7 +66,7 @@ const storageFor = (token: string, language?: 'Deutsch') => ({
 });
 
 async function openMenu(token: string, language?: 'Deutsch', unverified = false) {
-  const { context, page } = await newPhonePage(stack, spot(), { storage: storageFor(token, language) });
+  const { context, page } = await newPhonePage(stack(), spot(), { storage: storageFor(token, language) });
   if (unverified) {
     // The map greets an unverified user with its activation note, then a dialog about the mail.
     await page.getByTestId('alert-note-button-0').click({ timeout: 30_000 });
@@ -113,7 +104,7 @@ const text = (page: Page, testId: string) => page.getByTestId(testId).innerText(
 
 test('menu: geoticket total, counts, name and picture; the own page; German rows and pages', async () => {
   const u = await newUser('menu', { verified: true, brimlet_number: 3, bonus_brimlet_number: 10 });
-  await stack.api.request(
+  await stack().api.request(
     'PUT',
     '/auth/me/',
     {
@@ -125,8 +116,8 @@ test('menu: geoticket total, counts, name and picture; the own page; German rows
     u.token,
   );
   const at = spot();
-  await stack.api.createPlace({ owner_email: u.email, name: 'Menu One', ...at });
-  await stack.api.createPlace({ owner_email: u.email, name: 'Menu Two', ...offset(at, 500) });
+  await stack().api.createPlace({ owner_email: u.email, name: 'Menu One', ...at });
+  await stack().api.createPlace({ owner_email: u.email, name: 'Menu Two', ...offset(at, 500) });
 
   const { page, context } = await openMenu(u.token);
   await page.getByText('Mira Sommer').waitFor({ timeout: 15_000 });
@@ -168,14 +159,14 @@ test('user page: each list under its filter, deleting a post, and the age line',
   });
   const other = await newUser('neighbour');
   const at = spot();
-  const first = await stack.api.createPlace({ owner_email: u.email, name: 'Own Garden', ...at });
-  await stack.api.createPlace({ owner_email: u.email, name: 'Own Tower', ...offset(at, 400) });
-  const foreign = await stack.api.createPlace({
+  const first = await stack().api.createPlace({ owner_email: u.email, name: 'Own Garden', ...at });
+  await stack().api.createPlace({ owner_email: u.email, name: 'Own Tower', ...offset(at, 400) });
+  const foreign = await stack().api.createPlace({
     owner_email: other.email,
     name: 'Liked Lake',
     ...offset(at, 900),
   });
-  await stack.api.request(
+  await stack().api.request(
     'POST',
     '/quendal/location/like_dislike_place/',
     { place_id: foreign.id, like: true },
@@ -213,7 +204,10 @@ test('user page: each list under its filter, deleting a post, and the age line',
   await page.getByTestId('user-page-spinner').waitFor({ state: 'detached', timeout: 15_000 });
   await page.getByTestId('user-page-posts').waitFor({ state: 'attached' });
   assert.equal(await page.getByText('My only post').count(), 0);
-  assert.equal((await stack.api.request('GET', '/quendal/post/get_my_posts/', undefined, u.token)).length, 0);
+  assert.equal(
+    (await stack().api.request('GET', '/quendal/post/get_my_posts/', undefined, u.token)).length,
+    0,
+  );
 });
 
 test('edit profile: name, picture and birthday are saved and survive a restart; unverified users get the note', async () => {
@@ -246,7 +240,7 @@ test('edit profile: name, picture and birthday are saved and survive a restart; 
   await page.getByTestId('user-page').getByText('Renamed').waitFor();
   assert.notEqual(await page.getByTestId('user-page-user-icon').innerHTML(), before);
 
-  const me = await stack.api.me(u.token);
+  const me = await stack().api.me(u.token);
   assert.equal(me.name, 'Renamed');
   assert.equal(me.birthday, yearsAgo(25));
   assert.match(me.image_file, /\/quendal\/media\/users\/.+\.jpg$/);
@@ -287,7 +281,7 @@ test('edit profile: name, picture and birthday are saved and survive a restart; 
   await second.page.getByTestId('edit-profile').waitFor({ state: 'detached' });
 
   // Two days later the mail is old: Save shows the activation note.
-  await stack.api.patchUser(fresh.email, {
+  await stack().api.patchUser(fresh.email, {
     invitation_sent_at: new Date(Date.now() - 48 * 3600 * 1000).toISOString(),
   });
   await second.page.getByTestId('user-page').getByTestId('top-bar-back').click();
@@ -316,9 +310,9 @@ test('profiles: a commenter opens their profile; a second profile shows the firs
   });
   const bob = await newUser('bob', { verified: true, city: 'Köln', country: 'Germany' });
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: viewer.email, name: 'Meeting Point', ...at });
-  await stack.api.createPlace({ owner_email: ada.email, name: 'Ada Corner', ...offset(at, 2000) });
-  await stack.api.createPlace({ owner_email: ada.email, name: 'Ada Hill', ...offset(at, 2500) });
+  const place = await stack().api.createPlace({ owner_email: viewer.email, name: 'Meeting Point', ...at });
+  await stack().api.createPlace({ owner_email: ada.email, name: 'Ada Corner', ...offset(at, 2000) });
+  await stack().api.createPlace({ owner_email: ada.email, name: 'Ada Hill', ...offset(at, 2500) });
   const p1 = await post(viewer.token, place.id, 'at_place', 'First post');
   const p2 = await post(viewer.token, place.id, 'at_place', 'Second post');
   for (const [who, postId, words] of [
@@ -326,10 +320,10 @@ test('profiles: a commenter opens their profile; a second profile shows the firs
     [bob, p2.id, 'Great view'],
   ] as const) {
     await post(who.token, place.id, 'at_place', `hello from ${who.email}`);
-    await stack.api.request('POST', '/quendal/comments/', { comment_text: words, post: postId }, who.token);
+    await stack().api.request('POST', '/quendal/comments/', { comment_text: words, post: postId }, who.token);
   }
 
-  const { page } = await newPhonePage(stack, offset(at, 20), { storage: storageFor(viewer.token) });
+  const { page } = await newPhonePage(stack(), offset(at, 20), { storage: storageFor(viewer.token) });
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
   await page.getByTestId('map-location-button').click();
   const pin = page.getByTestId(`map-pin-${place.id}`);
@@ -342,7 +336,7 @@ test('profiles: a commenter opens their profile; a second profile shows the firs
   await profile.getByText('40 years old, Hamburg, Germany').waitFor({ timeout: 15_000 });
   await profile.getByText('Ada Corner').waitFor();
   await profile.getByText('Ada Hill').waitFor();
-  const adaRecord = await stack.api.request(
+  const adaRecord = await stack().api.request(
     'GET',
     `/quendal/users/${ada.uuid}/get_user/`,
     undefined,

@@ -1,35 +1,26 @@
 // Journeys on a place page: co-discovery, geotickets, the settings sheet and the distance line.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { newPhonePage, offset, screenshot, startStack, type Position, type Stack } from './harness';
+import { newPhonePage, offset, screenshot, stackPerFile, spotNear, type Position } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 /** A spot of the journey's own, far from the demo data and from the other journeys. */
-function spot(): Position {
-  return { lat: 48.1 + Math.random() / 5, long: 11.4 + Math.random() / 5 };
-}
+const spot = (): Position => spotNear({ lat: 48.1, long: 11.4 });
 
 const verifiedUser = (prefix: string, fields: Record<string, unknown> = {}) =>
-  stack.api.verifiedUser(prefix, { fields });
+  stack().api.verifiedUser(prefix, { fields });
 
 /** Opens the app at `position` and the page of `placeId` from its map pin. */
 async function openPlace(position: Position, token: string, placeId: number, language?: 'Deutsch') {
   const storage: Record<string, string> = { 'quendal.secure.token': token };
   // The stored language slice, as the app keeps it between runs.
   if (language) storage['@@remember-locale'] = JSON.stringify({ locale: language });
-  const { page, context } = await newPhonePage(stack, position, { storage });
+  const { page, context } = await newPhonePage(stack(), position, { storage });
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
   await page.getByTestId('map-location-button').click();
   const pin = page.getByTestId(`map-pin-${placeId}`);
@@ -58,14 +49,14 @@ function photo(): Buffer {
 }
 
 const unread = async (token: string) =>
-  (await stack.api.request('GET', '/quendal/notification/get_my_notifications/', undefined, token))
+  (await stack().api.request('GET', '/quendal/notification/get_my_notifications/', undefined, token))
     .total_unread_notifiications as number;
 
 test('co-discovery: 60 m away a second user posts a photo at the place and then reads its wall', async () => {
   const first = await verifiedUser('discoverer');
   const second = await verifiedUser('codiscoverer');
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: first.email, name: 'Old Well', ...at });
+  const place = await stack().api.createPlace({ owner_email: first.email, name: 'Old Well', ...at });
   const before = await unread(first.token);
 
   const { page } = await openPlace(offset(at, 60), second.token, place.id);
@@ -90,8 +81,8 @@ test('geotickets: far away a balance of 1 opens the wall; a balance of 0 shows t
   const owner = await verifiedUser('owner');
   const visitor = await verifiedUser('visitor', { brimlet_number: 1 });
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Far Tower', ...at });
-  const other = await stack.api.createPlace({
+  const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Far Tower', ...at });
+  const other = await stack().api.createPlace({
     owner_email: owner.email,
     name: 'Far Gate',
     ...offset(at, 0, 300),
@@ -104,30 +95,30 @@ test('geotickets: far away a balance of 1 opens the wall; a balance of 0 shows t
   await page.getByText('Use 1 Geoticket').click();
   await page.getByText('Use 1 Geoticket').waitFor({ state: 'detached', timeout: 15_000 });
   await page.getByTestId('wall-post-outside').waitFor();
-  assert.equal((await stack.api.me(visitor.token)).brimlet_number, 0);
+  assert.equal((await stack().api.me(visitor.token)).brimlet_number, 0);
   await context.close();
 
   const second = await openPlace(here, visitor.token, other.id);
   await second.page.getByText('Use 1 Geoticket').click();
   await second.page.getByText('No geotickets available').waitFor();
   await second.page.getByText('Not enough geotickets!').waitFor();
-  const record = await stack.api.request('GET', `/quendal/location/${other.id}/`, undefined, visitor.token);
+  const record = await stack().api.request('GET', `/quendal/location/${other.id}/`, undefined, visitor.token);
   assert.equal(record.user_relation, null);
-  assert.equal((await stack.api.me(visitor.token)).brimlet_number, 0);
+  assert.equal((await stack().api.me(visitor.token)).brimlet_number, 0);
   await screenshot(second.page, 'place-no-geotickets');
 });
 
 test('place settings: like, dislike, edit keeping the hashtags, and a report narrowing the reasons', async () => {
   const owner = await verifiedUser('settings');
   const at = spot();
-  const place = await stack.api.createPlace({
+  const place = await stack().api.createPlace({
     owner_email: owner.email,
     name: 'Lime Square',
     description: 'Quiet',
     location_hashtag: '#lime,#square',
     ...at,
   });
-  const read = () => stack.api.request('GET', `/quendal/location/${place.id}/`, undefined, owner.token);
+  const read = () => stack().api.request('GET', `/quendal/location/${place.id}/`, undefined, owner.token);
 
   const { page, context } = await openPlace(offset(at, 20), owner.token, place.id);
   await page.getByTestId('place-settings-open').click();
@@ -181,7 +172,7 @@ async function openBySearch(
 ) {
   const storage: Record<string, string> = { 'quendal.secure.token': token };
   if (language) storage['@@remember-locale'] = JSON.stringify({ locale: language });
-  const { page, context } = await newPhonePage(stack, position, { storage });
+  const { page, context } = await newPhonePage(stack(), position, { storage });
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
   // The page reads the position the map holds.
   await page.getByTestId('map-location-button').click();
@@ -199,7 +190,7 @@ test('the distance line reads metres below 1000 and kilometres from there on, in
   const owner = await verifiedUser('distance');
   const at = spot();
   const name = `Mile Stone ${Date.now().toString(36)}`;
-  const place = await stack.api.createPlace({ owner_email: owner.email, name, ...at });
+  const place = await stack().api.createPlace({ owner_email: owner.email, name, ...at });
   const cases: [number, 'Deutsch' | undefined, string][] = [
     [999, undefined, 'Distance : 999 meters'],
     [1000, undefined, 'Distance : 1.00 kilometer(s)'],

@@ -1,19 +1,12 @@
 // Searching places by hashtag and by name from the map's top bar.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, screenshot, startStack, uniqueEmail, type Stack } from './harness';
+import { newPhonePage, screenshot, stackPerFile, uniqueEmail } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 async function search(page: Page, word: string): Promise<{ name: string; hashtag: string }> {
   const field = page.getByPlaceholder('Search for place or hashtag');
@@ -25,17 +18,17 @@ async function search(page: Page, word: string): Promise<{ name: string; hashtag
 
 test('"#park" searches hashtags, "Lake" names, and a word without places finds nothing', async () => {
   const email = uniqueEmail('searcher');
-  const token = await stack.api.createUser({ email, password: 'Secret123', name: 'Seeker' });
-  await stack.api.patchUser(email, { verified: true });
+  const token = await stack().api.createUser({ email, password: 'Secret123', name: 'Seeker' });
+  await stack().api.patchUser(email, { verified: true });
   const tag = `#park${Date.now().toString(36)}`;
-  const tagged = await stack.api.createPlace({
+  const tagged = await stack().api.createPlace({
     owner_email: email,
     name: 'Tagged Meadow',
     lat: 45.1,
     long: 7.1,
     location_hashtag: `${tag}, #sun`,
   });
-  const lake = await stack.api.createPlace({
+  const lake = await stack().api.createPlace({
     owner_email: email,
     name: 'Glacier Lake Shore',
     lat: 45.2,
@@ -43,7 +36,7 @@ test('"#park" searches hashtags, "Lake" names, and a word without places finds n
   });
 
   const { page } = await newPhonePage(
-    stack,
+    stack(),
     { lat: 45.15, long: 7.15 },
     {
       storage: { 'quendal.secure.token': token },

@@ -1,7 +1,7 @@
 // Session restore: a reload keeps the session with one token check, a start without the server ends
 // logged out, and what is typed into the password field never reaches device storage.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
@@ -11,19 +11,11 @@ import {
   newPhonePage,
   recordRequests,
   screenshot,
-  startStack,
+  stackPerFile,
   uniqueEmail,
-  type Stack,
 } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 // Among the demo places, so a working session shows pins.
 const HERE = DEMO.center;
@@ -62,15 +54,15 @@ const settle = (page: Page) => page.waitForTimeout(1500);
 
 async function newVerifiedUser(name: string, password: string): Promise<{ email: string; token: string }> {
   const email = uniqueEmail(name.toLowerCase());
-  const token = await stack.api.createUser({ email, password, name });
-  await stack.api.patchUser(email, { verified: true });
+  const token = await stack().api.createUser({ email, password, name });
+  await stack().api.patchUser(email, { verified: true });
   return { email, token };
 }
 
 test('a reload keeps the session with one verifyJwt request', async () => {
   const password = 'Restore-4711';
   const { email } = await newVerifiedUser('Rita', password);
-  const { page } = await newPhonePage(stack, HERE);
+  const { page } = await newPhonePage(stack(), HERE);
 
   // Logged in through the sheet, as a user would.
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
@@ -114,7 +106,7 @@ test('a reload keeps the session with one verifyJwt request', async () => {
 
 test('a start with the server unreachable ends logged out', async () => {
   const { token } = await newVerifiedUser('Otto', 'Offline123');
-  const { page, context } = await newPhonePage(stack, QUIET);
+  const { page, context } = await newPhonePage(stack(), QUIET);
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
   // A logged-in user first: token and store on the device say so at the next start.
   await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_KEY, token]);
@@ -153,7 +145,7 @@ test('a start with the server unreachable ends logged out', async () => {
 });
 
 test('the password typed before a reload is not in device storage', async () => {
-  const { page } = await newPhonePage(stack, QUIET);
+  const { page } = await newPhonePage(stack(), QUIET);
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
 
   // Typed on both cards, never submitted.

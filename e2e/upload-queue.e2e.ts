@@ -3,26 +3,17 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { newPhonePage, offset, screenshot, startStack, WEB_DIR, type Position, type Stack } from './harness';
+import { newPhonePage, offset, screenshot, stackPerFile, spotNear, WEB_DIR, type Position } from './harness';
 
-let stack: Stack;
+const stack = stackPerFile();
 
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const spot = (): Position => spotNear({ lat: 47.3, long: 8.4 });
 
-function spot(): Position {
-  return { lat: 47.3 + Math.random() / 5, long: 8.4 + Math.random() / 5 };
-}
-
-const verifiedUser = (prefix: string) => stack.api.verifiedUser(prefix);
+const verifiedUser = (prefix: string) => stack().api.verifiedUser(prefix);
 
 /** About 5 MB the server takes for an MP4 (it checks the ftyp box at the start). */
 function video(): Buffer {
@@ -105,8 +96,8 @@ async function closeVideoNote(page: Page) {
 async function openPlace(context: BrowserContext | null, position: Position, token: string, placeId: number) {
   const opened = context
     ? { context, page: await context.newPage() }
-    : await newPhonePage(stack, position, { storage: { 'quendal.secure.token': token } });
-  if (context) await opened.page.goto(stack.baseUrl);
+    : await newPhonePage(stack(), position, { storage: { 'quendal.secure.token': token } });
+  if (context) await opened.page.goto(stack().baseUrl);
   const { page } = opened;
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
   await page.getByTestId('map-location-button').click();
@@ -121,7 +112,7 @@ test('a 5 MB video post cut off at 30 %: it waits, survives a reload offline, an
   const owner = await verifiedUser('owner');
   const poster = await verifiedUser('poster');
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Tunnel End', ...at });
+  const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Tunnel End', ...at });
   const text = `Through the tunnel ${Date.now().toString(36)}`;
 
   const { page, context } = await openPlace(null, offset(at, 40), poster.token, place.id);
@@ -176,7 +167,7 @@ test('a 5 MB video post cut off at 30 %: it waits, survives a reload offline, an
     uploadThroughput: -1,
   });
   await cdp.detach();
-  await context.route('**/*', installedAppOnly(stack.baseUrl));
+  await context.route('**/*', installedAppOnly(stack().baseUrl));
   await page.reload();
   await page.getByTestId('upload-banner').waitFor({ timeout: 30_000 });
   await waitForState(page, (t) => t === 'Waiting');
@@ -197,7 +188,7 @@ test('a 5 MB video post cut off at 30 %: it waits, survives a reload offline, an
   // Every sending carried the same key, so the server made one post.
   assert.ok(uploads.length >= 2, `sent ${uploads.length} times`);
   assert.equal(new Set(uploads).size, 1);
-  const posts = await stack.api.request<{ body_text?: string }[]>(
+  const posts = await stack().api.request<{ body_text?: string }[]>(
     'GET',
     `/quendal/post/${place.id}/get_location_posts/`,
     undefined,

@@ -1,6 +1,6 @@
 // Journeys on a place's wall: posting from outside, the filter, likes, deleting, and comments.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,28 +9,19 @@ import {
   newPhonePage,
   offset,
   screenshot,
-  startStack,
+  stackPerFile,
+  spotNear,
   type Position,
-  type Stack,
 } from './harness';
 
-let stack: Stack;
+const stack = stackPerFile();
 
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const spot = (): Position => spotNear({ lat: 50.1, long: 8.6 });
 
-function spot(): Position {
-  return { lat: 50.1 + Math.random() / 5, long: 8.6 + Math.random() / 5 };
-}
-
-const verifiedUser = (prefix: string) => stack.api.verifiedUser(prefix);
+const verifiedUser = (prefix: string) => stack().api.verifiedUser(prefix);
 
 async function openPlace(position: Position, token: string, placeId: number): Promise<Page> {
-  const { page } = await newPhonePage(stack, position, { storage: { 'quendal.secure.token': token } });
+  const { page } = await newPhonePage(stack(), position, { storage: { 'quendal.secure.token': token } });
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
   await page.getByTestId('map-location-button').click();
   const pin = page.getByTestId(`map-pin-${placeId}`);
@@ -57,7 +48,7 @@ async function post(
   form.append('posted_from', postedFrom);
   form.append('body_text', text);
   if (photo) appendSpotPhoto(form);
-  const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
+  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
@@ -67,12 +58,12 @@ async function post(
 }
 
 const wallPosts = (token: string, placeId: number): Promise<any[]> =>
-  stack.api.request('GET', `/quendal/post/${placeId}/get_location_posts/`, undefined, token);
+  stack().api.request('GET', `/quendal/post/${placeId}/get_location_posts/`, undefined, token);
 
 test('wall: an outside post appears, the filter narrows, a like reloads all posts, the author deletes', async () => {
   const owner = await verifiedUser('wall');
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Clock Tower', ...at });
+  const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Clock Tower', ...at });
   await post(owner.token, place.id, 'at_place', 'From the spot');
 
   const page = await openPlace(offset(at, 300), owner.token, place.id);
@@ -115,18 +106,18 @@ test('comments: added on the wall and on the comments screen, edited, deleted; o
   const owner = await verifiedUser('commenter');
   const other = await verifiedUser('neighbour');
   const at = spot();
-  const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Stone Bridge', ...at });
+  const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Stone Bridge', ...at });
   const { id: postId } = await post(owner.token, place.id, 'at_place', 'Bridge at dawn');
   // The neighbour co-discovers the place with a post on the spot, then comments on the owner's post.
   await post(other.token, place.id, 'at_place', 'Hi', true);
-  const foreign = await stack.api.request(
+  const foreign = await stack().api.request(
     'POST',
     '/quendal/comments/',
     { comment_text: 'Not mine', post: postId },
     other.token,
   );
   const comments = (): Promise<any[]> =>
-    stack.api.request('GET', `/quendal/comments/${postId}/comments_post/`, undefined, owner.token);
+    stack().api.request('GET', `/quendal/comments/${postId}/comments_post/`, undefined, owner.token);
 
   const page = await openPlace(offset(at, 20), owner.token, place.id);
   await page.getByText('Bridge at dawn').waitFor({ timeout: 15_000 });
