@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startServer } from '../src/app';
+import { startServer, type ServerOptions } from '../src/app';
 import { inTransaction, openDatabase } from '../src/db';
 import { insertPlace, placesInRange, placesInRangeByScan } from '../src/places';
 import { compressTree } from '../../scripts/compress.mjs';
@@ -12,30 +12,20 @@ import { databaseFor } from './db';
 
 const tmp = () => mkdtempSync(path.join(tmpdir(), 'quendal-persist-'));
 
+/** A server on `dataDir`, without demo data or logging unless `more` says otherwise. */
+const serve = async (dataDir: string, more: Partial<ServerOptions> = {}) =>
+  startServer({ port: 0, dataDir, seed: false, log: false, ...(await databaseFor(dataDir)), ...more });
+
 test('stopping and starting again keeps users, places, media and the signing key', async () => {
   const dataDir = tmp();
   try {
-    const first = await startServer({
-      port: 0,
-      dataDir,
-      dev: true,
-      seed: false,
-      log: false,
-      ...(await databaseFor(dataDir)),
-    });
+    const first = await serve(dataDir, { dev: true });
     const api1 = new Client(first.url);
     const u = await api1.user();
     const place = (await api1.place(u.token, { name: 'Kept Place' })).data;
     await first.close();
 
-    const second = await startServer({
-      port: 0,
-      dataDir,
-      dev: true,
-      seed: true,
-      log: false,
-      ...(await databaseFor(dataDir)),
-    });
+    const second = await serve(dataDir, { dev: true, seed: true });
     try {
       const api2 = new Client(second.url);
       // The old token still works: the generated secret was kept in the data folder.
@@ -60,14 +50,7 @@ test('stopping and starting again keeps users, places, media and the signing key
 
 test('the demo seed gives every screen something to show', async () => {
   const dataDir = tmp();
-  const srv = await startServer({
-    port: 0,
-    dataDir,
-    dev: true,
-    seed: true,
-    log: false,
-    ...(await databaseFor(dataDir)),
-  });
+  const srv = await serve(dataDir, { dev: true, seed: true });
   try {
     const api = new Client(srv.url);
     const { token } = (
@@ -212,14 +195,7 @@ test('the web export is served at / with the page for app paths, the API beside 
   mkdirSync(path.join(webDir, 'js'), { recursive: true });
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(webDir, 'js', 'app.js'), 'console.log(1)');
-  const srv = await startServer({
-    port: 0,
-    dataDir,
-    webDir,
-    seed: false,
-    log: false,
-    ...(await databaseFor(dataDir)),
-  });
+  const srv = await serve(dataDir, { webDir });
   try {
     const page = await fetch(`${srv.url}/`);
     expect(await page.text()).toContain('id="root"');
@@ -246,14 +222,7 @@ test('the export goes out compressed; hashed bundles are cached for good, the pa
   writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><div id="root"></div>${' '.repeat(2000)}`);
   writeFileSync(path.join(bundleDir, 'index-0123abcd.js'), `console.log("${'x'.repeat(5000)}")`);
   compressTree(webDir);
-  const srv = await startServer({
-    port: 0,
-    dataDir,
-    webDir,
-    seed: false,
-    log: false,
-    ...(await databaseFor(dataDir)),
-  });
+  const srv = await serve(dataDir, { webDir });
   try {
     const get = (p: string, encoding: string, accept = '*/*') =>
       fetch(`${srv.url}${p}`, { headers: { 'Accept-Encoding': encoding, Accept: accept } });
