@@ -363,6 +363,12 @@ export interface PlaceRow {
   active_users_number: number;
 }
 
+/** The place's (alias `p`) present users now, counted in the database. */
+const activeUsers = (now: number) =>
+  sql<number>`CAST((SELECT COUNT(*) FROM presence pr WHERE pr.place_id = p.id AND pr.expires_at > ${now}) AS INTEGER)`.as(
+    'active_users_number',
+  );
+
 export async function placeRows(db: DB, ids: number[], meId: number, now: number): Promise<PlaceRow[]> {
   if (ids.length === 0) return [];
   return db
@@ -393,9 +399,7 @@ export async function placeRows(db: DB, ids: number[], meId: number, now: number
       sql<number>`CASE WHEN EXISTS (SELECT 1 FROM place_likes l WHERE l.place_id = p.id AND l.user_id = ${meId}) THEN 1 ELSE 0 END`.as(
         'i_like',
       ),
-      sql<number>`CAST((SELECT COUNT(*) FROM presence pr WHERE pr.place_id = p.id AND pr.expires_at > ${now}) AS INTEGER)`.as(
-        'active_users_number',
-      ),
+      activeUsers(now),
     ])
     .where('p.id', 'in', ids)
     .execute();
@@ -415,17 +419,7 @@ export async function pinRows(db: DB, ids: number[], now: number): Promise<PinRo
   if (ids.length === 0) return [];
   return db
     .selectFrom('places as p')
-    .select([
-      'p.id',
-      'p.name',
-      'p.description',
-      'p.lat',
-      'p.long',
-      'p.followers',
-      sql<number>`CAST((SELECT COUNT(*) FROM presence pr WHERE pr.place_id = p.id AND pr.expires_at > ${now}) AS INTEGER)`.as(
-        'active_users_number',
-      ),
-    ])
+    .select(['p.id', 'p.name', 'p.description', 'p.lat', 'p.long', 'p.followers', activeUsers(now)])
     .where('p.id', 'in', ids)
     .execute();
 }
