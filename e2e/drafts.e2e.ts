@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  openFromMap,
   newPhonePage,
   offset,
   screenshot,
@@ -19,16 +20,6 @@ const stack = stackPerFile();
 const spot = (): Position => spotNear({ lat: 48.1, long: 11.5 });
 
 const verifiedUser = (prefix: string) => stack().api.verifiedUser(prefix);
-
-/** From the map (where the app starts) to the place page. */
-async function toPlace(page: Page, placeId: number): Promise<void> {
-  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
-  await page.getByTestId('map-location-button').click();
-  const pin = page.getByTestId(`map-pin-${placeId}`);
-  await pin.waitFor({ timeout: 20_000 });
-  await pin.dispatchEvent('click');
-  await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
-}
 
 /** Device storage has taken the text (its writes are throttled), so a reload can find it. */
 async function stored(page: Page, text: string): Promise<void> {
@@ -69,7 +60,7 @@ test('a comment typed, the app reloaded: the text is still in the field, and gon
   const { page } = await newPhonePage(stack(), offset(at, 300), {
     storage: { 'quendal.secure.token': owner.token },
   });
-  await toPlace(page, place.id);
+  await openFromMap(page, place.id);
   await page.getByText('Boats at rest').waitFor({ timeout: 15_000 });
   await page.getByTestId(`post-cell-${postId}-comments`).click();
   await page.getByTestId('post-comments').waitFor();
@@ -77,7 +68,7 @@ test('a comment typed, the app reloaded: the text is still in the field, and gon
   await stored(page, 'Half a thought about the boa');
 
   await page.reload();
-  await toPlace(page, place.id);
+  await openFromMap(page, place.id);
   await page.getByText('Boats at rest').waitFor({ timeout: 15_000 });
   await page.getByTestId(`post-cell-${postId}-comments`).click();
   await page.getByTestId('post-comments').waitFor();
@@ -96,7 +87,7 @@ test('a comment typed, the app reloaded: the text is still in the field, and gon
   );
   await page.waitForTimeout(300);
   await page.reload();
-  await toPlace(page, place.id);
+  await openFromMap(page, place.id);
   await page.getByTestId(`post-cell-${postId}-comments`).click();
   await page.getByTestId('post-comments').waitFor();
   assert.equal(await page.getByTestId('post-comments-form-input').inputValue(), '');
@@ -111,7 +102,7 @@ test('an add-post text typed, the screen left and the app reloaded: the text is 
   const { page } = await newPhonePage(stack(), offset(at, 300), {
     storage: { 'quendal.secure.token': owner.token },
   });
-  await toPlace(page, place.id);
+  await openFromMap(page, place.id);
   await page.getByTestId('wall-post-outside').click();
   await page.getByTestId('add-post').waitFor();
   await page.getByTestId('add-post-text').fill('Ducks everywhere');
@@ -120,7 +111,7 @@ test('an add-post text typed, the screen left and the app reloaded: the text is 
   await stored(page, 'Ducks everywhere');
 
   await page.reload();
-  await toPlace(page, place.id);
+  await openFromMap(page, place.id);
   await page.getByTestId('wall-post-outside').click();
   await page.getByTestId('add-post').waitFor();
   assert.equal(await page.getByTestId('add-post-text').inputValue(), 'Ducks everywhere');

@@ -84,6 +84,16 @@ export function stackPerFile(opts: { seed?: boolean } = {}): () => Stack {
   };
 }
 
+/** From the map (where the app starts) to a place's page, through its pin. */
+export async function openFromMap(page: Page, placeId: number): Promise<void> {
+  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
+  await page.getByTestId('map-location-button').click();
+  const pin = page.getByTestId(`map-pin-${placeId}`);
+  await pin.waitFor({ timeout: 20_000 });
+  await pin.dispatchEvent('click');
+  await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+}
+
 /** A random spot within `spread` degrees north and east of `corner`, so journeys do not meet. */
 export function spotNear(corner: Position, spread = 0.2): Position {
   return { lat: corner.lat + Math.random() * spread, long: corner.long + Math.random() * spread };

@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  openFromMap,
   appendSpotPhoto,
   localStorageEntries,
   newPhonePage,
@@ -49,12 +50,7 @@ async function openPlace(
   const { page, context } = await newPhonePage(stack(), position, {
     storage: { [TOKEN_KEY]: token, ...storage },
   });
-  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
-  await page.getByTestId('map-location-button').click();
-  const pin = page.getByTestId(`map-pin-${placeId}`);
-  await pin.waitFor({ timeout: 20_000 });
-  await pin.dispatchEvent('click');
-  await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+  await openFromMap(page, placeId);
   return { page, context };
 }
 

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { landscapePng } from '../server/src/png';
 import {
+  openFromMap,
   appendSpotPhoto,
   newPhonePage,
   offset,
@@ -324,12 +325,7 @@ test('profiles: a commenter opens their profile; a second profile shows the firs
   }
 
   const { page } = await newPhonePage(stack(), offset(at, 20), { storage: storageFor(viewer.token) });
-  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
-  await page.getByTestId('map-location-button').click();
-  const pin = page.getByTestId(`map-pin-${place.id}`);
-  await pin.waitFor({ timeout: 20_000 });
-  await pin.dispatchEvent('click');
-  await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+  await openFromMap(page, place.id);
 
   await page.getByTestId(`post-cell-${p1.id}-last-comment-name`).click({ timeout: 15_000 });
   const profile = page.getByTestId('user-profile');

@@ -5,7 +5,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { newPhonePage, offset, screenshot, stackPerFile, spotNear, type Position } from './harness';
+import {
+  openFromMap,
+  newPhonePage,
+  offset,
+  screenshot,
+  stackPerFile,
+  spotNear,
+  type Position,
+} from './harness';
 
 const stack = stackPerFile();
 
@@ -21,12 +29,7 @@ async function openPlace(position: Position, token: string, placeId: number, lan
   // The stored language slice, as the app keeps it between runs.
   if (language) storage['@@remember-locale'] = JSON.stringify({ locale: language });
   const { page, context } = await newPhonePage(stack(), position, { storage });
-  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
-  await page.getByTestId('map-location-button').click();
-  const pin = page.getByTestId(`map-pin-${placeId}`);
-  await pin.waitFor({ timeout: 20_000 });
-  await pin.dispatchEvent('click');
-  await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+  await openFromMap(page, placeId);
   return { page, context };
 }
 

@@ -7,7 +7,16 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { newPhonePage, offset, screenshot, stackPerFile, spotNear, WEB_DIR, type Position } from './harness';
+import {
+  openFromMap,
+  newPhonePage,
+  offset,
+  screenshot,
+  stackPerFile,
+  spotNear,
+  WEB_DIR,
+  type Position,
+} from './harness';
 
 const stack = stackPerFile();
 
@@ -99,12 +108,7 @@ async function openPlace(context: BrowserContext | null, position: Position, tok
     : await newPhonePage(stack(), position, { storage: { 'quendal.secure.token': token } });
   if (context) await opened.page.goto(stack().baseUrl);
   const { page } = opened;
-  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
-  await page.getByTestId('map-location-button').click();
-  const pin = page.getByTestId(`map-pin-${placeId}`);
-  await pin.waitFor({ timeout: 20_000 });
-  await pin.dispatchEvent('click');
-  await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+  await openFromMap(page, placeId);
   return opened;
 }
 

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  openFromMap,
   appendSpotPhoto,
   newPhonePage,
   offset,
@@ -22,12 +23,7 @@ const verifiedUser = (prefix: string) => stack().api.verifiedUser(prefix);
 
 async function openPlace(position: Position, token: string, placeId: number): Promise<Page> {
   const { page } = await newPhonePage(stack(), position, { storage: { 'quendal.secure.token': token } });
-  await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
-  await page.getByTestId('map-location-button').click();
-  const pin = page.getByTestId(`map-pin-${placeId}`);
-  await pin.waitFor({ timeout: 20_000 });
-  await pin.dispatchEvent('click');
-  await page.getByTestId('place-page').waitFor({ timeout: 15_000 });
+  await openFromMap(page, placeId);
   return page;
 }
 
