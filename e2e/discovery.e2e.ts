@@ -40,6 +40,16 @@ test('a place discovered with a photo appears on the map and on the server', asy
   await page.getByTestId('photo-preview').waitFor();
   await page.getByTestId('add-place-name').fill(name);
   await page.getByTestId('add-place-hashtags').fill('#park, #sun, lake');
+  // The situation sheet over the form: a remark goes into the description.
+  await page.getByTestId('add-place-atmosphere').click();
+  const great = page.getByText('Great Atmosphere!', { exact: true });
+  await great.waitFor();
+  // Pictured once it has slid in.
+  await page.waitForTimeout(400);
+  await screenshot(page, 'discovery-situation-sheet');
+  await great.click();
+  await page.getByText('Bad Atmosphere', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('add-place-description').inputValue(), ' Great Atmosphere! ');
   await page.getByTestId('add-place-discover').click();
 
   const message = page.getByTestId('dialog-message');
@@ -57,6 +67,7 @@ test('a place discovered with a photo appears on the map and on the server', asy
   const added = around.find((p) => p.name === name);
   assert.ok(added, 'the server holds the new place');
   assert.equal(added.location_hashtag, '#park, #sun');
+  assert.equal(added.description.trim(), 'Great Atmosphere!');
   assert.ok(Math.abs(added.lat - here.lat) < 1e-4 && Math.abs(added.long - here.long) < 1e-4);
   const picture = String(added.image_file_location ?? '');
   assert.ok(picture, 'the place has a picture');
