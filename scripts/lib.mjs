@@ -15,7 +15,7 @@ const HASH_FILE = path.join(DIST, '.source-hash');
 if (process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER === undefined)
   process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER = 'local';
 // The export drops unused exports (Metro's tree shaking, which needs the optimised graph).
-export const treeShakingEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const treeShakingEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 export const expoEnv = {
   ...process.env,
   EXPO_OFFLINE: '1',

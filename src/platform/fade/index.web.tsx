@@ -27,10 +27,10 @@ export function FadeView({ visible, durationMs, onHidden, style, ...rest }: Fade
     transitionDuration: `${durationMs}ms`,
     animationDuration: `${durationMs}ms`,
   };
-  return <View {...rest} style={[style, styles.fadeIn, fade as ViewStyle]} />;
+  return <View {...rest} style={[style, visible ? styles.fadeIn : null, fade as ViewStyle]} />;
 }
 
-// Drawn for the first time, the view fades in from nothing; later changes run the transition.
+// Turning visible (or drawn so), the view fades in from nothing; fading out runs the transition.
 // Keyframes only compile in a style sheet, not in an inline style.
 const styles = StyleSheet.create({
   fadeIn: { animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }] } as WebStyle as ViewStyle,

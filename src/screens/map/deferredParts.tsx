@@ -1,6 +1,6 @@
 // The map's parts that only show on demand (the add-place form, the list, the search results, the
-// welcome slides) come
-// with the deferred chunk; each starts the fetch itself when it is to be drawn before the chunk is in.
+// welcome slides) come with the deferred chunk; each starts the fetch itself when it is to be drawn
+// before the chunk is in.
 import { Pressable, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
