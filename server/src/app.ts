@@ -28,6 +28,8 @@ import {
   type SecuritySettings,
 } from './settings';
 import { PushSender } from './push/sender';
+import { makeModeration } from './moderation';
+import type { ModerationSettings } from './moderation/settings';
 import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
 import { installIdempotency } from './idempotency';
@@ -63,6 +65,8 @@ export interface ServerOptions {
   push?: Partial<PushSettings>;
   /** Where media are kept (the data folder unless a bucket is named). */
   media?: Partial<MediaSettings>;
+  /** Moderators, the report threshold and the terms file (defaults in moderation/settings.ts). */
+  moderation?: Partial<ModerationSettings>;
   /** Where the request log goes (standard output unless given). */
   logStream?: NodeJS.WritableStream;
 }
@@ -207,6 +211,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
         'The server is busy. Try again in a few seconds.',
       ),
     ),
+    moderation: makeModeration(opts.moderation),
     linkBase: () => (opts.publicUrl ?? listenUrl).replace(/\/+$/, ''),
     log: app.log,
     push: new PushSender({

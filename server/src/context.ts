@@ -9,6 +9,7 @@ import type { SecuritySettings } from './settings';
 import type { Limiters } from './limits';
 import type { Slots } from './slots';
 import type { PushSender } from './push/sender';
+import type { Moderation } from './moderation';
 
 export interface Limits {
   imageBytes: number;
@@ -29,6 +30,8 @@ export interface Ctx {
   uploadSlots: Slots;
   hasher: Hasher;
   push: PushSender;
+  /** Moderators, the report threshold and the term filter. */
+  moderation: Moderation;
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { startServer, DEFAULT_LIMITS } from './app';
 import { DEMO } from './seed';
 import { mediaFromEnv, pushFromEnv, securityFromEnv } from './settings';
+import { moderationFromEnv } from './moderation/settings';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
     security: securityFromEnv(env),
     push: pushFromEnv(env),
     media: mediaFromEnv(env),
+    moderation: moderationFromEnv(env),
   });
   console.log(`\nQuendal local server: ${server.url}${dev ? '  (development switches on)' : ''}`);
   if (dev) console.log(`Demo log-in: ${DEMO.email} / ${DEMO.password}\n`);

@@ -3,8 +3,9 @@ import { nowIso, type DB } from './db';
 import { fullName } from './records';
 import { insertNotification } from './repos/notifications';
 import { keepMail } from './repos/outbox';
+import { blockersAmong } from './repos/blocks';
 
-export type MailKind = 'activation' | 'password_reset' | 'invitation';
+export type MailKind = 'activation' | 'password_reset' | 'invitation' | 'moderation';
 
 /** No mail leaves this machine: each message goes to the log and to the outbox table. */
 export async function sendMail(
@@ -51,8 +52,11 @@ export async function notify(
 ): Promise<void> {
   const t = TITLES[kind];
   const created = nowIso();
-  for (const userId of new Set(recipients)) {
-    if (userId === actor.id) continue;
+  const unique = [...new Set(recipients)];
+  // Who blocks the actor hears nothing of them, neither in the list nor by push.
+  const blockers = await blockersAmong(db, unique, actor.id);
+  for (const userId of unique) {
+    if (userId === actor.id || blockers.has(userId)) continue;
     const id = await insertNotification(db, {
       user_id: userId,
       actor_id: actor.id,

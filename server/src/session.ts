@@ -3,6 +3,9 @@ import type { DB } from './db';
 import { bumpTokenVersion, userByUuid } from './repos/users';
 import { voidResetTokens } from './repos/sessions';
 
+export const ACCOUNT_SUSPENDED =
+  'This account has been suspended by a moderator. Write to the support address if you think this is a mistake.';
+
 export interface Session {
   user: UserRow;
   sid: string;
@@ -28,7 +31,8 @@ export async function sessionForToken(ctx: Ctx, token: string): Promise<Session 
   const claims = ctx.jwt.verify(token);
   if (!claims) return null;
   const user = await userByUuid(ctx.db, claims.uuid);
-  if (!user) return null;
+  // A suspended account has no session, whichever token it shows.
+  if (!user || user.suspended_at) return null;
   const current = claims.version === user.token_version;
   const kept = user.kept_session !== null && claims.sid !== '' && claims.sid === user.kept_session;
   return current || kept ? { user, sid: claims.sid } : null;

@@ -6,8 +6,9 @@ export async function commentsWhere(
   db: DB,
   filter: { id: number } | { post: number },
   base: string,
+  viewerId: number,
 ): Promise<Record<string, unknown>[]> {
-  const rows = await commentRows(db, filter);
+  const rows = await commentRows(db, filter, viewerId);
   return rows.map((r) => ({
     id: r.id,
     post: r.post_id,
@@ -16,5 +17,7 @@ export async function commentsWhere(
     comment_author_full_name: fullName(r.author_name, r.author_last_name),
     comment_author_picture: mediaUrl(base, r.author_image) ?? '',
     created: r.created,
+    // Only its author gets to see a held comment, marked so.
+    ...(r.held ? { under_review: true } : {}),
   }));
 }

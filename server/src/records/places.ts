@@ -80,6 +80,8 @@ async function placeRecord(
     // else reported the place.
     rec.reports = await reportsBy(db, row.id, meId);
   }
+  // Only its discoverer gets to see a held place, marked so.
+  if (row.held) rec.under_review = true;
   return rec;
 }
 
@@ -94,7 +96,7 @@ export async function placesByIds(
   if (ids.length === 0) return [];
   const rows = await placeRows(db, ids, meId, Date.now());
   const byId = new Map(rows.map((r) => [r.id, r]));
-  const last = new Map((await lastPostRows(db, ids)).map((r) => [r.place_id, r]));
+  const last = new Map((await lastPostRows(db, ids, meId)).map((r) => [r.place_id, r]));
   const out: Record<string, unknown>[] = [];
   for (const id of ids) {
     const row = byId.get(id);

@@ -40,6 +40,7 @@ function postRecord(row: PostRow, base: string, { likes, dislikes }: Reactions):
     last_commenter_id: row.lc_uuid,
     last_commenter_full_name: row.lc_uuid ? fullName(row.lc_name, row.lc_last_name) : null,
     last_commenter_pic_url: mediaUrl(base, row.lc_image),
+    ...(row.held ? { under_review: true } : {}),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { DB } from '../db';
+import { heldFlag, visibleTo } from './blocks';
 
 export interface CommentRow {
   id: number;
@@ -9,10 +10,15 @@ export interface CommentRow {
   author_name: string;
   author_last_name: string;
   author_image: string | null;
+  held: number;
 }
 
-/** Comments with their authors, oldest first: one comment, or every comment of a post. */
-export async function commentRows(db: DB, filter: { id: number } | { post: number }): Promise<CommentRow[]> {
+/** Comments the viewer may see, with their authors, oldest first: one comment, or those of a post. */
+export async function commentRows(
+  db: DB,
+  filter: { id: number } | { post: number },
+  viewerId: number,
+): Promise<CommentRow[]> {
   let q = db
     .selectFrom('comments as c')
     .innerJoin('users as u', 'u.id', 'c.author_id')
@@ -25,7 +31,9 @@ export async function commentRows(db: DB, filter: { id: number } | { post: numbe
       'u.name as author_name',
       'u.last_name as author_last_name',
       'u.image_file as author_image',
-    ]);
+      heldFlag('comment', 'c.id').as('held'),
+    ])
+    .where(visibleTo(viewerId, 'comment', 'c.id', 'c.author_id'));
   q = 'id' in filter ? q.where('c.id', '=', filter.id) : q.where('c.post_id', '=', filter.post);
   return q.orderBy('c.id').execute();
 }

@@ -7,6 +7,7 @@ import {
   type MigrationProvider,
 } from 'kysely';
 import { isPostgres } from './dialect';
+import { moderation } from './moderationMigration';
 
 // One source for both engines; the few places where they differ (ids, case-blind e-mail addresses,
 // the spatial index, 64-bit times) ask the engine they run on.
@@ -332,6 +333,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_rate_limits': rateLimits,
   '0003_idempotency_expiry': idempotencyExpiry,
+  '0004_moderation': moderation,
 };
 
 export const migrations: MigrationProvider = { getMigrations: async () => MIGRATIONS };

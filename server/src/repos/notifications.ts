@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../db';
 import { count } from './dialect';
+import { notBlockedBy } from './blocks';
 
 export interface NewNotification {
   user_id: number;
@@ -50,6 +51,7 @@ export const notificationsOf = (db: DB, userId: number): Promise<NotificationLis
       'n.place_id',
     ])
     .where('n.user_id', '=', userId)
+    .where((eb) => eb.or([eb('n.actor_id', 'is', null), notBlockedBy(userId, 'n.actor_id')]))
     .orderBy('n.id', 'desc')
     .limit(100)
     .execute();
@@ -60,6 +62,7 @@ export async function unreadCount(db: DB, userId: number): Promise<number> {
     .select((eb) => count(eb.fn.countAll()).as('n'))
     .where('user_id', '=', userId)
     .where('read', '=', 0)
+    .where((eb) => eb.or([eb('actor_id', 'is', null), notBlockedBy(userId, 'notifications.actor_id')]))
     .executeTakeFirstOrThrow();
   return row.n;
 }

@@ -3,6 +3,7 @@ import type { DB } from '../db';
 import { boundingBox, distanceMetres, type Box } from '../geo';
 import { containsText, count, isPostgres } from './dialect';
 import { NEWEST_COMMENT, postsWithNewestComment } from './posts';
+import { heldFlag, notHeld, visibleTo } from './blocks';
 
 const rad = (deg: number): number => (deg * Math.PI) / 180;
 
@@ -361,6 +362,7 @@ export interface PlaceRow {
   relation_kind: string | null;
   i_like: number;
   active_users_number: number;
+  held: number;
 }
 
 /** The place's (alias `p`) present users now, counted in the database. */
@@ -400,8 +402,11 @@ export async function placeRows(db: DB, ids: number[], meId: number, now: number
         'i_like',
       ),
       activeUsers(now),
+      heldFlag('place', 'p.id').as('held'),
     ])
     .where('p.id', 'in', ids)
+    // A held place is its discoverer's alone until a moderator decides.
+    .where((eb) => eb.or([eb('p.owner_id', '=', meId), notHeld('place', 'p.id')]))
     .execute();
 }
 
@@ -421,6 +426,7 @@ export async function pinRows(db: DB, ids: number[], now: number): Promise<PinRo
     .selectFrom('places as p')
     .select(['p.id', 'p.name', 'p.description', 'p.lat', 'p.long', 'p.followers', activeUsers(now)])
     .where('p.id', 'in', ids)
+    .where(notHeld('place', 'p.id'))
     .execute();
 }
 
@@ -441,10 +447,10 @@ export interface LastPostRow {
   lc_image: string | null;
 }
 
-/** Each place's newest post with its newest comment. */
-export async function lastPostRows(db: DB, placeIds: number[]): Promise<LastPostRow[]> {
+/** Each place's newest post with its newest comment, of those the viewer may see. */
+export async function lastPostRows(db: DB, placeIds: number[], viewerId: number): Promise<LastPostRow[]> {
   if (placeIds.length === 0) return [];
-  return postsWithNewestComment(db)
+  return postsWithNewestComment(db, viewerId)
     .select([
       'po.place_id',
       'po.id',
@@ -458,8 +464,9 @@ export async function lastPostRows(db: DB, placeIds: number[]): Promise<LastPost
     .where('po.id', 'in', (eb) =>
       eb
         .selectFrom('posts')
-        .select((e) => e.fn.max('id').as('m'))
+        .select((e) => e.fn.max('posts.id').as('m'))
         .where('place_id', 'in', placeIds)
+        .where(visibleTo(viewerId, 'post', 'posts.id', 'posts.author_id'))
         .groupBy('place_id'),
     )
     .execute();

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DB } from '../db';
+import { heldFlag, visibleTo } from './blocks';
 
 export interface PostRow {
   id: number;
@@ -29,10 +30,14 @@ export interface PostRow {
   lc_name: string | null;
   lc_last_name: string | null;
   lc_image: string | null;
+  held: number;
 }
 
-/** Posts (`po`) with their author (`a`), newest comment (`lc`) and its author (`cu`). */
-export const postsWithNewestComment = (db: DB) =>
+/**
+ * Posts (`po`) with their author (`a`), newest comment (`lc`) and its author (`cu`): the newest of
+ * the comments the viewer may see.
+ */
+export const postsWithNewestComment = (db: DB, viewerId: number) =>
   db
     .selectFrom('posts as po')
     .innerJoin('users as a', 'a.id', 'po.author_id')
@@ -40,8 +45,9 @@ export const postsWithNewestComment = (db: DB) =>
       j.on('lc.id', '=', (eb) =>
         eb
           .selectFrom('comments')
-          .select((e) => e.fn.max('id').as('m'))
-          .whereRef('post_id', '=', 'po.id'),
+          .select((e) => e.fn.max('comments.id').as('m'))
+          .whereRef('post_id', '=', 'po.id')
+          .where(visibleTo(viewerId, 'comment', 'comments.id', 'comments.author_id')),
       ),
     )
     .leftJoin('users as cu', 'cu.id', 'lc.author_id');
@@ -62,7 +68,7 @@ export type PostFilter =
 
 /** Posts with their author, place, counts and newest comment; newest first unless ranked by likes. */
 export async function postRows(db: DB, filter: PostFilter, meId: number): Promise<PostRow[]> {
-  let q = postsWithNewestComment(db)
+  let q = postsWithNewestComment(db, meId)
     .innerJoin('places as pl', 'pl.id', 'po.place_id')
     .select([
       'po.id',
@@ -94,7 +100,9 @@ export async function postRows(db: DB, filter: PostFilter, meId: number): Promis
           .where('user_id', '=', meId)
           .as('my_reaction'),
       ...NEWEST_COMMENT,
-    ]);
+      heldFlag('post', 'po.id').as('held'),
+    ])
+    .where(visibleTo(meId, 'post', 'po.id', 'po.author_id'));
   if ('id' in filter) q = q.where('po.id', '=', filter.id);
   if ('author' in filter) q = q.where('po.author_id', '=', filter.author);
   if ('place' in filter) {

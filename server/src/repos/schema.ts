@@ -28,6 +28,8 @@ export interface UsersTable {
   created: string;
   token_version: Defaulted<number>;
   kept_session: string | null;
+  /** Set while a moderator has suspended the account. */
+  suspended_at: string | null;
 }
 
 export interface PlacesTable {
@@ -202,6 +204,43 @@ export interface RateLimitsTable {
   expires_at: number;
 }
 
+export interface BlocksTable {
+  blocker_id: number;
+  blocked_id: number;
+  created: string;
+}
+
+export type TargetKind = 'place' | 'post' | 'comment' | 'user';
+
+export interface TargetReportsTable {
+  id: Generated<number>;
+  target_kind: TargetKind;
+  target_id: number;
+  reporter_id: number;
+  reason: string;
+  created: string;
+  settled: Defaulted<number>;
+}
+
+export interface HeldItemsTable {
+  target_kind: TargetKind;
+  target_id: number;
+  author_id: number | null;
+  cause: 'reports' | 'filter';
+  created: string;
+}
+
+export interface ModerationLogTable {
+  id: Generated<number>;
+  moderator_email: string;
+  action: string;
+  target_kind: TargetKind;
+  target_id: number;
+  author_id: number | null;
+  summary: Defaulted<string>;
+  created: string;
+}
+
 export interface Database {
   users: UsersTable;
   places: PlacesTable;
@@ -223,4 +262,8 @@ export interface Database {
   idempotency: IdempotencyTable;
   push_outbox: PushOutboxTable;
   rate_limits: RateLimitsTable;
+  blocks: BlocksTable;
+  target_reports: TargetReportsTable;
+  held_items: HeldItemsTable;
+  moderation_log: ModerationLogTable;
 }

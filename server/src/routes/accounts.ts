@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { heldByFilterMail, holdIfListed } from '../moderation';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { me, requestBase, type Ctx } from '../context';
 import { inTransaction } from '../db';
@@ -65,10 +66,12 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (await findUserByEmail(tx, email)) throw taken();
       const user = await insertUser(tx, { email, name: (b.name ?? '').trim(), password: null }, hash);
       const redeemed = b.code ? await redeemInvitation(tx, b.code.trim(), user.id) : false;
-      return { user, redeemed };
+      const held = await holdIfListed(ctx, tx, { kind: 'user', id: user.id }, user.id, user.name);
+      return { user, redeemed, held };
     }).catch((e: unknown) => {
       throw isUniqueViolation(e) ? taken() : e;
     });
+    if (result.held) await heldByFilterMail(ctx, { kind: 'user', id: result.user.id });
     const fresh = (await userById(db, result.user.id))!;
     return reply.status(201).send({
       ...(await ownUserRecord(db, fresh, requestBase(ctx, request))),

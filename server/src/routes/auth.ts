@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { heldByFilterMail, holdIfListed } from '../moderation';
 import { me, requestBase, type Ctx } from '../context';
 import { inTransaction } from '../db';
 import { replaceHash, updateUser, userById } from '../repos/users';
@@ -8,7 +9,7 @@ import { ownUserRecord } from '../records';
 import { needsRehash } from '../security';
 import { findUserByEmail, sendResetMail } from '../users';
 import { checkEmail, checkStrongPassword, checkUrl } from '../validate';
-import { userForToken, endSessions, issueToken } from '../session';
+import { ACCOUNT_SUSPENDED, userForToken, endSessions, issueToken } from '../session';
 import { JSON_BODY_LIMIT, takeMail } from '../limits';
 import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
 import { LogInBody, PasswordChangeBody, ResetMailBody, TokenBody, profileBody } from '../schemas/accounts';
@@ -54,6 +55,7 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = await findUserByEmail(db, email);
       const ok = await ctx.hasher.verify(request.body.password, user?.password_hash);
       if (!user || !ok) throw detail(401, 'No active account found with the given credentials');
+      if (user.suspended_at) throw detail(403, ACCOUNT_SUSPENDED);
       // Hashes from before the cost was raised are replaced while the password is at hand.
       if (user.password_hash && needsRehash(user.password_hash, ctx.hasher.log2N)) {
         const fresh = await ctx.hasher.hash(request.body.password);
@@ -130,6 +132,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       };
       const replaced = image !== undefined && user.image_file !== image ? user.image_file : null;
       await media.keepIf(image ?? null, () => updateUser(db, user.id, next));
+      // A listed term in the name holds the profile for review.
+      if (await holdIfListed(ctx, db, { kind: 'user', id: user.id }, user.id, next.name, next.last_name))
+        await heldByFilterMail(ctx, { kind: 'user', id: user.id });
       // The old picture goes once the new one is saved.
       await media.discard(replaced);
       const fresh = (await userById(db, user.id))!;

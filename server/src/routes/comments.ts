@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
-import { fieldError, forbidden, notFound } from '../errors';
+import { detail, fieldError, forbidden, notFound } from '../errors';
 import { commentsWhere } from '../records';
 import { notify } from '../services';
 import { commentHead, deleteComment, insertComment, postExists, updateComment } from '../repos/comments';
 import { postHead } from '../repos/posts';
+import { blocks } from '../repos/blocks';
+import { heldByFilterMail, holdIfListed } from '../moderation';
 import { CommentBody } from '../schemas/posts';
 import { IdParams } from '../schemas/common';
 import { Comment, Comments } from '../schemas/answers';
@@ -34,6 +36,9 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       blank(b.comment_text);
       const post = await postHead(db, b.post);
       if (!post) throw fieldError('post', 'This post does not exist.');
+      if (await blocks(db, post.author_id, user.id))
+        throw detail(403, 'The author of this post does not accept your comments.');
+      let held = false;
       const id = await inTransaction(db, async (tx) => {
         const commentId = await insertComment(tx, {
           post_id: post.id,
@@ -41,10 +46,13 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           comment_text: b.comment_text,
           created: nowIso(),
         });
-        await notify(ctx, tx, [post.author_id], user, post.place_id, 'comment', b.comment_text.slice(0, 200));
+        held = await holdIfListed(ctx, tx, { kind: 'comment', id: commentId }, user.id, b.comment_text);
+        if (!held)
+          await notify(ctx, tx, [post.author_id], user, post.place_id, 'comment', b.comment_text.slice(0, 200));
         return commentId;
       });
-      return reply.status(201).send((await commentsWhere(db, { id }, requestBase(ctx, request)))[0]);
+      if (held) await heldByFilterMail(ctx, { kind: 'comment', id });
+      return reply.status(201).send((await commentsWhere(db, { id }, requestBase(ctx, request), user.id))[0]);
     },
   );
 
@@ -54,7 +62,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const postId = Number(request.params.id);
       if (!(await postExists(db, postId))) throw notFound();
-      return commentsWhere(db, { post: postId }, requestBase(ctx, request));
+      return commentsWhere(db, { post: postId }, requestBase(ctx, request), me(request).id);
     },
   );
 
@@ -66,8 +74,12 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (c.author_id !== me(request).id) throw forbidden();
       blank(request.body.comment_text);
       if (request.body.post !== c.post_id) throw fieldError('post', 'A comment cannot move to another post.');
-      await updateComment(db, c.id, request.body.comment_text, nowIso());
-      return (await commentsWhere(db, { id: c.id }, requestBase(ctx, request)))[0];
+      const held = await inTransaction(db, async (tx) => {
+        await updateComment(tx, c.id, request.body.comment_text, nowIso());
+        return holdIfListed(ctx, tx, { kind: 'comment', id: c.id }, c.author_id, request.body.comment_text);
+      });
+      if (held) await heldByFilterMail(ctx, { kind: 'comment', id: c.id });
+      return (await commentsWhere(db, { id: c.id }, requestBase(ctx, request), me(request).id))[0];
     },
   );
 

@@ -4,6 +4,7 @@ import { ApiError } from '../errors';
 import { sessionFor } from '../session';
 import { accountOpenRoutes, accountRoutes } from './accounts';
 import { authOpenRoutes, authRoutes } from './auth';
+import { blockRoutes } from './blocks';
 import { commentRoutes } from './comments';
 import { devRoutes } from './dev';
 import { deviceRoutes } from './devices';
@@ -111,6 +112,7 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
   await app.register(commentRoutes, { prefix: '/quendal/comments' });
   await app.register(invitationRoutes, { prefix: '/quendal/invitation' });
   await app.register(userRoutes, { prefix: '/quendal/users' });
+  await app.register(blockRoutes, { prefix: '/quendal/users' });
   await app.register(notificationRoutes, { prefix: '/quendal/notification' });
   await app.register(deviceRoutes, { prefix: '/quendal/device' });
   await app.register(reportRoutes, { prefix: '/quendal/report' });

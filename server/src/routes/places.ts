@@ -35,6 +35,7 @@ import {
 } from '../schemas/places';
 import { IdParams } from '../schemas/common';
 import { GeoticketSpent, Place, PlaceLiked, PlaceOrNull, Places, Presence } from '../schemas/answers';
+import { heldByFilterMail, holdIfListed } from '../moderation';
 
 const PLACE_FIELDS = new Set(['name', 'long', 'lat', 'city', 'location_hashtag', 'description']);
 const PRESENCE_MS = 15 * 60 * 1000;
@@ -68,6 +69,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const description = textField(fields, 'description', 2000);
       if (!file) throw detail(400, 'A photo or a video of the place is required.');
       const stored = await media.adopt('places', file.kind, file.path);
+      let held = false;
       const id = await media.keepIf(stored, () =>
         inTransaction(db, async (tx) => {
           const placeId = await insertPlace(tx, {
@@ -86,9 +88,11 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
           await follow(tx, placeId, user.id);
           // Discovering earns a geoticket.
           await addGeotickets(tx, user.id, 'brimlet_number', 1);
+          held = await holdIfListed(ctx, tx, { kind: 'place', id: placeId }, user.id, name, description, hashtags);
           return placeId;
         }),
       );
+      if (held) await heldByFilterMail(ctx, { kind: 'place', id });
       return reply.status(201).send(await placeById(db, id, requestBase(ctx, request), user.id));
     },
   );
@@ -113,11 +117,15 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw fieldError('name', 'This field may not be blank.');
       // The position and the media stay as discovered. An empty hashtag text removes the hashtags:
       // the app's edit form starts with the current ones, so "" is what the user chose.
-      await updatePlaceText(db, place.id, {
-        name: b.name,
-        description: b.description,
-        location_hashtag: b.location_hashtag,
+      const held = await inTransaction(db, async (tx) => {
+        await updatePlaceText(tx, place.id, {
+          name: b.name,
+          description: b.description,
+          location_hashtag: b.location_hashtag,
+        });
+        return holdIfListed(ctx, tx, { kind: 'place', id: place.id }, user.id, b.name, b.description, b.location_hashtag);
       });
+      if (held) await heldByFilterMail(ctx, { kind: 'place', id: place.id });
       return placeById(db, place.id, requestBase(ctx, request), user.id);
     },
   );

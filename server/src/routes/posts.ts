@@ -7,6 +7,8 @@ import { notify } from '../services';
 import { addRelation, follow, placeHead, placeKeepers, relationOf } from '../repos/places';
 import { deletePost, insertPost, postHead, react, reactionOf } from '../repos/posts';
 import { addGeotickets } from '../repos/users';
+import { blocks } from '../repos/blocks';
+import { heldByFilterMail, holdIfListed } from '../moderation';
 import { readUpload, textField } from '../upload';
 import { PlacePostsQuery, PostLikeBody } from '../schemas/posts';
 import { IdParams } from '../schemas/common';
@@ -61,6 +63,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!relation && !file)
         throw fieldError('image_file_location', 'Take a photo or a video at the place to co-discover it.');
       const stored = file ? await media.adopt('posts', file.kind, file.path) : null;
+      let held = false;
       const id = await media.keepIf(stored, () =>
         inTransaction(db, async (tx) => {
           // The first post on the spot co-discovers the place and earns a geoticket (once, also when
@@ -80,18 +83,22 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
             language,
             created: nowIso(),
           });
-          await notify(
-            ctx,
-            tx,
-            await placeKeepers(tx, place.id),
-            user,
-            place.id,
-            'new_post',
-            body.slice(0, 200),
-          );
+          // A post with a listed term waits for a moderator, and nobody is told of it before.
+          held = await holdIfListed(ctx, tx, { kind: 'post', id: postId }, user.id, body, hashtags);
+          if (!held)
+            await notify(
+              ctx,
+              tx,
+              await placeKeepers(tx, place.id),
+              user,
+              place.id,
+              'new_post',
+              body.slice(0, 200),
+            );
           return postId;
         }),
       );
+      if (held) await heldByFilterMail(ctx, { kind: 'post', id });
       return reply.status(201).send(await onePost(id, requestBase(ctx, request), user.id));
     },
   );
@@ -114,6 +121,8 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = me(request);
       const post = await postHead(db, request.body.post_id);
       if (!post) throw notFound();
+      if (await blocks(db, post.author_id, user.id))
+        throw detail(403, 'The author of this post does not accept your likes.');
       const kind = request.body.like ? 'like' : 'dislike';
       await inTransaction(db, async (tx) => {
         const before = await reactionOf(tx, post.id, user.id);

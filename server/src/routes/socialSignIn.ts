@@ -7,7 +7,7 @@ import { detail, fieldError } from '../errors';
 import { ownUserRecord } from '../records';
 import { parseTestToken, verifyWithProvider, type Provider } from '../providers';
 import { findUserByEmail, insertUser } from '../users';
-import { endSessions, issueToken } from '../session';
+import { ACCOUNT_SUSPENDED, endSessions, issueToken } from '../session';
 import { checkEmail } from '../validate';
 import { SocialSignInBody } from '../schemas/accounts';
 import { SocialSignedIn } from '../schemas/answers';
@@ -95,6 +95,7 @@ export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!known) await ctx.rates.signupsPerIp.refund(request, request.ip);
         throw e;
       }
+      if (result.user.suspended_at) throw detail(403, ACCOUNT_SUSPENDED);
       return reply.status(result.created ? 201 : 200).send({
         ...(await ownUserRecord(db, result.user, requestBase(ctx, request))),
         token: issueToken(ctx, result.user),

@@ -3,6 +3,7 @@ import { me, requestBase } from '../context';
 import { notFound } from '../errors';
 import { ownUserRecord, publicUserRecord, userByUuid } from '../records';
 import { rankingRows, usersByIds } from '../repos/users';
+import { isHeld } from '../repos/moderation';
 import { RankingQuery } from '../schemas/users';
 import { OwnUser, UserRanking } from '../schemas/answers';
 
@@ -15,6 +16,9 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = await userByUuid(db, request.params.uuid);
       if (!user) throw notFound();
+      // A held or suspended profile is its owner's alone until a moderator decides.
+      if (user.id !== me(request).id && (user.suspended_at || (await isHeld(db, { kind: 'user', id: user.id }))))
+        throw notFound();
       const base = requestBase(ctx, request);
       return user.id === me(request).id ? ownUserRecord(db, user, base) : publicUserRecord(db, user, base);
     },

@@ -106,6 +106,7 @@ export const Place = Answer({
   ad_slot: Answer({ ad_file: Text, ad_link: Text }),
   last_post: lastPost,
   reports: Type.Array(Answer({ reason: Text })),
+  under_review: Flag,
 });
 /** A place read again after a change, which may be gone by then (answered as null, as before). */
 export const PlaceOrNull = Type.Unsafe<Static<typeof Place> | null>({ ...Place, type: ['object', 'null'] });
@@ -139,6 +140,7 @@ export const Post = Answer({
   i_like: Flag,
   comments_number: Num,
   ...newestComment,
+  under_review: Flag,
 });
 export const Posts = Type.Array(Post);
 
@@ -150,6 +152,7 @@ export const Comment = Answer({
   comment_author_full_name: Text,
   comment_author_picture: Text,
   created: Text,
+  under_review: Flag,
 });
 export const Comments = Type.Array(Comment);
 
