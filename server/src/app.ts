@@ -98,7 +98,7 @@ export interface BuiltApp {
   setListenUrl(url: string): void;
 }
 
-const API_PREFIXES = ['/quendal/', '/auth/', '/dev/'];
+const API_PREFIXES = ['/quendal/', '/auth/', '/dev/', '/admin/'];
 
 /** One-time tokens travel in the query of the mailed links; the log never keeps them. */
 export function redactUrl(url: string): string {

@@ -350,6 +350,9 @@ describe('the log-in check is decided on the matched route', () => {
         'POST /quendal/password-reset/',
         'POST /quendal/social-user-login/',
         'GET /quendal/media/*',
+        // The console's page and script hold no data; everything under /admin/api needs a moderator.
+        'GET /admin/',
+        'GET /admin/console.js',
         // Guests get pins only (see guests.test.ts).
         'POST /quendal/location/get_locations_range/',
       ].sort(),

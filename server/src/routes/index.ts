@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { ApiError } from '../errors';
 import { sessionFor } from '../session';
 import { accountOpenRoutes, accountRoutes } from './accounts';
+import { adminApiRoutes, adminPageRoutes } from './admin';
 import { authOpenRoutes, authRoutes } from './auth';
 import { blockRoutes } from './blocks';
 import { commentRoutes } from './comments';
@@ -64,6 +65,7 @@ export const openRoutes: FastifyPluginAsync<OpenRoutesOptions> = async (app, opt
   await app.register(authOpenRoutes, { prefix: '/auth' });
   await app.register(accountOpenRoutes, { prefix: '/quendal' });
   await app.register(socialSignInRoutes, { prefix: '/quendal' });
+  await app.register(adminPageRoutes, { prefix: '/admin' });
   // Only with the development switch: helpers for the browser journeys and tests.
   if (app.ctx.dev) await app.register(devRoutes, { prefix: '/dev' });
 
@@ -116,4 +118,5 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
   await app.register(notificationRoutes, { prefix: '/quendal/notification' });
   await app.register(deviceRoutes, { prefix: '/quendal/device' });
   await app.register(reportRoutes, { prefix: '/quendal/report' });
+  await app.register(adminApiRoutes, { prefix: '/admin/api' });
 };
