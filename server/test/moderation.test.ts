@@ -22,7 +22,8 @@ const get = (url: string, u: User) => api().call('GET', url, undefined, u.token)
 /** A place of `owner`, with `others` given access by a photo post on the spot. */
 async function placeWith(owner: User, ...others: User[]): Promise<number> {
   const place = (await api().place(owner.token)).data;
-  for (const o of others) expect((await api().post(o.token, place.id, 'at_place', {}, photo)).status).toBe(201);
+  for (const o of others)
+    expect((await api().post(o.token, place.id, 'at_place', {}, photo)).status).toBe(201);
   return place.id;
 }
 
@@ -53,7 +54,8 @@ describe('blocking a user', () => {
   test('is one-way, idempotent, listed, and refused for oneself and unknown users', async () => {
     const a = await api().user({ name: 'Ada' });
     const b = await api().user({ name: 'Bob' });
-    const block = (u: User, uuid: string) => api().call('POST', `/quendal/users/${uuid}/block/`, undefined, u.token);
+    const block = (u: User, uuid: string) =>
+      api().call('POST', `/quendal/users/${uuid}/block/`, undefined, u.token);
     expect((await block(a, b.uuid)).data).toEqual({ detail: 'User blocked.', uuid: b.uuid, blocked: true });
     expect((await block(a, b.uuid)).status).toBe(200);
     const listed = await get('/quendal/users/blocked/', a);
@@ -61,8 +63,12 @@ describe('blocking a user', () => {
     expect((await get('/quendal/users/blocked/', b)).data).toEqual([]);
     expect(await block(a, a.uuid)).toEqual({ status: 400, data: { detail: 'You cannot block yourself.' } });
     expect((await block(a, 'no-such-user')).status).toBe(404);
-    expect((await api().call('DELETE', `/quendal/users/${b.uuid}/block/`, undefined, a.token)).status).toBe(204);
-    expect((await api().call('DELETE', `/quendal/users/${b.uuid}/block/`, undefined, a.token)).status).toBe(204);
+    expect((await api().call('DELETE', `/quendal/users/${b.uuid}/block/`, undefined, a.token)).status).toBe(
+      204,
+    );
+    expect((await api().call('DELETE', `/quendal/users/${b.uuid}/block/`, undefined, a.token)).status).toBe(
+      204,
+    );
     expect((await get('/quendal/users/blocked/', a)).data).toEqual([]);
   });
 
@@ -75,9 +81,21 @@ describe('blocking a user', () => {
     expect((await comment(b, aPost, 'Bob was here')).status).toBe(201);
     const bPost = await post(b, placeId, 'from Bob');
     expect((await comment(a, bPost, 'Ada answers')).status).toBe(201);
-    await api().call('POST', '/quendal/device/gcm/', { registration_id: `dev-a-${aPost}`, cloud_message_type: 'FCM' }, a.token);
-    await api().call('POST', '/quendal/device/gcm/', { registration_id: `dev-c-${aPost}`, cloud_message_type: 'FCM' }, c.token);
-    expect((await api().call('POST', `/quendal/users/${b.uuid}/block/`, undefined, a.token)).status).toBe(200);
+    await api().call(
+      'POST',
+      '/quendal/device/gcm/',
+      { registration_id: `dev-a-${aPost}`, cloud_message_type: 'FCM' },
+      a.token,
+    );
+    await api().call(
+      'POST',
+      '/quendal/device/gcm/',
+      { registration_id: `dev-c-${aPost}`, cloud_message_type: 'FCM' },
+      c.token,
+    );
+    expect((await api().call('POST', `/quendal/users/${b.uuid}/block/`, undefined, a.token)).status).toBe(
+      200,
+    );
 
     // The newest post at the place is Bob's; once he is blocked, Ada's lists behave as if he had none.
     const fromBob = await post(b, placeId, 'after the block');
@@ -102,14 +120,18 @@ describe('blocking a user', () => {
     expect((await get(`/quendal/post/${fromBob}/`, a)).status).toBe(404);
     // The blocked user still sees the blocker's posts and comments.
     expect(await wallTexts(b, placeId)).toEqual(expect.arrayContaining(['from Ada', 'after the block']));
-    expect(authors((await get(`/quendal/comments/${bPost}/comments_post/`, b)).data, 'comment_author')).toContain(a.uuid);
+    expect(
+      authors((await get(`/quendal/comments/${bPost}/comments_post/`, b)).data, 'comment_author'),
+    ).toContain(a.uuid);
     // Cid, who blocks nobody, gets the push of Bob's new post; Ada gets none.
     const pushes = await waitFor(
       async () => (await api().call('GET', '/dev/push-outbox')).data as any[],
       (ps) => ps.some((p) => p.registration_id === `dev-c-${aPost}` && p.body.includes('Bob')),
     );
     expect(pushes.some((p) => p.registration_id === `dev-c-${aPost}` && p.body.includes('Bob'))).toBe(true);
-    expect(pushes.filter((p) => p.registration_id === `dev-a-${aPost}` && p.body.includes('Bob'))).toEqual([]);
+    expect(pushes.filter((p) => p.registration_id === `dev-a-${aPost}` && p.body.includes('Bob'))).toEqual(
+      [],
+    );
     // Counts stay as stored: Bob's comment still counts on Ada's post.
     expect((await get(`/quendal/post/${aPost}/`, a)).data.comments_number).toBe(1);
 
@@ -137,14 +159,21 @@ describe('reports and held items', () => {
     const id = await post(author, placeId, 'reported text');
     for (const [i, r] of reporters.entries()) {
       const res = await reportPost(r, id);
-      expect(res).toEqual({ status: 201, data: { id: expect.any(Number), report_post_id: id, reason: 'Sexism' } });
+      expect(res).toEqual({
+        status: 201,
+        data: { id: expect.any(Number), report_post_id: id, reason: 'Sexism' },
+      });
       expect((await wallTexts(viewer, placeId)).includes('reported text')).toBe(i < 2);
     }
     expect((await reportPost(reporters[0], id)).status).toBe(400);
     expect((await get(`/quendal/post/${id}/`, viewer)).status).toBe(404);
     const own = (await get(`/quendal/post/${placeId}/get_location_posts/`, author)).data;
     expect(own.find((p: any) => p.id === id).under_review).toBe(true);
-    expect((await get('/quendal/location/get_codiscovered_places/', viewer)).data.find((p: any) => p.id === placeId).last_post?.id).not.toBe(id);
+    expect(
+      (await get('/quendal/location/get_codiscovered_places/', viewer)).data.find(
+        (p: any) => p.id === placeId,
+      ).last_post?.id,
+    ).not.toBe(id);
     // Each report and the hold told the moderator.
     const mails = ((await api().call('GET', '/dev/outbox')).data as any[]).filter(
       (m) => m.kind === 'moderation' && m.text.includes(`post ${id})`),
@@ -167,7 +196,8 @@ describe('reports and held items', () => {
     const viewer = await api().user();
     const placeId = await placeWith(author, one, verified, viewer);
     const id = await post(author, placeId, 'still here');
-    for (const reason of ['Sexism', 'Terrorism', 'Rassism']) expect((await reportPost(one, id, reason)).status).toBe(201);
+    for (const reason of ['Sexism', 'Terrorism', 'Rassism'])
+      expect((await reportPost(one, id, reason)).status).toBe(201);
     expect((await reportPost(verified, id)).status).toBe(201);
     for (const u of unverified) expect((await reportPost(u, id)).status).toBe(201);
     expect(await wallTexts(viewer, placeId)).toContain('still here');
@@ -179,15 +209,31 @@ describe('reports and held items', () => {
     const placeId = await placeWith(author, r);
     const id = await post(author, placeId, 'text');
     const c = (await comment(author, id, 'a comment')).data.id;
-    const send = (body: object) => api().call('POST', '/quendal/report/', { reason: 'Sexism', ...body }, r.token);
-    expect((await send({ report_comment_id: c })).data).toEqual({ id: expect.any(Number), report_comment_id: c, reason: 'Sexism' });
-    expect((await send({ report_user: author.uuid })).data).toEqual({ id: expect.any(Number), report_user: author.uuid, reason: 'Sexism' });
-    expect((await send({ report_location_id: placeId })).data).toEqual({ id: expect.any(Number), report_location_id: placeId, reason: 'Sexism' });
+    const send = (body: object) =>
+      api().call('POST', '/quendal/report/', { reason: 'Sexism', ...body }, r.token);
+    expect((await send({ report_comment_id: c })).data).toEqual({
+      id: expect.any(Number),
+      report_comment_id: c,
+      reason: 'Sexism',
+    });
+    expect((await send({ report_user: author.uuid })).data).toEqual({
+      id: expect.any(Number),
+      report_user: author.uuid,
+      reason: 'Sexism',
+    });
+    expect((await send({ report_location_id: placeId })).data).toEqual({
+      id: expect.any(Number),
+      report_location_id: placeId,
+      reason: 'Sexism',
+    });
     expect(await send({ report_post_id: id, report_comment_id: c })).toEqual({
       status: 400,
       data: { detail: 'Report one place, post, comment or user at a time.' },
     });
-    expect(await send({})).toEqual({ status: 400, data: { report_location_id: ['This field is required.'] } });
+    expect(await send({})).toEqual({
+      status: 400,
+      data: { report_location_id: ['This field is required.'] },
+    });
     expect((await send({ report_user: r.uuid })).status).toBe(400);
     expect((await send({ report_comment_id: 999999 })).status).toBe(400);
   });
@@ -210,7 +256,11 @@ describe('the term filter', () => {
 
   test('the default terms cover English and German, folded the same way', () => {
     const f = termFilter(readTerms(DEFAULT_TERMS_FILE));
-    expect([f.matches('F u c k'), f.matches('WÍCHSER'), f.matches('a fine day')]).toEqual([true, true, false]);
+    expect([f.matches('F u c k'), f.matches('WÍCHSER'), f.matches('a fine day')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   test('holds a matching post, comment and place at once and tells the moderators', async () => {
@@ -249,12 +299,16 @@ describe('the console', () => {
     moderator = await api().user({ email: MODERATOR });
   });
   const items = async () => (await get('/admin/api/items/', moderator)).data;
-  const decide = (body: object, u: User = moderator) => api().call('POST', '/admin/api/decisions/', body, u.token);
+  const decide = (body: object, u: User = moderator) =>
+    api().call('POST', '/admin/api/decisions/', body, u.token);
 
   test('refuses everyone but moderators', async () => {
     const user = await api().user();
     expect((await api().call('GET', '/admin/api/items/')).status).toBe(401);
-    expect(await get('/admin/api/items/', user)).toEqual({ status: 403, data: { detail: 'This page is for moderators only.' } });
+    expect(await get('/admin/api/items/', user)).toEqual({
+      status: 403,
+      data: { detail: 'This page is for moderators only.' },
+    });
     expect((await decide({ target_kind: 'post', target_id: 1, action: 'restore' }, user)).status).toBe(403);
     const page = await fetch(`${api().base}/admin/`);
     expect(page.status).toBe(200);
@@ -269,12 +323,17 @@ describe('the console', () => {
     const first = await post(author, placeId, 'first B A D');
     const second = (await api().post(author.token, placeId, 'at_place', { body_text: 'second' }, photo)).data;
     expect((await reportPost(reporter, second.id, 'Terrorism')).status).toBe(201);
-    const list = (await items()).items.filter((i: any) => i.target_kind === 'post' && [first, second.id].includes(i.target_id));
+    const list = (await items()).items.filter(
+      (i: any) => i.target_kind === 'post' && [first, second.id].includes(i.target_id),
+    );
     expect(list.map((i: any) => [i.target_id, i.held, i.reports.map((r: any) => r.reason)])).toEqual([
       [first, 'filter', []],
       [second.id, null, ['Terrorism']],
     ]);
-    expect(list[1]).toMatchObject({ text: 'second', author: { uuid: author.uuid, name: 'Ari', suspended: false } });
+    expect(list[1]).toMatchObject({
+      text: 'second',
+      author: { uuid: author.uuid, name: 'Ari', suspended: false },
+    });
     expect(list[1].media).toHaveLength(1);
 
     expect((await decide({ target_kind: 'post', target_id: first, action: 'restore' })).status).toBe(200);
@@ -284,9 +343,13 @@ describe('the console', () => {
     const mediaPath = new URL(list[1].media[0]).pathname;
     expect((await api().call('GET', mediaPath)).status).toBe(404);
     const after = await items();
-    expect(after.items.some((i: any) => i.target_kind === 'post' && [first, second.id].includes(i.target_id))).toBe(false);
     expect(
-      after.decisions.filter((d: any) => [first, second.id].includes(d.target_id)).map((d: any) => [d.action, d.moderator_email]),
+      after.items.some((i: any) => i.target_kind === 'post' && [first, second.id].includes(i.target_id)),
+    ).toBe(false);
+    expect(
+      after.decisions
+        .filter((d: any) => [first, second.id].includes(d.target_id))
+        .map((d: any) => [d.action, d.moderator_email]),
     ).toEqual([
       ['remove', moderator.email],
       ['restore', moderator.email],
@@ -312,8 +375,12 @@ describe('the console', () => {
     expect(item.author.suspended).toBe(true);
     expect(item.decisions.map((d: any) => d.action)).toEqual(['suspend']);
     expect((await decide({ target_kind: 'post', target_id: id, action: 'unsuspend' })).status).toBe(200);
-    expect((await api().call('POST', '/auth/jwt/create/', { email: author.email, password: PASSWORD })).status).toBe(200);
+    expect(
+      (await api().call('POST', '/auth/jwt/create/', { email: author.email, password: PASSWORD })).status,
+    ).toBe(200);
     expect(await wallTexts(viewer, placeId)).toContain('a post');
-    expect((await decide({ target_kind: 'user', target_id: 1, action: 'remove' })).status).toBeGreaterThanOrEqual(400);
+    expect(
+      (await decide({ target_kind: 'user', target_id: 1, action: 'remove' })).status,
+    ).toBeGreaterThanOrEqual(400);
   });
 });

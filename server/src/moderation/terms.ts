@@ -25,7 +25,9 @@ export function foldAccents(text: string): string {
  * skipped, so a term matches inside longer words too.
  */
 function termPattern(line: string): string | null {
-  const letters = foldAccents(line).toLowerCase().replace(/[^a-z]/g, '');
+  const letters = foldAccents(line)
+    .toLowerCase()
+    .replace(/[^a-z]/g, '');
   return letters || null;
 }
 

@@ -14,7 +14,11 @@ export async function addBlock(db: DB, blockerId: number, blockedId: number, cre
 }
 
 export async function removeBlock(db: DB, blockerId: number, blockedId: number): Promise<void> {
-  await db.deleteFrom('blocks').where('blocker_id', '=', blockerId).where('blocked_id', '=', blockedId).execute();
+  await db
+    .deleteFrom('blocks')
+    .where('blocker_id', '=', blockerId)
+    .where('blocked_id', '=', blockedId)
+    .execute();
 }
 
 export const blocks = async (db: DB, blockerId: number, blockedId: number): Promise<boolean> =>

@@ -155,7 +155,14 @@ export async function targetContent(db: DB, t: Target): Promise<TargetContent | 
       const r = await db
         .selectFrom('posts as p')
         .innerJoin('places as pl', 'pl.id', 'p.place_id')
-        .select(['p.author_id', 'p.body_text', 'p.location_hashtag', 'p.image_file', 'p.video_file', 'pl.name'])
+        .select([
+          'p.author_id',
+          'p.body_text',
+          'p.location_hashtag',
+          'p.image_file',
+          'p.video_file',
+          'pl.name',
+        ])
         .where('p.id', '=', t.id)
         .executeTakeFirst();
       return r
@@ -201,7 +208,12 @@ export async function targetContent(db: DB, t: Target): Promise<TargetContent | 
         .where('id', '=', t.id)
         .executeTakeFirst();
       return r
-        ? { author_id: r.id, text: `${r.name} ${r.last_name}`.trim(), media: [r.image_file], where: 'Profile' }
+        ? {
+            author_id: r.id,
+            text: `${r.name} ${r.last_name}`.trim(),
+            media: [r.image_file],
+            where: 'Profile',
+          }
         : null;
     }
   }
@@ -214,7 +226,11 @@ export async function removeTarget(db: DB, t: Target): Promise<(string | null)[]
     return [];
   }
   if (t.kind === 'post') {
-    const p = await db.selectFrom('posts').select(['image_file', 'video_file']).where('id', '=', t.id).executeTakeFirst();
+    const p = await db
+      .selectFrom('posts')
+      .select(['image_file', 'video_file'])
+      .where('id', '=', t.id)
+      .executeTakeFirst();
     await db.deleteFrom('posts').where('id', '=', t.id).execute();
     return p ? [p.image_file, p.video_file] : [];
   }
@@ -224,13 +240,21 @@ export async function removeTarget(db: DB, t: Target): Promise<(string | null)[]
       .select(['image_file', 'video_file', 'ad_file'])
       .where('id', '=', t.id)
       .executeTakeFirst();
-    const posts = await db.selectFrom('posts').select(['image_file', 'video_file']).where('place_id', '=', t.id).execute();
+    const posts = await db
+      .selectFrom('posts')
+      .select(['image_file', 'video_file'])
+      .where('place_id', '=', t.id)
+      .execute();
     // The R*Tree of positions (SQLite) is not tied to the places by a key.
-    if (!isPostgres(db))
-      await sql`DELETE FROM places_rtree WHERE id = ${t.id}`.execute(db);
+    if (!isPostgres(db)) await sql`DELETE FROM places_rtree WHERE id = ${t.id}`.execute(db);
     await db.deleteFrom('places').where('id', '=', t.id).execute();
     return place
-      ? [place.image_file, place.video_file, place.ad_file, ...posts.flatMap((p) => [p.image_file, p.video_file])]
+      ? [
+          place.image_file,
+          place.video_file,
+          place.ad_file,
+          ...posts.flatMap((p) => [p.image_file, p.video_file]),
+        ]
       : [];
   }
   return [];

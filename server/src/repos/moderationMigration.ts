@@ -19,7 +19,12 @@ export const moderation: Migration = {
       .addColumn('created', 'text', (c) => c.notNull())
       .addPrimaryKeyConstraint('blocks_pk', ['blocker_id', 'blocked_id'])
       .execute();
-    await db.schema.createIndex('blocks_blocked').ifNotExists().on('blocks').columns(['blocked_id']).execute();
+    await db.schema
+      .createIndex('blocks_blocked')
+      .ifNotExists()
+      .on('blocks')
+      .columns(['blocked_id'])
+      .execute();
 
     // A report names its target by kind and id; a place's report is also kept in `reports`.
     await db.schema

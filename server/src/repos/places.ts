@@ -373,41 +373,43 @@ const activeUsers = (now: number) =>
 
 export async function placeRows(db: DB, ids: number[], meId: number, now: number): Promise<PlaceRow[]> {
   if (ids.length === 0) return [];
-  return db
-    .selectFrom('places as p')
-    .leftJoin('users as u', 'u.id', 'p.owner_id')
-    .leftJoin('place_relations as r', (j) => j.onRef('r.place_id', '=', 'p.id').on('r.user_id', '=', meId))
-    .select([
-      'p.id',
-      'p.owner_id',
-      'p.name',
-      'p.description',
-      'p.lat',
-      'p.long',
-      'p.location_hashtag',
-      'p.city',
-      'p.image_file',
-      'p.video_file',
-      'p.followers',
-      'p.ad_file',
-      'p.ad_link',
-      'p.created',
-      'u.uuid as owner_uuid',
-      'u.name as owner_name',
-      'u.last_name as owner_last_name',
-      'u.city as owner_city',
-      'u.image_file as owner_image',
-      'r.kind as relation_kind',
-      sql<number>`CASE WHEN EXISTS (SELECT 1 FROM place_likes l WHERE l.place_id = p.id AND l.user_id = ${meId}) THEN 1 ELSE 0 END`.as(
-        'i_like',
-      ),
-      activeUsers(now),
-      heldFlag('place', 'p.id').as('held'),
-    ])
-    .where('p.id', 'in', ids)
-    // A held place is its discoverer's alone until a moderator decides.
-    .where((eb) => eb.or([eb('p.owner_id', '=', meId), notHeld('place', 'p.id')]))
-    .execute();
+  return (
+    db
+      .selectFrom('places as p')
+      .leftJoin('users as u', 'u.id', 'p.owner_id')
+      .leftJoin('place_relations as r', (j) => j.onRef('r.place_id', '=', 'p.id').on('r.user_id', '=', meId))
+      .select([
+        'p.id',
+        'p.owner_id',
+        'p.name',
+        'p.description',
+        'p.lat',
+        'p.long',
+        'p.location_hashtag',
+        'p.city',
+        'p.image_file',
+        'p.video_file',
+        'p.followers',
+        'p.ad_file',
+        'p.ad_link',
+        'p.created',
+        'u.uuid as owner_uuid',
+        'u.name as owner_name',
+        'u.last_name as owner_last_name',
+        'u.city as owner_city',
+        'u.image_file as owner_image',
+        'r.kind as relation_kind',
+        sql<number>`CASE WHEN EXISTS (SELECT 1 FROM place_likes l WHERE l.place_id = p.id AND l.user_id = ${meId}) THEN 1 ELSE 0 END`.as(
+          'i_like',
+        ),
+        activeUsers(now),
+        heldFlag('place', 'p.id').as('held'),
+      ])
+      .where('p.id', 'in', ids)
+      // A held place is its discoverer's alone until a moderator decides.
+      .where((eb) => eb.or([eb('p.owner_id', '=', meId), notHeld('place', 'p.id')]))
+      .execute()
+  );
 }
 
 export interface PinRow {

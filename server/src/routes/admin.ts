@@ -80,7 +80,9 @@ export const adminApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
         decisions: log.filter((d) => key(d) === k),
       });
     }
-    items.sort((a, b) => (a.waiting_since < b.waiting_since ? -1 : a.waiting_since > b.waiting_since ? 1 : 0));
+    items.sort((a, b) =>
+      a.waiting_since < b.waiting_since ? -1 : a.waiting_since > b.waiting_since ? 1 : 0,
+    );
     return { items, decisions: log.slice(0, 50) };
   });
 
@@ -99,7 +101,8 @@ export const adminApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await logDecision(tx, { ...entry, created: nowIso() });
       });
     } else if (action === 'remove') {
-      if (target.kind === 'user') throw detail(400, 'A profile cannot be removed: suspend the account instead.');
+      if (target.kind === 'user')
+        throw detail(400, 'A profile cannot be removed: suspend the account instead.');
       const files = await inTransaction(db, async (tx) => {
         const gone = await removeTarget(tx, target);
         await settle(tx, target);
@@ -129,11 +132,12 @@ const PAGE_DIR = path.join(__dirname, '..', 'admin');
  * asks for a moderator's log-in before it shows anything.
  */
 export const adminPageRoutes: FastifyPluginAsync = async (app) => {
-  const file = (name: string, type: string) => async (_request: unknown, reply: import('fastify').FastifyReply) =>
-    reply
-      .type(type)
-      .header('Cache-Control', 'no-cache')
-      .send(await readFile(path.join(PAGE_DIR, name), 'utf8'));
+  const file =
+    (name: string, type: string) => async (_request: unknown, reply: import('fastify').FastifyReply) =>
+      reply
+        .type(type)
+        .header('Cache-Control', 'no-cache')
+        .send(await readFile(path.join(PAGE_DIR, name), 'utf8'));
   app.get('/', file('console.html', 'text/html; charset=utf-8'));
   app.get('/console.js', file('console.js', 'text/javascript; charset=utf-8'));
 };

@@ -48,7 +48,15 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         });
         held = await holdIfListed(ctx, tx, { kind: 'comment', id: commentId }, user.id, b.comment_text);
         if (!held)
-          await notify(ctx, tx, [post.author_id], user, post.place_id, 'comment', b.comment_text.slice(0, 200));
+          await notify(
+            ctx,
+            tx,
+            [post.author_id],
+            user,
+            post.place_id,
+            'comment',
+            b.comment_text.slice(0, 200),
+          );
         return commentId;
       });
       if (held) await heldByFilterMail(ctx, { kind: 'comment', id });

@@ -88,7 +88,15 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
           await follow(tx, placeId, user.id);
           // Discovering earns a geoticket.
           await addGeotickets(tx, user.id, 'brimlet_number', 1);
-          held = await holdIfListed(ctx, tx, { kind: 'place', id: placeId }, user.id, name, description, hashtags);
+          held = await holdIfListed(
+            ctx,
+            tx,
+            { kind: 'place', id: placeId },
+            user.id,
+            name,
+            description,
+            hashtags,
+          );
           return placeId;
         }),
       );
@@ -123,7 +131,15 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
           description: b.description,
           location_hashtag: b.location_hashtag,
         });
-        return holdIfListed(ctx, tx, { kind: 'place', id: place.id }, user.id, b.name, b.description, b.location_hashtag);
+        return holdIfListed(
+          ctx,
+          tx,
+          { kind: 'place', id: place.id },
+          user.id,
+          b.name,
+          b.description,
+          b.location_hashtag,
+        );
       });
       if (held) await heldByFilterMail(ctx, { kind: 'place', id: place.id });
       return placeById(db, place.id, requestBase(ctx, request), user.id);

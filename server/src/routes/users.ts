@@ -17,7 +17,10 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = await userByUuid(db, request.params.uuid);
       if (!user) throw notFound();
       // A held or suspended profile is its owner's alone until a moderator decides.
-      if (user.id !== me(request).id && (user.suspended_at || (await isHeld(db, { kind: 'user', id: user.id }))))
+      if (
+        user.id !== me(request).id &&
+        (user.suspended_at || (await isHeld(db, { kind: 'user', id: user.id })))
+      )
         throw notFound();
       const base = requestBase(ctx, request);
       return user.id === me(request).id ? ownUserRecord(db, user, base) : publicUserRecord(db, user, base);
