@@ -138,6 +138,6 @@ export const adminPageRoutes: FastifyPluginAsync = async (app) => {
         .type(type)
         .header('Cache-Control', 'no-cache')
         .send(await readFile(path.join(PAGE_DIR, name), 'utf8'));
-  app.get('/', file('console.html', 'text/html; charset=utf-8'));
+  app.get('/', { prefixTrailingSlash: 'slash' }, file('console.html', 'text/html; charset=utf-8'));
   app.get('/console.js', file('console.js', 'text/javascript; charset=utf-8'));
 };
