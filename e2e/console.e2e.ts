@@ -108,6 +108,12 @@ test('a moderator logs in on the console and removes a post held after three rep
     '',
   ]);
 
+  assert.equal(await item.locator('.age.late').count(), 0);
+  // A day later the wait shows in red.
+  await page.clock.setFixedTime(Date.now() + 25 * 3600 * 1000);
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await item.locator('.age.late', { hasText: 'waiting 25 h' }).waitFor();
+
   await item.getByRole('button', { name: 'Remove' }).click();
   await item.waitFor({ state: 'detached' });
   await page

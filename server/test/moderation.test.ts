@@ -263,6 +263,19 @@ describe('the term filter', () => {
     ]);
   });
 
+  test('a listed term in a profile name holds the profile, at sign-up and when saved', async () => {
+    const viewer = await api().user();
+    const held = await api().user({ name: 'B4D Guy' });
+    const later = await api().user({ name: 'Fine' });
+    const profile = (u: User, as: User) => get(`/quendal/users/${u.uuid}/get_user/`, as);
+    expect((await profile(later, viewer)).status).toBe(200);
+    expect((await api().call('PUT', '/auth/me/', { name: 'So bäd' }, later.token)).status).toBe(200);
+    for (const u of [held, later]) {
+      expect((await profile(u, viewer)).status).toBe(404);
+      expect((await profile(u, u)).status).toBe(200);
+    }
+  });
+
   test('holds a matching post, comment and place at once and tells the moderators', async () => {
     const author = await api().user();
     const viewer = await api().user();
@@ -379,8 +392,9 @@ describe('the console', () => {
       (await api().call('POST', '/auth/jwt/create/', { email: author.email, password: PASSWORD })).status,
     ).toBe(200);
     expect(await wallTexts(viewer, placeId)).toContain('a post');
-    expect(
-      (await decide({ target_kind: 'user', target_id: 1, action: 'remove' })).status,
-    ).toBeGreaterThanOrEqual(400);
+    expect(await decide({ target_kind: 'user', target_id: 1, action: 'remove' })).toEqual({
+      status: 400,
+      data: { detail: 'A profile cannot be removed: suspend the account instead.' },
+    });
   });
 });
