@@ -143,6 +143,15 @@ const bySlice: Record<string, string[]> = {
     'delete_user',
     'delete_user_success',
     'delete_user_error',
+    'block_user',
+    'block_user_success',
+    'block_user_error',
+    'unblock_user',
+    'unblock_user_success',
+    'unblock_user_error',
+    'get_blocked_users',
+    'get_blocked_users_success',
+    'get_blocked_users_error',
   ],
   alert: ['add_alert', 'remove_alert', 'add_noconnection_alert', 'remove_noconnection_alert'],
   modal: [
@@ -206,9 +215,10 @@ const constants = Object.entries(T) as [string, string][];
 const all = Object.values(bySlice).flat();
 
 describe('action catalogue', () => {
-  it('holds exactly the 168 strings, each once', () => {
-    expect(all).toHaveLength(168);
-    expect(new Set(all).size).toBe(168);
+  // The 168 strings of the app's catalogue and the 9 of blocking users.
+  it('holds exactly the 177 strings, each once', () => {
+    expect(all).toHaveLength(177);
+    expect(new Set(all).size).toBe(177);
     expect(constants.map(([, s]) => s).sort()).toEqual([...all].sort());
   });
 

@@ -141,6 +141,15 @@ export const GET_USER_RANKING_FAILED = 'get_user_ranking_error';
 export const DELETE_USER = 'delete_user';
 export const DELETE_USER_SUCCESS = 'delete_user_success';
 export const DELETE_USER_ERROR = 'delete_user_error';
+export const BLOCK_USER = 'block_user';
+export const BLOCK_USER_SUCCESS = 'block_user_success';
+export const BLOCK_USER_ERROR = 'block_user_error';
+export const UNBLOCK_USER = 'unblock_user';
+export const UNBLOCK_USER_SUCCESS = 'unblock_user_success';
+export const UNBLOCK_USER_ERROR = 'unblock_user_error';
+export const GET_BLOCKED_USERS = 'get_blocked_users';
+export const GET_BLOCKED_USERS_SUCCESS = 'get_blocked_users_success';
+export const GET_BLOCKED_USERS_ERROR = 'get_blocked_users_error';
 
 // alert
 export const ADD_ALERT = 'add_alert';

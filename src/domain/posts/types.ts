@@ -49,10 +49,10 @@ export interface LikePostBody {
   like: boolean;
 }
 
-export interface ReportPostBody {
-  report_location_id: Id;
-  reason: string;
-}
+/** A report names one target: a place (by its id), a post, a comment or a user (by uuid). */
+export type ReportPostBody = { reason: string } & (
+  { report_location_id: Id } | { report_post_id: Id } | { report_comment_id: Id } | { report_user: string }
+);
 
 export interface PostsState {
   postsLoading: boolean;

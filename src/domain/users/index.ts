@@ -11,4 +11,7 @@ export {
   deleteUser,
   emptyDeleteResp,
   getUserRanking,
+  blockUser,
+  unblockUser,
+  getBlockedUsers,
 } from './operations';

@@ -1,7 +1,7 @@
 import * as T from '../actions';
 import { http, joinPieces, server, type Id } from '../server';
 import { exchange, failureAnswer, plainAnswer, type Dispatch } from '../answers';
-import type { ProfileUpdate, User, UserRankingAnswer } from './types';
+import type { BlockedUser, ProfileUpdate, User, UserRankingAnswer } from './types';
 
 export const getUser = () => (dispatch: Dispatch) =>
   exchange<User>({
@@ -77,3 +77,37 @@ export const getUserRanking = (limit: number, offset: number) => (dispatch: Disp
     onFailure: (e) => dispatch({ type: T.GET_USER_RANKING_FAILED, payload: failureAnswer(e) }),
   });
 };
+
+const blockUrl = (uuid: string) => joinPieces(server.blockUserFirst, uuid, server.blockUserSecond);
+
+/** Blocks another user: their posts and comments leave this user's lists on the server. */
+export const blockUser = (uuid: string) => (dispatch: Dispatch) =>
+  exchange({
+    tag: 'BLOCK_USER',
+    start: () => dispatch({ type: T.BLOCK_USER }),
+    url: blockUrl(uuid),
+    send: () => http.post(blockUrl(uuid)),
+    onSuccess: (res) => dispatch({ type: T.BLOCK_USER_SUCCESS, payload: res.data }),
+    onFailure: (e) => dispatch({ type: T.BLOCK_USER_ERROR, payload: failureAnswer(e) }),
+  });
+
+export const unblockUser = (uuid: string) => (dispatch: Dispatch) =>
+  exchange({
+    tag: 'UNBLOCK_USER',
+    start: () => dispatch({ type: T.UNBLOCK_USER }),
+    url: blockUrl(uuid),
+    send: () => http.delete(blockUrl(uuid)),
+    // The answer has no body: the uuid says who is unblocked.
+    onSuccess: () => dispatch({ type: T.UNBLOCK_USER_SUCCESS, payload: uuid }),
+    onFailure: (e) => dispatch({ type: T.UNBLOCK_USER_ERROR, payload: failureAnswer(e) }),
+  });
+
+export const getBlockedUsers = () => (dispatch: Dispatch) =>
+  exchange<BlockedUser[]>({
+    tag: 'GET_BLOCKED_USERS',
+    start: () => dispatch({ type: T.GET_BLOCKED_USERS }),
+    url: server.blockedUsers,
+    send: () => http.get(server.blockedUsers),
+    onSuccess: (res) => dispatch({ type: T.GET_BLOCKED_USERS_SUCCESS, payload: res.data }),
+    onFailure: (e) => dispatch({ type: T.GET_BLOCKED_USERS_ERROR, payload: failureAnswer(e) }),
+  });

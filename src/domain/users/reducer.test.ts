@@ -14,6 +14,12 @@ const filled: UserState = {
   userWithIdError: { status: 404 },
   deleteUserSuccess: { status: 204, data: '' },
   deleteUserError: { status: 403, data: {} },
+  blockedUsers: [
+    { uuid: 'b1', user_full_name: 'Bea' },
+    { uuid: 'b2', user_full_name: 'Bo' },
+  ],
+  blockUserAnswer: { uuid: 'b0', blocked: true },
+  blockUserError: { status: 500 },
 };
 
 const answer = makeUser({ uuid: 'fresh', brimlet_number: 9 });
@@ -53,6 +59,9 @@ describe('user slice', () => {
       userWithIdError: null,
       deleteUserSuccess: {},
       deleteUserError: {},
+      blockedUsers: [],
+      blockUserAnswer: null,
+      blockUserError: null,
     });
   });
 
@@ -101,6 +110,41 @@ describe('user slice', () => {
       { type: T.DELETE_USER_ERROR, payload: failure },
       { isLoading: false, deleteUserError: failure, deleteUserSuccess: {} },
     ],
+    // Blocks: the list and the last answer, never the loading flag shared with the profile.
+    ...(['block_user', 'unblock_user', 'get_blocked_users'].map((type) => [type, { type }, {}]) as [
+      string,
+      { type: string },
+      Partial<UserState>,
+    ][]),
+    [
+      'block_user_success',
+      { type: T.BLOCK_USER_SUCCESS, payload: { detail: 'User blocked.', uuid: 'b3', blocked: true } },
+      { blockUserAnswer: { detail: 'User blocked.', uuid: 'b3', blocked: true }, blockUserError: null },
+    ],
+    [
+      'unblock_user_success takes the user off the list',
+      { type: T.UNBLOCK_USER_SUCCESS, payload: 'b1' },
+      {
+        blockedUsers: [{ uuid: 'b2', user_full_name: 'Bo' }],
+        blockUserAnswer: { uuid: 'b1', blocked: false },
+        blockUserError: null,
+      },
+    ],
+    [
+      'get_blocked_users_success',
+      { type: T.GET_BLOCKED_USERS_SUCCESS, payload: [{ uuid: 'b9' }] },
+      { blockedUsers: [{ uuid: 'b9' }], blockUserError: null },
+    ],
+    [
+      'get_blocked_users_success with an odd answer keeps an empty list',
+      { type: T.GET_BLOCKED_USERS_SUCCESS, payload: { detail: 'odd' } },
+      { blockedUsers: [], blockUserError: null },
+    ],
+    ...([T.BLOCK_USER_ERROR, T.UNBLOCK_USER_ERROR, T.GET_BLOCKED_USERS_ERROR].map((type) => [
+      `${type} keeps the list`,
+      { type, payload: failure },
+      { blockUserError: failure },
+    ]) as [string, { type: string; payload: unknown }, Partial<UserState>][]),
   ]);
 
   it('the ranking error type is matched by its own string', () => {

@@ -36,6 +36,9 @@ export const initialUserState: UserState = {
   userWithIdError: null,
   deleteUserSuccess: {},
   deleteUserError: {},
+  blockedUsers: [],
+  blockUserAnswer: null,
+  blockUserError: null,
 };
 
 export function userReducer(state: UserState = initialUserState, action: UnknownAction): UserState {
@@ -69,6 +72,21 @@ export function userReducer(state: UserState = initialUserState, action: Unknown
       return { ...state, isLoading: false, deleteUserSuccess: payload, deleteUserError: {} };
     case T.DELETE_USER_ERROR:
       return { ...state, isLoading: false, deleteUserError: payload, deleteUserSuccess: {} };
+    case T.BLOCK_USER_SUCCESS:
+      return { ...state, blockUserAnswer: payload, blockUserError: null };
+    case T.UNBLOCK_USER_SUCCESS:
+      return {
+        ...state,
+        blockedUsers: state.blockedUsers.filter((u) => u.uuid !== payload),
+        blockUserAnswer: { uuid: payload, blocked: false },
+        blockUserError: null,
+      };
+    case T.GET_BLOCKED_USERS_SUCCESS:
+      return { ...state, blockedUsers: Array.isArray(payload) ? payload : [], blockUserError: null };
+    case T.BLOCK_USER_ERROR:
+    case T.UNBLOCK_USER_ERROR:
+    case T.GET_BLOCKED_USERS_ERROR:
+      return { ...state, blockUserError: payload };
     default:
       return state;
   }

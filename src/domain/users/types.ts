@@ -63,6 +63,17 @@ export interface ProfileUpdate {
   [field: string]: unknown;
 }
 
+/** A user the session's user blocks, as the blocked list answers them. */
+export interface BlockedUser {
+  uuid?: string;
+  name?: string;
+  last_name?: string;
+  user_full_name?: string;
+  image_file?: string | null;
+  blocked_at?: string;
+  [field: string]: unknown;
+}
+
 export interface UserState {
   isLoading: boolean;
   /** Null only after "clear_user". */
@@ -76,4 +87,10 @@ export interface UserState {
   /** `{}` at first, the delete answer after success, null once consumed. */
   deleteUserSuccess: HttpAnswer | Record<string, never> | null;
   deleteUserError: unknown;
+  /** The users the session's user blocks, as last answered. */
+  blockedUsers: BlockedUser[];
+  /** The last block or unblock answer (`{ uuid, blocked }`), null until one arrives. */
+  blockUserAnswer: { uuid?: string; blocked?: boolean; [field: string]: unknown } | null;
+  /** The last failed block, unblock or blocked list, null after a success. */
+  blockUserError: unknown;
 }
