@@ -9,7 +9,7 @@ import type { SecuritySettings } from './settings';
 import type { Limiters } from './limits';
 import type { Slots } from './slots';
 import type { PushSender } from './push/sender';
-import type { Moderation } from './moderation';
+import type { Moderation } from './moderation/types';
 
 export interface Limits {
   imageBytes: number;

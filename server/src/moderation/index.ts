@@ -2,14 +2,11 @@ import type { Ctx } from '../context';
 import { nowIso, type DB } from '../db';
 import { sendMail } from '../services';
 import { hold, insertTargetReport, verifiedReporters, type Target } from '../repos/moderation';
-import { readTerms, termFilter, type TermFilter } from './terms';
+import { readTerms, termFilter } from './terms';
+import type { Moderation } from './types';
 import { DEFAULT_MODERATION, type ModerationSettings } from './settings';
 
-export interface Moderation {
-  settings: ModerationSettings;
-  filter: TermFilter;
-  isModerator(email: string): boolean;
-}
+export type { Moderation } from './types';
 
 export function makeModeration(partial: Partial<ModerationSettings> = {}): Moderation {
   const settings = { ...DEFAULT_MODERATION, ...partial };
