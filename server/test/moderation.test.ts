@@ -167,6 +167,19 @@ describe('reports and held items', () => {
     }
     expect((await reportPost(reporters[0], id)).status).toBe(400);
     expect((await get(`/quendal/post/${id}/`, viewer)).status).toBe(404);
+    // Nor can others comment on it, like it or read its comments meanwhile.
+    expect((await comment(viewer, id, 'hi')).data).toEqual({ post: ['This post does not exist.'] });
+    expect(
+      (
+        await api().call(
+          'POST',
+          '/quendal/post/like_dislike_post/',
+          { post_id: id, like: true },
+          viewer.token,
+        )
+      ).status,
+    ).toBe(404);
+    expect((await get(`/quendal/comments/${id}/comments_post/`, viewer)).status).toBe(404);
     const own = (await get(`/quendal/post/${placeId}/get_location_posts/`, author)).data;
     expect(own.find((p: any) => p.id === id).under_review).toBe(true);
     expect(
@@ -273,7 +286,9 @@ describe('the term filter', () => {
     for (const u of [held, later]) {
       expect((await profile(u, viewer)).status).toBe(404);
       expect((await profile(u, u)).status).toBe(200);
+      expect((await get('/auth/me/', u)).data.under_review).toBe(true);
     }
+    expect('under_review' in (await get('/auth/me/', viewer)).data).toBe(false);
   });
 
   test('holds a matching post, comment and place at once and tells the moderators', async () => {

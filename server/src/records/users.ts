@@ -2,6 +2,7 @@ import type { DB } from '../db';
 import type { UserRow } from '../context';
 import { userByUuid as byUuid, userById as byId, userCounts } from '../repos/users';
 import { fullName, mediaUrl } from './common';
+import { isHeld } from '../repos/moderation';
 
 function parseLanguages(text: string): number[] {
   try {
@@ -50,6 +51,8 @@ export async function ownUserRecord(db: DB, u: UserRow, base: string): Promise<R
     // Provider tokens are never kept, so there is none to show.
     facebook_token: null,
     facebook_id: u.facebook_id,
+    // A profile held for review is shown to its owner alone, marked so.
+    ...((await isHeld(db, { kind: 'user', id: u.id })) ? { under_review: true } : {}),
   };
 }
 

@@ -167,6 +167,15 @@ export const postHead = (
     .where('id', '=', id)
     .executeTakeFirst();
 
+/** Whether the viewer may see the post (its author always; others not while hidden or blocked). */
+export const postVisibleTo = async (db: DB, id: number, viewerId: number): Promise<boolean> =>
+  !!(await db
+    .selectFrom('posts as po')
+    .select('po.id')
+    .where('po.id', '=', id)
+    .where(visibleTo(viewerId, 'post', 'po.id', 'po.author_id'))
+    .executeTakeFirst());
+
 export const mediaOfAuthor = (
   db: DB,
   authorId: number,

@@ -5,7 +5,7 @@ import { detail, fieldError, forbidden, notFound } from '../errors';
 import { commentsWhere } from '../records';
 import { notify } from '../services';
 import { commentHead, deleteComment, insertComment, postExists, updateComment } from '../repos/comments';
-import { postHead } from '../repos/posts';
+import { postHead, postVisibleTo } from '../repos/posts';
 import { blocks } from '../repos/blocks';
 import { heldByFilterMail, holdIfListed } from '../moderation';
 import { CommentBody } from '../schemas/posts';
@@ -35,7 +35,8 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const b = request.body;
       blank(b.comment_text);
       const post = await postHead(db, b.post);
-      if (!post) throw fieldError('post', 'This post does not exist.');
+      if (!post || !(await postVisibleTo(db, post.id, user.id)))
+        throw fieldError('post', 'This post does not exist.');
       if (await blocks(db, post.author_id, user.id))
         throw detail(403, 'The author of this post does not accept your comments.');
       let held = false;
@@ -69,7 +70,8 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: Comments }, params: IdParams } },
     async (request) => {
       const postId = Number(request.params.id);
-      if (!(await postExists(db, postId))) throw notFound();
+      if (!(await postExists(db, postId)) || !(await postVisibleTo(db, postId, me(request).id)))
+        throw notFound();
       return commentsWhere(db, { post: postId }, requestBase(ctx, request), me(request).id);
     },
   );

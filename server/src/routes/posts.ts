@@ -5,7 +5,7 @@ import { detail, fieldError, forbidden, notFound } from '../errors';
 import { postsWhere } from '../records';
 import { notify } from '../services';
 import { addRelation, follow, placeHead, placeKeepers, relationOf } from '../repos/places';
-import { deletePost, insertPost, postHead, react, reactionOf } from '../repos/posts';
+import { deletePost, insertPost, postHead, postVisibleTo, react, reactionOf } from '../repos/posts';
 import { addGeotickets } from '../repos/users';
 import { blocks } from '../repos/blocks';
 import { heldByFilterMail, holdIfListed } from '../moderation';
@@ -120,7 +120,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = me(request);
       const post = await postHead(db, request.body.post_id);
-      if (!post) throw notFound();
+      if (!post || !(await postVisibleTo(db, post.id, user.id))) throw notFound();
       if (await blocks(db, post.author_id, user.id))
         throw detail(403, 'The author of this post does not accept your likes.');
       const kind = request.body.like ? 'like' : 'dislike';

@@ -54,6 +54,7 @@ const ownUserFields = {
   user_language: Type.Array(Type.Number()),
   facebook_token: Type.Null(),
   facebook_id: Text,
+  under_review: Flag,
 };
 
 /** The logged-in user's own record (a profile answers this one for its owner only). */
