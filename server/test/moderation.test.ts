@@ -11,8 +11,11 @@ const termsDir = mkdtempSync(path.join(tmpdir(), 'quendal-terms-'));
 const termsFile = path.join(termsDir, 'terms.txt');
 writeFileSync(termsFile, '# test terms\nbad\nScheiße\n');
 const MODERATOR = uniqueEmail('mod');
+const UNPROVEN_MODERATOR = uniqueEmail('mod2');
 
-const srv = serverPerFile({ moderation: { moderators: [MODERATOR.toUpperCase()], termsFile } });
+const srv = serverPerFile({
+  moderation: { moderators: [MODERATOR.toUpperCase(), UNPROVEN_MODERATOR], termsFile },
+});
 const api = () => srv().api;
 const photo = landscapePng(5, 40, 30);
 
@@ -189,7 +192,10 @@ describe('reports and held items', () => {
     ).not.toBe(id);
     // Each report and the hold told the moderator.
     const mails = ((await api().call('GET', '/dev/outbox')).data as any[]).filter(
-      (m) => m.kind === 'moderation' && m.text.includes(`post ${id})`),
+      (m) =>
+        m.kind === 'moderation' &&
+        m.text.includes(`post ${id})`) &&
+        m.to.toLowerCase() === MODERATOR.toLowerCase(),
     );
     expect(mails.map((m) => m.subject)).toEqual([
       'New report: Sexism',
@@ -338,6 +344,9 @@ describe('the console', () => {
       data: { detail: 'This page is for moderators only.' },
     });
     expect((await decide({ target_kind: 'post', target_id: 1, action: 'restore' }, user)).status).toBe(403);
+    // A moderator's address counts only once its mailbox is proven.
+    const unproven = await api().user({ email: UNPROVEN_MODERATOR, verified: false });
+    expect((await get('/admin/api/items/', unproven)).status).toBe(403);
     const page = await fetch(`${api().base}/admin/`);
     expect(page.status).toBe(200);
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");

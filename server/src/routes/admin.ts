@@ -31,7 +31,9 @@ export const adminApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db, media } = app;
 
   app.addHook('onRequest', async (request) => {
-    if (!ctx.moderation.isModerator(me(request).email)) throw detail(403, MODERATORS_ONLY);
+    const user = me(request);
+    // Only a proven mailbox counts: anyone could sign up with a moderator's address first.
+    if (!ctx.moderation.isModerator(user.email) || !user.verified) throw detail(403, MODERATORS_ONLY);
   });
 
   app.get('/items/', async (request) => {
