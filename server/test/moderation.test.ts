@@ -401,7 +401,10 @@ describe('the console', () => {
     const placeId = await placeWith(author, reporter, viewer);
     const id = await post(author, placeId, 'a post');
     await reportPost(reporter, id);
+    const ranked = async () => (await get('/quendal/users/user_ranking/', viewer)).data.count;
+    const before = await ranked();
     expect((await decide({ target_kind: 'post', target_id: id, action: 'suspend' })).status).toBe(200);
+    expect(await ranked()).toBe(before - 1);
     expect((await get('/auth/me/', author)).status).toBe(401);
     const login = await api().call('POST', '/auth/jwt/create/', { email: author.email, password: PASSWORD });
     expect(login.status).toBe(403);

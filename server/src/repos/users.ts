@@ -200,7 +200,8 @@ export async function rankingRows(db: DB): Promise<RankingRow[]> {
            WHERE po.author_id = u.id AND rx.kind = 'like')
         + (SELECT COUNT(*) FROM place_likes pl JOIN places p ON p.id = pl.place_id WHERE p.owner_id = u.id) AS INTEGER) AS idx,
         (SELECT COUNT(*) FROM place_relations r WHERE r.user_id = u.id AND r.kind IN ('discoverer','codiscoverer')) AS captured
-      FROM users u)
+      -- A suspended account is out of the ranking until the suspension is lifted.
+      FROM users u WHERE u.suspended_at IS NULL)
     SELECT id, idx, CAST(ROW_NUMBER() OVER (ORDER BY idx DESC, captured DESC, id ASC) AS INTEGER) AS user_rank
     FROM scores ORDER BY user_rank`.execute(db);
   return rows;
