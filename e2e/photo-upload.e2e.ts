@@ -88,6 +88,14 @@ test('a too-large photo is refused at once in German and stays with the post; a 
       '@@remember-locale': JSON.stringify({ locale: 'Deutsch' }),
     },
   });
+  // The map's tiles come from the local server; nothing is asked of another host.
+  const outside: string[] = [];
+  let tiles = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== stack().baseUrl && url.protocol !== 'data:' && url.protocol !== 'blob:') outside.push(url.href);
+    if (url.pathname.startsWith('/dev/tiles/')) tiles += 1;
+  });
   await openFromMap(page, place.id);
   const uploads: { bytes: number; at: number }[] = [];
   page.on('request', (request) => {
@@ -151,6 +159,8 @@ test('a too-large photo is refused at once in German and stays with the post; a 
   const res = await fetch(/^https?:/.test(picture) ? picture : `${stack().baseUrl}/${picture.replace(/^\//, '')}`);
   assert.equal(res.status, 200);
   assert.deepEqual(declaredSize(Buffer.from(await res.arrayBuffer())), { width: 2048, height: 1536 });
+  assert.ok(tiles > 0, 'the map drew local tiles');
+  assert.deepEqual(outside, []);
   await cdp.detach();
   await context.close();
 });
