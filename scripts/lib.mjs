@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressTree } from './compress.mjs';
+import { quietExportLines } from './exportLines.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -113,32 +114,6 @@ export function staleReason(settings = {}) {
 
 export function webExportIsFresh(settings = {}) {
   return staleReason(settings) === null;
-}
-
-// Known-harmless lines of the export: Metro cannot bundle the pictures leaflet.css names for its
-// layer control and default marker, which the app does not use; its code frames read as errors.
-function quietExportLines() {
-  let inFrame = false;
-  let afterDeprecation = false;
-  return (line) => {
-    const text = line.replace(/^\|\s?/, '');
-    if (/^Importing local resources in CSS is not supported yet\. \(node_modules\/leaflet\//.test(text)) {
-      inFrame = true;
-      return false;
-    }
-    if (inFrame && /^\s*(>\s*)?\d*\s*\|/.test(text)) return false;
-    inFrame = false;
-    if (/DeprecationWarning: Passing lineNumber and colNumber is deprecated to @babel\/code-frame/.test(text)) {
-      afterDeprecation = true;
-      return false;
-    }
-    if (afterDeprecation && /^\(Use `node --trace-deprecation/.test(text)) {
-      afterDeprecation = false;
-      return false;
-    }
-    afterDeprecation = false;
-    return true;
-  };
 }
 
 /**
