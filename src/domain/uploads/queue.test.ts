@@ -349,6 +349,22 @@ describe('resumeUploads', () => {
     stop();
   });
 
+  it('a log-out while the photo is being prepared: nothing is queued and its file goes', async () => {
+    const photo = { uri: 'blob:p', type: 'image' as const, mimeType: 'image/jpeg', name: 'image.jpg' };
+    let scaled: (m: unknown) => void = () => undefined;
+    jest.mocked(scalePhotoForUpload).mockReturnValueOnce(new Promise((done) => (scaled = done as typeof scaled)));
+    const { store, dispatch } = makeStore();
+    const queuing = dispatch(queueUpload({ kind: 'post', parts, media: photo, draftKey: DRAFT, typed: {} }));
+    store.dispatch({ type: T.LOGOUT });
+    scaled(photo);
+    await queuing;
+    await flush();
+    expect(store.getState().uploads.items).toEqual([]);
+    const id = jest.mocked(uploadFiles.keep).mock.calls[0][0];
+    expect(uploadFiles.drop).toHaveBeenCalledWith(id);
+    expect(mock.history.post).toHaveLength(0);
+  });
+
   it("a log-out forgets the account's refused photos and videos", async () => {
     mock.onPost(url).reply(400, { detail: 'No' });
     const { store, dispatch } = makeStore();

@@ -264,6 +264,7 @@ async function overVideoLimit(media: MediaFile | null): Promise<boolean> {
 export const queueUpload =
   (upload: NewUpload) =>
   async (dispatch: Dispatch, getState: () => QueueState): Promise<void> => {
+    const session = getState().auth.token;
     if (await overVideoLimit(upload.media)) {
       keepRefused(upload.draftKey, { typed: upload.typed, media: upload.media });
       dispatch(draftRefused(upload.draftKey));
@@ -284,6 +285,11 @@ export const queueUpload =
         debugLog('UPLOAD_FILE_KEEP_ERROR --->', error);
         return withoutFile(inMemory);
       });
+    }
+    // Signed out while the file was being prepared: nothing of it may stay or go up.
+    if (getState().auth.token !== session) {
+      queue.removed([id]);
+      return;
     }
     const item: UploadItem = {
       id,
