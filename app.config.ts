@@ -97,6 +97,10 @@ const config: ExpoConfig = {
     // Test provider for social sign-in in the browser build; empty turns it off.
     socialTestProvider: process.env.EXPO_PUBLIC_SOCIAL_TEST_PROVIDER ?? '',
     debugLogs: process.env.EXPO_PUBLIC_DEBUG_LOGS ?? '',
+    // The largest video the server takes (its QUENDAL_MAX_VIDEO_MB); a bigger one is refused on the device.
+    maxVideoMb: process.env.EXPO_PUBLIC_MAX_VIDEO_MB ?? '100',
+    // No Expo Router here: naming a folder for it keeps the CLI from taking src/app for its routes.
+    router: { root: 'app' },
   },
 };
 

@@ -23,14 +23,19 @@ export function numberArg(name: string, fallback: number): number {
   return raw && Number.isFinite(n) ? n : fallback;
 }
 
-/** Rebuilds dist/ when its sources changed (the check npm start and npm test use), unless --no-build. */
+/**
+ * Rebuilds dist/ when its sources changed or it was built with other settings (the check npm test
+ * uses, with the same local map tiles), unless --no-build.
+ */
 export async function ensureExport(): Promise<void> {
   if (process.argv.includes('--no-build')) return;
   const lib = (await import(path.join(ROOT, 'scripts', 'lib.mjs'))) as {
-    ensureWebExport(opts?: { quiet?: boolean }): Promise<boolean>;
+    TEST_SETTINGS: Record<string, string>;
+    ensureWebExport(opts?: { quiet?: boolean; settings?: Record<string, string>; purpose?: string }): Promise<boolean>;
   };
   const t = performance.now();
-  if (await lib.ensureWebExport({ quiet: true })) out(`(web export rebuilt in ${ms(performance.now() - t)})`);
+  const built = await lib.ensureWebExport({ quiet: true, settings: lib.TEST_SETTINGS, purpose: 'the benches' });
+  if (built) out(`(web export rebuilt in ${ms(performance.now() - t)})`);
 }
 
 /** A phone-sized page context at `position`, with `probe` installed before the app's own script. */

@@ -127,7 +127,7 @@ test('an add-post text typed, the screen left and the app reloaded: the text is 
   await page.context().close();
 });
 
-test('the add-place fields typed, the form cancelled and the app reloaded: the text is back, the photo is not', async () => {
+test('the add-place fields typed and the app reloaded: the text is back, the photo is not; cancelled, the form opens empty', async () => {
   const email = uniqueEmail('finder');
   const token = await stack().api.createUser({ email, password: 'Secret123', name: 'Finder' });
   await stack().api.patchUser(email, { verified: true, city: 'Bern' });
@@ -141,25 +141,42 @@ test('the add-place fields typed, the form cancelled and the app reloaded: the t
     await page.getByTestId('map-add-place-button').click();
     await page.getByTestId('add-place-form').waitFor();
   };
+  const fieldValues = () =>
+    Promise.all(
+      ['add-place-name', 'add-place-description', 'add-place-hashtags'].map((id) =>
+        page.getByTestId(id).inputValue(),
+      ),
+    );
   await openForm();
   await page.getByTestId('add-place-name').fill('Hidden Spring');
   await page.getByTestId('add-place-description').fill('Cold water under the beeches');
   await page.getByTestId('add-place-hashtags').fill('#spring');
-  await page.getByTestId('add-place-cancel').click();
-  await page.getByTestId('add-place-form').waitFor({ state: 'detached' });
   // Each field is written as it changes; the last one typed is the last one kept.
   await stored(page, 'Cold water under the beeches');
   await stored(page, '#spring');
 
+  // The app stopped with the form open: the text waits for the next start.
   await page.reload();
   await openForm();
-  const values = await Promise.all(
-    ['add-place-name', 'add-place-description', 'add-place-hashtags'].map((id) =>
-      page.getByTestId(id).inputValue(),
-    ),
-  );
-  assert.deepEqual(values, ['Hidden Spring', 'Cold water under the beeches', '#spring']);
+  assert.deepEqual(await fieldValues(), ['Hidden Spring', 'Cold water under the beeches', '#spring']);
   assert.equal(await page.getByTestId('photo-preview').count(), 0);
   await screenshot(page, 'drafts-place-after-reload');
+
+  // Cancel gives the place up: the form opens empty, now and after a restart.
+  await page.getByTestId('add-place-cancel').click();
+  await page.getByTestId('add-place-form').waitFor({ state: 'detached' });
+  await page.getByTestId('map-add-place-button').click();
+  await page.getByTestId('add-place-form').waitFor();
+  assert.deepEqual(await fieldValues(), ['', '', '']);
+  await page.getByTestId('add-place-cancel').click();
+  await page.waitForFunction(
+    () => !Object.keys(localStorage).some((k) => (localStorage.getItem(k) ?? '').includes('Hidden Spring')),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.reload();
+  await openForm();
+  assert.deepEqual(await fieldValues(), ['', '', '']);
+  await screenshot(page, 'drafts-place-cancelled');
   await page.context().close();
 });

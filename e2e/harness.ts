@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
+import type { Limits } from '../server/src/context';
 import { HARNESS_RATES } from '../server/src/settings';
 import { landscapePng } from '../server/src/png';
 import { databaseFor } from '../server/test/db';
@@ -25,6 +26,12 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+/**
+ * No request of a journey or bench leaves the machine: every host name but the loopback one fails
+ * to resolve at once (the builds of the tests take their map tiles from the local server).
+ */
+export const LOCAL_ONLY_ARGS = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'];
+
 export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((p) => p && existsSync(p));
@@ -33,7 +40,7 @@ export function chromiumPath(): string {
   return found;
 }
 
-export async function startStack(opts: { seed?: boolean } = {}): Promise<Stack> {
+export async function startStack(opts: { seed?: boolean; limits?: Partial<Limits> } = {}): Promise<Stack> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error('No web export in dist/: run `npm run web:export` first');
   }
@@ -50,11 +57,12 @@ export async function startStack(opts: { seed?: boolean } = {}): Promise<Stack> 
     log: false,
     // Journeys sign up and log in many accounts from 127.0.0.1.
     security: { rates: HARNESS_RATES },
+    ...(opts.limits ? { limits: opts.limits } : {}),
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    args: ['--no-sandbox', '--disable-dev-shm-usage', ...LOCAL_ONLY_ARGS],
   });
   return {
     baseUrl: srv.url,
@@ -70,7 +78,7 @@ export async function startStack(opts: { seed?: boolean } = {}): Promise<Stack> 
 }
 
 /** One stack for a journey file: started before its tests, closed after them. */
-export function stackPerFile(opts: { seed?: boolean } = {}): () => Stack {
+export function stackPerFile(opts: { seed?: boolean; limits?: Partial<Limits> } = {}): () => Stack {
   let stack: Stack | undefined;
   before(async () => {
     stack = await startStack(opts);

@@ -19,6 +19,7 @@ import {
   uniqueEmail,
   type Position,
 } from './harness';
+import { landscapePng } from '../server/src/png';
 
 const stack = stackPerFile();
 
@@ -168,6 +169,77 @@ test('log-out leaves no trace on the device; a deleted account cannot log in aga
   await assert.rejects(stack().api.login(other.email, other.password), /400|401|404/);
   // The first account is untouched.
   assert.ok(await stack().api.login(email, password));
+});
+
+/** The keys of the upload files the browser keeps in IndexedDB. */
+const keptUploadFiles = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('quendal-uploads');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve([]);
+          const keys = db.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+
+test('log-out with a photo post waiting in the queue: its file leaves IndexedDB at once', async () => {
+  const owner = await verifiedUser('Olga');
+  const user = await verifiedUser('Ida');
+  const at = spot();
+  const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Olga Corner', ...at });
+  const { page } = await openPlace(offset(at, 20), user.token, place.id);
+  // The server cannot take uploads now: the post waits in the queue.
+  const sent: string[] = [];
+  await page.route('**/quendal/post/', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    sent.push(route.request().headers()['idempotency-key'] ?? '');
+    await route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+  });
+  await page.getByText('Codiscover', { exact: true }).click();
+  await page.getByTestId('add-post').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-photo').click();
+  await (await chooser).setFiles({ name: 'corner.png', mimeType: 'image/png', buffer: landscapePng(4, 640, 480) });
+  await page.getByTestId('photo-preview').waitFor();
+  await page.getByTestId('add-post-text').fill('Queued corner');
+  await page.getByTestId('add-post-submit').click();
+  await page.getByTestId('upload-state').filter({ hasText: 'Waiting' }).waitFor({ timeout: 20_000 });
+  assert.equal((await keptUploadFiles(page)).length, 1);
+
+  await page.getByTestId('place-page').waitFor();
+  await openNotifications(page);
+  await openSettings(page);
+  await shown(page, 'settings-logout').click();
+  await page.getByTestId('enter-login-card').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('quendal-uploads');
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').count();
+          keys.onsuccess = () => resolve(keys.result === 0);
+        };
+        open.onerror = () => resolve(false);
+      }),
+    undefined,
+    { timeout: 5_000 },
+  );
+  assert.deepEqual(await keptUploadFiles(page), []);
+  await settle(page);
+  const uploads = JSON.parse((await localStorageEntries(page))['@@remember-uploads'] ?? '{}');
+  assert.deepEqual(uploads.items ?? [], []);
+  assert.equal(await page.getByTestId('upload-banner').count(), 0);
+  // Nothing of it goes up later, signed out or not.
+  const tries = sent.length;
+  await page.waitForTimeout(3_000);
+  assert.equal(sent.length, tries);
+  await screenshot(page, 'menu-logout-queue-empty');
 });
 
 test('passwords: checks in order, a change that takes, and a reminder for an address with a plus sign', async () => {

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressTree } from './compress.mjs';
+import { quietExportLines } from './exportLines.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -23,6 +24,13 @@ export const expoEnv = {
   CI: '1',
   ...treeShakingEnv,
 };
+
+/**
+ * Build settings of the export the tests, journeys and benches run: map tiles come from the local
+ * server's development route, so no request leaves the machine. `npm start` keeps the defaults
+ * of app.config.ts (the public tile host).
+ */
+export const TEST_SETTINGS = { EXPO_PUBLIC_MAP_TILE_URL: '/dev/tiles/{z}/{x}/{y}.png' };
 
 /** Runs `npm ci` when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
@@ -46,7 +54,17 @@ const WEB_INPUTS = [
   'scripts/lib.mjs',
 ];
 
-function hashInputs() {
+/** The EXPO_PUBLIC_ settings a build reads: the environment's, with `settings` over them. */
+function buildSettings(settings = {}) {
+  const all = { ...process.env, ...settings };
+  return Object.fromEntries(
+    Object.entries(all)
+      .filter(([k, v]) => k.startsWith('EXPO_PUBLIC_') && v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
+}
+
+function hashSources() {
   const hash = createHash('sha256');
   const visit = (p) => {
     if (!existsSync(p)) return;
@@ -64,46 +82,87 @@ function hashInputs() {
     hash.update(readFileSync(p));
   };
   for (const input of WEB_INPUTS) visit(path.join(ROOT, input));
-  // Settings read at build time change the bundle too.
-  for (const [k, v] of Object.entries(process.env).sort())
-    if (k.startsWith('EXPO_PUBLIC_')) hash.update(`${k}=${v}`);
   return hash.digest('hex');
 }
 
-export function webExportIsFresh() {
-  return existsSync(HASH_FILE) && readFileSync(HASH_FILE, 'utf8') === hashInputs();
+// The freshness file: the sources' hash and the settings the export in dist/ was built with.
+function lastBuild() {
+  if (!existsSync(HASH_FILE) || !existsSync(path.join(DIST, 'index.html'))) return null;
+  try {
+    const recorded = JSON.parse(readFileSync(HASH_FILE, 'utf8'));
+    return recorded && typeof recorded.sources === 'string' ? recorded : null;
+  } catch {
+    return null;
+  }
 }
 
-/** Builds the web export unless it is up to date. Resolves to true when it built. */
-export async function ensureWebExport({ quiet = false } = {}) {
-  if (webExportIsFresh()) return false;
-  const hash = hashInputs();
-  console.log('Building the web export (expo export --platform web)...');
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: expoEnv,
-    quiet,
-  });
-  compressTree(DIST);
-  writeFileSync(HASH_FILE, hash);
+/** Why dist/ must be built for these settings, or null when it is up to date. */
+export function staleReason(settings = {}) {
+  const last = lastBuild();
+  if (!last) {
+    return existsSync(path.join(DIST, 'index.html'))
+      ? 'dist/ has no record of what it was built from'
+      : 'there is no export in dist/ yet';
+  }
+  if (last.sources !== hashSources()) return 'the app sources changed since the last build';
+  const wanted = buildSettings(settings);
+  const had = last.settings ?? {};
+  const changed = [...new Set([...Object.keys(wanted), ...Object.keys(had)])].filter((k) => wanted[k] !== had[k]);
+  if (changed.length) return `the last build had other settings (${changed.sort().join(', ')})`;
+  return null;
+}
+
+export function webExportIsFresh(settings = {}) {
+  return staleReason(settings) === null;
+}
+
+/**
+ * Builds the web export unless it is up to date for `settings` (EXPO_PUBLIC_ values over the
+ * environment's). Says in one line what is built and why. Resolves to true when it built.
+ */
+export async function ensureWebExport({ quiet = false, settings = {}, purpose = 'the app' } = {}) {
+  const reason = staleReason(settings);
+  if (reason === null) return false;
+  console.log(`Building the web export of ${purpose} into dist/ (expo export --platform web): ${reason}.`);
+  await buildWebExport({ quiet, settings });
   return true;
 }
 
+/** Builds the web export into dist/ and records what it was built from. */
+export async function buildWebExport({ quiet = false, settings = {} } = {}) {
+  const sources = hashSources();
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    env: { ...expoEnv, ...settings },
+    quiet,
+    keepLine: quietExportLines(),
+  });
+  const sizes = compressTree(DIST);
+  writeFileSync(HASH_FILE, JSON.stringify({ sources, settings: buildSettings(settings) }));
+  return sizes;
+}
+
 /** Spawns a command; resolves with its output, rejects (with the output) on a non-zero exit. */
-export function run(cmd, args, { env = process.env, quiet = false, cwd = ROOT } = {}) {
+export function run(cmd, args, { env = process.env, quiet = false, cwd = ROOT, keepLine = () => true } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
+    let partial = '';
+    // Shown line by line, so that known-harmless lines can be left out (the output keeps them).
     const take = (chunk) => {
       out += chunk;
-      if (!quiet) process.stdout.write(chunk);
+      if (quiet) return;
+      const lines = (partial + chunk).split('\n');
+      partial = lines.pop() ?? '';
+      const shown = lines.filter((line) => keepLine(line));
+      if (shown.length) process.stdout.write(shown.join('\n') + '\n');
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
     child.on('error', (err) => reject(Object.assign(err, { output: out })));
-    child.on('close', (code) =>
-      code === 0
-        ? resolve(out)
-        : reject(Object.assign(new Error(`${cmd} ${args.join(' ')} exited ${code}`), { output: out })),
-    );
+    child.on('close', (code) => {
+      if (!quiet && partial && keepLine(partial)) process.stdout.write(partial + '\n');
+      if (code === 0) resolve(out);
+      else reject(Object.assign(new Error(`${cmd} ${args.join(' ')} exited ${code}`), { output: out }));
+    });
   });
 }

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { ROOT, ensureInstalled, ensureWebExport } from './lib.mjs';
 
 ensureInstalled();
-await ensureWebExport();
+await ensureWebExport({ purpose: 'the app for npm start' });
 
 const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
   cwd: ROOT,

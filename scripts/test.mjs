@@ -6,7 +6,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, ensureInstalled, ensureWebExport, run } from './lib.mjs';
+import { ROOT, TEST_SETTINGS, ensureInstalled, ensureWebExport, run } from './lib.mjs';
 import { startPostgres } from './postgres.mjs';
 
 const results = [];
@@ -42,7 +42,8 @@ await Promise.all([
     ]),
   ),
   step('icon font', () => quietRun('npx', ['tsx', 'scripts/icon-font.mts', '--check'])),
-  step('web export', () => ensureWebExport({ quiet: true })),
+  // Map tiles from the local server: no request of the journeys leaves the machine.
+  step('web export', () => ensureWebExport({ quiet: true, settings: TEST_SETTINGS, purpose: 'the tests' })),
 ]);
 
 const jestArgs = ['jest', '--ci', `--maxWorkers=${Math.max(2, cpus - 1)}`];

@@ -86,3 +86,24 @@ export function avatarPng(seed: number, size = 96): Buffer {
   }
   return PNG.sync.write(png, { filterType: 1, deflateLevel: 6 });
 }
+
+let tile: Buffer | null = null;
+
+/** The one map tile of the development server: a pale ground with a faint grid, 256 px square. */
+export function tilePng(): Buffer {
+  if (tile) return tile;
+  const size = 256;
+  const png = new PNG({ width: size, height: size });
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const i = (y * size + x) * 4;
+      const line = x % 64 === 0 || y % 64 === 0;
+      png.data[i] = line ? 214 : 236;
+      png.data[i + 1] = line ? 222 : 240;
+      png.data[i + 2] = line ? 206 : 226;
+      png.data[i + 3] = 255;
+    }
+  }
+  tile = PNG.sync.write(png);
+  return tile;
+}

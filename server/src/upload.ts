@@ -125,8 +125,35 @@ async function receiveFile(
   return { field, kind, path: file, size };
 }
 
+/**
+ * After a refusal part-way through a form, the rest of the body is read and thrown away, so that
+ * the client, still sending, gets to read the answer: a browser waits until its body is out, and a
+ * connection that stops reading leaves its upload hanging until it gives up and sends it again.
+ * Beyond what the largest upload may carry the connection is closed instead.
+ */
+function discardRest(ctx: Ctx, request: FastifyRequest): void {
+  const raw = request.raw;
+  if (raw.readableEnded || raw.destroyed) return;
+  let left = Math.max(ctx.limits.imageBytes, ctx.limits.videoBytes) + 1024 * 1024;
+  raw.unpipe();
+  raw.on('data', (chunk: Buffer) => {
+    left -= chunk.length;
+    if (left < 0) raw.destroy();
+  });
+  raw.resume();
+}
+
 /** Reads a multipart form of text fields and at most one photo or video, checked by its first bytes. */
 export async function readUpload(ctx: Ctx, request: FastifyRequest, allowed: Set<string>): Promise<Upload> {
+  try {
+    return await readForm(ctx, request, allowed);
+  } catch (e) {
+    discardRest(ctx, request);
+    throw e;
+  }
+}
+
+async function readForm(ctx: Ctx, request: FastifyRequest, allowed: Set<string>): Promise<Upload> {
   if (!request.isMultipart()) throw detail(400, 'Expected a multipart form.');
   const user = request.currentUser;
   if (!user) throw new Error('upload without a session');

@@ -36,6 +36,8 @@ export interface AppConfig {
   mapTileAttribution: string;
   socialTestProvider: string;
   debugLogs: boolean;
+  /** The largest video the server takes, in MB. */
+  maxVideoMb: number;
 }
 
 export const config: AppConfig = {
@@ -55,6 +57,7 @@ export const config: AppConfig = {
   mapTileAttribution: read('mapTileAttribution'),
   socialTestProvider: read('socialTestProvider'),
   debugLogs: read('debugLogs') === '1',
+  maxVideoMb: Number(read('maxVideoMb')) > 0 ? Number(read('maxVideoMb')) : 100,
 };
 
 export default config;

@@ -255,6 +255,8 @@ const accessors: [Accessor, keyof typeof EnglishStrings][] = [
   ['enterInvitationCodeToGetGeoTickets', 'enterInvitationCodePlaceHolder'],
   ['redeem', 'redeem'],
   ['tipExplorePlacesOutside', 'tipToEarnGeoTickets'],
+  ['uploadTooLarge', 'uploadTooLarge'],
+  ['videoTooLarge', 'videoTooLarge'],
 ];
 
 const strings = Strings.getInstance();
@@ -266,9 +268,9 @@ const languages = [
 ] as const;
 
 describe('text tables', () => {
-  it('has 249 accessors over 246 entries, the same keys in both tables', () => {
-    expect(new Set(accessors.map(([name]) => name)).size).toBe(249);
-    expect(Object.keys(EnglishStrings)).toHaveLength(246);
+  it('has 251 accessors over 248 entries, the same keys in both tables', () => {
+    expect(new Set(accessors.map(([name]) => name)).size).toBe(251);
+    expect(Object.keys(EnglishStrings)).toHaveLength(248);
     expect(Object.keys(GermanStrings).sort()).toEqual(Object.keys(EnglishStrings).sort());
     const read = new Set(accessors.map(([, entry]) => entry));
     expect(Object.keys(EnglishStrings).filter((key) => !read.has(key as never))).toEqual(['map', 'list']);

@@ -254,6 +254,8 @@ export const accessorKeys = {
   enterInvitationCodeToGetGeoTickets: 'enterInvitationCodePlaceHolder',
   redeem: 'redeem',
   tipExplorePlacesOutside: 'tipToEarnGeoTickets',
+  uploadTooLarge: 'uploadTooLarge',
+  videoTooLarge: 'videoTooLarge',
 } as const satisfies Record<string, StringKey>;
 
 export type AccessorName = keyof typeof accessorKeys;

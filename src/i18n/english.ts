@@ -258,6 +258,8 @@ export const EnglishStrings = Object.freeze({
   enterInvitationCodePlaceHolder: 'Enter invitation code to get Geotickets',
   redeem: 'Redeem',
   tipToEarnGeoTickets: 'Tip: Explore places outside or invite friends to get free Geotickets.',
+  uploadTooLarge: 'The photo or video is too large to upload. Please choose a smaller one.',
+  videoTooLarge: 'The video is larger than {limit} MB and cannot be uploaded. Please record a shorter one.',
 } as const);
 
 export type StringKey = keyof typeof EnglishStrings;

@@ -263,4 +263,6 @@ export const GermanStrings: Readonly<Record<StringKey, string>> = Object.freeze(
   redeem: 'Einlösen',
   tipToEarnGeoTickets:
     'Tip: Entdecke draußen Plätze oder lade Freunde ein, um Geotickets kostenfrei zu erhalten',
+  uploadTooLarge: 'Das Foto oder Video ist zu groß zum Hochladen. Bitte wähle ein kleineres.',
+  videoTooLarge: 'Das Video ist größer als {limit} MB und kann nicht hochgeladen werden. Bitte nimm ein kürzeres auf.',
 });

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { fieldError } from '../errors';
-import { landscapePng } from '../png';
+import { landscapePng, tilePng } from '../png';
 import { placeById } from '../records';
 import { mails, pushes } from '../repos/outbox';
 import { addRelation, follow, insertPlace, setPlaceFields } from '../repos/places';
@@ -18,6 +18,11 @@ const PATCHABLE = Object.keys(UserPatchBody.properties).filter(
 
 export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db, media } = app;
+
+  // Map tiles of the test and bench builds, so that their map never asks a tile host.
+  app.get('/tiles/:z/:x/:y', async (_request, reply) =>
+    reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tilePng()),
+  );
 
   app.get('/outbox', async () => mails(db));
 

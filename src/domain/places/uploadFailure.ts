@@ -4,15 +4,30 @@ import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 import { failureAnswer, failureDetail } from '../answers';
 import type { UploadSending } from '../uploads/types';
 
+// The first message of a field-keyed refusal ({ "name": ["..."] }).
+function fieldMessage(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  for (const value of Object.values(data as Record<string, unknown>)) {
+    const first: unknown = Array.isArray(value) ? value[0] : undefined;
+    if (typeof first === 'string' && first.trim() !== '') return first;
+  }
+  return undefined;
+}
+
 /**
- * Tells the user an upload did not go through: the server's own words when it sent them, otherwise
- * a general note, so a failed upload never vanishes without a word.
+ * Tells the user an upload did not go through: a file too large in the app's own words, else the
+ * server's when it sent them, otherwise a general note, so a failed upload never vanishes without
+ * a word.
  */
 export function showUploadFailure(error: unknown): void {
   const strings = Strings.getInstance();
-  const answered = failureAnswer(error) !== undefined;
+  const answer = failureAnswer(error);
   const message =
-    failureDetail(error) ?? (answered ? strings.somethingWentWrong() : strings.checkInternetConnection());
+    answer?.status === 413
+      ? strings.uploadTooLarge()
+      : (failureDetail(error) ??
+        fieldMessage(answer?.data) ??
+        (answer ? strings.somethingWentWrong() : strings.checkInternetConnection()));
   showAlert('', message);
 }
 

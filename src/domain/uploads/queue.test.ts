@@ -6,11 +6,12 @@ import { rootReducer, type RootState } from '../../app/store';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import * as uploadFiles from '../../platform/uploadFiles';
+import { byteSize, scalePhotoForUpload } from '../../platform/uploadMedia';
 import * as T from '../actions';
 import { DRAFT_REFUSED, DRAFT_SENT } from '../drafts/reducer';
 import { server } from '../server';
 import { fakeHttp } from '../../test/http';
-import { FIRST_RETRY_MS, queueUpload, resumeUploads, retryDelay } from './queue';
+import { FIRST_RETRY_MS, LAST_RETRY_MS, queueUpload, resumeUploads, retryDelay } from './queue';
 import { UPLOAD_DONE, UPLOAD_QUEUED, UPLOAD_SENDING, UPLOAD_WAITING } from './reducer';
 import { takeRefused } from './refused';
 import type { UploadItem } from './types';
@@ -21,6 +22,10 @@ jest.mock('../../platform/uploadFiles', () => ({
   read: jest.fn(async () => null),
   drop: jest.fn(async () => undefined),
   sweep: jest.fn(async () => undefined),
+}));
+jest.mock('../../platform/uploadMedia', () => ({
+  scalePhotoForUpload: jest.fn(async (photo: unknown) => photo),
+  byteSize: jest.fn(async () => null),
 }));
 jest.mock('../../platform/camera', () => ({
   appendMediaFile: (form: FormData, field: string, media: { uri: string; name: string; mimeType: string }) =>
@@ -168,6 +173,65 @@ describe('queueUpload', () => {
     expect(types.slice(-3)).toEqual([T.ADD_POST_SUCCESS, UPLOAD_DONE, DRAFT_SENT]);
   });
 
+  it('a photo goes into the queue as scaled for the upload, and is what comes back when refused', async () => {
+    mock.onPost(url).reply(413, { image_file_location: ['The file is too large.'] });
+    const photo = { uri: 'blob:big', type: 'image' as const, mimeType: 'image/jpeg', name: 'image.jpg', width: 6000, height: 4000 };
+    const scaled = { ...photo, uri: 'blob:small', width: 2048, height: 1365 };
+    jest.mocked(scalePhotoForUpload).mockResolvedValueOnce(scaled);
+    const photoParts = [{ name: 'image_file_location', file: { type: 'image/jpeg', name: 'image.jpg' } }];
+    const { store, types, dispatch } = makeStore({ sending: { [DRAFT]: { text: 'Fog' } } });
+    await dispatch(queueUpload({ kind: 'post', parts: photoParts, media: photo, draftKey: DRAFT, typed: { text: 'Fog' } }));
+    await flush();
+    expect(scalePhotoForUpload).toHaveBeenCalledWith(photo);
+    expect(uploadFiles.keep).toHaveBeenCalledWith(expect.any(String), scaled);
+    expect(fields(mock.history.post[0].data)).toEqual([['image_file_location', 'file:blob:small:image.jpg:image/jpeg']]);
+    // Refused for good at the first answer: no second sending, no strip left.
+    expect(types).toEqual([UPLOAD_QUEUED, UPLOAD_SENDING, T.ADD_POST, T.VIDEO_UPLOADING, T.ADD_POST_ERROR, UPLOAD_DONE, DRAFT_REFUSED]);
+    await jest.advanceTimersByTimeAsync(LAST_RETRY_MS);
+    expect(mock.history.post).toHaveLength(1);
+    expect(store.getState().uploads).toEqual({ items: [], sending: null, progress: null });
+    expect(showAlert).toHaveBeenCalledWith('', 'The photo or video is too large to upload. Please choose a smaller one.');
+    expect(takeRefused(DRAFT)).toEqual({ typed: { text: 'Fog' }, media: scaled });
+  });
+
+  it.each([
+    ['over the limit', 100 * 1024 * 1024 + 1, true],
+    ['at the limit', 100 * 1024 * 1024, false],
+    ['of a size the platform cannot tell', null, false],
+  ])('a video %s: refused before the queue, naming the limit', async (_name, size, refused) => {
+    mock.onPost(url).reply(201, { id: 40 });
+    jest.mocked(byteSize).mockResolvedValueOnce(size);
+    const { store, types, dispatch } = makeStore({ sending: { [DRAFT]: { text: 'Fog', hashtags: '#fog' } } });
+    await dispatch(newUpload());
+    await flush();
+    if (!refused) {
+      expect(types[0]).toBe(UPLOAD_QUEUED);
+      expect(mock.history.post).toHaveLength(1);
+      return;
+    }
+    expect(types).toEqual([DRAFT_REFUSED, T.VIDEO_UPLOADING]);
+    expect(mock.history.post).toHaveLength(0);
+    expect(uploadFiles.keep).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith(
+      '',
+      'The video is larger than 100 MB and cannot be uploaded. Please record a shorter one.',
+    );
+    expect(store.getState().drafts.entries[DRAFT]).toEqual({ text: 'Fog', hashtags: '#fog' });
+    expect(takeRefused(DRAFT)).toEqual({ typed: { text: 'Fog', hashtags: '#fog' }, media: video });
+  });
+
+  it('in German the refused video names the limit in German', async () => {
+    Strings.getInstance().setLocale('Deutsch');
+    jest.mocked(byteSize).mockResolvedValueOnce(200 * 1024 * 1024);
+    const { dispatch } = makeStore();
+    await dispatch(newUpload());
+    expect(showAlert).toHaveBeenCalledWith(
+      '',
+      'Das Video ist größer als 100 MB und kann nicht hochgeladen werden. Bitte nimm ein kürzeres auf.',
+    );
+    takeRefused(DRAFT);
+  });
+
   it.each([
     [1, 2000],
     [2, 4000],
@@ -255,6 +319,60 @@ describe('resumeUploads', () => {
     expect(showAlert).toHaveBeenCalledWith('', 'Something went wrong');
     expect(store.getState().drafts.entries[DRAFT]).toEqual({ text: 'Fog' });
     takeRefused(DRAFT);
+    stop();
+  });
+
+  it('a log-out drops the queued files at once and stops the one under way', async () => {
+    let signal: AbortSignal | undefined;
+    mock.onPost(url).reply(
+      (config) =>
+        new Promise((_resolve, reject) => {
+          signal = config.signal as AbortSignal;
+          signal.addEventListener('abort', () => reject(new CanceledError()));
+        }),
+    );
+    const second = queued({ id: 'b1b2c3d4-0000-4000-8000-000000000002' });
+    const { store } = makeStore({ items: [queued(), second] });
+    (uploadFiles.read as jest.Mock).mockResolvedValueOnce(video);
+    const stop = resumeUploads(store as any);
+    await flush();
+    expect(store.getState().uploads.sending).toBe(queued().id);
+    store.dispatch({ type: T.LOGOUT });
+    await flush();
+    expect(signal?.aborted).toBe(true);
+    expect(jest.mocked(uploadFiles.drop).mock.calls.map(([id]) => id).sort()).toEqual([queued().id, second.id]);
+    expect(store.getState().uploads.items).toEqual([]);
+    // Nothing of the account is sent again, for it or the next one.
+    store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: 'other' });
+    await jest.advanceTimersByTimeAsync(LAST_RETRY_MS);
+    expect(mock.history.post).toHaveLength(1);
+    stop();
+  });
+
+  it('a log-out while the photo is being prepared: nothing is queued and its file goes', async () => {
+    const photo = { uri: 'blob:p', type: 'image' as const, mimeType: 'image/jpeg', name: 'image.jpg' };
+    let scaled: (m: unknown) => void = () => undefined;
+    jest.mocked(scalePhotoForUpload).mockReturnValueOnce(new Promise((done) => (scaled = done as typeof scaled)));
+    const { store, dispatch } = makeStore();
+    const queuing = dispatch(queueUpload({ kind: 'post', parts, media: photo, draftKey: DRAFT, typed: {} }));
+    store.dispatch({ type: T.LOGOUT });
+    scaled(photo);
+    await queuing;
+    await flush();
+    expect(store.getState().uploads.items).toEqual([]);
+    const id = jest.mocked(uploadFiles.keep).mock.calls[0][0];
+    expect(uploadFiles.drop).toHaveBeenCalledWith(id);
+    expect(mock.history.post).toHaveLength(0);
+  });
+
+  it("a log-out forgets the account's refused photos and videos", async () => {
+    mock.onPost(url).reply(400, { detail: 'No' });
+    const { store, dispatch } = makeStore();
+    const stop = resumeUploads(store as any);
+    await dispatch(newUpload());
+    await flush();
+    store.dispatch({ type: T.LOGOUT });
+    expect(takeRefused(DRAFT)).toBeNull();
     stop();
   });
 

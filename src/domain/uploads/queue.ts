@@ -1,17 +1,19 @@
+import { config } from '../../app/config';
 import type { MediaFile } from '../../platform/camera/types';
 import { showAlert } from '../../platform/dialogs';
 import * as uploadFiles from '../../platform/uploadFiles';
+import { byteSize, scalePhotoForUpload } from '../../platform/uploadMedia';
 import { withoutFile } from '../../platform/uploadFiles/types';
 import { Strings } from '../../i18n/Strings';
 import type { AnyAction, Dispatch } from '../answers';
 import { draftRefused, draftSent } from '../drafts/operations';
 import type { DraftsState } from '../drafts/types';
 import { debugLog } from '../log';
-import { addPlace } from '../places/operations';
+import { addPlace, videoUploading } from '../places/operations';
 import { addPost } from '../posts/operations';
 import { formFromParts } from './parts';
 import { UPLOAD_DONE, UPLOAD_PROGRESS, UPLOAD_QUEUED, UPLOAD_SENDING, UPLOAD_WAITING } from './reducer';
-import { keepRefused } from './refused';
+import { dropRefused, keepRefused } from './refused';
 import type { FormPart, UploadItem, UploadKind, UploadOutcome, UploadsState } from './types';
 
 /** The parts of the store the queue reads. */
@@ -55,6 +57,9 @@ export class UploadQueue {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopped = false;
   private inFlight: AbortController | null = null;
+  private sendingId: string | null = null;
+  // Uploads this queue took out itself, whose files it dropped already.
+  private readonly forgotten = new Set<string>();
   // The files of uploads queued in this run, so they need not be read back from storage.
   private readonly held = new Map<string, MediaFile>();
 
@@ -95,6 +100,19 @@ export class UploadQueue {
     this.stopped = false;
   }
 
+  /**
+   * Uploads gone from the store without being sent (log-out, account deletion): their files go at
+   * once, and the one under way stops.
+   */
+  removed(ids: readonly string[]): void {
+    for (const id of ids) {
+      if (this.forgotten.delete(id)) continue;
+      this.held.delete(id);
+      if (this.sendingId === id) this.inFlight?.abort();
+      uploadFiles.drop(id).catch(() => undefined);
+    }
+  }
+
   stop(): void {
     this.stopped = true;
     this.inFlight?.abort();
@@ -126,6 +144,7 @@ export class UploadQueue {
   }
 
   private forget(item: UploadItem): void {
+    this.forgotten.add(item.id);
     this.store.dispatch({ type: UPLOAD_DONE, id: item.id });
     this.held.delete(item.id);
     uploadFiles.drop(item.id).catch(() => undefined);
@@ -157,6 +176,7 @@ export class UploadQueue {
     let shown = -1;
     const inFlight = typeof AbortController === 'function' ? new AbortController() : null;
     this.inFlight = inFlight;
+    this.sendingId = item.id;
     const sending = {
       key: item.id,
       signal: inFlight?.signal,
@@ -175,8 +195,13 @@ export class UploadQueue {
     try {
       await dispatch(item.kind === 'place' ? addPlace(form, sending) : addPost(form, sending));
     } finally {
-      if (this.inFlight === inFlight) this.inFlight = null;
+      if (this.inFlight === inFlight) {
+        this.inFlight = null;
+        this.sendingId = null;
+      }
     }
+    // Taken out while on its way (a log-out): nothing of it is kept.
+    if (!this.store.getState().uploads.items.some((i) => i.id === item.id)) return 'waiting';
     if (outcome === 'waiting') dispatch({ type: UPLOAD_WAITING, id: item.id });
     else this.settle(item, outcome, media);
     return outcome;
@@ -222,16 +247,36 @@ export interface NewUpload {
   typed: Record<string, string>;
 }
 
+const MB = 1024 * 1024;
+
+/** Whether a video is bigger than the server takes; a size the platform cannot tell is let through. */
+async function overVideoLimit(media: MediaFile | null): Promise<boolean> {
+  if (media?.type !== 'video') return false;
+  const size = await byteSize(media).catch(() => null);
+  return size !== null && size > config.maxVideoMb * MB;
+}
+
 /**
  * Puts a new place or post into the queue, its file kept in device storage, and starts sending.
- * Resolves once the upload is queued.
+ * Resolves once the upload is queued, or refused at once when its video is bigger than the
+ * server takes (the form gets its text and video back, and the user is told the limit).
  */
 export const queueUpload =
   (upload: NewUpload) =>
   async (dispatch: Dispatch, getState: () => QueueState): Promise<void> => {
+    const session = getState().auth.token;
+    if (await overVideoLimit(upload.media)) {
+      keepRefused(upload.draftKey, { typed: upload.typed, media: upload.media });
+      dispatch(draftRefused(upload.draftKey));
+      dispatch(videoUploading(false));
+      const limit = String(config.maxVideoMb);
+      showAlert('', Strings.getInstance().videoTooLarge().replace('{limit}', limit));
+      return;
+    }
     const queue = uploadQueueOf({ dispatch, getState });
     const id = newUploadId();
-    let media = upload.media;
+    // A phone photo goes up in a size a slow network carries in seconds.
+    let media = upload.media?.type === 'image' ? await scalePhotoForUpload(upload.media) : upload.media;
     if (media) {
       queue.hold(id, media);
       const inMemory = media;
@@ -240,6 +285,11 @@ export const queueUpload =
         debugLog('UPLOAD_FILE_KEEP_ERROR --->', error);
         return withoutFile(inMemory);
       });
+    }
+    // Signed out while the file was being prepared: nothing of it may stay or go up.
+    if (getState().auth.token !== session) {
+      queue.removed([id]);
+      return;
     }
     const item: UploadItem = {
       id,
@@ -274,6 +324,13 @@ export function resumeUploads(store: QueueStore & { subscribe: (listener: () => 
     const state = store.getState();
     const before = seen;
     seen = state;
+    if (state.uploads.items !== before.uploads.items) {
+      const kept = new Set(state.uploads.items.map((i) => i.id));
+      const gone = before.uploads.items.filter((i) => !kept.has(i.id)).map((i) => i.id);
+      if (gone.length) queue.removed(gone);
+    }
+    // The account's refused photos and videos wait for its forms only.
+    if (signedIn(before) && !signedIn(state)) dropRefused();
     if (state.auth.connection === false && before.auth.connection !== false) queue.connectionLost();
     else if (state.auth.connection === true && before.auth.connection !== true) queue.resume();
     else if (state.auth.token !== before.auth.token || state.user.user?.uuid !== before.user.user?.uuid) queue.kick();

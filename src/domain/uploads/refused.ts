@@ -20,3 +20,8 @@ export function takeRefused(draftKey: string): RefusedUpload | null {
   refused.delete(draftKey);
   return upload;
 }
+
+/** Forgets every refused upload (the account that made them signed out). */
+export function dropRefused(): void {
+  refused.clear();
+}

@@ -103,7 +103,10 @@ describe.each(kinds)('$kind from the upload queue', ({ url, run, done, doneAlert
   it.each([
     ['a bad request', 400, { detail: 'Name missing' }, 'Name missing'],
     ['a refused account', 403, { detail: 'Not yours' }, 'Not yours'],
-    ['a body too large', 413, { detail: 'Too big' }, 'Too big'],
+    // The app's own words, in the app's language, whatever the server wrote.
+    ['a body too large', 413, { detail: 'Too big' }, 'The photo or video is too large to upload. Please choose a smaller one.'],
+    ['a file too large', 413, { image_file_location: ['The file is too large.'] }, 'The photo or video is too large to upload. Please choose a smaller one.'],
+    ['a field refusal', 400, { image_file_location: ['Upload a valid JPEG or PNG image.'] }, 'Upload a valid JPEG or PNG image.'],
     ['a refusal without words', 422, '<html>', 'Something went wrong'],
   ])('%s (%i) is refused for good, shown as on its own', async (_name, status, data, message) => {
     mock.onPost(url).reply(status, data);

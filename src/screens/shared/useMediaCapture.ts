@@ -60,5 +60,11 @@ export function useMediaCapture(initial?: { photo: MediaFile | null; video: Medi
     setVideo(null);
   }, []);
 
-  return { photo, video, capturePhoto, captureVideo, removePhoto, removeVideo, reset };
+  /** Puts back the photo or video of an upload the server refused. */
+  const restore = useCallback((media: MediaFile) => {
+    setPhoto(media.type === 'image' ? media : null);
+    setVideo(media.type === 'video' ? media : null);
+  }, []);
+
+  return { photo, video, capturePhoto, captureVideo, removePhoto, removeVideo, reset, restore };
 }

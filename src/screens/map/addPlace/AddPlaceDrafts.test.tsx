@@ -93,13 +93,12 @@ beforeEach(() => {
   jest.mocked(takePhoto).mockReset();
 });
 
-test('typed, cancelled, the app restarted: the three fields are back; the photo is not', async () => {
+test('typed, the app stopped with the form open and started again: the three fields are back; the photo is not', async () => {
   const driver = memoryDriver();
   const first = await startApp(driver);
   const view = await openForm(first);
   await takeAPhoto();
   typeAll('Old Mill', 'Quiet', '#mill');
-  press(getByTestId('add-place-cancel'));
   view.unmount();
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -108,6 +107,25 @@ test('typed, cancelled, the app restarted: the three fields are back; the photo 
   expect(fields()).toEqual(['Old Mill', 'Quiet', '#mill']);
   expect(getByTestId('media-photo')).toBeTruthy();
   expect(queryByTestId('photo-preview')).toBeNull();
+});
+
+test('typed and cancelled: the form opens empty, also after a restart', async () => {
+  const driver = memoryDriver();
+  const first = await startApp(driver);
+  const view = await openForm(first);
+  await takeAPhoto();
+  typeAll('Old Mill', 'Quiet', '#mill');
+  press(getByTestId('add-place-cancel'));
+  expect(first.getState().drafts.entries).toEqual({});
+  reopen(first);
+  expect(fields()).toEqual(['', '', '']);
+  expect(queryByTestId('photo-preview')).toBeNull();
+  view.unmount();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  const second = await startApp(driver);
+  await openForm(second);
+  expect(fields()).toEqual(['', '', '']);
 });
 
 // Without an answer the place waits in the upload queue, so the form does not offer it again.
@@ -131,8 +149,11 @@ test.each([
     expect(mock.history.post).toHaveLength(1);
     expect(store.getState().modal.addPlaceModalVisibility).toBe(false);
     reopen(store);
+    await act(async () => {});
     expect(fields()).toEqual(expected);
     expect(store.getState().uploads.items).toHaveLength(queued);
+    // Refused, the photo comes back with the text so the place can be posted again.
+    expect(queryByTestId('photo-preview') !== null).toBe(status === 400);
   },
 );
 

@@ -284,7 +284,7 @@ describe('AddPlaceForm', () => {
     expect(getByTestId('media-photo')).toBeTruthy();
   });
 
-  it('removing the photo brings the media buttons back; cancel clears the form but for its typed draft', async () => {
+  it('removing the photo brings the media buttons back; cancel clears the form and its draft', async () => {
     const store = storeAt(52.5, 13.25);
     await openForm(store);
     await withPhoto();
@@ -300,13 +300,8 @@ describe('AddPlaceForm', () => {
       store.dispatch({ type: T.ADD_ADDPLACE_MODAL, payload: true });
     });
     expect(getByTestId('media-photo')).toBeTruthy();
-    expect(getByTestId('add-place-hashtags').props.value).toBe('#x');
-    changeText(getByTestId('add-place-hashtags'), '');
-    press(getByTestId('add-place-cancel'));
-    act(() => {
-      store.dispatch({ type: T.ADD_ADDPLACE_MODAL, payload: true });
-    });
     expect(getByTestId('add-place-hashtags').props.value).toBe('');
+    expect(store.getState().drafts.entries).toEqual({});
   });
   it('the situation sheet offers the remarks and appends the chosen one to the description', async () => {
     const store = storeAt(52.5, 13.25);

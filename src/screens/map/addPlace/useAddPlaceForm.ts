@@ -4,9 +4,9 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../../app/store';
 import { removeAddPlaceModal } from '../../../domain/alerts';
-import { draftChanged, draftRefused, draftSending, PLACE_DRAFT_KEY } from '../../../domain/drafts';
+import { draftChanged, draftRefused, draftSending, draftSent, PLACE_DRAFT_KEY } from '../../../domain/drafts';
 import { videoUploading } from '../../../domain/places';
-import { queueUpload, recordParts } from '../../../domain/uploads';
+import { queueUpload, recordParts, takeRefused } from '../../../domain/uploads';
 import { Strings } from '../../../i18n/Strings';
 import { showAlert } from '../../../platform/dialogs';
 import { useLocaleHandover } from '../../../ui/useLocaleHandover';
@@ -42,7 +42,7 @@ export function useAddPlaceForm() {
   useLocaleHandover(locale);
 
   const media = useMediaCapture();
-  const { photo, video, reset: resetMedia, removeVideo } = media;
+  const { photo, video, reset: resetMedia, removeVideo, restore: restoreMedia } = media;
   const [description, setDescription] = useState<string>(storeDescription ?? '');
   const [hashtags, setHashtags] = useState('');
   const [name, setName] = useState('');
@@ -111,10 +111,15 @@ export function useAddPlaceForm() {
   // cancelled, so nothing goes up once the compression ends.
   const submitting = useRef(false);
   const abandoned = useRef(false);
+  // Cancel (or the back key) means the user gave up on this place: its draft and any refused
+  // photo go too. Leaving the app or restarting keeps the draft.
   const close = useCallback(() => {
     if (submitting.current) abandoned.current = true;
+    takeRefused(PLACE_DRAFT_KEY);
+    typed.current = { name: '', description: '', hashtags: '' };
+    dispatch(draftChanged(PLACE_DRAFT_KEY, {}));
     closeForm();
-  }, [closeForm]);
+  }, [closeForm, dispatch]);
 
   // Each showing starts from the store's position and description, with a fresh name field, or
   // from the draft where there is one.
@@ -135,6 +140,13 @@ export function useAddPlaceForm() {
       setFieldKey((k) => k + 1);
     }
   }
+
+  // A place the server refused comes back with its photo or video (its text is the draft again).
+  useEffect(() => {
+    if (!visible) return;
+    const refused = takeRefused(PLACE_DRAFT_KEY);
+    if (refused?.media) restoreMedia(refused.media);
+  }, [visible, restoreMedia]);
 
   // A successful upload answer hides the form and drops the recording and hashtags.
   const [seenNewPlace, setSeenNewPlace] = useState(newPlace);
@@ -212,8 +224,9 @@ export function useAddPlaceForm() {
       submitting.current = false;
     }
     if (abandoned.current) {
+      // Cancelled while compressing: what was sent goes with the rest of the form.
       if (upload) dispatch(videoUploading(false));
-      dispatch(draftRefused(PLACE_DRAFT_KEY));
+      dispatch(draftSent(PLACE_DRAFT_KEY));
       return;
     }
     try {
