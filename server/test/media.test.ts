@@ -6,7 +6,7 @@ import path from 'node:path';
 import S3rver from 's3rver';
 import { HeadObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { buildApp } from '../src/app';
-import { mediaFromEnv } from '../src/settings';
+import { mediaFromEnv } from '../src/env';
 import { landscapePng } from '../src/png';
 import { jpegHeader, startTestServer, type TestServer } from './helpers';
 

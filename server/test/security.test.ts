@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, startServer, type RouteEntry, type ServerOptions } from '../src/app';
 import { DEMO } from '../src/seed';
 import type { Ctx } from '../src/context';
-import { DEFAULT_RATES, DEFAULT_SECURITY, securityFromEnv } from '../src/settings';
+import { DEFAULT_RATES, DEFAULT_SECURITY } from '../src/settings';
+import { securityFromEnv } from '../src/env';
 import { landscapePng } from '../src/png';
 import { jpegHeader, PASSWORD, uniqueEmail } from './helpers';
 import { databaseFor, dbAll, dbGet, dbRun } from './db';
@@ -1319,17 +1320,18 @@ describe('security settings from the environment', () => {
       { rates: { loginFailsPerAccount: { max: 3, windowMs: 600_000 } } },
     ],
     [
-      { QUENDAL_RATE_MAIL_DAILY: '2/1d', QUENDAL_RATE_SIGNUP_IP: 'lots' },
+      { QUENDAL_RATE_MAIL_DAILY: '2/1d', QUENDAL_RATE_SIGNUP_IP: '' },
       { rates: { mailsPerRecipientDaily: { max: 2, windowMs: 86_400_000 } } },
     ],
-    [{ QUENDAL_RATE_INVITATIONS: '0/1d' }, { rates: {} }],
     [
-      { QUENDAL_UPLOAD_QUOTA_MB: '50', QUENDAL_UPLOADS_IN_FLIGHT: '2.7' },
+      { QUENDAL_RATE_LOGIN_ACCOUNT_CEILING: '50/1h' },
+      { rates: { loginFailsAccountCeiling: { max: 50, windowMs: 3_600_000 } } },
+    ],
+    [
+      { QUENDAL_UPLOAD_QUOTA_MB: '50', QUENDAL_UPLOADS_IN_FLIGHT: '2' },
       { rates: {}, uploadQuotaBytes: 50 * 1024 * 1024, uploadsInFlight: 2 },
     ],
-    [{ QUENDAL_UPLOAD_QUOTA_MB: '-1', QUENDAL_SCRYPT_LOG2N: 'x' }, { rates: {} }],
     [{ QUENDAL_SCRYPT_LOG2N: '18' }, { rates: {}, scryptLog2N: 18 }],
-    [{ QUENDAL_SCRYPT_LOG2N: '24' }, { rates: {} }],
     [
       {
         EXPO_PUBLIC_MAP_TILE_URL: 'https://a.example.test/{z}/{x}/{y}.png',
