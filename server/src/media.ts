@@ -43,6 +43,8 @@ export function mediaHeaders(reply: FastifyReply): void {
 
 /** Where the pictures and videos live: a folder of the data folder, or a bucket. */
 export interface MediaStore {
+  /** This process's own incoming folder. */
+  readonly incoming: string;
   /** A fresh path in the incoming folder, where uploads wait (on this machine) until checked. */
   incomingPath(): string;
   /** Stores a checked upload and removes it from the incoming folder; answers its path below the media root. */

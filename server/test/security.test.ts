@@ -351,6 +351,9 @@ describe('the log-in check is decided on the matched route', () => {
         'POST /quendal/password-reset/',
         'POST /quendal/social-user-login/',
         'GET /quendal/media/*',
+        // Health and readiness for the load balancer (they tell nothing about accounts).
+        'GET /healthz',
+        'GET /readyz',
         // Guests get pins only (see guests.test.ts).
         'POST /quendal/location/get_locations_range/',
       ].sort(),
@@ -425,24 +428,61 @@ describe('rate limits', () => {
     expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
   }
 
-  test('guessing one account: five failures, then even the right password waits', async () => {
+  test('guessing one account from one address: five failures, then that address waits', async () => {
     const t = await makeApp();
     const { email } = await signUp(t);
-    for (let i = 0; i < 5; i++)
-      expect((await login(t, email, `Wrong${i}xx`, `10.2.0.${i}`)).status).toBe(401);
-    const blocked = await login(t, email, PASSWORD, '10.2.0.99');
+    for (let i = 0; i < 5; i++) expect((await login(t, email, `Wrong${i}xx`, '10.2.0.1')).status).toBe(401);
+    const blocked = await login(t, email, PASSWORD, '10.2.0.1');
     expectTooMany(blocked);
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(14 * 60);
+    // The owner, elsewhere, is not locked out by the guesser.
+    expect((await login(t, email, PASSWORD, '10.2.0.99')).status).toBe(200);
+  });
+
+  test('guesses spread over many addresses stop at the account ceiling, for everyone', async () => {
+    const t = await makeApp({
+      security: {
+        rates: { ...DEFAULT_RATES, loginFailsAccountCeiling: { max: 12, windowMs: 15 * 60_000 } },
+      },
+    });
+    const { email } = await signUp(t);
+    // Four addresses, three guesses each: under the per-address limit, at the ceiling.
+    for (let i = 0; i < 12; i++)
+      expect((await login(t, email, `Wrong${i}xx`, `10.2.1.${i % 4}`)).status).toBe(401);
+    expectTooMany(await login(t, email, PASSWORD, '10.2.1.200'));
+    // Another account is not affected.
+    const other = await signUp(t);
+    expect((await login(t, other.email, PASSWORD, '10.2.1.200')).status).toBe(200);
+  });
+
+  test('the default ceiling is far above the per-address limit', () => {
+    expect(DEFAULT_RATES.loginFailsAccountCeiling.max).toBeGreaterThanOrEqual(
+      10 * DEFAULT_RATES.loginFailsPerAccount.max,
+    );
   });
 
   test('parallel guesses cannot slip past the limit', async () => {
     const t = await makeApp();
     const { email } = await signUp(t);
     const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => login(t, email, `Wrong${i}xx`, `10.3.0.${i}`)),
+      Array.from({ length: 30 }, (_, i) => login(t, email, `Wrong${i}xx`, '10.3.0.1')),
     );
     expect(answers.filter((a) => a.status === 401)).toHaveLength(5);
     expect(answers.filter((a) => a.status === 429)).toHaveLength(25);
+  });
+
+  test('parallel guesses from many addresses cannot slip past the ceiling', async () => {
+    const t = await makeApp({
+      security: {
+        rates: { ...DEFAULT_RATES, loginFailsAccountCeiling: { max: 10, windowMs: 15 * 60_000 } },
+      },
+    });
+    const { email } = await signUp(t);
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login(t, email, `Wrong${i}xx`, `10.3.1.${i}`)),
+    );
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(10);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(30);
   });
 
   test('one address guessing many accounts is stopped after 20 failures', async () => {
@@ -618,7 +658,8 @@ function pngHeader(width: number, height: number): Buffer {
 }
 describe('uploads are streamed, judged early and bounded', () => {
   const MB = 1024 * 1024;
-  const incoming = (t: TestApp) => readdirSync(path.join(t.dataDir, 'incoming'));
+  // What this server left in its own incoming folder (its owner mark aside).
+  const incoming = (t: TestApp) => readdirSync(t.ctx.media.incoming).filter((f) => f !== '.owner');
 
   test('a 60 MB "photo" is cut off just past the 10 MB photo limit', async () => {
     const t = await makeApp();
