@@ -15,6 +15,7 @@ import { randomBytes } from 'node:crypto';
 import type { Registry } from 'prom-client';
 import { installMetrics, serveMetrics, type MetricsSettings } from './metrics';
 import { openDatabase } from './db';
+import { redactUrl } from './redact';
 import { Hasher, loadJwtSecret, makeJwt } from './security';
 import { FolderMediaStore, type MediaStore } from './media';
 import { S3MediaStore } from './mediaS3';
@@ -118,10 +119,7 @@ export interface BuiltApp {
 
 const API_PREFIXES = ['/quendal/', '/auth/', '/dev/'];
 
-/** One-time tokens travel in the query of the mailed links; the log never keeps them. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|access_token|input_token)=)[^&#]*/gi, '$1[redacted]');
-}
+export { redactUrl } from './redact';
 
 function decodedPath(url: string): string {
   const p = url.split('?')[0];

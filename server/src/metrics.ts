@@ -33,7 +33,8 @@ export async function installMetrics(
       enabled: { histogram: true, summary: false },
       registeredRoutesOnly: true,
       groupStatusCodes: false,
-      overrides: { histogram: { registers: [register] } },
+      // The plugin makes both kinds; each app keeps them in its own registry.
+      overrides: { histogram: { registers: [register] }, summary: { registers: [register] } },
     },
   });
   const gauge = (name: string, help: string, read: () => number) =>

@@ -3,6 +3,7 @@ import { nowIso, type DB } from './db';
 import { fullName } from './records';
 import { insertNotification } from './repos/notifications';
 import { keepMail } from './repos/outbox';
+import { redactUrl } from './redact';
 
 export type MailKind = 'activation' | 'password_reset' | 'invitation';
 
@@ -17,7 +18,8 @@ export async function sendMail(
   link: string | null,
 ): Promise<void> {
   await keepMail(db, { to_addr: to, kind, subject, text, link, created: nowIso() });
-  ctx.log.info({ mail: { to, kind, subject, link } }, `mail to ${to}: ${subject}`);
+  // The link's token is the recipient's alone: the log shows where it leads, not the token.
+  ctx.log.info({ mail: { to, kind, subject, link: link && redactUrl(link) } }, `mail to ${to}: ${subject}`);
 }
 
 export type NotificationKind = 'new_post' | 'comment' | 'post_like' | 'place_like';
