@@ -163,8 +163,8 @@ export async function startPostgres() {
           'start',
         ]),
       port,
-      /** Runs a PostgreSQL tool (pg_dump, pg_restore, …) as the cluster's owner; answers its output. */
-      tool: (name, args) => runChecked(owner, path.join(bin, name), args),
+      /** Runs a PostgreSQL tool (pg_dump, pg_restore, …) as the cluster's owner; resolves with its output. */
+      tool: (name, args) => runAsync(owner, path.join(bin, name), args),
     };
   } catch (e) {
     stop();

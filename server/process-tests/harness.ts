@@ -16,7 +16,7 @@ export interface Cluster {
   restart(): Promise<void>;
   halt(): Promise<void>;
   start(): Promise<void>;
-  tool(name: string, args: string[]): string;
+  tool(name: string, args: string[]): Promise<string>;
   stop(): void;
 }
 
@@ -78,7 +78,7 @@ export async function spawnServer(
       QUENDAL_WEB_DIR: path.join(ROOT, 'no-web-export'),
       ...env,
       QUENDAL_PORT: String(port),
-    },
+    } as unknown as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

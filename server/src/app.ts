@@ -280,6 +280,11 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     media.release();
   });
   const metrics = opts.metrics ? await installMetrics(app, () => ctx, pool) : null;
+  // While stopping, each answer ends its connection, so that kept-alive ones do not hold the stop.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (ctx.stopping) reply.header('Connection', 'close');
+    return payload;
+  });
 
   installErrorHandler(app);
   // API answers belong to the session: the browser may keep them but asks again with their tag, so
