@@ -148,7 +148,9 @@ async function openMediaStore(
 }
 
 /** A hop count trusts that many proxies nearest to us; addresses trust those proxies only. */
-const proxyTrust = (t: ServerOptions['trustProxy']): false | string[] | ((a: string, hop: number) => boolean) =>
+const proxyTrust = (
+  t: ServerOptions['trustProxy'],
+): false | string[] | ((a: string, hop: number) => boolean) =>
   t === undefined ? false : typeof t === 'number' ? (_addr, hop) => hop < t : t;
 
 /** A stable name for a process on a fixed port; a free-port process is named for its run. */

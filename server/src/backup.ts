@@ -42,7 +42,9 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  const dest = path.resolve(process.argv[2] ?? path.join(server.dataDir, 'backups', `quendal-${stamp}.sqlite3`));
+  const dest = path.resolve(
+    process.argv[2] ?? path.join(server.dataDir, 'backups', `quendal-${stamp}.sqlite3`),
+  );
   const { pages } = await backupSqlite(server.dataDir, dest);
   console.log(`Backup written: ${dest} (${pages} pages)`);
 }

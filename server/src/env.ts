@@ -79,7 +79,11 @@ export const SETTINGS = {
   QUENDAL_DATABASE_WAIT_S: integer(0, 3600),
   QUENDAL_WEB_DIR: text('a folder path'),
   QUENDAL_DEV: flag,
-  QUENDAL_JWT_SECRET: { schema: Type.String({ minLength: 32 }), accepts: 'at least 32 characters', secret: true },
+  QUENDAL_JWT_SECRET: {
+    schema: Type.String({ minLength: 32 }),
+    accepts: 'at least 32 characters',
+    secret: true,
+  },
   QUENDAL_PUBLIC_URL: url('https?'),
   QUENDAL_GOOGLE_CLIENT_IDS: text('client ids separated by commas'),
   QUENDAL_SEED_LAT: between(-90, 90),
@@ -279,10 +283,7 @@ const mb = (v: number | undefined, fallback: number): number =>
   v === undefined ? fallback : Math.round(v * 1024 * 1024);
 
 /** Everything a server process is started with, from its environment; throws SettingsError. */
-export function processSettings(
-  env: Record<string, string | undefined>,
-  root: string,
-): ProcessSettings {
+export function processSettings(env: Record<string, string | undefined>, root: string): ProcessSettings {
   const v = readSettings(env);
   const dev = on(v, 'QUENDAL_DEV') ?? false;
   const lat = num(v, 'QUENDAL_SEED_LAT');

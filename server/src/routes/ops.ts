@@ -33,7 +33,10 @@ export const opsRoutes: FastifyPluginAsync<OpsRoutesOptions> = async (app, opts)
       within(CHECK_MS, sql`SELECT 1`.execute(ctx.db)).then(
         () => 'ok',
         (e: unknown) => {
-          request.log.warn({ code: (e as { code?: string }).code }, 'readiness: the database does not answer');
+          request.log.warn(
+            { code: (e as { code?: string }).code },
+            'readiness: the database does not answer',
+          );
           return 'unavailable';
         },
       ),
