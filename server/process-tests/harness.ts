@@ -101,7 +101,7 @@ export async function spawnServer(
   };
   if (opts.waitForListen === false) return proc;
   try {
-    await until(() => ended || /"msg":"listening"/.test(out), 60_000, 'the server to listen');
+    await until(() => ended || /Quendal local server: /.test(out), 60_000, 'the server to listen');
   } catch (e) {
     child.kill('SIGKILL');
     throw e;

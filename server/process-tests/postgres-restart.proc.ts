@@ -201,7 +201,7 @@ describe('a start while the database is down', () => {
       await pg.start();
     }
     const p = proc;
-    await until(() => /"msg":"listening"/.test(p.log()) || !p.alive(), 20_000, 'the server to listen');
+    await until(() => /Quendal local server: /.test(p.log()) || !p.alive(), 20_000, 'the server to listen');
     assert.ok(p.alive(), p.log());
     assert.equal((await call(p.url, 'GET', '/readyz')).status, 200);
   });
