@@ -43,6 +43,21 @@ function asOwner() {
   throw new Error('No unprivileged user to run PostgreSQL as (neither postgres nor nobody exists).');
 }
 
+/** As runChecked, without holding up the caller's event loop (load keeps running meanwhile). */
+function runAsync(owner, cmd, args) {
+  const [c, a] = owner.wrap(cmd, args);
+  return new Promise((resolve, reject) => {
+    const child = spawn(c, a, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`${path.basename(cmd)} failed: ${out}`)),
+    );
+  });
+}
+
 function runChecked(owner, cmd, args) {
   const [c, a] = owner.wrap(cmd, args);
   const res = spawnSync(c, a, { encoding: 'utf8' });
@@ -96,16 +111,9 @@ export async function startPostgres() {
       '-c full_page_writes=off',
       '-c max_connections=500',
     ].join(' ');
-    runChecked(owner, path.join(bin, 'pg_ctl'), [
-      '-D',
-      data,
-      '-o',
-      options,
-      '-l',
-      path.join(dir, 'log'),
-      '-w',
-      'start',
-    ]);
+    const pgCtl = (...args) => runChecked(owner, path.join(bin, 'pg_ctl'), ['-D', data, ...args]);
+    const start = () => pgCtl('-o', options, '-l', path.join(dir, 'log'), '-w', 'start');
+    start();
     const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
     const psql = (db, command) =>
       runChecked(owner, path.join(bin, 'psql'), [
@@ -124,7 +132,40 @@ export async function startPostgres() {
       ]);
     psql('postgres', 'CREATE DATABASE quendal_template');
     psql('quendal_template', 'CREATE EXTENSION postgis');
-    return { url, stop };
+    return {
+      url,
+      stop,
+      psql,
+      bin,
+      /** As an operator would: ends every connection, then is back (`pg_ctl restart -m fast`). */
+      restart: () =>
+        runAsync(owner, path.join(bin, 'pg_ctl'), [
+          '-D',
+          data,
+          '-m',
+          'fast',
+          '-l',
+          path.join(dir, 'log'),
+          '-w',
+          'restart',
+        ]),
+      /** Down until `start` (fast: sessions are ended). */
+      halt: () => runAsync(owner, path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']),
+      start: () =>
+        runAsync(owner, path.join(bin, 'pg_ctl'), [
+          '-D',
+          data,
+          '-o',
+          options,
+          '-l',
+          path.join(dir, 'log'),
+          '-w',
+          'start',
+        ]),
+      port,
+      /** Runs a PostgreSQL tool (pg_dump, pg_restore, …) as the cluster's owner; resolves with its output. */
+      tool: (name, args) => runAsync(owner, path.join(bin, name), args),
+    };
   } catch (e) {
     stop();
     throw e;

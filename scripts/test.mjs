@@ -1,6 +1,7 @@
 // npm test: installs what is missing, then type check, lint, import rules, unit and component
 // tests (the date tests under two time zones), the server tests again on PostgreSQL + PostGIS (a
-// throw-away cluster; missing PostgreSQL fails the step), the web export and the browser journeys on
+// throw-away cluster; missing PostgreSQL fails the step), the server run as processes (database
+// restarts, stops, backups), the web export and the browser journeys on
 // SQLite, then once more on PostgreSQL.
 // Prints one summary line; exits non-zero on any failure.
 import { existsSync, readdirSync } from 'node:fs';
@@ -68,6 +69,17 @@ await step('server tests on PostgreSQL', async () => {
     pg.stop();
   }
 });
+
+// Server processes as deployed: PostgreSQL restarted under load against two of them, a start while
+// it is down, stops with SIGTERM, backups taken during writes (each file makes its own cluster).
+const processTests = readdirSync(path.join(ROOT, 'server', 'process-tests'))
+  .filter((f) => f.endsWith('.proc.ts'))
+  .map((f) => path.join('server', 'process-tests', f));
+await step('server processes (database restart, stop, backup)', () =>
+  run('node', ['--import', 'tsx', '--test', ...processTests], {
+    env: { ...process.env, QUENDAL_TEST_DATABASE_URL: '' },
+  }),
+);
 
 const journeys = existsSync(path.join(ROOT, 'e2e'))
   ? readdirSync(path.join(ROOT, 'e2e'))

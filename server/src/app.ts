@@ -11,7 +11,11 @@ import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import type { Registry } from 'prom-client';
+import { installMetrics, serveMetrics, type MetricsSettings } from './metrics';
 import { openDatabase } from './db';
+import { redactUrl } from './redact';
 import { Hasher, loadJwtSecret, makeJwt } from './security';
 import { FolderMediaStore, type MediaStore } from './media';
 import { S3MediaStore } from './mediaS3';
@@ -69,11 +73,28 @@ export interface ServerOptions {
   moderation?: Partial<ModerationSettings>;
   /** Where the request log goes (standard output unless given). */
   logStream?: NodeJS.WritableStream;
+  /** Least level logged. */
+  logLevel?: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** Proxies in front whose forwarded headers count: a hop count or their addresses. */
+  trustProxy?: number | string[];
+  /** How long a start waits for an unreachable database (PostgreSQL) before it gives up. */
+  databaseWaitMs?: number;
+  /** Names this process's incoming folder among others on the same data folder. */
+  instance?: string;
+  /** Prometheus metrics: off unless a port or a path is given. */
+  metrics?: MetricsSettings;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** The metrics listener's port, when metrics have one. */
+  metricsPort?: number;
+  /** Marks the process as stopping (readiness answers 503) before it closes. */
+  drain(): void;
+  /** Ends the connections still open (requests past the drain limit). */
+  forceClose(): void;
+  log: FastifyBaseLogger;
   /** Answers a request without a socket (tests). */
   inject: FastifyInstance['inject'];
   close(): Promise<void>;
@@ -96,14 +117,13 @@ export interface BuiltApp {
   /** Every route with whether it is open, for checking that nothing is open by mistake. */
   routes: RouteEntry[];
   setListenUrl(url: string): void;
+  /** The metrics registry when metrics are on. */
+  metrics: Registry | null;
 }
 
 const API_PREFIXES = ['/quendal/', '/auth/', '/dev/', '/admin/'];
 
-/** One-time tokens travel in the query of the mailed links; the log never keeps them. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|access_token|input_token)=)[^&#]*/gi, '$1[redacted]');
-}
+export { redactUrl } from './redact';
 
 function decodedPath(url: string): string {
   const p = url.split('?')[0];
@@ -118,12 +138,28 @@ async function openMediaStore(
   dataDir: string,
   log: FastifyBaseLogger,
   settings: MediaSettings,
+  instance: string,
 ): Promise<MediaStore> {
-  if (!settings.s3Bucket) return new FolderMediaStore(dataDir, log);
-  const store = new S3MediaStore(dataDir, log, settings);
-  await store.check();
+  if (!settings.s3Bucket) return new FolderMediaStore(dataDir, log, instance);
+  const store = new S3MediaStore(dataDir, log, settings, instance);
+  try {
+    await store.check();
+  } catch (e) {
+    store.release();
+    throw e;
+  }
   return store;
 }
+
+/** A hop count trusts that many proxies nearest to us; addresses trust those proxies only. */
+const proxyTrust = (
+  t: ServerOptions['trustProxy'],
+): false | string[] | ((a: string, hop: number) => boolean) =>
+  t === undefined ? false : typeof t === 'number' ? (_addr, hop) => hop < t : t;
+
+/** A stable name for a process on a fixed port; a free-port process is named for its run. */
+const instanceName = (opts: ServerOptions): string =>
+  opts.instance ?? (opts.port ? `port-${opts.port}` : `pid-${process.pid}-${randomBytes(4).toString('hex')}`);
 
 /** The Fastify app with every route, not yet listening (tests drive it with inject). */
 export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
@@ -132,19 +168,27 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   chmodSync(opts.dataDir, 0o700);
   const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const security = securitySettings(opts.security);
-  const { db, engine } = await openDatabase({
-    dataDir: opts.dataDir,
-    url: opts.databaseUrl,
-    poolSize: opts.databasePoolSize,
-  });
   const jwt = makeJwt(loadJwtSecret(opts.dataDir, opts.jwtSecret));
   const app = Fastify({
     logger:
       opts.log === false
         ? false
         : {
-            level: 'info',
+            level: opts.logLevel ?? 'info',
             ...(opts.logStream ? { stream: opts.logStream } : {}),
+            // Whatever a log line carries, these never appear in it.
+            redact: {
+              paths: [
+                'req.headers.authorization',
+                'req.headers.cookie',
+                'headers.authorization',
+                'password',
+                'token',
+                '*.password',
+                '*.token',
+              ],
+              censor: '[redacted]',
+            },
             serializers: {
               req: (req: { method: string; url: string; ip?: string }) => ({
                 method: req.method,
@@ -158,7 +202,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     ajv: {
       customOptions: { allErrors: true, removeAdditional: false, coerceTypes: true, useDefaults: true },
     },
-    trustProxy: false,
+    // Without a proxy setting the forwarded headers are ignored: anyone could send them.
+    trustProxy: proxyTrust(opts.trustProxy),
     // "/auth/me" and "/auth/me/" are one route; the contract writes them with the slash.
     routerOptions: { ignoreTrailingSlash: true },
     // Addresses the router cannot read (bad escapes, overlong pieces) answer in the app's shape too.
@@ -166,12 +211,22 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       (reply as FastifyReply).status(error.statusCode ?? 400).send({ detail: 'Malformed address.' }),
   });
 
-  const media = await openMediaStore(opts.dataDir, app.log, { ...DEFAULT_MEDIA, ...opts.media }).catch(
-    async (e: unknown) => {
-      await db.destroy();
-      throw e;
-    },
-  );
+  const { db, engine, pool } = await openDatabase({
+    dataDir: opts.dataDir,
+    url: opts.databaseUrl,
+    poolSize: opts.databasePoolSize,
+    waitMs: opts.databaseWaitMs,
+    log: app.log,
+  });
+  const media = await openMediaStore(
+    opts.dataDir,
+    app.log,
+    { ...DEFAULT_MEDIA, ...opts.media },
+    instanceName(opts),
+  ).catch(async (e: unknown) => {
+    await db.destroy();
+    throw e;
+  });
   if (engine === 'postgres' && opts.jwtSecret === undefined)
     app.log.warn(
       'No session signing key is configured: this process signs with the key in its data folder, ' +
@@ -220,13 +275,22 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       settings: { ...DEFAULT_PUSH, ...opts.push },
       dev: opts.dev ?? false,
     }),
+    stopping: false,
   };
   // Pushes for what a request notified go out once its answer has been sent.
   app.addHook('onResponse', async () => ctx.push.kick());
   // The database closes last: the pushes still queued read it.
   app.addHook('onClose', async () => {
     await ctx.push.close();
+    app.log.info('closing the database connections');
     await db.destroy();
+    media.release();
+  });
+  const metrics = opts.metrics ? await installMetrics(app, () => ctx, pool) : null;
+  // While stopping, each answer ends its connection, so that kept-alive ones do not hold the stop.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (ctx.stopping) reply.header('Connection', 'close');
+    return payload;
   });
 
   installErrorHandler(app);
@@ -294,7 +358,15 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
   const hasWeb = webDir !== null && existsSync(path.join(webDir, 'index.html'));
   await app.register(sessionRoutes);
-  await app.register(openRoutes, { webDir: hasWeb ? webDir : null });
+  await app.register(openRoutes, {
+    webDir: hasWeb ? webDir : null,
+    ops: {
+      metricsPath: opts.metrics?.path,
+      metrics: metrics
+        ? async () => ({ body: await metrics.metrics(), type: metrics.contentType })
+        : undefined,
+    },
+  });
   const routes: RouteEntry[] = registered.map(({ method, url, route }) => ({
     method,
     url,
@@ -327,6 +399,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     setListenUrl: (url) => {
       listenUrl = url;
     },
+    metrics,
   };
 }
 
@@ -341,11 +414,29 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   const url = `http://${shownHost}:${port}`;
   built.setListenUrl(url);
+  let metricsServer: Awaited<ReturnType<typeof serveMetrics>> | null = null;
+  if (built.metrics && opts.metrics?.port !== undefined) {
+    try {
+      metricsServer = await serveMetrics(built.metrics, opts.metrics.port, opts.metrics.host ?? '127.0.0.1');
+    } catch (e) {
+      await app.close();
+      throw e;
+    }
+  }
   return {
     url,
     port,
+    metricsPort: metricsServer?.port,
     inject: app.inject.bind(app),
+    drain() {
+      ctx.stopping = true;
+    },
+    forceClose() {
+      app.server.closeAllConnections();
+    },
+    log: app.log,
     async close() {
+      await metricsServer?.close();
       await app.close();
     },
   };

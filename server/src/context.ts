@@ -35,6 +35,8 @@ export interface Ctx {
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;
+  /** Set once a stop was asked for: readiness answers 503 while requests in flight finish. */
+  stopping: boolean;
 }
 
 /** A user as read from the database. */
@@ -81,7 +83,8 @@ const HOST_RE = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
  * is not a plain host name falls back to the link base.
  */
 export function requestBase(ctx: Ctx, request: FastifyRequest): string {
-  const host = request.headers.host;
+  // Behind a trusted proxy both follow its forwarded headers; without one they are ignored.
+  const host = request.host;
   if (host && HOST_RE.test(host)) return `${request.protocol}://${host}`;
   return ctx.linkBase();
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDatabaseDown } from './db';
 
 /** A refusal with the body the app reads: `{ detail }` or field-keyed lists. */
 export class ApiError extends Error {
@@ -102,6 +103,14 @@ export function installErrorHandler(app: FastifyInstance): void {
             ? 'Malformed request body.'
             : error.message || 'Bad request.';
       return reply.status(status).send({ detail: text });
+    }
+    if (isDatabaseDown(error)) {
+      // Answered at once; the pool reconnects by itself once the database is back.
+      request.log.warn({ code: error.code }, 'the database is not reachable');
+      return reply
+        .status(503)
+        .header('Retry-After', '5')
+        .send({ detail: 'The server is busy. Try again in a few seconds.' });
     }
     request.log.error(error);
     return reply.status(500).send({ detail: 'Something went wrong on the server.' });

@@ -39,6 +39,7 @@ export type Limiters = Record<keyof RateLimits, Limiter>;
 
 const MESSAGES: Record<keyof RateLimits, string> = {
   loginFailsPerAccount: 'Too many failed log-ins for this account.',
+  loginFailsAccountCeiling: 'Too many failed log-ins for this account.',
   loginFailsPerIp: 'Too many failed log-ins.',
   mailsPerRecipient: 'An e-mail was just sent to this address.',
   mailsPerRecipientDaily: 'Too many e-mails to this address today.',

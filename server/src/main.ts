@@ -1,65 +1,73 @@
 import path from 'node:path';
-import { startServer, DEFAULT_LIMITS } from './app';
+import { startServer, type RunningServer } from './app';
+import { processSettings, SettingsError } from './env';
 import { DEMO } from './seed';
-import { mediaFromEnv, pushFromEnv, securityFromEnv } from './settings';
-import { moderationFromEnv } from './moderation/settings';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-function mb(raw: string | undefined, fallback: number): number {
-  const v = raw ? Number(raw) : NaN;
-  return Number.isFinite(v) && v > 0 ? Math.round(v * 1024 * 1024) : fallback;
-}
+/** Exit status of a start refused for its settings (the unit does not restart on it). */
+const BAD_SETTINGS = 2;
 
-function number(raw: string | undefined): number | undefined {
-  const v = raw ? Number(raw) : NaN;
-  return Number.isFinite(v) ? v : undefined;
+/**
+ * A stop (SIGTERM, SIGINT): no new connections, requests in flight may finish within the drain
+ * limit, then the database pool closes and the process exits 0. Each step is logged.
+ */
+function stopOn(server: RunningServer, drainMs: number): void {
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) {
+      server.log.warn({ signal }, 'already stopping');
+      return;
+    }
+    stopping = true;
+    server.drain();
+    server.log.info(
+      { signal, drainMs },
+      'stop asked: no new connections; requests in flight may finish within the drain limit',
+    );
+    const late = setTimeout(() => {
+      server.log.warn({ drainMs }, 'requests still running past the drain limit: ending their connections');
+      server.forceClose();
+    }, drainMs);
+    // Should closing itself hang (a database that never answers), the process still ends.
+    const stuck = setTimeout(() => {
+      server.log.error('the stop did not finish; exiting');
+      process.exit(1);
+    }, drainMs + 10_000);
+    stuck.unref();
+    server.close().then(
+      () => {
+        clearTimeout(late);
+        server.log.info('stopped');
+        process.exit(0);
+      },
+      (e: unknown) => {
+        server.log.error({ err: (e as Error).message }, 'the stop failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 async function main(): Promise<void> {
-  const env = process.env;
-  const dev = env.QUENDAL_DEV === '1' || env.QUENDAL_DEV === 'true';
-  const port = number(env.QUENDAL_PORT) ?? 8080;
-  const lat = number(env.QUENDAL_SEED_LAT);
-  const long = number(env.QUENDAL_SEED_LONG);
-  const server = await startServer({
-    port,
-    host: env.QUENDAL_HOST || '127.0.0.1',
-    dataDir: path.resolve(ROOT, env.QUENDAL_DATA_DIR || 'data'),
-    databaseUrl: env.QUENDAL_DATABASE_URL || undefined,
-    databasePoolSize: number(env.QUENDAL_DATABASE_POOL),
-    webDir: path.resolve(ROOT, env.QUENDAL_WEB_DIR || 'dist'),
-    dev,
-    jwtSecret: env.QUENDAL_JWT_SECRET || undefined,
-    publicUrl: env.QUENDAL_PUBLIC_URL || undefined,
-    googleClientIds: (env.QUENDAL_GOOGLE_CLIENT_IDS ?? '')
-      .split(',')
-      .map((s: string) => s.trim())
-      .filter(Boolean),
-    seedCenter: lat !== undefined && long !== undefined ? { lat, long } : undefined,
-    limits: {
-      imageBytes: mb(env.QUENDAL_MAX_IMAGE_MB, DEFAULT_LIMITS.imageBytes),
-      videoBytes: mb(env.QUENDAL_MAX_VIDEO_MB, DEFAULT_LIMITS.videoBytes),
-    },
-    log: env.QUENDAL_LOG !== '0',
-    security: securityFromEnv(env),
-    push: pushFromEnv(env),
-    media: mediaFromEnv(env),
-    moderation: moderationFromEnv(env),
-  });
-  console.log(`\nQuendal local server: ${server.url}${dev ? '  (development switches on)' : ''}`);
-  if (dev) console.log(`Demo log-in: ${DEMO.email} / ${DEMO.password}\n`);
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const { server: opts, drainMs } = processSettings(process.env, ROOT);
+  const server = await startServer(opts);
+  stopOn(server, drainMs);
+  server.log.info(
+    { url: server.url, metricsPort: server.metricsPort, engine: opts.databaseUrl ? 'postgres' : 'sqlite' },
+    'listening',
+  );
+  console.log(`\nQuendal local server: ${server.url}${opts.dev ? '  (development switches on)' : ''}`);
+  if (opts.dev) console.log(`Demo log-in: ${DEMO.email} / ${DEMO.password}\n`);
 }
 
 main().catch((e: unknown) => {
+  if (e instanceof SettingsError) {
+    console.error(`The server cannot start:\n${e.message}`);
+    process.exit(BAD_SETTINGS);
+  }
   console.error(e);
   process.exit(1);
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -42,6 +43,8 @@ export function mediaHeaders(reply: FastifyReply): void {
 
 /** Where the pictures and videos live: a folder of the data folder, or a bucket. */
 export interface MediaStore {
+  /** This process's own incoming folder. */
+  readonly incoming: string;
   /** A fresh path in the incoming folder, where uploads wait (on this machine) until checked. */
   incomingPath(): string;
   /** Stores a checked upload and removes it from the incoming folder; answers its path below the media root. */
@@ -57,6 +60,44 @@ export interface MediaStore {
   keepIf<T>(rel: string | null, change: () => T | Promise<T>): Promise<T>;
   /** Answers GET and HEAD below the media prefix (open to everyone). */
   serve(app: FastifyInstance): Promise<void>;
+  /** Resolves when the store can be written to; rejects with the reason otherwise. */
+  check(): Promise<void>;
+  /** Gives up this process's incoming folder (at shutdown). */
+  release(): void;
+}
+
+const alive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/**
+ * This process's own folder below `<data>/incoming`, named after its instance, emptied of what the
+ * same instance left when it last stopped; the folders of other processes are never touched.
+ */
+export function claimIncoming(dataDir: string, instance: string): string {
+  const folder = path.join(dataDir, 'incoming', instance);
+  const owner = path.join(folder, '.owner');
+  let held: string | null = null;
+  try {
+    held = readFileSync(owner, 'utf8');
+  } catch {
+    /* a first start */
+  }
+  const [host, pid] = (held ?? '').split(' ');
+  if (held && host === os.hostname() && Number(pid) !== process.pid && alive(Number(pid)))
+    throw new Error(
+      `Another server process (pid ${pid}) uses the instance name "${instance}" on this data folder; ` +
+        'give each process its own QUENDAL_INSTANCE (or port).',
+    );
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  writeFileSync(owner, `${os.hostname()} ${process.pid}`, { mode: 0o600 });
+  return folder;
 }
 
 /** What both stores share: the incoming folder, the names and the undo of a failed change. */
@@ -67,12 +108,17 @@ export abstract class StoreBase implements MediaStore {
   constructor(
     dataDir: string,
     protected readonly log: FastifyBaseLogger,
+    instance: string,
   ) {
-    this.incoming = path.join(dataDir, 'incoming');
-    // Left over from a stop in the middle of an upload.
-    rmSync(this.incoming, { recursive: true, force: true });
-    mkdirSync(this.incoming, { recursive: true, mode: 0o700 });
+    // Left over from a stop in the middle of an upload: only this instance's own.
+    this.incoming = claimIncoming(dataDir, instance);
   }
+
+  release(): void {
+    rmSync(this.incoming, { recursive: true, force: true });
+  }
+
+  abstract check(): Promise<void>;
 
   protected static newName(folder: MediaFolder, kind: MediaKind): string {
     return `${folder}/${randomBytes(12).toString('hex')}.${EXT[kind]}`;
@@ -110,10 +156,14 @@ export abstract class StoreBase implements MediaStore {
 export class FolderMediaStore extends StoreBase {
   readonly root: string;
 
-  constructor(dataDir: string, log: FastifyBaseLogger) {
-    super(dataDir, log);
+  constructor(dataDir: string, log: FastifyBaseLogger, instance: string) {
+    super(dataDir, log, instance);
     this.root = path.join(dataDir, 'media');
     for (const f of FOLDERS) mkdirSync(path.join(this.root, f), { recursive: true });
+  }
+
+  async check(): Promise<void> {
+    accessSync(path.join(this.root, FOLDERS[0]), constants.W_OK);
   }
 
   async adopt(folder: MediaFolder, kind: MediaKind, incomingFile: string): Promise<string> {

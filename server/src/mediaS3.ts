@@ -41,8 +41,8 @@ export class S3MediaStore extends StoreBase {
   private readonly client: S3Client;
   private readonly bucket: string;
 
-  constructor(dataDir: string, log: FastifyBaseLogger, settings: MediaSettings) {
-    super(dataDir, log);
+  constructor(dataDir: string, log: FastifyBaseLogger, settings: MediaSettings, instance: string) {
+    super(dataDir, log, instance);
     this.bucket = settings.s3Bucket;
     this.client = new S3Client({
       region: settings.s3Region || 'us-east-1',

@@ -3,14 +3,19 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { isPostgresUrl, openDatabase } from './db';
+import { processSettings, SettingsError } from './env';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
 async function main(): Promise<void> {
-  const url = process.env.QUENDAL_DATABASE_URL || undefined;
-  const dataDir = path.resolve(ROOT, process.env.QUENDAL_DATA_DIR || 'data');
+  const { server } = processSettings(process.env, ROOT);
+  const { dataDir, databaseUrl: url } = server;
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const { db } = await openDatabase({ dataDir, url, poolSize: 1 });
+  const log = {
+    warn: (o: object, msg: string) => console.error(msg, JSON.stringify(o)),
+    info: (o: object, msg: string) => console.log(msg, JSON.stringify(o)),
+  };
+  const { db } = await openDatabase({ dataDir, url, poolSize: 1, waitMs: server.databaseWaitMs, log });
   await db.destroy();
   console.log(
     `Database up to date (${isPostgresUrl(url) ? 'PostgreSQL' : path.join(dataDir, 'quendal.sqlite3')}).`,
@@ -18,6 +23,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
+  if (e instanceof SettingsError) {
+    console.error(`The migration cannot start:\n${e.message}`);
+    process.exit(2);
+  }
   console.error((e as Error).message ?? e);
   process.exit(1);
 });

@@ -63,7 +63,7 @@ export class Hasher {
   private dummy: Promise<string> | null = null;
   constructor(
     readonly log2N: number,
-    private readonly slots: Slots,
+    readonly slots: Slots,
   ) {}
 
   hash(password: string): Promise<string> {

@@ -4,6 +4,7 @@ import { fullName } from './records';
 import { insertNotification } from './repos/notifications';
 import { keepMail } from './repos/outbox';
 import { blockersAmong } from './repos/blocks';
+import { redactUrl } from './redact';
 
 export type MailKind = 'activation' | 'password_reset' | 'invitation' | 'moderation';
 
@@ -18,7 +19,8 @@ export async function sendMail(
   link: string | null,
 ): Promise<void> {
   await keepMail(db, { to_addr: to, kind, subject, text, link, created: nowIso() });
-  ctx.log.info({ mail: { to, kind, subject, link } }, `mail to ${to}: ${subject}`);
+  // The link's token is the recipient's alone: the log shows where it leads, not the token.
+  ctx.log.info({ mail: { to, kind, subject, link: link && redactUrl(link) } }, `mail to ${to}: ${subject}`);
 }
 
 export type NotificationKind = 'new_post' | 'comment' | 'post_like' | 'place_like';

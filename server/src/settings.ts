@@ -5,8 +5,13 @@ export interface Rate {
 }
 
 export interface RateLimits {
-  /** Failed log-ins for one account (address typed). */
+  /** Failed log-ins for one account (address typed) from one network address. */
   loginFailsPerAccount: Rate;
+  /**
+   * Failed log-ins for one account from anywhere: far above the per-address limit, so that
+   * someone guessing elsewhere does not lock the owner out, yet a spread-out guess still stops.
+   */
+  loginFailsAccountCeiling: Rate;
   /** Failed log-ins from one network address. */
   loginFailsPerIp: Rate;
   /** Mails (activation, reset, invitation) to one recipient: a short and a daily window. */
@@ -50,6 +55,7 @@ const DAY = 24 * HOUR;
 
 export const DEFAULT_RATES: RateLimits = {
   loginFailsPerAccount: { max: 5, windowMs: 15 * MIN },
+  loginFailsAccountCeiling: { max: 100, windowMs: 15 * MIN },
   loginFailsPerIp: { max: 20, windowMs: 15 * MIN },
   mailsPerRecipient: { max: 1, windowMs: MIN },
   mailsPerRecipientDaily: { max: 5, windowMs: DAY },
@@ -96,50 +102,6 @@ export function parseRate(raw: string | undefined): Rate | undefined {
   return { max: Number(m[1]), windowMs: Number(m[2]) * UNITS[m[3]] };
 }
 
-const RATE_ENV: Record<keyof RateLimits, string> = {
-  loginFailsPerAccount: 'QUENDAL_RATE_LOGIN_ACCOUNT',
-  loginFailsPerIp: 'QUENDAL_RATE_LOGIN_IP',
-  mailsPerRecipient: 'QUENDAL_RATE_MAIL',
-  mailsPerRecipientDaily: 'QUENDAL_RATE_MAIL_DAILY',
-  mailsPerIp: 'QUENDAL_RATE_MAIL_IP',
-  signupsPerIp: 'QUENDAL_RATE_SIGNUP_IP',
-  invitationsPerAccount: 'QUENDAL_RATE_INVITATIONS',
-  guestPlacesPerIp: 'QUENDAL_RATE_GUEST_PLACES',
-};
-
-function positive(raw: string | undefined): number | undefined {
-  const v = raw ? Number(raw) : NaN;
-  return Number.isFinite(v) && v > 0 ? v : undefined;
-}
-
-/** The security settings given in the environment; the rest keep their defaults. */
-export function securityFromEnv(env: Record<string, string | undefined>): Partial<SecuritySettings> {
-  const rates: Partial<RateLimits> = {};
-  for (const [key, name] of Object.entries(RATE_ENV) as [keyof RateLimits, string][]) {
-    const r = parseRate(env[name]);
-    if (r) rates[key] = r;
-  }
-  const out: Partial<SecuritySettings> = { rates: rates as RateLimits };
-  const quota = positive(env.QUENDAL_UPLOAD_QUOTA_MB);
-  if (quota) out.uploadQuotaBytes = Math.round(quota * 1024 * 1024);
-  const inFlight = positive(env.QUENDAL_UPLOADS_IN_FLIGHT);
-  if (inFlight) out.uploadsInFlight = Math.floor(inFlight);
-  const cost = positive(env.QUENDAL_SCRYPT_LOG2N);
-  // Costs above 2^20 would not be verified again (see security.ts).
-  if (cost && cost <= 20) out.scryptLog2N = Math.floor(cost);
-  const hashers = positive(env.QUENDAL_HASH_CONCURRENCY);
-  if (hashers) out.hashConcurrency = Math.floor(hashers);
-  if (env.QUENDAL_FACEBOOK_APP_ID) out.facebookAppId = env.QUENDAL_FACEBOOK_APP_ID;
-  if (env.QUENDAL_FACEBOOK_APP_SECRET) out.facebookAppSecret = env.QUENDAL_FACEBOOK_APP_SECRET;
-  // The page policy must allow what the web export was built with, so the app's build settings
-  // count when the server's own are unset.
-  const tiles = env.QUENDAL_MAP_TILE_URL || env.EXPO_PUBLIC_MAP_TILE_URL;
-  if (tiles) out.mapTileUrl = tiles;
-  const proxy = env.QUENDAL_PLACES_PROXY_URL || env.EXPO_PUBLIC_PLACES_PROXY_URL;
-  if (proxy) out.placesProxyUrl = proxy;
-  return out;
-}
-
 /** Where pushes go. Without a provider's settings its pushes go to the outbox table. */
 export interface PushSettings {
   /** Path of the Firebase service-account JSON file (project_id, client_email, private_key, token_uri). */
@@ -165,25 +127,6 @@ export const DEFAULT_PUSH: PushSettings = {
   apnsHost: 'api.push.apple.com',
 };
 
-const PUSH_ENV: Record<keyof PushSettings, string> = {
-  fcmServiceAccount: 'QUENDAL_FCM_SERVICE_ACCOUNT',
-  fcmUrl: 'QUENDAL_FCM_URL',
-  apnsKeyFile: 'QUENDAL_APNS_KEY_FILE',
-  apnsKeyId: 'QUENDAL_APNS_KEY_ID',
-  apnsTeamId: 'QUENDAL_APNS_TEAM_ID',
-  apnsTopic: 'QUENDAL_APNS_TOPIC',
-  apnsHost: 'QUENDAL_APNS_HOST',
-};
-
-export function pushFromEnv(env: Record<string, string | undefined>): Partial<PushSettings> {
-  const out: Partial<PushSettings> = {};
-  for (const [key, name] of Object.entries(PUSH_ENV) as [keyof PushSettings, string][]) {
-    const v = env[name]?.trim();
-    if (v) out[key] = v;
-  }
-  return out;
-}
-
 /** Where media are kept: the data folder's `media` folder unless a bucket is named. */
 export interface MediaSettings {
   /** S3 bucket; empty keeps media in the data folder. */
@@ -194,15 +137,3 @@ export interface MediaSettings {
 }
 
 export const DEFAULT_MEDIA: MediaSettings = { s3Bucket: '', s3Endpoint: '', s3Region: '' };
-
-/** Credentials are not settings of ours: the AWS SDK finds them (AWS_ACCESS_KEY_ID, profiles, roles). */
-export function mediaFromEnv(env: Record<string, string | undefined>): Partial<MediaSettings> {
-  const out: Partial<MediaSettings> = {};
-  const bucket = env.QUENDAL_S3_BUCKET?.trim();
-  if (bucket) out.s3Bucket = bucket;
-  const endpoint = env.QUENDAL_S3_ENDPOINT?.trim();
-  if (endpoint) out.s3Endpoint = endpoint;
-  const region = (env.QUENDAL_S3_REGION || env.AWS_REGION || env.AWS_DEFAULT_REGION)?.trim();
-  if (region) out.s3Region = region;
-  return out;
-}

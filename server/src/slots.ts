@@ -26,6 +26,10 @@ export class Slots {
     return this.active;
   }
 
+  get queued(): number {
+    return this.waiting.length;
+  }
+
   private acquire(): Promise<void> {
     if (this.active < this.size) {
       this.active += 1;

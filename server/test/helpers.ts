@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
@@ -198,4 +198,13 @@ export function jpegHeader(width: number, height: number): Buffer {
   sof.writeUInt16BE(width, 7);
   const app0 = Buffer.from([0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof]);
+}
+
+/** Files waiting in the incoming folders of a data folder (each process's owner mark aside). */
+export function incomingFiles(dataDir: string): string[] {
+  const root = path.join(dataDir, 'incoming');
+  if (!existsSync(root)) return [];
+  return readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && e.name !== '.owner')
+    .map((e) => path.relative(root, path.join(e.parentPath, e.name)));
 }

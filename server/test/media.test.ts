@@ -1,14 +1,14 @@
 // Media in an S3 bucket (s3rver stands in for the object storage) answer exactly as from the folder.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
 import { HeadObjectCommand, ListObjectsV2Command, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { buildApp } from '../src/app';
-import { mediaFromEnv } from '../src/settings';
+import { mediaFromEnv } from '../src/env';
 import { landscapePng } from '../src/png';
-import { jpegHeader, startTestServer, type TestServer } from './helpers';
+import { incomingFiles, jpegHeader, startTestServer, type TestServer } from './helpers';
 
 const BUCKET = 'quendal-media';
 // s3rver's fixed key pair, handed to the SDK the way a deployment does: through the AWS variables.
@@ -290,7 +290,7 @@ describe('media in an S3 bucket', () => {
     const listed = await bucket.send(new ListObjectsV2Command({ Bucket: BUCKET }));
     expect(listed.KeyCount).toBeGreaterThan(0);
     expect(existsSync(path.join(s3.dataDir, 'media'))).toBe(false);
-    expect(readdirSync(path.join(s3.dataDir, 'incoming'))).toEqual([]);
+    expect(incomingFiles(s3.dataDir)).toEqual([]);
     expect(existsSync(path.join(folder.dataDir, 'media', 'places'))).toBe(true);
   });
 
@@ -335,7 +335,7 @@ describe('when the object storage is down', () => {
         503,
         'The file cannot be loaded right now. Try again in a few minutes.',
       ]);
-      expect(readdirSync(path.join(srv.dataDir, 'incoming'))).toEqual([]);
+      expect(incomingFiles(srv.dataDir)).toEqual([]);
     } finally {
       await srv.stop();
       rmSync(dir, { recursive: true, force: true });

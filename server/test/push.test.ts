@@ -13,7 +13,8 @@ import type { Ctx } from '../src/context';
 import { insertPlace } from '../src/places';
 import { landscapePng } from '../src/png';
 import { deviceLanguage, platformOf } from '../src/push/sender';
-import { HARNESS_RATES, pushFromEnv, type PushSettings } from '../src/settings';
+import { HARNESS_RATES, type PushSettings } from '../src/settings';
+import { pushFromEnv } from '../src/env';
 import { PASSWORD } from './helpers';
 import { databaseFor, dbAll, dbGet, dbRun } from './db';
 

@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, startServer, type RouteEntry, type ServerOptions } from '../src/app';
 import { DEMO } from '../src/seed';
 import type { Ctx } from '../src/context';
-import { DEFAULT_RATES, DEFAULT_SECURITY, securityFromEnv } from '../src/settings';
+import { DEFAULT_RATES, DEFAULT_SECURITY } from '../src/settings';
+import { securityFromEnv } from '../src/env';
 import { landscapePng } from '../src/png';
 import { jpegHeader, PASSWORD, uniqueEmail } from './helpers';
 import { databaseFor, dbAll, dbGet, dbRun } from './db';
@@ -353,6 +354,9 @@ describe('the log-in check is decided on the matched route', () => {
         // The console's page and script hold no data; everything under /admin/api needs a moderator.
         'GET /admin/',
         'GET /admin/console.js',
+        // Health and readiness for the load balancer (they tell nothing about accounts).
+        'GET /healthz',
+        'GET /readyz',
         // Guests get pins only (see guests.test.ts).
         'POST /quendal/location/get_locations_range/',
       ].sort(),
@@ -427,24 +431,61 @@ describe('rate limits', () => {
     expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
   }
 
-  test('guessing one account: five failures, then even the right password waits', async () => {
+  test('guessing one account from one address: five failures, then that address waits', async () => {
     const t = await makeApp();
     const { email } = await signUp(t);
-    for (let i = 0; i < 5; i++)
-      expect((await login(t, email, `Wrong${i}xx`, `10.2.0.${i}`)).status).toBe(401);
-    const blocked = await login(t, email, PASSWORD, '10.2.0.99');
+    for (let i = 0; i < 5; i++) expect((await login(t, email, `Wrong${i}xx`, '10.2.0.1')).status).toBe(401);
+    const blocked = await login(t, email, PASSWORD, '10.2.0.1');
     expectTooMany(blocked);
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(14 * 60);
+    // The owner, elsewhere, is not locked out by the guesser.
+    expect((await login(t, email, PASSWORD, '10.2.0.99')).status).toBe(200);
+  });
+
+  test('guesses spread over many addresses stop at the account ceiling, for everyone', async () => {
+    const t = await makeApp({
+      security: {
+        rates: { ...DEFAULT_RATES, loginFailsAccountCeiling: { max: 12, windowMs: 15 * 60_000 } },
+      },
+    });
+    const { email } = await signUp(t);
+    // Four addresses, three guesses each: under the per-address limit, at the ceiling.
+    for (let i = 0; i < 12; i++)
+      expect((await login(t, email, `Wrong${i}xx`, `10.2.1.${i % 4}`)).status).toBe(401);
+    expectTooMany(await login(t, email, PASSWORD, '10.2.1.200'));
+    // Another account is not affected.
+    const other = await signUp(t);
+    expect((await login(t, other.email, PASSWORD, '10.2.1.200')).status).toBe(200);
+  });
+
+  test('the default ceiling is far above the per-address limit', () => {
+    expect(DEFAULT_RATES.loginFailsAccountCeiling.max).toBeGreaterThanOrEqual(
+      10 * DEFAULT_RATES.loginFailsPerAccount.max,
+    );
   });
 
   test('parallel guesses cannot slip past the limit', async () => {
     const t = await makeApp();
     const { email } = await signUp(t);
     const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => login(t, email, `Wrong${i}xx`, `10.3.0.${i}`)),
+      Array.from({ length: 30 }, (_, i) => login(t, email, `Wrong${i}xx`, '10.3.0.1')),
     );
     expect(answers.filter((a) => a.status === 401)).toHaveLength(5);
     expect(answers.filter((a) => a.status === 429)).toHaveLength(25);
+  });
+
+  test('parallel guesses from many addresses cannot slip past the ceiling', async () => {
+    const t = await makeApp({
+      security: {
+        rates: { ...DEFAULT_RATES, loginFailsAccountCeiling: { max: 10, windowMs: 15 * 60_000 } },
+      },
+    });
+    const { email } = await signUp(t);
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login(t, email, `Wrong${i}xx`, `10.3.1.${i}`)),
+    );
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(10);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(30);
   });
 
   test('one address guessing many accounts is stopped after 20 failures', async () => {
@@ -620,7 +661,8 @@ function pngHeader(width: number, height: number): Buffer {
 }
 describe('uploads are streamed, judged early and bounded', () => {
   const MB = 1024 * 1024;
-  const incoming = (t: TestApp) => readdirSync(path.join(t.dataDir, 'incoming'));
+  // What this server left in its own incoming folder (its owner mark aside).
+  const incoming = (t: TestApp) => readdirSync(t.ctx.media.incoming).filter((f) => f !== '.owner');
 
   test('a 60 MB "photo" is cut off just past the 10 MB photo limit', async () => {
     const t = await makeApp();
@@ -1322,17 +1364,18 @@ describe('security settings from the environment', () => {
       { rates: { loginFailsPerAccount: { max: 3, windowMs: 600_000 } } },
     ],
     [
-      { QUENDAL_RATE_MAIL_DAILY: '2/1d', QUENDAL_RATE_SIGNUP_IP: 'lots' },
+      { QUENDAL_RATE_MAIL_DAILY: '2/1d', QUENDAL_RATE_SIGNUP_IP: '' },
       { rates: { mailsPerRecipientDaily: { max: 2, windowMs: 86_400_000 } } },
     ],
-    [{ QUENDAL_RATE_INVITATIONS: '0/1d' }, { rates: {} }],
     [
-      { QUENDAL_UPLOAD_QUOTA_MB: '50', QUENDAL_UPLOADS_IN_FLIGHT: '2.7' },
+      { QUENDAL_RATE_LOGIN_ACCOUNT_CEILING: '50/1h' },
+      { rates: { loginFailsAccountCeiling: { max: 50, windowMs: 3_600_000 } } },
+    ],
+    [
+      { QUENDAL_UPLOAD_QUOTA_MB: '50', QUENDAL_UPLOADS_IN_FLIGHT: '2' },
       { rates: {}, uploadQuotaBytes: 50 * 1024 * 1024, uploadsInFlight: 2 },
     ],
-    [{ QUENDAL_UPLOAD_QUOTA_MB: '-1', QUENDAL_SCRYPT_LOG2N: 'x' }, { rates: {} }],
     [{ QUENDAL_SCRYPT_LOG2N: '18' }, { rates: {}, scryptLog2N: 18 }],
-    [{ QUENDAL_SCRYPT_LOG2N: '24' }, { rates: {} }],
     [
       {
         EXPO_PUBLIC_MAP_TILE_URL: 'https://a.example.test/{z}/{x}/{y}.png',

@@ -81,6 +81,11 @@ export class PushSender {
     };
   }
 
+  /** Notifications waiting to be pushed by this process. */
+  get queued(): number {
+    return this.queue.length;
+  }
+
   /** Queues a notification that was just written; nothing is sent before `kick`. */
   enqueue(notificationId: number): void {
     this.queue.push(notificationId);

@@ -50,8 +50,12 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const email = request.body.email.trim();
       // Every attempt is counted first and given back when it succeeds, so parallel guesses cannot
       // slip past the limit.
+      // Per account the count is kept per address, so guesses elsewhere cannot lock the owner out;
+      // only the far higher ceiling counts the account's failures from everywhere.
+      const here = `${email}|${request.ip}`;
       await ctx.rates.loginFailsPerIp.take(request, request.ip);
-      await ctx.rates.loginFailsPerAccount.take(request, email);
+      await ctx.rates.loginFailsPerAccount.take(request, here);
+      await ctx.rates.loginFailsAccountCeiling.take(request, email);
       const user = await findUserByEmail(db, email);
       const ok = await ctx.hasher.verify(request.body.password, user?.password_hash);
       if (!user || !ok) throw detail(401, 'No active account found with the given credentials');
@@ -62,7 +66,8 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await replaceHash(db, user.id, user.password_hash, fresh);
       }
       await ctx.rates.loginFailsPerIp.refund(request, request.ip);
-      await ctx.rates.loginFailsPerAccount.refund(request, email);
+      await ctx.rates.loginFailsPerAccount.refund(request, here);
+      await ctx.rates.loginFailsAccountCeiling.refund(request, email);
       return { token: issueToken(ctx, user) };
     },
   );

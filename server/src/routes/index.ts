@@ -16,6 +16,7 @@ import { postRoutes } from './posts';
 import { reportRoutes } from './reports';
 import { socialSignInRoutes } from './socialSignIn';
 import { userRoutes } from './users';
+import { opsRoutes, type OpsRoutesOptions } from './ops';
 
 export const NOT_VERIFIED =
   'Please activate your account first: open the link in the activation e-mail we sent you.';
@@ -47,6 +48,8 @@ function needsJson(request: FastifyRequest): boolean {
 export interface OpenRoutesOptions {
   /** The web export's folder, served at the root when it has an index.html. */
   webDir: string | null;
+  /** Health, readiness and (when set) metrics on this port. */
+  ops: OpsRoutesOptions;
 }
 
 /**
@@ -62,6 +65,7 @@ export const openRoutes: FastifyPluginAsync<OpenRoutesOptions> = async (app, opt
     if (needsJson(request)) throw new ApiError(415, { detail: 'Send the request as JSON.' });
   });
 
+  await app.register(opsRoutes, opts.ops);
   await app.register(authOpenRoutes, { prefix: '/auth' });
   await app.register(accountOpenRoutes, { prefix: '/quendal' });
   await app.register(socialSignInRoutes, { prefix: '/quendal' });
