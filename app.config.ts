@@ -85,10 +85,8 @@ const withoutDevClientPurposes: ConfigPlugin = (cfg) =>
     return c;
   });
 
-type PluginEntry = string | [string, Record<string, unknown>] | ConfigPlugin;
+type PluginEntry = string | [string, Record<string, unknown>];
 const plugins: PluginEntry[] = [
-  // Mods run last-added first: this one goes first so that it sees the media library's.
-  withoutLegacyStorage,
   [
     'expo-image-picker',
     {
@@ -126,7 +124,6 @@ const plugins: PluginEntry[] = [
   ],
   'expo-system-ui',
   'expo-font',
-  withoutDevClientPurposes,
   'expo-video',
   'expo-web-browser',
   'react-native-compressor',
@@ -229,4 +226,6 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// Mods run last-added first, and the listed plugins are added after these two: so these see what
+// the libraries wrote.
+export default (): ExpoConfig => withoutDevClientPurposes(withoutLegacyStorage(config));

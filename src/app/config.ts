@@ -36,6 +36,10 @@ export interface AppConfig {
   mapTileAttribution: string;
   socialTestProvider: string;
   debugLogs: boolean;
+  /** The app's URL scheme (`quendal://place/<id>`). */
+  scheme: string;
+  /** The web app's address, where links to a place point (empty: the browser's own origin). */
+  webUrl: string;
 }
 
 export const config: AppConfig = {
@@ -55,6 +59,8 @@ export const config: AppConfig = {
   mapTileAttribution: read('mapTileAttribution'),
   socialTestProvider: read('socialTestProvider'),
   debugLogs: read('debugLogs') === '1',
+  scheme: [Constants.expoConfig?.scheme ?? 'quendal'].flat()[0] ?? 'quendal',
+  webUrl: read('webUrl').replace(/\/+$/, ''),
 };
 
 export default config;

@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useEffect, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createStackNavigator } from '../../platform/stackNavigator';
-import { flushPendingNavigation, leafScenes, navigationRef, type LeafScene } from '../navigation';
+import { createLinking, documentTitle, takePendingLink } from '../linking';
+import { flushPendingNavigation, leafScenes, navigate, navigationRef, type LeafScene } from '../navigation';
 import type { AppDispatch, AppStore, RootState } from '../store';
 import { preloadScreens } from './lazyScene';
 import { sceneOptions, sceneTable } from './scenes';
@@ -29,6 +30,25 @@ function whenIdle(run: () => void): void {
 
 const startedStores = new WeakSet<object>();
 
+/** Opens the scene a link asked for once the session allows it: checked, and logged in. */
+function openPendingLinkWhenLoggedIn(store: AppStore, tokenCheck: Promise<void>): () => void {
+  let settled = false;
+  let stop = () => undefined as void;
+  const tryOpen = () => {
+    if (!settled || !store.getState().auth.userLoggedIn) return;
+    const link = takePendingLink();
+    if (link) navigate(link.scene, link.params);
+  };
+  void tokenCheck.finally(() => {
+    settled = true;
+    tryOpen();
+  });
+  stop = store.subscribe(tryOpen);
+  return () => stop();
+}
+
+const linkStates = new WeakMap<object, { settled: boolean }>();
+
 /** The scene tree, session restore, transient-flag reset, connectivity and push set-up. */
 export function RootScene() {
   const dispatch = useDispatch<AppDispatch>();
@@ -38,8 +58,20 @@ export function RootScene() {
   // Once per store and before any scene draws, so no screen ever sees a restored transient flag.
   if (!startedStores.has(store)) {
     startedStores.add(store);
-    startRootScene(dispatch);
+    const { tokenCheck } = startRootScene(dispatch);
+    const link = { settled: false };
+    linkStates.set(store, link);
+    void tokenCheck.finally(() => {
+      link.settled = true;
+    });
+    openPendingLinkWhenLoggedIn(store as AppStore, tokenCheck);
   }
+  const [linking] = useState(() =>
+    createLinking({
+      settled: () => linkStates.get(store)?.settled ?? false,
+      loggedIn: () => (store.getState() as RootState).auth.userLoggedIn,
+    }),
+  );
 
   useEffect(() => listenToConnectivity(dispatch), [dispatch]);
   useEffect(() => resumeUploadQueue(store as AppStore), [store]);
@@ -52,7 +84,12 @@ export function RootScene() {
   }, []);
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={flushPendingNavigation}
+    >
       <Stack.Navigator initialRouteName="map" screenOptions={{ headerShown: false }}>
         {leafScenes.map((scene) => (
           <Stack.Screen
