@@ -122,6 +122,9 @@ const accessors: [Accessor, keyof typeof EnglishStrings][] = [
   ['editPlace', 'editPlace'],
   ['updatePlaceOption', 'updatePlaceOption'],
   ['reportPlace', 'reportPlace'],
+  ['sharePlace', 'sharePlace'],
+  ['linkCopied', 'linkCopied'],
+  ['linkToThisPlace', 'linkToThisPlace'],
   ['againstMinorities', 'placeRepostoptionOne'],
   ['againstWomen', 'placeRepostoptionTwo'],
   ['iAmOnThisAgainstMyWill', 'placeRepostoptionThree'],
@@ -266,9 +269,9 @@ const languages = [
 ] as const;
 
 describe('text tables', () => {
-  it('has 249 accessors over 246 entries, the same keys in both tables', () => {
-    expect(new Set(accessors.map(([name]) => name)).size).toBe(249);
-    expect(Object.keys(EnglishStrings)).toHaveLength(246);
+  it('has 252 accessors over 249 entries, the same keys in both tables', () => {
+    expect(new Set(accessors.map(([name]) => name)).size).toBe(252);
+    expect(Object.keys(EnglishStrings)).toHaveLength(249);
     expect(Object.keys(GermanStrings).sort()).toEqual(Object.keys(EnglishStrings).sort());
     const read = new Set(accessors.map(([, entry]) => entry));
     expect(Object.keys(EnglishStrings).filter((key) => !read.has(key as never))).toEqual(['map', 'list']);
