@@ -20,9 +20,11 @@ import type { Ctx, Limits } from './context';
 import { seedIfEmpty } from './seed';
 import { openRoutes, sessionRoutes, unauthenticated } from './routes';
 import {
+  DEFAULT_APP_LINKS,
   DEFAULT_MEDIA,
   DEFAULT_PUSH,
   securitySettings,
+  type AppLinkSettings,
   type MediaSettings,
   type PushSettings,
   type SecuritySettings,
@@ -63,6 +65,8 @@ export interface ServerOptions {
   push?: Partial<PushSettings>;
   /** Where media are kept (the data folder unless a bucket is named). */
   media?: Partial<MediaSettings>;
+  /** Which phone apps may open this host's links to a place. */
+  appLinks?: Partial<AppLinkSettings>;
   /** Where the request log goes (standard output unless given). */
   logStream?: NodeJS.WritableStream;
 }
@@ -289,7 +293,10 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
   const hasWeb = webDir !== null && existsSync(path.join(webDir, 'index.html'));
   await app.register(sessionRoutes);
-  await app.register(openRoutes, { webDir: hasWeb ? webDir : null });
+  await app.register(openRoutes, {
+    webDir: hasWeb ? webDir : null,
+    appLinks: { ...DEFAULT_APP_LINKS, ...opts.appLinks },
+  });
   const routes: RouteEntry[] = registered.map(({ method, url, route }) => ({
     method,
     url,

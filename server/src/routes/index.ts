@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { ApiError } from '../errors';
 import { sessionFor } from '../session';
 import { accountOpenRoutes, accountRoutes } from './accounts';
+import { appLinkRoutes } from './appLinks';
 import { authOpenRoutes, authRoutes } from './auth';
 import { commentRoutes } from './comments';
 import { devRoutes } from './dev';
@@ -14,6 +15,7 @@ import { postRoutes } from './posts';
 import { reportRoutes } from './reports';
 import { socialSignInRoutes } from './socialSignIn';
 import { userRoutes } from './users';
+import type { AppLinkSettings } from '../settings';
 
 export const NOT_VERIFIED =
   'Please activate your account first: open the link in the activation e-mail we sent you.';
@@ -45,11 +47,12 @@ function needsJson(request: FastifyRequest): boolean {
 export interface OpenRoutesOptions {
   /** The web export's folder, served at the root when it has an index.html. */
   webDir: string | null;
+  appLinks: AppLinkSettings;
 }
 
 /**
  * Everything reachable without a session: sign-up, log-in, the mailed links, social sign-in, the
- * media, the web app's files and (with the development switch) the dev helpers. Nothing else may
+ * media, the app-link files, the web app's files and (with the development switch) the dev helpers. Nothing else may
  * be registered here.
  */
 export const openRoutes: FastifyPluginAsync<OpenRoutesOptions> = async (app, opts) => {
@@ -67,6 +70,7 @@ export const openRoutes: FastifyPluginAsync<OpenRoutesOptions> = async (app, opt
   if (app.ctx.dev) await app.register(devRoutes, { prefix: '/dev' });
 
   await app.media.serve(app);
+  await app.register(appLinkRoutes, { settings: opts.appLinks });
   if (opts.webDir) {
     await app.register(fastifyStatic, {
       root: opts.webDir,
