@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressTree } from './compress.mjs';
+import { makeWebApp } from './web-app.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -42,6 +43,10 @@ const WEB_INPUTS = [
   'package-lock.json',
   'metro.config.js',
   'scripts/compress.mjs',
+  'scripts/web-app.mjs',
+  // Copied into the export as they are (icons, favicon).
+  'public',
+  'assets',
   // The export's own settings.
   'scripts/lib.mjs',
 ];
@@ -83,6 +88,7 @@ export async function ensureWebExport({ quiet = false } = {}) {
     env: expoEnv,
     quiet,
   });
+  await makeWebApp(DIST);
   compressTree(DIST);
   writeFileSync(HASH_FILE, hash);
   return true;
