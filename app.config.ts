@@ -115,7 +115,7 @@ const plugins: PluginEntry[] = [
       granularPermissions: [],
     },
   ],
-  ['expo-notifications', { icon: './assets/adaptive-icon.png', color: brandColour }],
+  ['expo-notifications', { icon: './assets/notification-icon.png', color: brandColour }],
   // The token is kept without Face ID.
   ['expo-secure-store', { faceIDPermission: false }],
   [

@@ -29,6 +29,11 @@ function iconSvg({ scale = 0.72, radius = 0, background = true, hole = BRAND.pri
 </svg>`;
 }
 
+// Android draws notification icons by their alpha only: a white pin with its hole cut out.
+const notificationSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="1024" height="1024">
+  <path fill-rule="evenodd" fill="${BRAND.white}" d="M50 10c-16.6 0-30 13.2-30 29.6C20 62 50 90 50 90s30-28 30-50.4C80 23.2 66.6 10 50 10z M38 39.5a12 12 0 1 0 24 0a12 12 0 1 0 -24 0z"/>
+</svg>`;
+
 const png = (svg, size) => sharp(Buffer.from(svg)).resize(size, size).png({ compressionLevel: 9 }).toBuffer();
 
 /** An .ico holding PNG pictures (every browser and Windows since Vista read these). */
@@ -60,6 +65,7 @@ export async function drawAll() {
   // Android crops the adaptive foreground to the middle two thirds: the pin stays inside.
   files['assets/adaptive-icon.png'] = await png(iconSvg({ scale: 0.5, background: false }), 1024);
   files['assets/splash-icon.png'] = await png(iconSvg({ scale: 0.9, background: false }), 512);
+  files['assets/notification-icon.png'] = await png(notificationSvg, 96);
   files['public/icon-192.png'] = await png(iconSvg({ radius: 22 }), 192);
   files['public/icon-512.png'] = await png(iconSvg({ radius: 22 }), 512);
   // Maskable: the launcher may cut a circle of 80 % out of it.
