@@ -43,7 +43,9 @@ export function releaseProblems(env: NodeJS.ProcessEnv): string[] {
 if (buildProfile === 'production') {
   const problems = releaseProblems(process.env);
   if (problems.length)
-    throw new Error(`A production build needs these settings, which are missing:\n  ${problems.join('\n  ')}`);
+    throw new Error(
+      `A production build needs these settings, which are missing:\n  ${problems.join('\n  ')}`,
+    );
 }
 
 // The purpose strings iOS shows; the German ones are in locales/de.json.
@@ -120,7 +122,12 @@ const plugins: PluginEntry[] = [
   ['expo-secure-store', { faceIDPermission: false }],
   [
     'expo-splash-screen',
-    { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: brandColour },
+    {
+      image: './assets/splash-icon.png',
+      imageWidth: 160,
+      resizeMode: 'contain',
+      backgroundColor: brandColour,
+    },
   ],
   'expo-system-ui',
   'expo-font',

@@ -5,7 +5,15 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { newPhonePage, offset, openFromMap, screenshot, spotNear, stackPerFile, type Position } from './harness';
+import {
+  newPhonePage,
+  offset,
+  openFromMap,
+  screenshot,
+  spotNear,
+  stackPerFile,
+  type Position,
+} from './harness';
 
 const stack = stackPerFile();
 
@@ -53,7 +61,9 @@ async function swReady(page: Page): Promise<string> {
 test('a link to a place: a logged-in user lands on the place, a guest logs in first and then sees it', async () => {
   const { owner, at, place } = await placeWithOwner('Linked Lighthouse');
 
-  const { page, context } = await newPhonePage(stack(), offset(at, 20), { storage: { [TOKEN_KEY]: owner.token } });
+  const { page, context } = await newPhonePage(stack(), offset(at, 20), {
+    storage: { [TOKEN_KEY]: owner.token },
+  });
   await page.goto(`${stack().baseUrl}/place/${place.id}`);
   await page.getByTestId('place-page').waitFor({ timeout: 30_000 });
   await page.getByText('Linked Lighthouse').first().waitFor();
@@ -79,7 +89,9 @@ test('a link to a place: a logged-in user lands on the place, a guest logs in fi
 test("the browser's Back and Forward move through map, place and comments", async () => {
   const { owner, at, place } = await placeWithOwner('History Hill');
   await textPost(owner.token, place.id, 'Worth the climb');
-  const { page, context } = await newPhonePage(stack(), offset(at, 20), { storage: { [TOKEN_KEY]: owner.token } });
+  const { page, context } = await newPhonePage(stack(), offset(at, 20), {
+    storage: { [TOKEN_KEY]: owner.token },
+  });
   await openFromMap(page, place.id);
   await waitForPath(page, `/place/${place.id}`);
   await page.getByText('Worth the climb').waitFor({ timeout: 15_000 });
@@ -108,7 +120,9 @@ test('sharing a place hands its link to the share sheet, or copies it where ther
   const { owner, at, place } = await placeWithOwner('Shared Spring');
   const link = `${stack().baseUrl}/place/${place.id}`;
 
-  const { page, context } = await newPhonePage(stack(), offset(at, 20), { storage: { [TOKEN_KEY]: owner.token } });
+  const { page, context } = await newPhonePage(stack(), offset(at, 20), {
+    storage: { [TOKEN_KEY]: owner.token },
+  });
   // A share sheet that only keeps what it was given (as source text: the page knows no helpers of ours).
   await context.addInitScript({
     content: `window.sharedLinks = [];
@@ -127,7 +141,9 @@ test('sharing a place hands its link to the share sheet, or copies it where ther
 
   // A browser without a share sheet: the link goes to the clipboard.
   const copying = await newPhonePage(stack(), offset(at, 20), { storage: { [TOKEN_KEY]: owner.token } });
-  await copying.context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: stack().baseUrl });
+  await copying.context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+    origin: stack().baseUrl,
+  });
   await copying.context.addInitScript({
     content: "Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });",
   });
@@ -144,12 +160,19 @@ test('sharing a place hands its link to the share sheet, or copies it where ther
 });
 
 async function uploadState(page: Page): Promise<string> {
-  return (await page.getByTestId('upload-state').innerText().catch(() => '')).trim();
+  return (
+    await page
+      .getByTestId('upload-state')
+      .innerText()
+      .catch(() => '')
+  ).trim();
 }
 
 test('after one visit the app starts offline, a waiting post still waits, and is sent once back online', async () => {
   const { owner, at, place } = await placeWithOwner('Offline Oasis');
-  const { page, context } = await newPhonePage(stack(), offset(at, 300), { storage: { [TOKEN_KEY]: owner.token } });
+  const { page, context } = await newPhonePage(stack(), offset(at, 300), {
+    storage: { [TOKEN_KEY]: owner.token },
+  });
   const sent: string[] = [];
   context.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/quendal/post/')
@@ -220,7 +243,9 @@ test('installable: the manifest with its icons, the service worker controlling t
   await page.getByTestId('enter-login-card').waitFor({ timeout: 30_000 });
   assert.match(await swReady(page), /\/sw\.js$/);
   await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 10_000,
+  });
 
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   assert.equal(href, '/manifest.webmanifest');
@@ -244,6 +269,9 @@ test('installable: the manifest with its icons, the service worker controlling t
 
   // Chromium's own verdict, as Lighthouse reads it; the journeys' browser windows are private ones,
   // where no app is ever installed.
-  assert.deepEqual((await installability(context, page)).filter((e) => e !== 'in-incognito'), []);
+  assert.deepEqual(
+    (await installability(context, page)).filter((e) => e !== 'in-incognito'),
+    [],
+  );
   await context.close();
 });

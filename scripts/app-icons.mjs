@@ -2,6 +2,7 @@
 // picture, the web app's icons and favicon.ico from one picture of our own (a white place pin on
 // the app's blue, with the yellow dot of a pin where people are). --check fails when a file is
 // missing or differs from what the picture gives.
+import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

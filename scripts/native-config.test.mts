@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 import plistModule from '@expo/plist';
 
 // The package is CommonJS with a default export.
-const plist = ((plistModule as unknown as { default?: typeof plistModule }).default ?? plistModule) as typeof plistModule;
+const plist = ((plistModule as unknown as { default?: typeof plistModule }).default ??
+  plistModule) as typeof plistModule;
 
 const run = promisify(execFile);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,10 +27,16 @@ const RELEASE_ENV = {
   QUENDAL_GOOGLE_MAPS_API_KEY: 'maps-key-stand-in',
 };
 const expoEnv = (extra: Record<string, string>) => {
-  const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
   // Settings of the machine running the tests must not leak into the checked config.
   for (const key of Object.keys(env))
-    if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('QUENDAL_') || key === 'EAS_BUILD_PROFILE') delete env[key];
+    if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('QUENDAL_') || key === 'EAS_BUILD_PROFILE')
+      delete env[key];
   return { ...env, ...extra };
 };
 
@@ -64,7 +71,9 @@ describe('phone projects from the app config', () => {
   });
 
   const requested = () =>
-    [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
+    [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map(
+      (m) => m[1],
+    );
 
   it('Android asks only for the permissions the app uses; media, window and legacy storage are blocked', () => {
     assert.deepEqual(requested().sort(), [
@@ -88,15 +97,22 @@ describe('phone projects from the app config', () => {
 
   it('Android opens quendal:// and verified https links to a place', () => {
     assert.match(manifest, /<data android:scheme="quendal"\/>/);
-    const verified = manifest.match(/<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/);
+    const verified = manifest.match(
+      /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/,
+    );
     assert.ok(verified, 'an auto-verified intent filter');
     assert.match(verified[1], /android.intent.action.VIEW/);
     assert.match(verified[1], /android.intent.category.BROWSABLE/);
-    assert.match(verified[1], new RegExp(`android:scheme="https" android:host="${HOST}" android:pathPrefix="/place/"`));
+    assert.match(
+      verified[1],
+      new RegExp(`android:scheme="https" android:host="${HOST}" android:pathPrefix="/place/"`),
+    );
   });
 
   it('iOS has exactly the purpose strings of what the app uses, in English and German', () => {
-    const purposes = Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k)).sort();
+    const purposes = Object.keys(info)
+      .filter((k) => /^NS\w+UsageDescription$/.test(k))
+      .sort();
     assert.deepEqual(purposes, [
       'NSCameraUsageDescription',
       'NSLocationWhenInUseUsageDescription',
@@ -112,19 +128,28 @@ describe('phone projects from the app config', () => {
   });
 
   it('iOS opens quendal:// and universal links of the web host', () => {
-    const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap((t) => t.CFBundleURLSchemes);
+    const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap(
+      (t) => t.CFBundleURLSchemes,
+    );
     assert.ok(schemes.includes('quendal'), `schemes: ${schemes.join(', ')}`);
     assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [`applinks:${HOST}`]);
   });
 
   it('a production config without its settings stops with the missing names', async () => {
-    await assert.rejects(expo(dir, ['config', '--type', 'public'], { QUENDAL_BUILD_PROFILE: 'production' }), (err: { stderr?: string; stdout?: string }) => {
-      const said = `${err.stderr ?? ''}${err.stdout ?? ''}`;
-      assert.match(said, /A production build needs these settings/);
-      for (const name of ['EXPO_PUBLIC_NATIVE_SERVER_URL', 'QUENDAL_GOOGLE_MAPS_API_KEY', 'EXPO_PUBLIC_WEB_URL'])
-        assert.ok(said.includes(name), name);
-      return true;
-    });
+    await assert.rejects(
+      expo(dir, ['config', '--type', 'public'], { QUENDAL_BUILD_PROFILE: 'production' }),
+      (err: { stderr?: string; stdout?: string }) => {
+        const said = `${err.stderr ?? ''}${err.stdout ?? ''}`;
+        assert.match(said, /A production build needs these settings/);
+        for (const name of [
+          'EXPO_PUBLIC_NATIVE_SERVER_URL',
+          'QUENDAL_GOOGLE_MAPS_API_KEY',
+          'EXPO_PUBLIC_WEB_URL',
+        ])
+          assert.ok(said.includes(name), name);
+        return true;
+      },
+    );
   });
 });
 
@@ -139,7 +164,11 @@ const NEEDS_NETWORK_OR_NEWER_SDK = [
 it('expo-doctor finds nothing among its offline checks', async () => {
   let out = '';
   try {
-    const res = await run('npx', ['expo-doctor'], { cwd: ROOT, env: expoEnv({}), maxBuffer: 16 * 1024 * 1024 });
+    const res = await run('npx', ['expo-doctor'], {
+      cwd: ROOT,
+      env: expoEnv({}),
+      maxBuffer: 16 * 1024 * 1024,
+    });
     out = res.stdout;
   } catch (err) {
     out = `${(err as { stdout?: string }).stdout ?? ''}`;

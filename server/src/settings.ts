@@ -242,7 +242,8 @@ export function appLinksFromEnv(env: Record<string, string | undefined>): Partia
   if (ios.length) out.iosAppIds = ios;
   const pkg = env.QUENDAL_ANDROID_PACKAGE?.trim();
   if (pkg) {
-    if (!ANDROID_PACKAGE.test(pkg)) throw new Error(`QUENDAL_ANDROID_PACKAGE: "${pkg}" is not a package name`);
+    if (!ANDROID_PACKAGE.test(pkg))
+      throw new Error(`QUENDAL_ANDROID_PACKAGE: "${pkg}" is not a package name`);
     out.androidPackage = pkg;
   }
   const prints = list(env.QUENDAL_ANDROID_CERT_SHA256).map((p) => p.toUpperCase());

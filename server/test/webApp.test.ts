@@ -6,9 +6,14 @@ import { appLinksFromEnv } from '../src/settings';
 import { databaseFor } from './db';
 
 const TEAM_APP = 'ABCDE12345.app.quendal';
-const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').toUpperCase()).join(':');
+const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').toUpperCase()).join(
+  ':',
+);
 
-async function withApp(opts: Partial<ServerOptions>, run: (app: Awaited<ReturnType<typeof buildApp>>['app']) => Promise<void>) {
+async function withApp(
+  opts: Partial<ServerOptions>,
+  run: (app: Awaited<ReturnType<typeof buildApp>>['app']) => Promise<void>,
+) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-web-'));
   const webDir = path.join(dataDir, 'web');
   mkdirSync(webDir, { recursive: true });
@@ -54,7 +59,11 @@ describe('links to a place open the phone app', () => {
       expect(android.json()).toEqual([
         {
           relation: ['delegate_permission/common.handle_all_urls'],
-          target: { namespace: 'android_app', package_name: 'app.quendal', sha256_cert_fingerprints: [PRINT] },
+          target: {
+            namespace: 'android_app',
+            package_name: 'app.quendal',
+            sha256_cert_fingerprints: [PRINT],
+          },
         },
       ]);
     });

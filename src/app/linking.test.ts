@@ -57,7 +57,10 @@ describe('addresses of a logged-in session', () => {
     [{ index: 1, routes: [{ name: 'map' }, { name: 'placePage', params: { placeId: 7 } }] }, '/place/7'],
     // A record handed to a scene never lands in the address bar.
     [
-      { index: 1, routes: [{ name: 'map' }, { name: 'postComments', params: { post: { id: 3, text: 'hi' } } }] },
+      {
+        index: 1,
+        routes: [{ name: 'map' }, { name: 'postComments', params: { post: { id: 3, text: 'hi' } } }],
+      },
       '/comments',
     ],
     [

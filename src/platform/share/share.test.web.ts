@@ -19,7 +19,8 @@ it.each([
   const writeText = jest.fn().mockResolvedValue(undefined);
   withNavigator({ ...nav, clipboard: { writeText } });
   await expect(shareLink(content)).resolves.toBe(outcome);
-  if (nav.share) expect(nav.share).toHaveBeenCalledWith({ title: 'Old Harbour', text: 'Old Harbour', url: content.url });
+  if (nav.share)
+    expect(nav.share).toHaveBeenCalledWith({ title: 'Old Harbour', text: 'Old Harbour', url: content.url });
   expect(writeText.mock.calls).toEqual(copied ? [[content.url]] : []);
 });
 
