@@ -350,6 +350,10 @@ describe('the log-in check is decided on the matched route', () => {
         'POST /quendal/password-reset/',
         'POST /quendal/social-user-login/',
         'GET /quendal/media/*',
+        // Which phone apps open this host's links (see webApp.test.ts).
+        'GET /.well-known/apple-app-site-association',
+        'GET /apple-app-site-association',
+        'GET /.well-known/assetlinks.json',
         // Guests get pins only (see guests.test.ts).
         'POST /quendal/location/get_locations_range/',
       ].sort(),
