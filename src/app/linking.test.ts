@@ -94,6 +94,23 @@ describe('a link before the session allows it waits for the log-in', () => {
   });
 });
 
+describe('a reload starts on the map again', () => {
+  it('the address the page was reloaded at is not opened; later ones (Back, Forward) are', () => {
+    const linking = createLinking({ settled: () => true, loggedIn: () => true, restarted: () => true });
+    const toState = (path: string) => linking.getStateFromPath!(path, linking.config as never);
+    expect(toState('/menu')).toBeUndefined();
+    expect(takePendingLink()).toBeNull();
+    expect(leafOf(toState('/menu') as never)?.name).toBe('appMenu');
+  });
+
+  it('an address opened fresh is opened', () => {
+    const linking = createLinking({ settled: () => true, loggedIn: () => true, restarted: () => false });
+    expect(leafOf(linking.getStateFromPath!('/menu', linking.config as never) as never)?.name).toBe(
+      'appMenu',
+    );
+  });
+});
+
 it('a place link: the page own origin in the browser, the app scheme on a phone without a web address', () => {
   const base = Platform.OS === 'web' ? `${window.location.origin}/place` : 'quendal://place';
   expect(placeLink(12)).toBe(`${base}/12`);

@@ -48,6 +48,11 @@ export interface LinkSession {
   /** The stored session has been checked with the server (accepted or not). */
   settled: () => boolean;
   loggedIn: () => boolean;
+  /**
+   * The app starts again as it was left, on the map (a reload in the browser); only an address
+   * the user opened brings its scene at start. Asked while the first scene is chosen.
+   */
+  restarted?: () => boolean;
 }
 
 export interface PendingLink {
@@ -98,6 +103,7 @@ export function linkPrefixes(): string[] {
  * the map (with the entry sheet for a guest) comes first, and the scene opens once logged in.
  */
 export function createLinking(session: LinkSession): LinkingOptions<ParamList> {
+  let starting = true;
   const linkingConfig = {
     initialRouteName: 'map',
     screens: Object.fromEntries(
@@ -115,6 +121,9 @@ export function createLinking(session: LinkSession): LinkingOptions<ParamList> {
     prefixes: linkPrefixes(),
     config: linkingConfig as LinkingOptions<ParamList>['config'],
     getStateFromPath(path, options) {
+      const first = starting;
+      starting = false;
+      if (first && session.restarted?.()) return undefined;
       const state = defaultStateFromPath(path, options) as NavState | undefined;
       const leaf = state && focusedLeaf(state);
       if (!state || !leaf || leaf.name === 'map') return state;

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createStackNavigator } from '../../platform/stackNavigator';
+import { wasReloaded } from '../../platform/pageLoad';
 import { createLinking, documentTitle, takePendingLink } from '../linking';
 import { flushPendingNavigation, leafScenes, navigate, navigationRef, type LeafScene } from '../navigation';
 import type { AppDispatch, AppStore, RootState } from '../store';
@@ -70,6 +71,7 @@ export function RootScene() {
     createLinking({
       settled: () => linkStates.get(store)?.settled ?? false,
       loggedIn: () => (store.getState() as RootState).auth.userLoggedIn,
+      restarted: wasReloaded,
     }),
   );
 
