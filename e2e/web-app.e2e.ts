@@ -1,11 +1,17 @@
 // The browser build as a web app: links to a place, the browser's Back and Forward through the
-// scenes, sharing a place, a start while offline, and what makes it installable.
+// scenes, sharing a place, a start while offline, what makes it installable, and taking a new export.
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { startServer } from '../server/src/app';
+import { databaseFor } from '../server/test/db';
 import {
+  WEB_DIR,
   newPhonePage,
   offset,
   openFromMap,
@@ -274,4 +280,75 @@ test('installable: the manifest with its icons, the service worker controlling t
     [],
   );
   await context.close();
+});
+
+test('a new export is taken on the next start, while the running app keeps its files', async () => {
+  // A server of its own over a copy of the export, so the copy can change as a deployment would.
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-e2e-update-'));
+  const webDir = path.join(dataDir, 'web');
+  cpSync(WEB_DIR, webDir, { recursive: true });
+  const srv = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    ...(await databaseFor(dataDir)),
+    dev: true,
+    webDir,
+    seed: false,
+    log: false,
+  });
+  const context = await stack().browser.newContext({ viewport: { width: 390, height: 844 } });
+  const marker = 'meta[name="export"]';
+  try {
+    const page = await context.newPage();
+    await page.goto(srv.url);
+    await swReady(page);
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    // The next export: another page, and a service worker that names its new revision.
+    const index = path.join(webDir, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('</head>', '<meta name="export" content="second"></head>'),
+    );
+    const sw = path.join(webDir, 'sw.js');
+    const swText = readFileSync(sw, 'utf8');
+    const updated = swText
+      .replace(/(url:"index\.html",revision:")[^"]+"/, '$1second"')
+      .replace(/(revision:")[^"]+(",url:"index\.html")/, '$1second$2');
+    assert.notEqual(updated, swText, 'the service worker names the page with a revision');
+    writeFileSync(sw, updated);
+    for (const stale of ['index.html.gz', 'index.html.br', 'sw.js.gz', 'sw.js.br'])
+      rmSync(path.join(webDir, stale), { force: true });
+
+    // The running app finds the new worker (as the browser does on its own), which waits.
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) return 'none';
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (!worker) return 'no update';
+      if (worker.state === 'installed') return worker.state;
+      return new Promise<string>((resolve) =>
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'installed' || worker.state === 'redundant') resolve(worker.state);
+        }),
+      );
+    });
+    assert.equal(state, 'installed');
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    assert.equal(await page.locator(marker).count(), 0, 'the running app keeps the files it started with');
+
+    // The app closed and started again: the new export.
+    await page.close({ runBeforeUnload: true });
+    const next = await context.newPage();
+    await next.goto(srv.url);
+    await next.locator(marker).waitFor({ state: 'attached', timeout: 15_000 });
+  } finally {
+    await context.close();
+    await srv.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
