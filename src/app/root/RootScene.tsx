@@ -31,21 +31,24 @@ function whenIdle(run: () => void): void {
 
 const startedStores = new WeakSet<object>();
 
-/** Opens the scene a link asked for once the session allows it: checked, and logged in. */
-function openPendingLinkWhenLoggedIn(store: AppStore, tokenCheck: Promise<void>): () => void {
-  let settled = false;
-  let stop = () => undefined as void;
+/**
+ * Opens the scene a link asked for once the session allows it: checked with the server, and logged
+ * in (at once, or later through the entry sheet). Answers whether the check is done.
+ */
+function openLinksOnceLoggedIn(store: AppStore, tokenCheck: Promise<void>): { settled: boolean } {
+  const session = { settled: false };
   const tryOpen = () => {
-    if (!settled || !store.getState().auth.userLoggedIn) return;
+    if (!session.settled || !store.getState().auth.userLoggedIn) return;
     const link = takePendingLink();
     if (link) navigate(link.scene, link.params);
   };
   void tokenCheck.finally(() => {
-    settled = true;
+    session.settled = true;
     tryOpen();
   });
-  stop = store.subscribe(tryOpen);
-  return () => stop();
+  // As long as the store lives, which is as long as the app.
+  store.subscribe(tryOpen);
+  return session;
 }
 
 const linkStates = new WeakMap<object, { settled: boolean }>();
@@ -60,12 +63,7 @@ export function RootScene() {
   if (!startedStores.has(store)) {
     startedStores.add(store);
     const { tokenCheck } = startRootScene(dispatch);
-    const link = { settled: false };
-    linkStates.set(store, link);
-    void tokenCheck.finally(() => {
-      link.settled = true;
-    });
-    openPendingLinkWhenLoggedIn(store as AppStore, tokenCheck);
+    linkStates.set(store, openLinksOnceLoggedIn(store as AppStore, tokenCheck));
   }
   const [linking] = useState(() =>
     createLinking({
