@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressTree } from './compress.mjs';
 import { quietExportLines } from './exportLines.mjs';
+import { makeWebApp } from './web-app.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -50,6 +51,10 @@ const WEB_INPUTS = [
   'package-lock.json',
   'metro.config.js',
   'scripts/compress.mjs',
+  'scripts/web-app.mjs',
+  // Copied into the export as they are (icons, favicon).
+  'public',
+  'assets',
   // The export's own settings.
   'scripts/lib.mjs',
 ];
@@ -136,6 +141,7 @@ export async function buildWebExport({ quiet = false, settings = {} } = {}) {
     quiet,
     keepLine: quietExportLines(),
   });
+  await makeWebApp(DIST);
   const sizes = compressTree(DIST);
   writeFileSync(HASH_FILE, JSON.stringify({ sources, settings: buildSettings(settings) }));
   return sizes;

@@ -43,6 +43,11 @@ await Promise.all([
     ]),
   ),
   step('icon font', () => quietRun('npx', ['tsx', 'scripts/icon-font.mts', '--check'])),
+  step('app icons', () => quietRun('node', ['scripts/app-icons.mjs', '--check'])),
+  // expo prebuild for Android and iOS into a temporary folder, and expo-doctor's offline checks.
+  step('phone projects', () =>
+    quietRun('node', ['--import', 'tsx', '--test', 'scripts/native-config.test.mts']),
+  ),
   // Map tiles from the local server: no request of the journeys leaves the machine.
   step('web export', () => ensureWebExport({ quiet: true, settings: TEST_SETTINGS, purpose: 'the tests' })),
 ]);

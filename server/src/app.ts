@@ -24,9 +24,11 @@ import type { Ctx, Limits } from './context';
 import { seedIfEmpty } from './seed';
 import { openRoutes, sessionRoutes, unauthenticated } from './routes';
 import {
+  DEFAULT_APP_LINKS,
   DEFAULT_MEDIA,
   DEFAULT_PUSH,
   securitySettings,
+  type AppLinkSettings,
   type MediaSettings,
   type PushSettings,
   type SecuritySettings,
@@ -71,6 +73,8 @@ export interface ServerOptions {
   media?: Partial<MediaSettings>;
   /** Moderators, the report threshold and the terms file (defaults in moderation/settings.ts). */
   moderation?: Partial<ModerationSettings>;
+  /** Which phone apps may open this host's links to a place. */
+  appLinks?: Partial<AppLinkSettings>;
   /** Where the request log goes (standard output unless given). */
   logStream?: NodeJS.WritableStream;
   /** Least level logged. */
@@ -366,6 +370,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
         ? async () => ({ body: await metrics.metrics(), type: metrics.contentType })
         : undefined,
     },
+    appLinks: { ...DEFAULT_APP_LINKS, ...opts.appLinks },
   });
   const routes: RouteEntry[] = registered.map(({ method, url, route }) => ({
     method,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { ServerOptions } from './app';
 import { DEFAULT_LIMITS } from './app';
 import {
+  appLinksFromEnv,
   parseRate,
   type MediaSettings,
   type PushSettings,
@@ -139,6 +140,20 @@ export const SETTINGS = {
   QUENDAL_MODERATORS: text('e-mail addresses separated by commas'),
   QUENDAL_HOLD_AFTER_REPORTS: integer(1, 1000),
   QUENDAL_TERMS_FILE: text('a file path'),
+  QUENDAL_IOS_APP_IDS: {
+    schema: Type.String({ pattern: '^\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+(\\s*,\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+)*\\s*$' }),
+    accepts: '"<team id>.<bundle id>" entries separated by commas',
+  },
+  QUENDAL_ANDROID_PACKAGE: {
+    schema: Type.String({ pattern: '^\\s*[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+\\s*$' }),
+    accepts: 'an Android package name such as app.quendal',
+  },
+  QUENDAL_ANDROID_CERT_SHA256: {
+    schema: Type.String({
+      pattern: '^\\s*[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}(\\s*,\\s*[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31})*\\s*$',
+    }),
+    accepts: 'SHA-256 fingerprints (AB:CD:…) separated by commas',
+  },
   ...(Object.fromEntries(Object.values(RATE_ENV).map((n) => [n, rate])) as Record<string, Setting>),
 } satisfies Record<string, Setting>;
 
@@ -332,6 +347,7 @@ export function processSettings(env: Record<string, string | undefined>, root: s
       push: pushFromEnv(env),
       media: mediaFromEnv(env),
       moderation: moderationFromEnv(env),
+      appLinks: appLinksFromEnv(env),
     },
   };
 }

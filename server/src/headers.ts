@@ -29,6 +29,7 @@ export function contentSecurityPolicy(s: SecuritySettings): Record<string, strin
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'", ...extra(proxy)],
     workerSrc: ["'self'", 'blob:'],
+    manifestSrc: ["'self'"],
     frameSrc: ['https:'],
     frameAncestors: ["'none'"],
     objectSrc: ["'none'"],

@@ -137,3 +137,49 @@ export interface MediaSettings {
 }
 
 export const DEFAULT_MEDIA: MediaSettings = { s3Bucket: '', s3Endpoint: '', s3Region: '' };
+
+/** What lets phones open links to a place in the app: the files the web host answers on /.well-known/. */
+export interface AppLinkSettings {
+  /** iOS apps as "<team id>.<bundle id>" (apple-app-site-association); none: the file is not served. */
+  iosAppIds: string[];
+  /** Android package of the app (assetlinks.json). */
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:…"); none: the file is not served. */
+  androidCertFingerprints: string[];
+}
+
+export const DEFAULT_APP_LINKS: AppLinkSettings = {
+  iosAppIds: [],
+  androidPackage: 'app.quendal',
+  androidCertFingerprints: [],
+};
+
+const IOS_APP_ID = /^[A-Z0-9]{10}\.[A-Za-z0-9.-]+$/;
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const CERT_FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+const list = (raw: string | undefined): string[] =>
+  (raw ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+/** The app-link settings of the environment; a malformed value stops the server with its name. */
+export function appLinksFromEnv(env: Record<string, string | undefined>): Partial<AppLinkSettings> {
+  const out: Partial<AppLinkSettings> = {};
+  const ios = list(env.QUENDAL_IOS_APP_IDS);
+  const bad = ios.find((id) => !IOS_APP_ID.test(id));
+  if (bad) throw new Error(`QUENDAL_IOS_APP_IDS: "${bad}" is not "<team id>.<bundle id>"`);
+  if (ios.length) out.iosAppIds = ios;
+  const pkg = env.QUENDAL_ANDROID_PACKAGE?.trim();
+  if (pkg) {
+    if (!ANDROID_PACKAGE.test(pkg))
+      throw new Error(`QUENDAL_ANDROID_PACKAGE: "${pkg}" is not a package name`);
+    out.androidPackage = pkg;
+  }
+  const prints = list(env.QUENDAL_ANDROID_CERT_SHA256).map((p) => p.toUpperCase());
+  const badPrint = prints.find((p) => !CERT_FINGERPRINT.test(p));
+  if (badPrint) throw new Error(`QUENDAL_ANDROID_CERT_SHA256: "${badPrint}" is not a SHA-256 fingerprint`);
+  if (prints.length) out.androidCertFingerprints = prints;
+  return out;
+}

@@ -357,6 +357,10 @@ describe('the log-in check is decided on the matched route', () => {
         // Health and readiness for the load balancer (they tell nothing about accounts).
         'GET /healthz',
         'GET /readyz',
+        // Which phone apps open this host's links (see webApp.test.ts).
+        'GET /.well-known/apple-app-site-association',
+        'GET /apple-app-site-association',
+        'GET /.well-known/assetlinks.json',
         // Guests get pins only (see guests.test.ts).
         'POST /quendal/location/get_locations_range/',
       ].sort(),

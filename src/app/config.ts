@@ -38,6 +38,10 @@ export interface AppConfig {
   debugLogs: boolean;
   /** The largest video the server takes, in MB. */
   maxVideoMb: number;
+  /** The app's URL scheme (`quendal://place/<id>`). */
+  scheme: string;
+  /** The web app's address, where links to a place point (empty: the browser's own origin). */
+  webUrl: string;
 }
 
 export const config: AppConfig = {
@@ -58,6 +62,8 @@ export const config: AppConfig = {
   socialTestProvider: read('socialTestProvider'),
   debugLogs: read('debugLogs') === '1',
   maxVideoMb: Number(read('maxVideoMb')) > 0 ? Number(read('maxVideoMb')) : 100,
+  scheme: [Constants.expoConfig?.scheme ?? 'quendal'].flat()[0] ?? 'quendal',
+  webUrl: read('webUrl').replace(/\/+$/, ''),
 };
 
 export default config;

@@ -122,6 +122,9 @@ const accessors: [Accessor, keyof typeof EnglishStrings][] = [
   ['editPlace', 'editPlace'],
   ['updatePlaceOption', 'updatePlaceOption'],
   ['reportPlace', 'reportPlace'],
+  ['sharePlace', 'sharePlace'],
+  ['linkCopied', 'linkCopied'],
+  ['linkToThisPlace', 'linkToThisPlace'],
   ['againstMinorities', 'placeRepostoptionOne'],
   ['againstWomen', 'placeRepostoptionTwo'],
   ['iAmOnThisAgainstMyWill', 'placeRepostoptionThree'],
@@ -268,9 +271,9 @@ const languages = [
 ] as const;
 
 describe('text tables', () => {
-  it('has 251 accessors over 248 entries, the same keys in both tables', () => {
-    expect(new Set(accessors.map(([name]) => name)).size).toBe(251);
-    expect(Object.keys(EnglishStrings)).toHaveLength(248);
+  it('has 254 accessors over 251 entries, the same keys in both tables', () => {
+    expect(new Set(accessors.map(([name]) => name)).size).toBe(254);
+    expect(Object.keys(EnglishStrings)).toHaveLength(251);
     expect(Object.keys(GermanStrings).sort()).toEqual(Object.keys(EnglishStrings).sort());
     const read = new Set(accessors.map(([, entry]) => entry));
     expect(Object.keys(EnglishStrings).filter((key) => !read.has(key as never))).toEqual(['map', 'list']);

@@ -4,6 +4,7 @@ import { ApiError } from '../errors';
 import { sessionFor } from '../session';
 import { accountOpenRoutes, accountRoutes } from './accounts';
 import { adminApiRoutes, adminPageRoutes } from './admin';
+import { appLinkRoutes } from './appLinks';
 import { authOpenRoutes, authRoutes } from './auth';
 import { blockRoutes } from './blocks';
 import { commentRoutes } from './comments';
@@ -17,6 +18,7 @@ import { reportRoutes } from './reports';
 import { socialSignInRoutes } from './socialSignIn';
 import { userRoutes } from './users';
 import { opsRoutes, type OpsRoutesOptions } from './ops';
+import type { AppLinkSettings } from '../settings';
 
 export const NOT_VERIFIED =
   'Please activate your account first: open the link in the activation e-mail we sent you.';
@@ -50,11 +52,12 @@ export interface OpenRoutesOptions {
   webDir: string | null;
   /** Health, readiness and (when set) metrics on this port. */
   ops: OpsRoutesOptions;
+  appLinks: AppLinkSettings;
 }
 
 /**
  * Everything reachable without a session: sign-up, log-in, the mailed links, social sign-in, the
- * media, the web app's files and (with the development switch) the dev helpers. Nothing else may
+ * media, the app-link files, the web app's files and (with the development switch) the dev helpers. Nothing else may
  * be registered here.
  */
 export const openRoutes: FastifyPluginAsync<OpenRoutesOptions> = async (app, opts) => {
@@ -74,6 +77,7 @@ export const openRoutes: FastifyPluginAsync<OpenRoutesOptions> = async (app, opt
   if (app.ctx.dev) await app.register(devRoutes, { prefix: '/dev' });
 
   await app.media.serve(app);
+  await app.register(appLinkRoutes, { settings: opts.appLinks });
   if (opts.webDir) {
     await app.register(fastifyStatic, {
       root: opts.webDir,

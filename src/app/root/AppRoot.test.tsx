@@ -13,6 +13,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./RootScene', () => ({ RootScene: () => <MockScene /> }));
+jest.mock('../../platform/splash', () => ({ keepSplash: jest.fn(), hideSplash: jest.fn() }));
+const splash = jest.requireMock('../../platform/splash') as { keepSplash: jest.Mock; hideSplash: jest.Mock };
+// Asked for once, when the root module loads.
+const keptAtLoad = splash.keepSplash.mock.calls.length;
 
 function MockScene() {
   const locale = useSelector((s: RootState) => s.locale.locale);
@@ -53,4 +57,16 @@ it('shows the upload strip over the scenes when the stored flag says a video is 
   });
   expect(drawn()).toContain('Video uploading...Stay on page');
   expect(drawn()).toContain('scene root');
+});
+
+it('keeps the launch screen while restoring and hides it once the restored scene draws', async () => {
+  expect(keptAtLoad).toBe(1);
+  splash.hideSplash.mockClear();
+  render(<AppRoot />);
+  expect(splash.hideSplash).not.toHaveBeenCalled();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(drawn()).toContain('scene root');
+  expect(splash.hideSplash).toHaveBeenCalledTimes(1);
 });

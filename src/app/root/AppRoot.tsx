@@ -1,16 +1,24 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { DialogHost } from '../../platform/dialogs';
+import { hideSplash, keepSplash } from '../../platform/splash';
 import { RootScene } from './RootScene';
 import { createAppStore } from '../store';
 import { UploadBanner } from './UploadBanner';
+
+// The launch screen stays until the store is restored, so the first screen never flashes.
+keepSplash();
 
 /** The application's root: builds the store once and draws nothing until it is restored. */
 export function AppRoot() {
   const [isLoading, setIsLoading] = useState(true);
   const [store] = useState(() => createAppStore(() => setIsLoading(false)));
+
+  useEffect(() => {
+    if (!isLoading) hideSplash();
+  }, [isLoading]);
 
   if (isLoading) return null;
   return (

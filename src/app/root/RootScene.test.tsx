@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking, Platform } from 'react-native';
 import {
   applyMiddleware,
   legacy_createStore as createStore,
@@ -190,5 +191,48 @@ describe('scene table', () => {
     ].includes(scene);
     expect(modalScenes.has(scene)).toBe(modal);
     expect(options.presentation).toBe(modal ? 'modal' : undefined);
+  });
+});
+
+describe('a link to a place at start', () => {
+  // The phone hands the app its link; the browser opens at the link's address.
+  const linkAtStart = (path: string) => {
+    if (Platform.OS === 'web') window.history.replaceState(null, '', path);
+    else jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(`quendal:/${path}`);
+  };
+  afterEach(() => {
+    if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
+  });
+
+  it('a guest sees the map (and its entry sheet) first, the place once logged in', async () => {
+    linkAtStart('/place/7');
+    jest.spyOn(Storage, 'getItem').mockResolvedValue(null);
+    const store = recordingStore();
+    renderWithStore(<RootScene />, { store });
+    await settle();
+    await settle();
+    expect(store.getState().auth.userLoggedIn).toBe(false);
+    expect(currentScene()).toBe('map');
+    expect(queryByText('place page {"placeId":7}')).toBeNull();
+
+    act(() => {
+      store.dispatch({ type: T.LOGIN_USER_SUCCESS, payload: 'new.jwt' });
+    });
+    await waitFor(() => getByText('place page {"placeId":7}'));
+    expect(currentScene()).toBe('placePage');
+    act(() => goBack());
+    await waitFor(() => expect(currentScene()).toBe('map'));
+  });
+
+  it('a stored session the server accepts opens the place after its check, over the map', async () => {
+    linkAtStart('/place/12');
+    jest.spyOn(Storage, 'getItem').mockResolvedValue('good.jwt');
+    mock.onPost(server.verifyJwt).reply(200, {});
+    mock.onGet(server.getUser).reply(200, { uuid: 'u1' });
+    renderWithStore(<RootScene />, { store: recordingStore() });
+    await waitFor(() => getByText('place page {"placeId":12}'));
+    expect(currentScene()).toBe('placePage');
+    act(() => goBack());
+    await waitFor(() => expect(currentScene()).toBe('map'));
   });
 });

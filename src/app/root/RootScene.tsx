@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useEffect, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createStackNavigator } from '../../platform/stackNavigator';
-import { flushPendingNavigation, leafScenes, navigationRef, type LeafScene } from '../navigation';
+import { wasReloaded } from '../../platform/pageLoad';
+import { createLinking, documentTitle, takePendingLink } from '../linking';
+import { flushPendingNavigation, leafScenes, navigate, navigationRef, type LeafScene } from '../navigation';
 import type { AppDispatch, AppStore, RootState } from '../store';
 import { preloadScreens } from './lazyScene';
 import { sceneOptions, sceneTable } from './scenes';
@@ -29,6 +31,28 @@ function whenIdle(run: () => void): void {
 
 const startedStores = new WeakSet<object>();
 
+/**
+ * Opens the scene a link asked for once the session allows it: checked with the server, and logged
+ * in (at once, or later through the entry sheet). Answers whether the check is done.
+ */
+function openLinksOnceLoggedIn(store: AppStore, tokenCheck: Promise<void>): { settled: boolean } {
+  const session = { settled: false };
+  const tryOpen = () => {
+    if (!session.settled || !store.getState().auth.userLoggedIn) return;
+    const link = takePendingLink();
+    if (link) navigate(link.scene, link.params);
+  };
+  void tokenCheck.finally(() => {
+    session.settled = true;
+    tryOpen();
+  });
+  // As long as the store lives, which is as long as the app.
+  store.subscribe(tryOpen);
+  return session;
+}
+
+const linkStates = new WeakMap<object, { settled: boolean }>();
+
 /** The scene tree, session restore, transient-flag reset, connectivity and push set-up. */
 export function RootScene() {
   const dispatch = useDispatch<AppDispatch>();
@@ -38,8 +62,16 @@ export function RootScene() {
   // Once per store and before any scene draws, so no screen ever sees a restored transient flag.
   if (!startedStores.has(store)) {
     startedStores.add(store);
-    startRootScene(dispatch);
+    const { tokenCheck } = startRootScene(dispatch);
+    linkStates.set(store, openLinksOnceLoggedIn(store as AppStore, tokenCheck));
   }
+  const [linking] = useState(() =>
+    createLinking({
+      settled: () => linkStates.get(store)?.settled ?? false,
+      loggedIn: () => (store.getState() as RootState).auth.userLoggedIn,
+      restarted: wasReloaded,
+    }),
+  );
 
   useEffect(() => listenToConnectivity(dispatch), [dispatch]);
   useEffect(() => resumeUploadQueue(store as AppStore), [store]);
@@ -52,7 +84,12 @@ export function RootScene() {
   }, []);
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={flushPendingNavigation}
+    >
       <Stack.Navigator initialRouteName="map" screenOptions={{ headerShown: false }}>
         {leafScenes.map((scene) => (
           <Stack.Screen

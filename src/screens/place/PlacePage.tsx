@@ -128,6 +128,7 @@ export function PlacePage({ route }: PlacePageProps) {
           menu.setSettingsShown(false);
           report.startReport();
         }}
+        onShare={() => void menu.sharePlace()}
       />
       <BottomBanner description="" />
       {access.note ? (

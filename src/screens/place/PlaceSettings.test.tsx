@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import * as T from '../../domain/actions';
 import { server } from '../../domain/server';
+import { placeLink } from '../../app/linking';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { getByTestId, getByText, press, queryByTestId } from '../../test/queries';
@@ -9,6 +10,8 @@ import { fakeHttp } from '../../test/http';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/share', () => ({ shareLink: jest.fn() }));
+const share = (jest.requireMock('../../platform/share') as { shareLink: jest.Mock }).shareLink;
 
 jest.setTimeout(20000);
 
@@ -32,12 +35,31 @@ const sheetTexts = () =>
     .filter(Boolean)
     .map((node) => (node?.props.children?.props?.children as string) ?? '');
 
-test('a user who is not the discoverer sees two entries', async () => {
+test('a user who is not the discoverer sees like, report and share', async () => {
   await open({ place: { owner: 'someone-else' } });
   press(getByTestId('place-settings-open'));
   expect(queryByTestId('place-settings-edit')).toBeNull();
   expect(getByText('Like Place')).toBeTruthy();
   expect(getByText('Report Place')).toBeTruthy();
+  expect(getByText('Share Place')).toBeTruthy();
+});
+
+test.each([
+  ['shared', null],
+  ['dismissed', null],
+  ['copied', 'The link to this place is copied.'],
+  ['failed', `The link to this place:\n${placeLink(5)}`],
+])('sharing hands over the place link and name (%s) and says so where needed', async (outcome, said) => {
+  share.mockResolvedValue(outcome);
+  await open({ place: { name: 'Old Harbour' } });
+  press(getByTestId('place-settings-open'));
+  press(getByText('Share Place'));
+  await settle();
+  expect(share).toHaveBeenCalledWith({ title: 'Old Harbour', url: placeLink(5) });
+  expect(placeLink(5)).toMatch(/\/place\/5$/);
+  expect(queryByTestId('place-settings')).toBeNull();
+  if (said) expect(alert).toHaveBeenCalledWith('', said);
+  else expect(alert).not.toHaveBeenCalled();
 });
 
 test('the discoverer opens the editing with the whole record', async () => {

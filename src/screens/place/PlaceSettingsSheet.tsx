@@ -12,9 +12,10 @@ export type PlaceSettingsSheetProps = {
   onLike: () => void;
   onEdit: () => void;
   onReport: () => void;
+  onShare: () => void;
 };
 
-/** Like or dislike the place, edit it (its discoverer only) and report it. */
+/** Like or dislike the place, edit it (its discoverer only), report it and share its link. */
 export function PlaceSettingsSheet({
   visible,
   liked,
@@ -23,6 +24,7 @@ export function PlaceSettingsSheet({
   onLike,
   onEdit,
   onReport,
+  onShare,
 }: PlaceSettingsSheetProps) {
   const s = Strings.getInstance();
   useBackKey(visible, () => {
@@ -54,6 +56,9 @@ export function PlaceSettingsSheet({
           ) : null}
           <Pressable onPress={onReport} style={[styles.entry, styles.rule]} testID="place-settings-report">
             <Text style={styles.text}>{s.reportPlace()}</Text>
+          </Pressable>
+          <Pressable onPress={onShare} style={[styles.entry, styles.rule]} testID="place-settings-share">
+            <Text style={styles.text}>{s.sharePlace()}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,12 +1,15 @@
 import { useCallback, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { config } from '../../app/config';
+import { placeLink } from '../../app/linking';
 import { navigate, replace } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
 import { likeDislikePlace, type Place } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
+import { showAlert } from '../../platform/dialogs';
+import { shareLink } from '../../platform/share';
 
-/** The settings sheet (like, edit) and the links of the header (discoverer, sponsor, ad offer). */
+/** The settings sheet (like, edit, share) and the links of the header (discoverer, sponsor, ad offer). */
 export function usePlaceMenu(place: Place | null, liked: boolean, setLiked: (liked: boolean) => void) {
   const dispatch = useDispatch<AppDispatch>();
   const userUuid = useSelector((s: RootState) => s.user.user?.uuid);
@@ -21,6 +24,17 @@ export function usePlaceMenu(place: Place | null, liked: boolean, setLiked: (lik
   const editPlace = useCallback(() => {
     if (place) navigate('editPlace', { placeById: place });
     setSettingsShown(false);
+  }, [place]);
+
+  const sharePlace = useCallback(async () => {
+    setSettingsShown(false);
+    if (place?.id == null) return;
+    const s = Strings.getInstance();
+    const url = placeLink(place.id);
+    const outcome = await shareLink({ title: place.name ?? 'Quendal', url });
+    if (outcome === 'copied') showAlert('', s.linkCopied());
+    // Neither a share sheet nor a clipboard: the link itself, to copy by hand.
+    else if (outcome === 'failed') showAlert('', `${s.linkToThisPlace()}\n${url}`);
   }, [place]);
 
   const openOwner = useCallback(() => {
@@ -43,6 +57,7 @@ export function usePlaceMenu(place: Place | null, liked: boolean, setLiked: (lik
     canEdit: !!place?.owner && place.owner === userUuid,
     toggleLike,
     editPlace,
+    sharePlace,
     openOwner,
     openSponsor,
     openAdOffer,
