@@ -20,14 +20,18 @@ import type { Ctx, Limits } from './context';
 import { seedIfEmpty } from './seed';
 import { openRoutes, sessionRoutes, unauthenticated } from './routes';
 import {
+  DEFAULT_MAIL,
   DEFAULT_MEDIA,
   DEFAULT_PUSH,
   securitySettings,
+  type MailSettings,
   type MediaSettings,
   type PushSettings,
   type SecuritySettings,
 } from './settings';
 import { PushSender } from './push/sender';
+import { MailSender } from './mail/sender';
+import { DEFAULT_JOBS, JobRunner, type JobSettings } from './jobs/runner';
 import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
 import { installIdempotency } from './idempotency';
@@ -63,6 +67,10 @@ export interface ServerOptions {
   push?: Partial<PushSettings>;
   /** Where media are kept (the data folder unless a bucket is named). */
   media?: Partial<MediaSettings>;
+  /** SMTP and the sender address (without SMTP, mails go to the outbox). */
+  mail?: Partial<MailSettings>;
+  /** Attempts, back-off and lease of the mail and push jobs. */
+  jobs?: Partial<JobSettings>;
   /** Where the request log goes (standard output unless given). */
   logStream?: NodeJS.WritableStream;
 }
@@ -180,6 +188,10 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     engine === 'postgres' ? databaseStore(db) : undefined,
   );
   let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';
+  const jobs = new JobRunner(db, app.log, { ...DEFAULT_JOBS, ...opts.jobs });
+  const mailSettings = { ...DEFAULT_MAIL, ...opts.mail };
+  if (mailSettings.smtpUrl && !opts.mail?.from)
+    app.log.warn(`No sender address is configured: mails go out from ${DEFAULT_MAIL.from}.`);
   const ctx: Ctx = {
     db,
     engine,
@@ -214,13 +226,20 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       log: app.log,
       settings: { ...DEFAULT_PUSH, ...opts.push },
       dev: opts.dev ?? false,
+      jobs,
     }),
+    mail: new MailSender(mailSettings, app.log, jobs),
+    jobs,
   };
-  // Pushes for what a request notified go out once its answer has been sent.
-  app.addHook('onResponse', async () => ctx.push.kick());
-  // The database closes last: the pushes still queued read it.
+  // Mails and pushes a request wrote go out once its answer has been sent.
+  app.addHook('onResponse', async () => jobs.kick());
+  // Jobs left by a process that stopped, and retries, whichever process wrote them.
+  app.addHook('onReady', async () => jobs.start());
+  // The database closes last: the jobs under way read it; the rest wait in it for the next start.
   app.addHook('onClose', async () => {
+    await jobs.close();
     await ctx.push.close();
+    ctx.mail.close();
     await db.destroy();
   });
 

@@ -9,6 +9,8 @@ import type { SecuritySettings } from './settings';
 import type { Limiters } from './limits';
 import type { Slots } from './slots';
 import type { PushSender } from './push/sender';
+import type { MailSender } from './mail/sender';
+import type { JobRunner } from './jobs/runner';
 
 export interface Limits {
   imageBytes: number;
@@ -29,6 +31,10 @@ export interface Ctx {
   uploadSlots: Slots;
   hasher: Hasher;
   push: PushSender;
+  /** Mails: SMTP through the job table, or the outbox. */
+  mail: MailSender;
+  /** Runs the job table's mails and pushes. */
+  jobs: JobRunner;
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { startServer, DEFAULT_LIMITS } from './app';
 import { DEMO } from './seed';
-import { mediaFromEnv, pushFromEnv, securityFromEnv } from './settings';
+import { jobsFromEnv, mailFromEnv, mediaFromEnv, pushFromEnv, securityFromEnv } from './settings';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -44,6 +44,8 @@ async function main(): Promise<void> {
     security: securityFromEnv(env),
     push: pushFromEnv(env),
     media: mediaFromEnv(env),
+    mail: mailFromEnv(env),
+    jobs: jobsFromEnv(env),
   });
   console.log(`\nQuendal local server: ${server.url}${dev ? '  (development switches on)' : ''}`);
   if (dev) console.log(`Demo log-in: ${DEMO.email} / ${DEMO.password}\n`);

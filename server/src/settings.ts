@@ -1,3 +1,4 @@
+import type { JobSettings } from './jobs/runner';
 /** How many times something may happen within a window. */
 export interface Rate {
   max: number;
@@ -204,5 +205,42 @@ export function mediaFromEnv(env: Record<string, string | undefined>): Partial<M
   if (endpoint) out.s3Endpoint = endpoint;
   const region = (env.QUENDAL_S3_REGION || env.AWS_REGION || env.AWS_DEFAULT_REGION)?.trim();
   if (region) out.s3Region = region;
+  return out;
+}
+
+/** Where mails go: an SMTP server, or (without one) the outbox table. */
+export interface MailSettings {
+  /** smtp://user:password@host:587 or smtps://…:465; empty keeps mails in the outbox. */
+  smtpUrl: string;
+  /** The sender of every mail, "Name <address>" or a bare address. */
+  from: string;
+}
+
+export const DEFAULT_MAIL: MailSettings = { smtpUrl: '', from: 'Quendal <no-reply@localhost>' };
+
+export function mailFromEnv(env: Record<string, string | undefined>): Partial<MailSettings> {
+  const out: Partial<MailSettings> = {};
+  const url = env.QUENDAL_SMTP_URL?.trim();
+  if (url) out.smtpUrl = url;
+  const from = env.QUENDAL_MAIL_FROM?.trim();
+  if (from) out.from = from;
+  return out;
+}
+
+/** How the job table's mails and pushes are tried (defaults in jobs/runner.ts), given in seconds. */
+export function jobsFromEnv(env: Record<string, string | undefined>): Partial<JobSettings> {
+  const out: Partial<JobSettings> = {};
+  const attempts = positive(env.QUENDAL_JOB_ATTEMPTS);
+  if (attempts) out.attempts = Math.floor(attempts);
+  const seconds: [keyof JobSettings, string][] = [
+    ['retryMs', 'QUENDAL_JOB_RETRY_S'],
+    ['maxRetryMs', 'QUENDAL_JOB_RETRY_MAX_S'],
+    ['leaseMs', 'QUENDAL_JOB_LEASE_S'],
+    ['pollMs', 'QUENDAL_JOB_POLL_S'],
+  ];
+  for (const [key, name] of seconds) {
+    const v = positive(env[name]);
+    if (v) out[key] = Math.round(v * 1000);
+  }
   return out;
 }

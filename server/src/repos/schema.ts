@@ -28,6 +28,8 @@ export interface UsersTable {
   created: string;
   token_version: Defaulted<number>;
   kept_session: string | null;
+  /** 'en' or 'de': the language of the account's mails. */
+  language: Defaulted<string>;
 }
 
 export interface PlacesTable {
@@ -196,6 +198,20 @@ export interface PushOutboxTable {
   created: string;
 }
 
+export interface JobsTable {
+  id: Generated<number>;
+  kind: string;
+  key: string;
+  payload: string;
+  attempts: Defaulted<number>;
+  run_at: number;
+  locked_until: Defaulted<number>;
+  done_at: number | null;
+  failed: Defaulted<number>;
+  last_error: string | null;
+  created: number;
+}
+
 export interface RateLimitsTable {
   key: string;
   count: number;
@@ -223,4 +239,5 @@ export interface Database {
   idempotency: IdempotencyTable;
   push_outbox: PushOutboxTable;
   rate_limits: RateLimitsTable;
+  jobs: JobsTable;
 }
