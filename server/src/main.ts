@@ -1,9 +1,10 @@
 import path from 'node:path';
+import { installRoot } from './paths';
 import { startServer, DEFAULT_LIMITS } from './app';
 import { DEMO } from './seed';
 import { jobsFromEnv, mailFromEnv, mediaFromEnv, pushFromEnv, securityFromEnv } from './settings';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = installRoot();
 
 function mb(raw: string | undefined, fallback: number): number {
   const v = raw ? Number(raw) : NaN;

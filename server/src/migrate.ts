@@ -2,9 +2,10 @@
 // same on each start; this is for deploying the change before the new processes start.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { installRoot } from './paths';
 import { isPostgresUrl, openDatabase } from './db';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = installRoot();
 
 async function main(): Promise<void> {
   const url = process.env.QUENDAL_DATABASE_URL || undefined;
