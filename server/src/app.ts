@@ -232,7 +232,9 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     jobs,
   };
   // Mails and pushes a request wrote go out once its answer has been sent.
-  app.addHook('onResponse', async () => jobs.kick());
+  app.addHook('onResponse', async (_request, reply) => {
+    if (jobs.wroteSince(Date.now() - reply.elapsedTime - 1)) jobs.kick();
+  });
   // Jobs left by a process that stopped, and retries, whichever process wrote them.
   app.addHook('onReady', async () => jobs.start());
   // The database closes last: the jobs under way read it; the rest wait in it for the next start.

@@ -3,7 +3,7 @@ import { nowIso, type DB } from './db';
 import { fullName } from './records';
 import { insertNotification } from './repos/notifications';
 import type { Mail } from './mail/sender';
-import { addPushJob } from './push/sender';
+import { pushJob } from './push/sender';
 
 export type { MailKind } from './mail/texts';
 
@@ -54,6 +54,6 @@ export async function notify(
       content,
       created,
     });
-    await addPushJob(db, id);
+    await ctx.jobs.add(db, pushJob(id));
   }
 }

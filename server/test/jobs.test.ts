@@ -90,6 +90,16 @@ describe('on one database', () => {
     ]);
   });
 
+  test('only an answer whose request wrote a job wakes the runner', async () => {
+    const db = await open();
+    const r = new JobRunner(db, log, DEFAULT_JOBS);
+    const before = Date.now();
+    expect(r.wroteSince(before)).toBe(false);
+    await r.add(db, { kind: 'count', key: 'count:1', payload: { n: 1 } });
+    expect(r.wroteSince(before)).toBe(true);
+    expect(r.wroteSince(Date.now() + 1)).toBe(false);
+  });
+
   test('a job of a kind this process does not know is left for another', async () => {
     const db = await open();
     await addJob(db, { kind: 'later', key: 'later:1', payload: {} });

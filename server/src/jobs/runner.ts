@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from '../db';
-import { claimJobs, dropFinishedJobs, finishJob, retryJob, type JobRow } from '../repos/jobs';
+import { addJob, claimJobs, dropFinishedJobs, finishJob, retryJob, type JobRow } from '../repos/jobs';
 
 /** How jobs are tried: attempts, back-off, how long a taken job stays another process's. */
 export interface JobSettings {
@@ -54,6 +54,7 @@ export class JobRunner {
   private timer: NodeJS.Timeout | null = null;
   private closed = false;
   private lastSweep = 0;
+  private lastWrite = 0;
   /** Jobs taken by this process and not yet finished (for the operator's figures). */
   inFlight = 0;
 
@@ -65,6 +66,20 @@ export class JobRunner {
 
   handle(kind: string, handler: JobHandler): void {
     this.handlers.set(kind, handler);
+  }
+
+  /** Writes a job with the change in `db` (a transaction); it runs once that change is answered. */
+  async add(db: DB, job: { kind: string; key: string; payload: unknown }): Promise<void> {
+    await addJob(db, job);
+    this.lastWrite = Date.now();
+  }
+
+  /**
+   * Whether a job was written since `time`: an answer only wakes the runner when its request may
+   * have written one, so the other answers cost no look into the table.
+   */
+  wroteSince(time: number): boolean {
+    return this.lastWrite >= time;
   }
 
   /** Starts looking at the table; jobs left by a process that stopped are sent now. */

@@ -3,7 +3,6 @@ import type { FastifyBaseLogger } from 'fastify';
 import nodemailer, { type Transporter } from 'nodemailer';
 import { nowIso, type DB } from '../db';
 import { JobRefused, type JobRunner } from '../jobs/runner';
-import { addJob } from '../repos/jobs';
 import { keepMail } from '../repos/outbox';
 import type { MailSettings } from '../settings';
 import type { MailKind } from './texts';
@@ -43,7 +42,7 @@ export class MailSender {
   constructor(
     private readonly settings: MailSettings,
     private readonly log: FastifyBaseLogger,
-    jobs: JobRunner,
+    private readonly jobs: JobRunner,
   ) {
     this.transport = settings.smtpUrl ? nodemailer.createTransport(settings.smtpUrl) : null;
     if (this.transport) jobs.handle(MAIL_JOB, (payload: MailJob) => this.deliver(payload));
@@ -68,7 +67,7 @@ export class MailSender {
       return;
     }
     const payload: MailJob = { to: m.to, kind: m.kind, subject: m.subject, text: m.text };
-    await addJob(db, { kind: MAIL_JOB, key: `mail:${randomUUID()}`, payload });
+    await this.jobs.add(db, { kind: MAIL_JOB, key: `mail:${randomUUID()}`, payload });
     this.log.info({ mail: { to: m.to, kind: m.kind } }, 'mail queued');
   }
 

@@ -9,7 +9,6 @@ import type { PushMessage, PushProvider } from './types';
 import { deleteDevice, devicesOf, type DeviceRow } from '../repos/devices';
 import { notificationForPush, type PushNotificationRow } from '../repos/notifications';
 import { keepPush } from '../repos/outbox';
-import { addJob } from '../repos/jobs';
 import type { JobResult, JobRunner } from '../jobs/runner';
 
 export type Platform = 'fcm' | 'apns';
@@ -59,8 +58,11 @@ interface PushJob {
 }
 
 /** The push of a notification becomes a job in the transaction that writes the notification. */
-export const addPushJob = (db: DB, notificationId: number): Promise<void> =>
-  addJob(db, { kind: PUSH_JOB, key: `push:${notificationId}`, payload: { notification: notificationId } });
+export const pushJob = (notificationId: number) => ({
+  kind: PUSH_JOB,
+  key: `push:${notificationId}`,
+  payload: { notification: notificationId },
+});
 
 // A provider's 4xx is about the message or the token, and another try would get the same; its
 // refused credentials (401, 403) and its "too many" (429) may pass.
