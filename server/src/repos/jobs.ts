@@ -80,18 +80,6 @@ export async function retryJob(
     .execute();
 }
 
-/** When the next job is due (undefined when none waits). */
-export async function nextDue(db: DB): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('jobs')
-    .select((eb) =>
-      eb.fn.min(sql<number>`CASE WHEN locked_until > run_at THEN locked_until ELSE run_at END`).as('at'),
-    )
-    .where('done_at', 'is', null)
-    .executeTakeFirst();
-  return row?.at == null ? undefined : Number(row.at);
-}
-
 /** Jobs finished before `before` leave the table. */
 export async function dropFinishedJobs(db: DB, before: number): Promise<void> {
   await db.deleteFrom('jobs').where('done_at', '<', before).execute();
