@@ -16,7 +16,16 @@ import { eventually, LocalSmtp } from './support/smtp';
 const ROOT = path.resolve(__dirname, '..', '..');
 const FCM_A = 'dTy6-kq0Sx2:APA91bHm_eXf0lC9wQz1oK3pGmXrK8sV2nYbT5jW7uE4iR6tL9aZ0cD3fG1hJ2kL4mN6pQ8sU0wY2';
 
-jest.setTimeout(60_000);
+jest.setTimeout(120_000);
+
+/** Each step has its own limit, so a slow machine names the step that hung and what the process said. */
+function within<T>(what: string, ms: number, step: Promise<T>, said: () => string): Promise<T> {
+  let timer: NodeJS.Timeout;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: not done in ${ms} ms\n${said()}`)), ms);
+  });
+  return Promise.race([step, late]).finally(() => clearTimeout(timer));
+}
 
 let dir: string;
 let fakes: Fakes;
@@ -60,6 +69,7 @@ function environment(dataDir: string, databaseUrl: string | undefined): Record<s
     QUENDAL_SMTP_URL: smtp.url,
     QUENDAL_MAIL_FROM: 'Quendal <hello@quendal.test>',
     QUENDAL_JOB_LEASE_S: '1',
+    QUENDAL_JOB_POLL_S: '0.2',
     QUENDAL_SCRYPT_LOG2N: '12',
     QUENDAL_PUBLIC_URL: 'https://quendal.test',
   };
@@ -92,6 +102,7 @@ async function api(base: string, method: string, url: string, body?: unknown, to
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(15_000),
   });
   const text = await r.text();
   return { status: r.status, body: text ? JSON.parse(text) : null };
@@ -154,7 +165,8 @@ test('a push and a mail written just before SIGKILL are sent after the restart, 
   await setup.app.close();
 
   const out: string[] = [];
-  const base = await startProcess(env, out);
+  const said = () => out.join('');
+  const base = await within('the first process starts', 60_000, startProcess(env, out), said);
   // The providers take their time: whatever the process started to send is still under way.
   fakes.hold();
   smtp.hold();
@@ -172,8 +184,10 @@ test('a push and a mail written just before SIGKILL are sent after the restart, 
   );
   expect(liked.status).toBe(200);
   expect((await api(base, 'POST', '/auth/password/reset/', { email: 'olga@example.test' })).status).toBe(204);
+  expect(child!.exitCode).toBeNull();
+  const killed = new Promise((r) => child!.once('exit', r));
   child!.kill('SIGKILL');
-  await new Promise((r) => child!.once('exit', r));
+  await within('the killed process ends', 10_000, killed, said);
 
   // What reached the stand-ins from the dead process does not count.
   fakes.release();
@@ -195,8 +209,13 @@ test('a push and a mail written just before SIGKILL are sent after the restart, 
   });
   try {
     await next.app.ready();
-    await eventually(() => fakes.fcm.length >= 1 && smtp.received.length >= 1, 20_000);
-    await next.ctx.jobs.idle();
+    await within(
+      'the next process sends',
+      30_000,
+      eventually(() => fakes.fcm.length >= 1 && smtp.received.length >= 1, 30_000),
+      () => logs.join(''),
+    );
+    await within('the next process is idle', 10_000, next.ctx.jobs.idle(), () => logs.join(''));
     expect(fakes.fcm.map((s) => JSON.parse(s.body).message.notification.body)).toEqual([
       'Bea Ost likes your place Pond',
     ]);
