@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/**', '.probe/**', 'node_modules/**', 'data/**', '.expo/**', 'coverage/**', 'e2e/artifacts/**'],
+    ignores: ['**/*.json', 'dist/**', '.probe/**', 'node_modules/**', 'data/**', 'server/build/**', '.expo/**', 'coverage/**', 'e2e/artifacts/**'],
   },
   {
     rules: {

@@ -40,6 +40,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      // The compiled server is run by node, never by the tests.
+      modulePathIgnorePatterns: ['<rootDir>/server/build/'],
       testMatch: ['**/?(*.)+(test).ts'],
       transform: {
         '^.+\\.tsx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],

@@ -33,6 +33,7 @@ ensureInstalled();
 await Promise.all([
   step('typecheck (phone)', () => quietRun('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])),
   step('typecheck (web)', () => quietRun('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'])),
+  step('server build', () => quietRun('npx', ['tsc', '-p', 'server/tsconfig.build.json'])),
   step('lint', () => quietRun('npx', ['eslint', '.', '--max-warnings=0'])),
   step('import rules', () =>
     quietRun('npx', [

@@ -25,10 +25,12 @@ import { seedIfEmpty } from './seed';
 import { openRoutes, sessionRoutes, unauthenticated } from './routes';
 import {
   DEFAULT_APP_LINKS,
+  DEFAULT_MAIL,
   DEFAULT_MEDIA,
   DEFAULT_PUSH,
   securitySettings,
   type AppLinkSettings,
+  type MailSettings,
   type MediaSettings,
   type PushSettings,
   type SecuritySettings,
@@ -36,6 +38,8 @@ import {
 import { PushSender } from './push/sender';
 import { makeModeration } from './moderation';
 import type { ModerationSettings } from './moderation/settings';
+import { MailSender } from './mail/sender';
+import { DEFAULT_JOBS, JobRunner, type JobSettings } from './jobs/runner';
 import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
 import { installIdempotency } from './idempotency';
@@ -75,6 +79,10 @@ export interface ServerOptions {
   moderation?: Partial<ModerationSettings>;
   /** Which phone apps may open this host's links to a place. */
   appLinks?: Partial<AppLinkSettings>;
+  /** SMTP and the sender address (without SMTP, mails go to the outbox). */
+  mail?: Partial<MailSettings>;
+  /** Attempts, back-off and lease of the mail and push jobs. */
+  jobs?: Partial<JobSettings>;
   /** Where the request log goes (standard output unless given). */
   logStream?: NodeJS.WritableStream;
   /** Least level logged. */
@@ -243,6 +251,10 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     engine === 'postgres' ? databaseStore(db) : undefined,
   );
   let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';
+  const jobs = new JobRunner(db, app.log, { ...DEFAULT_JOBS, ...opts.jobs });
+  const mailSettings = { ...DEFAULT_MAIL, ...opts.mail };
+  if (mailSettings.smtpUrl && !opts.mail?.from)
+    app.log.warn(`No sender address is configured: mails go out from ${DEFAULT_MAIL.from}.`);
   const ctx: Ctx = {
     db,
     engine,
@@ -278,14 +290,23 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       log: app.log,
       settings: { ...DEFAULT_PUSH, ...opts.push },
       dev: opts.dev ?? false,
+      jobs,
     }),
     stopping: false,
+    mail: new MailSender(mailSettings, app.log, jobs),
+    jobs,
   };
-  // Pushes for what a request notified go out once its answer has been sent.
-  app.addHook('onResponse', async () => ctx.push.kick());
-  // The database closes last: the pushes still queued read it.
+  // Mails and pushes a request wrote go out once its answer has been sent.
+  app.addHook('onResponse', async (_request, reply) => {
+    if (jobs.wroteSince(Date.now() - reply.elapsedTime - 1)) jobs.kick();
+  });
+  // Jobs left by a process that stopped, and retries, whichever process wrote them.
+  app.addHook('onReady', async () => jobs.start());
+  // The database closes last: the jobs under way read it; the rest wait in it for the next start.
   app.addHook('onClose', async () => {
+    await jobs.close();
     await ctx.push.close();
+    ctx.mail.close();
     app.log.info('closing the database connections');
     await db.destroy();
     media.release();

@@ -3,9 +3,10 @@
 import SQLite from 'better-sqlite3';
 import { chmodSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { installRoot } from './paths';
 import { processSettings, SettingsError } from './env';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = installRoot();
 
 export async function backupSqlite(dataDir: string, dest: string): Promise<{ pages: number }> {
   const source = path.join(dataDir, 'quendal.sqlite3');

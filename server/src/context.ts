@@ -10,6 +10,8 @@ import type { Limiters } from './limits';
 import type { Slots } from './slots';
 import type { PushSender } from './push/sender';
 import type { Moderation } from './moderation/types';
+import type { MailSender } from './mail/sender';
+import type { JobRunner } from './jobs/runner';
 
 export interface Limits {
   imageBytes: number;
@@ -32,6 +34,10 @@ export interface Ctx {
   push: PushSender;
   /** Moderators, the report threshold and the term filter. */
   moderation: Moderation;
+  /** Mails: SMTP through the job table, or the outbox. */
+  mail: MailSender;
+  /** Runs the job table's mails and pushes. */
+  jobs: JobRunner;
   /** Address put into e-mailed links: a setting, else the address the server listens on. */
   linkBase(): string;
   log: FastifyBaseLogger;

@@ -6,6 +6,8 @@ import type { ServerOptions } from './app';
 import { DEFAULT_LIMITS } from './app';
 import {
   appLinksFromEnv,
+  jobsFromEnv,
+  mailFromEnv,
   parseRate,
   type MediaSettings,
   type PushSettings,
@@ -140,6 +142,13 @@ export const SETTINGS = {
   QUENDAL_MODERATORS: text('e-mail addresses separated by commas'),
   QUENDAL_HOLD_AFTER_REPORTS: integer(1, 1000),
   QUENDAL_TERMS_FILE: text('a file path'),
+  QUENDAL_SMTP_URL: url('smtps?', true),
+  QUENDAL_MAIL_FROM: text('a sender address such as Quendal <no-reply@example.org>'),
+  QUENDAL_JOB_ATTEMPTS: integer(1, 1000),
+  QUENDAL_JOB_RETRY_S: positive('a number of seconds above 0'),
+  QUENDAL_JOB_RETRY_MAX_S: positive('a number of seconds above 0'),
+  QUENDAL_JOB_LEASE_S: positive('a number of seconds above 0'),
+  QUENDAL_JOB_POLL_S: positive('a number of seconds above 0'),
   QUENDAL_IOS_APP_IDS: {
     schema: Type.String({ pattern: '^\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+(\\s*,\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+)*\\s*$' }),
     accepts: '"<team id>.<bundle id>" entries separated by commas',
@@ -348,6 +357,8 @@ export function processSettings(env: Record<string, string | undefined>, root: s
       media: mediaFromEnv(env),
       moderation: moderationFromEnv(env),
       appLinks: appLinksFromEnv(env),
+      mail: mailFromEnv(env),
+      jobs: jobsFromEnv(env),
     },
   };
 }

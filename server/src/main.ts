@@ -1,9 +1,9 @@
-import path from 'node:path';
 import { startServer, type RunningServer } from './app';
 import { processSettings, SettingsError } from './env';
+import { installRoot } from './paths';
 import { DEMO } from './seed';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = installRoot();
 
 /** Exit status of a start refused for its settings (the unit does not restart on it). */
 const BAD_SETTINGS = 2;

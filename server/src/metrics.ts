@@ -53,7 +53,7 @@ export async function installMetrics(
   }
   gauge('quendal_uploads_in_flight', 'Uploads being read', () => ctx().uploadSlots.inUse);
   gauge('quendal_uploads_queued', 'Uploads waiting for a slot', () => ctx().uploadSlots.queued);
-  gauge('quendal_push_queue', 'Notifications waiting to be pushed', () => ctx().push.queued);
+  gauge('quendal_jobs_in_flight', 'Mail and push jobs being sent by this process', () => ctx().jobs.inFlight);
   gauge('quendal_hash_queue', 'Password hashes waiting for a turn', () => ctx().hasher.slots.queued);
   return register;
 }

@@ -2,10 +2,11 @@
 // same on each start; this is for deploying the change before the new processes start.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { installRoot } from './paths';
 import { isPostgresUrl, openDatabase } from './db';
 import { processSettings, SettingsError } from './env';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = installRoot();
 
 async function main(): Promise<void> {
   const { server } = processSettings(process.env, ROOT);

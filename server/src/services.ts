@@ -2,26 +2,14 @@ import type { Ctx } from './context';
 import { nowIso, type DB } from './db';
 import { fullName } from './records';
 import { insertNotification } from './repos/notifications';
-import { keepMail } from './repos/outbox';
 import { blockersAmong } from './repos/blocks';
-import { redactUrl } from './redact';
+import type { Mail } from './mail/sender';
+import { pushJob } from './push/sender';
 
-export type MailKind = 'activation' | 'password_reset' | 'invitation' | 'moderation';
+export type { MailKind } from './mail/texts';
 
-/** No mail leaves this machine: each message goes to the log and to the outbox table. */
-export async function sendMail(
-  ctx: Ctx,
-  db: DB,
-  to: string,
-  kind: MailKind,
-  subject: string,
-  text: string,
-  link: string | null,
-): Promise<void> {
-  await keepMail(db, { to_addr: to, kind, subject, text, link, created: nowIso() });
-  // The link's token is the recipient's alone: the log shows where it leads, not the token.
-  ctx.log.info({ mail: { to, kind, subject, link: link && redactUrl(link) } }, `mail to ${to}: ${subject}`);
-}
+/** A mail written with the change in `db` (a transaction): sent through SMTP, or kept in the outbox. */
+export const sendMail = (ctx: Ctx, db: DB, mail: Mail): Promise<void> => ctx.mail.queue(db, mail);
 
 export type NotificationKind = 'new_post' | 'comment' | 'post_like' | 'place_like';
 
@@ -70,6 +58,6 @@ export async function notify(
       content,
       created,
     });
-    ctx.push.enqueue(id);
+    await ctx.jobs.add(db, pushJob(id));
   }
 }

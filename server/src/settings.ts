@@ -1,3 +1,4 @@
+import type { JobSettings } from './jobs/runner';
 /** How many times something may happen within a window. */
 export interface Rate {
   max: number;
@@ -181,5 +182,49 @@ export function appLinksFromEnv(env: Record<string, string | undefined>): Partia
   const badPrint = prints.find((p) => !CERT_FINGERPRINT.test(p));
   if (badPrint) throw new Error(`QUENDAL_ANDROID_CERT_SHA256: "${badPrint}" is not a SHA-256 fingerprint`);
   if (prints.length) out.androidCertFingerprints = prints;
+  return out;
+}
+
+
+/** A number above 0, or nothing (the schema in env.ts has checked the value already). */
+function positive(raw: string | undefined): number | undefined {
+  const v = raw ? Number(raw) : NaN;
+  return Number.isFinite(v) && v > 0 ? v : undefined;
+}
+
+/** Where mails go: an SMTP server, or (without one) the outbox table. */
+export interface MailSettings {
+  /** smtp://user:password@host:587 or smtps://…:465; empty keeps mails in the outbox. */
+  smtpUrl: string;
+  /** The sender of every mail, "Name <address>" or a bare address. */
+  from: string;
+}
+
+export const DEFAULT_MAIL: MailSettings = { smtpUrl: '', from: 'Quendal <no-reply@localhost>' };
+
+export function mailFromEnv(env: Record<string, string | undefined>): Partial<MailSettings> {
+  const out: Partial<MailSettings> = {};
+  const url = env.QUENDAL_SMTP_URL?.trim();
+  if (url) out.smtpUrl = url;
+  const from = env.QUENDAL_MAIL_FROM?.trim();
+  if (from) out.from = from;
+  return out;
+}
+
+/** How the job table's mails and pushes are tried (defaults in jobs/runner.ts), given in seconds. */
+export function jobsFromEnv(env: Record<string, string | undefined>): Partial<JobSettings> {
+  const out: Partial<JobSettings> = {};
+  const attempts = positive(env.QUENDAL_JOB_ATTEMPTS);
+  if (attempts) out.attempts = Math.floor(attempts);
+  const seconds: [keyof JobSettings, string][] = [
+    ['retryMs', 'QUENDAL_JOB_RETRY_S'],
+    ['maxRetryMs', 'QUENDAL_JOB_RETRY_MAX_S'],
+    ['leaseMs', 'QUENDAL_JOB_LEASE_S'],
+    ['pollMs', 'QUENDAL_JOB_POLL_S'],
+  ];
+  for (const [key, name] of seconds) {
+    const v = positive(env[name]);
+    if (v) out[key] = Math.round(v * 1000);
+  }
   return out;
 }

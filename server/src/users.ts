@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { Ctx, UserRow } from './context';
 import { inTransaction, nowIso, type DB } from './db';
 import { newOneTimeToken } from './security';
+import { asLanguage, type Language as MailLanguage } from './language';
+import { activationMail, resetMail } from './mail/texts';
 import { sendMail } from './services';
 import { insertUserRow, updateUser, userByEmail } from './repos/users';
 import { storeToken } from './repos/sessions';
@@ -14,6 +16,8 @@ export interface NewUser {
   verified?: boolean;
   facebookId?: string | null;
   googleId?: string | null;
+  /** Language of the account's mails ('en' unless told). */
+  language?: MailLanguage;
 }
 
 export async function createUser(ctx: Ctx, u: NewUser): Promise<UserRow> {
@@ -32,6 +36,7 @@ export function insertUser(db: DB, u: NewUser, passwordHash: string | null): Pro
     facebook_id: u.facebookId ?? null,
     google_id: u.googleId ?? null,
     created: nowIso(),
+    language: u.language ?? 'en',
   });
 }
 
@@ -51,20 +56,13 @@ export async function storeOneTimeToken(
   return token;
 }
 
-// The token, the outbox entry and the sent mark are written together or not at all.
+// The token, the mail and the sent mark are written together or not at all.
 export const sendActivationMail = (ctx: Ctx, user: UserRow): Promise<void> =>
   inTransaction(ctx.db, async (tx) => {
     const token = await storeOneTimeToken(tx, user.id, 'activate', 7 * DAY);
     const link = `${ctx.linkBase()}/quendal/activate/?token=${encodeURIComponent(token)}`;
-    await sendMail(
-      ctx,
-      tx,
-      user.email,
-      'activation',
-      'Activate your Quendal account',
-      `Hello ${user.name || user.email},\n\nplease activate your Quendal account by opening this link:\n${link}\n`,
-      link,
-    );
+    const mail = activationMail(asLanguage(user.language), user.name || user.email, link);
+    await sendMail(ctx, tx, { to: user.email, kind: 'activation', ...mail, link });
     await updateUser(tx, user.id, { invitation_sent: 1, invitation_sent_at: nowIso() });
   });
 
@@ -72,13 +70,6 @@ export const sendResetMail = (ctx: Ctx, user: UserRow): Promise<void> =>
   inTransaction(ctx.db, async (tx) => {
     const token = await storeOneTimeToken(tx, user.id, 'reset', DAY);
     const link = `${ctx.linkBase()}/quendal/password-reset/?token=${encodeURIComponent(token)}`;
-    await sendMail(
-      ctx,
-      tx,
-      user.email,
-      'password_reset',
-      'Reset your Quendal password',
-      `Hello ${user.name || user.email},\n\nto choose a new password open this link (valid for 24 hours):\n${link}\n\nIf you did not ask for this, ignore this mail.\n`,
-      link,
-    );
+    const mail = resetMail(asLanguage(user.language), user.name || user.email, link);
+    await sendMail(ctx, tx, { to: user.email, kind: 'password_reset', ...mail, link });
   });

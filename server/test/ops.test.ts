@@ -95,7 +95,7 @@ describe('metrics', () => {
     for (const name of [
       'quendal_uploads_in_flight',
       'quendal_uploads_queued',
-      'quendal_push_queue',
+      'quendal_jobs_in_flight',
       'quendal_hash_queue',
     ])
       expect(r.body).toMatch(new RegExp(`^${name} 0$`, 'm'));

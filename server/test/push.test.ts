@@ -1,9 +1,6 @@
 // Pushes for new notifications, sent to local stand-ins for FCM and APNs.
 import { generateKeyPairSync, verify, type KeyObject } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
-import http2 from 'node:http2';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -13,98 +10,17 @@ import type { Ctx } from '../src/context';
 import { insertPlace } from '../src/places';
 import { landscapePng } from '../src/png';
 import { deviceLanguage, platformOf } from '../src/push/sender';
+import type { JobSettings } from '../src/jobs/runner';
 import { HARNESS_RATES, type PushSettings } from '../src/settings';
 import { pushFromEnv } from '../src/env';
 import { PASSWORD } from './helpers';
 import { databaseFor, dbAll, dbGet, dbRun } from './db';
+import { Fakes } from './support/pushFakes';
 
 const FCM_A = 'dTy6-kq0Sx2:APA91bHm_eXf0lC9wQz1oK3pGmXrK8sV2nYbT5jW7uE4iR6tL9aZ0cD3fG1hJ2kL4mN6pQ8sU0wY2';
 const FCM_B = 'cB8Y_mRw3Qo:APA91bE1vX9qT7wS5uK3mI1gE9cA7yW5uS3qO1mK9iG7eC5aY3wU1sQ9oM7kI5gE3cA1yW9uS7q';
 const APNS_A = '7c1f0e5b9a3d4c2e8f6a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e';
 const APNS_B = 'A1B2C3D4E5F60718293A4B5C6D7E8F90A1B2C3D4E5F60718293A4B5C6D7E8F90';
-
-interface Seen {
-  headers: Record<string, string | string[] | undefined>;
-  path: string;
-  body: string;
-}
-type Answer = { status: number; body: unknown };
-
-/** Answers are chosen per device token; every answer waits for `release` when `held`. */
-class Fakes {
-  fcm: Seen[] = [];
-  tokens: Seen[] = [];
-  apns: Seen[] = [];
-  answered = 0;
-  fcmAnswer: (token: string) => Answer = () => ({
-    status: 200,
-    body: { name: 'projects/quendal-test/messages/1' },
-  });
-  apnsAnswer: (token: string) => Answer = () => ({ status: 200, body: null });
-  private gate: Promise<void> = Promise.resolve();
-  private open: () => void = () => {};
-  private http!: http.Server;
-  private h2!: http2.Http2Server;
-  fcmUrl = '';
-  apnsUrl = '';
-
-  hold(): void {
-    this.gate = new Promise((resolve) => (this.open = resolve));
-  }
-  release(): void {
-    this.open();
-  }
-
-  async start(): Promise<void> {
-    this.http = http.createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        const seen = { headers: req.headers, path: req.url ?? '', body: Buffer.concat(chunks).toString() };
-        void this.gate.then(() => {
-          let a: Answer;
-          if (seen.path === '/token') {
-            this.tokens.push(seen);
-            a = {
-              status: 200,
-              body: { access_token: 'fake-access', expires_in: 3600, token_type: 'Bearer' },
-            };
-          } else {
-            this.fcm.push(seen);
-            a = this.fcmAnswer((JSON.parse(seen.body) as { message: { token: string } }).message.token);
-          }
-          this.answered++;
-          res.writeHead(a.status, { 'content-type': 'application/json' }).end(JSON.stringify(a.body));
-        });
-      });
-    });
-    this.h2 = http2.createServer();
-    this.h2.on('stream', (stream: http2.ServerHttp2Stream, headers) => {
-      const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => {
-        const p = String(headers[':path']);
-        this.apns.push({ headers, path: p, body: Buffer.concat(chunks).toString() });
-        void this.gate.then(() => {
-          const a = this.apnsAnswer(p.replace('/3/device/', ''));
-          this.answered++;
-          stream.respond({ ':status': a.status, 'content-type': 'application/json' });
-          stream.end(a.body === null ? '' : JSON.stringify(a.body));
-        });
-      });
-    });
-    await new Promise<void>((r) => this.http.listen(0, '127.0.0.1', r));
-    await new Promise<void>((r) => this.h2.listen(0, '127.0.0.1', r));
-    this.fcmUrl = `http://127.0.0.1:${(this.http.address() as AddressInfo).port}`;
-    this.apnsUrl = `http://127.0.0.1:${(this.h2.address() as AddressInfo).port}`;
-  }
-
-  async stop(): Promise<void> {
-    this.release();
-    await new Promise((r) => this.http.close(r));
-    await new Promise((r) => this.h2.close(r));
-  }
-}
 
 interface TestApp {
   app: FastifyInstance;
@@ -159,7 +75,11 @@ describe('with local stand-ins for FCM and APNs', () => {
       QUENDAL_APNS_HOST: fakes.apnsUrl,
     });
 
-  async function makeApp(opts: { dev: boolean; push?: Partial<PushSettings> }): Promise<TestApp> {
+  async function makeApp(opts: {
+    dev: boolean;
+    push?: Partial<PushSettings>;
+    jobs?: Partial<JobSettings>;
+  }): Promise<TestApp> {
     const logs: string[] = [];
     const logStream = new Writable({
       write(chunk: Buffer, _enc, done) {
@@ -174,6 +94,7 @@ describe('with local stand-ins for FCM and APNs', () => {
       dev: opts.dev,
       logStream,
       push: opts.push,
+      jobs: opts.jobs,
       security: { scryptLog2N: 12, rates: HARNESS_RATES },
     });
     const t = { app, ctx, logs };
@@ -431,6 +352,48 @@ describe('with local stand-ins for FCM and APNs', () => {
       await t.ctx.push.idle();
       expect(t.logs.join('').match(/push not delivered/g)).toHaveLength(2);
       expect(await dbGet(t.ctx, 'SELECT COUNT(*) AS n FROM devices')).toEqual({ n: 2 });
+    });
+  });
+
+  test('a device that failed for a passing reason is tried again alone; a lasting refusal is not', async () => {
+    const t = await makeApp({ dev: false, push: providerSettings(), jobs: { retryMs: 100, pollMs: 50 } });
+    const owner = await user(t, 'Olga Ost');
+    const bea = await user(t, 'Bea Berg');
+    for (const id of [FCM_A, FCM_B, APNS_A]) await register(t, owner.token, id);
+    let unavailable = 1;
+    fakes.fcmAnswer = (token) =>
+      token === FCM_B && unavailable-- > 0
+        ? { status: 503, body: { error: { code: 503, status: 'UNAVAILABLE' } } }
+        : { status: 200, body: { name: 'projects/quendal-test/messages/2' } };
+    fakes.apnsAnswer = () => ({ status: 400, body: { reason: 'BadDeviceToken' } });
+    const place = await placeOf(t, owner.id);
+    const liked = await call(
+      t,
+      'POST',
+      '/quendal/location/like_dislike_place/',
+      { place_id: place, like: true },
+      bea.token,
+    );
+    expect(liked.status).toBe(200);
+    await t.ctx.push.idle();
+    expect(fakes.fcm.map((s) => JSON.parse(s.body).message.token)).toEqual([FCM_A, FCM_B]);
+    const waiting = await dbGet(t.ctx, 'SELECT attempts, payload, done_at FROM jobs');
+    const devices = await dbAll(t.ctx, 'SELECT id FROM devices WHERE registration_id = ?', FCM_B);
+    expect(JSON.parse(waiting.payload)).toEqual({
+      notification: expect.any(Number),
+      devices: [devices[0].id],
+    });
+    expect(waiting).toMatchObject({ attempts: 1, done_at: null });
+
+    // Only the device that failed is sent to again; APNs' 400 is not asked twice.
+    await new Promise((r) => setTimeout(r, 500));
+    await t.ctx.push.idle();
+    expect(fakes.fcm.map((s) => JSON.parse(s.body).message.token)).toEqual([FCM_A, FCM_B, FCM_B]);
+    expect(fakes.apns).toHaveLength(1);
+    expect(await dbGet(t.ctx, 'SELECT attempts, failed, payload FROM jobs')).toEqual({
+      attempts: 2,
+      failed: 0,
+      payload: '{}',
     });
   });
 

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { installRoot } from '../paths';
 
 export interface ModerationSettings {
   /** Addresses of the accounts that may use the console (compared without regard to case). */
@@ -9,7 +10,7 @@ export interface ModerationSettings {
   termsFile: string;
 }
 
-export const DEFAULT_TERMS_FILE = path.resolve(__dirname, '..', '..', 'terms.txt');
+export const DEFAULT_TERMS_FILE = path.join(installRoot(), 'server', 'terms.txt');
 
 export const DEFAULT_MODERATION: ModerationSettings = {
   moderators: [],

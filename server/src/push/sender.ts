@@ -2,15 +2,17 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from '../db';
 import { nowIso } from '../db';
 import type { PushSettings } from '../settings';
+import { requestLanguage, type Language } from '../language';
 import { ApnsProvider } from './apns';
 import { FcmProvider } from './fcm';
 import type { PushMessage, PushProvider } from './types';
 import { deleteDevice, devicesOf, type DeviceRow } from '../repos/devices';
 import { notificationForPush, type PushNotificationRow } from '../repos/notifications';
 import { keepPush } from '../repos/outbox';
+import type { JobResult, JobRunner } from '../jobs/runner';
 
 export type Platform = 'fcm' | 'apns';
-export type PushLanguage = 'en' | 'de';
+export type PushLanguage = Language;
 
 // An APNs device token is 32 bytes, sent as 64 hex digits; FCM tokens are longer and hold ':' and '_'.
 const APNS_TOKEN = /^[0-9a-f]{64}$/i;
@@ -19,14 +21,8 @@ const APNS_TOKEN = /^[0-9a-f]{64}$/i;
 export const platformOf = (registrationId: string, cloudMessageType: string): Platform =>
   cloudMessageType === 'APNS' || APNS_TOKEN.test(registrationId) ? 'apns' : 'fcm';
 
-/** The app speaks English and German: the first of those the device's Accept-Language names. */
-export function deviceLanguage(acceptLanguage: string | undefined): PushLanguage {
-  for (const part of (acceptLanguage ?? '').split(',')) {
-    const tag = part.split(';')[0].trim().toLowerCase().split('-')[0];
-    if (tag === 'de' || tag === 'en') return tag;
-  }
-  return 'en';
-}
+/** The device's Accept-Language chooses the language of its pushes. */
+export const deviceLanguage = requestLanguage;
 
 export const PUSH_TITLE = 'Quendal';
 
@@ -49,22 +45,44 @@ export interface PushSenderOptions {
   settings: PushSettings;
   /** Development servers keep every push in the outbox. */
   dev: boolean;
+  /** The job table's runner, which sends the pushes. */
+  jobs: JobRunner;
 }
+
+export const PUSH_JOB = 'push';
+
+interface PushJob {
+  notification: number;
+  /** Devices still to be sent to after a failure (all of the user's on the first try). */
+  devices?: number[];
+}
+
+/** The push of a notification becomes a job in the transaction that writes the notification. */
+export const pushJob = (notificationId: number) => ({
+  kind: PUSH_JOB,
+  key: `push:${notificationId}`,
+  payload: { notification: notificationId },
+});
+
+// A provider's 4xx is about the message or the token, and another try would get the same; its
+// refused credentials (401, 403) and its "too many" (429) may pass.
+const lasting = (message: string): boolean => /answered 4(?!01|03|29)\d\d/.test(message);
 
 /**
  * Sends a push for each new notification to every device of its user, after the answer that made
- * it: notifications are queued while a request runs and sent once its answer is out.
+ * it: the job written with the notification is run once the answer is out, by this process or,
+ * should it stop first, by whichever is up; a device that failed is tried again later.
  */
 export class PushSender {
-  private readonly queue: number[] = [];
-  private running: Promise<void> | null = null;
   private readonly providers: Record<Platform, PushProvider | null>;
   private readonly db: DB;
   private readonly log: FastifyBaseLogger;
+  private readonly jobs: JobRunner;
 
   constructor(opts: PushSenderOptions) {
     this.db = opts.db;
     this.log = opts.log;
+    this.jobs = opts.jobs;
     const s = opts.settings;
     this.providers = {
       fcm: !opts.dev && s.fcmServiceAccount ? new FcmProvider(s.fcmServiceAccount, s.fcmUrl) : null,
@@ -79,60 +97,48 @@ export class PushSender {
             })
           : null,
     };
+    this.jobs.handle(PUSH_JOB, (payload: PushJob) => this.deliver(payload));
   }
 
-  /** Notifications waiting to be pushed by this process. */
-  get queued(): number {
-    return this.queue.length;
-  }
-
-  /** Queues a notification that was just written; nothing is sent before `kick`. */
-  enqueue(notificationId: number): void {
-    this.queue.push(notificationId);
-  }
-
-  /** Starts sending what is queued, in the background. */
+  /** Starts sending what is due, in the background. */
   kick(): void {
-    if (this.running || this.queue.length === 0) return;
-    this.running = this.drain()
-      .catch((e: unknown) => this.log.error({ err: (e as Error).message }, 'push queue failed'))
-      .finally(() => {
-        this.running = null;
-        this.kick();
-      });
+    this.jobs.kick();
   }
 
-  /** Resolves once everything queued has been sent (for tests and shutdown). */
-  async idle(): Promise<void> {
-    this.kick();
-    while (this.running) {
-      await this.running;
-      this.kick();
-    }
+  /** Resolves once every push due now has been tried (for tests and shutdown). */
+  idle(): Promise<void> {
+    return this.jobs.idle();
   }
 
+  /** The providers' connections end; the job runner is closed before. */
   async close(): Promise<void> {
-    await this.idle();
     this.providers.fcm?.close();
     this.providers.apns?.close();
   }
 
-  private async drain(): Promise<void> {
-    while (this.queue.length) {
-      const ids = this.queue.splice(0);
-      for (const id of ids) await this.deliver(id);
-    }
-  }
-
-  private async deliver(notificationId: number): Promise<void> {
+  private async deliver(job: PushJob): Promise<JobResult> {
     // A notification whose change was rolled back, or already deleted, is not there any more.
-    const n = await notificationForPush(this.db, notificationId);
+    const n = await notificationForPush(this.db, job.notification);
     if (!n) return;
-    const devices = await devicesOf(this.db, n.user_id);
-    await Promise.all(devices.map((d) => this.toDevice(n, d)));
+    const all = await devicesOf(this.db, n.user_id);
+    const devices = job.devices ? all.filter((d) => job.devices!.includes(d.id)) : all;
+    const failed: { id: number; error: string }[] = [];
+    await Promise.all(
+      devices.map(async (d) => {
+        const error = await this.toDevice(n, d);
+        if (error !== null) failed.push({ id: d.id, error });
+      }),
+    );
+    const again = failed.filter((f) => !lasting(f.error));
+    if (again.length === 0) return;
+    return {
+      retry: again.map((f) => f.error).join('; '),
+      payload: { notification: n.id, devices: again.map((f) => f.id).sort((a, b) => a - b) },
+    };
   }
 
-  private async toDevice(n: NotificationRow, d: DeviceRow): Promise<void> {
+  /** The failure's text when the push did not go out, else null. */
+  private async toDevice(n: NotificationRow, d: DeviceRow): Promise<string | null> {
     const platform = platformOf(d.registration_id, d.cloud_message_type);
     const language: PushLanguage = d.language === 'de' ? 'de' : 'en';
     const message = messageFor(n, language);
@@ -151,7 +157,7 @@ export class PushSender {
         created: nowIso(),
       });
       this.log.info({ push: where }, 'push kept in the outbox');
-      return;
+      return null;
     }
     try {
       const result = await provider.send(d.registration_id, message);
@@ -159,8 +165,11 @@ export class PushSender {
         await deleteDevice(this.db, d.id);
         this.log.info({ push: where }, 'device token unregistered by the provider; removed');
       }
+      return null;
     } catch (e) {
-      this.log.warn({ push: where, err: (e as Error).message }, 'push not delivered');
+      const error = (e as Error).message;
+      this.log.warn({ push: where, err: error }, 'push not delivered');
+      return error;
     }
   }
 }

@@ -329,11 +329,38 @@ const idempotencyExpiry: Migration = {
   },
 };
 
+const jobs: Migration = {
+  async up(db: Db) {
+    // Mails and pushes waiting to go out, written with the change that makes them; whichever
+    // process is up sends them. The key makes each one a single job however often it is written.
+    await idTable(db, 'jobs')
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('key', 'text', (c) => c.notNull().unique())
+      .addColumn('payload', 'text', (c) => c.notNull())
+      .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('run_at', millis(db), (c) => c.notNull())
+      .addColumn('locked_until', millis(db), (c) => c.notNull().defaultTo(0))
+      .addColumn('done_at', millis(db))
+      .addColumn('failed', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('last_error', 'text')
+      .addColumn('created', millis(db), (c) => c.notNull())
+      .execute();
+    await sql`CREATE INDEX IF NOT EXISTS jobs_due ON jobs (run_at) WHERE done_at IS NULL`.execute(db);
+    await index(db, 'jobs_done', 'jobs', ['done_at']);
+    // The language of the account's mails: that of its sign-up, then of its latest device.
+    await db.schema
+      .alterTable('users')
+      .addColumn('language', 'text', (c) => c.notNull().defaultTo('en'))
+      .execute();
+  },
+};
+
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_rate_limits': rateLimits,
   '0003_idempotency_expiry': idempotencyExpiry,
   '0004_moderation': moderation,
+  '0005_jobs': jobs,
 };
 
 export const migrations: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -30,6 +30,8 @@ export interface UsersTable {
   kept_session: string | null;
   /** Set while a moderator has suspended the account. */
   suspended_at: string | null;
+  /** 'en' or 'de': the language of the account's mails. */
+  language: Defaulted<string>;
 }
 
 export interface PlacesTable {
@@ -198,6 +200,20 @@ export interface PushOutboxTable {
   created: string;
 }
 
+export interface JobsTable {
+  id: Generated<number>;
+  kind: string;
+  key: string;
+  payload: string;
+  attempts: Defaulted<number>;
+  run_at: number;
+  locked_until: Defaulted<number>;
+  done_at: number | null;
+  failed: Defaulted<number>;
+  last_error: string | null;
+  created: number;
+}
+
 export interface RateLimitsTable {
   key: string;
   count: number;
@@ -266,4 +282,5 @@ export interface Database {
   target_reports: TargetReportsTable;
   held_items: HeldItemsTable;
   moderation_log: ModerationLogTable;
+  jobs: JobsTable;
 }

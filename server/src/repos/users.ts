@@ -38,6 +38,7 @@ export type UserInsert = Pick<
   | 'facebook_id'
   | 'google_id'
   | 'created'
+  | 'language'
 >;
 
 export async function insertUserRow(db: DB, row: UserInsert): Promise<UserRow> {
@@ -66,6 +67,7 @@ export type UserFields = Partial<
     | 'facebook_id'
     | 'google_id'
     | 'kept_session'
+    | 'language'
   >
 >;
 

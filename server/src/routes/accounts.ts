@@ -18,6 +18,7 @@ import { page, para, resetForm } from '../html';
 import { userForToken, authenticate, endSessions } from '../session';
 import { redeemInvitation, redeemInvitationByAddress, rewardInvitation } from './invitations';
 import { takeMail } from '../limits';
+import { requestLanguage } from '../language';
 import { OptionalTokenBody, ResetBody, SignUpBody } from '../schemas/accounts';
 import { Detail, SignedUp } from '../schemas/answers';
 
@@ -64,7 +65,16 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const taken = () => fieldError('email', 'user with this email already exists.');
     const result = await inTransaction(db, async (tx) => {
       if (await findUserByEmail(tx, email)) throw taken();
-      const user = await insertUser(tx, { email, name: (b.name ?? '').trim(), password: null }, hash);
+      const user = await insertUser(
+        tx,
+        {
+          email,
+          name: (b.name ?? '').trim(),
+          password: null,
+          language: requestLanguage(request.headers['accept-language']),
+        },
+        hash,
+      );
       const redeemed = b.code ? await redeemInvitation(tx, b.code.trim(), user.id) : false;
       const held = await holdIfListed(ctx, tx, { kind: 'user', id: user.id }, user.id, user.name);
       return { user, redeemed, held };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { installRoot } from '../paths';
 import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
 import { detail } from '../errors';
@@ -127,7 +128,8 @@ export const adminApiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 };
 
-const PAGE_DIR = path.join(__dirname, '..', 'admin');
+// The page's files stay beside the sources, also for the compiled server.
+const PAGE_DIR = path.join(installRoot(), 'server', 'src', 'admin');
 
 /**
  * The console's page and script, open like the app's own files: they hold no data, and the page

@@ -16,6 +16,8 @@ import { addGeotickets } from '../repos/users';
 import { fullName } from '../records';
 import { randomCode } from '../security';
 import { sendMail } from '../services';
+import { asLanguage } from '../language';
+import { invitationMail } from '../mail/texts';
 import { findUserByEmail } from '../users';
 import { checkEmail } from '../validate';
 import { takeMail } from '../limits';
@@ -85,15 +87,8 @@ export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
           }
           throw e;
         }
-        await sendMail(
-          ctx,
-          tx,
-          email,
-          'invitation',
-          `${inviter} invites you to Quendal`,
-          `${inviter} invites you to discover places with Quendal.\n\nSign up by e-mail in the app with the invitation code ${code} and you both get ${INVITATION_BONUS} bonus geotickets.\n`,
-          null,
-        );
+        const mail = invitationMail(asLanguage(user.language), inviter, code, INVITATION_BONUS);
+        await sendMail(ctx, tx, { to: email, kind: 'invitation', ...mail, link: null });
       });
       return reply.status(201).send({ invited_user: email, detail: 'Invitation sent.' });
     },

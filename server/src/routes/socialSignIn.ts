@@ -9,6 +9,7 @@ import { parseTestToken, verifyWithProvider, type Provider } from '../providers'
 import { findUserByEmail, insertUser } from '../users';
 import { ACCOUNT_SUSPENDED, endSessions, issueToken } from '../session';
 import { checkEmail } from '../validate';
+import { requestLanguage } from '../language';
 import { SocialSignInBody } from '../schemas/accounts';
 import { SocialSignedIn } from '../schemas/answers';
 
@@ -81,6 +82,7 @@ export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
                 verified: vouched !== null,
                 facebookId: provider === 'facebook' ? identity.id : null,
                 googleId: provider === 'google' ? identity.id : null,
+                language: requestLanguage(request.headers['accept-language']),
               },
               null,
             );
