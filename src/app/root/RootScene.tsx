@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, type ComponentType } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { createStackNavigator } from '../../platform/stackNavigator';
 import { flushPendingNavigation, leafScenes, navigationRef, type LeafScene } from '../navigation';
-import type { AppDispatch, AppStore, RootState } from '../store';
+import type { AppStore, RootState } from '../store';
 import { preloadScreens } from './lazyScene';
 import { sceneOptions, sceneTable } from './scenes';
 import { listenToConnectivity, resumeUploadQueue, startRootScene } from './startUp';
+import { useAppDispatch } from '../useAppDispatch';
 
 type SceneScreen = ComponentType<object>;
 
@@ -31,7 +32,7 @@ const startedStores = new WeakSet<object>();
 
 /** The scene tree, session restore, transient-flag reset, connectivity and push set-up. */
 export function RootScene() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   // Watched so the tree draws again when the session changes.
   useSelector((state: RootState) => state.auth.userLoggedIn);
   const store = useStore();

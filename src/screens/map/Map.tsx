@@ -26,11 +26,11 @@ import { markersFor, mergePlaces } from './pins';
 import { usePresence } from './presence';
 import { connectionNote, sentVerificationText } from './prompts';
 import { isListWord } from './segmentWords';
-import { useAppDispatch } from './useAppDispatch';
 import { PLACE_RANGE_METRES, useDelayedPlaces } from './useDelayedPlaces';
 import { useEntryGate, type EntryGateRules } from './useEntryGate';
 import { NO_POSITION, useHeldPosition } from './useHeldPosition';
 import { Welcome } from './Welcome';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export const MAP_PLACES_LIMIT = 150;
 

@@ -8,7 +8,7 @@ import { NoInternetScreen } from '../../ui/bars/NoInternetScreen';
 import { searchQueryFor } from '../../ui/bars/SearchBar';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { PlaceItemCopy } from './PlaceItemCopy';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export function SearchResults() {
   const dispatch = useAppDispatch();

@@ -11,7 +11,7 @@ import { colors } from '../../ui/theme/tables';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { MAIN_TOP_BAR_BOTTOM, MainTopBar } from './MainTopBar';
 import { SearchResults } from './SearchResults';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export function UserFeed() {
   const dispatch = useAppDispatch();

@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/dialogs';
 import type { MapMarker } from '../../platform/mapView';
 import { afterPaint } from '../shared/afterPaint';
 import { activationNote, activationUnderway, loginNote, sentVerificationText, type Note } from './prompts';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 /**
  * Opens a place's page from a pin once the tap's own frame (the pin's callout) is painted: the
@@ -82,7 +82,8 @@ export function useEntryGate(read: () => GateAccount, rules: EntryGateRules): En
       const { userLoggedIn, user, verifyUserSuccess } = latest.current.read();
       if (latest.current.rules.loginFirst && !userLoggedIn) setNote(loginNote(closeNote));
       else if (user?.verified === true) openPlacePage(id);
-      else if (userLoggedIn && activationUnderway(user, verifyUserSuccess)) showAlert('', sentVerificationText());
+      else if (userLoggedIn && activationUnderway(user, verifyUserSuccess))
+        showAlert('', sentVerificationText());
       else showActivationNote();
     },
     [closeNote, showActivationNote],

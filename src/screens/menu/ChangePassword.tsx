@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { goBack } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
+import { useAppDispatch } from '../../app/useAppDispatch';
 import { changePassword } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { useKeyboardHeight } from '../../platform/keyboard';
@@ -13,7 +14,7 @@ type Note = { caption: string; description: string; closesScreen: boolean };
 
 /** Current, new and repeated password, checked in a fixed order before the change is sent. */
 export function ChangePassword() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const locale = useSelector((s: RootState) => s.locale.locale);
   const loading = useSelector((s: RootState) => s.settings.changePasswordLoading);
   const failure = useSelector((s: RootState) => s.settings.changePasswordError);

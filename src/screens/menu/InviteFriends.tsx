@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import { hideInviteSuccessForm, inviteFriend, invitedEmailChanged } from '../../domain/invitations';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { Button, Card, Input, MenuTopBar, NoInternetScreen, Picture, useLocaleOnChange } from '../../ui';
 import { rewardStyles as styles } from './rewardStyles';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 /** The first server message about the invited address, if the failure carries one. */
 export function invitedUserMessage(failure: unknown): string | undefined {
@@ -20,7 +21,7 @@ export function invitedUserMessage(failure: unknown): string | undefined {
 
 /** Invites a friend by e-mail and shows the bonus that invitations have earned. */
 export function InviteFriends() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const locale = useSelector((s: RootState) => s.locale.locale);
   const invitedEmail = useSelector((s: RootState) => s.invite.invitedEmail);
   const successForm = useSelector((s: RootState) => s.invite.inviteFriendSuccessForm);

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
+import { useAppDispatch } from '../../app/useAppDispatch';
 import { getUser } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
 import { Card, MenuTopBar, NoInternetScreen, Picture, useLocaleOnChange } from '../../ui';
@@ -17,7 +18,7 @@ export const balanceOf = (regular: number, bonus: number) => (bonus !== 0 ? regu
 
 /** What geotickets are for, the user's balance, and the way to earn free ones. */
 export function MyBrimlets({ route }: MyBrimletsProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const locale = useSelector((s: RootState) => s.locale.locale);
   const user = useSelector((s: RootState) => s.user.user);
   const connection = useSelector((s: RootState) => s.auth.connection);

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { getMyNotifications, readNotification, type Notification } from '../../domain/notifications';
 import { Strings } from '../../i18n/Strings';
 import {
@@ -15,6 +15,7 @@ import {
   useLocaleOnChange,
 } from '../../ui';
 import { writeKey } from './deviceKeys';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 /** The list of a notification answer, or undefined when the slice holds no answer. */
 export function notificationsOf(answer: unknown): Notification[] | undefined {
@@ -27,7 +28,7 @@ export function notificationsOf(answer: unknown): Notification[] | undefined {
 
 /** What happened at the user's places; opening it clears the top bars' badge. */
 export function NotificationsPage() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const locale = useSelector((s: RootState) => s.locale.locale);
   const answer = useSelector((s: RootState) => s.notifications.notifications);
   const connection = useSelector((s: RootState) => s.auth.connection);

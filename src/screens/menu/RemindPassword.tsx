@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { goBack } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { forgotPassword } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { AlertNote, Button, colors, MenuTopBar, Spinner, useLocaleOnChange } from '../../ui';
 import { isReminderEmail } from './credentials';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 /** Asks the server to mail a password reset link to the account's address. */
 export function RemindPassword() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const locale = useSelector((s: RootState) => s.locale.locale);
   const loading = useSelector((s: RootState) => s.settings.forgotPasswordLoading);
   const success = useSelector((s: RootState) => s.settings.forgotPasswordSuccess);

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { updateLocale } from '../../domain/settings';
 import { deleteUser, emptyDeleteResp } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
@@ -21,6 +21,7 @@ import {
   useLocaleOnChange,
 } from '../../ui';
 import { APP_LANGUAGE, endSession, readKey, SOCIAL, writeKey } from './deviceKeys';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 const GREYED = '#D3D3D3';
 
@@ -42,7 +43,7 @@ export function currentPasswordNote(failure: unknown): string | undefined {
 
 /** Badge, permissions, language, password, log-out and account deletion. */
 export function Settings() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const locale = useSelector((s: RootState) => s.locale.locale);
   const isLoading = useSelector((s: RootState) => s.user.isLoading);
   const deleteUserSuccess = useSelector((s: RootState) => s.user.deleteUserSuccess);

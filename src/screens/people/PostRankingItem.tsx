@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { addComment, commentChanged } from '../../domain/comments';
 import { getPlacesPosts, likeDislikePost, type Post } from '../../domain/posts';
 import {
@@ -19,6 +19,7 @@ import {
   WRITE_A_COMMENT,
 } from '../../ui';
 import { RankBadge } from './RankBadge';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export interface PostRankingItemProps {
   post: Post;
@@ -31,7 +32,7 @@ export interface PostRankingItemProps {
 
 /** One ranked post: its place, text, media, likes, the latest comment and a comment field. */
 export function PostRankingItem({ post, position, onChanged, testID }: PostRankingItemProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const newComment = useSelector((s: RootState) => s.comments.newComment);
   // Each row keeps its own draft, so typing in one row does not fill the others.

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import { getPlacesRanking, type Place } from '../../domain/places';
 import { getPostRanking, type Post } from '../../domain/posts';
 import { getUserRanking, type UserRankingEntry } from '../../domain/users';
@@ -17,6 +17,7 @@ import {
   type UserRankingView,
 } from './rankingWatch';
 import { UserRankingItem } from './UserRankingItem';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 const FILTERS: RankingFilter[] = ['users', 'places', 'likes'];
 
@@ -40,7 +41,7 @@ const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[
 
 /** The user, place and post rankings; the user ranking grows page by page as it is scrolled. */
 export function Rankings() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const locale = useSelector((s: RootState) => s.locale.locale);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const userLoading = useSelector((s: RootState) => s.user.isLoading);

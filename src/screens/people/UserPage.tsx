@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { addEditProfileModal } from '../../domain/alerts';
 import { getMyPlaces, getUserLikedPlaces, resetMyLikedPlaces, resetMyPlaces } from '../../domain/places';
 import { deletePost, getMyPosts, resetMyPosts } from '../../domain/posts';
@@ -32,6 +32,7 @@ import {
   type ActivityFilter,
   type UserPageView,
 } from './userPageWatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 const filterLabel = (filter: ActivityFilter): string => {
   const s = Strings.getInstance();
@@ -42,7 +43,7 @@ const FILTERS: ActivityFilter[] = ['places', 'posts', 'likes'];
 
 /** The logged-in user's own page: picture and home, the profile editor, and three activity lists. */
 export function UserPage() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const connection = useSelector((s: RootState) => s.auth.connection);
   const user = useSelector((s: RootState) => s.user.user);
   const selected = useSelector(selectUserPageWatched, sameUserPageWatched);

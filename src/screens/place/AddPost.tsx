@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { goBack } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { draftChanged, draftRefused, draftSending, postDraftKey } from '../../domain/drafts';
 import { videoUploading } from '../../domain/places';
 import { queueUpload, recordParts } from '../../domain/uploads';
@@ -21,6 +21,7 @@ import { takeFailedPost } from './postDrafts';
 import { buildPostForm, type AddPostParams } from './postForm';
 import { BusyOverlay } from './BusyOverlay';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export type AddPostProps = { route?: { params?: AddPostParams } };
 
@@ -28,7 +29,7 @@ export type AddPostProps = { route?: { params?: AddPostParams } };
 export function AddPost({ route }: AddPostProps) {
   const params: AddPostParams = route?.params ?? {};
   const atPlace = params.postedFrom === 'at_place';
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const locale = useSelector((s: RootState) => s.locale.locale);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);

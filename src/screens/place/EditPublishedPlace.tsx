@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useDispatch } from 'react-redux';
+
 import { goBack } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { editPlaceByID, type Place } from '../../domain/places';
 import { baseMediaUrl } from '../../domain/media';
 import { Strings } from '../../i18n/Strings';
@@ -13,6 +13,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
 
@@ -43,7 +44,7 @@ export function reactToEditPlaceChange(
 /** Lets the discoverer change a place's description and hashtags. */
 export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
   const place: Place = route?.params?.placeById ?? {};
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
 
   const [description, setDescription] = useState(place.description ?? '');

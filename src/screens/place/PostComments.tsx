@@ -9,9 +9,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { goBack, navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { addComment, commentChanged, getPostComments, type Comment } from '../../domain/comments';
 import { commentDraftKey } from '../../domain/drafts';
 import { likeDislikePost, type Post } from '../../domain/posts';
@@ -25,13 +25,14 @@ import { BusyOverlay } from './BusyOverlay';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
 import { reactToCommentsChange, selectCommentsWatched } from './commentsWatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };
 
 /** One post with its media and counters, all its comments and the comment bar. */
 export function PostComments({ route }: PostCommentsProps) {
   const post: Post = route?.params?.post ?? {};
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const comments = useSelector((s: RootState) => s.comments.postComments);
   const newComment = useSelector((s: RootState) => s.comments.newComment);
   const typedHere = useSelector((s: RootState) => s.drafts.entries[commentDraftKey(post.id)]?.text);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { AppFlags } from '../../app/storage';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { getMyNotifications } from '../../domain/notifications';
 import { clearPlaceById, getPlaceById, type Place } from '../../domain/places';
 import { clearPlacePosts, likeDislikePostResponse, type Post } from '../../domain/posts';
@@ -21,13 +21,14 @@ import {
 import { usePlaceAccess } from './usePlaceAccess';
 import { usePlaceMenu } from './usePlaceMenu';
 import { usePlaceWall } from './usePlaceWall';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 /**
  * The place page: its opening, its reaction to the store, and what it knows of the place (range,
  * distance, users on place, the posts), with the wall, access and menu hooks on top.
  */
 export function usePlacePage(placeId: Id | undefined) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const connection = useSelector((s: RootState) => s.auth.connection);
   // Watched as well, so a draw for any of them hands the language over (see below).
   const user = useSelector((s: RootState) => s.user.user);

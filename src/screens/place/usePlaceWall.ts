@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import { getPlaceById } from '../../domain/places';
 import { deletePost, getPlacesPosts, likeDislikePostResponse, type Post } from '../../domain/posts';
 import type { Id } from '../../domain/server';
 import type { WallFilter } from './FilterBar';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 /** The wall's own controls: the filter menu, pull-to-refresh and deleting one's own post. */
 export function usePlaceWall(placeId: Id | undefined, setPosts: (posts: Post[]) => void) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
   const placesBusy = useSelector((s: RootState) => s.places.isLoading);
   const [filterMenuShown, setFilterMenuShown] = useState(false);

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useDispatch } from 'react-redux';
+
 import type { UnknownAction } from 'redux';
 import type { AppDispatch, RootState } from '../../app/store';
 import * as T from '../../domain/actions';
@@ -10,6 +10,7 @@ import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { reportFailed, reportThanked } from './placeWatch';
 import { initialReportOptions, narrowReportOptions, type ReportOptions } from './reportOptions';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 /**
  * Sends a report and makes sure its answer gets a note. The page notes an answer when the stored
@@ -38,7 +39,7 @@ const sendReport =
 
 /** Choosing a report reason, confirming it and sending it. */
 export function useReportFlow(placeId: Id | undefined, place: Place | null) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   // The reasons stay in the language in force when the page was created.
   const [report, setReport] = useState<ReportOptions>(() => initialReportOptions(Strings.getInstance()));
   const [visible, setVisible] = useState(false);

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import { addSearchModal, removeSearchModal } from '../../domain/alerts';
 import { clearSearchWord, getSearchedPlaces, searchPerformed, searchWordChanged } from '../../domain/places';
 import { accessibilityText } from '../../i18n/accessibility';
@@ -10,6 +10,7 @@ import { PlacesAutocomplete } from '../../platform/placesAutocomplete';
 import { useLocaleHandover } from '../useLocaleHandover';
 import { IconButton } from '../controls/IconButton';
 import { colors, dimensions } from '../theme/tables';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 /** The search record for a text: "#..." searches hashtags, anything else names. */
 export function searchQueryFor(text: string): { name: string; hashtag: string } {
@@ -18,7 +19,7 @@ export function searchQueryFor(text: string): { name: string; hashtag: string } 
 
 /** The place search field of the feed. */
 export function SearchBar() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const searchWord = useSelector((s: RootState) => s.places.searchPlaceWord);
   const resultsVisible = useSelector((s: RootState) => s.modal.searchResultsModalVisibility);
   const connection = useSelector((s: RootState) => s.auth.connection);

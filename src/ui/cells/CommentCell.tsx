@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { deleteComment, editComment } from '../../domain/comments';
 import type { Id } from '../../domain/server';
 import { relativeAge } from '../../i18n/dates';
@@ -11,6 +11,7 @@ import { UserIcon, type UserIconSize } from '../controls/UserIcon';
 import { colors, fontSizes } from '../theme/tables';
 import { CommentForm } from './CommentForm';
 import { useLocaleHandover } from '../useLocaleHandover';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 // The same words in both languages.
 export const CHANGE_YOUR_COMMENT = 'Change your comment';
@@ -41,7 +42,7 @@ export function CommentCell({
   onPress,
   testID,
 }: CommentCellProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const locale = useSelector((s: RootState) => s.locale.locale);
   const user = useSelector((s: RootState) => s.user.user);
   const postComments = useSelector((s: RootState) => s.comments.postComments);

@@ -1,9 +1,9 @@
 import { dequal } from 'dequal';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { navigate, replace } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { addComment, commentChanged } from '../../domain/comments';
 import { commentDraftKey, draftChanged } from '../../domain/drafts';
 import { getPlacesPosts, likeDislikePost, likeDislikePostResponse, type Post } from '../../domain/posts';
@@ -16,6 +16,7 @@ import { CommentCell } from './CommentCell';
 import { CommentForm } from './CommentForm';
 import { pictureAddress } from '../../domain/media';
 import { Rule, WidePicture, WideVideo } from './PostMedia';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 // The same words in both languages.
 export const WRITE_A_COMMENT = 'Write a comment...';
@@ -41,7 +42,7 @@ export const samePostCellProps = (a: PostCellProps, b: PostCellProps): boolean =
 
 /** One post of a wall: author, text, media, likes, the latest comment and a comment field. */
 export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   // Only what the cell draws from the store: a like, a typed comment or a reloading wall elsewhere
   // leaves it alone. The pending comment is read when it is sent.

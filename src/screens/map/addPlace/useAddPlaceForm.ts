@@ -18,9 +18,9 @@ import {
   useMediaCapture,
 } from '../../shared';
 import type { Note } from '../prompts';
-import { useAppDispatch } from '../useAppDispatch';
 import { buildPlaceForm } from './buildPlaceForm';
 import { asNumber, longitudeWithoutLatitude } from './checks';
+import { useAppDispatch } from '../../../app/useAppDispatch';
 
 const uploaded = (answer: { status?: unknown } | null | undefined): boolean =>
   !!answer && typeof answer.status === 'number' && answer.status < 300;
