@@ -6,7 +6,7 @@ import { navigate, replace } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { addComment, commentChanged } from '../../domain/comments';
 import { commentDraftKey, draftChanged } from '../../domain/drafts';
-import { getPlacesPosts, likeDislikePost, likeDislikePostResponse, type Post } from '../../domain/posts';
+import { getPlacesPosts, likeDislikePost, type Post } from '../../domain/posts';
 import { Strings } from '../../i18n/Strings';
 import { Card } from '../controls/Card';
 import { IconButton } from '../controls/IconButton';
@@ -24,6 +24,8 @@ export const WRITE_A_COMMENT = 'Write a comment...';
 export interface PostCellProps {
   post: Post;
   onDeletePress?: (id: Post['id']) => void;
+  /** Runs once the server has taken a like or dislike of this post. */
+  onLiked?: () => void;
   testID?: string;
 }
 
@@ -38,10 +40,13 @@ export function authorLine(post: Post): string {
  * wall brings new records for every post, so identity alone would redraw them all.
  */
 export const samePostCellProps = (a: PostCellProps, b: PostCellProps): boolean =>
-  a.onDeletePress === b.onDeletePress && a.testID === b.testID && dequal(a.post, b.post);
+  a.onDeletePress === b.onDeletePress &&
+  a.onLiked === b.onLiked &&
+  a.testID === b.testID &&
+  dequal(a.post, b.post);
 
 /** One post of a wall: author, text, media, likes, the latest comment and a comment field. */
-export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
+export function PostCell({ post, onDeletePress, onLiked, testID }: PostCellProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   // Only what the cell draws from the store: a like, a typed comment or a reloading wall elsewhere
@@ -69,9 +74,7 @@ export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
 
   const like = async (value: boolean) => {
     if (post.id === null || post.id === undefined) return;
-    // The wall reloads on the flag, so it is raised once the server has the like.
-    await dispatch(likeDislikePost({ post_id: post.id, like: value }));
-    dispatch(likeDislikePostResponse(true));
+    if ((await dispatch(likeDislikePost({ post_id: post.id, like: value }))).ok) onLiked?.();
   };
 
   const onChangeText = (value: string) => {
