@@ -23,8 +23,6 @@ import { VideoPlayer } from '../../platform/videoPlayer';
 import { Card, CommentCell, CommentForm, IconButton, NoInternetScreen, UserImage, colors } from '../../ui';
 import { BusyOverlay } from './BusyOverlay';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
-import { useStoreReaction } from '../shared/useStoreReaction';
-import { reactToCommentsChange, selectCommentsWatched } from './commentsWatch';
 import { useAppDispatch } from '../../app/useAppDispatch';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };
@@ -53,17 +51,17 @@ export function PostComments({ route }: PostCommentsProps) {
 
   useEffect(() => {
     reload();
-    // Loaded once on opening; later loads follow the store.
+    // Loaded once on opening; later loads follow this screen's own changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const watched = useStoreReaction(selectCommentsWatched, (prev, next) =>
-    reactToCommentsChange(prev, next, {
-      setLocale: (locale) => Strings.getInstance().setLocale(locale),
-      reload,
-    }),
-  );
-  useLocaleHandover(watched.locale, [watched, comments, newComment, loading, connection]);
+  const locale = useSelector((s: RootState) => s.locale.locale);
+  useLocaleHandover(locale, [locale, comments, newComment, loading, connection]);
+
+  const send = async () => {
+    // The comment on screen goes to the post on screen, whichever post was typed for last.
+    if ((await dispatch(addComment({ comment_text: barText, post: post.id ?? null }))).ok) reload();
+  };
 
   const refresh = () => {
     setRefreshing(true);
@@ -181,6 +179,7 @@ export function PostComments({ route }: PostCommentsProps) {
               date={comment.created}
               commentId={comment.id}
               commenterId={comment.comment_author}
+              onChanged={reload}
             />
           </Card>
         ))}
@@ -190,10 +189,7 @@ export function PostComments({ route }: PostCommentsProps) {
           testID="post-comments-form"
           value={barText}
           onChangeText={(text) => dispatch(commentChanged({ comment_text: text, post: post.id ?? null }))}
-          sendButtonPressed={() =>
-            // The comment on screen goes to the post on screen, whichever post was typed for last.
-            dispatch(addComment({ comment_text: barText, post: post.id ?? null }))
-          }
+          sendButtonPressed={() => void send()}
         />
       </View>
     </View>

@@ -26,6 +26,8 @@ export interface CommentCellProps {
   commenterId?: string | null;
   commentId?: Id | null;
   onPress?: () => void;
+  /** Runs once the server has answered an edit of this comment, or has taken its deletion. */
+  onChanged?: () => void;
   testID?: string;
 }
 
@@ -40,6 +42,7 @@ export function CommentCell({
   commenterId,
   commentId,
   onPress,
+  onChanged,
   testID,
 }: CommentCellProps) {
   const dispatch = useAppDispatch();
@@ -62,7 +65,10 @@ export function CommentCell({
   const sendEdit = () => {
     if (newComment === '') return;
     if (commentId !== null && commentId !== undefined) {
-      dispatch(editComment({ comment_text: newComment, post: postId ?? null }, commentId));
+      // A refused edit leaves the list stale as well: it comes again either way.
+      void dispatch(editComment({ comment_text: newComment, post: postId ?? null }, commentId)).then(() =>
+        onChanged?.(),
+      );
     }
     setChangeComment(false);
   };
@@ -92,7 +98,10 @@ export function CommentCell({
             testID={`${id}-delete`}
             additionalStyle={styles.deleteButton}
             onPress={() => {
-              if (commentId !== null && commentId !== undefined) dispatch(deleteComment(commentId));
+              if (commentId === null || commentId === undefined) return;
+              void dispatch(deleteComment(commentId)).then((outcome) => {
+                if (outcome.ok) onChanged?.();
+              });
             }}
           />
         </View>
