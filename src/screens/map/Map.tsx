@@ -24,7 +24,7 @@ import { reactToMapChange, type MapWatched, type MapWatchState } from './mapWatc
 import { useLegend } from './Legend';
 import { markersFor, mergePlaces } from './pins';
 import { usePresence } from './presence';
-import { connectionNote, sentVerificationText } from './prompts';
+import { connectionNote, isSet, sentVerificationText } from './prompts';
 import { isListWord } from './segmentWords';
 import { PLACE_RANGE_METRES, useDelayedPlaces } from './useDelayedPlaces';
 import { useEntryGate, type EntryGateRules } from './useEntryGate';
@@ -74,7 +74,7 @@ export function Map() {
   const alertAfterDraw = useRef(false);
   // Each raise draws again, also when the banner already holds the same text.
   const [raises, setRaises] = useState(0);
-  const watchState = useRef<MapWatchState>({ offlineNoticeShown: false, verificationPending: false });
+  const watchState = useRef<MapWatchState>({ offlineNoticeShown: false });
   const legend = useLegend();
   const getPlaces = useDelayedPlaces(MAP_PLACES_LIMIT);
   const loggedIn = useSelector((s: RootState) => s.auth.userLoggedIn);
@@ -97,8 +97,15 @@ export function Map() {
   const gateRules: EntryGateRules = {
     loginFirst: true,
     raiseFlagWithNote: true,
-    onActivationRequest: () => {
-      watchState.current.verificationPending = true;
+    onActivationSent: (sentBefore) => {
+      if (isSet(sentBefore)) {
+        raiseAfterDraw();
+        showBanner(strings.activationSentCheckMail(), false);
+      } else {
+        showBanner(sentVerificationText(), false);
+      }
+      closeNote();
+      dispatch(getUser());
     },
     onUnderwayAddPlace: () => showBanner(sentVerificationText(), true),
   };
@@ -174,9 +181,6 @@ export function Map() {
       closeNote,
       showActivationNote,
       mergePlaces: (places) => setPlaceList((held) => mergePlaces(held, places)),
-      setBanner: (text) => showBanner(text, false),
-      addAlert: raiseAfterDraw,
-      getUser: () => dispatch(getUser()),
       now: () => new Date(),
     });
   };

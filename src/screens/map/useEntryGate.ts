@@ -34,8 +34,11 @@ export interface EntryGateRules {
   okLabel?: string;
   /** The activation note also raises the no-connection flag (main map). */
   raiseFlagWithNote: boolean;
-  /** Runs when the activation request goes out from the note. */
-  onActivationRequest?: () => void;
+  /**
+   * Runs once the server has taken the activation request sent from the note; `sentBefore` is the
+   * stored answer of an earlier request, as it was when this one went out.
+   */
+  onActivationSent?: (sentBefore: unknown) => void;
   /**
    * The add-place answer to an unverified user whose mail is on its way (main map: the banner);
    * without it that user gets the activation note.
@@ -69,9 +72,10 @@ export function useEntryGate(read: () => GateAccount, rules: EntryGateRules): En
     const { rules: now } = latest.current;
     const requestActivation = () => {
       setNote(null);
-      latest.current.rules.onActivationRequest?.();
-      const { token, user } = latest.current.read();
-      dispatch(verifyUser(token, user?.uuid ?? ''));
+      const { token, user, verifyUserSuccess: sentBefore } = latest.current.read();
+      void dispatch(verifyUser(token, user?.uuid ?? '')).then((outcome) => {
+        if (outcome.ok) latest.current.rules.onActivationSent?.(sentBefore);
+      });
     };
     setNote(activationNote(requestActivation, now.okLabel));
     if (now.raiseFlagWithNote) dispatch(addNoConnectionAlert());
