@@ -5,10 +5,10 @@ import { updateLocale } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { subscribeKeyboard } from '../../platform/keyboard/keyboard';
 import { renderWithStore } from '../../test/render';
-import { changeText, getByTestId, getByText, press, queryByTestId, styleOf } from '../../ui/controls/testing';
 import { loggingStore } from '../place/placePageHarness';
 import { ChangePassword } from './ChangePassword';
 import { RemindPassword } from './RemindPassword';
+import { changeText, getByTestId, getByText, press, queryByTestId, styleOf } from '../../test/queries';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/keyboard/keyboard', () => ({
