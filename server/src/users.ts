@@ -3,7 +3,7 @@ import type { Ctx, UserRow } from './context';
 import { inTransaction, nowIso, type DB } from './db';
 import { newOneTimeToken } from './security';
 import { sendMail } from './services';
-import { insertUserRow, updateUser, userByEmail } from './repos/users';
+import { insertUserRow, updateUser } from './repos/users';
 import { storeToken } from './repos/sessions';
 
 export interface NewUser {
@@ -34,9 +34,6 @@ export function insertUser(db: DB, u: NewUser, passwordHash: string | null): Pro
     created: nowIso(),
   });
 }
-
-export const findUserByEmail = (db: DB, email: string): Promise<UserRow | undefined> =>
-  userByEmail(db, email);
 
 const DAY = 24 * 3600 * 1000;
 
