@@ -39,7 +39,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/common'],
       testMatch: ['**/?(*.)+(test).ts'],
       transform: {
         '^.+\\.tsx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],

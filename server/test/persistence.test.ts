@@ -6,7 +6,7 @@ import { inTransaction, openDatabase } from '../src/db';
 import { insertPlace, placesInRange, placesInRangeByScan } from '../src/repos/places';
 import { compressTree } from '../../scripts/compress.mjs';
 import { DEMO } from '../src/seed';
-import { distanceMetres } from '../src/geo';
+import { haversineMetres as distanceMetres } from '../../common/geo';
 import { Client } from './helpers';
 import { databaseFor } from './db';
 
