@@ -31,10 +31,10 @@ import { AlertNote, type AlertNoteButton } from '../ui/sheets/AlertNote';
 import { EnterFormStyles } from '../ui/theme/EnterFormStyles';
 import { Spinner } from '../ui/controls/Spinner';
 import { TopBanner } from '../ui/sheets/TopBanner';
-import { useLocaleHandover } from '../ui/useLocaleHandover';
 import { EnterCards } from './EnterCards';
 import { enterWithSocial } from './socialEntry';
 import { useAppDispatch } from '../app/useAppDispatch';
+import { useStrings } from '../ui/strings';
 
 interface NoteState {
   caption: string;
@@ -60,21 +60,9 @@ function emailMessage(signupError: unknown): string | undefined {
 /** The sheet through which a guest signs up or logs in. */
 export function EnterForm({ route }: EnterFormProps) {
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const auth = useSelector((s: RootState) => s.auth);
-  const { name, email, password, invitationCode, error, loading, signupError, userLoggedIn, user } = auth;
-  useLocaleHandover(locale, [
-    locale,
-    name,
-    email,
-    password,
-    invitationCode,
-    error,
-    loading,
-    signupError,
-    userLoggedIn,
-    user,
-  ]);
+  const { name, email, password, invitationCode, error, loading, signupError, userLoggedIn } = auth;
+  useStrings();
 
   const [loginVisibilityState, setLoginVisibility] = useState(false);
   const [loginCard, setLoginCard] = useState(false);

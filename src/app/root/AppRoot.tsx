@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { DialogHost } from '../../platform/dialogs';
+import { LanguageHandover } from '../../ui/strings';
 import { RootScene } from './RootScene';
 import { createAppStore } from '../store';
 import { UploadBanner } from './UploadBanner';
@@ -15,14 +16,16 @@ export function AppRoot() {
   if (isLoading) return null;
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <View style={styles.fill}>
-          <UploadBanner>
-            <RootScene />
-          </UploadBanner>
-          <DialogHost />
-        </View>
-      </SafeAreaProvider>
+      <LanguageHandover>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <View style={styles.fill}>
+            <UploadBanner>
+              <RootScene />
+            </UploadBanner>
+            <DialogHost />
+          </View>
+        </SafeAreaProvider>
+      </LanguageHandover>
     </Provider>
   );
 }

@@ -7,6 +7,7 @@ import { Strings } from '../../i18n/Strings';
 import { colors, MenuTopBar, NoInternetScreen, Spinner, TopBar } from '../../ui';
 import { placeLists, type PlaceListContext, type PlaceListScene } from './placeLists';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export interface PlaceListScreenProps {
   scene: PlaceListScene;
@@ -20,12 +21,11 @@ const asList = (value: unknown): Place[] => (Array.isArray(value) ? (value as Pl
 export function PlaceListScreen({ scene, route }: PlaceListScreenProps) {
   const config = placeLists[scene];
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const uuid = useSelector((s: RootState) => s.user.user?.uuid);
   const stored = useSelector(config.list);
   const loading = useSelector(config.loading);
-  if (config.followsLanguage) Strings.getInstance().setLocale(locale);
+  useStrings();
 
   const params = route?.params ?? {};
   const ctx: PlaceListContext = { uuid, params };

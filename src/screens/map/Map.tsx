@@ -16,7 +16,6 @@ import { promptEnableLocation } from '../../platform/location';
 import type { MapMarker } from '../../platform/mapView';
 import { AlertNote } from '../../ui/sheets/AlertNote';
 import { TopBanner } from '../../ui/sheets/TopBanner';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
 import { AddPlaceFormPart, MapListPart, SearchResultsPart } from './deferredParts';
 import { MapScaffold } from './MapScaffold';
@@ -31,6 +30,7 @@ import { useEntryGate, type EntryGateRules } from './useEntryGate';
 import { NO_POSITION, useHeldPosition } from './useHeldPosition';
 import { Welcome } from './Welcome';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export const MAP_PLACES_LIMIT = 150;
 
@@ -188,7 +188,7 @@ export function Map() {
   useLayoutEffect(() => {
     latest.current = watched;
   });
-  useLocaleHandover(watched.locale);
+  useStrings();
 
   useEffect(() => {
     if (!alertAfterDraw.current || banner === null) return;

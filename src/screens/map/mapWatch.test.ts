@@ -66,11 +66,6 @@ describe('reactToMapChange', () => {
     ]);
   });
 
-  it('hands the locale to the string catalogue', () => {
-    reactToMapChange(base, { ...base, locale: 'Deutsch' }, { ...io(), state: idle });
-    expect(Strings.getInstance().isLocaleDe()).toBe(true);
-  });
-
   describe('activation reminder', () => {
     const unverified = (over: Record<string, unknown>) => makeUser({ verified: false, ...over });
     it.each([

@@ -52,7 +52,6 @@ export function reactToMapChange(prev: MapWatched, next: MapWatched, ctx: MapWat
   }
 
   ctx.closeNote();
-  strings.setLocale(next.locale);
 
   // Activation reminder.
   if (prev.userLoggedIn && next.user && next.user.verified === false) {

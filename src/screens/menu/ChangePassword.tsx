@@ -7,19 +7,19 @@ import { useAppDispatch } from '../../app/useAppDispatch';
 import { changePassword } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { useKeyboardHeight } from '../../platform/keyboard';
-import { AlertNote, Card, CardSection, colors, EditInput, fontSizes, useLocaleOnChange } from '../../ui';
+import { AlertNote, Card, CardSection, colors, EditInput, fontSizes } from '../../ui';
 import { firstPasswordProblem } from './credentials';
+import { useStrings } from '../../ui/strings';
 
 type Note = { caption: string; description: string; closesScreen: boolean };
 
 /** Current, new and repeated password, checked in a fixed order before the change is sent. */
 export function ChangePassword() {
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const loading = useSelector((s: RootState) => s.settings.changePasswordLoading);
   const failure = useSelector((s: RootState) => s.settings.changePasswordError);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  useLocaleOnChange(locale, [locale, loading, failure, connection]);
+  useStrings();
   const keyboardHeight = useKeyboardHeight();
 
   const [currentPassword, setCurrentPassword] = useState('');

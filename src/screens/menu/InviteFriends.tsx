@@ -6,9 +6,10 @@ import { hideInviteSuccessForm, inviteFriend, invitedEmailChanged } from '../../
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { useKeyboardHeight } from '../../platform/keyboard';
-import { Button, Card, Input, MenuTopBar, NoInternetScreen, Picture, useLocaleOnChange } from '../../ui';
+import { Button, Card, Input, MenuTopBar, NoInternetScreen, Picture } from '../../ui';
 import { rewardStyles as styles } from './rewardStyles';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 /** The first server message about the invited address, if the failure carries one. */
 export function invitedUserMessage(failure: unknown): string | undefined {
@@ -22,13 +23,12 @@ export function invitedUserMessage(failure: unknown): string | undefined {
 /** Invites a friend by e-mail and shows the bonus that invitations have earned. */
 export function InviteFriends() {
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const invitedEmail = useSelector((s: RootState) => s.invite.invitedEmail);
   const successForm = useSelector((s: RootState) => s.invite.inviteFriendSuccessForm);
   const failure = useSelector((s: RootState) => s.invite.inviteFriendError);
   const bonus = useSelector((s: RootState) => s.user.user?.bonus_brimlet_number);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  useLocaleOnChange(locale, [locale, invitedEmail, successForm, failure, bonus, connection]);
+  useStrings();
   const keyboardHeight = useKeyboardHeight();
 
   const invitePressed = useRef(false);

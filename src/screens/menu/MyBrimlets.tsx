@@ -6,8 +6,9 @@ import type { RootState } from '../../app/store';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { getUser } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
-import { Card, MenuTopBar, NoInternetScreen, Picture, useLocaleOnChange } from '../../ui';
+import { Card, MenuTopBar, NoInternetScreen, Picture } from '../../ui';
 import { rewardStyles as styles } from './rewardStyles';
+import { useStrings } from '../../ui/strings';
 
 export type MyBrimletsProps = { route?: { params?: { geoTickets?: number } } };
 
@@ -22,7 +23,7 @@ export function MyBrimlets({ route }: MyBrimletsProps) {
   const locale = useSelector((s: RootState) => s.locale.locale);
   const user = useSelector((s: RootState) => s.user.user);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  useLocaleOnChange(locale, [locale, user, connection]);
+  useStrings();
 
   const [passed] = useState(() => count(route?.params?.geoTickets ?? user?.brimlet_number));
   // Read once, in the language of the moment the screen opened.

@@ -12,10 +12,10 @@ import {
   NotificationCell,
   STORED_COUNT,
   unreadCountOf,
-  useLocaleOnChange,
 } from '../../ui';
 import { writeKey } from './deviceKeys';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 /** The list of a notification answer, or undefined when the slice holds no answer. */
 export function notificationsOf(answer: unknown): Notification[] | undefined {
@@ -29,10 +29,9 @@ export function notificationsOf(answer: unknown): Notification[] | undefined {
 /** What happened at the user's places; opening it clears the top bars' badge. */
 export function NotificationsPage() {
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const answer = useSelector((s: RootState) => s.notifications.notifications);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  useLocaleOnChange(locale, [locale, answer, connection]);
+  useStrings();
 
   // Empty until an answer arrives; kept as it is when a change carries no list (after a failure).
   const [notification, setNotification] = useState<Notification[]>([]);

@@ -5,17 +5,17 @@ import { goBack } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { forgotPassword } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
-import { AlertNote, Button, colors, MenuTopBar, Spinner, useLocaleOnChange } from '../../ui';
+import { AlertNote, Button, colors, MenuTopBar, Spinner } from '../../ui';
 import { isReminderEmail } from './credentials';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 /** Asks the server to mail a password reset link to the account's address. */
 export function RemindPassword() {
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const loading = useSelector((s: RootState) => s.settings.forgotPasswordLoading);
   const success = useSelector((s: RootState) => s.settings.forgotPasswordSuccess);
-  useLocaleOnChange(locale, [locale, loading, success]);
+  useStrings();
 
   const [email, setEmail] = useState('');
   const [note, setNote] = useState<string | null>(null);

@@ -18,10 +18,10 @@ import {
   SettingsCell,
   SHOW_NOTI,
   Spinner,
-  useLocaleOnChange,
 } from '../../ui';
 import { APP_LANGUAGE, endSession, readKey, SOCIAL, writeKey } from './deviceKeys';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 const GREYED = '#D3D3D3';
 
@@ -44,12 +44,11 @@ export function currentPasswordNote(failure: unknown): string | undefined {
 /** Badge, permissions, language, password, log-out and account deletion. */
 export function Settings() {
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const isLoading = useSelector((s: RootState) => s.user.isLoading);
   const deleteUserSuccess = useSelector((s: RootState) => s.user.deleteUserSuccess);
   const deleteUserError = useSelector((s: RootState) => s.user.deleteUserError);
   const token = useSelector((s: RootState) => s.auth.token);
-  useLocaleOnChange(locale, [locale, isLoading, deleteUserSuccess, deleteUserError, token]);
+  useStrings();
 
   const [notification, setNotification] = useState(false);
   const [geoLocations, setGeoLocations] = useState(false);

@@ -9,10 +9,11 @@ import { updateUser } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
 import { DateDialog } from '../../platform/dateDialog';
 import { pickProfilePicture } from '../../platform/profilePicture';
-import { AlertNote, Card, Picture, Segment, TopBanner, colors, fontSizes, useLocaleOnChange } from '../../ui';
+import { AlertNote, Card, Picture, Segment, TopBanner, colors, fontSizes } from '../../ui';
 import { EditProfileDetails } from './EditProfileDetails';
 import { draftFrom, profileBody, saveStep, type ProfileDraft } from './profileDraft';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 const holdsValue = (value: unknown) => value !== '' && value !== null && value !== undefined;
 
@@ -28,8 +29,7 @@ export function EditProfile({ available = true }: EditProfileProps) {
   const user = useSelector((s: RootState) => s.user.user);
   const verifySuccess = useSelector((s: RootState) => s.auth.verifyUserSuccess);
   const token = useSelector((s: RootState) => s.auth.token);
-  const locale = useSelector((s: RootState) => s.locale.locale);
-  useLocaleOnChange(locale, [visible, user, verifySuccess, token, locale]);
+  useStrings();
 
   // Taken from the record once; later records do not overwrite what the user is editing.
   const [draft, setDraft] = useState<ProfileDraft>(() => draftFrom(user));

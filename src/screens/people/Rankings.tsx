@@ -18,6 +18,7 @@ import {
 } from './rankingWatch';
 import { UserRankingItem } from './UserRankingItem';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 const FILTERS: RankingFilter[] = ['users', 'places', 'likes'];
 
@@ -42,7 +43,6 @@ const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[
 /** The user, place and post rankings; the user ranking grows page by page as it is scrolled. */
 export function Rankings() {
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const userLoading = useSelector((s: RootState) => s.user.isLoading);
   const placesLoading = useSelector((s: RootState) => s.places.isLoading);
@@ -50,7 +50,7 @@ export function Rankings() {
   const userRanking = useSelector((s: RootState) => s.user.userRanking);
   const placesRanking = useSelector((s: RootState) => s.places.placesRanking);
   const postRanking = useSelector((s: RootState) => s.posts.postRanking);
-  Strings.getInstance().setLocale(locale);
+  useStrings();
 
   // The filter is kept as its key, so a language switch neither loses it nor the paging.
   const [filter, setFilter] = useState<RankingFilter>('users');

@@ -37,8 +37,8 @@ import {
   type ActivityFilter,
   type UserPageView,
 } from './userPageView';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 const filterLabel = (filter: ActivityFilter): string => {
   const s = Strings.getInstance();
@@ -52,11 +52,10 @@ export function UserPage() {
   const dispatch = useAppDispatch();
   const connection = useSelector((s: RootState) => s.auth.connection);
   const user = useSelector((s: RootState) => s.user.user);
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const places = useSelector((s: RootState) => s.places.getMyPlaces);
   const posts = useSelector((s: RootState) => s.posts.myPosts);
   const likes = useSelector((s: RootState) => s.places.getUserLikedPlacesSuccess);
-  useLocaleHandover(locale);
+  useStrings();
   const [view, setView] = useState(initialUserPageView);
   const mounted = useRef(true);
   useEffect(

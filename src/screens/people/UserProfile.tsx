@@ -15,10 +15,10 @@ import {
   StatisticRow,
   UserImage,
   colors,
-  useLocaleOnChange,
 } from '../../ui';
 import { ageAndHome, userPictureUrl } from './profileText';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export type UserProfileProps = { route?: { params?: { userId?: string } } };
 
@@ -31,8 +31,7 @@ export function UserProfile({ route }: UserProfileProps) {
   const profile = useSelector((s: RootState) => s.user.userWithId);
   const captured = useSelector((s: RootState) => s.places.getCapturedPlacesSuccess);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  const locale = useSelector((s: RootState) => s.locale.locale);
-  useLocaleOnChange(locale, [profile, captured, connection, locale]);
+  useStrings();
   // Only marks a button; the list stays the discovered places.
   const [filter, setFilter] = useState<ProfileFilter>('places');
 

@@ -20,8 +20,8 @@ import { VideoPreview } from '../shared/VideoPreview';
 import { takeFailedPost } from './postDrafts';
 import { buildPostForm, type AddPostParams } from './postForm';
 import { BusyOverlay } from './BusyOverlay';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export type AddPostProps = { route?: { params?: AddPostParams } };
 
@@ -30,10 +30,9 @@ export function AddPost({ route }: AddPostProps) {
   const params: AddPostParams = route?.params ?? {};
   const atPlace = params.postedFrom === 'at_place';
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
-  useLocaleHandover(locale, [locale, connection, postsLoading]);
+  useStrings();
 
   // A post whose upload failed comes back as the user left it, media included; otherwise the
   // text typed for this place and kind before leaving the screen or closing the app.

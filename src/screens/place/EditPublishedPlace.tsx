@@ -11,9 +11,9 @@ import { AlertNote, NoInternetScreen } from '../../ui';
 import { modalFormStyles } from '../shared/formStyles';
 import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
 
@@ -31,13 +31,12 @@ const selectEditPlaceWatched = (s: RootState): EditPlaceWatched => ({
   connection: s.auth.connection,
 });
 
-/** One change of the watched fields: hand over the language, then confirm a fresh save. */
+/** One change of the watched fields: confirm a fresh save. */
 export function reactToEditPlaceChange(
   prev: EditPlaceWatched,
   next: EditPlaceWatched,
-  ctx: { setLocale: (locale: string) => void; showSaved: () => void },
+  ctx: { showSaved: () => void },
 ): void {
-  ctx.setLocale(next.locale);
   if (next.editSuccess !== prev.editSuccess && answered(next.editSuccess)) ctx.showSaved();
 }
 
@@ -54,12 +53,11 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
 
   const watched = useStoreReaction(selectEditPlaceWatched, (prev, next) =>
     reactToEditPlaceChange(prev, next, {
-      setLocale: (value) => Strings.getInstance().setLocale(value),
       showSaved: () => setNote({ description: Strings.getInstance().editPlaceSuccessful() }),
     }),
   );
-  const { locale, editSuccess, loading, connection } = watched;
-  useLocaleHandover(locale, [locale, editSuccess, loading, connection]);
+  const { loading, connection } = watched;
+  useStrings();
 
   const s = Strings.getInstance();
   if (connection === false) {

@@ -22,8 +22,8 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { Card, CommentCell, CommentForm, IconButton, NoInternetScreen, UserImage, colors } from '../../ui';
 import { BusyOverlay } from './BusyOverlay';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };
 
@@ -55,8 +55,7 @@ export function PostComments({ route }: PostCommentsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const locale = useSelector((s: RootState) => s.locale.locale);
-  useLocaleHandover(locale, [locale, comments, newComment, loading, connection]);
+  useStrings();
 
   const send = async () => {
     // The comment on screen goes to the post on screen, whichever post was typed for last.

@@ -48,7 +48,6 @@ function run(
       memo: m,
       placeId: 5,
       dispatch: ((a: unknown) => dispatched.push(a)) as never,
-      setLocale: (l) => calls.push(`locale:${l}`),
       showPositionAlert: () => calls.push('positionAlert'),
       isPositionAlertFlagSet: () => flagSet,
     },
@@ -68,7 +67,7 @@ test('a new place record reloads the wall and sets like, range and distance', ()
   expect(update).toMatchObject({ liked: true, inside: true });
   expect(update.distance).toBeGreaterThan(50);
   expect(update.distance).toBeLessThan(75);
-  expect(calls).toEqual(['locale:English']);
+  expect(calls).toEqual([]);
 });
 
 test.each([
@@ -148,12 +147,12 @@ test('a deleted post reloads the wall whenever it is set', () => {
   expect(run({}, { deletePostSuccess: null }).dispatched).toEqual([]);
 });
 
-test('without a record only the language, the edit and the delete steps run', () => {
+test('without a record only the edit and the delete steps run', () => {
   const { dispatched, update, calls } = run(
     { placeById: null },
     { placeById: null, newPost: { id: 1 }, locationLat: null },
   );
   expect(dispatched).toEqual([]);
   expect(update).toEqual({});
-  expect(calls).toEqual(['locale:English']);
+  expect(calls).toEqual([]);
 });

@@ -73,7 +73,6 @@ export type PlaceWatchContext = {
   memo: PlaceMemo;
   placeId: Id | undefined;
   dispatch: AppDispatch;
-  setLocale: (locale: string) => void;
   /** The one-time alert that the position cannot be found (the caller shows it and sets the flag). */
   showPositionAlert: () => void;
   isPositionAlertFlagSet: () => boolean;
@@ -100,8 +99,6 @@ export function reactToPlaceChange(
   const { placeId, dispatch, memo } = ctx;
   const run = (action: UnknownAction | ((d: AppDispatch) => unknown)) => dispatch(action as UnknownAction);
   const update: PlaceStateUpdate = {};
-
-  ctx.setLocale(next.locale);
 
   // The wall follows the arrival of the opened place; its clearing before a reload asks for nothing.
   const arrived = next.placeById !== prev.placeById && isOpenedPlace(next.placeById, placeId);

@@ -8,7 +8,6 @@ import { clearPlacePosts, type Post } from '../../domain/posts';
 import type { Id } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
 import { afterPaint } from '../shared/afterPaint';
 import {
@@ -22,6 +21,7 @@ import { usePlaceAccess } from './usePlaceAccess';
 import { usePlaceMenu } from './usePlaceMenu';
 import { usePlaceWall } from './usePlaceWall';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 /**
  * The place page: its opening, its reaction to the store, and what it knows of the place (range,
@@ -30,10 +30,6 @@ import { useAppDispatch } from '../../app/useAppDispatch';
 export function usePlacePage(placeId: Id | undefined) {
   const dispatch = useAppDispatch();
   const connection = useSelector((s: RootState) => s.auth.connection);
-  // Watched as well, so a draw for any of them hands the language over (see below).
-  const user = useSelector((s: RootState) => s.user.user);
-  const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
-  const placesBusy = useSelector((s: RootState) => s.places.isLoading);
 
   const [liked, setLiked] = useState(false);
   const [inside, setInside] = useState(false);
@@ -65,7 +61,6 @@ export function usePlacePage(placeId: Id | undefined) {
       memo: memo.current,
       placeId,
       dispatch,
-      setLocale: (locale) => Strings.getInstance().setLocale(locale),
       isPositionAlertFlagSet: () => AppFlags.getInstance().isLocationAlertShown(),
       showPositionAlert: () =>
         showAlert(
@@ -87,7 +82,7 @@ export function usePlacePage(placeId: Id | undefined) {
   };
   const watched = useStoreReaction(selectPlaceWatched, react);
   // The reaction hands the language over as well; this keeps the texts of every draw in step.
-  useLocaleHandover(watched.locale, [watched, connection, user, postsLoading, placesBusy]);
+  useStrings();
 
   const place: Place | null = opened ? (watched.placeById ?? null) : null;
 

@@ -7,10 +7,10 @@ import { clearSearchWord, getSearchedPlaces, searchPerformed, searchWordChanged 
 import { accessibilityText } from '../../i18n/accessibility';
 import { Strings } from '../../i18n/Strings';
 import { PlacesAutocomplete } from '../../platform/placesAutocomplete';
-import { useLocaleHandover } from '../useLocaleHandover';
 import { IconButton } from '../controls/IconButton';
 import { colors, dimensions } from '../theme/tables';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../strings';
 
 /** The search record for a text: "#..." searches hashtags, anything else names. */
 export function searchQueryFor(text: string): { name: string; hashtag: string } {
@@ -20,12 +20,9 @@ export function searchQueryFor(text: string): { name: string; hashtag: string } 
 /** The place search field of the feed. */
 export function SearchBar() {
   const dispatch = useAppDispatch();
-  const searchWord = useSelector((s: RootState) => s.places.searchPlaceWord);
   const resultsVisible = useSelector((s: RootState) => s.modal.searchResultsModalVisibility);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  const user = useSelector((s: RootState) => s.user.user);
-  const locale = useSelector((s: RootState) => s.locale.locale);
-  useLocaleHandover(locale, [searchWord, resultsVisible, connection, user, locale]);
+  useStrings();
 
   useEffect(() => {
     dispatch(searchPerformed(false));

@@ -10,8 +10,8 @@ import { IconButton } from '../controls/IconButton';
 import { UserIcon, type UserIconSize } from '../controls/UserIcon';
 import { colors, fontSizes } from '../theme/tables';
 import { CommentForm } from './CommentForm';
-import { useLocaleHandover } from '../useLocaleHandover';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../strings';
 
 // The same words in both languages.
 export const CHANGE_YOUR_COMMENT = 'Change your comment';
@@ -46,13 +46,8 @@ export function CommentCell({
   testID,
 }: CommentCellProps) {
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const user = useSelector((s: RootState) => s.user.user);
-  const postComments = useSelector((s: RootState) => s.comments.postComments);
-  const editSuccess = useSelector((s: RootState) => s.comments.editCommentSuccess);
-  const deleteSuccess = useSelector((s: RootState) => s.comments.deleteCommentSuccess);
-  const loading = useSelector((s: RootState) => s.comments.commentsLoading);
-  useLocaleHandover(locale, [locale, user, postComments, editSuccess, deleteSuccess, loading]);
+  useStrings();
 
   const [changeComment, setChangeComment] = useState(false);
   // Taken from the input once; leaving edit mode keeps what was typed for next time.

@@ -5,7 +5,6 @@ export { CommentForm, type CommentFormProps } from './CommentForm';
 export { NotificationCell, type NotificationCellProps } from './NotificationCell';
 export { notificationDate } from './notificationDate';
 export { mediaAddress, pictureAddress } from '../../domain/media';
-export { useLocaleOnChange } from './useLocaleOnChange';
 export { UserPlaceItem, CapturedPlaceItem, type UserPlaceItemProps } from './UserPlaceItem';
 export { MyPlacesPlaceItem, type MyPlacesPlaceItemProps } from './MyPlacesPlaceItem';
 export { latestMedia, ownMedia, VideoStill, type CardMedia } from './placeCardParts';
