@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { goBack } from '../../app/navigation';
@@ -14,33 +14,21 @@ import { useStrings } from '../../ui/strings';
 export function RemindPassword() {
   const dispatch = useAppDispatch();
   const loading = useSelector((s: RootState) => s.settings.forgotPasswordLoading);
-  const success = useSelector((s: RootState) => s.settings.forgotPasswordSuccess);
   useStrings();
 
   const [email, setEmail] = useState('');
   const [note, setNote] = useState<string | null>(null);
 
-  // Only the answer to a request sent from this visit gets a note.
-  const sent = useRef(false);
-  const wasLoading = useRef(loading);
-  useEffect(() => {
-    const finished = wasLoading.current && !loading;
-    wasLoading.current = loading;
-    if (!finished || !sent.current) return;
-    sent.current = false;
-    const s = Strings.getInstance();
-    setNote(success === 'SUCCESS' ? s.passwordRestLinkSentOnMail() : s.somethingWentWrong());
-  }, [loading, success]);
-
   const s = Strings.getInstance();
 
-  const submit = () => {
+  const submit = async () => {
     if (loading) return;
     if (email === '') setNote(s.emailFieldEmpty());
     else if (!isReminderEmail(email)) setNote(s.pleaseEnterValidEmail());
     else {
-      sent.current = true;
-      dispatch(forgotPassword(email));
+      const outcome = await dispatch(forgotPassword(email));
+      const t = Strings.getInstance();
+      setNote(outcome.ok ? t.passwordRestLinkSentOnMail() : t.somethingWentWrong());
     }
   };
 
@@ -65,9 +53,9 @@ export function RemindPassword() {
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="send"
-          onSubmitEditing={submit}
+          onSubmitEditing={() => void submit()}
         />
-        <Button buttonStyleParam="borderedButton" onPress={submit} testID="remind-password-submit">
+        <Button buttonStyleParam="borderedButton" onPress={() => void submit()} testID="remind-password-submit">
           {s.submit()}
         </Button>
       </View>
