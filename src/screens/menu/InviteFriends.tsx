@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
@@ -25,41 +25,25 @@ export function InviteFriends() {
   const dispatch = useAppDispatch();
   const invitedEmail = useSelector((s: RootState) => s.invite.invitedEmail);
   const successForm = useSelector((s: RootState) => s.invite.inviteFriendSuccessForm);
-  const failure = useSelector((s: RootState) => s.invite.inviteFriendError);
   const bonus = useSelector((s: RootState) => s.user.user?.bonus_brimlet_number);
   const connection = useSelector((s: RootState) => s.auth.connection);
   useStrings();
   const keyboardHeight = useKeyboardHeight();
 
-  const invitePressed = useRef(false);
-  // A failure already stored when the press was made is not this press's answer.
-  const failureAtPress = useRef<unknown>(undefined);
-
   useEffect(() => {
     dispatch(hideInviteSuccessForm());
   }, [dispatch]);
-
-  useEffect(() => {
-    if (!invitePressed.current) return;
-    if (successForm) {
-      invitePressed.current = false;
-      return;
-    }
-    if (!failure || failure === failureAtPress.current) return;
-    invitePressed.current = false;
-    const message = invitedUserMessage(failure);
-    if (message !== undefined) showAlert('', message);
-  }, [successForm, failure]);
 
   const s = Strings.getInstance();
   if (!connection) {
     return <NoInternetScreen title={s.inviteFriends()} label={s.internetConnectionNotAvaialble()} />;
   }
 
-  const invite = () => {
-    invitePressed.current = true;
-    failureAtPress.current = failure;
-    dispatch(inviteFriend(invitedEmail));
+  const invite = async () => {
+    const outcome = await dispatch(inviteFriend(invitedEmail));
+    // A refusal that names the invited address is said; others pass quietly, as before.
+    const message = outcome.ok ? undefined : invitedUserMessage(outcome.error.response);
+    if (message !== undefined) showAlert('', message);
   };
 
   return (
@@ -116,7 +100,7 @@ export function InviteFriends() {
                 autoCorrect={false}
               />
             </View>
-            <Button testID="invite-friends-send" additionalStyles={styles.button} onPress={invite}>
+            <Button testID="invite-friends-send" additionalStyles={styles.button} onPress={() => void invite()}>
               {s.inviteFriends()}
             </Button>
           </Card>
