@@ -27,11 +27,6 @@ const GREYED = '#D3D3D3';
 
 type Note = { caption: string; description: string };
 
-const isSuccess = (answer: unknown) => {
-  const status = (answer as { status?: unknown } | null)?.status;
-  return typeof status === 'number' && status >= 200 && status <= 299;
-};
-
 /** The first `current_password` message of a failure answer, if it carries one. */
 export function currentPasswordNote(failure: unknown): string | undefined {
   const data = (failure as { data?: unknown } | null)?.data;
@@ -45,8 +40,6 @@ export function currentPasswordNote(failure: unknown): string | undefined {
 export function Settings() {
   const dispatch = useAppDispatch();
   const isLoading = useSelector((s: RootState) => s.user.isLoading);
-  const deleteUserSuccess = useSelector((s: RootState) => s.user.deleteUserSuccess);
-  const deleteUserError = useSelector((s: RootState) => s.user.deleteUserError);
   const token = useSelector((s: RootState) => s.auth.token);
   useStrings();
 
@@ -83,19 +76,18 @@ export function Settings() {
     };
   }, []);
 
-  useEffect(() => {
-    if (!isSuccess(deleteUserSuccess)) return;
-    endSession(dispatch);
-    dispatch(emptyDeleteResp());
-  }, [deleteUserSuccess, dispatch]);
-
-  // A new failure answer is shown once, when it arrives.
-  const [seenError, setSeenError] = useState(deleteUserError);
-  if (deleteUserError !== seenError) {
-    setSeenError(deleteUserError);
-    const message = currentPasswordNote(deleteUserError);
+  // Deleted: the session ends here and the answer is marked as handled; a refusal that names the
+  // password is said.
+  const removeAccount = async (sessionToken: string) => {
+    const outcome = await dispatch(deleteUser(sessionToken));
+    if (outcome.ok) {
+      endSession(dispatch);
+      dispatch(emptyDeleteResp());
+      return;
+    }
+    const message = currentPasswordNote(outcome.error.response);
     if (message !== undefined) setNote({ caption: Strings.getInstance().error(), description: message });
-  }
+  };
 
   const s = Strings.getInstance();
 
@@ -128,7 +120,7 @@ export function Settings() {
         {
           text: s.yes(),
           onPress: () => {
-            if (token) dispatch(deleteUser(token));
+            if (token) void removeAccount(token);
           },
         },
         { text: s.no(), style: 'cancel' },
