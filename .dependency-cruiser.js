@@ -6,6 +6,13 @@ module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
+      name: 'common-imports-nothing-of-ours',
+      comment: 'Read by the app and the server alike, through relative imports; it stands on its own.',
+      severity: 'error',
+      from: { path: '^common/' },
+      to: { path: '^(src|server|e2e|bench|scripts)/|^index\\.ts$' },
+    },
+    {
       name: 'domain-free-of-screens',
       severity: 'error',
       from: { path: '^src/domain' },

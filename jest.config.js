@@ -39,7 +39,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/common'],
       // The compiled server is run by node, never by the tests.
       modulePathIgnorePatterns: ['<rootDir>/server/build/'],
       testMatch: ['**/?(*.)+(test).ts'],

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer } from '../server/src/app';
 import { openDatabase, type DB, type Engine } from '../server/src/db';
-import { placesInRange, placesInRangeByScan, type RangeQuery } from '../server/src/places';
+import { placesInRange, placesInRangeByScan, type RangeQuery } from '../server/src/repos/places';
 import { placesByIds } from '../server/src/records';
 import { median, out } from './common';
 import {

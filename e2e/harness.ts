@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { EARTH_RADIUS_METRES } from '../common/geo';
 import { startServer } from '../server/src/app';
 import type { Limits } from '../server/src/context';
 import { HARNESS_RATES } from '../server/src/settings';
@@ -146,10 +147,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
 }
 
+// A degree on the sphere the app and the server measure on.
+const METRES_PER_DEGREE = (EARTH_RADIUS_METRES * Math.PI) / 180;
+
 /** A point `metres` north-east of `from` (good enough for the short distances of the journeys). */
 export function offset(from: Position, northMetres: number, eastMetres = 0): Position {
-  const dLat = northMetres / 111_320;
-  const dLong = eastMetres / (111_320 * Math.cos((from.lat * Math.PI) / 180));
+  const dLat = northMetres / METRES_PER_DEGREE;
+  const dLong = eastMetres / (METRES_PER_DEGREE * Math.cos((from.lat * Math.PI) / 180));
   return { lat: from.lat + dLat, long: from.long + dLong };
 }
 

@@ -356,8 +356,6 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   app.decorate('ctx', ctx);
   app.decorate('db', db);
   app.decorate('media', media);
-  app.decorate('tokens', jwt);
-  app.decorate('push', ctx.push);
   app.decorateRequest('currentUser', null);
   app.decorateRequest('incomingFiles', null);
   app.decorateRequest('sessionId', null);

@@ -54,9 +54,6 @@ declare module 'fastify' {
     ctx: Ctx;
     db: DB;
     media: MediaStore;
-    /** Signs and checks session tokens. */
-    tokens: Jwt;
-    push: PushSender;
   }
   interface FastifyRequest {
     currentUser: UserRow | null;

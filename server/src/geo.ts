@@ -1,13 +1,6 @@
-const EARTH_RADIUS_M = 6_371_000;
-const rad = (deg: number): number => (deg * Math.PI) / 180;
+import { EARTH_RADIUS_METRES as EARTH_RADIUS_M } from '../../common/geo';
 
-/** Great-circle distance in metres (haversine). */
-export function distanceMetres(lat1: number, long1: number, lat2: number, long2: number): number {
-  const dLat = rad(lat2 - lat1);
-  const dLong = rad(long2 - long1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLong / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
-}
+const rad = (deg: number): number => (deg * Math.PI) / 180;
 
 export interface Box {
   minLat: number;
@@ -28,5 +21,3 @@ export function boundingBox(lat: number, long: number, metres: number): Box {
     maxLong: long + dLong,
   };
 }
-
-export const RANGE_METRES = 75;

@@ -5,7 +5,7 @@ import { newOneTimeToken } from './security';
 import { asLanguage, type Language as MailLanguage } from './language';
 import { activationMail, resetMail } from './mail/texts';
 import { sendMail } from './services';
-import { insertUserRow, updateUser, userByEmail } from './repos/users';
+import { insertUserRow, updateUser } from './repos/users';
 import { storeToken } from './repos/sessions';
 
 export interface NewUser {
@@ -39,9 +39,6 @@ export function insertUser(db: DB, u: NewUser, passwordHash: string | null): Pro
     language: u.language ?? 'en',
   });
 }
-
-export const findUserByEmail = (db: DB, email: string): Promise<UserRow | undefined> =>
-  userByEmail(db, email);
 
 const DAY = 24 * 3600 * 1000;
 

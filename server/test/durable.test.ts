@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { buildApp, type ServerOptions } from '../src/app';
-import { insertPlace } from '../src/places';
+import { insertPlace } from '../src/repos/places';
 import { HARNESS_RATES, jobsFromEnv, mailFromEnv } from '../src/settings';
 import { pushFromEnv } from '../src/env';
 import { PASSWORD } from './helpers';

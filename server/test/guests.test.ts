@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import type { Ctx } from '../src/context';
-import { insertPlace } from '../src/places';
+import { insertPlace } from '../src/repos/places';
 import { parseRate } from '../src/settings';
 import { PASSWORD } from './helpers';
 import { databaseFor, dbGet, dbRun } from './db';

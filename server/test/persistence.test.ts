@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer, type ServerOptions } from '../src/app';
 import { inTransaction, openDatabase } from '../src/db';
-import { insertPlace, placesInRange, placesInRangeByScan } from '../src/places';
+import { insertPlace, placesInRange, placesInRangeByScan } from '../src/repos/places';
 import { compressTree } from '../../scripts/compress.mjs';
 import { DEMO } from '../src/seed';
-import { distanceMetres } from '../src/geo';
+import { haversineMetres as distanceMetres } from '../../common/geo';
 import { Client } from './helpers';
 import { databaseFor } from './db';
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp, type BuiltApp } from '../src/app';
 import { inTransaction, nowIso, openDatabase } from '../src/db';
-import { insertPlace, placesInRange, placesInRangeByScan } from '../src/places';
+import { insertPlace, placesInRange, placesInRangeByScan } from '../src/repos/places';
 import { HARNESS_RATES } from '../src/settings';
 import { databaseFor, dbGet, onPostgres } from './db';
 import { PASSWORD } from './helpers';

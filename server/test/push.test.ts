@@ -7,7 +7,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import type { Ctx } from '../src/context';
-import { insertPlace } from '../src/places';
+import { insertPlace } from '../src/repos/places';
 import { landscapePng } from '../src/png';
 import { deviceLanguage, platformOf } from '../src/push/sender';
 import type { JobSettings } from '../src/jobs/runner';

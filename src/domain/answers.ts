@@ -15,8 +15,14 @@ export interface AnyAction {
 /** Dispatch as operations see it: plain actions and further operations. */
 export type Dispatch = (action: AnyAction | Operation) => unknown;
 
-/** An operation the store runs with dispatch; its promise always resolves. */
-export type Operation = (dispatch: Dispatch) => Promise<void>;
+/**
+ * How a request ended: the server's data, or the failure as a slice keeps it. Screens await it for
+ * their own follow-ups instead of watching a store flag.
+ */
+export type Outcome<T = any> = { ok: true; data: T } | { ok: false; error: RequestError };
+
+/** An operation the store runs with dispatch; its promise always resolves, with the outcome. */
+export type Operation<T = any> = (dispatch: Dispatch) => Promise<Outcome<T>>;
 
 /** The server's answer as a slice keeps it: status and data, nothing else. */
 export interface HttpAnswer<T = unknown> {
@@ -90,9 +96,9 @@ export interface Exchange<T> {
 const faultText = (fault: unknown) => (fault instanceof Error ? fault.message : fault);
 
 /**
- * Sends one request and hands the outcome to exactly one handler. Nothing escapes: a fault in a
- * handler (or in a screen reacting to its dispatch) is only logged, so callers never see a
- * rejection.
+ * Sends one request, hands the outcome to exactly one handler and resolves with it. Nothing escapes:
+ * a fault in a handler (or in a screen reacting to its dispatch) is only logged, so callers never
+ * see a rejection.
  */
 export async function exchange<T = any>({
   tag,
@@ -101,7 +107,7 @@ export async function exchange<T = any>({
   send,
   onSuccess,
   onFailure,
-}: Exchange<T>): Promise<void> {
+}: Exchange<T>): Promise<Outcome<T>> {
   try {
     start?.();
   } catch (fault) {
@@ -118,7 +124,7 @@ export async function exchange<T = any>({
     } catch (fault) {
       debugLog(`${tag}_FAILURE_HANDLING_ERROR --->`, faultText(fault));
     }
-    return;
+    return { ok: false, error: requestError(error) };
   }
   debugLog(`${tag}_API_CALL_SUCCESS_RESPONSE:`, response.data);
   try {
@@ -126,4 +132,5 @@ export async function exchange<T = any>({
   } catch (fault) {
     debugLog(`${tag}_SUCCESS_HANDLING_ERROR --->`, faultText(fault));
   }
+  return { ok: true, data: response.data };
 }

@@ -1,5 +1,6 @@
-/** Standing closer than this to a place counts as being at the place. */
-export const RANGE_METRES = 75;
+import { RANGE_METRES, haversineMetres } from '../../common/geo';
+
+export { RANGE_METRES };
 
 export type Coordinate = number | string | null | undefined;
 
@@ -28,24 +29,13 @@ export function toLatLng(point: GeoPoint | null | undefined): { latitude: number
   return { latitude, longitude };
 }
 
-// The great-circle distance on a sphere of the earth's equatorial radius (as geolib computes it),
-// rounded to `accuracy` metres; a few lines instead of the whole library in the start-up bundle.
-const EARTH_RADIUS_METRES = 6378137;
-const DEG_TO_RAD = Math.PI / 180;
-const toRadians = (deg: number) => deg * DEG_TO_RAD;
-
+// The great-circle distance the server measures too, rounded to `accuracy` metres.
 function getDistance(
   from: { latitude: number; longitude: number },
   to: { latitude: number; longitude: number },
   accuracy: number,
 ): number {
-  const fromLat = toRadians(from.latitude);
-  const toLat = toRadians(to.latitude);
-  const deltaLon = toRadians(from.longitude - to.longitude);
-  const cosine =
-    Math.sin(toLat) * Math.sin(fromLat) + Math.cos(toLat) * Math.cos(fromLat) * Math.cos(deltaLon);
-  // Rounding can push the cosine just past 1 for nearly equal points.
-  const distance = Math.acos(Math.min(1, Math.max(-1, cosine))) * EARTH_RADIUS_METRES;
+  const distance = haversineMetres(from.latitude, from.longitude, to.latitude, to.longitude);
   return Math.round(distance / accuracy) * accuracy;
 }
 

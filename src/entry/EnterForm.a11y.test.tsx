@@ -5,9 +5,9 @@ import React from 'react';
 import { Strings } from '../i18n';
 import { renderWithStore } from '../test/render';
 import { getByTestId, press } from '../test/queries';
-import { readerView, touchArea } from '../ui/controls/testing';
 import { MIN_TOUCH_TARGET } from '../ui';
 import { EnterForm } from './EnterForm';
+import { readerView, touchArea } from '../test/readers';
 
 jest.mock('../app/navigation', () => ({
   ...jest.requireActual('../app/navigation'),

@@ -8,11 +8,11 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { config } from '../app/config';
 import { goBack, navigate } from '../app/navigation';
 import { Storage } from '../app/storage';
-import type { AppDispatch, RootState } from '../app/store';
+import type { RootState } from '../app/store';
 import { addAlert } from '../domain/alerts';
 import {
   emailChanged,
@@ -31,9 +31,10 @@ import { AlertNote, type AlertNoteButton } from '../ui/sheets/AlertNote';
 import { EnterFormStyles } from '../ui/theme/EnterFormStyles';
 import { Spinner } from '../ui/controls/Spinner';
 import { TopBanner } from '../ui/sheets/TopBanner';
-import { useLocaleHandover } from '../ui/useLocaleHandover';
 import { EnterCards } from './EnterCards';
 import { enterWithSocial } from './socialEntry';
+import { useAppDispatch } from '../app/useAppDispatch';
+import { useStrings } from '../ui/strings';
 
 interface NoteState {
   caption: string;
@@ -58,22 +59,10 @@ function emailMessage(signupError: unknown): string | undefined {
 
 /** The sheet through which a guest signs up or logs in. */
 export function EnterForm({ route }: EnterFormProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
+  const dispatch = useAppDispatch();
   const auth = useSelector((s: RootState) => s.auth);
-  const { name, email, password, invitationCode, error, loading, signupError, userLoggedIn, user } = auth;
-  useLocaleHandover(locale, [
-    locale,
-    name,
-    email,
-    password,
-    invitationCode,
-    error,
-    loading,
-    signupError,
-    userLoggedIn,
-    user,
-  ]);
+  const { name, email, password, invitationCode, error, loading, signupError, userLoggedIn } = auth;
+  useStrings();
 
   const [loginVisibilityState, setLoginVisibility] = useState(false);
   const [loginCard, setLoginCard] = useState(false);

@@ -31,12 +31,17 @@ function withAccessors(): abstract new () => TextAccessors & TextSource {
   return Accessors as unknown as abstract new () => TextAccessors & TextSource;
 }
 
-/** The one process-wide text catalogue; screens copy `locale.locale` into it with `setLocale`. */
+/**
+ * The one process-wide text catalogue. The app's root copies `locale.locale` into it with
+ * `setLocale`; components that draw texts subscribe, so a change of language draws them again.
+ */
 export class Strings extends withAccessors() {
   private static myInstance: Strings | undefined;
 
-  // Answers in German until a screen hands over the stored language.
+  // Answers in German until the root hands over the stored language.
   locale = 'Deutsch';
+
+  private readonly listeners = new Set<() => void>();
 
   static getInstance(): Strings {
     if (!Strings.myInstance) Strings.myInstance = new Strings();
@@ -44,8 +49,18 @@ export class Strings extends withAccessors() {
   }
 
   setLocale(locale: string): void {
+    if (locale === this.locale) return;
     this.locale = locale;
+    for (const listener of [...this.listeners]) listener();
   }
+
+  /** Calls `listener` after each change of language; returns the way to stop. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   isLocaleDe(): boolean {
     return this.locale === 'Deutsch';

@@ -5,6 +5,7 @@ import { applyMiddleware, legacy_createStore as createStore, type Store, type Un
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { rootReducer, type RootState } from '../app/store';
+import { LanguageHandover } from '../ui/strings';
 
 export type TestStore = Store<RootState, UnknownAction> & {
   dispatch: ThunkDispatch<RootState, unknown, UnknownAction>;
@@ -38,9 +39,10 @@ export function renderWithStore(
   const usedStore = store ?? makeTestStore(state);
   const result = render(
     <Provider store={usedStore}>
-      <SafeAreaProvider initialMetrics={safeArea}>
-        {ui}
-      </SafeAreaProvider>
+      {/* As at the app's root: the stored language is handed over once, above everything. */}
+      <LanguageHandover>
+        <SafeAreaProvider initialMetrics={safeArea}>{ui}</SafeAreaProvider>
+      </LanguageHandover>
     </Provider>,
     options,
   );

@@ -5,4 +5,4 @@ export * from './cells';
 export * from './settings';
 export * from './bars';
 export * from './sheets';
-export { useLocaleHandover } from './useLocaleHandover';
+export { LanguageHandover, useStrings } from './strings';

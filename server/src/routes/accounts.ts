@@ -8,11 +8,11 @@ import { deleteByActor } from '../repos/notifications';
 import { unfollowAll } from '../repos/places';
 import { mediaOfAuthor } from '../repos/posts';
 import { tokenByHash, useToken as markUsed } from '../repos/sessions';
-import { deleteUserRow, updateUser, userById, verifyUser } from '../repos/users';
+import { deleteUserRow, updateUser, userByEmail, userById, verifyUser } from '../repos/users';
 import { ApiError, detail, fieldError } from '../errors';
 import { ownUserRecord } from '../records';
 import { hashToken } from '../security';
-import { insertUser, findUserByEmail, sendActivationMail } from '../users';
+import { insertUser, sendActivationMail } from '../users';
 import { checkEmail, checkStrongPassword } from '../validate';
 import { page, para, resetForm } from '../html';
 import { userForToken, authenticate, endSessions } from '../session';
@@ -41,7 +41,7 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const b = request.body;
       const email = checkEmail('email', b.email);
       if (b.password.length < 8) throw fieldError('password', 'Ensure this field has at least 8 characters.');
-      if (await findUserByEmail(db, email)) throw fieldError('email', 'user with this email already exists.');
+      if (await userByEmail(db, email)) throw fieldError('email', 'user with this email already exists.');
       // Only accounts made count towards the address's limit.
       await ctx.rates.signupsPerIp.take(request, request.ip);
       try {
@@ -64,7 +64,7 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // the second.
     const taken = () => fieldError('email', 'user with this email already exists.');
     const result = await inTransaction(db, async (tx) => {
-      if (await findUserByEmail(tx, email)) throw taken();
+      if (await userByEmail(tx, email)) throw taken();
       const user = await insertUser(
         tx,
         {

@@ -2,12 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { heldByFilterMail, holdIfListed } from '../moderation';
 import { me, requestBase, type Ctx } from '../context';
 import { inTransaction } from '../db';
-import { replaceHash, updateUser, userById } from '../repos/users';
+import { replaceHash, updateUser, userByEmail, userById } from '../repos/users';
 import { ApiError, detail, fieldError } from '../errors';
 import { sniff } from '../media';
 import { ownUserRecord } from '../records';
 import { needsRehash } from '../security';
-import { findUserByEmail, sendResetMail } from '../users';
+import { sendResetMail } from '../users';
 import { checkEmail, checkStrongPassword, checkUrl } from '../validate';
 import { ACCOUNT_SUSPENDED, userForToken, endSessions, issueToken } from '../session';
 import { JSON_BODY_LIMIT, takeMail } from '../limits';
@@ -56,7 +56,7 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await ctx.rates.loginFailsPerIp.take(request, request.ip);
       await ctx.rates.loginFailsPerAccount.take(request, here);
       await ctx.rates.loginFailsAccountCeiling.take(request, email);
-      const user = await findUserByEmail(db, email);
+      const user = await userByEmail(db, email);
       const ok = await ctx.hasher.verify(request.body.password, user?.password_hash);
       if (!user || !ok) throw detail(401, 'No active account found with the given credentials');
       if (user.suspended_at) throw detail(403, ACCOUNT_SUSPENDED);
@@ -85,7 +85,7 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // Counted for every address, known or not, so the limit tells nothing about accounts either.
     await ctx.rates.mailsPerIp.take(request, request.ip);
     await takeMail(ctx.rates, request, email);
-    const user = await findUserByEmail(db, email);
+    const user = await userByEmail(db, email);
     if (user) await sendResetMail(ctx, user);
     return reply.status(204).send();
   });

@@ -6,8 +6,7 @@ import { landscapePng, tilePng } from '../png';
 import { placeById } from '../records';
 import { mails, pushes } from '../repos/outbox';
 import { addRelation, follow, insertPlace, setPlaceFields } from '../repos/places';
-import { updateUser, userById, type UserFields } from '../repos/users';
-import { findUserByEmail } from '../users';
+import { updateUser, userByEmail, userById, type UserFields } from '../repos/users';
 import { DevPlaceBody, UserPatchBody } from '../schemas/dev';
 import { PlaceOrNull, UserPatched } from '../schemas/answers';
 
@@ -35,7 +34,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: UserPatchBody, response: { 200: UserPatched } } },
     async (request) => {
       const { email, ...fields } = request.body;
-      const user = await findUserByEmail(db, email);
+      const user = await userByEmail(db, email);
       if (!user) throw fieldError('email', 'No user with this e-mail address.', 404);
       // Column names come from the schema's fixed list, never from the request.
       const set: Record<string, unknown> = {};
@@ -64,7 +63,7 @@ export const devRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const b = request.body;
-      const owner = await findUserByEmail(db, b.owner_email);
+      const owner = await userByEmail(db, b.owner_email);
       if (!owner) throw fieldError('owner_email', 'No user with this e-mail address.', 404);
       const image = await media.save('places', 'png', landscapePng(pictureSeed++));
       const id = await inTransaction(db, async (tx) => {

@@ -12,13 +12,12 @@ import {
   openInvitationByCode,
   redeem,
 } from '../repos/invitations';
-import { addGeotickets } from '../repos/users';
+import { addGeotickets, userByEmail } from '../repos/users';
 import { fullName } from '../records';
 import { randomCode } from '../security';
 import { sendMail } from '../services';
 import { asLanguage } from '../language';
 import { invitationMail } from '../mail/texts';
-import { findUserByEmail } from '../users';
 import { checkEmail } from '../validate';
 import { takeMail } from '../limits';
 import { InvitationBody } from '../schemas/social';
@@ -69,7 +68,7 @@ export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const email = checkEmail('invited_user', request.body.invited_user);
       if (email.toLowerCase() === user.email.toLowerCase())
         throw fieldError('invited_user', 'You cannot invite yourself.');
-      if (await findUserByEmail(db, email))
+      if (await userByEmail(db, email))
         throw fieldError('invited_user', 'A user with this e-mail address is already registered.');
       if (await hasInvited(db, user.id, email))
         throw fieldError('invited_user', 'You have already invited this e-mail address.');

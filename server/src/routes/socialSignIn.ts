@@ -2,11 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { rewardInvitation } from './invitations';
 import { requestBase } from '../context';
 import { inTransaction } from '../db';
-import { updateUser, userById, userByProviderId } from '../repos/users';
+import { updateUser, userByEmail, userById, userByProviderId } from '../repos/users';
 import { detail, fieldError } from '../errors';
 import { ownUserRecord } from '../records';
 import { parseTestToken, verifyWithProvider, type Provider } from '../providers';
-import { findUserByEmail, insertUser } from '../users';
+import { insertUser } from '../users';
 import { ACCOUNT_SUSPENDED, endSessions, issueToken } from '../session';
 import { checkEmail } from '../validate';
 import { requestLanguage } from '../language';
@@ -42,14 +42,14 @@ export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // A sign-in that makes an account counts towards the address's sign-ups.
       const known =
         !!(await userByProviderId(db, column, identity.id)) ||
-        (vouched !== null && !!(await findUserByEmail(db, vouched)));
+        (vouched !== null && !!(await userByEmail(db, vouched)));
       if (!known) await ctx.rates.signupsPerIp.take(request, request.ip);
       const signIn = () =>
         inTransaction(db, async (tx) => {
           let user = await userByProviderId(tx, column, identity.id);
           let created = false;
           if (!user && vouched) {
-            user = await findUserByEmail(tx, vouched);
+            user = await userByEmail(tx, vouched);
             if (user && !user.verified) {
               // Nobody had proven the address yet, so whoever made the account (a password, another
               // provider) may be someone else: the provider's proof wins and every other way in ends.
@@ -66,7 +66,7 @@ export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
                 'email',
                 'The provider gave no e-mail address; an e-mail address is required.',
               );
-            if (!vouched && (await findUserByEmail(tx, email)))
+            if (!vouched && (await userByEmail(tx, email)))
               throw fieldError(
                 'email',
                 'An account with this e-mail address exists already. Log in with its password.',

@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { DialogHost } from '../../platform/dialogs';
 import { hideSplash, keepSplash } from '../../platform/splash';
+import { LanguageHandover } from '../../ui/strings';
 import { RootScene } from './RootScene';
 import { createAppStore } from '../store';
 import { UploadBanner } from './UploadBanner';
@@ -23,14 +24,16 @@ export function AppRoot() {
   if (isLoading) return null;
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <View style={styles.fill}>
-          <UploadBanner>
-            <RootScene />
-          </UploadBanner>
-          <DialogHost />
-        </View>
-      </SafeAreaProvider>
+      <LanguageHandover>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <View style={styles.fill}>
+            <UploadBanner>
+              <RootScene />
+            </UploadBanner>
+            <DialogHost />
+          </View>
+        </SafeAreaProvider>
+      </LanguageHandover>
     </Provider>
   );
 }

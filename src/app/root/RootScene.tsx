@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { createStackNavigator } from '../../platform/stackNavigator';
 import { wasReloaded } from '../../platform/pageLoad';
 import { createLinking, documentTitle, takePendingLink } from '../linking';
 import { flushPendingNavigation, leafScenes, navigate, navigationRef, type LeafScene } from '../navigation';
-import type { AppDispatch, AppStore, RootState } from '../store';
+import type { AppStore, RootState } from '../store';
 import { preloadScreens } from './lazyScene';
 import { sceneOptions, sceneTable } from './scenes';
 import { listenToConnectivity, resumeUploadQueue, startRootScene } from './startUp';
+import { useAppDispatch } from '../useAppDispatch';
 
 type SceneScreen = ComponentType<object>;
 
@@ -55,7 +56,7 @@ const linkStates = new WeakMap<object, { settled: boolean }>();
 
 /** The scene tree, session restore, transient-flag reset, connectivity and push set-up. */
 export function RootScene() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   // Watched so the tree draws again when the session changes.
   useSelector((state: RootState) => state.auth.userLoggedIn);
   const store = useStore();

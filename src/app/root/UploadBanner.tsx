@@ -5,8 +5,8 @@ import { Strings } from '../../i18n/Strings';
 import { uploadTexts } from '../../i18n/uploads';
 import { colors } from '../../ui/theme';
 import type { RootState } from '../store';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { WindowOverlay } from '../../platform/windowOverlay';
+import { useStrings } from '../../ui/strings';
 
 /**
  * Draws every scene and, while a video is prepared or an upload waits or goes up, a strip over
@@ -17,8 +17,7 @@ export function UploadBanner({ children }: { children?: ReactNode }) {
   const queued = useSelector((state: RootState) => state.uploads.items.length);
   const sending = useSelector((state: RootState) => state.uploads.sending !== null);
   const progress = useSelector((state: RootState) => state.uploads.progress);
-  const locale = useSelector((state: RootState) => state.locale.locale);
-  useLocaleHandover(locale);
+  useStrings();
   if (!preparing && queued === 0) {
     return <View style={styles.fill}>{children}</View>;
   }

@@ -28,7 +28,7 @@ describe('lazy screens', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Loaded);
     const Screen = lazyScreen(load, 'Loaded');
-    const { store } = renderWithStore(<Screen />);
+    const { store } = renderWithStore(<Screen />, { state: { locale: { locale: 'Deutsch' } } });
     await waitFor(() => getByTestId('no-internet-screen'));
     expect(getByText('Bitte überprüfe deine Internetverbindung!')).toBeTruthy();
 

@@ -95,7 +95,7 @@ describe('loginUser', () => {
   it('without an answer reports that the server could not be reached', async () => {
     mock.onPost(server.loginUser).networkError();
     const rec = recorder();
-    await expect(rec.dispatch(ops.loginUser({ email: 'a', password: 'b' }))).resolves.toBeUndefined();
+    await expect(rec.dispatch(ops.loginUser({ email: 'a', password: 'b' }))).resolves.toMatchObject({ ok: false, error: { message: 'Network Error' } });
     expect(rec.actions).toEqual([
       { type: 'login_user' },
       { type: 'login_user_fail', payload: { detail: 'The server could not be reached.' } },

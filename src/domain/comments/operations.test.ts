@@ -29,7 +29,7 @@ it('commentChanged returns the record as it is typed', () => {
 
 type Case = {
   name: string;
-  run: () => (d: any) => Promise<void>;
+  run: () => (d: any) => Promise<unknown>;
   method: 'get' | 'post' | 'put' | 'delete';
   url: string;
   body?: string;
@@ -107,7 +107,7 @@ describe.each(cases)('$name', (c) => {
 
   it('without an answer it neither throws nor stores an answer', async () => {
     onMethod(c.method, c.url).networkError();
-    await expect(c.run()(dispatch)).resolves.toBeUndefined();
+    await expect(c.run()(dispatch)).resolves.toMatchObject({ ok: false, error: { message: 'Network Error' } });
     expect(actions).toEqual([...c.request, ...c.failure(undefined)]);
   });
 });

@@ -95,7 +95,7 @@ describe('invitation operations', () => {
   it('without an answer it stores nothing', async () => {
     mock.onPost(server.inviteByEmail).networkError();
     const rec = recorder();
-    await expect(rec.dispatch(inviteFriend('a@b.c'))).resolves.toBeUndefined();
+    await expect(rec.dispatch(inviteFriend('a@b.c'))).resolves.toMatchObject({ ok: false, error: { message: 'Network Error' } });
     expect(rec.actions).toEqual([{ type: 'invite_friend_error', payload: undefined }]);
   });
 });

@@ -121,7 +121,7 @@ describe('addPlace', () => {
 
   it('no answer: stores nothing, clears the strip and says to check the connection', async () => {
     mock.onPost(url).networkError();
-    await expect(ops.addPlace(formWith({ name: 'x' }))(dispatch)).resolves.toBeUndefined();
+    await expect(ops.addPlace(formWith({ name: 'x' }))(dispatch)).resolves.toMatchObject({ ok: false, error: { message: 'Network Error' } });
     expect(actions).toEqual([
       { type: T.ADD_PLACE },
       { type: T.ADD_PLACE_ERROR, payload: undefined },
@@ -145,7 +145,7 @@ describe('addPlace', () => {
 // [name, run, method, url, body, success types, failure types with an answer, payload on no answer]
 type Case = {
   name: string;
-  run: () => (d: any) => Promise<void>;
+  run: () => (d: any) => Promise<unknown>;
   method: 'get' | 'post' | 'put' | 'delete';
   url: string;
   body?: string;
@@ -321,7 +321,7 @@ describe.each(cases)('$name', (c) => {
 
   it('without an answer it neither throws nor stores an answer', async () => {
     onMethod(c.method, c.url).networkError();
-    await expect(c.run()(dispatch)).resolves.toBeUndefined();
+    await expect(c.run()(dispatch)).resolves.toMatchObject({ ok: false, error: { message: 'Network Error' } });
     expect(actions).toEqual(c.noAnswer ?? [...c.request, ...c.failure(undefined)]);
   });
 });
@@ -475,5 +475,5 @@ it('a fault while handling an answer never reaches the caller', async () => {
     if (action.type === T.GET_MY_PLACES_SUCCESS) throw new Error('screen fault');
     return action;
   };
-  await expect(ops.getMyPlaces()(throwing)).resolves.toBeUndefined();
+  await expect(ops.getMyPlaces()(throwing)).resolves.toMatchObject({ ok: true });
 });

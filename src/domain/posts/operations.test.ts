@@ -90,7 +90,7 @@ describe('getPlacesPosts', () => {
     ['no answer', (m: MockAdapter) => m.onGet(wall).networkError(), undefined],
   ])('%s: stores the failure answer', async (_l, arrange, payload) => {
     arrange(mock);
-    await expect(ops.getPlacesPosts(4, '')(dispatch)).resolves.toBeUndefined();
+    await expect(ops.getPlacesPosts(4, '')(dispatch)).resolves.toMatchObject({ ok: false });
     expect(actions).toEqual([...opening, { type: T.GET_PLACES_POSTS_ERROR, payload }]);
   });
 
@@ -103,7 +103,7 @@ describe('getPlacesPosts', () => {
 
 type Case = {
   name: string;
-  run: () => (d: any) => Promise<void>;
+  run: () => (d: any) => Promise<unknown>;
   method: 'get' | 'post' | 'delete';
   url: string;
   body?: string;
@@ -234,7 +234,7 @@ describe.each(cases)('$name', (c) => {
 
   it('without an answer it neither throws nor stores an answer', async () => {
     onMethod(c.method, c.url).networkError();
-    await expect(c.run()(dispatch)).resolves.toBeUndefined();
+    await expect(c.run()(dispatch)).resolves.toMatchObject({ ok: false, error: { message: 'Network Error' } });
     expect(actions).toEqual(c.noAnswer ?? [...c.request, ...c.failure(undefined)]);
   });
 });
@@ -291,7 +291,7 @@ describe('addPost', () => {
     '%s: clears the strip first, stores the answer, tells the user',
     async (_l, arrange, stored, message) => {
       arrange(mock);
-      await expect(ops.addPost(form())(dispatch)).resolves.toBeUndefined();
+      await expect(ops.addPost(form())(dispatch)).resolves.toMatchObject({ ok: false });
       expect(actions.map((a) => a.type)).toEqual([T.ADD_POST, T.VIDEO_UPLOADING, T.ADD_POST_ERROR]);
       expect(actions[1].payload).toBe(false);
       expect(actions[2].payload).toEqual(stored);

@@ -87,7 +87,7 @@ describe.each(cases)('%s', (_name, op, method, url, onSuccess, onFailure, onNoAn
   it('without an answer stores nothing and never rejects', async () => {
     on(method, url).networkError();
     const rec = recorder();
-    await expect(rec.dispatch(op())).resolves.toBeUndefined();
+    await expect(rec.dispatch(op())).resolves.toMatchObject({ ok: false, error: { message: 'Network Error' } });
     expect(rec.actions).toEqual(onNoAnswer);
   });
 });
@@ -168,7 +168,7 @@ describe('details', () => {
     const throwing = () => {
       throw new Error('screen fault');
     };
-    await expect(ops.getUser()(throwing)).resolves.toBeUndefined();
+    await expect(ops.getUser()(throwing)).resolves.toMatchObject({ ok: true });
   });
 });
 
@@ -179,6 +179,6 @@ it('a fault while the request action is handled still sends the request and repo
     seen.push(action.type);
     if (action.type === 'put_user') throw new Error('screen fault');
   };
-  await expect(ops.updateUser({ name: 'Ada' })(dispatch as never)).resolves.toBeUndefined();
+  await expect(ops.updateUser({ name: 'Ada' })(dispatch as never)).resolves.toMatchObject({ ok: true });
   expect(seen).toEqual(['put_user', 'put_user_success']);
 });

@@ -7,9 +7,8 @@ import { http, server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makePlace, makeUser } from '../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
-import { allTexts } from '../../ui/cells/testQueries';
-import { getByTestId, getByText, press, queryByTestId } from '../../ui/controls/testing';
 import { BoughtPlaces, CapturedPlaces, CodiscoverPlaces, LikedPlaces, MyPlacesList } from './PlaceListScreen';
+import { allTexts, getByTestId, getByText, press, queryByTestId } from '../../test/queries';
 
 jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
 jest.mock('../../app/navigation', () => ({

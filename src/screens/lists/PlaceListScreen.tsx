@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import type { Place } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
 import { colors, MenuTopBar, NoInternetScreen, Spinner, TopBar } from '../../ui';
 import { placeLists, type PlaceListContext, type PlaceListScene } from './placeLists';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export interface PlaceListScreenProps {
   scene: PlaceListScene;
@@ -18,13 +20,12 @@ const asList = (value: unknown): Place[] => (Array.isArray(value) ? (value as Pl
 /** One of the user's place lists: loaded when opened, drawn with its scene's row. */
 export function PlaceListScreen({ scene, route }: PlaceListScreenProps) {
   const config = placeLists[scene];
-  const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
+  const dispatch = useAppDispatch();
   const connection = useSelector((s: RootState) => s.auth.connection);
   const uuid = useSelector((s: RootState) => s.user.user?.uuid);
   const stored = useSelector(config.list);
   const loading = useSelector(config.loading);
-  if (config.followsLanguage) Strings.getInstance().setLocale(locale);
+  useStrings();
 
   const params = route?.params ?? {};
   const ctx: PlaceListContext = { uuid, params };

@@ -38,7 +38,6 @@ export interface PlaceListConfig {
   /** Fixed title of the no-connection view; without one the list shows offline too. */
   offlineTitle?: string;
   pullToRefresh: boolean;
-  followsLanguage: boolean;
 }
 
 const s = () => Strings.getInstance();
@@ -62,7 +61,6 @@ export const placeLists: Record<PlaceListScene, PlaceListConfig> = {
     row: (place, index) => <CapturedPlaceItem key={index} place={place} action={openPlace(place)} />,
     offlineTitle: 'Captured Places',
     pullToRefresh: true,
-    followsLanguage: true,
   },
   likedPlaces: {
     load: ({ uuid }) => getUserLikedPlaces(uuid),
@@ -75,7 +73,6 @@ export const placeLists: Record<PlaceListScene, PlaceListConfig> = {
     row: (place, index) => <PlaceItem key={index} place={place} />,
     offlineTitle: 'Liked Places',
     pullToRefresh: true,
-    followsLanguage: true,
   },
   boughtPlaces: {
     load: () => getBoughtPlacesByID(),
@@ -88,7 +85,6 @@ export const placeLists: Record<PlaceListScene, PlaceListConfig> = {
     row: (place, index) => <UserPlaceItem key={index} place={place} action={openPlace(place)} />,
     offlineTitle: 'Earned Places',
     pullToRefresh: true,
-    followsLanguage: true,
   },
   codiscoverPlaces: {
     load: () => getCodiscoveredPlaces(),
@@ -100,7 +96,6 @@ export const placeLists: Record<PlaceListScene, PlaceListConfig> = {
     title: () => s().codiscoverPlaces(),
     row: (place, index) => <UserPlaceItem key={index} place={place} action={openLocationMap(place)} />,
     pullToRefresh: false,
-    followsLanguage: false,
   },
   myPlacesList: {
     load: ({ params }) => (params.data ? getCapturedPlacesByID(params.data) : null),
@@ -113,6 +108,5 @@ export const placeLists: Record<PlaceListScene, PlaceListConfig> = {
     title: ({ params }) => `${params.userName ?? ''}${PLACES_OF}`,
     row: (place, index) => <MyPlacesPlaceItem key={index} place={place} />,
     pullToRefresh: false,
-    followsLanguage: false,
   },
 };

@@ -16,10 +16,10 @@ import { MapScaffold } from './MapScaffold';
 import { SearchResults } from './SearchResults';
 import { markersFor } from './pins';
 import { usePresence } from './presence';
-import { useAppDispatch } from './useAppDispatch';
 import { useDelayedPlaces } from './useDelayedPlaces';
 import { useEntryGate, type EntryGateRules } from './useEntryGate';
 import { heldAt, useHeldPosition } from './useHeldPosition';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export const LOCATION_MAP_PLACES_LIMIT = 500;
 
@@ -47,7 +47,11 @@ const LEGEND_TEXTS = {
 };
 
 // No log-in test (a guest gets the activation note), a fixed "OK", and no banner or flag of its own.
-const GATE_RULES: EntryGateRules = { loginFirst: false, okLabel: EnglishStrings.ok, raiseFlagWithNote: false };
+const GATE_RULES: EntryGateRules = {
+  loginFirst: false,
+  okLabel: EnglishStrings.ok,
+  raiseFlagWithNote: false,
+};
 
 // This screen comes with the deferred chunk itself, so its list and search results are at hand.
 const parts = { MapList, SearchResults };
@@ -65,7 +69,11 @@ export function LocationMap(props: { route?: { params?: LocationMapParams } } & 
   const user = useSelector((s: RootState) => s.user.user);
 
   const [initial] = useState(() => heldAt(degrees(params.lat), degrees(params.lon)));
-  const { held, mapRef, requestFix: getCurrentPosition } = useHeldPosition({ start: initial, camera: 'atOnce' });
+  const {
+    held,
+    mapRef,
+    requestFix: getCurrentPosition,
+  } = useHeldPosition({ start: initial, camera: 'atOnce' });
   const gate = useEntryGate(() => ({ userLoggedIn, user, verifyUserSuccess, token }), GATE_RULES);
   const legend = useLegend();
   const getPlaces = useDelayedPlaces(LOCATION_MAP_PLACES_LIMIT);

@@ -7,7 +7,7 @@ import { getUser } from '../../domain/users';
 import { IconButton } from '../../ui/controls/IconButton';
 import { SearchBar } from '../../ui/bars/SearchBar';
 import { colors, dimensions } from '../../ui/theme/tables';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export type MainTopBarKind = 'map' | 'feed' | 'auto';
 

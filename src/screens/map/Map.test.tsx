@@ -334,6 +334,55 @@ describe('Map', () => {
     }
   });
 
+  // The reminder comes at a change of the account while the user is still unverified.
+  // Gives the user records asked for once the note is confirmed.
+  const remindAndConfirm = async (store: TestStore) => {
+    await act(async () => {
+      store.dispatch({ type: T.GET_USER_SUCCESS, payload: { ...store.getState().user.user } });
+    });
+    await act(async () => {});
+    mock.resetHistory();
+    press(getByText('OK'));
+    await act(async () => {});
+    return mock.history.get.filter((r) => r.url === server.getUser).length;
+  };
+
+  it.each([
+    ['the first request', '', 'We have sent a verification code on your email address.Please check', false],
+    [
+      'a request after an earlier answer',
+      { detail: 'first' },
+      'Your activation code was sent on your email address, please check your mail to activate your user account.',
+      true,
+    ],
+  ])('an activation request the server took: %s sets the banner text', async (_l, before, text, raised) => {
+    mock.onPost(server.verifyUser).reply(200, { detail: 'sent' });
+    const store = makeTestStore({
+      auth: { userLoggedIn: true, connection: true, token: 'tok', verifyUserSuccess: before },
+      user: { user: makeUser({ verified: false, invitation_sent: false, uuid: 'u-9' }) },
+      locale: { locale: 'English' },
+    });
+    await openMap(store);
+    const userLoads = await remindAndConfirm(store);
+    expect(mock.history.post.map((r) => r.url)).toEqual([server.verifyUser]);
+    expect(store.getState().alert.alertVisibility).toBe(raised);
+    if (raised) expect(getByText(text)).toBeTruthy();
+    // The user record comes again: once from the request, once for the banner.
+    expect(userLoads).toBe(2);
+  });
+
+  it('a refused activation request sets no banner and reloads nothing', async () => {
+    // Ahead of the catch-all answer of every test.
+    mock.resetHandlers();
+    mock.onPost(server.verifyUser).reply(500, { detail: 'down' });
+    mock.onAny().reply(200, []);
+    const store = storeFor({ user: { verified: false, invitation_sent: false, uuid: 'u-9' } });
+    await openMap(store);
+    expect(await remindAndConfirm(store)).toBe(0);
+    expect(mock.history.post.map((r) => r.url)).toEqual([server.verifyUser]);
+    expect(store.getState().alert.alertVisibility).toBe(false);
+  });
+
   it('asks an unverified user without a mail to activate, and sends the activation request on OK', async () => {
     const store = storeFor({ user: { verified: false, invitation_sent: false, uuid: 'u-9' } });
     await openMap(store);

@@ -16,7 +16,6 @@ import { promptEnableLocation } from '../../platform/location';
 import type { MapMarker } from '../../platform/mapView';
 import { AlertNote } from '../../ui/sheets/AlertNote';
 import { TopBanner } from '../../ui/sheets/TopBanner';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
 import { AddPlaceFormPart, MapListPart, SearchResultsPart } from './deferredParts';
 import { MapScaffold } from './MapScaffold';
@@ -24,13 +23,14 @@ import { reactToMapChange, type MapWatched, type MapWatchState } from './mapWatc
 import { useLegend } from './Legend';
 import { markersFor, mergePlaces } from './pins';
 import { usePresence } from './presence';
-import { connectionNote, sentVerificationText } from './prompts';
+import { connectionNote, isSet, sentVerificationText } from './prompts';
 import { isListWord } from './segmentWords';
-import { useAppDispatch } from './useAppDispatch';
 import { PLACE_RANGE_METRES, useDelayedPlaces } from './useDelayedPlaces';
 import { useEntryGate, type EntryGateRules } from './useEntryGate';
 import { NO_POSITION, useHeldPosition } from './useHeldPosition';
 import { Welcome } from './Welcome';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export const MAP_PLACES_LIMIT = 150;
 
@@ -74,7 +74,7 @@ export function Map() {
   const alertAfterDraw = useRef(false);
   // Each raise draws again, also when the banner already holds the same text.
   const [raises, setRaises] = useState(0);
-  const watchState = useRef<MapWatchState>({ offlineNoticeShown: false, verificationPending: false });
+  const watchState = useRef<MapWatchState>({ offlineNoticeShown: false });
   const legend = useLegend();
   const getPlaces = useDelayedPlaces(MAP_PLACES_LIMIT);
   const loggedIn = useSelector((s: RootState) => s.auth.userLoggedIn);
@@ -97,8 +97,15 @@ export function Map() {
   const gateRules: EntryGateRules = {
     loginFirst: true,
     raiseFlagWithNote: true,
-    onActivationRequest: () => {
-      watchState.current.verificationPending = true;
+    onActivationSent: (sentBefore) => {
+      if (isSet(sentBefore)) {
+        raiseAfterDraw();
+        showBanner(strings.activationSentCheckMail(), false);
+      } else {
+        showBanner(sentVerificationText(), false);
+      }
+      closeNote();
+      dispatch(getUser());
     },
     onUnderwayAddPlace: () => showBanner(sentVerificationText(), true),
   };
@@ -174,9 +181,6 @@ export function Map() {
       closeNote,
       showActivationNote,
       mergePlaces: (places) => setPlaceList((held) => mergePlaces(held, places)),
-      setBanner: (text) => showBanner(text, false),
-      addAlert: raiseAfterDraw,
-      getUser: () => dispatch(getUser()),
       now: () => new Date(),
     });
   };
@@ -184,7 +188,7 @@ export function Map() {
   useLayoutEffect(() => {
     latest.current = watched;
   });
-  useLocaleHandover(watched.locale);
+  useStrings();
 
   useEffect(() => {
     if (!alertAfterDraw.current || banner === null) return;

@@ -20,7 +20,7 @@ import {
 } from './mapListLogic';
 import type { HeldPosition } from './useHeldPosition';
 import { isListWord } from './segmentWords';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export interface MapListProps {
   mode: string;

@@ -6,13 +6,12 @@ import { getSearchedPlaces } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
 import { NoInternetScreen } from '../../ui/bars/NoInternetScreen';
 import { searchQueryFor } from '../../ui/bars/SearchBar';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { PlaceItemCopy } from './PlaceItemCopy';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export function SearchResults() {
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const visible = useSelector((s: RootState) => s.modal.searchResultsModalVisibility);
   const word = useSelector((s: RootState) => s.places.searchPlaceWord);
   const results = useSelector((s: RootState) => s.places.searchResultsPlaces);
@@ -20,7 +19,7 @@ export function SearchResults() {
   const connection = useSelector((s: RootState) => s.auth.connection);
   const strings = Strings.getInstance();
 
-  useLocaleHandover(locale);
+  useStrings();
 
   if (!visible) return null;
   if (!connection) {

@@ -8,21 +8,20 @@ import { NoInternetScreen } from '../../ui/bars/NoInternetScreen';
 import { PlaceItem } from '../../ui/cells/PlaceItem';
 import { Spinner } from '../../ui/controls/Spinner';
 import { colors } from '../../ui/theme/tables';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { MAIN_TOP_BAR_BOTTOM, MainTopBar } from './MainTopBar';
 import { SearchResults } from './SearchResults';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export function UserFeed() {
   const dispatch = useAppDispatch();
-  const locale = useSelector((s: RootState) => s.locale.locale);
   const user = useSelector((s: RootState) => s.user.user);
   const captured = useSelector((s: RootState) => s.userPlaces.capturedPlaces);
   const isLoading = useSelector((s: RootState) => s.userPlaces.isLoading);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const loggedIn = useSelector((s: RootState) => s.auth.userLoggedIn);
   const searching = useSelector((s: RootState) => s.modal.searchResultsModalVisibility);
-  useLocaleHandover(locale);
+  useStrings();
 
   useEffect(() => {
     if (user?.uuid) dispatch(getCapturedPlacesByID(user.uuid));

@@ -7,7 +7,7 @@ import { updateLocale } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { WelcomeCarouselPart } from './deferredParts';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export function welcomeSlides() {
   const t = Strings.getInstance();

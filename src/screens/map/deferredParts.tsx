@@ -2,7 +2,7 @@
 // welcome slides) come with the deferred chunk; each starts the fetch itself when it is to be drawn
 // before the chunk is in.
 import { Pressable, StyleSheet } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../app/store';
 import { removeAddPlaceModal } from '../../domain/alerts';
@@ -10,6 +10,7 @@ import { Spinner } from '../../ui/controls/Spinner';
 import { useDeferred } from '../lazyLoad';
 import type { WelcomeCarouselProps } from '../../ui/sheets/WelcomeCarousel';
 import type { MapListProps } from './MapList';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 function Waiting({ top = 0, onPress }: { top?: number; onPress?: () => void }) {
   return (
@@ -23,7 +24,7 @@ function Waiting({ top = 0, onPress }: { top?: number; onPress?: () => void }) {
 export function AddPlaceFormPart() {
   const visible = useSelector((s: RootState) => s.modal.addPlaceModalVisibility);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const chunk = useDeferred(visible, connection);
   if (chunk) return <chunk.AddPlaceForm />;
   // Offline before the chunk came in, a tap closes the form that cannot show yet.

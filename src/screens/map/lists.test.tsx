@@ -194,7 +194,7 @@ describe('PlaceItemCopy', () => {
       />,
       { store: store() },
     );
-    expect(getByTestId('comment-cell-4-icon-placeholder')).toBeTruthy();
+    expect(getByTestId('search-result-8-last-comment-icon-placeholder')).toBeTruthy();
   });
 
   it.each([

@@ -14,7 +14,7 @@ const base: MapWatched = {
   welcomeCarouselVisibility: false,
   searchResultsModalVisibility: false,
 };
-const idle: MapWatchState = { offlineNoticeShown: false, verificationPending: false };
+const idle: MapWatchState = { offlineNoticeShown: false };
 const NOW = new Date('2026-03-03T12:00:00Z');
 
 function io(): MapWatchIo & { calls: string[] } {
@@ -33,9 +33,6 @@ function io(): MapWatchIo & { calls: string[] } {
     closeNote: jest.fn(rec('closeNote')),
     showActivationNote: jest.fn(rec('activationNote')),
     mergePlaces: jest.fn((p) => calls.push(`merge:${(p ?? []).length}`)),
-    setBanner: jest.fn(rec('banner')),
-    addAlert: jest.fn(rec('addAlert')),
-    getUser: jest.fn(rec('getUser')),
     now: () => NOW,
   };
 }
@@ -67,11 +64,6 @@ describe('reactToMapChange', () => {
       [{ text: 'OK' }],
       { cancelable: true },
     ]);
-  });
-
-  it('hands the locale to the string catalogue', () => {
-    reactToMapChange(base, { ...base, locale: 'Deutsch' }, { ...io(), state: idle });
-    expect(Strings.getInstance().isLocaleDe()).toBe(true);
   });
 
   describe('activation reminder', () => {
@@ -107,30 +99,15 @@ describe('reactToMapChange', () => {
     });
   });
 
-  it('answers a fresh verification with an alert, and the pending request with banner and user reload', () => {
+  it('answers a fresh verification with an alert', () => {
     const out = io();
     const next = { ...base, verifyUserSuccess: { detail: 'sent' } };
-    const state = reactToMapChange(base, next, { ...out, state: { ...idle, verificationPending: true } });
+    const state = reactToMapChange(base, next, { ...out, state: idle });
     expect(out.calls).toEqual([
       'closeNote',
       'merge:0',
       'alert:|Your activation code was sent on your email address, please check your mail to activate your user account.',
-      'banner:We have sent a verification code on your email address.Please check',
-      'closeNote',
-      'getUser',
     ]);
-    expect(state.verificationPending).toBe(false);
-  });
-
-  it('raises the banner flag when the earlier verification answer was already set', () => {
-    const out = io();
-    const prev = { ...base, verifyUserSuccess: { detail: 'first' } };
-    reactToMapChange(prev, { ...prev, verifyUserSuccess: { detail: 'second' } }, { ...out, state: { ...idle, verificationPending: true } });
-    expect(out.calls.slice(-4)).toEqual([
-      'addAlert',
-      'banner:Your activation code was sent on your email address, please check your mail to activate your user account.',
-      'closeNote',
-      'getUser',
-    ]);
+    expect(state).toEqual(idle);
   });
 });

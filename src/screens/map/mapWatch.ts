@@ -3,7 +3,7 @@ import type { Place } from '../../domain/places';
 import type { User } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
 import type { AlertButton, AlertOptions } from '../../platform/dialogs.types';
-import { hoursSince, isSet, sentVerificationText } from './prompts';
+import { hoursSince } from './prompts';
 
 export interface MapWatched {
   locale: string;
@@ -21,7 +21,6 @@ export interface MapWatched {
 /** Screen state the change logic reads and writes (kept in refs by the screen). */
 export interface MapWatchState {
   offlineNoticeShown: boolean;
-  verificationPending: boolean;
 }
 
 export interface MapWatchIo {
@@ -29,19 +28,20 @@ export interface MapWatchIo {
   closeNote(): void;
   showActivationNote(): void;
   mergePlaces(places: Place[] | null | undefined): void;
-  setBanner(text: string): void;
-  addAlert(): void;
-  getUser(): void;
   now(): Date;
 }
 
 /** What the reaction works with besides the two snapshots: the screen's state and its outlets. */
 export type MapWatchContext = MapWatchIo & { state: MapWatchState };
 
-/** The map's reaction to one change of its watched store fields; returns the screen state to keep. */
+/**
+ * The map's reaction to one change of its watched store fields (the connection, the account, the
+ * places, answers to requests of other screens); returns the screen state to keep. The map's own
+ * activation request carries its follow-up itself.
+ */
 export function reactToMapChange(prev: MapWatched, next: MapWatched, ctx: MapWatchContext): MapWatchState {
   const strings = Strings.getInstance();
-  let { offlineNoticeShown, verificationPending } = ctx.state;
+  let { offlineNoticeShown } = ctx.state;
 
   // Offline notice, every second change while offline.
   if (!next.connection && !offlineNoticeShown) {
@@ -52,7 +52,6 @@ export function reactToMapChange(prev: MapWatched, next: MapWatched, ctx: MapWat
   }
 
   ctx.closeNote();
-  strings.setLocale(next.locale);
 
   // Activation reminder.
   if (prev.userLoggedIn && next.user && next.user.verified === false) {
@@ -67,21 +66,10 @@ export function reactToMapChange(prev: MapWatched, next: MapWatched, ctx: MapWat
 
   ctx.mergePlaces(next.discoveredPlaces);
 
-  // Verification answer and its follow-up.
+  // A verification answer, whichever screen asked for it.
   if (next.verifyUserSuccess !== prev.verifyUserSuccess) {
     ctx.alert('', strings.activationSentCheckMail());
   }
-  if (verificationPending) {
-    if (isSet(prev.verifyUserSuccess)) {
-      ctx.addAlert();
-      ctx.setBanner(strings.activationSentCheckMail());
-    } else {
-      ctx.setBanner(sentVerificationText());
-    }
-    ctx.closeNote();
-    ctx.getUser();
-  }
-  verificationPending = false;
 
-  return { offlineNoticeShown, verificationPending };
+  return { offlineNoticeShown };
 }

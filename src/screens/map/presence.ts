@@ -5,8 +5,8 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { isWithinRange } from '../../domain/geo';
 import { getOnPlaceUsers, isJoined, type Place } from '../../domain/places';
-import { useAppDispatch } from './useAppDispatch';
 import type { HeldPosition } from './useHeldPosition';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export type PlaceId = NonNullable<Place['id']>;
 

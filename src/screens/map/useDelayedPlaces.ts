@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { getDiscoveredPlaces } from '../../domain/places';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export const PLACE_REQUEST_DELAY_MS = 3000;
 export const PLACE_RANGE_METRES = 5000;

@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/dialogs';
 import type { MapMarker } from '../../platform/mapView';
 import { afterPaint } from '../shared/afterPaint';
 import { activationNote, activationUnderway, loginNote, sentVerificationText, type Note } from './prompts';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 /**
  * Opens a place's page from a pin once the tap's own frame (the pin's callout) is painted: the
@@ -34,8 +34,11 @@ export interface EntryGateRules {
   okLabel?: string;
   /** The activation note also raises the no-connection flag (main map). */
   raiseFlagWithNote: boolean;
-  /** Runs when the activation request goes out from the note. */
-  onActivationRequest?: () => void;
+  /**
+   * Runs once the server has taken the activation request sent from the note; `sentBefore` is the
+   * stored answer of an earlier request, as it was when this one went out.
+   */
+  onActivationSent?: (sentBefore: unknown) => void;
   /**
    * The add-place answer to an unverified user whose mail is on its way (main map: the banner);
    * without it that user gets the activation note.
@@ -69,9 +72,10 @@ export function useEntryGate(read: () => GateAccount, rules: EntryGateRules): En
     const { rules: now } = latest.current;
     const requestActivation = () => {
       setNote(null);
-      latest.current.rules.onActivationRequest?.();
-      const { token, user } = latest.current.read();
-      dispatch(verifyUser(token, user?.uuid ?? ''));
+      const { token, user, verifyUserSuccess: sentBefore } = latest.current.read();
+      void dispatch(verifyUser(token, user?.uuid ?? '')).then((outcome) => {
+        if (outcome.ok) latest.current.rules.onActivationSent?.(sentBefore);
+      });
     };
     setNote(activationNote(requestActivation, now.okLabel));
     if (now.raiseFlagWithNote) dispatch(addNoConnectionAlert());
@@ -82,7 +86,8 @@ export function useEntryGate(read: () => GateAccount, rules: EntryGateRules): En
       const { userLoggedIn, user, verifyUserSuccess } = latest.current.read();
       if (latest.current.rules.loginFirst && !userLoggedIn) setNote(loginNote(closeNote));
       else if (user?.verified === true) openPlacePage(id);
-      else if (userLoggedIn && activationUnderway(user, verifyUserSuccess)) showAlert('', sentVerificationText());
+      else if (userLoggedIn && activationUnderway(user, verifyUserSuccess))
+        showAlert('', sentVerificationText());
       else showActivationNote();
     },
     [closeNote, showActivationNote],

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { setLocationNameAndCoord } from '../../domain/places';
 import { getCurrentPosition as readFix } from '../../platform/location';
 import type { MapViewHandle, Region } from '../../platform/mapView';
-import { useAppDispatch } from './useAppDispatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export interface HeldPosition {
   latitude: number;

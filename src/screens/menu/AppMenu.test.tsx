@@ -6,9 +6,8 @@ import { updateLocale } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { makeUser } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
-import { allTexts } from '../../ui/cells/testQueries';
-import { getByTestId, getByText, press, queryByTestId } from '../../ui/controls/testing';
 import { AppMenu } from './AppMenu';
+import { allTexts, getByTestId, getByText, press, queryByTestId } from '../../test/queries';
 
 jest.mock('../../app/navigation', () => ({
   navigate: jest.fn(),

@@ -15,8 +15,8 @@ import {
   UserIcon,
   colors,
   fontSizes,
-  useLocaleOnChange,
 } from '../../ui';
+import { useStrings } from '../../ui/strings';
 
 /** Regular plus bonus geotickets; the bonus counts only when there is one. */
 export function geoticketTotal(user: User | null | undefined): number {
@@ -32,7 +32,7 @@ const pageFor = (pages: PagePair, locale: string) => (locale === 'Deutsch' ? pag
 export function AppMenu() {
   const user = useSelector((s: RootState) => s.user.user);
   const locale = useSelector((s: RootState) => s.locale.locale);
-  useLocaleOnChange(locale, [user, locale]);
+  useStrings();
   const s = Strings.getInstance();
   const openPage = (pages: PagePair) => navigate('webBrowser', { url: pageFor(pages, locale) });
 

@@ -5,9 +5,8 @@ import { goBack, navigate } from '../../app/navigation';
 import { updateLocale } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { renderWithStore } from '../../test/render';
-import { allTexts } from '../../ui/cells/testQueries';
-import { getByTestId, getByText, press } from '../../ui/controls/testing';
 import { AppTermsAndConditions } from './AppTermsAndConditions';
+import { allTexts, getByTestId, getByText, press } from '../../test/queries';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 

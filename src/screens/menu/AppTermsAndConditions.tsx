@@ -1,17 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { config } from '../../app/config';
 import { goBack, navigate } from '../../app/navigation';
-import type { RootState } from '../../app/store';
 import { Strings } from '../../i18n/Strings';
-import { Card, colors, SettingsCell, useLocaleOnChange } from '../../ui';
+import { Card, colors, SettingsCell } from '../../ui';
+import { useStrings } from '../../ui/strings';
 
 const pageFor = (page: { en: string; de: string }) => (Strings.getInstance().isLocaleDe() ? page.de : page.en);
 
 /** The licence agreement and privacy pages, and "Agree", which only closes the screen. */
 export function AppTermsAndConditions() {
-  const locale = useSelector((s: RootState) => s.locale.locale);
-  useLocaleOnChange(locale, [locale]);
+  useStrings();
   const s = Strings.getInstance();
   return (
     <View style={styles.screen} testID="terms-screen">

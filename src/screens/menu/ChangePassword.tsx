@@ -1,24 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { goBack } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
+import { useAppDispatch } from '../../app/useAppDispatch';
 import { changePassword } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { useKeyboardHeight } from '../../platform/keyboard';
-import { AlertNote, Card, CardSection, colors, EditInput, fontSizes, useLocaleOnChange } from '../../ui';
+import { AlertNote, Card, CardSection, colors, EditInput, fontSizes } from '../../ui';
 import { firstPasswordProblem } from './credentials';
+import { useStrings } from '../../ui/strings';
 
 type Note = { caption: string; description: string; closesScreen: boolean };
 
 /** Current, new and repeated password, checked in a fixed order before the change is sent. */
 export function ChangePassword() {
-  const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
+  const dispatch = useAppDispatch();
   const loading = useSelector((s: RootState) => s.settings.changePasswordLoading);
-  const failure = useSelector((s: RootState) => s.settings.changePasswordError);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  useLocaleOnChange(locale, [locale, loading, failure, connection]);
+  useStrings();
   const keyboardHeight = useKeyboardHeight();
 
   const [currentPassword, setCurrentPassword] = useState('');
@@ -26,33 +26,22 @@ export function ChangePassword() {
   const [confirmPswd, setConfirmPswd] = useState('');
   const [note, setNote] = useState<Note | null>(null);
 
-  // A result note belongs to a change sent from here, once its answer has come in.
-  const sent = useRef(false);
-  const wasLoading = useRef(loading);
-  useEffect(() => {
-    const finished = wasLoading.current && !loading;
-    wasLoading.current = loading;
-    if (!finished || !sent.current) return;
-    sent.current = false;
-    const s = Strings.getInstance();
-    setNote(
-      failure == null
-        ? { caption: s.success(), description: s.passwordChangedSuccess(), closesScreen: true }
-        : { caption: s.error(), description: s.changePasswordFailed(), closesScreen: true },
-    );
-  }, [loading, failure]);
-
   const s = Strings.getInstance();
 
-  const done = () => {
+  const done = async () => {
     if (!connection || loading) return;
     const problem = firstPasswordProblem(s, currentPassword, newPswd, confirmPswd);
     if (problem) {
       setNote({ caption: s.empty(), description: problem, closesScreen: false });
       return;
     }
-    sent.current = true;
-    dispatch(changePassword(currentPassword, newPswd, confirmPswd));
+    const outcome = await dispatch(changePassword(currentPassword, newPswd, confirmPswd));
+    const t = Strings.getInstance();
+    setNote(
+      outcome.ok
+        ? { caption: t.success(), description: t.passwordChangedSuccess(), closesScreen: true }
+        : { caption: t.error(), description: t.changePasswordFailed(), closesScreen: true },
+    );
   };
 
   const closeNote = () => {
@@ -67,7 +56,7 @@ export function ChangePassword() {
         <Pressable testID="change-password-cancel" accessibilityRole="button" hitSlop={8} onPress={() => goBack()}>
           <Text style={styles.headerButton}>{s.cancel()}</Text>
         </Pressable>
-        <Pressable testID="change-password-done" accessibilityRole="button" hitSlop={8} onPress={done}>
+        <Pressable testID="change-password-done" accessibilityRole="button" hitSlop={8} onPress={() => void done()}>
           <Text style={styles.headerButton}>{s.done()}</Text>
         </Pressable>
       </View>

@@ -1,13 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import { hideInviteSuccessForm, inviteFriend, invitedEmailChanged } from '../../domain/invitations';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { useKeyboardHeight } from '../../platform/keyboard';
-import { Button, Card, Input, MenuTopBar, NoInternetScreen, Picture, useLocaleOnChange } from '../../ui';
+import { Button, Card, Input, MenuTopBar, NoInternetScreen, Picture } from '../../ui';
 import { rewardStyles as styles } from './rewardStyles';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 /** The first server message about the invited address, if the failure carries one. */
 export function invitedUserMessage(failure: unknown): string | undefined {
@@ -20,45 +22,28 @@ export function invitedUserMessage(failure: unknown): string | undefined {
 
 /** Invites a friend by e-mail and shows the bonus that invitations have earned. */
 export function InviteFriends() {
-  const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
+  const dispatch = useAppDispatch();
   const invitedEmail = useSelector((s: RootState) => s.invite.invitedEmail);
   const successForm = useSelector((s: RootState) => s.invite.inviteFriendSuccessForm);
-  const failure = useSelector((s: RootState) => s.invite.inviteFriendError);
   const bonus = useSelector((s: RootState) => s.user.user?.bonus_brimlet_number);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  useLocaleOnChange(locale, [locale, invitedEmail, successForm, failure, bonus, connection]);
+  useStrings();
   const keyboardHeight = useKeyboardHeight();
-
-  const invitePressed = useRef(false);
-  // A failure already stored when the press was made is not this press's answer.
-  const failureAtPress = useRef<unknown>(undefined);
 
   useEffect(() => {
     dispatch(hideInviteSuccessForm());
   }, [dispatch]);
-
-  useEffect(() => {
-    if (!invitePressed.current) return;
-    if (successForm) {
-      invitePressed.current = false;
-      return;
-    }
-    if (!failure || failure === failureAtPress.current) return;
-    invitePressed.current = false;
-    const message = invitedUserMessage(failure);
-    if (message !== undefined) showAlert('', message);
-  }, [successForm, failure]);
 
   const s = Strings.getInstance();
   if (!connection) {
     return <NoInternetScreen title={s.inviteFriends()} label={s.internetConnectionNotAvaialble()} />;
   }
 
-  const invite = () => {
-    invitePressed.current = true;
-    failureAtPress.current = failure;
-    dispatch(inviteFriend(invitedEmail));
+  const invite = async () => {
+    const outcome = await dispatch(inviteFriend(invitedEmail));
+    // A refusal that names the invited address is said; others pass quietly, as before.
+    const message = outcome.ok ? undefined : invitedUserMessage(outcome.error.response);
+    if (message !== undefined) showAlert('', message);
   };
 
   return (
@@ -115,7 +100,7 @@ export function InviteFriends() {
                 autoCorrect={false}
               />
             </View>
-            <Button testID="invite-friends-send" additionalStyles={styles.button} onPress={invite}>
+            <Button testID="invite-friends-send" additionalStyles={styles.button} onPress={() => void invite()}>
               {s.inviteFriends()}
             </Button>
           </Card>

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
+import { useAppDispatch } from '../../app/useAppDispatch';
 import { getUser } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
-import { Card, MenuTopBar, NoInternetScreen, Picture, useLocaleOnChange } from '../../ui';
+import { Card, MenuTopBar, NoInternetScreen, Picture } from '../../ui';
 import { rewardStyles as styles } from './rewardStyles';
+import { useStrings } from '../../ui/strings';
 
 export type MyBrimletsProps = { route?: { params?: { geoTickets?: number } } };
 
@@ -17,11 +19,11 @@ export const balanceOf = (regular: number, bonus: number) => (bonus !== 0 ? regu
 
 /** What geotickets are for, the user's balance, and the way to earn free ones. */
 export function MyBrimlets({ route }: MyBrimletsProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const locale = useSelector((s: RootState) => s.locale.locale);
   const user = useSelector((s: RootState) => s.user.user);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  useLocaleOnChange(locale, [locale, user, connection]);
+  useStrings();
 
   const [passed] = useState(() => count(route?.params?.geoTickets ?? user?.brimlet_number));
   // Read once, in the language of the moment the screen opened.

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { getMyNotifications, readNotification, type Notification } from '../../domain/notifications';
 import { Strings } from '../../i18n/Strings';
 import {
@@ -12,9 +12,10 @@ import {
   NotificationCell,
   STORED_COUNT,
   unreadCountOf,
-  useLocaleOnChange,
 } from '../../ui';
 import { writeKey } from './deviceKeys';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 /** The list of a notification answer, or undefined when the slice holds no answer. */
 export function notificationsOf(answer: unknown): Notification[] | undefined {
@@ -27,11 +28,10 @@ export function notificationsOf(answer: unknown): Notification[] | undefined {
 
 /** What happened at the user's places; opening it clears the top bars' badge. */
 export function NotificationsPage() {
-  const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
+  const dispatch = useAppDispatch();
   const answer = useSelector((s: RootState) => s.notifications.notifications);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  useLocaleOnChange(locale, [locale, answer, connection]);
+  useStrings();
 
   // Empty until an answer arrives; kept as it is when a change carries no list (after a failure).
   const [notification, setNotification] = useState<Notification[]>([]);

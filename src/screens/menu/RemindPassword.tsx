@@ -1,45 +1,34 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { goBack } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { forgotPassword } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
-import { AlertNote, Button, colors, MenuTopBar, Spinner, useLocaleOnChange } from '../../ui';
+import { AlertNote, Button, colors, MenuTopBar, Spinner } from '../../ui';
 import { isReminderEmail } from './credentials';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 /** Asks the server to mail a password reset link to the account's address. */
 export function RemindPassword() {
-  const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
+  const dispatch = useAppDispatch();
   const loading = useSelector((s: RootState) => s.settings.forgotPasswordLoading);
-  const success = useSelector((s: RootState) => s.settings.forgotPasswordSuccess);
-  useLocaleOnChange(locale, [locale, loading, success]);
+  useStrings();
 
   const [email, setEmail] = useState('');
   const [note, setNote] = useState<string | null>(null);
 
-  // Only the answer to a request sent from this visit gets a note.
-  const sent = useRef(false);
-  const wasLoading = useRef(loading);
-  useEffect(() => {
-    const finished = wasLoading.current && !loading;
-    wasLoading.current = loading;
-    if (!finished || !sent.current) return;
-    sent.current = false;
-    const s = Strings.getInstance();
-    setNote(success === 'SUCCESS' ? s.passwordRestLinkSentOnMail() : s.somethingWentWrong());
-  }, [loading, success]);
-
   const s = Strings.getInstance();
 
-  const submit = () => {
+  const submit = async () => {
     if (loading) return;
     if (email === '') setNote(s.emailFieldEmpty());
     else if (!isReminderEmail(email)) setNote(s.pleaseEnterValidEmail());
     else {
-      sent.current = true;
-      dispatch(forgotPassword(email));
+      const outcome = await dispatch(forgotPassword(email));
+      const t = Strings.getInstance();
+      setNote(outcome.ok ? t.passwordRestLinkSentOnMail() : t.somethingWentWrong());
     }
   };
 
@@ -64,9 +53,9 @@ export function RemindPassword() {
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="send"
-          onSubmitEditing={submit}
+          onSubmitEditing={() => void submit()}
         />
-        <Button buttonStyleParam="borderedButton" onPress={submit} testID="remind-password-submit">
+        <Button buttonStyleParam="borderedButton" onPress={() => void submit()} testID="remind-password-submit">
           {s.submit()}
         </Button>
       </View>

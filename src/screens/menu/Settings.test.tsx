@@ -6,10 +6,10 @@ import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { check, request } from '../../platform/permissions';
 import { makeUser } from '../../test/builders';
-import { getByTestId, getByText, fire, press, queryByText, styleOf } from '../../ui/controls/testing';
 import { loggingStore, settle } from '../place/placePageHarness';
 import { renderWithStore } from '../../test/render';
 import { Settings } from './Settings';
+import { getByTestId, getByText, fire, press, queryByText, styleOf } from '../../test/queries';
 
 jest.mock('../../app/navigation', () => ({
   navigate: jest.fn(),

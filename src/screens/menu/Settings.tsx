@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { updateLocale } from '../../domain/settings';
 import { deleteUser, emptyDeleteResp } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
@@ -18,18 +18,14 @@ import {
   SettingsCell,
   SHOW_NOTI,
   Spinner,
-  useLocaleOnChange,
 } from '../../ui';
 import { APP_LANGUAGE, endSession, readKey, SOCIAL, writeKey } from './deviceKeys';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 const GREYED = '#D3D3D3';
 
 type Note = { caption: string; description: string };
-
-const isSuccess = (answer: unknown) => {
-  const status = (answer as { status?: unknown } | null)?.status;
-  return typeof status === 'number' && status >= 200 && status <= 299;
-};
 
 /** The first `current_password` message of a failure answer, if it carries one. */
 export function currentPasswordNote(failure: unknown): string | undefined {
@@ -42,13 +38,10 @@ export function currentPasswordNote(failure: unknown): string | undefined {
 
 /** Badge, permissions, language, password, log-out and account deletion. */
 export function Settings() {
-  const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
+  const dispatch = useAppDispatch();
   const isLoading = useSelector((s: RootState) => s.user.isLoading);
-  const deleteUserSuccess = useSelector((s: RootState) => s.user.deleteUserSuccess);
-  const deleteUserError = useSelector((s: RootState) => s.user.deleteUserError);
   const token = useSelector((s: RootState) => s.auth.token);
-  useLocaleOnChange(locale, [locale, isLoading, deleteUserSuccess, deleteUserError, token]);
+  useStrings();
 
   const [notification, setNotification] = useState(false);
   const [geoLocations, setGeoLocations] = useState(false);
@@ -83,19 +76,18 @@ export function Settings() {
     };
   }, []);
 
-  useEffect(() => {
-    if (!isSuccess(deleteUserSuccess)) return;
-    endSession(dispatch);
-    dispatch(emptyDeleteResp());
-  }, [deleteUserSuccess, dispatch]);
-
-  // A new failure answer is shown once, when it arrives.
-  const [seenError, setSeenError] = useState(deleteUserError);
-  if (deleteUserError !== seenError) {
-    setSeenError(deleteUserError);
-    const message = currentPasswordNote(deleteUserError);
+  // Deleted: the session ends here and the answer is marked as handled; a refusal that names the
+  // password is said.
+  const removeAccount = async (sessionToken: string) => {
+    const outcome = await dispatch(deleteUser(sessionToken));
+    if (outcome.ok) {
+      endSession(dispatch);
+      dispatch(emptyDeleteResp());
+      return;
+    }
+    const message = currentPasswordNote(outcome.error.response);
     if (message !== undefined) setNote({ caption: Strings.getInstance().error(), description: message });
-  }
+  };
 
   const s = Strings.getInstance();
 
@@ -128,7 +120,7 @@ export function Settings() {
         {
           text: s.yes(),
           onPress: () => {
-            if (token) dispatch(deleteUser(token));
+            if (token) void removeAccount(token);
           },
         },
         { text: s.no(), style: 'cancel' },

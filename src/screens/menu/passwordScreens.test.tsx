@@ -5,10 +5,10 @@ import { updateLocale } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { subscribeKeyboard } from '../../platform/keyboard/keyboard';
 import { renderWithStore } from '../../test/render';
-import { changeText, getByTestId, getByText, press, queryByTestId, styleOf } from '../../ui/controls/testing';
 import { loggingStore } from '../place/placePageHarness';
 import { ChangePassword } from './ChangePassword';
 import { RemindPassword } from './RemindPassword';
+import { changeText, getByTestId, getByText, press, queryByTestId, styleOf } from '../../test/queries';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/keyboard/keyboard', () => ({
@@ -95,8 +95,15 @@ describe('ChangePassword', () => {
     expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused change shows only the general failure note', async () => {
-    mock.onPost(server.changePassword).reply(400, { current_password: ['Invalid password.'] });
+  it.each([
+    [
+      'a refused change',
+      (m: typeof mock) =>
+        m.onPost(server.changePassword).reply(400, { current_password: ['Invalid password.'] }),
+    ],
+    ['a change that got no answer', (m: typeof mock) => m.onPost(server.changePassword).networkError()],
+  ])('%s shows only the general failure note', async (_l, answer) => {
+    answer(mock);
     open();
     type('Wrong123', 'Abcdefg1', 'Abcdefg1');
     done();

@@ -8,11 +8,11 @@ import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { makeNotification, makeUser } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
-import { changeText, getByTestId, getByText, press, queryByTestId, textOf } from '../../ui/controls/testing';
 import { loggingStore, settle } from '../place/placePageHarness';
 import { InviteFriends } from './InviteFriends';
 import { MyBrimlets } from './MyBrimlets';
 import { NotificationsPage } from './NotificationsPage';
+import { changeText, getByTestId, getByText, press, queryByTestId, textOf } from '../../test/queries';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));

@@ -8,9 +8,8 @@ import { Strings } from '../../i18n/Strings';
 import { pickProfilePicture } from '../../platform/profilePicture';
 import { makeUser } from '../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
-import { allTexts, getInput } from '../../ui/cells/testQueries';
-import { changeText, getByTestId, press, queryByTestId } from '../../ui/controls/testing';
 import { EditProfile } from './EditProfile';
+import { allTexts, getInput, changeText, getByTestId, press, queryByTestId } from '../../test/queries';
 
 jest.mock('../../platform/profilePicture', () => ({ pickProfilePicture: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import { addAlert, removeEditProfileModal } from '../../domain/alerts';
 import { verifyUser } from '../../domain/auth';
 import { mediaPrefixUrl, safeWebUrl } from '../../domain/server';
@@ -9,9 +9,11 @@ import { updateUser } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
 import { DateDialog } from '../../platform/dateDialog';
 import { pickProfilePicture } from '../../platform/profilePicture';
-import { AlertNote, Card, Picture, Segment, TopBanner, colors, fontSizes, useLocaleOnChange } from '../../ui';
+import { AlertNote, Card, Picture, Segment, TopBanner, colors, fontSizes } from '../../ui';
 import { EditProfileDetails } from './EditProfileDetails';
 import { draftFrom, profileBody, saveStep, type ProfileDraft } from './profileDraft';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 const holdsValue = (value: unknown) => value !== '' && value !== null && value !== undefined;
 
@@ -22,13 +24,12 @@ export interface EditProfileProps {
 
 /** The profile editor, a sheet of the user page; its edits live as long as the page. */
 export function EditProfile({ available = true }: EditProfileProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const visible = useSelector((s: RootState) => s.modal.editProfileModalVisibility);
   const user = useSelector((s: RootState) => s.user.user);
   const verifySuccess = useSelector((s: RootState) => s.auth.verifyUserSuccess);
   const token = useSelector((s: RootState) => s.auth.token);
-  const locale = useSelector((s: RootState) => s.locale.locale);
-  useLocaleOnChange(locale, [visible, user, verifySuccess, token, locale]);
+  useStrings();
 
   // Taken from the record once; later records do not overwrite what the user is editing.
   const [draft, setDraft] = useState<ProfileDraft>(() => draftFrom(user));

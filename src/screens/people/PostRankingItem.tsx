@@ -1,24 +1,20 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
-import { addComment, commentChanged } from '../../domain/comments';
-import { getPlacesPosts, likeDislikePost, type Post } from '../../domain/posts';
+import { likeDislikePost, type Post } from '../../domain/posts';
 import {
   Card,
   colors,
-  CommentCell,
-  CommentForm,
   fontSizes,
   IconButton,
-  pictureAddress,
+  LastCommentOf,
+  PostCommentForm,
+  PostMediaBlock,
   Rule,
-  WidePicture,
-  WideVideo,
-  WRITE_A_COMMENT,
+  useCommentField,
 } from '../../ui';
 import { RankBadge } from './RankBadge';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export interface PostRankingItemProps {
   post: Post;
@@ -31,19 +27,9 @@ export interface PostRankingItemProps {
 
 /** One ranked post: its place, text, media, likes, the latest comment and a comment field. */
 export function PostRankingItem({ post, position, onChanged, testID }: PostRankingItemProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const newComment = useSelector((s: RootState) => s.comments.newComment);
-  // Each row keeps its own draft, so typing in one row does not fill the others.
-  const [text, setText] = useState('');
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const dispatch = useAppDispatch();
+  // Each row keeps its own text, so typing in one row does not fill the others.
+  const field = useCommentField(post, { keepsDraft: false, onSent: onChanged });
 
   const id = testID ?? `post-ranking-item-${position}`;
   const openComments = () => navigate('comments', { post });
@@ -61,28 +47,6 @@ export function PostRankingItem({ post, position, onChanged, testID }: PostRanki
     onChanged?.();
   };
 
-  const onChangeText = (value: string) => {
-    setText(value);
-    if (value !== '') dispatch(commentChanged({ comment_text: value, post: post.id ?? null }));
-  };
-
-  const send = async () => {
-    const draft = newComment;
-    if (!draft || !draft.comment_text || draft.post !== post.id || sending.current) return;
-    sending.current = true;
-    setText('');
-    await dispatch(addComment(draft));
-    sending.current = false;
-    if (post.post_location !== null && post.post_location !== undefined) {
-      dispatch(getPlacesPosts(post.post_location, ''));
-    }
-    onChanged?.();
-    // A refused comment stays pending in the store; put it back so it can be sent again.
-    if (mounted.current && store.getState().comments.newComment === draft) {
-      setText((current) => (current === '' ? draft.comment_text : current));
-    }
-  };
-
   return (
     <Card testID={id} additionalStyles={styles.card}>
       <RankBadge rank={position + 1} testID={`${id}-rank`} />
@@ -93,12 +57,7 @@ export function PostRankingItem({ post, position, onChanged, testID }: PostRanki
         </Pressable>
       </View>
       {post.body_text ? <Text style={styles.body}>{post.body_text}</Text> : null}
-      {post.image_file_location ? (
-        <WidePicture path={post.image_file_location} onPress={openComments} mediaId={`${id}-image`} />
-      ) : null}
-      {post.video_file_location ? (
-        <WideVideo path={post.video_file_location} mediaId={`${id}-video`} />
-      ) : null}
+      <PostMediaBlock post={post} id={id} onPress={openComments} />
       <Rule />
       <View style={styles.row}>
         {post.post_likes ? (
@@ -117,28 +76,9 @@ export function PostRankingItem({ post, position, onChanged, testID }: PostRanki
           additionalStyle={styles.action}
         />
       </View>
-      {post.last_comment_text ? (
-        <>
-          <Rule />
-          <CommentCell
-            testID={`${id}-last-comment`}
-            userName={post.last_commenter_full_name ?? ''}
-            date={post.last_comment_date}
-            postId={post.id}
-            userImageURL={post.last_commenter_pic_url ? pictureAddress(post.last_commenter_pic_url) : ''}
-            size="small"
-            comment={post.last_comment_text}
-            onPress={openComments}
-          />
-        </>
-      ) : null}
-      <CommentForm
-        testID={`${id}-comment-form`}
-        placeholder={WRITE_A_COMMENT}
-        value={text}
-        onChangeText={onChangeText}
-        sendButtonPressed={() => void send()}
-      />
+      {post.last_comment_text ? <Rule /> : null}
+      <LastCommentOf post={post} id={id} onPress={openComments} editable={false} />
+      <PostCommentForm id={id} field={field} />
     </Card>
   );
 }

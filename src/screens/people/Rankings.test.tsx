@@ -7,9 +7,8 @@ import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/browser';
 import { makePlace, makePost, makeUser } from '../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
-import { allImageUris, allTexts, getInput } from '../../ui/cells/testQueries';
-import { fire, getByTestId, getByText, press, queryByTestId, queryByText } from '../../ui/controls/testing';
 import { Rankings } from './Rankings';
+import { allImageUris, allTexts, getInput, fire, getByTestId, getByText, press, queryByTestId, queryByText } from '../../test/queries';
 
 jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
 jest.mock('../../platform/browser', () => ({

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import { getPlacesRanking, type Place } from '../../domain/places';
 import { getPostRanking, type Post } from '../../domain/posts';
 import { getUserRanking, type UserRankingEntry } from '../../domain/users';
@@ -15,8 +15,10 @@ import {
   takeUserRanking,
   type RankingFilter,
   type UserRankingView,
-} from './rankingWatch';
+} from './rankingView';
 import { UserRankingItem } from './UserRankingItem';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 const FILTERS: RankingFilter[] = ['users', 'places', 'likes'];
 
@@ -40,8 +42,7 @@ const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[
 
 /** The user, place and post rankings; the user ranking grows page by page as it is scrolled. */
 export function Rankings() {
-  const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
+  const dispatch = useAppDispatch();
   const connection = useSelector((s: RootState) => s.auth.connection);
   const userLoading = useSelector((s: RootState) => s.user.isLoading);
   const placesLoading = useSelector((s: RootState) => s.places.isLoading);
@@ -49,7 +50,7 @@ export function Rankings() {
   const userRanking = useSelector((s: RootState) => s.user.userRanking);
   const placesRanking = useSelector((s: RootState) => s.places.placesRanking);
   const postRanking = useSelector((s: RootState) => s.posts.postRanking);
-  Strings.getInstance().setLocale(locale);
+  useStrings();
 
   // The filter is kept as its key, so a language switch neither loses it nor the paging.
   const [filter, setFilter] = useState<RankingFilter>('users');
@@ -64,22 +65,29 @@ export function Rankings() {
   // What the store held when the screen opened is not taken: only fresh answers are.
   const previousAnswer = useRef<unknown>(userRanking);
 
-  useEffect(() => {
-    const previous = previousAnswer.current;
-    if (previous === userRanking) return;
-    previousAnswer.current = userRanking;
-    pageOnItsWay.current = false;
-    if (filterRef.current !== 'users') return;
-    const next = takeUserRanking(viewRef.current, offset.current, previous, userRanking);
-    viewRef.current = next;
-    setView(next);
-  }, [userRanking]);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
+  // Each page is taken from its own answer; a failed request leaves an empty list, as in the store.
   const requestUsers = useCallback(
-    (from: number) => {
+    async (from: number) => {
       offset.current = from;
       pageOnItsWay.current = true;
-      dispatch(getUserRanking(RANKING_PAGE_SIZE, from));
+      const outcome = await dispatch(getUserRanking(RANKING_PAGE_SIZE, from));
+      if (!mounted.current) return;
+      const answer: unknown = outcome.ok ? outcome.data : [];
+      const previous = previousAnswer.current;
+      previousAnswer.current = answer;
+      pageOnItsWay.current = false;
+      if (filterRef.current !== 'users') return;
+      const next = takeUserRanking(viewRef.current, from, previous, answer);
+      viewRef.current = next;
+      setView(next);
     },
     [dispatch],
   );
@@ -88,7 +96,7 @@ export function Rankings() {
     (next: RankingFilter) => {
       filterRef.current = next;
       setFilter(next);
-      if (next === 'users') requestUsers(0);
+      if (next === 'users') void requestUsers(0);
       else if (next === 'places') dispatch(getPlacesRanking());
       else dispatch(getPostRanking());
     },
@@ -97,14 +105,14 @@ export function Rankings() {
 
   useEffect(() => {
     // Opening chooses the users filter, which it already shows: only its first page is asked for.
-    requestUsers(0);
+    void requestUsers(0);
     // Once per opening of the scene.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onEndReached = () => {
     if (filterRef.current !== 'users' || pageOnItsWay.current) return;
-    requestUsers(viewRef.current.entries.length);
+    void requestUsers(viewRef.current.entries.length);
   };
 
   const strings = Strings.getInstance();

@@ -19,9 +19,8 @@ import { http, joinId, server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makePlace, makePost, makeUser } from '../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
-import { allTexts } from '../../ui/cells/testQueries';
-import { getByTestId, press, queryAllByTestId, queryByTestId } from '../../ui/controls/testing';
 import { UserPage } from './UserPage';
+import { allTexts, getByTestId, press, queryAllByTestId, queryByTestId } from '../../test/queries';
 
 jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
 // The sheet has its own tests; here only its flag matters.

@@ -1,11 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { addEditProfileModal } from '../../domain/alerts';
-import { getMyPlaces, getUserLikedPlaces, resetMyLikedPlaces, resetMyPlaces } from '../../domain/places';
-import { deletePost, getMyPosts, resetMyPosts } from '../../domain/posts';
+import {
+  getMyPlaces,
+  getUserLikedPlaces,
+  resetMyLikedPlaces,
+  resetMyPlaces,
+  type Place,
+} from '../../domain/places';
+import { deletePost, getMyPosts, resetMyPosts, type Post } from '../../domain/posts';
 import type { User } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
 import {
@@ -26,12 +32,13 @@ import { ageAndHome, userPictureUrl } from './profileText';
 import {
   chooseFilter,
   initialUserPageView,
-  sameUserPageWatched,
-  selectUserPageWatched,
-  userPageChange,
+  requestEnded,
+  shownList,
   type ActivityFilter,
   type UserPageView,
-} from './userPageWatch';
+} from './userPageView';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 const filterLabel = (filter: ActivityFilter): string => {
   const s = Strings.getInstance();
@@ -42,17 +49,14 @@ const FILTERS: ActivityFilter[] = ['places', 'posts', 'likes'];
 
 /** The logged-in user's own page: picture and home, the profile editor, and three activity lists. */
 export function UserPage() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const connection = useSelector((s: RootState) => s.auth.connection);
   const user = useSelector((s: RootState) => s.user.user);
-  const selected = useSelector(selectUserPageWatched, sameUserPageWatched);
-  // Counts the posts requests that have ended: a quick failure may pass without its loading flag
-  // ever being drawn, and the spinner must still end.
-  const [postsEnded, setPostsEnded] = useState(0);
-  const watched = useMemo(() => ({ ...selected, postsEnded }), [selected, postsEnded]);
+  const places = useSelector((s: RootState) => s.places.getMyPlaces);
+  const posts = useSelector((s: RootState) => s.posts.myPosts);
+  const likes = useSelector((s: RootState) => s.places.getUserLikedPlacesSuccess);
+  useStrings();
   const [view, setView] = useState(initialUserPageView);
-  // Mirrors `view` for the handlers, which run between draws.
-  const viewRef = useRef(view);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -60,45 +64,46 @@ export function UserPage() {
     },
     [],
   );
-  const loadPosts = useCallback(() => {
-    void Promise.resolve(dispatch(getMyPosts())).then(() => {
-      if (mounted.current) setPostsEnded((n) => n + 1);
-    });
-  }, [dispatch]);
+
+  // Each list request ends its own spinner once it is answered.
+  const load = useCallback(
+    async (list: ActivityFilter) => {
+      const outcome = await dispatch(
+        list === 'places' ? getMyPlaces() : list === 'posts' ? getMyPosts() : getUserLikedPlaces(user?.uuid),
+      );
+      if (mounted.current) setView((current) => requestEnded(current, list, outcome.ok));
+    },
+    [dispatch, user?.uuid],
+  );
 
   useEffect(() => {
     // Lists of an earlier visit are never shown.
     dispatch(resetMyPlaces());
     dispatch(resetMyPosts());
     dispatch(resetMyLikedPlaces());
-    dispatch(getMyPlaces());
+    void load('places');
+    // Opening runs once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
-
-  const previous = useRef(watched);
-  useEffect(() => {
-    const prev = previous.current;
-    if (prev === watched) return;
-    previous.current = watched;
-    const { view: next, reloadPosts } = userPageChange(prev, watched, viewRef.current);
-    if (next !== viewRef.current) {
-      viewRef.current = next;
-      setView(next);
-    }
-    if (reloadPosts) loadPosts();
-    Strings.getInstance().setLocale(watched.locale);
-  }, [watched, loadPosts]);
 
   const uuid = user?.uuid;
   const choose = useCallback(
     (filter: ActivityFilter) => {
-      const next = chooseFilter(viewRef.current, filter);
-      viewRef.current = next;
-      setView(next);
-      if (filter === 'places') dispatch(getMyPlaces());
-      else if (filter === 'posts') loadPosts();
-      else dispatch(getUserLikedPlaces(uuid));
+      setView((current) => chooseFilter(current, filter));
+      void load(filter);
     },
-    [dispatch, uuid, loadPosts],
+    [load],
+  );
+
+  // Whatever the server answered, the posts come again without the deleted one.
+  const deleteOwnPost = useCallback(
+    async (id: string | number) => {
+      await dispatch(deletePost(id));
+      if (!mounted.current) return;
+      setView((current) => ({ ...current, isPostLoading: true }));
+      void load('posts');
+    },
+    [dispatch, load],
   );
 
   const s = Strings.getInstance();
@@ -124,7 +129,8 @@ export function UserPage() {
           openOwnProfile={openOwnProfile}
           edit={() => dispatch(addEditProfileModal())}
           choose={choose}
-          onDelete={(id) => dispatch(deletePost(id))}
+          lists={{ places, posts, likes }}
+          onDelete={(id) => void deleteOwnPost(id)}
         />
       ) : (
         <NoInternetScreen
@@ -139,10 +145,13 @@ export function UserPage() {
   );
 }
 
+type StoredLists = { places: unknown; posts: unknown; likes: unknown };
+
 interface UserPageContentProps {
   title: string;
   user: User | null;
   view: UserPageView;
+  lists: StoredLists;
   loading: boolean;
   openOwnProfile: () => void;
   edit: () => void;
@@ -154,6 +163,7 @@ function UserPageContent({
   title,
   user,
   view,
+  lists,
   loading,
   openOwnProfile,
   edit,
@@ -195,18 +205,26 @@ function UserPageContent({
             <Spinner testID="user-page-spinner" />
           </View>
         ) : (
-          <UserPageList view={view} onDelete={onDelete} />
+          <UserPageList view={view} lists={lists} onDelete={onDelete} />
         )}
       </ScrollView>
     </>
   );
 }
 
-function UserPageList({ view, onDelete }: { view: UserPageView; onDelete: (id: string | number) => void }) {
+function UserPageList({
+  view,
+  lists,
+  onDelete,
+}: {
+  view: UserPageView;
+  lists: StoredLists;
+  onDelete: (id: string | number) => void;
+}) {
   if (view.filter === 'posts') {
     return (
       <View testID="user-page-posts">
-        {view.posts.map((post, index) => (
+        {(view.postsFailed ? [] : shownList<Post>(lists.posts)).map((post, index) => (
           <PostCell
             key={index}
             post={post}
@@ -222,7 +240,7 @@ function UserPageList({ view, onDelete }: { view: UserPageView; onDelete: (id: s
     // The card itself does nothing here; its place name opens the location map.
     return (
       <View testID="user-page-places">
-        {view.places.map((place, index) => (
+        {shownList<Place>(lists.places).map((place, index) => (
           <UserPlaceItem key={index} place={place} />
         ))}
       </View>
@@ -230,7 +248,7 @@ function UserPageList({ view, onDelete }: { view: UserPageView; onDelete: (id: s
   }
   return (
     <View testID="user-page-likes">
-      {view.likes.map((place, index) => (
+      {shownList<Place>(lists.likes).map((place, index) => (
         <PlaceItem key={index} place={place} />
       ))}
     </View>

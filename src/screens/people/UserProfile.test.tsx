@@ -5,9 +5,8 @@ import { http, joinPieces, server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makePlace, makeUser } from '../../test/builders';
 import { makeTestStore, renderWithStore, type TestStore } from '../../test/render';
-import { allTexts } from '../../ui/cells/testQueries';
-import { getByTestId, press, queryByTestId } from '../../ui/controls/testing';
 import { UserProfile } from './UserProfile';
+import { allTexts, getByTestId, press, queryByTestId } from '../../test/queries';
 
 jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
 jest.mock('../../app/navigation', () => ({

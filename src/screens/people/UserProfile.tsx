@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import { getCapturedPlacesByID, type Place } from '../../domain/places';
 import { getUserWithId } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
@@ -15,9 +15,10 @@ import {
   StatisticRow,
   UserImage,
   colors,
-  useLocaleOnChange,
 } from '../../ui';
 import { ageAndHome, userPictureUrl } from './profileText';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export type UserProfileProps = { route?: { params?: { userId?: string } } };
 
@@ -26,12 +27,11 @@ type ProfileFilter = 'places' | 'posts' | 'likes';
 /** Another user's public profile: picture, home, counts and the places they discovered. */
 export function UserProfile({ route }: UserProfileProps) {
   const userId = route?.params?.userId;
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const profile = useSelector((s: RootState) => s.user.userWithId);
   const captured = useSelector((s: RootState) => s.places.getCapturedPlacesSuccess);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  const locale = useSelector((s: RootState) => s.locale.locale);
-  useLocaleOnChange(locale, [profile, captured, connection, locale]);
+  useStrings();
   // Only marks a button; the list stays the discovered places.
   const [filter, setFilter] = useState<ProfileFilter>('places');
 

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { goBack } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { draftChanged, draftRefused, draftSending, postDraftKey } from '../../domain/drafts';
 import { videoUploading } from '../../domain/places';
 import { queueUpload, recordParts } from '../../domain/uploads';
@@ -20,7 +20,8 @@ import { VideoPreview } from '../shared/VideoPreview';
 import { takeFailedPost } from './postDrafts';
 import { buildPostForm, type AddPostParams } from './postForm';
 import { BusyOverlay } from './BusyOverlay';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export type AddPostProps = { route?: { params?: AddPostParams } };
 
@@ -28,11 +29,10 @@ export type AddPostProps = { route?: { params?: AddPostParams } };
 export function AddPost({ route }: AddPostProps) {
   const params: AddPostParams = route?.params ?? {};
   const atPlace = params.postedFrom === 'at_place';
-  const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
+  const dispatch = useAppDispatch();
   const connection = useSelector((s: RootState) => s.auth.connection);
   const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
-  useLocaleHandover(locale, [locale, connection, postsLoading]);
+  useStrings();
 
   // A post whose upload failed comes back as the user left it, media included; otherwise the
   // text typed for this place and kind before leaving the screen or closing the app.

@@ -1,8 +1,9 @@
 import { useState } from 'react';
+import { useSelector } from 'react-redux';
 import { Image, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { useDispatch } from 'react-redux';
+
 import { goBack } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { editPlaceByID, type Place } from '../../domain/places';
 import { baseMediaUrl } from '../../domain/media';
 import { Strings } from '../../i18n/Strings';
@@ -11,8 +12,8 @@ import { AlertNote, NoInternetScreen } from '../../ui';
 import { modalFormStyles } from '../shared/formStyles';
 import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
-import { useStoreReaction } from '../shared/useStoreReaction';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
 
@@ -21,29 +22,10 @@ type Note = { description: string };
 const answered = (value: unknown) =>
   value != null && typeof value === 'object' ? Object.keys(value as object).length > 0 : !!value;
 
-type EditPlaceWatched = { locale: string; editSuccess: unknown; loading: unknown; connection: boolean };
-
-const selectEditPlaceWatched = (s: RootState): EditPlaceWatched => ({
-  locale: s.locale.locale,
-  editSuccess: s.places.editPlaceByIdSuccess,
-  loading: s.places.placesLoading,
-  connection: s.auth.connection,
-});
-
-/** One change of the watched fields: hand over the language, then confirm a fresh save. */
-export function reactToEditPlaceChange(
-  prev: EditPlaceWatched,
-  next: EditPlaceWatched,
-  ctx: { setLocale: (locale: string) => void; showSaved: () => void },
-): void {
-  ctx.setLocale(next.locale);
-  if (next.editSuccess !== prev.editSuccess && answered(next.editSuccess)) ctx.showSaved();
-}
-
 /** Lets the discoverer change a place's description and hashtags. */
 export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
   const place: Place = route?.params?.placeById ?? {};
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
 
   const [description, setDescription] = useState(place.description ?? '');
@@ -51,14 +33,9 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
   const [hashtags, setHashtags] = useState(place.location_hashtag ?? '');
   const [note, setNote] = useState<Note | null>(null);
 
-  const watched = useStoreReaction(selectEditPlaceWatched, (prev, next) =>
-    reactToEditPlaceChange(prev, next, {
-      setLocale: (value) => Strings.getInstance().setLocale(value),
-      showSaved: () => setNote({ description: Strings.getInstance().editPlaceSuccessful() }),
-    }),
-  );
-  const { locale, editSuccess, loading, connection } = watched;
-  useLocaleHandover(locale, [locale, editSuccess, loading, connection]);
+  const loading = useSelector((st: RootState) => st.places.placesLoading);
+  const connection = useSelector((st: RootState) => st.auth.connection);
+  useStrings();
 
   const s = Strings.getInstance();
   if (connection === false) {
@@ -67,13 +44,15 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
     );
   }
 
-  const save = () => {
+  const save = async () => {
     if (description === '') {
       setNote({ description: s.emptyDesc() });
       return;
     }
     if (place.id == null) return;
-    dispatch(editPlaceByID(buildPlaceEdit(place, description, hashtags), place.id));
+    const outcome = await dispatch(editPlaceByID(buildPlaceEdit(place, description, hashtags), place.id));
+    // A save the server answered with the place is confirmed; an empty answer says nothing.
+    if (outcome.ok && answered(outcome.data)) setNote({ description: s.editPlaceSuccessful() });
   };
 
   const closeNote = () => {
@@ -93,7 +72,7 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
         <Text style={styles.title} numberOfLines={1}>
           {s.editYourDiscoveredPlace()}
         </Text>
-        <Pressable onPress={save} testID="edit-place-save" hitSlop={8}>
+        <Pressable onPress={() => void save()} testID="edit-place-save" hitSlop={8}>
           <Text style={styles.headerButton}>{s.save()}</Text>
         </Pressable>
       </View>

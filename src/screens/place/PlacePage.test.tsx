@@ -158,7 +158,11 @@ test.each([
 });
 
 test('the filter asks for outside posts; a like then reloads all posts', async () => {
-  const { store } = await open({ place: { user_relation: 1 } });
+  mock.onPost(server.likeDislikePost).reply(200, { detail: 'ok' });
+  const { store } = await open({
+    place: { user_relation: 1 },
+    posts: [makePost({ id: 21, post_location: 5 })],
+  });
   mock.resetHistory();
   press(getByTestId('wall-filter'));
   await act(async () => {
@@ -171,7 +175,7 @@ test('the filter asks for outside posts; a like then reloads all posts', async (
   );
   mock.resetHistory();
   await act(async () => {
-    store.dispatch({ type: T.LIKE_DISLIKE_POST_RESPONSE, payload: true });
+    press(getByTestId('post-cell-21-like'));
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   expect(mock.history.get.map((r) => r.url)).toEqual([
@@ -193,14 +197,13 @@ test.each([
   async (_l, previous) => {
     const { dispatched } = await open({ place: { user_relation: 1 }, previous });
     // First the previous place and wall go, then notifications and the place are asked for.
-    expect(dispatched.slice(0, 7)).toEqual([
+    expect(dispatched.slice(0, 6)).toEqual([
       T.GET_PLACE_BY_ID_SUCCESS,
       T.GET_PLACES_POSTS_SUCCESS,
       T.GET_PLACES_POSTS_ERROR,
       T.MY_NOTIFICATION,
       T.GET_PLACE_BY_ID_SUCCESS,
       T.GET_PLACE_BY_ID,
-      T.LIKE_DISLIKE_POST_RESPONSE,
     ]);
     expect(requests()).toEqual([
       ['get', server.getMyNotifications, undefined],

@@ -39,11 +39,11 @@ export function PlacePage({ route }: PlacePageProps) {
   const { wall, access, menu } = page;
   const report = useReportFlow(placeId, page.place);
   const keyboardHeight = useKeyboardHeight();
-  const { deleteOwnPost } = wall;
+  const { deleteOwnPost, reloadWall } = wall;
 
   const renderPost: ListRenderItem<Post> = useCallback(
-    ({ item }) => <WallPostCell post={item} onDeletePress={deleteOwnPost} />,
-    [deleteOwnPost],
+    ({ item }) => <WallPostCell post={item} onDeletePress={deleteOwnPost} onLiked={reloadWall} />,
+    [deleteOwnPost, reloadWall],
   );
 
   const s = Strings.getInstance();

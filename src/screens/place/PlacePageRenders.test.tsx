@@ -11,12 +11,15 @@ jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn() }));
 
 // Each wall cell notes when the page draws it; what a cell draws itself is not the page's business.
 const mockRenders: number[] = [];
+// What a cell runs once the server took a like.
+let mockLiked: (() => void) | undefined;
 jest.mock('../../ui', () => {
   const actual = jest.requireActual('../../ui');
   return {
     ...actual,
-    PostCell: ({ post }: { post: { id: number } }) => {
+    PostCell: ({ post, onLiked }: { post: { id: number }; onLiked?: () => void }) => {
       mockRenders.push(post.id);
+      mockLiked = onLiked;
       return null;
     },
   };
@@ -37,7 +40,7 @@ test.each([
   ['the liked post came back with one more like', [101]],
   ['nothing changed on the server', []],
 ])('a like reloads the wall; only changed cells draw again (%s)', async (_label, changed) => {
-  const { store } = await openPlacePage(mock, { place: { user_relation: 1 }, posts: wall() });
+  await openPlacePage(mock, { place: { user_relation: 1 }, posts: wall() });
   expect(mockRenders.length).toBeGreaterThan(0);
   // The first cells are drawn, the liked one among them.
   expect(mockRenders).toContain(101);
@@ -48,7 +51,7 @@ test.each([
   );
   mockRenders.length = 0;
   await act(async () => {
-    store.dispatch({ type: T.LIKE_DISLIKE_POST_RESPONSE, payload: true });
+    mockLiked?.();
   });
   await settle();
   expect(mock.history.get).toHaveLength(1);

@@ -154,9 +154,13 @@ test('a chosen reason is confirmed, sent, and thanked for; cancel reopens the sh
 
 test('a failed report says something went wrong', async () => {
   mock.onPost(server.reportPost).reply(500, { detail: 'no' });
-  const { store } = await open();
+  await open();
+  press(getByTestId('place-settings-open'));
+  press(getByText('Report Place'));
+  press(getByText('Sexism'));
   await act(async () => {
-    store.dispatch({ type: T.REPORT_POST_ERROR, payload: { status: 500 } });
+    alert.mock.calls.at(-1)[2][1].onPress();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   expect(alert).toHaveBeenLastCalledWith('', 'Something went wrong');
 });

@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react-native';
-import * as T from '../../domain/actions';
 import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makeComment, makePost, makeUser } from '../../test/builders';
@@ -117,14 +116,20 @@ test('typing fills the shared draft; send adds it, even when empty, and the list
 });
 
 test('a deleted or edited comment reloads the list exactly once each', async () => {
-  const { store } = await open();
+  mock.onDelete(`${server.deleteComments}3/`).reply(204);
+  mock.onPut(`${server.editComment}3/`).reply(200, { id: 3 });
+  await open([makeComment({ id: 3, post: 11, comment_author: 'me' })]);
   await act(async () => {
-    store.dispatch({ type: T.DELETE_COMMENT_SUCCESS, payload: 3 });
+    press(getByTestId('comment-cell-3-delete'));
   });
+  await settle();
   expect(listRequests()).toBe(2);
+  press(getByTestId('comment-cell-3-edit'));
+  changeText(getByTestId('comment-cell-3-form-input'), 'Changed');
   await act(async () => {
-    store.dispatch({ type: T.EDIT_COMMENT_SUCCESS, payload: { id: 3 } });
+    press(getByTestId('comment-cell-3-form-send'));
   });
+  await settle();
   expect(listRequests()).toBe(3);
 });
 

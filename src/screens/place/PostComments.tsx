@@ -9,9 +9,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { goBack, navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { addComment, commentChanged, getPostComments, type Comment } from '../../domain/comments';
 import { commentDraftKey } from '../../domain/drafts';
 import { likeDislikePost, type Post } from '../../domain/posts';
@@ -22,16 +22,15 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { Card, CommentCell, CommentForm, IconButton, NoInternetScreen, UserImage, colors } from '../../ui';
 import { BusyOverlay } from './BusyOverlay';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
-import { useStoreReaction } from '../shared/useStoreReaction';
-import { reactToCommentsChange, selectCommentsWatched } from './commentsWatch';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };
 
 /** One post with its media and counters, all its comments and the comment bar. */
 export function PostComments({ route }: PostCommentsProps) {
   const post: Post = route?.params?.post ?? {};
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const comments = useSelector((s: RootState) => s.comments.postComments);
   const newComment = useSelector((s: RootState) => s.comments.newComment);
   const typedHere = useSelector((s: RootState) => s.drafts.entries[commentDraftKey(post.id)]?.text);
@@ -52,17 +51,16 @@ export function PostComments({ route }: PostCommentsProps) {
 
   useEffect(() => {
     reload();
-    // Loaded once on opening; later loads follow the store.
+    // Loaded once on opening; later loads follow this screen's own changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const watched = useStoreReaction(selectCommentsWatched, (prev, next) =>
-    reactToCommentsChange(prev, next, {
-      setLocale: (locale) => Strings.getInstance().setLocale(locale),
-      reload,
-    }),
-  );
-  useLocaleHandover(watched.locale, [watched, comments, newComment, loading, connection]);
+  useStrings();
+
+  const send = async () => {
+    // The comment on screen goes to the post on screen, whichever post was typed for last.
+    if ((await dispatch(addComment({ comment_text: barText, post: post.id ?? null }))).ok) reload();
+  };
 
   const refresh = () => {
     setRefreshing(true);
@@ -180,6 +178,7 @@ export function PostComments({ route }: PostCommentsProps) {
               date={comment.created}
               commentId={comment.id}
               commenterId={comment.comment_author}
+              onChanged={reload}
             />
           </Card>
         ))}
@@ -189,10 +188,7 @@ export function PostComments({ route }: PostCommentsProps) {
           testID="post-comments-form"
           value={barText}
           onChangeText={(text) => dispatch(commentChanged({ comment_text: text, post: post.id ?? null }))}
-          sendButtonPressed={() =>
-            // The comment on screen goes to the post on screen, whichever post was typed for last.
-            dispatch(addComment({ comment_text: barText, post: post.id ?? null }))
-          }
+          sendButtonPressed={() => void send()}
         />
       </View>
     </View>

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { config } from '../../app/config';
 import { goBack } from '../../app/navigation';
-import type { RootState } from '../../app/store';
 import { safeWebUrl } from '../../platform/webAddress';
 import { Strings } from '../../i18n/Strings';
 import { openUrl } from '../../platform/browser';
 import { WebPage } from '../../platform/webView';
 import { colors } from '../../ui';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
+import { useStrings } from '../../ui/strings';
 
 export type WebViewProps = { route?: { params?: { url?: string | null } } };
 
@@ -21,8 +19,7 @@ export function webViewAddress(url: string | null | undefined): string {
 
 /** One web page inside the app, with a way out to the phone's browser. */
 export function WebView({ route }: WebViewProps) {
-  const locale = useSelector((state: RootState) => state.locale.locale);
-  useLocaleHandover(locale, [locale]);
+  useStrings();
   const [url] = useState(() => webViewAddress(route?.params?.url));
   const [loader, setLoader] = useState(true);
   const s = Strings.getInstance();

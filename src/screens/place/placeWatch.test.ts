@@ -7,7 +7,6 @@ jest.mock('../../domain/places', () => ({
 }));
 jest.mock('../../domain/posts', () => ({
   getPlacesPosts: (id: unknown, filter: unknown) => ({ op: 'getPlacesPosts', id, filter }),
-  likeDislikePostResponse: (flag: unknown) => ({ op: 'likeDislikePostResponse', flag }),
 }));
 
 const place = makePlace({ id: 5, lat: 52.52, long: 13.405, i_like: true });
@@ -20,9 +19,6 @@ const base: PlaceWatched = {
   editPlaceByIdError: {},
   deletePostSuccess: null,
   placePosts: [],
-  likeDislikePostResponse: false,
-  reportPostSuccess: {},
-  reportPostError: '',
   newPost: {},
   deleteCommentSuccess: null,
   userInPlace: {},
@@ -52,11 +48,8 @@ function run(
       memo: m,
       placeId: 5,
       dispatch: ((a: unknown) => dispatched.push(a)) as never,
-      setLocale: (l) => calls.push(`locale:${l}`),
       showPositionAlert: () => calls.push('positionAlert'),
       isPositionAlertFlagSet: () => flagSet,
-      showReportThanks: () => calls.push('thanks'),
-      showReportFailure: () => calls.push('failure'),
     },
   );
   return { dispatched, calls, update, memo: m };
@@ -74,7 +67,7 @@ test('a new place record reloads the wall and sets like, range and distance', ()
   expect(update).toMatchObject({ liked: true, inside: true });
   expect(update.distance).toBeGreaterThan(50);
   expect(update.distance).toBeLessThan(75);
-  expect(calls).toEqual(['locale:English']);
+  expect(calls).toEqual([]);
 });
 
 test.each([
@@ -92,28 +85,6 @@ test.each([[null], [''], [0]])('no fix (%j): the alert once, inside and distance
   expect(first.memo.positionAlertShown).toBe(true);
   expect(run({}, { locationLat: lat }, { positionAlertShown: true }).calls).not.toContain('positionAlert');
   expect(run({}, { locationLat: lat }, {}, true).calls).not.toContain('positionAlert');
-});
-
-test('a like or dislike sent from a cell clears the mark and reloads all posts', () => {
-  const { dispatched } = run({}, { likeDislikePostResponse: true });
-  expect(dispatched).toEqual([{ op: 'likeDislikePostResponse', flag: false }, posts()]);
-});
-
-test.each([
-  [
-    'report answer after an earlier one',
-    { reportPostSuccess: {} },
-    { reportPostSuccess: { id: 1 } },
-    ['thanks'],
-  ],
-  ['no earlier report answer', { reportPostSuccess: null }, { reportPostSuccess: { id: 1 } }, []],
-  ['report failure', { reportPostError: '' }, { reportPostError: { status: 500 } }, ['failure']],
-  ['report answered with an empty body', { reportPostSuccess: {} }, { reportPostSuccess: '' }, ['thanks']],
-  ['report that got no answer at all', { reportPostError: '' }, { reportPostError: undefined }, ['failure']],
-  ['failure cleared', { reportPostError: { status: 500 } }, { reportPostError: null }, []],
-])('%s', (_label, prev, next, expected) => {
-  const { calls } = run(prev, next);
-  expect(calls.filter((c) => c === 'thanks' || c === 'failure')).toEqual(expected);
 });
 
 test('a deleted comment reloads the wall; the same value again does not', () => {
@@ -160,12 +131,6 @@ test('once reported, a reload of the place asks for its wall and reports nothing
   expect(run({ placeById: makePlace({ id: 5 }) }, {}).dispatched).toEqual([posts()]);
 });
 
-test('a new wall answer becomes the posts; a cleared one keeps them', () => {
-  const list = [{ id: 1 }];
-  expect(run({ placePosts: [] }, { placePosts: list }).update.posts).toBe(list);
-  expect(run({ placePosts: list }, { placePosts: null }).update.posts).toBeUndefined();
-});
-
 test('a new post reloads the place', () => {
   expect(run({}, { newPost: { id: 9 } }).dispatched).toEqual([{ op: 'getPlaceById', id: 5 }]);
 });
@@ -182,12 +147,12 @@ test('a deleted post reloads the wall whenever it is set', () => {
   expect(run({}, { deletePostSuccess: null }).dispatched).toEqual([]);
 });
 
-test('without a record only the language, the edit and the delete steps run', () => {
+test('without a record only the edit and the delete steps run', () => {
   const { dispatched, update, calls } = run(
     { placeById: null },
-    { placeById: null, likeDislikePostResponse: true, newPost: { id: 1 }, locationLat: null },
+    { placeById: null, newPost: { id: 1 }, locationLat: null },
   );
   expect(dispatched).toEqual([]);
   expect(update).toEqual({});
-  expect(calls).toEqual(['locale:English']);
+  expect(calls).toEqual([]);
 });

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import type { AppDispatch, RootState } from '../../app/store';
 import { distanceMetres, isWithinRange } from '../../domain/geo';
 import { getOnPlaceUsers, getPlaceById, type Place } from '../../domain/places';
-import { getPlacesPosts, likeDislikePostResponse, type Post } from '../../domain/posts';
+import { getPlacesPosts, type Post } from '../../domain/posts';
 import type { Id } from '../../domain/server';
 
 /** The store fields the place page reacts to. */
@@ -14,9 +14,6 @@ export type PlaceWatched = {
   editPlaceByIdError: unknown;
   deletePostSuccess: unknown;
   placePosts: Post[] | null | undefined;
-  likeDislikePostResponse: boolean;
-  reportPostSuccess: unknown;
-  reportPostError: unknown;
   newPost: unknown;
   deleteCommentSuccess: unknown;
   userInPlace: { active_users_number?: number } | null | undefined;
@@ -41,9 +38,6 @@ export const selectPlaceWatched = (state: RootState): PlaceWatched => ({
   editPlaceByIdError: state.places.editPlaceByIdError,
   deletePostSuccess: state.posts.deletePostSuccess,
   placePosts: state.posts.placePosts,
-  likeDislikePostResponse: state.posts.likeDislikePostResponse,
-  reportPostSuccess: state.posts.reportPostSuccess,
-  reportPostError: state.posts.reportPostError,
   newPost: state.posts.newPost,
   deleteCommentSuccess: state.comments.deleteCommentSuccess,
   userInPlace: state.places.userInPlace as PlaceWatched['userInPlace'],
@@ -71,7 +65,6 @@ export type PlaceStateUpdate = {
   inside?: boolean;
   distance?: number;
   usersOnPlace?: number;
-  posts?: Post[];
 };
 
 /** What the reaction works with besides the two snapshots. */
@@ -80,30 +73,23 @@ export type PlaceWatchContext = {
   memo: PlaceMemo;
   placeId: Id | undefined;
   dispatch: AppDispatch;
-  setLocale: (locale: string) => void;
   /** The one-time alert that the position cannot be found (the caller shows it and sets the flag). */
   showPositionAlert: () => void;
   isPositionAlertFlagSet: () => boolean;
-  showReportThanks: () => void;
-  showReportFailure: () => void;
 };
 
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== '' && value !== false;
 const hasFix = (lat: unknown) => isSet(lat) && Number(lat) !== 0;
-
-/** A change of the stored report answer that the page thanks for. */
-export const reportThanked = (prev: unknown, next: unknown) =>
-  prev !== null && next !== null && next !== prev;
-/** A change of the stored report failure that the page says went wrong. */
-export const reportFailed = (prev: unknown, next: unknown) => next !== null && next !== prev;
 
 /** The record is the opened place (a record left from another place is not). */
 export const isOpenedPlace = (place: Place | null | undefined, placeId: Id | undefined): place is Place =>
   place != null && place.id != null && placeId != null && String(place.id) === String(placeId);
 
 /**
- * The place page's reaction to one change of its watched store fields, in its fixed order.
- * Dispatches what the change calls for and returns the screen state to set.
+ * The place page's reaction to one change of its watched store fields, in its fixed order: what the
+ * map, the other screens and the server change. The page's own requests (a like, a report, a pull)
+ * carry their follow-ups themselves. Dispatches what the change calls for and returns the screen
+ * state to set.
  */
 export function reactToPlaceChange(
   prev: PlaceWatched,
@@ -113,8 +99,6 @@ export function reactToPlaceChange(
   const { placeId, dispatch, memo } = ctx;
   const run = (action: UnknownAction | ((d: AppDispatch) => unknown)) => dispatch(action as UnknownAction);
   const update: PlaceStateUpdate = {};
-
-  ctx.setLocale(next.locale);
 
   // The wall follows the arrival of the opened place; its clearing before a reload asks for nothing.
   const arrived = next.placeById !== prev.placeById && isOpenedPlace(next.placeById, placeId);
@@ -136,16 +120,6 @@ export function reactToPlaceChange(
       memo.positionAlertShown = true;
       ctx.showPositionAlert();
     }
-
-    if (next.likeDislikePostResponse && placeId != null) {
-      run(likeDislikePostResponse(false));
-      run(getPlacesPosts(placeId, ''));
-    }
-
-    // Only null means "no answer yet": an empty body ("") is a success, and a report that got no
-    // answer at all leaves undefined, which is still a failure the user must hear about.
-    if (reportThanked(prev.reportPostSuccess, next.reportPostSuccess)) ctx.showReportThanks();
-    if (reportFailed(prev.reportPostError, next.reportPostError)) ctx.showReportFailure();
 
     if (
       isSet(next.deleteCommentSuccess) &&
@@ -170,11 +144,6 @@ export function reactToPlaceChange(
       memo.presenceReported = true;
       run(getOnPlaceUsers(place.id as Id, { join: inside }));
     }
-
-    // A wall answer that is not a list (a stray text, an object) shows no posts rather than one
-    // empty cell per character or key.
-    if (next.placePosts && next.placePosts !== prev.placePosts)
-      update.posts = Array.isArray(next.placePosts) ? next.placePosts : [];
 
     if (isSet(next.newPost) && next.newPost !== prev.newPost && placeId != null) run(getPlaceById(placeId));
   }

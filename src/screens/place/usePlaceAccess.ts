@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { discoverPlaceByBrimlet, type Place } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export type Note = {
   caption: string;
@@ -19,7 +20,7 @@ const count = (value: unknown) => {
 
 /** The ways onto the wall: writing a post, co-discovering on the spot, spending a geoticket. */
 export function usePlaceAccess(place: Place | null, inside: boolean) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const user = useSelector((s: RootState) => s.user.user);
   const [note, setNote] = useState<Note | null>(null);
 

@@ -1,17 +1,18 @@
 import { useCallback, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { config } from '../../app/config';
 import { placeLink } from '../../app/linking';
 import { navigate, replace } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { likeDislikePlace, type Place } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
+import { useAppDispatch } from '../../app/useAppDispatch';
 import { showAlert } from '../../platform/dialogs';
 import { shareLink } from '../../platform/share';
 
 /** The settings sheet (like, edit, share) and the links of the header (discoverer, sponsor, ad offer). */
 export function usePlaceMenu(place: Place | null, liked: boolean, setLiked: (liked: boolean) => void) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const userUuid = useSelector((s: RootState) => s.user.user?.uuid);
   const [settingsShown, setSettingsShown] = useState(false);
 

@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
 import { AppFlags } from '../../app/storage';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { getMyNotifications } from '../../domain/notifications';
 import { clearPlaceById, getPlaceById, type Place } from '../../domain/places';
-import { clearPlacePosts, likeDislikePostResponse, type Post } from '../../domain/posts';
+import { clearPlacePosts, type Post } from '../../domain/posts';
 import type { Id } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
 import { afterPaint } from '../shared/afterPaint';
 import {
@@ -21,24 +20,21 @@ import {
 import { usePlaceAccess } from './usePlaceAccess';
 import { usePlaceMenu } from './usePlaceMenu';
 import { usePlaceWall } from './usePlaceWall';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../../ui/strings';
 
 /**
  * The place page: its opening, its reaction to the store, and what it knows of the place (range,
  * distance, users on place, the posts), with the wall, access and menu hooks on top.
  */
 export function usePlacePage(placeId: Id | undefined) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const connection = useSelector((s: RootState) => s.auth.connection);
-  // Watched as well, so a draw for any of them hands the language over (see below).
-  const user = useSelector((s: RootState) => s.user.user);
-  const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
-  const placesBusy = useSelector((s: RootState) => s.places.isLoading);
 
   const [liked, setLiked] = useState(false);
   const [inside, setInside] = useState(false);
   const [distance, setDistance] = useState(0);
   const [usersOnPlace, setUsersOnPlace] = useState(0);
-  const [posts, setPosts] = useState<Post[]>([]);
 
   const memo = useRef<PlaceMemo>({ presenceReported: false, positionAlertShown: false });
   // Until the opening has cleared the store, a record held there belongs to an earlier page.
@@ -53,10 +49,7 @@ export function usePlacePage(placeId: Id | undefined) {
         dispatch(clearPlacePosts());
         setOpened(true);
         dispatch(getMyNotifications());
-        if (placeId != null) {
-          dispatch(getPlaceById(placeId));
-          dispatch(likeDislikePostResponse(false));
-        }
+        if (placeId != null) dispatch(getPlaceById(placeId));
       }),
     // Opening runs once per page; a new place opens a new page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -68,7 +61,6 @@ export function usePlacePage(placeId: Id | undefined) {
       memo: memo.current,
       placeId,
       dispatch,
-      setLocale: (locale) => Strings.getInstance().setLocale(locale),
       isPositionAlertFlagSet: () => AppFlags.getInstance().isLocationAlertShown(),
       showPositionAlert: () =>
         showAlert(
@@ -82,22 +74,20 @@ export function usePlacePage(placeId: Id | undefined) {
           ],
           { cancelable: false },
         ),
-      showReportThanks: () => showAlert('', Strings.getInstance().thankYouWillCheckReport()),
-      showReportFailure: () => showAlert('', Strings.getInstance().somethingWentWrong()),
     });
     if (update.liked !== undefined) setLiked(update.liked);
     if (update.inside !== undefined) setInside(update.inside);
     if (update.distance !== undefined) setDistance(update.distance);
     if (update.usersOnPlace !== undefined) setUsersOnPlace(update.usersOnPlace);
-    if (update.posts !== undefined) setPosts(update.posts);
   };
   const watched = useStoreReaction(selectPlaceWatched, react);
   // The reaction hands the language over as well; this keeps the texts of every draw in step.
-  useLocaleHandover(watched.locale, [watched, connection, user, postsLoading, placesBusy]);
+  useStrings();
 
   const place: Place | null = opened ? (watched.placeById ?? null) : null;
 
-  const wall = usePlaceWall(placeId, setPosts);
+  const [posts, hidePosts] = useShownWall(watched.placePosts);
+  const wall = usePlaceWall(placeId, hidePosts);
   const access = usePlaceAccess(place, inside);
   const menu = usePlaceMenu(place, liked, setLiked);
 
@@ -115,4 +105,19 @@ export function usePlacePage(placeId: Id | undefined) {
     access,
     menu,
   };
+}
+
+/**
+ * The stored wall as the page draws it. A reload empties the store first; the page keeps the last
+ * answer until the next one comes, while a pull hides it at once. A wall answer that is not a list
+ * (a stray text, an object) shows no posts rather than one empty cell per character or key.
+ */
+function useShownWall(placePosts: unknown): [Post[], () => void] {
+  // The list held at the first draw belongs to an earlier page; only later answers count.
+  const [held, setHeld] = useState<{ from: unknown; posts: Post[] }>(() => ({ from: placePosts, posts: [] }));
+  if (placePosts && placePosts !== held.from) {
+    setHeld({ from: placePosts, posts: Array.isArray(placePosts) ? placePosts : [] });
+  }
+  const hide = useCallback(() => setHeld((current) => ({ from: current.from, posts: [] })), []);
+  return [held.posts, hide];
 }

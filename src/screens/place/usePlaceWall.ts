@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import { getPlaceById } from '../../domain/places';
-import { deletePost, getPlacesPosts, likeDislikePostResponse, type Post } from '../../domain/posts';
+import { deletePost, getPlacesPosts } from '../../domain/posts';
 import type { Id } from '../../domain/server';
 import type { WallFilter } from './FilterBar';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
-/** The wall's own controls: the filter menu, pull-to-refresh and deleting one's own post. */
-export function usePlaceWall(placeId: Id | undefined, setPosts: (posts: Post[]) => void) {
-  const dispatch = useDispatch<AppDispatch>();
+/**
+ * The wall's own controls: the filter menu, pull-to-refresh, deleting one's own post and the reload
+ * after a like.
+ */
+export function usePlaceWall(placeId: Id | undefined, hidePosts: () => void) {
+  const dispatch = useAppDispatch();
   const postsLoading = useSelector((s: RootState) => s.posts.postsLoading);
   const placesBusy = useSelector((s: RootState) => s.places.isLoading);
   const [filterMenuShown, setFilterMenuShown] = useState(false);
@@ -24,14 +28,11 @@ export function usePlaceWall(placeId: Id | undefined, setPosts: (posts: Post[]) 
   const refresh = useCallback(() => {
     const keep = postsLoading && !placesBusy;
     setRefreshing(true);
-    setPosts([]);
-    if (placeId != null) {
-      // The wall follows the reloaded record.
-      dispatch(getPlaceById(placeId));
-      dispatch(likeDislikePostResponse(false));
-    }
+    hidePosts();
+    // The wall follows the reloaded record.
+    if (placeId != null) dispatch(getPlaceById(placeId));
     if (!keep) setRefreshing(false);
-  }, [dispatch, placeId, postsLoading, placesBusy, setPosts]);
+  }, [dispatch, placeId, postsLoading, placesBusy, hidePosts]);
 
   const filterWall = useCallback(
     (filter: WallFilter) => {
@@ -50,5 +51,10 @@ export function usePlaceWall(placeId: Id | undefined, setPosts: (posts: Post[]) 
     [dispatch],
   );
 
-  return { filterMenuShown, toggleFilterMenu, filterWall, refreshing, refresh, deleteOwnPost };
+  // A like the server took changes counts on the wall: all posts come again.
+  const reloadWall = useCallback(() => {
+    if (placeId != null) dispatch(getPlacesPosts(placeId, ''));
+  }, [dispatch, placeId]);
+
+  return { filterMenuShown, toggleFilterMenu, filterWall, refreshing, refresh, deleteOwnPost, reloadWall };
 }

@@ -1,12 +1,13 @@
 import React from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { replace } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { getUser } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
 import { IconButton } from '../controls/IconButton';
 import { TopBarFrame, TopBarTitle } from './TopBarFrame';
 import { useUnreadBadge } from './unreadBadge';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export interface PlaceTopBarProps {
   title?: string;
@@ -14,7 +15,7 @@ export interface PlaceTopBarProps {
 
 /** Bar of the place page: it swaps the page for the scene it opens, so back skips the place. */
 export function PlaceTopBar({ title }: PlaceTopBarProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const notifications = useSelector((s: RootState) => s.notifications.notifications);
   const badge = useUnreadBadge(notifications, [notifications]);
   return (

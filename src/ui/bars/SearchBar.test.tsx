@@ -3,6 +3,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { config } from '../../app/config';
 import { SEARCH_WORD_CHANGED } from '../../domain/actions';
 import { server } from '../../domain/server';
+import { updateLocale } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { renderWithStore } from '../../test/render';
 import { getByTestId, getInput, press, queryByTestId } from '../../test/queries';
@@ -87,20 +88,23 @@ test.each([
   { locale: 'English', language: 'en' },
 ])('with $locale active, suggestions are asked for in "$language"', async ({ locale, language }) => {
   config.placesApiKey = 'AIzaTestKeyTestKeyTestKeyTestKeyTest123';
-  Strings.getInstance().setLocale(locale);
-  renderWithStore(<SearchBar />);
+  renderWithStore(<SearchBar />, { state: { locale: { locale } } });
   fireEvent.changeText(getInput('search-bar-field-input'), 'Ber');
   await waitFor(() => expect(fetchMock).toHaveBeenCalled());
   expect(String(fetchMock.mock.calls[0][0])).toContain(`language=${language}`);
 });
 
-test('takes the store language once a watched value changes', () => {
+test('draws in the store language from the first draw on, and again at a change', () => {
   Strings.getInstance().setLocale('Deutsch');
   const { store } = renderWithStore(<SearchBar />, { state: { locale: { locale: 'English' } } });
   const placeholder = () => getInput('search-bar-field-input').props.placeholder;
-  expect(placeholder()).toBe('Nach Platz oder Hashtag suchen');
+  expect(placeholder()).toBe('Search for place or hashtag');
   act(() => {
     store.dispatch({ type: SEARCH_WORD_CHANGED, payload: 'x' });
   });
   expect(placeholder()).toBe('Search for place or hashtag');
+  act(() => {
+    store.dispatch(updateLocale('Deutsch'));
+  });
+  expect(placeholder()).toBe('Nach Platz oder Hashtag suchen');
 });

@@ -1,15 +1,16 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../app/store';
 import { addSearchModal, removeSearchModal } from '../../domain/alerts';
 import { clearSearchWord, getSearchedPlaces, searchPerformed, searchWordChanged } from '../../domain/places';
 import { accessibilityText } from '../../i18n/accessibility';
 import { Strings } from '../../i18n/Strings';
 import { PlacesAutocomplete } from '../../platform/placesAutocomplete';
-import { useLocaleHandover } from '../useLocaleHandover';
 import { IconButton } from '../controls/IconButton';
 import { colors, dimensions } from '../theme/tables';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../strings';
 
 /** The search record for a text: "#..." searches hashtags, anything else names. */
 export function searchQueryFor(text: string): { name: string; hashtag: string } {
@@ -18,13 +19,10 @@ export function searchQueryFor(text: string): { name: string; hashtag: string } 
 
 /** The place search field of the feed. */
 export function SearchBar() {
-  const dispatch = useDispatch<AppDispatch>();
-  const searchWord = useSelector((s: RootState) => s.places.searchPlaceWord);
+  const dispatch = useAppDispatch();
   const resultsVisible = useSelector((s: RootState) => s.modal.searchResultsModalVisibility);
   const connection = useSelector((s: RootState) => s.auth.connection);
-  const user = useSelector((s: RootState) => s.user.user);
-  const locale = useSelector((s: RootState) => s.locale.locale);
-  useLocaleHandover(locale, [searchWord, resultsVisible, connection, user, locale]);
+  useStrings();
 
   useEffect(() => {
     dispatch(searchPerformed(false));

@@ -6,12 +6,13 @@ import { Platform } from 'react-native';
 import { GET_MY_NOTIFICATIONS } from '../../domain/actions';
 import { Strings } from '../../i18n/Strings';
 import { renderWithStore } from '../../test/render';
-import { getByTestId, readerView } from '../controls/testing';
 import { MenuTopBar } from './MenuTopBar';
 import { PlaceTopBar } from './PlaceTopBar';
 import { ProfileTopBar } from './ProfileTopBar';
 import { SearchBar } from './SearchBar';
 import { TopBar } from './TopBar';
+import { getByTestId } from '../../test/queries';
+import { readerView } from '../../test/readers';
 
 jest.mock('../../app/navigation', () => ({
   navigate: jest.fn(),

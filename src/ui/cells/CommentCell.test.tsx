@@ -127,19 +127,15 @@ test('the age is an English phrase in both languages', () => {
   expect(allTexts()).toContain('2 hours ago');
 });
 
-test('takes the store language when a watched value changes, not on the first draw', () => {
+test('draws in the store language, which the root hands over', () => {
   const strings = Strings.getInstance();
   strings.setLocale('Deutsch');
   const { store } = renderWithStore(<CommentCell {...props} />, {
     state: { user: { user: me }, locale: { locale: 'English' } } as any,
   });
-  expect(strings.isLocaleDe()).toBe(true);
-  // The pending comment is not watched here.
+  expect(strings.isLocaleDe()).toBe(false);
   act(() => {
     store.dispatch({ type: COMMENT_CHANGED, payload: { comment_text: 'x', post: 7 } });
-  });
-  expect(strings.isLocaleDe()).toBe(true);
-  act(() => {
     store.dispatch({ type: GET_POST_COMMENTS });
   });
   expect(strings.isLocaleDe()).toBe(false);

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
-import type { AppDispatch, RootState } from '../../app/store';
+import type { RootState } from '../../app/store';
 import { deleteComment, editComment } from '../../domain/comments';
 import type { Id } from '../../domain/server';
 import { relativeAge } from '../../i18n/dates';
@@ -10,7 +10,8 @@ import { IconButton } from '../controls/IconButton';
 import { UserIcon, type UserIconSize } from '../controls/UserIcon';
 import { colors, fontSizes } from '../theme/tables';
 import { CommentForm } from './CommentForm';
-import { useLocaleHandover } from '../useLocaleHandover';
+import { useAppDispatch } from '../../app/useAppDispatch';
+import { useStrings } from '../strings';
 
 // The same words in both languages.
 export const CHANGE_YOUR_COMMENT = 'Change your comment';
@@ -25,6 +26,8 @@ export interface CommentCellProps {
   commenterId?: string | null;
   commentId?: Id | null;
   onPress?: () => void;
+  /** Runs once the server has answered an edit of this comment, or has taken its deletion. */
+  onChanged?: () => void;
   testID?: string;
 }
 
@@ -39,16 +42,12 @@ export function CommentCell({
   commenterId,
   commentId,
   onPress,
+  onChanged,
   testID,
 }: CommentCellProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const locale = useSelector((s: RootState) => s.locale.locale);
+  const dispatch = useAppDispatch();
   const user = useSelector((s: RootState) => s.user.user);
-  const postComments = useSelector((s: RootState) => s.comments.postComments);
-  const editSuccess = useSelector((s: RootState) => s.comments.editCommentSuccess);
-  const deleteSuccess = useSelector((s: RootState) => s.comments.deleteCommentSuccess);
-  const loading = useSelector((s: RootState) => s.comments.commentsLoading);
-  useLocaleHandover(locale, [locale, user, postComments, editSuccess, deleteSuccess, loading]);
+  useStrings();
 
   const [changeComment, setChangeComment] = useState(false);
   // Taken from the input once; leaving edit mode keeps what was typed for next time.
@@ -61,7 +60,10 @@ export function CommentCell({
   const sendEdit = () => {
     if (newComment === '') return;
     if (commentId !== null && commentId !== undefined) {
-      dispatch(editComment({ comment_text: newComment, post: postId ?? null }, commentId));
+      // A refused edit leaves the list stale as well: it comes again either way.
+      void dispatch(editComment({ comment_text: newComment, post: postId ?? null }, commentId)).then(() =>
+        onChanged?.(),
+      );
     }
     setChangeComment(false);
   };
@@ -91,7 +93,10 @@ export function CommentCell({
             testID={`${id}-delete`}
             additionalStyle={styles.deleteButton}
             onPress={() => {
-              if (commentId !== null && commentId !== undefined) dispatch(deleteComment(commentId));
+              if (commentId === null || commentId === undefined) return;
+              void dispatch(deleteComment(commentId)).then((outcome) => {
+                if (outcome.ok) onChanged?.();
+              });
             }}
           />
         </View>

@@ -34,8 +34,10 @@ afterEach(() => {
 });
 
 const me = makeUser({ uuid: 'me' });
-const render = (post: ReturnType<typeof makePost>, onDeletePress = jest.fn()) =>
-  renderWithStore(<PostCell post={post} onDeletePress={onDeletePress} />, { state: { user: { user: me } } });
+const render = (post: ReturnType<typeof makePost>, onDeletePress = jest.fn(), onLiked = jest.fn()) =>
+  renderWithStore(<PostCell post={post} onDeletePress={onDeletePress} onLiked={onLiked} />, {
+    state: { user: { user: me } },
+  });
 
 const flush = () =>
   act(async () => {
@@ -51,12 +53,23 @@ describe('likes', () => {
     { iLike: undefined, button: 'like', sent: true },
   ])('i_like $iLike: $button sends like $sent and asks for a reload', async ({ iLike, button, sent }) => {
     const post = makePost({ id: 5, i_like: iLike });
-    const { store } = render(post);
+    const onLiked = jest.fn();
+    render(post, jest.fn(), onLiked);
     press(getByTestId(`post-cell-5-${button}`));
-    await waitFor(() => expect(store.getState().posts.likeDislikePostResponse).toBe(true));
+    await waitFor(() => expect(onLiked).toHaveBeenCalledTimes(1));
     expect(mock.history.post.map((r) => [r.url, JSON.parse(r.data)])).toEqual([
       [server.likeDislikePost, { post_id: 5, like: sent }],
     ]);
+  });
+
+  test('a refused like asks for no reload', async () => {
+    mock.onPost(server.likeDislikePost).reply(400, { detail: 'no' });
+    const onLiked = jest.fn();
+    render(makePost({ id: 5 }), jest.fn(), onLiked);
+    press(getByTestId('post-cell-5-like'));
+    await waitFor(() => expect(mock.history.post).toHaveLength(1));
+    await flush();
+    expect(onLiked).not.toHaveBeenCalled();
   });
 
   test('counts are the list lengths, "0" when none', () => {

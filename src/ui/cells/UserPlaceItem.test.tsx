@@ -6,7 +6,7 @@ import { makePlace } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
 import { MyPlacesPlaceItem } from './MyPlacesPlaceItem';
 import { CapturedPlaceItem, UserPlaceItem } from './UserPlaceItem';
-import { allImageUris, allTexts, getByTestId, press, queryByTestId } from './testQueries';
+import { allImageUris, allTexts, getByTestId, press, queryByTestId } from '../../test/queries';
 
 jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() }));
 

@@ -5,8 +5,8 @@ import { Strings } from '../../i18n/Strings';
 import { IconButton } from '../controls/IconButton';
 import { Picture } from '../icons/Picture';
 import { colors, fontSizes } from '../theme/tables';
-import { CommentCell } from './CommentCell';
-import { mediaAddress, pictureAddress } from '../../domain/media';
+import { LastCommentOf } from './postParts';
+import { mediaAddress } from '../../domain/media';
 import { Rule, WidePicture } from './PostMedia';
 
 /** Which media paths a place card draws. */
@@ -103,19 +103,7 @@ export function LastComment({ place, id }: { place: Place; id: string }) {
   return (
     <>
       {hasField ? <Rule testID={`${id}-rule`} /> : null}
-      {post.last_comment_text ? (
-        <CommentCell
-          testID={`${id}-last-comment`}
-          userName={post.last_commenter_full_name ?? ''}
-          date={post.last_comment_date}
-          postId={post.id}
-          userImageURL={post.last_commenter_pic_url ? pictureAddress(post.last_commenter_pic_url) : ''}
-          size="small"
-          comment={post.last_comment_text}
-          commenterId={post.last_commenter_id}
-          commentId={post.last_comment_id}
-        />
-      ) : null}
+      <LastCommentOf post={post} id={id} />
     </>
   );
 }

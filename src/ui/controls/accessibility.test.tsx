@@ -16,7 +16,8 @@ import { StatisticRow } from './StatisticRow';
 import { UserIcon } from './UserIcon';
 import { UserImage } from './UserImage';
 import { MIN_TOUCH_TARGET } from './touchTarget';
-import { getByTestId, getByText, isHiddenFromReaders, press, readerView, touchArea } from './testing';
+import { getByTestId, getByText, press } from '../../test/queries';
+import { isHiddenFromReaders, readerView, touchArea } from '../../test/readers';
 
 type Language = 'English' | 'Deutsch';
 

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch } from '../../app/store';
+import { useSelector } from 'react-redux';
 import { removeAlert } from '../../domain/alerts';
 import { clearError } from '../../domain/auth';
 import { FadeView } from '../../platform/fade';
@@ -11,6 +10,7 @@ import { accessibilityText } from '../../i18n/accessibility';
 import { hitSlopFor } from '../controls/touchTarget';
 import { Picture } from '../icons/Picture';
 import { colors, dimensions } from '../theme/tables';
+import { useAppDispatch } from '../../app/useAppDispatch';
 
 export interface BannerProps {
   description?: string;
@@ -29,7 +29,7 @@ const FADE_MS = 200;
 /** A one-message strip at the top or bottom edge, shown while the shared banner flag is set. */
 export function Banner({ edge, description, testID }: BannerProps & { edge: Edge }) {
   const visible = useSelector(selectVisible);
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   // Kept drawn while it fades out after the flag went false.
   const [fadingOut, setFadingOut] = useState(false);
   const [lastVisible, setLastVisible] = useState(visible);

@@ -4,10 +4,11 @@ import { act } from '@testing-library/react-native';
 import { addAlert } from '../../domain/alerts';
 import { Strings } from '../../i18n/Strings';
 import { renderWithStore } from '../../test/render';
-import { getByTestId, readerView } from '../controls/testing';
 import { AlertNote } from './AlertNote';
 import { BottomBanner } from './BottomBanner';
 import { TopBanner } from './TopBanner';
+import { getByTestId } from '../../test/queries';
+import { readerView } from '../../test/readers';
 
 type Language = 'English' | 'Deutsch';
 afterAll(() => Strings.getInstance().setLocale('English'));

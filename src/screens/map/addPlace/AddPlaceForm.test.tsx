@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { ActionSheetIOS, Platform } from 'react-native';
 
 import { PERSIST_PREFIX } from '../../../app/persistence';
 import { createAppStore } from '../../../app/store';
@@ -308,29 +307,24 @@ describe('AddPlaceForm', () => {
     await openForm(store);
     changeText(getByTestId('add-place-description'), 'Calm');
     const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
-    if (Platform.OS === 'ios') {
-      // Phones show the system's sheet.
-      const shown = jest
-        .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-        .mockImplementation((_options, onSelect) => onSelect(0));
-      press(getByTestId('add-place-atmosphere'));
-      await settle();
-      expect(shown.mock.calls[0][0]).toMatchObject({
-        title: 'Describe the situation here',
-        options: ['Great Atmosphere!', 'Bad Atmosphere', 'Crowded', 'Come and see!', 'Cancel'],
-        cancelButtonIndex: 4,
-      });
-      shown.mockRestore();
-    } else {
-      // The browser draws the sheet over the form.
-      press(getByTestId('add-place-atmosphere'));
-      await settle();
-      for (const text of ['Describe the situation here', 'Great Atmosphere!', 'Bad Atmosphere', 'Cancel'])
-        expect(getByText(text)).toBeTruthy();
-      press(getByText('Great Atmosphere!'));
-      await settle();
-      expect(queryByText('Bad Atmosphere')).toBeNull();
-    }
+    // The app's own sheet over the form, on every platform.
+    press(getByTestId('add-place-atmosphere'));
+    await settle();
+    expect(getByTestId('atmosphere-sheet-title')).toBeTruthy();
+    for (const text of [
+      'Describe the situation here',
+      'Great Atmosphere!',
+      'Bad Atmosphere',
+      'Crowded',
+      'Come and see!',
+      'Cancel',
+    ])
+      expect(getByText(text)).toBeTruthy();
+    // Before any choice the first remark is marked.
+    expect(getByTestId('atmosphere-sheet-option-0').props.accessibilityState).toEqual({ selected: true });
+    press(getByText('Great Atmosphere!'));
+    await settle();
+    expect(queryByText('Bad Atmosphere')).toBeNull();
     expect(getByTestId('add-place-description').props.value).toBe('Calm Great Atmosphere! ');
   });
 });

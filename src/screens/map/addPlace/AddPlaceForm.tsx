@@ -1,5 +1,4 @@
-import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -13,6 +12,7 @@ import { colors, fontSizes } from '../../../ui/theme/tables';
 import {
   ATMOSPHERE_CANCEL_INDEX,
   MediaRow,
+  OptionSheet,
   PhotoPreview,
   VideoPreview,
   atmosphereOptions,
@@ -41,43 +41,22 @@ export function AddPlaceForm() {
 
   if (!visible) return null;
 
-  // The choice sheet comes with the form, so the start-up script does not carry it.
   return (
     <View style={styles.sheet} testID="add-place-form">
-      <ActionSheetProvider>
-        <AddPlaceSheet form={form} connection={connection} />
-      </ActionSheetProvider>
+      <AddPlaceSheet form={form} connection={connection} />
     </View>
   );
 }
 
 function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }) {
-  const { showActionSheetWithOptions } = useActionSheet();
   const strings = Strings.getInstance();
   const { close } = form;
-
-  const openAtmosphere = () => {
-    const options = atmosphereOptions(atmosphereTexts());
-    const red = options.map((o, i) => (o.color === '#E53935' ? i : -1)).filter((i) => i >= 0);
-    showActionSheetWithOptions(
-      {
-        title: strings.describeSituation(),
-        options: options.map((o) => o.text),
-        cancelButtonIndex: ATMOSPHERE_CANCEL_INDEX,
-        destructiveButtonIndex: red,
-        destructiveColor: '#E53935',
-        tintColor: '#2BB673',
-        // The last choice is marked.
-        icons: options.map((_, i) => (
-          <Text key={i} style={styles.check}>
-            {i === form.atmosphereIndex ? '✓' : ' '}
-          </Text>
-        )),
-      },
-      (index) => {
-        if (typeof index === 'number') form.chooseAtmosphere(index);
-      },
-    );
+  // The same choice sheet as the add-post screen's; the last choice is marked.
+  const [atmosphereShown, setAtmosphereShown] = useState(false);
+  const openAtmosphere = () => setAtmosphereShown(true);
+  const chooseAtmosphere = (index: number) => {
+    setAtmosphereShown(false);
+    form.chooseAtmosphere(index);
   };
 
   return (
@@ -149,6 +128,15 @@ function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }
           </Button>
         </View>
       </ScrollView>
+      <OptionSheet
+        visible={atmosphereShown}
+        title={strings.describeSituation()}
+        options={atmosphereOptions(atmosphereTexts())}
+        cancelIndex={ATMOSPHERE_CANCEL_INDEX}
+        highlightedIndex={form.atmosphereIndex}
+        onSelect={chooseAtmosphere}
+        testID="atmosphere-sheet"
+      />
       {form.isLoading ? (
         <View style={styles.busy} testID="add-place-busy">
           <Spinner />
@@ -197,5 +185,4 @@ const styles = StyleSheet.create({
   multi: { minHeight: 70, textAlignVertical: 'top' },
   situation: { marginTop: 16, marginHorizontal: -12 },
   busy: { ...StyleSheet.absoluteFill, justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.5)' },
-  check: { width: 16, color: 'green' },
 });

@@ -9,7 +9,6 @@ import { videoUploading } from '../../../domain/places';
 import { queueUpload, recordParts, takeRefused } from '../../../domain/uploads';
 import { Strings } from '../../../i18n/Strings';
 import { showAlert } from '../../../platform/dialogs';
-import { useLocaleHandover } from '../../../ui/useLocaleHandover';
 import {
   appendAtmosphere,
   atmosphereTexts,
@@ -18,9 +17,10 @@ import {
   useMediaCapture,
 } from '../../shared';
 import type { Note } from '../prompts';
-import { useAppDispatch } from '../useAppDispatch';
 import { buildPlaceForm } from './buildPlaceForm';
 import { asNumber, longitudeWithoutLatitude } from './checks';
+import { useAppDispatch } from '../../../app/useAppDispatch';
+import { useStrings } from '../../../ui/strings';
 
 const uploaded = (answer: { status?: unknown } | null | undefined): boolean =>
   !!answer && typeof answer.status === 'number' && answer.status < 300;
@@ -39,7 +39,7 @@ export function useAddPlaceForm() {
   const locale = useSelector((s: RootState) => s.locale.locale);
   // What was typed before the form was last closed or the app stopped, until it is sent or erased.
   const draft = useSelector((s: RootState) => s.drafts.entries[PLACE_DRAFT_KEY]);
-  useLocaleHandover(locale);
+  useStrings();
 
   const media = useMediaCapture();
   const { photo, video, reset: resetMedia, removeVideo, restore: restoreMedia } = media;

@@ -1,4 +1,4 @@
-import { emptyUserRankingView, takeUserRanking, type UserRankingView } from './rankingWatch';
+import { emptyUserRankingView, takeUserRanking, type UserRankingView } from './rankingView';
 
 const entries = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({

@@ -1,9 +1,6 @@
-// Kept at its old path; the shared test queries live in src/test. Below them, what screen readers
-// and fingers get from a control.
+// What screen readers and fingers get from a control.
 import { StyleSheet, Text } from 'react-native';
-import { textOf, type TestNode } from '../../test/queries';
-
-export * from '../../test/queries';
+import { textOf, type TestNode } from './queries';
 
 /** What a screen reader is told about a control: the first element with a role at or below `node`. */
 export interface ReaderView {

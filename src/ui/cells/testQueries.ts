@@ -1,2 +1,0 @@
-// Kept at its old path; the shared test queries live in src/test.
-export * from '../../test/queries';
