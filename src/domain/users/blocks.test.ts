@@ -58,7 +58,7 @@ describe.each(cases)('%s', (_name, run, method, url, answer, success, failed) =>
   it('sends one request without a body and dispatches the answer', async () => {
     on(method, url).reply(method === 'delete' ? 204 : 200, answer);
     const rec = recorder();
-    await rec.dispatch(run());
+    await expect(rec.dispatch(run())).resolves.toMatchObject({ ok: true });
     expect(mock.history[method].map((r) => [r.url, r.data ?? undefined])).toEqual([[url, undefined]]);
     expect(rec.actions).toEqual(success);
   });
@@ -66,14 +66,14 @@ describe.each(cases)('%s', (_name, run, method, url, answer, success, failed) =>
   it('stores the failure answer', async () => {
     on(method, url).reply(403, failure.data);
     const rec = recorder();
-    await rec.dispatch(run());
+    await expect(rec.dispatch(run())).resolves.toMatchObject({ ok: false, error: { status: 403 } });
     expect(rec.actions).toEqual(failed);
   });
 
   it('without an answer neither throws nor stores an answer', async () => {
     on(method, url).networkError();
     const rec = recorder();
-    await expect(rec.dispatch(run())).resolves.toBeUndefined();
+    await expect(rec.dispatch(run())).resolves.toMatchObject({ ok: false });
     expect(rec.actions).toEqual([failed[0], { ...(failed[1] as object), payload: undefined }]);
   });
 });
