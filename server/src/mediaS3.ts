@@ -117,6 +117,11 @@ export class S3MediaStore extends StoreBase {
     return rel;
   }
 
+  async saveAt(rel: string, data: Buffer): Promise<void> {
+    if (!isStoredName(rel)) throw new Error(`not a media name: ${rel}`);
+    await this.put(rel, () => data, data.length);
+  }
+
   protected async remove(rel: string): Promise<void> {
     await this.client.send(new DeleteObjectCommand({ Bucket: this.bucket, Key: rel }));
   }

@@ -5,6 +5,7 @@ import { inTransaction } from '../db';
 import { replaceHash, updateUser, userById } from '../repos/users';
 import { ApiError, detail, fieldError } from '../errors';
 import { sniff } from '../media';
+import { stripMetadata } from '../metadata';
 import { ownUserRecord } from '../records';
 import { needsRehash } from '../security';
 import { findUserByEmail, sendResetMail } from '../users';
@@ -34,7 +35,8 @@ async function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): 
   const quota = await quotaLeft(ctx, userId);
   if (buf.length > quota.left) throw quotaReached(ctx, quota.freesInMs);
   await recordUpload(ctx, userId, buf.length);
-  return ctx.media.save('users', kind, buf);
+  // The picture is kept without its metadata (a phone's photo carries where it was taken).
+  return ctx.media.save('users', kind, stripMetadata(kind, buf));
 }
 
 /** Log-in and the reset mail, under /auth: open to everyone. */
