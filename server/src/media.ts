@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
@@ -32,16 +32,29 @@ export type MediaFolder = (typeof FOLDERS)[number];
 export const MEDIA_PREFIX = '/quendal/media/';
 
 /**
- * A path below the media root that this server made ("places/<24 hex>.png"; a picture with smaller
- * copies ends its name in "-o", the copies in "-t" and "-s"); nothing else is ever touched.
+ * A path below the media root that this server made ("places/<24 hex>.png", a picture's copies
+ * "places/<24 hex>-t.webp" and "-s.webp"); nothing else is ever touched.
  */
-const STORED_NAME = new RegExp(`^(${FOLDERS.join('|')})/[0-9a-f]{24}(-[ots])?\\.(jpg|png|mp4|webp)$`);
+const STORED_NAME = new RegExp(`^(${FOLDERS.join('|')})/[0-9a-f]{24}(\\.(jpg|png|mp4)|-[ts]\\.webp)$`);
 export const isStoredName = (rel: string): boolean => STORED_NAME.test(rel);
+
+// A picture stored with copies has a name that says so, without a column of its own: its last 8
+// hex digits are a digest of the 16 before (a random name matches by chance once in 2^32).
+const copiesMark = (head: string): string =>
+  createHash('sha256').update(`copies:${head}`).digest('hex').slice(0, 8);
+
+/** A fresh name for a picture stored with copies. */
+export function nameWithCopies(folder: MediaFolder, ext: 'jpg' | 'png'): string {
+  const head = randomBytes(8).toString('hex');
+  return `${folder}/${head}${copiesMark(head)}.${ext}`;
+}
 
 /** The names of a picture's thumbnail and screen copy, when the picture has them. */
 export function copyNames(rel: string): [thumb: string, screen: string] | [] {
-  const m = /^(.+)-o\.(jpg|png)$/.exec(rel);
-  return m ? [`${m[1]}-t.webp`, `${m[1]}-s.webp`] : [];
+  const m = /^([a-z]+\/)([0-9a-f]{16})([0-9a-f]{8})\.(jpg|png)$/.exec(rel);
+  if (!m || copiesMark(m[2]) !== m[3]) return [];
+  const stem = `${m[1]}${m[2]}${m[3]}`;
+  return [`${stem}-t.webp`, `${stem}-s.webp`];
 }
 
 /** Headers every media answer carries: uploaded files are never run as a page, whatever they hold. */

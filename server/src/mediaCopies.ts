@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { closeSync, openSync, readFileSync, readSync, rmSync } from 'node:fs';
 import sharp from 'sharp';
 import { fieldError } from './errors';
-import { copyNames, type MediaFolder, type MediaKind, type MediaStore } from './media';
+import { copyNames, nameWithCopies, type MediaFolder, type MediaKind, type MediaStore } from './media';
 import { stripMetadata } from './metadata';
 import type { UploadedFile } from './upload';
 
@@ -14,11 +14,11 @@ const KIND_HEAD = 4100;
 /** Decoding a picture larger than this is refused (the upload checks already keep far below it). */
 const MAX_PIXELS = 100_000_000;
 
-let fileType: Promise<typeof import('file-type')> | null = null;
+let fileType: Promise<typeof import('file-type/core')> | null = null;
 
 /** What a file really is by its content; only the kinds this server keeps, anything else is null. */
 export async function judgeKind(head: Buffer): Promise<MediaKind | null> {
-  fileType ??= import('file-type');
+  fileType ??= import('file-type/core');
   const found = await (await fileType).fileTypeFromBuffer(head.subarray(0, KIND_HEAD));
   switch (found?.mime) {
     case 'image/jpeg':
@@ -91,7 +91,6 @@ export async function keepPicture(
   kind: 'jpeg' | 'png',
   data: Buffer,
 ): Promise<KeptPicture> {
-  const id = randomBytes(12).toString('hex');
   const ext = kind === 'jpeg' ? 'jpg' : 'png';
   const [original, thumb, screen] = await Promise.all([
     cleanOriginal(kind, data),
@@ -99,16 +98,16 @@ export async function keepPicture(
     copy(data, SCREEN_SIDE),
   ]);
   if (!thumb || !screen) {
-    const rel = `${folder}/${id}.${ext}`;
+    const rel = `${folder}/${randomBytes(12).toString('hex')}.${ext}`;
     await media.saveAt(rel, original);
     return { rel, copies: false };
   }
-  const rel = `${folder}/${id}-o.${ext}`;
+  const rel = nameWithCopies(folder, ext);
   const [thumbRel, screenRel] = copyNames(rel) as [string, string];
-  await media.saveAt(thumbRel, thumb);
+  await media.saveAt(rel, original);
   try {
+    await media.saveAt(thumbRel, thumb);
     await media.saveAt(screenRel, screen);
-    await media.saveAt(rel, original);
   } catch (e) {
     await media.discard(rel);
     throw e;

@@ -23,7 +23,11 @@ export function stripJpeg(buf: Buffer): Buffer {
   const out: Buffer[] = [buf.subarray(0, 2)];
   let i = 2;
   while (i + 1 < buf.length) {
-    if (buf[i] !== 0xff) break;
+    // Past what can be read as segments: the rest is kept as it came.
+    if (buf[i] !== 0xff) {
+      out.push(buf.subarray(i));
+      break;
+    }
     const marker = buf[i + 1];
     if (marker === 0xff) {
       i += 1;
@@ -39,9 +43,11 @@ export function stripJpeg(buf: Buffer): Buffer {
       i += 2;
       continue;
     }
-    if (i + 4 > buf.length) break;
-    const end = i + 2 + buf.readUInt16BE(i + 2);
-    if (end > buf.length) break;
+    const end = i + 4 <= buf.length ? i + 2 + buf.readUInt16BE(i + 2) : Infinity;
+    if (end > buf.length) {
+      out.push(buf.subarray(i));
+      break;
+    }
     if (keepJpegSegment(marker, buf.subarray(i + 4, end))) out.push(buf.subarray(i, end));
     i = end;
     if (marker === 0xda) {

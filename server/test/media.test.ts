@@ -254,7 +254,8 @@ describe('media in an S3 bucket', () => {
       const u = await s3.api.user();
       const picture = landscapePng(12, 40, 30);
       const r = await s3.api.place(u.token, {}, { data: picture, type: 'image/png' });
-      expect([r.status, puts]).toEqual([201, 2]);
+      // The picture's second try, then its thumbnail and screen copy.
+      expect([r.status, puts]).toEqual([201, 4]);
       expect((await fetchBytes(r.data.image_file_location)).body.equals(picture)).toBe(true);
     } finally {
       spy.mockRestore();
