@@ -43,3 +43,18 @@ export const mediaAddress = (path: MediaPath): string => safeWebUrl(baseMediaUrl
 
 /** Cell author and commenter pictures: base URL and path with nothing between; web addresses only. */
 export const pictureAddress = (path: MediaPath): string => safeWebUrl(baseMediaUrl(path));
+
+/** A record whose picture the server may also keep as smaller copies. */
+interface PictureCopies {
+  image_file_location?: string | null;
+  image_thumb_location?: string | null;
+  image_screen_location?: string | null;
+}
+
+/** The picture cells and rankings draw: the thumbnail when there is one, else the original. */
+export const thumbPicture = (r: PictureCopies | null | undefined): string | undefined =>
+  r?.image_thumb_location || r?.image_file_location || undefined;
+
+/** The picture the place page and a post's comments draw: the screen copy, else the original. */
+export const screenPicture = (r: PictureCopies | null | undefined): string | undefined =>
+  r?.image_screen_location || r?.image_file_location || undefined;

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { navigate } from '../../app/navigation';
 import type { Place } from '../../domain/places';
-import { baseMediaUrl, baseMediaUrlWithSlash } from '../../domain/media';
+import { baseMediaUrl, baseMediaUrlWithSlash, thumbPicture } from '../../domain/media';
 import { Card } from '../../ui/controls/Card';
 import { CommentCell } from '../../ui/cells/CommentCell';
 import { Divider } from '../../ui/controls/Divider';
@@ -51,7 +51,7 @@ export function PlaceItemCopy({ place }: { place: Place }) {
         ) : null}
         {place.image_file_location ? (
           <Image
-            source={{ uri: baseMediaUrlWithSlash(place.image_file_location) }}
+            source={{ uri: baseMediaUrlWithSlash(thumbPicture(place)) }}
             style={{ width, height: Math.round(width / 2), alignSelf: 'center' }}
             resizeMode="contain"
           />

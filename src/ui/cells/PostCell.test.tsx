@@ -246,6 +246,24 @@ describe('media addresses', () => {
     ]);
   });
 
+  test.each([
+    [
+      'its thumbnail when the server made one',
+      { image_thumb_location: 'https://cdn.test/quendal/media/p-t.webp' },
+      'https://cdn.test/quendal/media/p-t.webp',
+    ],
+    ['the original for a picture without copies', {}, 'https://cdn.test/quendal/media/p.jpg'],
+    [
+      'never the screen copy',
+      { image_screen_location: 'https://cdn.test/quendal/media/p-s.webp' },
+      'https://cdn.test/quendal/media/p.jpg',
+    ],
+  ])('a cell draws %s', (_name, copies, shown) => {
+    setBase('https://cdn.test');
+    render(makePost({ id: 19, image_file_location: 'https://cdn.test/quendal/media/p.jpg', ...copies }));
+    expect(getByTestId('post-cell-19-image').props.source).toEqual({ uri: shown });
+  });
+
   test('an address that is not http(s) is not loaded', () => {
     setBase('');
     render(

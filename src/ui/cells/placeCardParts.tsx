@@ -6,7 +6,7 @@ import { IconButton } from '../controls/IconButton';
 import { Picture } from '../icons/Picture';
 import { colors, fontSizes } from '../theme/tables';
 import { CommentCell } from './CommentCell';
-import { mediaAddress, pictureAddress } from '../../domain/media';
+import { mediaAddress, pictureAddress, thumbPicture } from '../../domain/media';
 import { Rule, WidePicture } from './PostMedia';
 
 /** Which media paths a place card draws. */
@@ -22,7 +22,7 @@ export interface CardMedia {
 export function latestMedia(place: Place): CardMedia {
   const post = place.last_post;
   const postVideo = post?.video_file_location || undefined;
-  const postImage = post?.image_file_location || undefined;
+  const postImage = thumbPicture(post);
   if (postVideo && !postImage) return { video: postVideo };
   if (postImage && !postVideo) return { image: postImage };
   if (postVideo && postImage) return {};
@@ -33,7 +33,7 @@ export function latestMedia(place: Place): CardMedia {
 export function ownMedia(place: Place): CardMedia {
   return {
     video: place.video_file_location || undefined,
-    image: place.image_file_location || undefined,
+    image: thumbPicture(place),
   };
 }
 
