@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
@@ -7,6 +7,8 @@ import { addEditProfileModal } from '../../domain/alerts';
 import { getMyPlaces, getUserLikedPlaces, resetMyLikedPlaces, resetMyPlaces } from '../../domain/places';
 import { deletePost, getMyPosts, resetMyPosts } from '../../domain/posts';
 import type { User } from '../../domain/users';
+import type { Place } from '../../domain/places';
+import type { Post } from '../../domain/posts';
 import { Strings } from '../../i18n/Strings';
 import {
   Button,
@@ -101,6 +103,9 @@ export function UserPage() {
     [dispatch, uuid, loadPosts],
   );
 
+  // Stable, so the post cells of the list are not drawn again for every change of the page.
+  const removePost = useCallback((id: string | number) => dispatch(deletePost(id)), [dispatch]);
+
   const s = Strings.getInstance();
   const title = filterLabel(view.filter);
 
@@ -124,7 +129,7 @@ export function UserPage() {
           openOwnProfile={openOwnProfile}
           edit={() => dispatch(addEditProfileModal())}
           choose={choose}
-          onDelete={(id) => dispatch(deletePost(id))}
+          onDelete={removePost}
         />
       ) : (
         <NoInternetScreen
@@ -161,79 +166,107 @@ function UserPageContent({
   onDelete,
 }: UserPageContentProps) {
   const s = Strings.getInstance();
+  const header = (
+    <>
+      <Card additionalStyles={styles.gap}>
+        <UserImage
+          testID="user-page-user"
+          size="big"
+          userImageURL={userPictureUrl(user)}
+          firstText={user?.user_full_name}
+          secondText={ageAndHome(user)}
+          onPress={openOwnProfile}
+        />
+      </Card>
+      <View style={styles.edit}>
+        <Button testID="user-page-edit" onPress={edit}>
+          {s.editProfile()}
+        </Button>
+      </View>
+      <Card additionalStyles={styles.gap}>
+        <Segment
+          testID="user-page-filter"
+          buttons={FILTERS.map((filter) => ({
+            name: filterLabel(filter),
+            activeState: title,
+            action: () => choose(filter),
+          }))}
+        />
+      </Card>
+    </>
+  );
   return (
     <>
       <TopBar title={title} />
-      <ScrollView showsVerticalScrollIndicator={false} testID="user-page-scroll">
-        <Card additionalStyles={styles.gap}>
-          <UserImage
-            testID="user-page-user"
-            size="big"
-            userImageURL={userPictureUrl(user)}
-            firstText={user?.user_full_name}
-            secondText={ageAndHome(user)}
-            onPress={openOwnProfile}
-          />
-        </Card>
-        <View style={styles.edit}>
-          <Button testID="user-page-edit" onPress={edit}>
-            {s.editProfile()}
-          </Button>
-        </View>
-        <Card additionalStyles={styles.gap}>
-          <Segment
-            testID="user-page-filter"
-            buttons={FILTERS.map((filter) => ({
-              name: filterLabel(filter),
-              activeState: title,
-              action: () => choose(filter),
-            }))}
-          />
-        </Card>
-        {loading ? (
-          <View style={styles.spinner}>
-            <Spinner testID="user-page-spinner" />
-          </View>
-        ) : (
-          <UserPageList view={view} onDelete={onDelete} />
-        )}
-      </ScrollView>
+      <UserPageList view={view} loading={loading} header={header} onDelete={onDelete} />
     </>
   );
 }
 
-function UserPageList({ view, onDelete }: { view: UserPageView; onDelete: (id: string | number) => void }) {
-  if (view.filter === 'posts') {
-    return (
-      <View testID="user-page-posts">
-        {view.posts.map((post, index) => (
-          <PostCell
-            key={index}
-            post={post}
-            onDeletePress={(id) => {
-              if (id !== undefined && id !== null) onDelete(id);
-            }}
-          />
-        ))}
-      </View>
-    );
-  }
-  if (view.filter === 'places') {
-    // The card itself does nothing here; its place name opens the location map.
-    return (
-      <View testID="user-page-places">
-        {view.places.map((place, index) => (
-          <UserPlaceItem key={index} place={place} />
-        ))}
-      </View>
-    );
-  }
+type Row = Place | Post;
+const keyOfRow = (_row: Row, index: number) => String(index);
+
+/**
+ * The chosen filter's list under the page's header, drawn as it scrolls into view (a user may
+ * have hundreds of posts), or the spinner in its place while it loads.
+ */
+function UserPageList({
+  view,
+  loading,
+  header,
+  onDelete,
+}: {
+  view: UserPageView;
+  loading: boolean;
+  header: React.ReactElement;
+  onDelete: (id: string | number) => void;
+}) {
+  const { filter } = view;
+  const onDeletePress = useCallback(
+    (id: string | number | null | undefined) => {
+      if (id !== undefined && id !== null) onDelete(id);
+    },
+    [onDelete],
+  );
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      filter === 'posts' ? (
+        <PostCell post={item as Post} onDeletePress={onDeletePress} />
+      ) : filter === 'places' ? (
+        // The card itself does nothing here; its place name opens the location map.
+        <UserPlaceItem place={item as Place} />
+      ) : (
+        <PlaceItem place={item as Place} />
+      ),
+    [filter, onDeletePress],
+  );
+  const rows: Row[] = loading
+    ? []
+    : filter === 'posts'
+      ? view.posts
+      : filter === 'places'
+        ? view.places
+        : view.likes;
   return (
-    <View testID="user-page-likes">
-      {view.likes.map((place, index) => (
-        <PlaceItem key={index} place={place} />
-      ))}
-    </View>
+    <FlatList
+      testID={`user-page-${filter === 'posts' ? 'posts' : filter === 'places' ? 'places' : 'likes'}`}
+      data={rows}
+      extraData={filter}
+      keyExtractor={keyOfRow}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={
+        loading ? (
+          <View style={styles.spinner}>
+            <Spinner testID="user-page-spinner" />
+          </View>
+        ) : null
+      }
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+    />
   );
 }
 
