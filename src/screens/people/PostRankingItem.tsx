@@ -18,7 +18,7 @@ import {
   WideVideo,
   WRITE_A_COMMENT,
 } from '../../ui';
-import { thumbPicture } from '../../domain/media';
+import { screenPicture, thumbPicture } from '../../domain/media';
 import { RankBadge } from './RankBadge';
 
 export interface PostRankingItemProps {
@@ -95,7 +95,12 @@ export function PostRankingItem({ post, position, onChanged, testID }: PostRanki
       </View>
       {post.body_text ? <Text style={styles.body}>{post.body_text}</Text> : null}
       {post.image_file_location ? (
-        <WidePicture path={thumbPicture(post) ?? ''} onPress={openComments} mediaId={`${id}-image`} />
+        <WidePicture
+          path={thumbPicture(post) ?? ''}
+          largePath={screenPicture(post)}
+          onPress={openComments}
+          mediaId={`${id}-image`}
+        />
       ) : null}
       {post.video_file_location ? (
         <WideVideo path={post.video_file_location} mediaId={`${id}-video`} />

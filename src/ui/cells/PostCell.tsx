@@ -14,7 +14,7 @@ import { UserImage } from '../controls/UserImage';
 import { colors, fontSizes } from '../theme/tables';
 import { CommentCell } from './CommentCell';
 import { CommentForm } from './CommentForm';
-import { pictureAddress, thumbPicture } from '../../domain/media';
+import { pictureAddress, screenPicture, thumbPicture } from '../../domain/media';
 import { Rule, WidePicture, WideVideo } from './PostMedia';
 
 // The same words in both languages.
@@ -111,7 +111,12 @@ export function PostCell({ post, onDeletePress, testID }: PostCellProps) {
       />
       <Text style={styles.body}>{post.body_text}</Text>
       {post.image_file_location ? (
-        <WidePicture path={thumbPicture(post) ?? ''} onPress={openComments} mediaId={`${id}-image`} />
+        <WidePicture
+          path={thumbPicture(post) ?? ''}
+          largePath={screenPicture(post)}
+          onPress={openComments}
+          mediaId={`${id}-image`}
+        />
       ) : null}
       {post.video_file_location ? (
         <WideVideo path={post.video_file_location} mediaId={`${id}-video`} />

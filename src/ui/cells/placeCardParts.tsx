@@ -6,13 +6,15 @@ import { IconButton } from '../controls/IconButton';
 import { Picture } from '../icons/Picture';
 import { colors, fontSizes } from '../theme/tables';
 import { CommentCell } from './CommentCell';
-import { mediaAddress, pictureAddress, thumbPicture } from '../../domain/media';
+import { mediaAddress, pictureAddress, screenPicture, thumbPicture } from '../../domain/media';
 import { Rule, WidePicture } from './PostMedia';
 
 /** Which media paths a place card draws. */
 export interface CardMedia {
   video?: string;
   image?: string;
+  /** The picture's screen copy (or the picture itself), for windows too wide for a thumbnail. */
+  largeImage?: string;
 }
 
 /**
@@ -24,7 +26,7 @@ export function latestMedia(place: Place): CardMedia {
   const postVideo = post?.video_file_location || undefined;
   const postImage = thumbPicture(post);
   if (postVideo && !postImage) return { video: postVideo };
-  if (postImage && !postVideo) return { image: postImage };
+  if (postImage && !postVideo) return { image: postImage, largeImage: screenPicture(post) };
   if (postVideo && postImage) return {};
   return ownMedia(place);
 }
@@ -34,6 +36,7 @@ export function ownMedia(place: Place): CardMedia {
   return {
     video: place.video_file_location || undefined,
     image: thumbPicture(place),
+    largeImage: screenPicture(place),
   };
 }
 
@@ -90,7 +93,14 @@ export function CardMediaBlock({
   return (
     <>
       {media.video ? <VideoStill path={media.video} id={id} onPress={onPress} /> : null}
-      {media.image ? <WidePicture path={media.image} mediaId={`${id}-image`} onPress={onPress} /> : null}
+      {media.image ? (
+        <WidePicture
+          path={media.image}
+          largePath={media.largeImage}
+          mediaId={`${id}-image`}
+          onPress={onPress}
+        />
+      ) : null}
     </>
   );
 }
