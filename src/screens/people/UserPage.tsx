@@ -263,8 +263,10 @@ function UserPageList({
         ) : null
       }
       showsVerticalScrollIndicator={false}
+      // One cell a batch: a post cell with its picture and comment field is a task of its own on a
+      // slow phone, and several in one task make scrolling stutter.
       initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={1}
       windowSize={7}
     />
   );
