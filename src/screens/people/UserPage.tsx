@@ -267,7 +267,7 @@ function UserPageList({
       // slow phone, and several in one task make scrolling stutter.
       initialNumToRender={4}
       maxToRenderPerBatch={1}
-      windowSize={7}
+      windowSize={5}
     />
   );
 }
