@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { LazyImage } from '../../platform/lazyImage';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { dimensions } from '../theme/tables';
 import { mediaAddress, thumbFits } from '../../domain/media';
@@ -20,7 +21,7 @@ export function WidePicture({
   const { width } = useWindowDimensions();
   const uri = mediaAddress(largePath && !thumbFits(width, PixelRatio.get()) ? largePath : path);
   const image = (
-    <Image
+    <LazyImage
       testID={mediaId}
       source={uri ? { uri } : undefined}
       style={{ width, height: Math.round(width / 2) }}
