@@ -3,7 +3,8 @@
 // copies: the copies' addresses are taken out of the server's answers) side by side with the app
 // drawing the copies, on a phone-sized page and on a 1280 px wide one. Counts the bytes of every
 // picture answer from the pin tap until the wall has drawn and the network is quiet, then after
-// the wall is scrolled to its end. Goal: the copies a quarter of the originals or less.
+// the wall is scrolled to its end. Goal: the copies a quarter of the originals or less. Pictures
+// load as they come near the view, so what opening loads depends on how much of the wall is in view.
 // Run: npx tsx bench/media.ts [--posts=N] [--no-build]
 import sharp from 'sharp';
 import type { BrowserContext, Page, Route } from 'playwright-core';
@@ -43,7 +44,19 @@ async function seedWall(stack: Stack): Promise<{ token: string; placeId: number;
   const email = uniqueEmail('mediabench');
   const token = await stack.api.createUser({ email, password: 'Secret123', name: 'Media Bench' });
   await stack.api.patchUser(email, { verified: true });
-  const place = await stack.api.createPlace({ owner_email: email, name: 'Media Wall', ...SPOT });
+  // The place's own picture is a phone photo too, uploaded as the app discovers a place.
+  const form = new FormData();
+  for (const [k, v] of Object.entries({ name: 'Media Wall', lat: String(SPOT.lat), long: String(SPOT.long) }))
+    form.append(k, v);
+  const own = await phonePhoto(POSTS);
+  form.append('image_file_location', new Blob([new Uint8Array(own)], { type: 'image/jpeg' }), 'p.jpg');
+  const made = await fetch(`${stack.baseUrl}/quendal/location/`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (made.status !== 201) throw new Error(`place: ${made.status} ${await made.text()}`);
+  const place = (await made.json()) as { id: number };
   let uploaded = 0;
   for (let i = 0; i < POSTS; i += 5) {
     await Promise.all(
@@ -55,7 +68,11 @@ async function seedWall(stack: Stack): Promise<{ token: string; placeId: number;
         form.append('language', '1');
         form.append('posted_from', 'outside');
         form.append('body_text', `Post ${i + k + 1}: the light over the square.`);
-        form.append('image_file_location', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'p.jpg');
+        form.append(
+          'image_file_location',
+          new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }),
+          'p.jpg',
+        );
         const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
           method: 'POST',
           headers: { Authorization: `Bearer ${token}` },
