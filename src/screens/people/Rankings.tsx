@@ -142,8 +142,6 @@ export function Rankings() {
           showsVerticalScrollIndicator={false}
           onEndReached={onEndReached}
           onEndReachedThreshold={1}
-          // Small batches: each is one task, and a slow phone keeps scrolling smoothly between them.
-          maxToRenderPerBatch={5}
         />
       ) : filter === 'places' ? (
         <FlatList
@@ -153,10 +151,6 @@ export function Rankings() {
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => <PlaceRankingItem place={item} position={index} />}
           showsVerticalScrollIndicator={false}
-          // Rows with a picture across the window: a few at a time.
-          initialNumToRender={4}
-          maxToRenderPerBatch={2}
-          windowSize={7}
         />
       ) : (
         <FlatList
@@ -169,9 +163,6 @@ export function Rankings() {
             <PostRankingItem post={item} position={index} onChanged={() => dispatch(getPostRanking())} />
           )}
           showsVerticalScrollIndicator={false}
-          initialNumToRender={4}
-          maxToRenderPerBatch={2}
-          windowSize={7}
         />
       )}
       {loading ? (
