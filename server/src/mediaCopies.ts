@@ -47,7 +47,7 @@ function readStart(file: string): Buffer {
  * The picture as it is kept on its own address: without metadata, and turned upright when the
  * camera only noted its orientation (that note goes with the metadata).
  */
-async function cleanOriginal(kind: 'jpeg' | 'png', data: Buffer): Promise<Buffer> {
+export async function cleanOriginal(kind: 'jpeg' | 'png', data: Buffer): Promise<Buffer> {
   if (kind === 'jpeg') {
     const orientation = await sharp(data, { limitInputPixels: MAX_PIXELS })
       .metadata()

@@ -32,8 +32,11 @@ describe('pictures kept at the sizes drawn', () => {
     expect(photo.includes('Serial-XYZ-123')).toBe(true);
     const post = await srv().api.post(u.token, place.data.id, 'outside', {}, photo);
     expect(post.status).toBe(201);
-    const { image_file_location: original, image_thumb_location: thumb, image_screen_location: screen } =
-      post.data;
+    const {
+      image_file_location: original,
+      image_thumb_location: thumb,
+      image_screen_location: screen,
+    } = post.data;
     expect(original).toMatch(/\/quendal\/media\/posts\/[0-9a-f]{24}\.jpg$/);
     expect(thumb).toBe(original.replace(/\.jpg$/, '-t.webp'));
     expect(screen).toBe(original.replace(/\.jpg$/, '-s.webp'));
@@ -81,6 +84,27 @@ describe('pictures kept at the sizes drawn', () => {
     expect(dims).toEqual([
       [600, 800, 1, true],
       [480, 640, 1, true],
+    ]);
+  });
+
+  test('a profile picture is kept without its metadata and upright', async () => {
+    const u = await srv().api.user();
+    const photo = await phonePhoto(200, 100, 6);
+    const r = await srv().api.call(
+      'PUT',
+      '/auth/me/',
+      { image_file: `data:image/jpeg;base64,${photo.toString('base64')}` },
+      u.token,
+    );
+    expect(r.status).toBe(200);
+    const stored = (await fetched(r.data.image_file)).body;
+    const m = await sharp(stored).metadata();
+    expect([m.format, m.width, m.height, m.exif === undefined, stored.includes('Serial-XYZ-123')]).toEqual([
+      'jpeg',
+      100,
+      200,
+      true,
+      false,
     ]);
   });
 

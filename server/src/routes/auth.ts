@@ -5,7 +5,7 @@ import { inTransaction } from '../db';
 import { replaceHash, updateUser, userById } from '../repos/users';
 import { ApiError, detail, fieldError } from '../errors';
 import { sniff } from '../media';
-import { stripMetadata } from '../metadata';
+import { cleanOriginal } from '../mediaCopies';
 import { ownUserRecord } from '../records';
 import { needsRehash } from '../security';
 import { findUserByEmail, sendResetMail } from '../users';
@@ -36,7 +36,7 @@ async function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): 
   if (buf.length > quota.left) throw quotaReached(ctx, quota.freesInMs);
   await recordUpload(ctx, userId, buf.length);
   // The picture is kept without its metadata (a phone's photo carries where it was taken).
-  return ctx.media.save('users', kind, stripMetadata(kind, buf));
+  return ctx.media.save('users', kind, await cleanOriginal(kind, buf));
 }
 
 /** Log-in and the reset mail, under /auth: open to everyone. */
