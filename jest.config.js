@@ -49,7 +49,7 @@ module.exports = {
         '^.+\\.m?js$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|expo-.*|@expo(nent)?/.*|axios|content-disposition|cookie)/)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|expo-.*|@expo(nent)?/.*|axios|content-disposition|cookie|file-type|strtok3|token-types|@tokenizer/.*|uint8array-extras|@borewit/.*)/)',
       ],
       moduleNameMapper: {
         '^expo-constants$': '<rootDir>/server/test/stubs/expo-constants.ts',

@@ -1,7 +1,7 @@
 // The user ranking in the browser export, in Chromium on a phone-sized page against the local server:
 // 1,000 ranked users wheeled to the end of the list. Prints the main thread's longest task while
 // scrolling and how many ranking requests went out for each offset (goal: one per page).
-// Run: npx tsx bench/rankings.ts [--users=N] [--no-build]
+// Run: npx tsx bench/rankings.ts [--users=N] [--cpu=N] [--no-build]
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/src/seed';
@@ -10,6 +10,8 @@ import { ms, newPhoneContext, numberArg, out, runBench } from './common';
 
 const USERS = Math.max(20, numberArg('users', 1000));
 const RANKING_PATH = '/quendal/users/user_ranking/';
+// The CPU slowed this many times while scrolling (Chromium's throttling); 1 for none.
+const CPU = Math.max(1, numberArg('cpu', 4));
 
 const PROBE = `(() => {
   const longTasks = [];
@@ -74,6 +76,8 @@ runBench('Quendal user ranking bench', async (stack) => {
     { timeout: 15_000 },
   );
   await page.waitForTimeout(1000);
+  if (CPU > 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
   // Wheel through the list a screen at a time, as a person would, until the empty page past the
   // last user has been asked for and nothing moves any more.
@@ -112,7 +116,7 @@ runBench('Quendal user ranking bench', async (stack) => {
     `scrolled to the end in ${ms(to - from)}; last row drawn: rank ${shownEntries} (${rows} rows in the page)`,
   );
   out(
-    `longest main-thread task while scrolling: ${ms(Math.max(0, ...tasks.map((t) => t.duration)))}` +
+    `longest main-thread task while scrolling (CPU slowed ${CPU}x): ${ms(Math.max(0, ...tasks.map((t) => t.duration)))}` +
       ` (${tasks.length} tasks over 50 ms, ${tasks.filter((t) => t.duration > 200).length} over 200 ms)`,
   );
   out(

@@ -4,14 +4,16 @@
 //  3. how many times each post cell renders for one like (the like reloads the wall).
 // Renders are counted in the page through React's developer-tools hook, which the production build
 // calls after every commit: a cell counts as rendered when its fiber mounted or did work.
-// Run: npx tsx bench/wall.ts [--runs=N] [--no-build]
+// Run: npx tsx bench/wall.ts [--runs=N] [--posts=N] [--cpu=N] [--no-build]
 import type { Page } from 'playwright-core';
 
 import { landscapePng } from '../server/src/png';
 import { offset, uniqueEmail, type Position, type Stack } from '../e2e/harness';
 import { median, ms, newPhoneContext, numberArg, out, runBench } from './common';
 
-const POSTS = 500;
+const POSTS = Math.max(1, numberArg('posts', 500));
+// The CPU slowed this many times (Chromium's throttling), 1 for none.
+const CPU = Math.max(1, numberArg('cpu', 1));
 const WALL_PATH = '/get_location_posts/';
 const SPOT: Position = { lat: 47.3769, long: 8.5417 };
 
@@ -143,11 +145,15 @@ async function openPage(stack: Stack, token: string, placeId: number) {
   await page.getByTestId('map-add-place-button').waitFor({ timeout: 30_000 });
   await page.getByTestId('map-location-button').click();
   await page.getByTestId(`map-pin-${placeId}`).waitFor({ timeout: 20_000 });
+  if (CPU > 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
   return { context, page, wallAnswers: () => wallAnswers };
 }
 
 interface Run {
   firstDrawn: number;
+  /** The longest task from the tap until the wall's first window is drawn (2.5 s after its first post). */
+  openingLongest: number;
   scrollMs: number;
   longest: number;
   longTasks: number;
@@ -178,6 +184,13 @@ async function run(stack: Stack, token: string, placeId: number): Promise<Run> {
     await page.waitForTimeout(2500);
     let probe = await readProbe(page);
     const firstDrawn = probe.marks.cellDrawn - probe.marks.tap;
+    const openedAt = await page.evaluate(() => performance.now());
+    const openingLongest = Math.max(
+      0,
+      ...probe.longTasks
+        .filter((t) => t.start + t.duration >= probe.marks.tap && t.start <= openedAt)
+        .map((t) => t.duration),
+    );
 
     // One like on the drawn wall: count the cells' renders until the wall has reloaded.
     const reloadsBefore = wallAnswers();
@@ -236,6 +249,7 @@ async function run(stack: Stack, token: string, placeId: number): Promise<Run> {
 
     return {
       firstDrawn,
+      openingLongest,
       scrollMs: scrollTo - scrollFrom,
       longest: Math.max(0, ...tasks.map((t) => t.duration)),
       longTasks: tasks.length,
@@ -253,13 +267,20 @@ async function run(stack: Stack, token: string, placeId: number): Promise<Run> {
 runBench('Quendal wall bench', async (stack) => {
   const t0 = performance.now();
   const { token, placeId } = await seedWall(stack);
-  out(`seeded ${POSTS} posts with 320x240 pictures in ${ms(performance.now() - t0)}`);
+  out(
+    `seeded ${POSTS} posts with 320x240 pictures in ${ms(performance.now() - t0)}` +
+      (CPU > 1 ? `; CPU slowed ${CPU}x` : ''),
+  );
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run(stack, token, placeId));
   out();
   out(`1. Pin tap to the first drawn post (${RUNS} runs)`);
   out(
     `   runs: ${runs.map((r) => r.firstDrawn.toFixed(0)).join(' ')} ms; median ${ms(median(runs.map((r) => r.firstDrawn)))}`,
+  );
+  out(
+    `   longest task while the wall opens: ${runs.map((r) => r.openingLongest.toFixed(0)).join(' ')} ms;` +
+      ` median ${ms(median(runs.map((r) => r.openingLongest)))} (aim: under 50 ms at 4x CPU)`,
   );
   out();
   out('2. Scrolling the wall to its end (wheel, 700 px every 40 ms)');

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { accessSync, constants, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,15 +25,38 @@ export const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   png: 'image/png',
   mp4: 'video/mp4',
+  webp: 'image/webp',
 };
 export const FOLDERS = ['places', 'posts', 'users', 'ads'] as const;
 export type MediaFolder = (typeof FOLDERS)[number];
 
 export const MEDIA_PREFIX = '/quendal/media/';
 
-/** A path below the media root that this server made ("places/<24 hex>.png"); nothing else is ever touched. */
-const STORED_NAME = new RegExp(`^(${FOLDERS.join('|')})/[0-9a-f]{24}\\.(jpg|png|mp4)$`);
+/**
+ * A path below the media root that this server made ("places/<24 hex>.png", a picture's copies
+ * "places/<24 hex>-t.webp" and "-s.webp"); nothing else is ever touched.
+ */
+const STORED_NAME = new RegExp(`^(${FOLDERS.join('|')})/[0-9a-f]{24}(\\.(jpg|png|mp4)|-[ts]\\.webp)$`);
 export const isStoredName = (rel: string): boolean => STORED_NAME.test(rel);
+
+// A picture stored with copies has a name that says so, without a column of its own: its last 8
+// hex digits are a digest of the 16 before (a random name matches by chance once in 2^32).
+const copiesMark = (head: string): string =>
+  createHash('sha256').update(`copies:${head}`).digest('hex').slice(0, 8);
+
+/** A fresh name for a picture stored with copies. */
+export function nameWithCopies(folder: MediaFolder, ext: 'jpg' | 'png'): string {
+  const head = randomBytes(8).toString('hex');
+  return `${folder}/${head}${copiesMark(head)}.${ext}`;
+}
+
+/** The names of a picture's thumbnail and screen copy, when the picture has them. */
+export function copyNames(rel: string): [thumb: string, screen: string] | [] {
+  const m = /^([a-z]+\/)([0-9a-f]{16})([0-9a-f]{8})\.(jpg|png)$/.exec(rel);
+  if (!m || copiesMark(m[2]) !== m[3]) return [];
+  const stem = `${m[1]}${m[2]}${m[3]}`;
+  return [`${stem}-t.webp`, `${stem}-s.webp`];
+}
 
 /** Headers every media answer carries: uploaded files are never run as a page, whatever they hold. */
 export function mediaHeaders(reply: FastifyReply): void {
@@ -51,6 +74,8 @@ export interface MediaStore {
   adopt(folder: MediaFolder, kind: MediaKind, incomingFile: string): Promise<string>;
   /** Stores the bytes under a name made here; answers its path below the media root ("places/ab12.png"). */
   save(folder: MediaFolder, kind: MediaKind, data: Buffer): Promise<string>;
+  /** Stores the bytes under a name made by the caller (a picture and its copies share theirs). */
+  saveAt(rel: string, data: Buffer): Promise<void>;
   /**
    * Removes a stored file: one saved for a change that did not go through, or one no longer used.
    * Never fails: the change it follows is saved already, so a file that stays is logged instead.
@@ -130,15 +155,19 @@ export abstract class StoreBase implements MediaStore {
 
   abstract adopt(folder: MediaFolder, kind: MediaKind, incomingFile: string): Promise<string>;
   abstract save(folder: MediaFolder, kind: MediaKind, data: Buffer): Promise<string>;
+  abstract saveAt(rel: string, data: Buffer): Promise<void>;
   abstract serve(app: FastifyInstance): Promise<void>;
   protected abstract remove(rel: string): Promise<void>;
 
   async discard(rel: string | null): Promise<void> {
     if (!rel || !isStoredName(rel)) return;
-    try {
-      await this.remove(rel);
-    } catch (e) {
-      this.log.error({ err: e, media: rel }, 'a media file could not be removed');
+    // A picture's smaller copies go with it.
+    for (const name of [rel, ...copyNames(rel)]) {
+      try {
+        await this.remove(name);
+      } catch (e) {
+        this.log.error({ err: e, media: name }, 'a media file could not be removed');
+      }
     }
   }
 
@@ -176,6 +205,11 @@ export class FolderMediaStore extends StoreBase {
     const rel = StoreBase.newName(folder, kind);
     writeFileSync(path.join(this.root, rel), data, { mode: 0o644 });
     return rel;
+  }
+
+  async saveAt(rel: string, data: Buffer): Promise<void> {
+    if (!isStoredName(rel)) throw new Error(`not a media name: ${rel}`);
+    writeFileSync(path.join(this.root, rel), data, { mode: 0o644, flag: 'wx' });
   }
 
   protected async remove(rel: string): Promise<void> {

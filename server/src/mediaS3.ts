@@ -1,5 +1,5 @@
 import { createReadStream, rmSync, statSync } from 'node:fs';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   DeleteObjectCommand,
@@ -115,6 +115,12 @@ export class S3MediaStore extends StoreBase {
     const rel = StoreBase.newName(folder, kind);
     await this.put(rel, () => data, data.length);
     return rel;
+  }
+
+  async saveAt(rel: string, data: Buffer): Promise<void> {
+    if (!isStoredName(rel)) throw new Error(`not a media name: ${rel}`);
+    // As a stream, so a send that breaks off gets the same second try as an upload's file.
+    await this.put(rel, () => Readable.from([data]), data.length);
   }
 
   protected async remove(rel: string): Promise<void> {

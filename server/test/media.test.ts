@@ -199,6 +199,32 @@ describe('media in an S3 bucket', () => {
     expect(await inBucket(place.data.image_file_location)).toBe(true);
   });
 
+  test("a picture's copies go to the bucket, are served as WebP and leave with their post", async () => {
+    const u = await s3.api.user();
+    const place = await s3.api.place(u.token);
+    const photo = landscapePng(21, 900, 600);
+    const post = await s3.api.post(u.token, place.data.id, 'outside', {}, photo);
+    expect(post.status).toBe(201);
+    const urls: string[] = [
+      post.data.image_file_location,
+      post.data.image_thumb_location,
+      post.data.image_screen_location,
+    ];
+    expect(urls[1]).toBe(urls[0].replace(/\.png$/, '-t.webp'));
+    const got = await Promise.all(urls.map((url) => fetchBytes(url)));
+    expect(got.map((g) => [g.status, g.headers.get('content-type')])).toEqual([
+      [200, 'image/png'],
+      [200, 'image/webp'],
+      [200, 'image/webp'],
+    ]);
+    expect(got[0].body.equals(photo)).toBe(true);
+    expect(got[1].body.length).toBeLessThan(photo.length);
+    expect((await s3.api.call('DELETE', `/quendal/post/${post.data.id}/`, undefined, u.token)).status).toBe(
+      204,
+    );
+    expect(await Promise.all(urls.map(inBucket))).toEqual([false, false, false]);
+  });
+
   test('a replaced profile picture is removed from the bucket; the new one is served', async () => {
     const u = await s3.api.user();
     const picture = landscapePng(5, 20, 20);
@@ -254,7 +280,8 @@ describe('media in an S3 bucket', () => {
       const u = await s3.api.user();
       const picture = landscapePng(12, 40, 30);
       const r = await s3.api.place(u.token, {}, { data: picture, type: 'image/png' });
-      expect([r.status, puts]).toEqual([201, 2]);
+      // The picture's second try, then its thumbnail and screen copy.
+      expect([r.status, puts]).toEqual([201, 4]);
       expect((await fetchBytes(r.data.image_file_location)).body.equals(picture)).toBe(true);
     } finally {
       spy.mockRestore();

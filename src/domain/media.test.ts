@@ -8,6 +8,9 @@ import {
   pictureAddress,
   placePictureUrl,
   placeVideoUrl,
+  screenPicture,
+  thumbFits,
+  thumbPicture,
 } from './media';
 
 // The test build has an empty base address; give the rules a real one to put in front.
@@ -60,4 +63,36 @@ describe('the cells load web addresses only', () => {
       expect(pictureAddress(path)).toBe('');
     },
   );
+});
+
+describe('the copy that fits', () => {
+  const o = 'https://api.example/quendal/media/posts/a.jpg';
+  const t = 'https://api.example/quendal/media/posts/a-t.webp';
+  const sc = 'https://api.example/quendal/media/posts/a-s.webp';
+  test.each([
+    ['both copies', { image_file_location: o, image_thumb_location: t, image_screen_location: sc }, t, sc],
+    ['no copies (an older picture)', { image_file_location: o }, o, o],
+    [
+      'empty copy fields',
+      { image_file_location: o, image_thumb_location: '', image_screen_location: null },
+      o,
+      o,
+    ],
+    ['no picture', { image_file_location: null }, undefined, undefined],
+    ['no record', null, undefined, undefined],
+  ])('%s', (_name, record, thumb, screen) => {
+    expect([thumbPicture(record), screenPicture(record)]).toEqual([thumb, screen]);
+  });
+
+  test.each([
+    // A phone's window: the thumbnail is enough, also on a sharp screen.
+    [390, 2, true],
+    [390, 3, true],
+    [430, 3, true],
+    // A wide browser window or a tablet needs the screen copy.
+    [1280, 1, false],
+    [768, 2, false],
+  ])('a window %d points wide at %dx takes the thumbnail: %s', (width, ratio, fits) => {
+    expect(thumbFits(width, ratio)).toBe(fits);
+  });
 });

@@ -43,3 +43,29 @@ export const mediaAddress = (path: MediaPath): string => safeWebUrl(baseMediaUrl
 
 /** Cell author and commenter pictures: base URL and path with nothing between; web addresses only. */
 export const pictureAddress = (path: MediaPath): string => safeWebUrl(baseMediaUrl(path));
+
+/** A record whose picture the server may also keep as smaller copies. */
+interface PictureCopies {
+  image_file_location?: string | null;
+  image_thumb_location?: string | null;
+  image_screen_location?: string | null;
+}
+
+/** The longest side of the server's thumbnails, in pixels. */
+export const THUMB_PIXELS = 640;
+
+/**
+ * Whether a thumbnail is enough for a picture drawn contained in a box of `width` x `width / 2`
+ * points: a 4:3 photo then spans two thirds of the width. A little softness is allowed, and past
+ * twice the points a phone's screen shows little more.
+ */
+export const thumbFits = (width: number, pixelRatio: number): boolean =>
+  ((width * 2) / 3) * Math.min(pixelRatio, 2) <= THUMB_PIXELS * 1.25;
+
+/** The picture cells and rankings draw: the thumbnail when there is one, else the original. */
+export const thumbPicture = (r: PictureCopies | null | undefined): string | undefined =>
+  r?.image_thumb_location || r?.image_file_location || undefined;
+
+/** The picture the place page and a post's comments draw: the screen copy, else the original. */
+export const screenPicture = (r: PictureCopies | null | undefined): string | undefined =>
+  r?.image_screen_location || r?.image_file_location || undefined;

@@ -1,4 +1,4 @@
-import { MEDIA_PREFIX } from '../media';
+import { copyNames, MEDIA_PREFIX } from '../media';
 
 export const fullName = (name: string | null | undefined, last: string | null | undefined): string =>
   `${name ?? ''} ${last ?? ''}`.trim();
@@ -6,3 +6,16 @@ export const fullName = (name: string | null | undefined, last: string | null | 
 /** Media are answered as absolute addresses, which every prefix rule of the app takes unchanged. */
 export const mediaUrl = (base: string, rel: string | null | undefined): string | null =>
   rel ? `${base}${MEDIA_PREFIX}${rel}` : null;
+
+/**
+ * The addresses of a picture's copies, as new fields beside the original's (absent for pictures
+ * stored without copies, for videos and for none).
+ */
+export function copyFields(base: string, rel: string | null | undefined): Record<string, string> {
+  const names = rel ? copyNames(rel) : [];
+  if (names.length !== 2) return {};
+  return {
+    image_thumb_location: `${base}${MEDIA_PREFIX}${names[0]}`,
+    image_screen_location: `${base}${MEDIA_PREFIX}${names[1]}`,
+  };
+}

@@ -2,7 +2,7 @@ import tzlookup from 'tz-lookup';
 import type { DB } from '../db';
 import { lastPostRows, pinRows, placeRows, type LastPostRow, type PlaceRow } from '../repos/places';
 import { reportsBy } from '../repos/reports';
-import { fullName, mediaUrl } from './common';
+import { copyFields, fullName, mediaUrl } from './common';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -51,6 +51,7 @@ async function placeRecord(
     created: row.created,
     local_time: localTime(row.lat, row.long),
     image_file_location: mediaUrl(base, row.image_file),
+    ...copyFields(base, row.image_file),
     video_file_location: mediaUrl(base, row.video_file),
     followers: row.followers,
     active_users_number: row.active_users_number,
@@ -66,6 +67,7 @@ async function placeRecord(
       body_text: last.body_text,
       created: last.created,
       image_file_location: mediaUrl(base, last.image_file),
+      ...copyFields(base, last.image_file),
       video_file_location: mediaUrl(base, last.video_file),
       last_comment_id: last.lc_id,
       last_comment_text: last.lc_text,

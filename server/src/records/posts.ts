@@ -1,6 +1,6 @@
 import type { DB } from '../db';
 import { postRows, reactionsOf, type PostFilter, type PostRow } from '../repos/posts';
-import { fullName, mediaUrl } from './common';
+import { copyFields, fullName, mediaUrl } from './common';
 
 interface Reactions {
   likes: string[];
@@ -17,6 +17,7 @@ function postRecord(row: PostRow, base: string, { likes, dislikes }: Reactions):
     author_image_file: mediaUrl(base, row.author_image),
     body_text: row.body_text,
     image_file_location: mediaUrl(base, row.image_file),
+    ...copyFields(base, row.image_file),
     video_file_location: mediaUrl(base, row.video_file),
     posted_from: row.posted_from,
     location_hashtag: row.location_hashtag,

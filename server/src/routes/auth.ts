@@ -5,6 +5,7 @@ import { inTransaction } from '../db';
 import { replaceHash, updateUser, userByEmail, userById } from '../repos/users';
 import { ApiError, detail, fieldError } from '../errors';
 import { sniff } from '../media';
+import { cleanOriginal } from '../mediaCopies';
 import { ownUserRecord } from '../records';
 import { needsRehash } from '../security';
 import { sendResetMail } from '../users';
@@ -34,7 +35,8 @@ async function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): 
   const quota = await quotaLeft(ctx, userId);
   if (buf.length > quota.left) throw quotaReached(ctx, quota.freesInMs);
   await recordUpload(ctx, userId, buf.length);
-  return ctx.media.save('users', kind, buf);
+  // The picture is kept without its metadata (a phone's photo carries where it was taken).
+  return ctx.media.save('users', kind, await cleanOriginal(kind, buf));
 }
 
 /** Log-in and the reset mail, under /auth: open to everyone. */

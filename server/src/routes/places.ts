@@ -24,6 +24,7 @@ import {
 } from '../repos/places';
 import { addGeotickets, takeGeoticket, userByUuid } from '../repos/users';
 import { numberField, readUpload, textField } from '../upload';
+import { adoptUpload } from '../mediaCopies';
 import {
   UserKeyParams,
   JoinBody,
@@ -68,7 +69,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const hashtags = textField(fields, 'location_hashtag', 500);
       const description = textField(fields, 'description', 2000);
       if (!file) throw detail(400, 'A photo or a video of the place is required.');
-      const stored = await media.adopt('places', file.kind, file.path);
+      const stored = await adoptUpload(media, 'places', file);
       let held = false;
       const id = await media.keepIf(stored, () =>
         inTransaction(db, async (tx) => {

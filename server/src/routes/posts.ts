@@ -10,6 +10,7 @@ import { addGeotickets } from '../repos/users';
 import { blocks } from '../repos/blocks';
 import { heldByFilterMail, holdIfListed } from '../moderation';
 import { readUpload, textField } from '../upload';
+import { adoptUpload } from '../mediaCopies';
 import { PlacePostsQuery, PostLikeBody } from '../schemas/posts';
 import { IdParams } from '../schemas/common';
 import { Post, PostLiked, Posts } from '../schemas/answers';
@@ -62,7 +63,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Co-discovering is earned on the spot: a text alone could be sent from anywhere.
       if (!relation && !file)
         throw fieldError('image_file_location', 'Take a photo or a video at the place to co-discover it.');
-      const stored = file ? await media.adopt('posts', file.kind, file.path) : null;
+      const stored = file ? await adoptUpload(media, 'posts', file) : null;
       let held = false;
       const id = await media.keepIf(stored, () =>
         inTransaction(db, async (tx) => {

@@ -14,6 +14,9 @@ export interface LastPostSummary {
   id?: number;
   author?: string;
   image_file_location?: string | null;
+  /** Smaller copies the server made of the picture (absent for older pictures). */
+  image_thumb_location?: string | null;
+  image_screen_location?: string | null;
   video_file_location?: string | null;
   last_comment_id?: number | null;
   last_comment_text?: string | null;
@@ -43,6 +46,9 @@ export interface Place {
   created?: string;
   local_time?: string | null;
   image_file_location?: string | null;
+  /** Smaller copies the server made of the picture (absent for older pictures). */
+  image_thumb_location?: string | null;
+  image_screen_location?: string | null;
   video_file_location?: string | null;
   followers?: number;
   active_users_number?: number;

@@ -11,6 +11,9 @@ export interface Post {
   author_image_file?: string | null;
   body_text?: string | null;
   image_file_location?: string | null;
+  /** Smaller copies the server made of the picture (absent for older pictures). */
+  image_thumb_location?: string | null;
+  image_screen_location?: string | null;
   video_file_location?: string | null;
   post_location?: number | null;
   post_location_id?: number | null;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
 import type { Place } from '../../domain/places';
 import { Card, colors, fontSizes, IconButton, VideoStill, WidePicture } from '../../ui';
+import { screenPicture, thumbPicture } from '../../domain/media';
 import { RankBadge } from './RankBadge';
 
 export interface PlaceRankingItemProps {
@@ -30,7 +31,12 @@ export function PlaceRankingItem({ place, position, testID }: PlaceRankingItemPr
         <IconButton icon="followers" testID={`${id}-followers`} text={String(place.followers ?? 0)} />
       </View>
       {place.image_file_location ? (
-        <WidePicture path={place.image_file_location} mediaId={`${id}-image`} onPress={openMap} />
+        <WidePicture
+          path={thumbPicture(place) ?? ''}
+          largePath={screenPicture(place)}
+          mediaId={`${id}-image`}
+          onPress={openMap}
+        />
       ) : null}
       {place.video_file_location ? <VideoStill path={place.video_file_location} id={id} /> : null}
     </Card>

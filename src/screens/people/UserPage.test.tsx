@@ -117,7 +117,12 @@ describe('opening the page', () => {
     renderWithStore(<UserPage />, { store: store() });
     await settle();
     press(getByTestId('user-place-item-71-name'));
-    expect(navigate).toHaveBeenCalledWith('locationMap', { name: 'Own Garden', lon: 13.2, lat: 52.1, id: 71 });
+    expect(navigate).toHaveBeenCalledWith('locationMap', {
+      name: 'Own Garden',
+      lon: 13.2,
+      lat: 52.1,
+      id: 71,
+    });
   });
 
   it('the picture block opens the own profile; "Edit profile" raises the sheet', async () => {
@@ -159,6 +164,22 @@ describe('filters', () => {
     ]);
   });
 
+  it('200 posts are drawn as they scroll into view, not all at once', async () => {
+    const many = Array.from({ length: 200 }, (_, i) =>
+      makePost({ id: 1000 + i, author: 'me-1', body_text: `Post ${i}` }),
+    );
+    answer({ posts: [200, many] });
+    renderWithStore(<UserPage />, { store: store() });
+    await settle();
+    press(filterButton(1));
+    await settle();
+    const drawn = queryAllByTestId(/^post-cell-\d+$/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(allTexts()).toContain('Post 0');
+    expect(allTexts()).not.toContain('Post 199');
+  });
+
   it('a failed posts request ends the spinner with no posts and no message', async () => {
     answer({ posts: [500, { detail: 'down' }] });
     renderWithStore(<UserPage />, { store: store() });
@@ -193,12 +214,7 @@ describe('deleting an own post', () => {
     types.length = 0;
     press(getByTestId('post-cell-81-delete'));
     await settle();
-    expect(types).toEqual([
-      DELETE_POST,
-      DELETE_POST_SUCCESS,
-      GET_MY_POSTS,
-      DELETE_POST_SUCCESS,
-    ]);
+    expect(types).toEqual([DELETE_POST, DELETE_POST_SUCCESS, GET_MY_POSTS, DELETE_POST_SUCCESS]);
     expect(getByTestId('user-page-spinner')).toBeTruthy();
     expect(allTexts()).not.toContain('My only post');
     await act(async () => answerReload([200, []]));

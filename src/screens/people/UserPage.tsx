@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
 import type { RootState } from '../../app/store';
@@ -106,6 +106,9 @@ export function UserPage() {
     [dispatch, load],
   );
 
+  // Stable, so the post cells of the list are not drawn again for every change of the page.
+  const removePost = useCallback((id: string | number) => void deleteOwnPost(id), [deleteOwnPost]);
+
   const s = Strings.getInstance();
   const title = filterLabel(view.filter);
 
@@ -130,7 +133,7 @@ export function UserPage() {
           edit={() => dispatch(addEditProfileModal())}
           choose={choose}
           lists={{ places, posts, likes }}
-          onDelete={(id) => void deleteOwnPost(id)}
+          onDelete={removePost}
         />
       ) : (
         <NoInternetScreen
@@ -171,87 +174,111 @@ function UserPageContent({
   onDelete,
 }: UserPageContentProps) {
   const s = Strings.getInstance();
+  const header = (
+    <>
+      <Card additionalStyles={styles.gap}>
+        <UserImage
+          testID="user-page-user"
+          size="big"
+          userImageURL={userPictureUrl(user)}
+          firstText={user?.user_full_name}
+          secondText={ageAndHome(user)}
+          onPress={openOwnProfile}
+        />
+      </Card>
+      <View style={styles.edit}>
+        <Button testID="user-page-edit" onPress={edit}>
+          {s.editProfile()}
+        </Button>
+      </View>
+      <Card additionalStyles={styles.gap}>
+        <Segment
+          testID="user-page-filter"
+          buttons={FILTERS.map((filter) => ({
+            name: filterLabel(filter),
+            activeState: title,
+            action: () => choose(filter),
+          }))}
+        />
+      </Card>
+    </>
+  );
   return (
     <>
       <TopBar title={title} />
-      <ScrollView showsVerticalScrollIndicator={false} testID="user-page-scroll">
-        <Card additionalStyles={styles.gap}>
-          <UserImage
-            testID="user-page-user"
-            size="big"
-            userImageURL={userPictureUrl(user)}
-            firstText={user?.user_full_name}
-            secondText={ageAndHome(user)}
-            onPress={openOwnProfile}
-          />
-        </Card>
-        <View style={styles.edit}>
-          <Button testID="user-page-edit" onPress={edit}>
-            {s.editProfile()}
-          </Button>
-        </View>
-        <Card additionalStyles={styles.gap}>
-          <Segment
-            testID="user-page-filter"
-            buttons={FILTERS.map((filter) => ({
-              name: filterLabel(filter),
-              activeState: title,
-              action: () => choose(filter),
-            }))}
-          />
-        </Card>
-        {loading ? (
-          <View style={styles.spinner}>
-            <Spinner testID="user-page-spinner" />
-          </View>
-        ) : (
-          <UserPageList view={view} lists={lists} onDelete={onDelete} />
-        )}
-      </ScrollView>
+      <UserPageList view={view} lists={lists} loading={loading} header={header} onDelete={onDelete} />
     </>
   );
 }
 
+type Row = Place | Post;
+const keyOfRow = (_row: Row, index: number) => String(index);
+
+/**
+ * The chosen filter's list under the page's header, drawn as it scrolls into view (a user may
+ * have hundreds of posts), or the spinner in its place while it loads.
+ */
 function UserPageList({
   view,
   lists,
+  loading,
+  header,
   onDelete,
 }: {
   view: UserPageView;
   lists: StoredLists;
+  loading: boolean;
+  header: React.ReactElement;
   onDelete: (id: string | number) => void;
 }) {
-  if (view.filter === 'posts') {
-    return (
-      <View testID="user-page-posts">
-        {(view.postsFailed ? [] : shownList<Post>(lists.posts)).map((post, index) => (
-          <PostCell
-            key={index}
-            post={post}
-            onDeletePress={(id) => {
-              if (id !== undefined && id !== null) onDelete(id);
-            }}
-          />
-        ))}
-      </View>
-    );
-  }
-  if (view.filter === 'places') {
-    // The card itself does nothing here; its place name opens the location map.
-    return (
-      <View testID="user-page-places">
-        {shownList<Place>(lists.places).map((place, index) => (
-          <UserPlaceItem key={index} place={place} />
-        ))}
-      </View>
-    );
-  }
+  const { filter } = view;
+  const onDeletePress = useCallback(
+    (id: string | number | null | undefined) => {
+      if (id !== undefined && id !== null) onDelete(id);
+    },
+    [onDelete],
+  );
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      filter === 'posts' ? (
+        <PostCell post={item as Post} onDeletePress={onDeletePress} />
+      ) : filter === 'places' ? (
+        // The card itself does nothing here; its place name opens the location map.
+        <UserPlaceItem place={item as Place} />
+      ) : (
+        <PlaceItem place={item as Place} />
+      ),
+    [filter, onDeletePress],
+  );
+  const rows: Row[] = loading
+    ? []
+    : filter === 'posts'
+      ? view.postsFailed
+        ? []
+        : shownList<Post>(lists.posts)
+      : shownList<Place>(filter === 'places' ? lists.places : lists.likes);
   return (
-    <View testID="user-page-likes">
-      {shownList<Place>(lists.likes).map((place, index) => (
-        <PlaceItem key={index} place={place} />
-      ))}
-    </View>
+    <FlatList
+      testID={`user-page-${filter === 'posts' ? 'posts' : filter === 'places' ? 'places' : 'likes'}`}
+      data={rows}
+      extraData={filter}
+      keyExtractor={keyOfRow}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={
+        loading ? (
+          <View style={styles.spinner}>
+            <Spinner testID="user-page-spinner" />
+          </View>
+        ) : null
+      }
+      showsVerticalScrollIndicator={false}
+      // One cell a batch: a post cell with its picture and comment field is a task of its own on a
+      // slow phone, and several in one task make scrolling stutter.
+      initialNumToRender={4}
+      maxToRenderPerBatch={1}
+      windowSize={5}
+    />
   );
 }
 

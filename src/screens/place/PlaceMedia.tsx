@@ -3,7 +3,7 @@ import { Image, View, useWindowDimensions } from 'react-native';
 import type { Place } from '../../domain/places';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { Picture } from '../../ui';
-import { placePictureUrl, placeVideoUrl } from '../../domain/media';
+import { placePictureUrl, placeVideoUrl, screenPicture } from '../../domain/media';
 
 /** The place's video when it has one, else its picture, else the placeholder. */
 function PlaceMediaView({ place }: { place: Place }) {
@@ -31,7 +31,7 @@ function PlaceMediaView({ place }: { place: Place }) {
   }
   return (
     <Image
-      source={{ uri: placePictureUrl(place.image_file_location) }}
+      source={{ uri: placePictureUrl(screenPicture(place)) }}
       style={{ width, height }}
       resizeMode="contain"
       testID="place-picture"

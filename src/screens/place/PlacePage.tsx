@@ -113,8 +113,9 @@ export function PlacePage({ route }: PlacePageProps) {
         refreshControl={<RefreshControl refreshing={wall.refreshing} onRefresh={wall.refresh} />}
         contentContainerStyle={{ paddingBottom: keyboardHeight }}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
+        // Two posts with the page, the rest one a task: a slow phone keeps answering taps.
+        initialNumToRender={2}
+        maxToRenderPerBatch={1}
         windowSize={7}
       />
       <PlaceSettingsSheet

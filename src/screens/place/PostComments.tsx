@@ -15,7 +15,7 @@ import type { RootState } from '../../app/store';
 import { addComment, commentChanged, getPostComments, type Comment } from '../../domain/comments';
 import { commentDraftKey } from '../../domain/drafts';
 import { likeDislikePost, type Post } from '../../domain/posts';
-import { baseMediaUrl, baseMediaUrlWithSlash, mediaPrefixUrlWithSlash } from '../../domain/media';
+import { baseMediaUrl, baseMediaUrlWithSlash, mediaPrefixUrlWithSlash, screenPicture } from '../../domain/media';
 import { Strings } from '../../i18n/Strings';
 import { relativeAge } from '../../i18n/dates';
 import { useKeyboardHeight } from '../../platform/keyboard';
@@ -127,7 +127,7 @@ export function PostComments({ route }: PostCommentsProps) {
           ) : null}
           {post.image_file_location ? (
             <Image
-              source={{ uri: baseMediaUrl(post.image_file_location) }}
+              source={{ uri: baseMediaUrl(screenPicture(post)) }}
               style={{ width, height: mediaHeight, marginHorizontal: -12 }}
               resizeMode="contain"
               testID="post-comments-picture"

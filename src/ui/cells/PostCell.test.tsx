@@ -1,5 +1,6 @@
 import React, { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, Platform } from 'react-native';
 import { navigate, replace } from '../../app/navigation';
 import { joinPieces, server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
@@ -257,6 +258,36 @@ describe('media addresses', () => {
       `${base}/quendal/media/p.jpg`,
       `${base}/c.png`,
     ]);
+  });
+
+  /** A window of another size: set on the phone, resized in the browser. */
+  const setWindow = (size: ReturnType<typeof Dimensions.get>) => {
+    if (Platform.OS !== 'web') return Dimensions.set({ window: size, screen: size });
+    const root = document.documentElement;
+    Object.defineProperty(root, 'clientWidth', { value: size.width, configurable: true });
+    Object.defineProperty(root, 'clientHeight', { value: size.height, configurable: true });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+  };
+  const o = 'https://cdn.test/quendal/media/p.jpg';
+  const t = 'https://cdn.test/quendal/media/p-t.webp';
+  const sc = 'https://cdn.test/quendal/media/p-s.webp';
+  test.each([
+    ['a phone draws the thumbnail', 390, { image_thumb_location: t, image_screen_location: sc }, t],
+    ['a wide window draws the screen copy', 1280, { image_thumb_location: t, image_screen_location: sc }, sc],
+    ['a phone draws the original of a picture without copies', 390, {}, o],
+    ['a wide window draws the original of a picture without copies', 1280, {}, o],
+  ])('%s', (_name, width, copies, shown) => {
+    const saved = Dimensions.get('window');
+    setWindow({ ...saved, width, scale: 1 });
+    try {
+      setBase('https://cdn.test');
+      render(makePost({ id: 19, image_file_location: o, ...copies }));
+      expect(getByTestId('post-cell-19-image').props.source).toEqual({ uri: shown });
+    } finally {
+      setWindow(saved);
+    }
   });
 
   test('an address that is not http(s) is not loaded', () => {

@@ -1,23 +1,27 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { LazyImage } from '../../platform/lazyImage';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { dimensions } from '../theme/tables';
-import { mediaAddress } from '../../domain/media';
+import { mediaAddress, thumbFits } from '../../domain/media';
 
 /** A record's picture across the whole window width, reaching over the card's padding. */
 export function WidePicture({
   path,
+  largePath,
   onPress,
   mediaId,
 }: {
   path: string;
+  /** A larger copy, drawn instead when the window is too wide for `path` (a thumbnail). */
+  largePath?: string;
   onPress?: () => void;
   mediaId?: string;
 }) {
   const { width } = useWindowDimensions();
-  const uri = mediaAddress(path);
+  const uri = mediaAddress(largePath && !thumbFits(width, PixelRatio.get()) ? largePath : path);
   const image = (
-    <Image
+    <LazyImage
       testID={mediaId}
       source={uri ? { uri } : undefined}
       style={{ width, height: Math.round(width / 2) }}

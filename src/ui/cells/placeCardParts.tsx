@@ -6,13 +6,15 @@ import { IconButton } from '../controls/IconButton';
 import { Picture } from '../icons/Picture';
 import { colors, fontSizes } from '../theme/tables';
 import { LastCommentOf } from './postParts';
-import { mediaAddress } from '../../domain/media';
+import { mediaAddress, screenPicture, thumbPicture } from '../../domain/media';
 import { Rule, WidePicture } from './PostMedia';
 
 /** Which media paths a place card draws. */
 export interface CardMedia {
   video?: string;
   image?: string;
+  /** The picture's screen copy (or the picture itself), for windows too wide for a thumbnail. */
+  largeImage?: string;
 }
 
 /**
@@ -22,9 +24,9 @@ export interface CardMedia {
 export function latestMedia(place: Place): CardMedia {
   const post = place.last_post;
   const postVideo = post?.video_file_location || undefined;
-  const postImage = post?.image_file_location || undefined;
+  const postImage = thumbPicture(post);
   if (postVideo && !postImage) return { video: postVideo };
-  if (postImage && !postVideo) return { image: postImage };
+  if (postImage && !postVideo) return { image: postImage, largeImage: screenPicture(post) };
   if (postVideo && postImage) return {};
   return ownMedia(place);
 }
@@ -33,7 +35,8 @@ export function latestMedia(place: Place): CardMedia {
 export function ownMedia(place: Place): CardMedia {
   return {
     video: place.video_file_location || undefined,
-    image: place.image_file_location || undefined,
+    image: thumbPicture(place),
+    largeImage: screenPicture(place),
   };
 }
 
@@ -90,7 +93,14 @@ export function CardMediaBlock({
   return (
     <>
       {media.video ? <VideoStill path={media.video} id={id} onPress={onPress} /> : null}
-      {media.image ? <WidePicture path={media.image} mediaId={`${id}-image`} onPress={onPress} /> : null}
+      {media.image ? (
+        <WidePicture
+          path={media.image}
+          largePath={media.largeImage}
+          mediaId={`${id}-image`}
+          onPress={onPress}
+        />
+      ) : null}
     </>
   );
 }

@@ -4,7 +4,7 @@ import type { RootState } from '../../app/store';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { addComment, commentChanged, type CommentDraft } from '../../domain/comments';
 import { commentDraftKey, draftChanged } from '../../domain/drafts';
-import { pictureAddress } from '../../domain/media';
+import { pictureAddress, screenPicture, thumbPicture } from '../../domain/media';
 import { getPlacesPosts, type Post } from '../../domain/posts';
 import { CommentCell } from './CommentCell';
 import { CommentForm } from './CommentForm';
@@ -18,7 +18,12 @@ export function PostMediaBlock({ post, id, onPress }: { post: Post; id: string; 
   return (
     <>
       {post.image_file_location ? (
-        <WidePicture path={post.image_file_location} onPress={onPress} mediaId={`${id}-image`} />
+        <WidePicture
+          path={thumbPicture(post) ?? ''}
+          largePath={screenPicture(post)}
+          onPress={onPress}
+          mediaId={`${id}-image`}
+        />
       ) : null}
       {post.video_file_location ? <WideVideo path={post.video_file_location} mediaId={`${id}-video`} /> : null}
     </>
