@@ -6,6 +6,13 @@ module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
+      name: 'common-imports-nothing-of-ours',
+      comment: 'Tables the app and the server share; both read them, so they reach into neither.',
+      severity: 'error',
+      from: { path: '^common/' },
+      to: { pathNot: '^common/' },
+    },
+    {
       name: 'domain-free-of-screens',
       severity: 'error',
       from: { path: '^src/domain' },

@@ -36,7 +36,7 @@ await Promise.all([
   step('import rules', () =>
     quietRun('npx', [
       'depcruise',
-      ...['src', 'server', 'index.ts', 'e2e', 'bench', 'scripts'],
+      ...['src', 'server', 'common', 'index.ts', 'e2e', 'bench', 'scripts'],
       '--config',
       '.dependency-cruiser.js',
     ]),

@@ -1,4 +1,5 @@
 import React from 'react';
+import { TEXT_LIMITS } from '../../common/limits';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Strings } from '../i18n/Strings';
 import { Button } from '../ui/controls/Button';
@@ -77,10 +78,17 @@ function EmailFields(props: EnterCardsProps) {
   return (
     <View style={styles.fields}>
       {loginCard ? null : (
-        <Input testID="enter-name" value={fields.name} onChangeText={props.onName} placeholder={s.name()} />
+        <Input
+          testID="enter-name"
+          value={fields.name}
+          onChangeText={props.onName}
+          placeholder={s.name()}
+          maxLength={TEXT_LIMITS.personName}
+        />
       )}
       <Input
         testID="enter-email"
+        maxLength={TEXT_LIMITS.email}
         value={fields.email}
         onChangeText={props.onEmail}
         placeholder={s.email()}
@@ -90,6 +98,7 @@ function EmailFields(props: EnterCardsProps) {
       />
       <Input
         testID="enter-password"
+        maxLength={TEXT_LIMITS.password}
         value={fields.password}
         onChangeText={props.onPassword}
         placeholder={loginCard ? s.password() : s.minPassword()}
@@ -103,6 +112,7 @@ function EmailFields(props: EnterCardsProps) {
           {showInvitationCode ? (
             <Input
               testID="enter-invitation-code"
+              maxLength={TEXT_LIMITS.invitationCode}
               value={fields.invitationCode}
               onChangeText={props.onInvitationCode}
               placeholder={s.invitationCode()}

@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/dialogs';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { Button, Card, Input, MenuTopBar, NoInternetScreen, Picture, useLocaleOnChange } from '../../ui';
 import { rewardStyles as styles } from './rewardStyles';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 /** The first server message about the invited address, if the failure carries one. */
 export function invitedUserMessage(failure: unknown): string | undefined {
@@ -107,6 +108,7 @@ export function InviteFriends() {
             <View style={styles.column}>
               <Input
                 testID="invite-friends-email"
+                maxLength={TEXT_LIMITS.email}
                 value={invitedEmail}
                 onChangeText={(text) => dispatch(invitedEmailChanged(text))}
                 placeholder={s.enterFriendsEmail()}

@@ -7,6 +7,7 @@ import { forgotPassword } from '../../domain/settings';
 import { Strings } from '../../i18n/Strings';
 import { AlertNote, Button, colors, MenuTopBar, Spinner, useLocaleOnChange } from '../../ui';
 import { isReminderEmail } from './credentials';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 /** Asks the server to mail a password reset link to the account's address. */
 export function RemindPassword() {
@@ -55,6 +56,7 @@ export function RemindPassword() {
       <View style={styles.body}>
         <TextInput
           testID="remind-password-email"
+          maxLength={TEXT_LIMITS.email}
           style={styles.field}
           value={email}
           onChangeText={setEmail}

@@ -12,6 +12,7 @@ import { pickProfilePicture } from '../../platform/profilePicture';
 import { AlertNote, Card, Picture, Segment, TopBanner, colors, fontSizes, useLocaleOnChange } from '../../ui';
 import { EditProfileDetails } from './EditProfileDetails';
 import { draftFrom, profileBody, saveStep, type ProfileDraft } from './profileDraft';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 const holdsValue = (value: unknown) => value !== '' && value !== null && value !== undefined;
 
@@ -127,6 +128,8 @@ export function EditProfile({ available = true }: EditProfileProps) {
             <View style={styles.names}>
               <TextInput
                 testID="edit-profile-name"
+                maxLength={TEXT_LIMITS.personName}
+                placeholderTextColor={colors.placeholder}
                 style={styles.field}
                 value={draft.name}
                 placeholder={s.name()}
@@ -135,6 +138,8 @@ export function EditProfile({ available = true }: EditProfileProps) {
               />
               <TextInput
                 testID="edit-profile-last-name"
+                maxLength={TEXT_LIMITS.personName}
+                placeholderTextColor={colors.placeholder}
                 style={styles.field}
                 value={draft.lastName}
                 placeholder={s.lastName()}

@@ -8,7 +8,7 @@ import { videoUploading } from '../../domain/places';
 import { queueUpload, recordParts } from '../../domain/uploads';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { Button, NoInternetScreen } from '../../ui';
+import { Button, NoInternetScreen, colors } from '../../ui';
 import { modalFormStyles } from '../shared/formStyles';
 import { MediaRow } from '../shared/MediaRow';
 import { OptionSheet } from '../shared/OptionSheet';
@@ -21,6 +21,7 @@ import { takeFailedPost } from './postDrafts';
 import { buildPostForm, type AddPostParams } from './postForm';
 import { BusyOverlay } from './BusyOverlay';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 export type AddPostProps = { route?: { params?: AddPostParams } };
 
@@ -147,6 +148,8 @@ export function AddPost({ route }: AddPostProps) {
         ) : null}
         <TextInput
           testID="add-post-text"
+          maxLength={TEXT_LIMITS.postText}
+          placeholderTextColor={colors.placeholder}
           style={[styles.field, styles.multi]}
           multiline
           value={text}
@@ -157,6 +160,8 @@ export function AddPost({ route }: AddPostProps) {
           <>
             <TextInput
               testID="add-post-hashtags"
+              maxLength={TEXT_LIMITS.hashtags}
+              placeholderTextColor={colors.placeholder}
               style={[styles.field, styles.multi]}
               multiline
               value={hashtags}

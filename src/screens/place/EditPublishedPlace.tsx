@@ -7,12 +7,13 @@ import { editPlaceByID, type Place } from '../../domain/places';
 import { baseMediaUrl } from '../../domain/media';
 import { Strings } from '../../i18n/Strings';
 import { VideoPlayer } from '../../platform/videoPlayer';
-import { AlertNote, NoInternetScreen } from '../../ui';
+import { AlertNote, NoInternetScreen, colors } from '../../ui';
 import { modalFormStyles } from '../shared/formStyles';
 import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
 
@@ -100,6 +101,8 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <TextInput
           testID="edit-place-name"
+          maxLength={TEXT_LIMITS.placeName}
+          placeholderTextColor={colors.placeholder}
           style={styles.field}
           value={place.name ?? ''}
           editable={false}
@@ -122,6 +125,8 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
         ) : null}
         <TextInput
           testID="edit-place-description"
+          maxLength={TEXT_LIMITS.placeDescription}
+          placeholderTextColor={colors.placeholder}
           style={[styles.field, styles.multi]}
           multiline
           value={description}
@@ -130,6 +135,8 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
         />
         <TextInput
           testID="edit-place-hashtags"
+          maxLength={TEXT_LIMITS.hashtags}
+          placeholderTextColor={colors.placeholder}
           style={[styles.field, styles.multi]}
           multiline
           value={hashtags}

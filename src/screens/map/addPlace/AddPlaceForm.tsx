@@ -20,6 +20,7 @@ import {
 } from '../../shared';
 import { NameField } from './NameField';
 import { useAddPlaceForm } from './useAddPlaceForm';
+import { TEXT_LIMITS } from '../../../../common/limits';
 
 const PLACEHOLDER = '#9B9B9B';
 
@@ -126,6 +127,7 @@ function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }
         ) : null}
         <TextInput
           testID="add-place-description"
+          maxLength={TEXT_LIMITS.placeDescription}
           style={[styles.input, styles.multi]}
           multiline
           value={form.description}
@@ -135,6 +137,7 @@ function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }
         />
         <TextInput
           testID="add-place-hashtags"
+          maxLength={TEXT_LIMITS.hashtags}
           style={[styles.input, styles.multi]}
           multiline
           autoCapitalize="none"
