@@ -37,3 +37,8 @@ export function setAuthToken(token: string): void {
 export function clearAuthToken(): void {
   delete http.defaults.headers.common.Authorization;
 }
+
+/** The server answers its messages in the language the app shows ("Deutsch" or "English"). */
+export function setAnswerLanguage(locale: string): void {
+  http.defaults.headers.common['Accept-Language'] = locale === 'Deutsch' ? 'de' : 'en';
+}

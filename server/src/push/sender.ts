@@ -8,6 +8,7 @@ import type { PushMessage, PushProvider } from './types';
 import { deleteDevice, devicesOf, type DeviceRow } from '../repos/devices';
 import { notificationForPush, type PushNotificationRow } from '../repos/notifications';
 import { keepPush } from '../repos/outbox';
+import { requestLanguage } from '../messages';
 
 export type Platform = 'fcm' | 'apns';
 export type PushLanguage = 'en' | 'de';
@@ -20,13 +21,7 @@ export const platformOf = (registrationId: string, cloudMessageType: string): Pl
   cloudMessageType === 'APNS' || APNS_TOKEN.test(registrationId) ? 'apns' : 'fcm';
 
 /** The app speaks English and German: the first of those the device's Accept-Language names. */
-export function deviceLanguage(acceptLanguage: string | undefined): PushLanguage {
-  for (const part of (acceptLanguage ?? '').split(',')) {
-    const tag = part.split(';')[0].trim().toLowerCase().split('-')[0];
-    if (tag === 'de' || tag === 'en') return tag;
-  }
-  return 'en';
-}
+export const deviceLanguage = (acceptLanguage: string | undefined): PushLanguage => requestLanguage(acceptLanguage);
 
 export const PUSH_TITLE = 'Quendal';
 
