@@ -5,6 +5,7 @@ import { Strings } from '../i18n/Strings';
 import { Button } from '../ui/controls/Button';
 import { EnterFormStyles } from '../ui/theme/EnterFormStyles';
 import { Input } from '../ui/controls/Input';
+import { colors } from '../ui/theme/tables';
 import { MIN_TOUCH_TARGET, hitSlopFor } from '../ui/controls/touchTarget';
 
 export interface CardFields {
@@ -32,6 +33,8 @@ export interface EnterCardsProps {
   onEmailButton(): void;
   onTerms(): void;
   onForgotPassword(): void;
+  /** The password rule, shown under the field after the server refused the password. */
+  passwordRule?: string;
 }
 
 /** The sign-up or the log-in card of the enter sheet. */
@@ -107,6 +110,11 @@ function EmailFields(props: EnterCardsProps) {
         returnKeyType="done"
         additionalStyle={styles.field}
       />
+      {!loginCard && props.passwordRule ? (
+        <Text testID="enter-password-rule" style={styles.rule}>
+          {props.passwordRule}
+        </Text>
+      ) : null}
       {loginCard ? null : (
         <>
           {showInvitationCode ? (
@@ -192,5 +200,11 @@ const styles = StyleSheet.create({
   },
   forgot: {
     marginLeft: 16,
+  },
+  rule: {
+    marginTop: 4,
+    marginHorizontal: 24,
+    fontSize: 13,
+    color: colors.darkGrey,
   },
 });

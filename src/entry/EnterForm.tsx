@@ -50,6 +50,10 @@ const hasError = (error: unknown) => error !== null && error !== undefined && er
 
 const dataOf = (answer: unknown): unknown => (answer as { data?: unknown } | null | undefined)?.data;
 
+/** Whether a sign-up refusal names the password. */
+const refusesPassword = (signupError: unknown): boolean =>
+  Array.isArray((dataOf(signupError) as { password?: unknown } | null | undefined)?.password);
+
 function emailMessage(signupError: unknown): string | undefined {
   const first = (dataOf(signupError) as { email?: unknown } | null | undefined)?.email;
   const message = Array.isArray(first) ? first[0] : undefined;
@@ -127,8 +131,11 @@ export function EnterForm({ route }: EnterFormProps) {
 
   // A new sign-up failure with an e-mail message gets a note (compared while drawing, not after).
   const [seenSignupData, setSeenSignupData] = useState(() => dataOf(signupError));
+  // The refused password is emptied; the rule under the field says what it needs.
+  const [passwordRule, setPasswordRule] = useState(false);
   if (dataOf(signupError) !== seenSignupData) {
     setSeenSignupData(dataOf(signupError));
+    setPasswordRule(refusesPassword(signupError));
     const message = emailMessage(signupError);
     if (message !== undefined) {
       setAlert({
@@ -167,7 +174,10 @@ export function EnterForm({ route }: EnterFormProps) {
       return;
     }
     if (loginCard) dispatch(loginUser({ email, password }));
-    else dispatch(signupUser({ name, email, password, invitationCode }));
+    else {
+      setPasswordRule(false);
+      dispatch(signupUser({ name, email, password, invitationCode }));
+    }
   };
 
   // A social sign-in that does not come about says nothing, whatever the reason.
@@ -250,6 +260,7 @@ export function EnterForm({ route }: EnterFormProps) {
               onEmailButton={onEmailButton}
               onTerms={() => navigate('termsAndConditions')}
               onForgotPassword={() => navigate('forgotPassword')}
+              passwordRule={passwordRule ? s.passwordRegex() : undefined}
             />
           </ScrollView>
         ) : null}

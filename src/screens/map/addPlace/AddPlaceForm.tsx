@@ -104,6 +104,11 @@ function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }
           language={strings.isLocaleDe() ? 'de' : 'en'}
           online={connection}
         />
+        {form.nameRule ? (
+          <Text testID="add-place-name-rule" style={styles.rule}>
+            {strings.locationIsRequired()}
+          </Text>
+        ) : null}
         {!form.photo && !form.video ? (
           <MediaRow
             hint={strings.takeMediaHorizontally()}
@@ -198,6 +203,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   multi: { minHeight: 70, textAlignVertical: 'top' },
+  rule: { marginTop: 4, fontSize: 13, color: colors.darkGrey },
   situation: { marginTop: 16, marginHorizontal: -12 },
   busy: { ...StyleSheet.absoluteFill, justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.5)' },
   check: { width: 16, color: 'green' },
