@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { navigate } from '../../app/navigation';
 import * as T from '../../domain/actions';
-import { server } from '../../domain/server';
+import { clearAuthToken, server, setAuthToken } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { getCurrentPosition } from '../../platform/location';
@@ -287,6 +287,22 @@ describe('Map', () => {
     jest.useFakeTimers({ advanceTimers: true });
   });
 
+  // [who, token attached]: the notifications are asked for once the session holds, never by a guest.
+  it.each<[string, boolean, boolean, number]>([
+    ['a restored session still being checked', true, false, 0],
+    ['a session with its token', true, true, 1],
+    ['a guest', false, false, 0],
+  ])('%s: notifications asked for at opening', async (_who, loggedIn, token, asked) => {
+    if (token) setAuthToken('tok');
+    try {
+      await openMap(storeFor({ loggedIn }));
+      await act(async () => {});
+      expect(mock.history.get.filter((r) => r.url === server.getMyNotifications)).toHaveLength(asked);
+    } finally {
+      clearAuthToken();
+    }
+  });
+
   it('tells a guest to log in when a pin is tapped', async () => {
     const store = storeFor({ loggedIn: false });
     await openMap(store);
@@ -389,14 +405,19 @@ describe('Map', () => {
   });
   it('at opening loads the notifications and registers the stored push token for a logged-in user', async () => {
     await AsyncStorage.setItem('notification_token', 'fcm-1');
-    const store = storeFor();
-    await openMap(store);
-    await act(async () => {});
-    expect(mock.history.get.some((r) => r.url === server.getMyNotifications)).toBe(true);
-    const sent = mock.history.post.filter((r) => r.url === server.sendFcmToken);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].data).toContain('fcm-1');
-    await AsyncStorage.removeItem('notification_token');
+    setAuthToken('tok');
+    try {
+      const store = storeFor();
+      await openMap(store);
+      await act(async () => {});
+      expect(mock.history.get.some((r) => r.url === server.getMyNotifications)).toBe(true);
+      const sent = mock.history.post.filter((r) => r.url === server.sendFcmToken);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].data).toContain('fcm-1');
+    } finally {
+      clearAuthToken();
+      await AsyncStorage.removeItem('notification_token');
+    }
   });
 
   it('opening offline shows the connection note and raises the no-connection flag', async () => {

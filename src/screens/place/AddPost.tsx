@@ -71,6 +71,7 @@ export function AddPost({ route }: AddPostProps) {
   const atmosphere = useAtmosphereSheet(appendToText, null);
   // The screen stays touchable while it slides away: a second tap must not post again.
   const sent = useRef(false);
+  const [closing, setClosing] = useState(false);
 
   const s = Strings.getInstance();
 
@@ -87,6 +88,7 @@ export function AddPost({ route }: AddPostProps) {
       video: atPlace ? media.video : null,
     };
     sent.current = true;
+    setClosing(true);
     // The text waits with the upload; offline the post waits in the queue until the connection returns.
     dispatch(draftSending(draftKey));
     goBack();
@@ -124,7 +126,13 @@ export function AddPost({ route }: AddPostProps) {
         <Text style={styles.title} numberOfLines={1}>
           {atPlace ? s.updateThisPlace() : ` ${s.writeToThisPlace()}`}
         </Text>
-        <Pressable onPress={submit} testID="add-post-submit" hitSlop={8}>
+        <Pressable
+          onPress={submit}
+          disabled={closing}
+          aria-disabled={closing}
+          testID="add-post-submit"
+          hitSlop={8}
+        >
           <Text style={styles.headerButton}>{s.post()}</Text>
         </Pressable>
       </View>
