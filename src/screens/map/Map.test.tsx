@@ -230,21 +230,37 @@ describe('Map', () => {
     answer(store, [makePlace({ id: 9 })]);
     await act(async () => {});
     expect(queryByTestId('map-own-pin')).toBeNull();
+    expect(fakeMap.moves).toEqual([]);
     await act(async () => fakeMap.props?.onMapReady?.());
     expect(getByTestId('map-own-pin').props.accessibilityLabel).toBe('red');
+    // The camera goes to the early fix as soon as the map can take it.
+    expect(fakeMap.moves).toHaveLength(1);
+    expect(fakeMap.moves[0]).toMatchObject({ ...north(500), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
     press(getByTestId('map-location-button'));
     await act(async () => {});
-    expect(fakeMap.moves[0]).toMatchObject({ ...north(500), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
+    expect(fakeMap.moves).toHaveLength(2);
+    expect(fakeMap.moves[1]).toMatchObject({ ...north(20), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
   });
 
-  it('moves the camera on the next request to the fix obtained before', async () => {
-    fix.mockResolvedValueOnce(north(10)).mockResolvedValueOnce(north(20));
+  it('moves the camera to each fix as it arrives: the first at opening, later ones at their own request', async () => {
+    let answerSecond: (at: ReturnType<typeof north>) => void = () => undefined;
+    fix
+      .mockResolvedValueOnce(north(10))
+      .mockReturnValueOnce(new Promise((resolve) => (answerSecond = resolve)));
     const store = storeFor();
     await openMap(store);
-    expect(fakeMap.moves).toEqual([]);
+    await act(async () => {});
+    expect(fakeMap.moves).toHaveLength(1);
+    expect(fakeMap.moves[0]).toMatchObject({ ...north(10), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
+    // A new request moves nothing until its own fix comes, and then goes there, not back.
     press(getByTestId('map-location-button'));
     await act(async () => {});
-    expect(fakeMap.moves[0]).toMatchObject({ ...north(10), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
+    expect(fakeMap.moves).toHaveLength(1);
+    await act(async () => answerSecond(north(20)));
+    expect(fakeMap.moves).toHaveLength(2);
+    expect(fakeMap.moves[1]).toMatchObject({ ...north(20), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
+    // The held position moves with it: the own pin stands at the new fix.
+    expect(store.getState().places.locationLat).toBe(north(20).latitude);
   });
 
   // [logged in, fix at opening, later fixes]: the places asked for at once, besides the delayed ones.

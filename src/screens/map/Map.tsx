@@ -68,7 +68,7 @@ export function Map() {
     requestFix: getCurrentPosition,
   } = useHeldPosition({
     start: NO_POSITION,
-    camera: 'atNextRequest',
+    camera: 'whenMapReady',
   });
   const [placeList, setPlaceList] = useState<Place[]>([]);
   const [banner, setBanner] = useState<string | null>(null);
