@@ -34,6 +34,7 @@ import { TopBanner } from '../ui/sheets/TopBanner';
 import { useLocaleHandover } from '../ui/useLocaleHandover';
 import { EnterCards } from './EnterCards';
 import { enterWithSocial } from './socialEntry';
+import { columnStyle } from '../platform/column';
 
 interface NoteState {
   caption: string;
@@ -202,7 +203,7 @@ export function EnterForm({ route }: EnterFormProps) {
           <View style={EnterFormStyles.blackoutBackground} />
         </TouchableWithoutFeedback>
       ) : null}
-      <View style={{ paddingBottom: keyboardHeight }} pointerEvents="box-none">
+      <View style={[columnStyle, { paddingBottom: keyboardHeight }]} pointerEvents="box-none">
         <View
           style={[EnterFormStyles.buttonsView, formVisibility ? null : styles.collapsedTabs]}
           accessibilityRole="tablist"

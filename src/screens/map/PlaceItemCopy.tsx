@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import type { Place } from '../../domain/places';
@@ -11,6 +11,7 @@ import { Divider } from '../../ui/controls/Divider';
 import { IconButton } from '../../ui/controls/IconButton';
 import { Picture } from '../../ui/icons/Picture';
 import { fontSizes } from '../../ui/theme/tables';
+import { useColumnWidth } from '../../platform/column';
 
 dayjs.extend(utc);
 
@@ -22,7 +23,7 @@ export function postedOnText(created: string | null | undefined): string {
 }
 
 export function PlaceItemCopy({ place }: { place: Place }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const open = () => navigate('place', { placeId: place.id });
   const last = place.last_post;
   return (

@@ -11,6 +11,8 @@ import { rewardStyles as styles } from './rewardStyles';
 import { TEXT_LIMITS } from '../../../common/limits';
 
 /** The first server message about the invited address, if the failure carries one. */
+const inviteFieldStyle = { alignSelf: 'stretch' } as const;
+
 export function invitedUserMessage(failure: unknown): string | undefined {
   const data = (failure as { data?: unknown } | null)?.data;
   if (!data || typeof data !== 'object') return undefined;
@@ -115,6 +117,9 @@ export function InviteFriends() {
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
+                // The column centres its content; the field takes its whole width so that the
+                // (German) placeholder is not cut.
+                additionalStyle={inviteFieldStyle}
               />
             </View>
             <Button testID="invite-friends-send" additionalStyles={styles.button} onPress={invite}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { goBack } from '../../app/navigation';
 import type { AppDispatch, RootState } from '../../app/store';
@@ -14,6 +14,7 @@ import { buildPlaceEdit } from './editPlace';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
 import { TEXT_LIMITS } from '../../../common/limits';
+import { useColumnWidth } from '../../platform/column';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
 
@@ -45,7 +46,7 @@ export function reactToEditPlaceChange(
 export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
   const place: Place = route?.params?.placeById ?? {};
   const dispatch = useDispatch<AppDispatch>();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const [description, setDescription] = useState(place.description ?? '');
   // The field starts with the place's hashtags, so saving a new description keeps them.
@@ -91,7 +92,7 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
         <Pressable onPress={() => goBack()} testID="edit-place-cancel" hitSlop={8}>
           <Text style={styles.headerButton}>{s.cancel()}</Text>
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2}>
           {s.editYourDiscoveredPlace()}
         </Text>
         <Pressable onPress={save} testID="edit-place-save" hitSlop={8}>

@@ -7,7 +7,6 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { goBack, navigate } from '../../app/navigation';
@@ -25,6 +24,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { useLocaleHandover } from '../../ui/useLocaleHandover';
 import { useStoreReaction } from '../shared/useStoreReaction';
 import { reactToCommentsChange, selectCommentsWatched } from './commentsWatch';
+import { useColumnWidth } from '../../platform/column';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };
 
@@ -43,7 +43,7 @@ export function PostComments({ route }: PostCommentsProps) {
   const loading = useSelector((s: RootState) => s.comments.commentsLoading);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const keyboardHeight = useKeyboardHeight();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [refreshing, setRefreshing] = useState(false);
 
   const reload = useCallback(() => {

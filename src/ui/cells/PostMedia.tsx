@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { dimensions } from '../theme/tables';
 import { mediaAddress } from '../../domain/media';
+import { useColumnWidth } from '../../platform/column';
 
 /** A record's picture across the whole window width, reaching over the card's padding. */
 export function WidePicture({
@@ -14,7 +15,7 @@ export function WidePicture({
   onPress?: () => void;
   mediaId?: string;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const uri = mediaAddress(path);
   const image = (
     <Image
@@ -39,7 +40,7 @@ export function WidePicture({
 
 /** A post's video with the player's own controls, paused until played, looping. */
 export function WideVideo({ path, mediaId }: { path: string; mediaId?: string }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View style={styles.wide}>
       <VideoPlayer

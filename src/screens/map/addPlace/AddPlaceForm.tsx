@@ -21,6 +21,7 @@ import {
 import { NameField } from './NameField';
 import { useAddPlaceForm } from './useAddPlaceForm';
 import { TEXT_LIMITS } from '../../../../common/limits';
+import { columnStyle } from '../../../platform/column';
 
 const PLACEHOLDER = '#9B9B9B';
 
@@ -44,7 +45,7 @@ export function AddPlaceForm() {
 
   // The choice sheet comes with the form, so the start-up script does not carry it.
   return (
-    <View style={styles.sheet} testID="add-place-form">
+    <View style={[styles.sheet, columnStyle]} testID="add-place-form">
       <ActionSheetProvider>
         <AddPlaceSheet form={form} connection={connection} />
       </ActionSheetProvider>
@@ -87,7 +88,7 @@ function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }
         <Pressable onPress={close} testID="add-place-cancel" style={styles.headerButton}>
           <Text style={styles.headerButtonText}>{strings.cancel()}</Text>
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2}>
           {strings.discoverThisNewPlace()}
         </Text>
         <Pressable onPress={form.submit} testID="add-place-discover" style={styles.headerButton}>
@@ -189,7 +190,16 @@ const styles = StyleSheet.create({
   headerButton: { paddingVertical: 8, minWidth: 64 },
   headerButtonText: { fontSize: fontSizes.medium, color: colors.link },
   discover: { textAlign: 'right', fontWeight: 'bold' },
-  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.medium, fontWeight: 'bold', color: 'green' },
+  // Two lines fit the header: a long (German) title wraps instead of being cut or touching a button.
+  title: {
+    flex: 1,
+    marginHorizontal: 8,
+    textAlign: 'center',
+    fontSize: fontSizes.medium,
+    lineHeight: 19,
+    fontWeight: 'bold',
+    color: 'green',
+  },
   content: { padding: 12, paddingBottom: 40 },
   preview: { marginVertical: 12, marginHorizontal: -12 },
   input: {
