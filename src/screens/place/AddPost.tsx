@@ -123,7 +123,7 @@ export function AddPost({ route }: AddPostProps) {
         <Pressable onPress={() => goBack()} testID="add-post-cancel" hitSlop={8}>
           <Text style={styles.headerButton}>{s.cancel()}</Text>
         </Pressable>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="add-post-title">
           {atPlace ? s.updateThisPlace() : ` ${s.writeToThisPlace()}`}
         </Text>
         <Pressable

@@ -92,7 +92,7 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
         <Pressable onPress={() => goBack()} testID="edit-place-cancel" hitSlop={8}>
           <Text style={styles.headerButton}>{s.cancel()}</Text>
         </Pressable>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="edit-place-title">
           {s.editYourDiscoveredPlace()}
         </Text>
         <Pressable onPress={save} testID="edit-place-save" hitSlop={8}>

@@ -88,7 +88,7 @@ function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }
         <Pressable onPress={close} testID="add-place-cancel" style={styles.headerButton}>
           <Text style={styles.headerButtonText}>{strings.cancel()}</Text>
         </Pressable>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="add-place-title">
           {strings.discoverThisNewPlace()}
         </Text>
         <Pressable onPress={form.submit} testID="add-place-discover" style={styles.headerButton}>
