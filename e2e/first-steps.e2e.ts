@@ -243,6 +243,7 @@ test('add-place, edit-place and invitation screens fit in both languages at phon
       assert.ok((await gapBetween(page, 'add-place-title', 'add-place-discover')) >= 4, `title clear of discover ${suffix}`);
       const form = await page.getByTestId('add-place-form').boundingBox();
       assert.ok(form && form.width <= 600, `the form is a column at ${size.label}: ${form?.width}`);
+      assert.ok(form.height >= size.height - 1, `the form covers the screen's height: ${form.height}`);
       await shot(page, `add-place-${suffix}`);
       await page.getByTestId('add-place-cancel').click();
       await page.getByTestId('add-place-form').waitFor({ state: 'detached' });

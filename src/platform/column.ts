@@ -18,3 +18,11 @@ export function useColumnWidth(): number {
 export const columnStyle: ViewStyle = inBrowser
   ? { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', marginHorizontal: 'auto' }
   : {};
+
+/**
+ * The same column for a sheet laid over its screen with absolute insets; such a box must not align
+ * itself, which would size it to its content.
+ */
+export const columnOverlayStyle: ViewStyle = inBrowser
+  ? { width: '100%', maxWidth: COLUMN_MAX_WIDTH, marginHorizontal: 'auto' }
+  : {};

@@ -21,7 +21,7 @@ import {
 import { NameField } from './NameField';
 import { useAddPlaceForm } from './useAddPlaceForm';
 import { TEXT_LIMITS } from '../../../../common/limits';
-import { columnStyle } from '../../../platform/column';
+import { columnOverlayStyle } from '../../../platform/column';
 
 const PLACEHOLDER = '#9B9B9B';
 
@@ -45,7 +45,7 @@ export function AddPlaceForm() {
 
   // The choice sheet comes with the form, so the start-up script does not carry it.
   return (
-    <View style={[styles.sheet, columnStyle]} testID="add-place-form">
+    <View style={[styles.sheet, columnOverlayStyle]} testID="add-place-form">
       <ActionSheetProvider>
         <AddPlaceSheet form={form} connection={connection} />
       </ActionSheetProvider>
