@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  appendSpotPhoto,
   newPhonePage,
   recordRequests,
   screenshot,
@@ -18,7 +19,8 @@ import {
   type Position,
 } from './harness';
 
-const stack = stackPerFile();
+// No demo data: the ranking's first page is this file's own users.
+const stack = stackPerFile({ seed: false });
 
 const TOKEN_KEY = 'quendal.secure.token';
 const SHOTS = '/tmp/shots-first-steps';
@@ -239,8 +241,14 @@ test('add-place, edit-place and invitation screens fit in both languages at phon
       await page.getByTestId('map-add-place-button').click();
       await page.getByTestId('add-place-form').waitFor();
       assert.deepEqual(await cutTexts(page, ['add-place-title']), [], `add-place ${suffix}`);
-      assert.ok((await gapBetween(page, 'add-place-cancel', 'add-place-title')) >= 4, `title clear of cancel ${suffix}`);
-      assert.ok((await gapBetween(page, 'add-place-title', 'add-place-discover')) >= 4, `title clear of discover ${suffix}`);
+      assert.ok(
+        (await gapBetween(page, 'add-place-cancel', 'add-place-title')) >= 4,
+        `title clear of cancel ${suffix}`,
+      );
+      assert.ok(
+        (await gapBetween(page, 'add-place-title', 'add-place-discover')) >= 4,
+        `title clear of discover ${suffix}`,
+      );
       const form = await page.getByTestId('add-place-form').boundingBox();
       assert.ok(form && form.width <= 600, `the form is a column at ${size.label}: ${form?.width}`);
       assert.ok(form.height >= size.height - 1, `the form covers the screen's height: ${form.height}`);
@@ -271,8 +279,14 @@ test('add-place, edit-place and invitation screens fit in both languages at phon
       const invite = await newPage(size, at, storage);
       await invite.page.getByTestId('open-menu').click({ timeout: 30_000 });
       await invite.page.getByTestId('app-menu-invite').filter({ visible: true }).click({ timeout: 15_000 });
-      await invite.page.getByTestId('invite-friends-email').filter({ visible: true }).waitFor({ timeout: 15_000 });
-      assert.ok(await placeholderFits(invite.page, 'invite-friends-email'), `invitation placeholder ${suffix}`);
+      await invite.page
+        .getByTestId('invite-friends-email')
+        .filter({ visible: true })
+        .waitFor({ timeout: 15_000 });
+      assert.ok(
+        await placeholderFits(invite.page, 'invite-friends-email'),
+        `invitation placeholder ${suffix}`,
+      );
       await shot(invite.page, `invite-${suffix}`);
       await invite.context.close();
     }
@@ -316,4 +330,95 @@ test('the welcome slides page with a mouse: dots and arrows', async () => {
   await page.waitForTimeout(600);
   assert.equal(await selected(last - 1), 'true');
   await shot(page, 'welcome-wide');
+});
+
+test('notification cells and ranking rows keep their spacing in both languages at both sizes', async () => {
+  const owner = await stack().api.verifiedUser('Spacer');
+  await stack().api.request(
+    'PUT',
+    '/auth/me/',
+    {
+      name: 'Spacer',
+      facebook_url: 'https://facebook.com/spacer',
+      instagram_url: 'https://instagram.com/spacer',
+    },
+    owner.token,
+  );
+  const poster = await stack().api.verifiedUser('Poster');
+  const at = spot();
+  const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Spacing Garden', ...at });
+  // Enough places to lead the users' ranking, so the row is on its first page.
+  for (let i = 1; i <= 70; i += 1)
+    await stack().api.createPlace({
+      owner_email: owner.email,
+      name: `Spacing ${i}`,
+      lat: at.lat + i / 100,
+      long: at.long,
+    });
+  const form = new FormData();
+  for (const [k, v] of Object.entries({
+    name: 'x',
+    long: '0',
+    lat: '0',
+    post_location: String(place.id),
+    language: '1',
+    posted_from: 'at_place',
+    body_text: 'Hello',
+  }))
+    form.append(k, v);
+  appendSpotPhoto(form);
+  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${poster.token}` },
+    body: form,
+  });
+  assert.equal(res.status, 201, await res.clone().text());
+
+  const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+  for (const language of ['English', 'Deutsch'] as const) {
+    for (const size of SIZES) {
+      const suffix = `${language === 'Deutsch' ? 'de' : 'en'}-${size.label}`;
+      const { page, context } = await newPage(
+        size,
+        at,
+        storageFor(owner.token, language === 'Deutsch' ? 'Deutsch' : undefined),
+      );
+      await visible(page, 'open-menu').click({ timeout: 30_000 });
+      await visible(page, 'app-menu').waitFor({ timeout: 15_000 });
+      await visible(page, 'top-bar-notifications').click();
+      const row = visible(page, 'notification-0');
+      await row.waitFor({ timeout: 15_000 });
+      const cell = await row.boundingBox();
+      const picture = await row
+        .locator('[data-testid$="-placeholder"], [data-testid$="-picture"]')
+        .first()
+        .boundingBox();
+      assert.ok(cell && picture, 'the cell and its picture are drawn');
+      assert.ok(
+        picture.x - cell.x >= 8,
+        `the picture keeps off the edge (${picture.x - cell.x} px) ${suffix}`,
+      );
+      await shot(page, `notifications-${suffix}`);
+      await context.close();
+
+      const ranking = await newPage(
+        size,
+        at,
+        storageFor(owner.token, language === 'Deutsch' ? 'Deutsch' : undefined),
+      );
+      await visible(ranking.page, 'open-menu').click({ timeout: 30_000 });
+      await visible(ranking.page, 'app-menu-rankings').click({ timeout: 15_000 });
+      const item = `user-ranking-item-${(await stack().api.me(owner.token)).uuid}`;
+      await visible(ranking.page, item).waitFor({ timeout: 15_000 });
+      const name = await visible(ranking.page, `${item}-user-texts`).boundingBox();
+      const icon = await visible(ranking.page, `${item}-user-icon`).boundingBox();
+      const link = await visible(ranking.page, `${item}-facebook`).boundingBox();
+      assert.ok(name && icon && link, 'the row, its picture and its link are drawn');
+      assert.ok(link.x >= icon.x + icon.width, `the link is beside the picture, not under it ${suffix}`);
+      assert.ok(Math.abs(link.x - name.x) <= 2, `the link lines up with the name ${suffix}`);
+      await ranking.page.getByTestId(item).scrollIntoViewIfNeeded();
+      await shot(ranking.page, `ranking-${suffix}`);
+      await ranking.context.close();
+    }
+  }
 });
