@@ -8,6 +8,7 @@ import { Strings } from '../../i18n/Strings';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { AlertNote, Card, CardSection, colors, EditInput, fontSizes, useLocaleOnChange } from '../../ui';
 import { firstPasswordProblem } from './credentials';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 type Note = { caption: string; description: string; closesScreen: boolean };
 
@@ -79,6 +80,7 @@ export function ChangePassword() {
         <Card additionalStyles={styles.card}>
           <EditInput
             testID="change-password-current"
+            maxLength={TEXT_LIMITS.password}
             label={s.current()}
             placeholder={s.password()}
             secureTextEntry
@@ -88,6 +90,7 @@ export function ChangePassword() {
           <View style={styles.line} />
           <EditInput
             testID="change-password-new"
+            maxLength={TEXT_LIMITS.password}
             label={s.newText()}
             placeholder={s.newPassword()}
             secureTextEntry
@@ -97,6 +100,7 @@ export function ChangePassword() {
           <View style={styles.line} />
           <EditInput
             testID="change-password-repeat"
+            maxLength={TEXT_LIMITS.password}
             label={s.repeat()}
             placeholder={s.confirmNewPassword()}
             secureTextEntry

@@ -10,6 +10,7 @@ import { PlacesAutocomplete } from '../../platform/placesAutocomplete';
 import { useLocaleHandover } from '../useLocaleHandover';
 import { IconButton } from '../controls/IconButton';
 import { colors, dimensions } from '../theme/tables';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 /** The search record for a text: "#..." searches hashtags, anything else names. */
 export function searchQueryFor(text: string): { name: string; hashtag: string } {
@@ -49,6 +50,7 @@ export function SearchBar() {
         language={strings.isLocaleDe() ? 'de' : 'en'}
         online={connection}
         minLength={2}
+        maxLength={TEXT_LIMITS.searchWord}
         onSearch={search}
         inputStyle={styles.input}
       />
