@@ -11,6 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   appendSpotPhoto,
   newPhonePage,
+  openFromMap,
   recordRequests,
   screenshot,
   spotNear,
@@ -421,4 +422,32 @@ test('notification cells and ranking rows keep their spacing in both languages a
       await ranking.context.close();
     }
   }
+});
+
+test('a double tap on "Post" posts once and leaves the place page as it is', async () => {
+  const owner = await stack().api.verifiedUser('Double');
+  const at = spot();
+  const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Double Tap Square', ...at });
+  const { page } = await newPhonePage(stack(), at, { storage: storageFor(owner.token) });
+  await openFromMap(page, place.id);
+  await page.getByTestId('wall-post-outside').click();
+  await page.getByTestId('add-post').waitFor();
+  await page.getByTestId('add-post-text').fill('Only once');
+  // Where "Post" is, the place page has its settings button.
+  const post = await page.getByTestId('add-post-submit').boundingBox();
+  assert.ok(post);
+  await page.mouse.dblclick(post.x + post.width / 2, post.y + post.height / 2, { delay: 120 });
+  await page.getByTestId('dialog-message').waitFor({ timeout: 15_000 });
+  await page.getByTestId('dialog-button-0').click();
+  await page.waitForTimeout(800);
+  assert.ok(await page.getByTestId('place-page').isVisible(), 'the place page is shown');
+  assert.equal(await page.getByText('Edit Place', { exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByTestId('app-menu').filter({ visible: true }).count(), 0);
+  const posts = await stack().api.request(
+    'GET',
+    `/quendal/post/${place.id}/get_location_posts/`,
+    undefined,
+    owner.token,
+  );
+  assert.equal(posts.filter((p: { body_text?: string }) => p.body_text === 'Only once').length, 1);
 });
