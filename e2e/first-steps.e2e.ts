@@ -11,6 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   appendSpotPhoto,
   newPhonePage,
+  offset,
   openFromMap,
   recordRequests,
   screenshot,
@@ -428,15 +429,25 @@ test('a double tap on "Post" posts once and leaves the place page as it is', asy
   const owner = await stack().api.verifiedUser('Double');
   const at = spot();
   const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Double Tap Square', ...at });
-  const { page } = await newPhonePage(stack(), at, { storage: storageFor(owner.token) });
+  // Out of the place's range: the wall offers a post from outside.
+  const { page } = await newPhonePage(stack(), offset(at, 300), { storage: storageFor(owner.token) });
   await openFromMap(page, place.id);
   await page.getByTestId('wall-post-outside').click();
   await page.getByTestId('add-post').waitFor();
   await page.getByTestId('add-post-text').fill('Only once');
+  // A slow network: the place page is in view while the post goes up.
+  await page.route('**/quendal/post/', async (route) => {
+    if (route.request().method() === 'POST') await sleep(2000);
+    await route.continue();
+  });
   // Where "Post" is, the place page has its settings button.
   const post = await page.getByTestId('add-post-submit').boundingBox();
   assert.ok(post);
-  await page.mouse.dblclick(post.x + post.width / 2, post.y + post.height / 2, { delay: 120 });
+  const x = post.x + post.width / 2;
+  const y = post.y + post.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(250);
+  await page.mouse.click(x, y);
   await page.getByTestId('dialog-message').waitFor({ timeout: 15_000 });
   await page.getByTestId('dialog-button-0').click();
   await page.waitForTimeout(800);
