@@ -9,6 +9,7 @@ import { mediaPrefixUrl, safeWebUrl } from '../../domain/server';
 import { updateUser } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
 import { DateDialog } from '../../platform/dateDialog';
+import { columnStyle } from '../../platform/column';
 import { pickProfilePicture } from '../../platform/profilePicture';
 import { AlertNote, Card, Picture, Segment, TopBanner, colors, fontSizes, useLocaleOnChange } from '../../ui';
 import { useStoreReaction } from '../shared/useStoreReaction';
@@ -133,7 +134,7 @@ export function EditProfile({ available = true }: EditProfileProps) {
       transparent={false}
       onRequestClose={cancel}
     >
-      <View style={styles.sheet} testID="edit-profile">
+      <View style={[styles.sheet, columnStyle]} testID="edit-profile">
         <View style={styles.header}>
           <TouchableOpacity testID="edit-profile-cancel" accessibilityRole="button" onPress={cancel}>
             <Text style={styles.headerButton}>{s.cancel()}</Text>
