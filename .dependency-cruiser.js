@@ -7,10 +7,10 @@ module.exports = {
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
       name: 'common-imports-nothing-of-ours',
-      comment: 'Read by the app and the server alike, through relative imports; it stands on its own.',
+      comment: 'Tables the app and the server share; both read them, so they reach into neither.',
       severity: 'error',
       from: { path: '^common/' },
-      to: { path: '^(src|server|e2e|bench|scripts)/|^index\\.ts$' },
+      to: { pathNot: '^common/' },
     },
     {
       name: 'domain-free-of-screens',

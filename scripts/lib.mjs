@@ -45,6 +45,7 @@ export function ensureInstalled() {
 
 const WEB_INPUTS = [
   'src',
+  'common',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

@@ -20,6 +20,7 @@ import { Hasher, loadJwtSecret, makeJwt } from './security';
 import { FolderMediaStore, type MediaStore } from './media';
 import { S3MediaStore } from './mediaS3';
 import { installErrorHandler } from './errors';
+import { installMessageLanguage } from './messages';
 import type { Ctx, Limits } from './context';
 import { seedIfEmpty } from './seed';
 import { openRoutes, sessionRoutes, unauthenticated } from './routes';
@@ -319,6 +320,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   });
 
   installErrorHandler(app);
+  installMessageLanguage(app);
   // API answers belong to the session: the browser may keep them but asks again with their tag, so
   // an unchanged wall is answered 304 instead of sent whole.
   await app.register(fastifyEtag, { weak: true });

@@ -2,8 +2,9 @@
 export type Language = 'en' | 'de';
 
 /** The first of English and German that an Accept-Language header names; English otherwise. */
-export function requestLanguage(acceptLanguage: string | undefined): Language {
-  for (const part of (acceptLanguage ?? '').split(',')) {
+export function requestLanguage(acceptLanguage: string | string[] | undefined): Language {
+  const header = Array.isArray(acceptLanguage) ? acceptLanguage.join(',') : (acceptLanguage ?? '');
+  for (const part of header.split(',')) {
     const tag = part.split(';')[0].trim().toLowerCase().split('-')[0];
     if (tag === 'de' || tag === 'en') return tag;
   }

@@ -101,6 +101,17 @@ export function resetToRoot(): void {
   whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'map' }] })));
 }
 
+/**
+ * Whether the user has opened a scene since start: the stack holds more than the map it opened on
+ * (also while a scene waits for the container to be ready).
+ */
+export function movedSinceStart(): boolean {
+  if (pending.length > 0) return true;
+  if (!navigationRef.isReady()) return false;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes.length > 1 || (routes.length === 1 && routes[0].name !== 'map');
+}
+
 export function currentScene(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }

@@ -3,6 +3,7 @@ import { REMEMBER_REHYDRATED } from 'redux-remember';
 import * as T from '../domain/actions';
 import { addAlert } from '../domain/alerts';
 import { checkConnection, logout } from '../domain/auth';
+import { http } from '../domain/server';
 import { updateLocale } from '../domain/settings';
 import { makeUploadItem, makeUser } from '../test/builders';
 import { inFlightFlags, PERSIST_PREFIX, serializeSlice, type PersistDriver } from './persistence';
@@ -379,5 +380,17 @@ describe('log-out', () => {
     store.dispatch({ type: 'upload_queued', item });
     store.dispatch(logout());
     expect(store.getState().uploads.items).toHaveLength(left);
+  });
+});
+
+describe('the language of server messages', () => {
+  it('names the stored UI language on every request and follows a change', async () => {
+    const language = () => http.defaults.headers.common['Accept-Language'];
+    const store = await restoredStore(memoryDriver({ locale: { locale: 'Deutsch' } }).driver);
+    expect(language()).toBe('de');
+    store.dispatch(updateLocale('English'));
+    expect(language()).toBe('en');
+    store.dispatch(updateLocale('Deutsch'));
+    expect(language()).toBe('de');
   });
 });

@@ -16,6 +16,7 @@ import { commentsReducer } from '../domain/comments';
 import { draftsReducer } from '../domain/drafts';
 import { inviteReducer } from '../domain/invitations';
 import { debugLog } from '../domain/log';
+import { setAnswerLanguage } from '../domain/server';
 import { notificationsReducer } from '../domain/notifications';
 import { placesReducer, userPlacesReducer } from '../domain/places';
 import { postsReducer } from '../domain/posts';
@@ -95,6 +96,16 @@ export function createAppStore(onRestored: () => void, options: StoreOptions = {
     }),
   );
   const store = createStore(reducer, enhancer);
+
+  // Every request names the UI language, so refusals come back in it.
+  let language = store.getState().locale.locale;
+  setAnswerLanguage(language);
+  store.subscribe(() => {
+    const now = store.getState().locale.locale;
+    if (now === language) return;
+    language = now;
+    setAnswerLanguage(now);
+  });
 
   const unsubscribe = store.subscribe(() => {
     if (!rehydrated) return;

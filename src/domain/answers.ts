@@ -81,6 +81,20 @@ export function failureDetail(error: unknown): string | undefined {
   return typeof detail === 'string' && detail.trim() !== '' ? detail : undefined;
 }
 
+/**
+ * What a refusal says, as the user is to read it: the `detail`, else the field messages one a line.
+ * Undefined when the answer holds no text.
+ */
+export function refusalText(answer: HttpAnswer<any> | undefined | null): string | undefined {
+  const data = answer?.data;
+  if (!isObject(data)) return undefined;
+  if (typeof data.detail === 'string' && data.detail.trim() !== '') return data.detail;
+  const lines = Object.values(data)
+    .flatMap((value) => (Array.isArray(value) ? value : []))
+    .filter((line): line is string => typeof line === 'string' && line.trim() !== '');
+  return lines.length ? lines.join('\n') : undefined;
+}
+
 export interface Exchange<T> {
   /** Upper-case tag of the debug lines, e.g. "GET_USER". */
   tag: string;

@@ -34,6 +34,16 @@ export function setAuthToken(token: string): void {
   http.defaults.headers.common.Authorization = `Bearer ${token}`;
 }
 
+/** Whether a session's token goes with the requests. */
+export function hasAuthToken(): boolean {
+  return Boolean(http.defaults.headers.common.Authorization);
+}
+
 export function clearAuthToken(): void {
   delete http.defaults.headers.common.Authorization;
+}
+
+/** The server answers its messages in the language the app shows ("Deutsch" or "English"). */
+export function setAnswerLanguage(locale: string): void {
+  http.defaults.headers.common['Accept-Language'] = locale === 'Deutsch' ? 'de' : 'en';
 }

@@ -1,9 +1,11 @@
 import React from 'react';
+import { TEXT_LIMITS } from '../../common/limits';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Strings } from '../i18n/Strings';
 import { Button } from '../ui/controls/Button';
 import { EnterFormStyles } from '../ui/theme/EnterFormStyles';
 import { Input } from '../ui/controls/Input';
+import { colors } from '../ui/theme/tables';
 import { MIN_TOUCH_TARGET, hitSlopFor } from '../ui/controls/touchTarget';
 
 export interface CardFields {
@@ -31,6 +33,8 @@ export interface EnterCardsProps {
   onEmailButton(): void;
   onTerms(): void;
   onForgotPassword(): void;
+  /** The password rule, shown under the field after the server refused the password. */
+  passwordRule?: string;
 }
 
 /** The sign-up or the log-in card of the enter sheet. */
@@ -77,10 +81,17 @@ function EmailFields(props: EnterCardsProps) {
   return (
     <View style={styles.fields}>
       {loginCard ? null : (
-        <Input testID="enter-name" value={fields.name} onChangeText={props.onName} placeholder={s.name()} />
+        <Input
+          testID="enter-name"
+          value={fields.name}
+          onChangeText={props.onName}
+          placeholder={s.name()}
+          maxLength={TEXT_LIMITS.personName}
+        />
       )}
       <Input
         testID="enter-email"
+        maxLength={TEXT_LIMITS.email}
         value={fields.email}
         onChangeText={props.onEmail}
         placeholder={s.email()}
@@ -90,6 +101,7 @@ function EmailFields(props: EnterCardsProps) {
       />
       <Input
         testID="enter-password"
+        maxLength={TEXT_LIMITS.password}
         value={fields.password}
         onChangeText={props.onPassword}
         placeholder={loginCard ? s.password() : s.minPassword()}
@@ -98,11 +110,17 @@ function EmailFields(props: EnterCardsProps) {
         returnKeyType="done"
         additionalStyle={styles.field}
       />
+      {!loginCard && props.passwordRule ? (
+        <Text testID="enter-password-rule" style={styles.rule}>
+          {props.passwordRule}
+        </Text>
+      ) : null}
       {loginCard ? null : (
         <>
           {showInvitationCode ? (
             <Input
               testID="enter-invitation-code"
+              maxLength={TEXT_LIMITS.invitationCode}
               value={fields.invitationCode}
               onChangeText={props.onInvitationCode}
               placeholder={s.invitationCode()}
@@ -182,5 +200,11 @@ const styles = StyleSheet.create({
   },
   forgot: {
     marginLeft: 16,
+  },
+  rule: {
+    marginTop: 4,
+    marginHorizontal: 24,
+    fontSize: 13,
+    color: colors.darkGrey,
   },
 });

@@ -155,6 +155,30 @@ describe('e-mail log-in and sign-up', () => {
     expect(queryByText('Alert')).toBeNull();
   });
 
+  it('a refused short password empties the field and shows the password rule under it until the next try', async () => {
+    mock.onPost(server.signupUser).replyOnce(400, { password: ['Ensure this field has at least 8 characters.'] });
+    mock.onPost(server.signupUser).replyOnce(400, { email: ['Enter a valid email address.'] });
+    const { store } = await openForm();
+    press(getByTestId('enter-tab-signup'));
+    press(getByTestId('enter-signup-email'));
+    expect(queryByTestId('enter-password-rule')).toBeNull();
+    expect(getByTestId('enter-password').props.maxLength).toBe(128);
+    changeText(getByTestId('enter-email'), 'ann@x.de');
+    changeText(getByTestId('enter-password'), 'abc');
+    await pressAndSettle(getByTestId('enter-signup-email'));
+    expect(store.getState().auth.password).toBe('');
+    expect(getByTestId('enter-password-rule').props.children).toBe(
+      'New password must contain at least 8 characters including one upper case, lowercase and digit.',
+    );
+    // The log-in card has no rule.
+    press(getByTestId('enter-tab-login'));
+    expect(queryByTestId('enter-password-rule')).toBeNull();
+    press(getByTestId('enter-tab-signup'));
+    changeText(getByTestId('enter-password'), 'Secret123');
+    await pressAndSettle(getByTestId('enter-signup-email'));
+    expect(queryByTestId('enter-password-rule')).toBeNull();
+  });
+
   it('toggling the invitation code field empties the code', async () => {
     const { store } = await openForm();
     press(getByTestId('enter-tab-signup'));

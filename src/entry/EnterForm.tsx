@@ -35,6 +35,7 @@ import { EnterCards } from './EnterCards';
 import { enterWithSocial } from './socialEntry';
 import { useAppDispatch } from '../app/useAppDispatch';
 import { useStrings } from '../ui/strings';
+import { columnStyle } from '../platform/column';
 
 interface NoteState {
   caption: string;
@@ -50,6 +51,10 @@ export interface EnterFormProps {
 const hasError = (error: unknown) => error !== null && error !== undefined && error !== '';
 
 const dataOf = (answer: unknown): unknown => (answer as { data?: unknown } | null | undefined)?.data;
+
+/** Whether a sign-up refusal names the password. */
+const refusesPassword = (signupError: unknown): boolean =>
+  Array.isArray((dataOf(signupError) as { password?: unknown } | null | undefined)?.password);
 
 function emailMessage(signupError: unknown): string | undefined {
   const first = (dataOf(signupError) as { email?: unknown } | null | undefined)?.email;
@@ -116,8 +121,11 @@ export function EnterForm({ route }: EnterFormProps) {
 
   // A new sign-up failure with an e-mail message gets a note (compared while drawing, not after).
   const [seenSignupData, setSeenSignupData] = useState(() => dataOf(signupError));
+  // The refused password is emptied; the rule under the field says what it needs.
+  const [passwordRule, setPasswordRule] = useState(false);
   if (dataOf(signupError) !== seenSignupData) {
     setSeenSignupData(dataOf(signupError));
+    setPasswordRule(refusesPassword(signupError));
     const message = emailMessage(signupError);
     if (message !== undefined) {
       setAlert({
@@ -156,7 +164,10 @@ export function EnterForm({ route }: EnterFormProps) {
       return;
     }
     if (loginCard) dispatch(loginUser({ email, password }));
-    else dispatch(signupUser({ name, email, password, invitationCode }));
+    else {
+      setPasswordRule(false);
+      dispatch(signupUser({ name, email, password, invitationCode }));
+    }
   };
 
   // A social sign-in that does not come about says nothing, whatever the reason.
@@ -181,7 +192,7 @@ export function EnterForm({ route }: EnterFormProps) {
           <View style={EnterFormStyles.blackoutBackground} />
         </TouchableWithoutFeedback>
       ) : null}
-      <View style={{ paddingBottom: keyboardHeight }} pointerEvents="box-none">
+      <View style={[columnStyle, { paddingBottom: keyboardHeight }]} pointerEvents="box-none">
         <View
           style={[EnterFormStyles.buttonsView, formVisibility ? null : styles.collapsedTabs]}
           accessibilityRole="tablist"
@@ -239,6 +250,7 @@ export function EnterForm({ route }: EnterFormProps) {
               onEmailButton={onEmailButton}
               onTerms={() => navigate('termsAndConditions')}
               onForgotPassword={() => navigate('forgotPassword')}
+              passwordRule={passwordRule ? s.passwordRegex() : undefined}
             />
           </ScrollView>
         ) : null}

@@ -22,6 +22,9 @@ export const AccessibilityEnglish = Object.freeze({
   userPicture: 'Profile picture',
   loading: 'Loading',
   clearSearch: 'Clear the search',
+  previousPage: 'Previous page',
+  nextPage: 'Next page',
+  page: 'Page',
 } as const);
 
 export type AccessibilityKey = keyof typeof AccessibilityEnglish;
@@ -46,6 +49,9 @@ export const AccessibilityGerman: Readonly<Record<AccessibilityKey, string>> = O
   userPicture: 'Profilbild',
   loading: 'Wird geladen',
   clearSearch: 'Suche löschen',
+  previousPage: 'Vorige Seite',
+  nextPage: 'Nächste Seite',
+  page: 'Seite',
 });
 
 /** A text of the tables above in the catalogue's active language. */

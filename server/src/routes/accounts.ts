@@ -21,6 +21,7 @@ import { takeMail } from '../limits';
 import { requestLanguage } from '../language';
 import { OptionalTokenBody, ResetBody, SignUpBody } from '../schemas/accounts';
 import { Detail, SignedUp } from '../schemas/answers';
+import { PASSWORD_MIN_LENGTH } from '../../../common/limits';
 
 async function useToken(ctx: Ctx, token: string, kind: 'activate' | 'reset'): Promise<number | null> {
   const row = await tokenByHash(ctx.db, hashToken(token), kind);
@@ -40,7 +41,8 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const b = request.body;
       const email = checkEmail('email', b.email);
-      if (b.password.length < 8) throw fieldError('password', 'Ensure this field has at least 8 characters.');
+      if (b.password.length < PASSWORD_MIN_LENGTH)
+        throw fieldError('password', `Ensure this field has at least ${PASSWORD_MIN_LENGTH} characters.`);
       if (await userByEmail(db, email)) throw fieldError('email', 'user with this email already exists.');
       // Only accounts made count towards the address's limit.
       await ctx.rates.signupsPerIp.take(request, request.ip);

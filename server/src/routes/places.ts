@@ -37,6 +37,7 @@ import {
 import { IdParams } from '../schemas/common';
 import { GeoticketSpent, Place, PlaceLiked, PlaceOrNull, Places, Presence } from '../schemas/answers';
 import { heldByFilterMail, holdIfListed } from '../moderation';
+import { TEXT_LIMITS as L } from '../../../common/limits';
 
 const PLACE_FIELDS = new Set(['name', 'long', 'lat', 'city', 'location_hashtag', 'description']);
 const PRESENCE_MS = 15 * 60 * 1000;
@@ -61,13 +62,13 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const user = me(request);
       const { fields, file } = await readUpload(ctx, request, PLACE_FIELDS);
-      const name = textField(fields, 'name', 100, true);
+      const name = textField(fields, 'name', L.placeName, true);
       const lat = numberField(fields, 'lat', -90, 90);
       const long = numberField(fields, 'long', -180, 180);
       if (lat === 0 && long === 0) throw fieldError('lat', 'The position is missing.');
-      const city = textField(fields, 'city', 100);
-      const hashtags = textField(fields, 'location_hashtag', 500);
-      const description = textField(fields, 'description', 2000);
+      const city = textField(fields, 'city', L.city);
+      const hashtags = textField(fields, 'location_hashtag', L.hashtags);
+      const description = textField(fields, 'description', L.placeDescription);
       if (!file) throw detail(400, 'A photo or a video of the place is required.');
       const stored = await adoptUpload(media, 'places', file);
       let held = false;

@@ -14,6 +14,7 @@ import { adoptUpload } from '../mediaCopies';
 import { PlacePostsQuery, PostLikeBody } from '../schemas/posts';
 import { IdParams } from '../schemas/common';
 import { Post, PostLiked, Posts } from '../schemas/answers';
+import { TEXT_LIMITS as L } from '../../../common/limits';
 
 const POST_FIELDS = new Set([
   'name',
@@ -52,8 +53,8 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const postedFrom = fields.posted_from ?? '';
       if (postedFrom !== 'at_place' && postedFrom !== 'outside')
         throw fieldError('posted_from', 'Not a valid choice; one of: at_place, outside.');
-      const body = textField(fields, 'body_text', 5000);
-      const hashtags = textField(fields, 'location_hashtag', 500);
+      const body = textField(fields, 'body_text', L.postText);
+      const hashtags = textField(fields, 'location_hashtag', L.hashtags);
       const language = textField(fields, 'language', 10) || '1';
       if (!file && body.trim() === '')
         throw fieldError('body_text', 'A post needs a text, a photo or a video.');

@@ -1,10 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import { Body, Id, Lat, Long, Optional, Str } from './common';
+import { TEXT_LIMITS as L } from '../../../common/limits';
 
 export const PlaceChangeBody = Body({
-  name: Optional(Str(100, 1)),
-  description: Optional(Str(2000)),
-  location_hashtag: Optional(Str(500)),
+  name: Optional(Str(L.placeName, 1)),
+  description: Optional(Str(L.placeDescription)),
+  location_hashtag: Optional(Str(L.hashtags)),
   lat: Optional(Lat),
   long: Optional(Long),
 });
@@ -17,7 +18,10 @@ export const RangeBody = Body({
   page: Optional(Type.Integer({ minimum: 1, maximum: 10000 })),
 });
 
-export const PlaceSearchBody = Body({ name: Optional(Str(100)), hashtag: Optional(Str(100)) });
+export const PlaceSearchBody = Body({
+  name: Optional(Str(L.searchWord)),
+  hashtag: Optional(Str(L.searchWord)),
+});
 export const PlaceLikeBody = Body({ place_id: Id, like: Type.Boolean() });
 export const SpendBody = Body({ place_id: Id });
 export const JoinBody = Body({ join: Type.Boolean() });

@@ -1,7 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import { Body, Choice, Id, Str } from './common';
+import { TEXT_LIMITS as L } from '../../../common/limits';
 
-export const InvitationBody = Body({ invited_user: Str(254) });
+export const InvitationBody = Body({ invited_user: Str(L.email) });
 export const NotificationReadBody = Body({ read: Type.Boolean() });
 export const DeviceBody = Body({
   registration_id: Str(4096, 1),

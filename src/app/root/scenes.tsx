@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { EnterForm } from '../../entry';
 import { Map as MapScreen } from '../../screens/map/Map';
+import { columnStyle } from '../../platform/column';
 import type { StackOptions } from '../../platform/stackNavigator';
 import { loadDeferred, type Deferred } from '../../screens/lazyLoad';
 import type { LeafScene } from '../navigation';
@@ -62,6 +63,11 @@ const modalOptions: StackOptions = {
   animation: 'slide_from_bottom',
 };
 
+// In a wide browser every screen but the maps is a centred column of phone width.
+const FULL_WIDTH: ReadonlySet<LeafScene> = new Set<LeafScene>(['map', 'locationOnMap']);
+const inColumn = (options: StackOptions): StackOptions => ({ ...options, contentStyle: columnStyle });
+
 export function sceneOptions(scene: LeafScene): StackOptions {
-  return sceneTable[scene].modal ? modalOptions : plainOptions;
+  const options = sceneTable[scene].modal ? modalOptions : plainOptions;
+  return FULL_WIDTH.has(scene) ? options : inColumn(options);
 }

@@ -3,14 +3,18 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware, ty
 import { thunk } from 'redux-thunk';
 import * as T from '../../domain/actions';
 import { http, server } from '../../domain/server';
-import { replace } from '../navigation';
+import { movedSinceStart, replace } from '../navigation';
 import { PushService } from '../push';
 import { checkStoredToken, listenToConnectivity, startRootScene } from './startUp';
 import { Storage } from '../storage';
 import { rootReducer, type AppDispatch } from '../store';
 import { fakeHttp } from '../../test/http';
 
-jest.mock('../navigation', () => ({ ...jest.requireActual('../navigation'), replace: jest.fn() }));
+jest.mock('../navigation', () => ({
+  ...jest.requireActual('../navigation'),
+  replace: jest.fn(),
+  movedSinceStart: jest.fn(() => false),
+}));
 jest.mock('../push', () => ({ PushService: jest.fn() }));
 
 const mock = fakeHttp();
@@ -33,6 +37,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
   jest.mocked(replace).mockImplementation(() => log.push('replace:map'));
+  jest.mocked(movedSinceStart).mockReturnValue(false);
   delete http.defaults.headers.common.Authorization;
   mock.onGet(server.getUser).reply(200, { uuid: 'u1', name: 'Ann' });
 });
@@ -87,6 +92,28 @@ describe('token check', () => {
     expect(http.defaults.headers.common.Authorization).toBe('Bearer good.jwt');
     expect(mock.history.get[0].url).toBe(server.getUser);
     expect(mock.history.get[0].headers?.Authorization).toBe('Bearer good.jwt');
+  });
+
+  it('an accepted token keeps a scene the user opened meanwhile and asks for the notifications with the token', async () => {
+    jest.mocked(movedSinceStart).mockReturnValue(true);
+    storedToken('good.jwt');
+    mock.onPost(server.verifyJwt).reply(200, {});
+    mock.onGet(server.getMyNotifications).reply(200, { notifications: [], total_unread_notifiications: 0 });
+    const { store, dispatch } = makeStore({ ...rootReducer(undefined, { type: '@@init' }) });
+    await checkStoredToken(dispatch);
+    await flush();
+    expect(replace).not.toHaveBeenCalled();
+    expect(log).toEqual([
+      T.LOGIN_USER_SUCCESS,
+      T.MY_NOTIFICATION,
+      T.GET_USER_SUCCESS,
+      T.GET_MY_NOTIFICATIONS,
+    ]);
+    expect(store.getState().auth).toMatchObject({ token: 'good.jwt', userLoggedIn: true });
+    expect(mock.history.get.map((r) => [r.url, r.headers?.Authorization])).toEqual([
+      [server.getUser, 'Bearer good.jwt'],
+      [server.getMyNotifications, 'Bearer good.jwt'],
+    ]);
   });
 
   it('takes a token the verify answer carries', async () => {

@@ -10,7 +10,9 @@ import {
 } from '../../domain/alerts';
 import { checkConnection, logout, setAsLoggedIn } from '../../domain/auth';
 import { debugLog } from '../../domain/log';
+import { getMyNotifications } from '../../domain/notifications';
 import { http, server } from '../../domain/server';
+import { movedSinceStart } from '../navigation';
 import { resumeUploads, type QueueStore } from '../../domain/uploads';
 import { PushService } from '../push';
 import { Storage } from '../storage';
@@ -33,7 +35,13 @@ export async function checkStoredToken(dispatch: AppDispatch): Promise<void> {
   }
   // The verify answer may be an empty body; the token it just accepted is the stored one.
   const given = (answer as { token?: unknown } | null)?.token;
-  dispatch(setAsLoggedIn(typeof given === 'string' && given ? given : stored));
+  const token = typeof given === 'string' && given ? given : stored;
+  // A scene the user opened while the check ran stays; the map it would replace asks for the
+  // notifications once it opens with the session, so only a kept scene asks here.
+  if (movedSinceStart()) {
+    dispatch(setAsLoggedIn(token, { keepScene: true }));
+    dispatch(getMyNotifications());
+  } else dispatch(setAsLoggedIn(token));
 }
 
 /** Transient flags restored with the store that must not survive a restart. */

@@ -135,9 +135,11 @@ export const verifyUser = (token: string, value?: unknown) => (dispatch: Dispatc
   });
 
 /** Session restore with a token the server accepted. */
-export const setAsLoggedIn = (token: string) => {
+/** Starts the session; the scene becomes the map unless `keepScene` (a restored session the user has
+ * already moved on from). */
+export const setAsLoggedIn = (token: string, { keepScene = false }: { keepScene?: boolean } = {}) => {
   setAuthToken(token);
-  replace('map');
+  if (!keepScene) replace('map');
   return (dispatch: Dispatch) => {
     dispatch({ type: T.LOGIN_USER_SUCCESS, payload: token });
     dispatch(getUser());

@@ -22,6 +22,9 @@ function MapView(props: MapViewProps) {
   const mapRef = useRef<L.Map | null>(null);
   const pinsRef = useRef<PinLayer | null>(null);
   const dotRef = useRef<L.Marker | null>(null);
+  // A move asked for while the map is hidden (another screen over it) waits until it shows again:
+  // a map of no size cannot work out where to go.
+  const waiting = useRef<Region | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -31,6 +34,12 @@ function MapView(props: MapViewProps) {
     ref,
     () => ({
       animateToRegion(region: Region, durationMs = 500) {
+        const el = container.current;
+        if (!el || el.clientWidth === 0 || el.clientHeight === 0) {
+          waiting.current = region;
+          return;
+        }
+        waiting.current = null;
         mapRef.current?.flyToBounds(regionBounds(region), { duration: durationMs / 1000 });
       },
     }),
@@ -57,7 +66,15 @@ function MapView(props: MapViewProps) {
     pinsRef.current = new PinLayer(map, () => latest.current);
     map.on('moveend', () => latest.current.onRegionChangeComplete?.(currentRegion(map)));
     const resize =
-      typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.invalidateSize()) : null;
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => {
+            map.invalidateSize();
+            const region = waiting.current;
+            if (!region || el.clientWidth === 0 || el.clientHeight === 0) return;
+            waiting.current = null;
+            map.fitBounds(regionBounds(region), { animate: false });
+          })
+        : null;
     resize?.observe(el);
     map.whenReady(() => latest.current.onMapReady?.());
     return () => {

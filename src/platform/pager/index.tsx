@@ -3,7 +3,10 @@
 import React, { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
+  Pressable,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -24,7 +27,9 @@ export function Pager<T>({
   dotsBottom = 70,
   style,
   testID,
+  labels = { previous: '‹', next: '›', page: '' },
 }: PagerProps<T>) {
+  const list = useRef<FlatList<T>>(null);
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [page, setPage] = useState(0);
@@ -55,9 +60,21 @@ export function Pager<T>({
     [pageWidth, pages.length, onPageChange],
   );
 
+  // A mouse cannot swipe: the dots and (in a browser) the arrows page on a click.
+  const goTo = (index: number) => {
+    const target = Math.max(0, Math.min(pages.length - 1, index));
+    list.current?.scrollToOffset({ offset: target * pageWidth, animated: true });
+    if (target === pageRef.current) return;
+    pageRef.current = target;
+    setPage(target);
+    onPageChange?.(target);
+  };
+  const arrows = Platform.OS === 'web' && pages.length > 1;
+
   return (
     <View style={[styles.fill, style]} onLayout={onLayout} testID={id}>
       <FlatList
+        ref={list}
         testID={`${id}-list`}
         style={styles.fill}
         data={pages as T[]}
@@ -81,18 +98,44 @@ export function Pager<T>({
         )}
       />
       {showDots && pages.length > 0 ? (
-        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="none">
+        <View style={[styles.dots, { bottom: dotsBottom }]} pointerEvents="box-none">
           <View style={styles.dotsPill}>
             {pages.map((_, index) => (
-              <View
+              <Pressable
                 key={index}
                 testID={`${id}-dot-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${labels.page} ${index + 1}`.trim()}
                 accessibilityState={{ selected: index === page }}
+                hitSlop={8}
+                onPress={() => goTo(index)}
                 style={[styles.dot, index === page ? styles.dotActive : styles.dotIdle]}
               />
             ))}
           </View>
         </View>
+      ) : null}
+      {arrows && page > 0 ? (
+        <Pressable
+          testID={`${id}-previous`}
+          accessibilityRole="button"
+          accessibilityLabel={labels.previous}
+          onPress={() => goTo(page - 1)}
+          style={[styles.arrow, styles.arrowLeft]}
+        >
+          <Text style={styles.arrowText}>‹</Text>
+        </Pressable>
+      ) : null}
+      {arrows && page < pages.length - 1 ? (
+        <Pressable
+          testID={`${id}-next`}
+          accessibilityRole="button"
+          accessibilityLabel={labels.next}
+          onPress={() => goTo(page + 1)}
+          style={[styles.arrow, styles.arrowRight]}
+        >
+          <Text style={styles.arrowText}>›</Text>
+        </Pressable>
       ) : null}
     </View>
   );
@@ -130,6 +173,20 @@ const styles = StyleSheet.create({
   dotIdle: {
     opacity: 0.3,
   },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -22,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  arrowLeft: { left: 8 },
+  arrowRight: { right: 8 },
+  arrowText: { fontSize: 30, lineHeight: 32, color: '#FFFFFF' },
 });
 
 export default { Pager, pageAt } satisfies PagerModule;

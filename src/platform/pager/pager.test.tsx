@@ -1,6 +1,6 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { fire, getByTestId, getByText, queryAllByTestId } from '../../test/queries';
 import { Pager, pageAt } from './index';
 
@@ -43,4 +43,32 @@ test('reports each new page once and moves the dot', () => {
 test('no dots when asked', () => {
   render(<Pager pages={[1, 2]} renderPage={(p) => <Text>{String(p)}</Text>} showDots={false} />);
   expect(queryAllByTestId(/^pager-dot-/)).toHaveLength(0);
+});
+
+test('a press on a dot or an arrow pages there; the arrows only in a browser and never past the ends', () => {
+  const onPageChange = jest.fn();
+  render(
+    <Pager
+      pages={['a', 'b', 'c']}
+      renderPage={(p) => <Text>{`page ${p}`}</Text>}
+      onPageChange={onPageChange}
+      labels={{ previous: 'Previous page', next: 'Next page', page: 'Page' }}
+    />,
+  );
+  const selected = () => queryAllByTestId(/^pager-dot-/).map((d) => d.props.accessibilityState.selected);
+  expect(getByTestId('pager-dot-2').props.accessibilityLabel).toBe('Page 3');
+  fire(getByTestId('pager-dot-2'), 'onPress');
+  expect(selected()).toEqual([false, false, true]);
+  const browser = Platform.OS === 'web';
+  expect(queryAllByTestId('pager-next')).toHaveLength(0);
+  expect(queryAllByTestId('pager-previous')).toHaveLength(browser ? 1 : 0);
+  if (browser) {
+    fire(getByTestId('pager-previous'), 'onPress');
+    fire(getByTestId('pager-previous'), 'onPress');
+    expect(selected()).toEqual([true, false, false]);
+    expect(queryAllByTestId('pager-previous')).toHaveLength(0);
+    fire(getByTestId('pager-next'), 'onPress');
+    expect(selected()).toEqual([false, true, false]);
+  }
+  expect(onPageChange.mock.calls).toEqual(browser ? [[2], [1], [0], [1]] : [[2]]);
 });

@@ -12,6 +12,8 @@ export interface PagerProps<T> {
   dotsBottom?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Names of the page controls for screen readers: the arrows, and a dot's word before its number. */
+  labels?: { previous: string; next: string; page: string };
 }
 
 export interface PagerModule {

@@ -12,6 +12,7 @@ export function PlacesAutocomplete({
   testID = 'places-autocomplete',
   style,
   inputStyle,
+  maxLength,
 }: PlacesAutocompleteProps) {
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
@@ -63,6 +64,7 @@ export function PlacesAutocomplete({
     <View style={[styles.container, style]} testID={testID}>
       <TextInput
         testID={`${testID}-input`}
+        maxLength={maxLength}
         style={[styles.input, inputStyle]}
         value={text}
         onChangeText={onChangeText}

@@ -30,4 +30,6 @@ export interface PlacesAutocompleteProps {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** The longest text the field takes. */
+  maxLength?: number;
 }

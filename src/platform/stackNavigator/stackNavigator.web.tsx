@@ -16,6 +16,7 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackNavigatorModule } from './types';
@@ -23,6 +24,30 @@ import type { StackNavigatorModule } from './types';
 export type { StackNavigatorModule, StackOptions } from './types';
 
 const TRANSPARENT = new Set(['transparentModal', 'containedTransparentModal']);
+
+/**
+ * How long the scene a closed one uncovers ignores presses: the second tap of a double tap on a
+ * closing button (a sheet's "Post") would otherwise land on what lies under it.
+ */
+export const UNCOVER_SHIELD_MS = 400;
+
+/** Whether the top scene just came back from under a scene that closed; true for a moment. */
+function useUncoverShield(topKey: string | undefined, keys: string[]): boolean {
+  const [shielded, setShielded] = useState(false);
+  const before = useRef({ topKey, keys });
+  useLayoutEffect(() => {
+    const was = before.current;
+    before.current = { topKey, keys };
+    const uncovered = was.topKey !== topKey && topKey !== undefined && was.keys.includes(topKey);
+    setShielded(uncovered);
+    if (!uncovered) return;
+    const timer = setTimeout(() => setShielded(false), UNCOVER_SHIELD_MS);
+    return () => clearTimeout(timer);
+    // The keys are read at each change of the top scene only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [topKey]);
+  return shielded;
+}
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -53,6 +78,10 @@ function WebStack({
     screenLayout,
   });
   const { colors } = useTheme();
+  const shielded = useUncoverShield(
+    state.routes[state.index]?.key,
+    state.routes.map((route) => route.key),
+  );
   const active = state.routes.slice(0, state.index + 1);
   const lastOpaque = active.findLastIndex((route) => {
     const presentation = descriptors[route.key]?.options.presentation;
@@ -83,6 +112,14 @@ function WebStack({
             </View>
           );
         })}
+        {shielded ? (
+          <View
+            testID="stack-uncover-shield"
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => undefined}
+          />
+        ) : null}
       </View>
     </NavigationContent>
   );

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { navigate } from '../../app/navigation';
 import * as T from '../../domain/actions';
-import { server } from '../../domain/server';
+import { clearAuthToken, server, setAuthToken } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
 import { getCurrentPosition } from '../../platform/location';
@@ -230,21 +230,37 @@ describe('Map', () => {
     answer(store, [makePlace({ id: 9 })]);
     await act(async () => {});
     expect(queryByTestId('map-own-pin')).toBeNull();
+    expect(fakeMap.moves).toEqual([]);
     await act(async () => fakeMap.props?.onMapReady?.());
     expect(getByTestId('map-own-pin').props.accessibilityLabel).toBe('red');
+    // The camera goes to the early fix as soon as the map can take it.
+    expect(fakeMap.moves).toHaveLength(1);
+    expect(fakeMap.moves[0]).toMatchObject({ ...north(500), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
     press(getByTestId('map-location-button'));
     await act(async () => {});
-    expect(fakeMap.moves[0]).toMatchObject({ ...north(500), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
+    expect(fakeMap.moves).toHaveLength(2);
+    expect(fakeMap.moves[1]).toMatchObject({ ...north(20), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
   });
 
-  it('moves the camera on the next request to the fix obtained before', async () => {
-    fix.mockResolvedValueOnce(north(10)).mockResolvedValueOnce(north(20));
+  it('moves the camera to each fix as it arrives: the first at opening, later ones at their own request', async () => {
+    let answerSecond: (at: ReturnType<typeof north>) => void = () => undefined;
+    fix
+      .mockResolvedValueOnce(north(10))
+      .mockReturnValueOnce(new Promise((resolve) => (answerSecond = resolve)));
     const store = storeFor();
     await openMap(store);
-    expect(fakeMap.moves).toEqual([]);
+    await act(async () => {});
+    expect(fakeMap.moves).toHaveLength(1);
+    expect(fakeMap.moves[0]).toMatchObject({ ...north(10), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
+    // A new request moves nothing until its own fix comes, and then goes there, not back.
     press(getByTestId('map-location-button'));
     await act(async () => {});
-    expect(fakeMap.moves[0]).toMatchObject({ ...north(10), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
+    expect(fakeMap.moves).toHaveLength(1);
+    await act(async () => answerSecond(north(20)));
+    expect(fakeMap.moves).toHaveLength(2);
+    expect(fakeMap.moves[1]).toMatchObject({ ...north(20), latitudeDelta: 0.0922, longitudeDelta: 0.0922 });
+    // The held position moves with it: the own pin stands at the new fix.
+    expect(store.getState().places.locationLat).toBe(north(20).latitude);
   });
 
   // [logged in, fix at opening, later fixes]: the places asked for at once, besides the delayed ones.
@@ -285,6 +301,22 @@ describe('Map', () => {
     const joins = mock.history.post.filter((r) => r.url?.endsWith('/join_location/'));
     expect(joins.length > 0).toBe(loggedIn);
     jest.useFakeTimers({ advanceTimers: true });
+  });
+
+  // [who, token attached]: the notifications are asked for once the session holds, never by a guest.
+  it.each<[string, boolean, boolean, number]>([
+    ['a restored session still being checked', true, false, 0],
+    ['a session with its token', true, true, 1],
+    ['a guest', false, false, 0],
+  ])('%s: notifications asked for at opening', async (_who, loggedIn, token, asked) => {
+    if (token) setAuthToken('tok');
+    try {
+      await openMap(storeFor({ loggedIn }));
+      await act(async () => {});
+      expect(mock.history.get.filter((r) => r.url === server.getMyNotifications)).toHaveLength(asked);
+    } finally {
+      clearAuthToken();
+    }
   });
 
   it('tells a guest to log in when a pin is tapped', async () => {
@@ -438,14 +470,19 @@ describe('Map', () => {
   });
   it('at opening loads the notifications and registers the stored push token for a logged-in user', async () => {
     await AsyncStorage.setItem('notification_token', 'fcm-1');
-    const store = storeFor();
-    await openMap(store);
-    await act(async () => {});
-    expect(mock.history.get.some((r) => r.url === server.getMyNotifications)).toBe(true);
-    const sent = mock.history.post.filter((r) => r.url === server.sendFcmToken);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].data).toContain('fcm-1');
-    await AsyncStorage.removeItem('notification_token');
+    setAuthToken('tok');
+    try {
+      const store = storeFor();
+      await openMap(store);
+      await act(async () => {});
+      expect(mock.history.get.some((r) => r.url === server.getMyNotifications)).toBe(true);
+      const sent = mock.history.post.filter((r) => r.url === server.sendFcmToken);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].data).toContain('fcm-1');
+    } finally {
+      clearAuthToken();
+      await AsyncStorage.removeItem('notification_token');
+    }
   });
 
   it('opening offline shows the connection note and raises the no-connection flag', async () => {

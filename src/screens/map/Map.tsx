@@ -7,6 +7,7 @@ import { addAddPlaceModal, addAlert, addNoConnectionAlert } from '../../domain/a
 import { sendFcmToken } from '../../domain/auth';
 import { isWithinRange } from '../../domain/geo';
 import { getMyNotifications } from '../../domain/notifications';
+import { hasAuthToken } from '../../domain/server';
 import { getDiscoveredPlaces, showPlacesList, videoUploading, type Place } from '../../domain/places';
 import { getUser } from '../../domain/users';
 import { EnterForm } from '../../entry';
@@ -67,7 +68,7 @@ export function Map() {
     requestFix: getCurrentPosition,
   } = useHeldPosition({
     start: NO_POSITION,
-    camera: 'atNextRequest',
+    camera: 'whenMapReady',
   });
   const [placeList, setPlaceList] = useState<Place[]>([]);
   const [banner, setBanner] = useState<string | null>(null);
@@ -146,7 +147,9 @@ export function Map() {
     getCurrentPosition();
     const start = heldNow();
     getPlaces(start.latitude, start.longitude);
-    if (latest.current.userLoggedIn) dispatch(getMyNotifications());
+    // Only with the session's token: at start the stored session is still being checked, and the
+    // check's answer opens the map again (or asks itself when the user has moved on).
+    if (latest.current.userLoggedIn && hasAuthToken()) dispatch(getMyNotifications());
     Storage.getItem('notification_token').then((token) => {
       if (token && alive.current && latest.current.userLoggedIn) dispatch(sendFcmToken(token));
     });

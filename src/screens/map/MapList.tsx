@@ -21,6 +21,7 @@ import {
 import type { HeldPosition } from './useHeldPosition';
 import { isListWord } from './segmentWords';
 import { useAppDispatch } from '../../app/useAppDispatch';
+import { columnOverlayStyle } from '../../platform/column';
 
 export interface MapListProps {
   mode: string;
@@ -90,7 +91,7 @@ export function MapList({ mode, position, top }: MapListProps) {
 
   if (!isListWord(mode)) return null;
   return (
-    <View style={[styles.panel, { top }]} testID="map-list">
+    <View style={[styles.panel, columnOverlayStyle, { top }]} testID="map-list">
       {state.firstLoad ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" />

@@ -9,6 +9,7 @@ import { searchQueryFor } from '../../ui/bars/SearchBar';
 import { PlaceItemCopy } from './PlaceItemCopy';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
+import { columnOverlayStyle } from '../../platform/column';
 
 export function SearchResults() {
   const dispatch = useAppDispatch();
@@ -31,7 +32,7 @@ export function SearchResults() {
   }
   const list = Array.isArray(results) ? results : [];
   return (
-    <View style={styles.panel} testID="search-results">
+    <View style={[styles.panel, columnOverlayStyle]} testID="search-results">
       <ScrollView
         testID="search-results-scroll"
         contentContainerStyle={styles.content}

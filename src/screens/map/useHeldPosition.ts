@@ -37,11 +37,11 @@ type Fix = { latitude: number; longitude: number };
 export interface HeldPositionOptions {
   start: HeldPosition;
   /**
-   * The main map keeps each fix as the camera target and moves there when the next request starts,
-   * and holds a fix only once the map is ready (one arriving before is taken then). The location
-   * map moves the camera to each fix at once and holds it with the camera's spans.
+   * Both move the camera to each fix as it arrives. The main map holds a fix only once the map is
+   * ready (one arriving before is taken then, and the camera goes there then), with its own
+   * longitude span; the location map holds each fix with the camera's spans.
    */
-  camera: 'atNextRequest' | 'atOnce';
+  camera: 'whenMapReady' | 'atOnce';
 }
 
 export interface HeldPositionHook {
@@ -61,8 +61,7 @@ export function useHeldPosition({ start, camera }: HeldPositionOptions): HeldPos
   const alive = useRef(true);
   const [held, setHeldState] = useState<HeldPosition>(start);
   const heldRef = useRef(held);
-  const cameraTarget = useRef<Region | null>(null);
-  const waitsForMap = camera === 'atNextRequest';
+  const waitsForMap = camera === 'whenMapReady';
   const [mapReady, setMapReadyState] = useState(!waitsForMap);
   const mapReadyRef = useRef(!waitsForMap);
   const fixBeforeReady = useRef<Fix | null>(null);
@@ -76,13 +75,11 @@ export function useHeldPosition({ start, camera }: HeldPositionOptions): HeldPos
 
   const holdFix = useCallback(
     (fix: Fix) => {
-      const region = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: CAMERA_SPAN };
-      let next: HeldPosition = region;
-      if (camera === 'atOnce') mapRef.current?.animateToRegion(region, 500);
-      else {
-        cameraTarget.current = region;
-        next = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: HELD_LONGITUDE_SPAN };
-      }
+      const region: Region = { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: CAMERA_SPAN };
+      // The fix of this request, never a stale one: the first fix centres a map opened on nothing.
+      mapRef.current?.animateToRegion(region, 500);
+      const next: HeldPosition =
+        camera === 'atOnce' ? region : { ...fix, latitudeDelta: CAMERA_SPAN, longitudeDelta: HELD_LONGITUDE_SPAN };
       heldRef.current = next;
       setHeldState(next);
     },
@@ -90,7 +87,6 @@ export function useHeldPosition({ start, camera }: HeldPositionOptions): HeldPos
   );
 
   const requestFix = useCallback(async () => {
-    if (mapRef.current && cameraTarget.current) mapRef.current.animateToRegion(cameraTarget.current, 500);
     const before = heldRef.current;
     dispatch(setLocationNameAndCoord({ name: '', lat: before.latitude, lng: before.longitude }));
     const fix = await readFix(FIX_OPTIONS);

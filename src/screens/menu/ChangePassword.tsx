@@ -10,6 +10,7 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 import { AlertNote, Card, CardSection, colors, EditInput, fontSizes } from '../../ui';
 import { firstPasswordProblem } from './credentials';
 import { useStrings } from '../../ui/strings';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 type Note = { caption: string; description: string; closesScreen: boolean };
 
@@ -68,6 +69,7 @@ export function ChangePassword() {
         <Card additionalStyles={styles.card}>
           <EditInput
             testID="change-password-current"
+            maxLength={TEXT_LIMITS.password}
             label={s.current()}
             placeholder={s.password()}
             secureTextEntry
@@ -77,6 +79,7 @@ export function ChangePassword() {
           <View style={styles.line} />
           <EditInput
             testID="change-password-new"
+            maxLength={TEXT_LIMITS.password}
             label={s.newText()}
             placeholder={s.newPassword()}
             secureTextEntry
@@ -86,6 +89,7 @@ export function ChangePassword() {
           <View style={styles.line} />
           <EditInput
             testID="change-password-repeat"
+            maxLength={TEXT_LIMITS.password}
             label={s.repeat()}
             placeholder={s.confirmNewPassword()}
             secureTextEntry

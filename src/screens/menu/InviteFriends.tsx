@@ -10,8 +10,11 @@ import { Button, Card, Input, MenuTopBar, NoInternetScreen, Picture } from '../.
 import { rewardStyles as styles } from './rewardStyles';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 /** The first server message about the invited address, if the failure carries one. */
+const inviteFieldStyle = { alignSelf: 'stretch' } as const;
+
 export function invitedUserMessage(failure: unknown): string | undefined {
   const data = (failure as { data?: unknown } | null)?.data;
   if (!data || typeof data !== 'object') return undefined;
@@ -92,12 +95,16 @@ export function InviteFriends() {
             <View style={styles.column}>
               <Input
                 testID="invite-friends-email"
+                maxLength={TEXT_LIMITS.email}
                 value={invitedEmail}
                 onChangeText={(text) => dispatch(invitedEmailChanged(text))}
                 placeholder={s.enterFriendsEmail()}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
+                // The column centres its content; the field takes its whole width so that the
+                // (German) placeholder is not cut.
+                additionalStyle={inviteFieldStyle}
               />
             </View>
             <Button testID="invite-friends-send" additionalStyles={styles.button} onPress={() => void invite()}>

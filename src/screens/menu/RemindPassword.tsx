@@ -9,6 +9,7 @@ import { AlertNote, Button, colors, MenuTopBar, Spinner } from '../../ui';
 import { isReminderEmail } from './credentials';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 /** Asks the server to mail a password reset link to the account's address. */
 export function RemindPassword() {
@@ -44,6 +45,7 @@ export function RemindPassword() {
       <View style={styles.body}>
         <TextInput
           testID="remind-password-email"
+          maxLength={TEXT_LIMITS.email}
           style={styles.field}
           value={email}
           onChangeText={setEmail}

@@ -60,7 +60,7 @@ describeSheet('EditProfile', () => {
     instagram_url: null,
   };
 
-  it('Save sends the edited body with the picked picture and closes at once', async () => {
+  it('Save sends the edited body with the picked picture and closes once it is saved', async () => {
     jest.mocked(pickProfilePicture).mockResolvedValue({ uri: 'file:///me.jpg', base64: 'SlBFRw==' });
     const s = store(verified);
     renderWithStore(<EditProfile />, { store: s });
@@ -70,8 +70,9 @@ describeSheet('EditProfile', () => {
     press(getByTestId('edit-profile-picture'));
     await settle();
     press(getByTestId('edit-profile-save'));
-    expect(s.getState().modal.editProfileModalVisibility).toBe(false);
+    expect(s.getState().modal.editProfileModalVisibility).toBe(true);
     await settle();
+    expect(s.getState().modal.editProfileModalVisibility).toBe(false);
     expect(sentBodies()).toEqual([
       {
         name: 'Renamed',
@@ -86,6 +87,59 @@ describeSheet('EditProfile', () => {
       },
     ]);
     expect(s.getState().user.user?.name).toBe('Renamed');
+  });
+
+  // [answer, what the sheet shows]: a refusal keeps the sheet open with the edits and says why.
+  it.each<[string, (m: MockAdapter) => void, string]>([
+    [
+      'a field refusal',
+      (m) => m.onPut(server.putUser).reply(400, { name: ['Ensure this field has no more than 150 characters.'] }),
+      'Ensure this field has no more than 150 characters.',
+    ],
+    [
+      'two field refusals',
+      (m) =>
+        m.onPut(server.putUser).reply(400, { facebook_url: ['Enter a valid URL.'], city: ['Too long.'] }),
+      'Enter a valid URL.\nToo long.',
+    ],
+    ['a detail', (m) => m.onPut(server.putUser).reply(403, { detail: 'Nope.' }), 'Nope.'],
+    ['an answer without text', (m) => m.onPut(server.putUser).reply(500, '<html>'), 'Something went wrong'],
+    ['no answer', (m) => m.onPut(server.putUser).networkError(), 'Please check your internet connection'],
+  ])('%s keeps the sheet open with the edits and shows the reason', async (_what, answer, shown) => {
+    mock.reset();
+    answer(mock);
+    const s = store(verified);
+    renderWithStore(<EditProfile />, { store: s });
+    changeText(getInput('edit-profile-name'), 'Renamed');
+    press(getByTestId('edit-profile-save'));
+    await settle();
+    expect(s.getState().modal.editProfileModalVisibility).toBe(true);
+    expect(allTexts(getByTestId('edit-profile-refusal')).join('')).toContain(shown);
+    expect(getInput('edit-profile-name').props.value).toBe('Renamed');
+    expect(s.getState().user.user?.name).toBe('Ada');
+    // A save that then goes through closes the sheet and clears the reason.
+    mock.reset();
+    mock.onPut(server.putUser).reply(200, makeUser({ uuid: 'me-1', name: 'Renamed' }));
+    press(getByTestId('edit-profile-save'));
+    await settle();
+    expect(s.getState().modal.editProfileModalVisibility).toBe(false);
+    expect(queryByTestId('edit-profile-refusal')).toBeNull();
+  });
+
+  it('a second press while the save is on its way sends nothing more', async () => {
+    const s = store(verified);
+    renderWithStore(<EditProfile />, { store: s });
+    press(getByTestId('edit-profile-save'));
+    press(getByTestId('edit-profile-save'));
+    await settle();
+    expect(sentBodies()).toHaveLength(1);
+  });
+
+  it('the name fields stop at the length the server takes', () => {
+    renderWithStore(<EditProfile />, { store: store(verified) });
+    expect(getInput('edit-profile-name').props.maxLength).toBe(150);
+    expect(getInput('edit-profile-last-name').props.maxLength).toBe(150);
+    expect(getInput('edit-profile-facebook').props.maxLength).toBe(500);
   });
 
   it('Cancel closes the sheet and keeps the edits for the next opening', async () => {

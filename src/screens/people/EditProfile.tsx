@@ -1,21 +1,33 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { addAlert, removeEditProfileModal } from '../../domain/alerts';
+import { refusalText, type HttpAnswer } from '../../domain/answers';
 import { verifyUser } from '../../domain/auth';
 import { mediaPrefixUrl, safeWebUrl } from '../../domain/server';
 import { updateUser } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
 import { DateDialog } from '../../platform/dateDialog';
+import { columnStyle } from '../../platform/column';
 import { pickProfilePicture } from '../../platform/profilePicture';
 import { AlertNote, Card, Picture, Segment, TopBanner, colors, fontSizes } from '../../ui';
 import { EditProfileDetails } from './EditProfileDetails';
 import { draftFrom, profileBody, saveStep, type ProfileDraft } from './profileDraft';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
+import { useStoreReaction } from '../shared/useStoreReaction';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 const holdsValue = (value: unknown) => value !== '' && value !== null && value !== undefined;
+
+const selectSaving = (s: RootState) => ({
+  user: s.user.user,
+  error: s.user.error as HttpAnswer | undefined,
+  loading: s.user.isLoading,
+});
+type SavingWatch = ReturnType<typeof selectSaving>;
+const REFUSAL_RED = '#C62828';
 
 export interface EditProfileProps {
   /** False while the page shows its no-connection view: the sheet stays hidden but keeps its edits. */
@@ -25,6 +37,7 @@ export interface EditProfileProps {
 /** The profile editor, a sheet of the user page; its edits live as long as the page. */
 export function EditProfile({ available = true }: EditProfileProps) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const visible = useSelector((s: RootState) => s.modal.editProfileModalVisibility);
   const user = useSelector((s: RootState) => s.user.user);
   const verifySuccess = useSelector((s: RootState) => s.auth.verifyUserSuccess);
@@ -37,6 +50,10 @@ export function EditProfile({ available = true }: EditProfileProps) {
   const [dateDialog, setDateDialog] = useState(false);
   const [activationNote, setActivationNote] = useState(false);
   const [bannerText, setBannerText] = useState('');
+  // Why the last save was refused; the sheet stays open with the edits until a save succeeds.
+  const [refusal, setRefusal] = useState('');
+  // The record and error when Save was pressed, while that save is on its way.
+  const saving = useRef<SavingWatch | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -58,14 +75,34 @@ export function EditProfile({ available = true }: EditProfileProps) {
     }
   };
 
-  const cancel = () => dispatch(removeEditProfileModal());
+  const cancel = () => {
+    saving.current = null;
+    setRefusal('');
+    dispatch(removeEditProfileModal());
+  };
+
+  useStoreReaction(selectSaving, (_prev, next) => {
+    const before = saving.current;
+    if (!before || next.loading) return;
+    saving.current = null;
+    if (next.user !== before.user && next.error === before.error) {
+      setRefusal('');
+      dispatch(removeEditProfileModal());
+      return;
+    }
+    setRefusal(refusalText(next.error) ?? (next.error ? s.somethingWentWrong() : s.checkInternetConnection()));
+  });
 
   const save = () => {
     switch (saveStep(user)) {
-      case 'save':
+      case 'save': {
+        // A second press while the first save is on its way sends nothing.
+        if (saving.current) return;
+        saving.current = selectSaving(store.getState());
+        setRefusal('');
         dispatch(updateUser(profileBody(draft)));
-        dispatch(removeEditProfileModal());
         return;
+      }
       case 'activationNote':
         setActivationNote(true);
         return;
@@ -98,7 +135,7 @@ export function EditProfile({ available = true }: EditProfileProps) {
       transparent={false}
       onRequestClose={cancel}
     >
-      <View style={styles.sheet} testID="edit-profile">
+      <View style={[styles.sheet, columnStyle]} testID="edit-profile">
         <View style={styles.header}>
           <TouchableOpacity testID="edit-profile-cancel" accessibilityRole="button" onPress={cancel}>
             <Text style={styles.headerButton}>{s.cancel()}</Text>
@@ -107,6 +144,11 @@ export function EditProfile({ available = true }: EditProfileProps) {
             <Text style={[styles.headerButton, styles.save]}>{s.save()}</Text>
           </TouchableOpacity>
         </View>
+        {refusal ? (
+          <Text testID="edit-profile-refusal" accessibilityRole="alert" style={styles.refusal}>
+            {refusal}
+          </Text>
+        ) : null}
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           <Card additionalStyles={styles.nameCard}>
             <TouchableOpacity
@@ -128,6 +170,8 @@ export function EditProfile({ available = true }: EditProfileProps) {
             <View style={styles.names}>
               <TextInput
                 testID="edit-profile-name"
+                maxLength={TEXT_LIMITS.personName}
+                placeholderTextColor={colors.placeholder}
                 style={styles.field}
                 value={draft.name}
                 placeholder={s.name()}
@@ -136,6 +180,8 @@ export function EditProfile({ available = true }: EditProfileProps) {
               />
               <TextInput
                 testID="edit-profile-last-name"
+                maxLength={TEXT_LIMITS.personName}
+                placeholderTextColor={colors.placeholder}
                 style={styles.field}
                 value={draft.lastName}
                 placeholder={s.lastName()}
@@ -205,6 +251,13 @@ const styles = StyleSheet.create({
   },
   headerButton: { fontSize: fontSizes.medium, color: colors.link },
   save: { fontWeight: 'bold' },
+  refusal: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontSize: fontSizes.cellSubTitle,
+    color: REFUSAL_RED,
+    backgroundColor: colors.white,
+  },
   body: { paddingBottom: 40 },
   nameCard: { marginTop: 8, flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 8 },

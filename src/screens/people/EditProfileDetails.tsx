@@ -4,6 +4,7 @@ import { Strings } from '../../i18n/Strings';
 import { Card, Divider, Picture, colors, fontSizes } from '../../ui';
 import { countryNames } from './countries';
 import { birthdayLabel, type ProfileDraft } from './profileDraft';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 export interface EditProfileDetailsProps {
   draft: ProfileDraft;
@@ -85,6 +86,8 @@ export function EditProfileDetails({
         <Divider />
         <TextInput
           testID="edit-profile-city"
+          maxLength={TEXT_LIMITS.city}
+          placeholderTextColor={colors.placeholder}
           style={styles.field}
           value={draft.city}
           placeholder={s.city()}
@@ -97,6 +100,8 @@ export function EditProfileDetails({
           <Picture name="facebook" size={22} />
           <TextInput
             testID="edit-profile-facebook"
+            maxLength={TEXT_LIMITS.profileLink}
+            placeholderTextColor={colors.placeholder}
             style={[styles.field, styles.link]}
             value={draft.facebookLink ?? ''}
             placeholder={s.facebookProfileLink()}
@@ -110,6 +115,8 @@ export function EditProfileDetails({
           <Picture name="instagram" size={22} />
           <TextInput
             testID="edit-profile-instagram"
+            maxLength={TEXT_LIMITS.profileLink}
+            placeholderTextColor={colors.placeholder}
             style={[styles.field, styles.link]}
             value={draft.instagramLink ?? ''}
             placeholder={s.instaProfileLink()}

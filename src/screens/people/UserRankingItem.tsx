@@ -4,7 +4,7 @@ import { navigate } from '../../app/navigation';
 import { mediaPrefixUrl, safeWebUrl } from '../../domain/server';
 import type { UserRankingEntry } from '../../domain/users';
 import { isWebAddress, openUrl } from '../../platform/browser';
-import { Card, colors, StatisticRow, UserImage } from '../../ui';
+import { Card, colors, dimensions, StatisticRow, UserImage } from '../../ui';
 import { RankBadge } from './RankBadge';
 import { rankedUserLine } from './rankingText';
 
@@ -70,7 +70,8 @@ function UserRankingRow({ entry, testID }: UserRankingItemProps) {
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
-  links: { marginLeft: 6, marginTop: 2 },
+  // Under the name and its line, not under the picture (its touch area and the name's gap).
+  links: { marginLeft: dimensions.userImageBig + 8 + 6, marginTop: 2 },
   link: { fontSize: 10, color: colors.darkGrey },
   webLink: { color: '#1E6FD9' },
 });

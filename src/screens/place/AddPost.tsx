@@ -8,7 +8,7 @@ import { videoUploading } from '../../domain/places';
 import { queueUpload, recordParts } from '../../domain/uploads';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { Button, NoInternetScreen } from '../../ui';
+import { Button, NoInternetScreen, colors } from '../../ui';
 import { modalFormStyles } from '../shared/formStyles';
 import { MediaRow } from '../shared/MediaRow';
 import { OptionSheet } from '../shared/OptionSheet';
@@ -22,6 +22,7 @@ import { buildPostForm, type AddPostParams } from './postForm';
 import { BusyOverlay } from './BusyOverlay';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 export type AddPostProps = { route?: { params?: AddPostParams } };
 
@@ -70,6 +71,7 @@ export function AddPost({ route }: AddPostProps) {
   const atmosphere = useAtmosphereSheet(appendToText, null);
   // The screen stays touchable while it slides away: a second tap must not post again.
   const sent = useRef(false);
+  const [closing, setClosing] = useState(false);
 
   const s = Strings.getInstance();
 
@@ -86,6 +88,7 @@ export function AddPost({ route }: AddPostProps) {
       video: atPlace ? media.video : null,
     };
     sent.current = true;
+    setClosing(true);
     // The text waits with the upload; offline the post waits in the queue until the connection returns.
     dispatch(draftSending(draftKey));
     goBack();
@@ -120,10 +123,16 @@ export function AddPost({ route }: AddPostProps) {
         <Pressable onPress={() => goBack()} testID="add-post-cancel" hitSlop={8}>
           <Text style={styles.headerButton}>{s.cancel()}</Text>
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2} testID="add-post-title">
           {atPlace ? s.updateThisPlace() : ` ${s.writeToThisPlace()}`}
         </Text>
-        <Pressable onPress={submit} testID="add-post-submit" hitSlop={8}>
+        <Pressable
+          onPress={submit}
+          disabled={closing}
+          aria-disabled={closing}
+          testID="add-post-submit"
+          hitSlop={8}
+        >
           <Text style={styles.headerButton}>{s.post()}</Text>
         </Pressable>
       </View>
@@ -147,6 +156,8 @@ export function AddPost({ route }: AddPostProps) {
         ) : null}
         <TextInput
           testID="add-post-text"
+          maxLength={TEXT_LIMITS.postText}
+          placeholderTextColor={colors.placeholder}
           style={[styles.field, styles.multi]}
           multiline
           value={text}
@@ -157,6 +168,8 @@ export function AddPost({ route }: AddPostProps) {
           <>
             <TextInput
               testID="add-post-hashtags"
+              maxLength={TEXT_LIMITS.hashtags}
+              placeholderTextColor={colors.placeholder}
               style={[styles.field, styles.multi]}
               multiline
               value={hashtags}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
-import { Image, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { goBack } from '../../app/navigation';
 import type { RootState } from '../../app/store';
@@ -8,12 +8,14 @@ import { editPlaceByID, type Place } from '../../domain/places';
 import { baseMediaUrl } from '../../domain/media';
 import { Strings } from '../../i18n/Strings';
 import { VideoPlayer } from '../../platform/videoPlayer';
-import { AlertNote, NoInternetScreen } from '../../ui';
+import { AlertNote, NoInternetScreen, colors } from '../../ui';
 import { modalFormStyles } from '../shared/formStyles';
 import { BusyOverlay } from './BusyOverlay';
 import { buildPlaceEdit } from './editPlace';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
+import { TEXT_LIMITS } from '../../../common/limits';
+import { useColumnWidth } from '../../platform/column';
 
 export type EditPublishedPlaceProps = { route?: { params?: { placeById?: Place } } };
 
@@ -26,7 +28,7 @@ const answered = (value: unknown) =>
 export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
   const place: Place = route?.params?.placeById ?? {};
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   const [description, setDescription] = useState(place.description ?? '');
   // The field starts with the place's hashtags, so saving a new description keeps them.
@@ -69,7 +71,7 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
         <Pressable onPress={() => goBack()} testID="edit-place-cancel" hitSlop={8}>
           <Text style={styles.headerButton}>{s.cancel()}</Text>
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2} testID="edit-place-title">
           {s.editYourDiscoveredPlace()}
         </Text>
         <Pressable onPress={() => void save()} testID="edit-place-save" hitSlop={8}>
@@ -79,6 +81,8 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
       <ScrollView keyboardShouldPersistTaps="handled">
         <TextInput
           testID="edit-place-name"
+          maxLength={TEXT_LIMITS.placeName}
+          placeholderTextColor={colors.placeholder}
           style={styles.field}
           value={place.name ?? ''}
           editable={false}
@@ -101,6 +105,8 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
         ) : null}
         <TextInput
           testID="edit-place-description"
+          maxLength={TEXT_LIMITS.placeDescription}
+          placeholderTextColor={colors.placeholder}
           style={[styles.field, styles.multi]}
           multiline
           value={description}
@@ -109,6 +115,8 @@ export function EditPublishedPlace({ route }: EditPublishedPlaceProps) {
         />
         <TextInput
           testID="edit-place-hashtags"
+          maxLength={TEXT_LIMITS.hashtags}
+          placeholderTextColor={colors.placeholder}
           style={[styles.field, styles.multi]}
           multiline
           value={hashtags}

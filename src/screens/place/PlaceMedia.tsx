@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { Image, View, useWindowDimensions } from 'react-native';
+import { Image, View } from 'react-native';
 import type { Place } from '../../domain/places';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { Picture } from '../../ui';
 import { placePictureUrl, placeVideoUrl, screenPicture } from '../../domain/media';
+import { useColumnWidth } from '../../platform/column';
 
 /** The place's video when it has one, else its picture, else the placeholder. */
 function PlaceMediaView({ place }: { place: Place }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const height = Math.round(width / 1.33);
   if (place.video_file_location) {
     return (

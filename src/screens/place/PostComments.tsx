@@ -7,7 +7,6 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSelector } from 'react-redux';
 import { goBack, navigate } from '../../app/navigation';
@@ -24,6 +23,7 @@ import { Card, CommentCell, CommentForm, IconButton, NoInternetScreen, UserImage
 import { BusyOverlay } from './BusyOverlay';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
+import { useColumnWidth } from '../../platform/column';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };
 
@@ -42,7 +42,7 @@ export function PostComments({ route }: PostCommentsProps) {
   const loading = useSelector((s: RootState) => s.comments.commentsLoading);
   const connection = useSelector((s: RootState) => s.auth.connection);
   const keyboardHeight = useKeyboardHeight();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [refreshing, setRefreshing] = useState(false);
 
   const reload = useCallback(() => {

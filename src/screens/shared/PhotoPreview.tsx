@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Picture } from '../../ui/icons/Picture';
+import { useColumnWidth } from '../../platform/column';
 
 export type PhotoPreviewProps = {
   uri: string;
@@ -10,7 +11,7 @@ export type PhotoPreviewProps = {
 
 /** The photo just taken, window-wide at a 1.33 ratio, with a close icon. */
 export function PhotoPreview({ uri, resizeMode = 'contain', onRemove }: PhotoPreviewProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const height = Math.round(width / 1.33);
   return (
     <View style={{ width, height }} testID="photo-preview">

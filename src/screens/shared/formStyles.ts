@@ -21,6 +21,8 @@ export const modalFormStyles = StyleSheet.create({
     color: 'green',
     fontSize: 16,
     fontWeight: '600',
+    // Two lines fit the header: a long (German) title wraps instead of being cut.
+    lineHeight: 19,
     marginHorizontal: 8,
   },
   field: {

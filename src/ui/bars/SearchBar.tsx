@@ -11,6 +11,7 @@ import { IconButton } from '../controls/IconButton';
 import { colors, dimensions } from '../theme/tables';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../strings';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 /** The search record for a text: "#..." searches hashtags, anything else names. */
 export function searchQueryFor(text: string): { name: string; hashtag: string } {
@@ -47,6 +48,7 @@ export function SearchBar() {
         language={strings.isLocaleDe() ? 'de' : 'en'}
         online={connection}
         minLength={2}
+        maxLength={TEXT_LIMITS.searchWord}
         onSearch={search}
         inputStyle={styles.input}
       />

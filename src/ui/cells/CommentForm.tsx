@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Strings } from '../../i18n/Strings';
 import { IconButton } from '../controls/IconButton';
 import { colors, dimensions, fontSizes } from '../theme/tables';
+import { TEXT_LIMITS } from '../../../common/limits';
 
 export interface CommentFormProps {
   value?: string;
@@ -31,6 +32,8 @@ export function CommentForm({
         onChangeText={(text) => onChangeText?.(text)}
         placeholder={placeholder ?? Strings.getInstance().writeAComment()}
         multiline
+        maxLength={TEXT_LIMITS.commentText}
+        placeholderTextColor={colors.placeholder}
         returnKeyType="send"
         // The key reads "send", so it sends instead of starting a new line.
         submitBehavior="blurAndSubmit"

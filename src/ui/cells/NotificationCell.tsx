@@ -27,7 +27,7 @@ export function NotificationCell({ notification, action, testID }: NotificationC
   return (
     <View testID={id}>
       <TouchableOpacity testID={`${id}-row`} onPress={() => action?.()}>
-        <CardSection>
+        <CardSection additionalStyles={styles.section}>
           {picture ? (
             <Image testID={`${id}-picture`} source={{ uri: picture }} style={styles.picture} />
           ) : (
@@ -49,6 +49,8 @@ export function NotificationCell({ notification, action, testID }: NotificationC
 }
 
 const styles = StyleSheet.create({
+  // The picture keeps off the screen's edge, the arrow too.
+  section: { paddingHorizontal: 12 },
   picture: {
     width: 30,
     height: 30,

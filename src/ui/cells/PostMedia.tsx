@@ -1,9 +1,10 @@
 import React from 'react';
-import { PixelRatio, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View } from 'react-native';
 import { LazyImage } from '../../platform/lazyImage';
 import { VideoPlayer } from '../../platform/videoPlayer';
 import { dimensions } from '../theme/tables';
 import { mediaAddress, thumbFits } from '../../domain/media';
+import { useColumnWidth } from '../../platform/column';
 
 /** A record's picture across the whole window width, reaching over the card's padding. */
 export function WidePicture({
@@ -18,7 +19,7 @@ export function WidePicture({
   onPress?: () => void;
   mediaId?: string;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const uri = mediaAddress(largePath && !thumbFits(width, PixelRatio.get()) ? largePath : path);
   const image = (
     <LazyImage
@@ -43,7 +44,7 @@ export function WidePicture({
 
 /** A post's video with the player's own controls, paused until played, looping. */
 export function WideVideo({ path, mediaId }: { path: string; mediaId?: string }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View style={styles.wide}>
       <VideoPlayer

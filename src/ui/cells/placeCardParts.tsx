@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Place } from '../../domain/places';
 import { Strings } from '../../i18n/Strings';
 import { IconButton } from '../controls/IconButton';
@@ -8,6 +8,7 @@ import { colors, fontSizes } from '../theme/tables';
 import { LastCommentOf } from './postParts';
 import { mediaAddress, screenPicture, thumbPicture } from '../../domain/media';
 import { Rule, WidePicture } from './PostMedia';
+import { useColumnWidth } from '../../platform/column';
 
 /** Which media paths a place card draws. */
 export interface CardMedia {
@@ -68,7 +69,7 @@ export function PlaceTexts({ place }: { place: Place }) {
 
 /** A video's first frame in a black box with a play icon; it does not play here. */
 export function VideoStill({ path, id, onPress }: { path: string; id: string; onPress?: () => void }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const uri = mediaAddress(path);
   return (
     <Pressable testID={`${id}-video`} disabled={!onPress} onPress={onPress} style={styles.videoBox}>

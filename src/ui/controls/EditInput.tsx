@@ -47,7 +47,7 @@ export function EditInput({
         autoCapitalize="none"
         returnKeyType="next"
         clearButtonMode="while-editing"
-        placeholderTextColor="#9B9B9B"
+        placeholderTextColor={colors.placeholder}
         underlineColorAndroid="transparent"
         accessibilityLabel={label ?? placeholder}
         {...rest}

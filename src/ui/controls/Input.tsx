@@ -29,7 +29,7 @@ export function Input({
       autoCapitalize="none"
       returnKeyType="next"
       clearButtonMode="while-editing"
-      placeholderTextColor="#9B9B9B"
+      placeholderTextColor={colors.placeholder}
       underlineColorAndroid="transparent"
       // The placeholder is the field's only caption.
       accessibilityLabel={placeholder}

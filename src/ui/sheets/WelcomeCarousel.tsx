@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { columnStyle, useColumnWidth } from '../../platform/column';
 import { Pager } from '../../platform/pager';
 import { accessibilityText } from '../../i18n/accessibility';
 import { MIN_TOUCH_TARGET, hitSlopFor } from '../controls/touchTarget';
@@ -21,15 +22,22 @@ export interface WelcomeCarouselProps {
 
 /** The slides shown to a new user, one page each, over a dark backdrop. */
 export function WelcomeCarousel({ slides, action, testID }: WelcomeCarouselProps) {
-  const window = useWindowDimensions();
+  const column = useColumnWidth();
   const id = testID ?? 'welcome-carousel';
-  const cardWidth = Math.round(window.width * 0.9);
+  const cardWidth = Math.round(column * 0.9);
   return (
     <View style={styles.backdrop} testID={id}>
       <Pager
         testID={`${id}-pager`}
         pages={slides ?? []}
         dotsBottom={70}
+        // In a wide browser the slides page within the column, with the arrows beside the card.
+        style={columnStyle}
+        labels={{
+          previous: accessibilityText('previousPage'),
+          next: accessibilityText('nextPage'),
+          page: accessibilityText('page'),
+        }}
         renderPage={(slide, index) => (
           <View style={styles.page}>
             <View style={[styles.card, { width: cardWidth }]} testID={`${id}-slide-${index}`}>

@@ -16,6 +16,8 @@ export const colors = Object.freeze({
   segmentActiv: '#4A4A4A',
   segmentPassiv: '#D8D8D8',
   blackout: 'rgba(0, 0, 0, 0.6)',
+  /** Placeholder text of every field, one-line or multi-line. */
+  placeholder: '#9B9B9B',
 } as const);
 
 export const dimensions = Object.freeze({

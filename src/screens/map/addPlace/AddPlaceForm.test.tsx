@@ -138,16 +138,21 @@ describe('AddPlaceForm', () => {
     expect(store.getState().modal.addPlaceModalVisibility).toBe(true);
   });
 
-  it('does nothing for a name of blanks only', async () => {
+  it('sends nothing for a name of blanks only and shows the rule under the name until it changes', async () => {
     const store = storeAt(52.5, 13.25);
     await openForm(store);
     await withPhoto();
+    expect(getByTestId('add-place-name').props.maxLength).toBe(100);
     changeText(getByTestId('add-place-name'), '   ');
+    expect(queryByTestId('add-place-name-rule')).toBeNull();
     press(getByTestId('add-place-discover'));
     await act(async () => {});
     expect(showAlert).not.toHaveBeenCalled();
     expect(mock.history.post).toHaveLength(0);
     expect(getByTestId('add-place-form')).toBeTruthy();
+    expect(getByTestId('add-place-name-rule').props.children).toBe('Location is required');
+    changeText(getByTestId('add-place-name'), '   L');
+    expect(queryByTestId('add-place-name-rule')).toBeNull();
   });
 
   it('offline: no note; the form closes and the place waits in the queue until the connection returns', async () => {

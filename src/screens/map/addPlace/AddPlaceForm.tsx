@@ -20,6 +20,8 @@ import {
 } from '../../shared';
 import { NameField } from './NameField';
 import { useAddPlaceForm } from './useAddPlaceForm';
+import { TEXT_LIMITS } from '../../../../common/limits';
+import { columnOverlayStyle } from '../../../platform/column';
 
 const PLACEHOLDER = '#9B9B9B';
 
@@ -42,7 +44,7 @@ export function AddPlaceForm() {
   if (!visible) return null;
 
   return (
-    <View style={styles.sheet} testID="add-place-form">
+    <View style={[styles.sheet, columnOverlayStyle]} testID="add-place-form">
       <AddPlaceSheet form={form} connection={connection} />
     </View>
   );
@@ -65,7 +67,7 @@ function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }
         <Pressable onPress={close} testID="add-place-cancel" style={styles.headerButton}>
           <Text style={styles.headerButtonText}>{strings.cancel()}</Text>
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2} testID="add-place-title">
           {strings.discoverThisNewPlace()}
         </Text>
         <Pressable onPress={form.submit} testID="add-place-discover" style={styles.headerButton}>
@@ -82,6 +84,11 @@ function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }
           language={strings.isLocaleDe() ? 'de' : 'en'}
           online={connection}
         />
+        {form.nameRule ? (
+          <Text testID="add-place-name-rule" style={styles.rule}>
+            {strings.locationIsRequired()}
+          </Text>
+        ) : null}
         {!form.photo && !form.video ? (
           <MediaRow
             hint={strings.takeMediaHorizontally()}
@@ -105,6 +112,7 @@ function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }
         ) : null}
         <TextInput
           testID="add-place-description"
+          maxLength={TEXT_LIMITS.placeDescription}
           style={[styles.input, styles.multi]}
           multiline
           value={form.description}
@@ -114,6 +122,7 @@ function AddPlaceSheet({ form, connection }: { form: Form; connection: boolean }
         />
         <TextInput
           testID="add-place-hashtags"
+          maxLength={TEXT_LIMITS.hashtags}
           style={[styles.input, styles.multi]}
           multiline
           autoCapitalize="none"
@@ -169,7 +178,16 @@ const styles = StyleSheet.create({
   headerButton: { paddingVertical: 8, minWidth: 64 },
   headerButtonText: { fontSize: fontSizes.medium, color: colors.link },
   discover: { textAlign: 'right', fontWeight: 'bold' },
-  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.medium, fontWeight: 'bold', color: 'green' },
+  // Two lines fit the header: a long (German) title wraps instead of being cut or touching a button.
+  title: {
+    flex: 1,
+    marginHorizontal: 8,
+    textAlign: 'center',
+    fontSize: fontSizes.medium,
+    lineHeight: 19,
+    fontWeight: 'bold',
+    color: 'green',
+  },
   content: { padding: 12, paddingBottom: 40 },
   preview: { marginVertical: 12, marginHorizontal: -12 },
   input: {
@@ -183,6 +201,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   multi: { minHeight: 70, textAlignVertical: 'top' },
+  rule: { marginTop: 4, fontSize: 13, color: colors.darkGrey },
   situation: { marginTop: 16, marginHorizontal: -12 },
   busy: { ...StyleSheet.absoluteFill, justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.5)' },
 });

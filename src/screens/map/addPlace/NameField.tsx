@@ -9,6 +9,7 @@ import {
   type PlacesLanguage,
 } from '../../../platform/placesAutocomplete';
 import { colors } from '../../../ui/theme/tables';
+import { TEXT_LIMITS } from '../../../../common/limits';
 
 export interface NameFieldProps {
   value: string;
@@ -52,6 +53,7 @@ export function NameField({ value, onChangeText, onChoose, placeholder, language
     <View>
       <TextInput
         testID="add-place-name"
+        maxLength={TEXT_LIMITS.placeName}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}

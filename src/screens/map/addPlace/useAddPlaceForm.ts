@@ -55,6 +55,8 @@ export function useAddPlaceForm() {
     address: locationName ?? '',
   });
   const [fieldKey, setFieldKey] = useState(0);
+  // Shown under the name after Discover with a name of blanks, until the name changes.
+  const [nameRule, setNameRule] = useState(false);
 
   // Media never goes into the draft: a photo or recording is a file only this run holds.
   const typed = useRef({ name, description, hashtags });
@@ -68,6 +70,7 @@ export function useAddPlaceForm() {
   const changeName = useCallback(
     (value: string) => {
       setName(value);
+      setNameRule(false);
       keepDraft({ name: value });
     },
     [keepDraft],
@@ -209,7 +212,10 @@ export function useAddPlaceForm() {
       showAlert('', strings.unableToFindCurrentLocation());
       return;
     }
-    if (name.trim() === '') return;
+    if (name.trim() === '') {
+      setNameRule(true);
+      return;
+    }
     // Offline the place waits in the upload queue until the connection returns.
     const tags = hashtagValue(hashtags);
     // The draft waits for the server's answer, which settles it (taken: gone; refused: back).
@@ -265,6 +271,7 @@ export function useAddPlaceForm() {
     video,
     name,
     setName: changeName,
+    nameRule,
     fieldKey,
     description,
     setDescription: changeDescription,
