@@ -138,6 +138,28 @@ export const GERMAN: Readonly<Record<string, string>> = {
   'Post disliked.': 'Beitrag gefällt dir nicht.',
   'This post does not exist.': 'Diesen Beitrag gibt es nicht.',
   'A comment cannot move to another post.': 'Ein Kommentar kann nicht zu einem anderen Beitrag wechseln.',
+  // Blocks, reports and the moderators' console.
+  'This page is for moderators only.': 'Diese Seite ist nur für Moderatoren.',
+  'This item is gone.': 'Dieser Eintrag ist nicht mehr da.',
+  'A profile cannot be removed: suspend the account instead.':
+    'Ein Profil kann nicht entfernt werden: sperre stattdessen das Konto.',
+  'This item has no author to suspend.': 'Dieser Eintrag hat keinen Verfasser, der gesperrt werden kann.',
+  'You cannot suspend your own account.': 'Du kannst dein eigenes Konto nicht sperren.',
+  'Decision saved.': 'Entscheidung gespeichert.',
+  'You cannot block yourself.': 'Du kannst dich nicht selbst blockieren.',
+  'User blocked.': 'Nutzer blockiert.',
+  'The author of this post does not accept your comments.':
+    'Der Verfasser dieses Beitrags nimmt deine Kommentare nicht an.',
+  'The author of this post does not accept your likes.':
+    'Der Verfasser dieses Beitrags nimmt deine Likes nicht an.',
+  'Report one place, post, comment or user at a time.':
+    'Melde jeweils nur einen Ort, einen Beitrag, einen Kommentar oder einen Nutzer.',
+  'This comment does not exist.': 'Diesen Kommentar gibt es nicht.',
+  'This user does not exist.': 'Diesen Nutzer gibt es nicht.',
+  'You cannot report yourself.': 'Du kannst dich nicht selbst melden.',
+  'You have already reported this for this reason.': 'Du hast das bereits aus diesem Grund gemeldet.',
+  'This account has been suspended by a moderator. Write to the support address if you think this is a mistake.':
+    'Dieses Konto wurde von einem Moderator gesperrt. Schreib an die Support-Adresse, wenn du das für einen Fehler hältst.',
 };
 
 interface Pattern {

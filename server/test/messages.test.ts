@@ -58,6 +58,9 @@ describe('the language of messages', () => {
     'I am on this picture/video against my will.',
     'Ich bin auf diesem Foto/Video gegen meinen Willen.',
     'and every process on this database must use the same key.',
+    // What an operator's command prints, not an answer.
+    'The database is on PostgreSQL: back it up with pg_dump (see server/README.md).',
+    'give each process its own QUENDAL_INSTANCE (or port).',
   ]);
   const sources = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {

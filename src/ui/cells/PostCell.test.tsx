@@ -275,7 +275,13 @@ describe('media addresses', () => {
   const sc = 'https://cdn.test/quendal/media/p-s.webp';
   test.each([
     ['a phone draws the thumbnail', 390, { image_thumb_location: t, image_screen_location: sc }, t],
-    ['a wide window draws the screen copy', 1280, { image_thumb_location: t, image_screen_location: sc }, sc],
+    // The browser draws in a phone-wide column, where the thumbnail still fits.
+    [
+      'a wide window draws the screen copy (in the browser, its column the thumbnail)',
+      1280,
+      { image_thumb_location: t, image_screen_location: sc },
+      Platform.OS === 'web' ? t : sc,
+    ],
     ['a phone draws the original of a picture without copies', 390, {}, o],
     ['a wide window draws the original of a picture without copies', 1280, {}, o],
   ])('%s', (_name, width, copies, shown) => {
