@@ -424,9 +424,10 @@ describe('with local stand-ins for FCM and APNs', () => {
       await t.ctx.push.idle();
       expect(fakes.fcm.length + fakes.apns.length + fakes.tokens.length).toBe(0);
 
+      // A notification's devices are sent to side by side, so their rows come in either order.
       const outbox = await dbAll(
         t.ctx,
-        'SELECT to_addr, platform, registration_id, language, title, body FROM push_outbox ORDER BY id',
+        'SELECT to_addr, platform, registration_id, language, title, body FROM push_outbox ORDER BY platform DESC',
       );
       expect(outbox).toEqual([
         {
@@ -449,12 +450,11 @@ describe('with local stand-ins for FCM and APNs', () => {
       const listed = await call(t, 'GET', '/dev/push-outbox');
       if (dev) {
         expect(listed.status).toBe(200);
-        expect(listed.body.map((p: any) => [p.to, p.platform, p.body, p.data.notification_place_id])).toEqual(
-          [
-            ['olga@example.test', 'fcm', 'Bea Berg hat an deinem Ort gepostet: Lake', String(place)],
-            ['olga@example.test', 'apns', 'Bea Berg posted at your place Lake', String(place)],
-          ],
-        );
+        const byPlatform = [...listed.body].sort((a: any, b: any) => b.platform.localeCompare(a.platform));
+        expect(byPlatform.map((p: any) => [p.to, p.platform, p.body, p.data.notification_place_id])).toEqual([
+          ['olga@example.test', 'fcm', 'Bea Berg hat an deinem Ort gepostet: Lake', String(place)],
+          ['olga@example.test', 'apns', 'Bea Berg posted at your place Lake', String(place)],
+        ]);
       } else expect(listed.status).toBe(404);
     });
   });
