@@ -31,6 +31,7 @@ import { PushSender } from './push/sender';
 import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
 import { installIdempotency } from './idempotency';
+import { installBodyGuards } from './bodyGuard';
 import { Slots } from './slots';
 import { dropIncoming } from './upload';
 
@@ -155,6 +156,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       customOptions: { allErrors: true, removeAdditional: false, coerceTypes: true, useDefaults: true },
     },
     trustProxy: false,
+    // Every body arrives within the upload deadline (upload routes are also held to a minimum rate).
+    requestTimeout: security.uploadDeadlineMs,
     // "/auth/me" and "/auth/me/" are one route; the contract writes them with the slash.
     routerOptions: { ignoreTrailingSlash: true },
     // Addresses the router cannot read (bad escapes, overlong pieces) answer in the app's shape too.
@@ -198,6 +201,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       security.uploadsInFlight,
       security.uploadQueue,
       'The server is busy with other uploads. Try again in a few seconds.',
+      security.uploadsPerAccount,
     ),
     hasher: new Hasher(
       security.scryptLog2N,
@@ -267,6 +271,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   app.decorateRequest('currentUser', null);
   app.decorateRequest('incomingFiles', null);
   app.decorateRequest('sessionId', null);
+  app.decorateRequest('uploadSlot', null);
   app.addHook('onResponse', async (request) => dropIncoming(request));
   // Every route as registered; whether it is open is read once all plugins have marked theirs.
   const registered: { method: string; url: string; route: RouteOptions }[] = [];
@@ -284,7 +289,9 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     if (request.routeOptions.url && !config?.open && !config?.session) throw unauthenticated();
   });
 
-  installIdempotency(app, ctx);
+  installBodyGuards(app, ctx);
+  // A stopped process's claim on a key is taken over once its upload could no longer be arriving.
+  installIdempotency(app, ctx, security.uploadDeadlineMs + 60_000);
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
   const hasWeb = webDir !== null && existsSync(path.join(webDir, 'index.html'));

@@ -6,7 +6,7 @@ import { isUniqueViolation } from '../repos/dialect';
 import { deleteByActor } from '../repos/notifications';
 import { unfollowAll } from '../repos/places';
 import { mediaOfAuthor } from '../repos/posts';
-import { tokenByHash, useToken as markUsed } from '../repos/sessions';
+import { spendToken, tokenByHash, useToken as markUsed } from '../repos/sessions';
 import { deleteUserRow, updateUser, userById, verifyUser } from '../repos/users';
 import { ApiError, detail, fieldError } from '../errors';
 import { ownUserRecord } from '../records';
@@ -134,12 +134,12 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
         'application/x-www-form-urlencoded',
       );
       const userId = await useToken(ctx, b.token, 'reset');
-      const fail = (status: number, body: Record<string, unknown>, text: string) =>
+      const fail = (status: number, body: Record<string, unknown>, text: string, form = userId !== null) =>
         wantsHtml
           ? reply
               .status(status)
               .type('text/html; charset=utf-8')
-              .send(page('Choose a new password', userId === null ? para(text) : resetForm(b.token, text)))
+              .send(page('Choose a new password', form ? resetForm(b.token, text) : para(text)))
           : reply.status(status).send(body);
       if (userId === null)
         return fail(
@@ -156,12 +156,21 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw e;
       }
       const hash = await ctx.hasher.hash(b.new_password);
-      // A reset ends every session and voids the other reset links too.
-      await inTransaction(db, async (tx) => {
-        await markUsed(tx, hashToken(b.token));
+      // A reset ends every session and voids the other reset links too. The token is spent first,
+      // so of parallel resets with one link only one sets a password.
+      const spent = await inTransaction(db, async (tx) => {
+        if (!(await spendToken(tx, hashToken(b.token), 'reset', Date.now()))) return false;
         await updateUser(tx, userId, { password_hash: hash });
         await endSessions(tx, userId, null);
+        return true;
       });
+      if (!spent)
+        return fail(
+          400,
+          { token: ['This link is invalid or has expired.'] },
+          'This link is invalid or has expired.',
+          false,
+        );
       if (wantsHtml)
         return reply
           .type('text/html; charset=utf-8')

@@ -10,7 +10,7 @@ import { findUserByEmail, sendResetMail } from '../users';
 import { checkEmail, checkStrongPassword, checkUrl } from '../validate';
 import { userForToken, endSessions, issueToken } from '../session';
 import { JSON_BODY_LIMIT, takeMail } from '../limits';
-import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
+import { checkImageSize, QuotaReservation } from '../upload';
 import { LogInBody, PasswordChangeBody, ResetMailBody, TokenBody, profileBody } from '../schemas/accounts';
 import { Empty, OwnUser, Token } from '../schemas/answers';
 
@@ -26,15 +26,24 @@ async function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): 
   const m = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
   if (!m) throw fieldError('image_file', 'Upload a valid image.');
   const buf = Buffer.from(m[2], 'base64');
-  if (buf.length > ctx.limits.imageBytes) throw fieldError('image_file', 'The picture is too large.');
+  if (buf.length > pictureBytes(ctx)) throw fieldError('image_file', 'The picture is too large.');
   const kind = sniff(buf);
   if (kind !== 'jpeg' && kind !== 'png') throw fieldError('image_file', 'Upload a valid image.');
   checkImageSize(ctx, 'image_file', buf);
-  const quota = await quotaLeft(ctx, userId);
-  if (buf.length > quota.left) throw quotaReached(ctx, quota.freesInMs);
-  await recordUpload(ctx, userId, buf.length);
-  return ctx.media.save('users', kind, buf);
+  // Reserved before it is stored, so parallel saves cannot pass the quota together.
+  const quota = new QuotaReservation(ctx, userId);
+  try {
+    await quota.cover(buf.length);
+    const saved = await ctx.media.save('users', kind, buf);
+    await quota.settle(buf.length);
+    return saved;
+  } catch (e) {
+    await quota.release();
+    throw e;
+  }
 }
+
+const pictureBytes = (ctx: Ctx) => Math.min(ctx.limits.imageBytes, ctx.security.maxProfilePictureBytes);
 
 /** Log-in and the reset mail, under /auth: open to everyone. */
 export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -101,10 +110,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/me/',
     {
-      config: { verified: true },
-      // The profile picture arrives base64-encoded inside the JSON.
-      bodyLimit: Math.max(JSON_BODY_LIMIT, Math.ceil(ctx.limits.imageBytes * 1.4) + 4096),
-      schema: { response: { 200: OwnUser }, body: profileBody(ctx.limits.imageBytes) },
+      // The picture counts against the upload slots and the quota like any other upload.
+      config: { verified: true, upload: true },
+      // The profile picture (a small square the app makes) arrives base64-encoded inside the JSON,
+      // which is held whole: its room stays small.
+      bodyLimit: Math.max(JSON_BODY_LIMIT, Math.ceil(pictureBytes(ctx) * 1.4) + 4096),
+      schema: { response: { 200: OwnUser }, body: profileBody(pictureBytes(ctx)) },
     },
     async (request) => {
       const user = me(request);

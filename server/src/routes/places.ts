@@ -54,7 +54,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { response: { 201: PlaceOrNull } },
       prefixTrailingSlash: 'slash',
-      config: { detailed: true, verified: true, idempotent: true },
+      config: { detailed: true, verified: true, idempotent: true, upload: true },
     },
     async (request, reply) => {
       const user = me(request);

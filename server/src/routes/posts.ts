@@ -33,7 +33,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { response: { 201: Post } },
       prefixTrailingSlash: 'slash',
-      config: { detailed: true, verified: true, idempotent: true },
+      config: { detailed: true, verified: true, idempotent: true, upload: true },
     },
     async (request, reply) => {
       const user = me(request);
