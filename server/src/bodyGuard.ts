@@ -78,7 +78,9 @@ export function installBodyGuards(app: FastifyInstance, ctx: Ctx): void {
   // Text with a NUL character is refused in every field; neither engine stores it the same.
   app.addHook('preValidation', async (request) => {
     const field =
-      fieldWithNul(request.params, null) ?? fieldWithNul(request.query, null) ?? fieldWithNul(request.body, null);
+      fieldWithNul(request.params, null) ??
+      fieldWithNul(request.query, null) ??
+      fieldWithNul(request.body, null);
     if (field) throw new ApiError(400, { [field]: [NUL_TEXT] });
   });
 

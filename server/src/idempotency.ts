@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { ApiError } from './errors';
-import { claimKey, dropClaim, firstAnswer, forgetAnswersBefore, keepAnswer, PENDING } from './repos/idempotency';
+import {
+  claimKey,
+  dropClaim,
+  firstAnswer,
+  forgetAnswersBefore,
+  keepAnswer,
+  PENDING,
+} from './repos/idempotency';
 
 // A client sends its upload again when it had no answer; a day is far longer than any retry.
 const KEEP_MS = 24 * 60 * 60 * 1000;

@@ -87,6 +87,20 @@ export class QuotaReservation {
     }
   }
 
+  /** Reserves as much of `total` as the quota has left, without refusing. */
+  async reserveUpTo(total: number): Promise<void> {
+    if (total <= this.reserved) return;
+    const now = Date.now();
+    this.reserved += await reserveBytes(this.ctx.db, {
+      userId: this.userId,
+      reservation: this.id,
+      want: total - this.reserved,
+      since: now - DAY,
+      quota: this.ctx.security.uploadQuotaBytes,
+      now,
+    });
+  }
+
   /** Counts the upload at its real size. */
   async settle(size: number): Promise<void> {
     if (!this.open) return;
@@ -193,6 +207,11 @@ export async function readUpload(ctx: Ctx, request: FastifyRequest, allowed: Set
   try {
     const left = await quotaLeft(ctx, user.id);
     if (left.left <= 0) throw quotaReached(ctx, left.freesInMs);
+    // A declared length is reserved at once (as far as the quota allows), so parallel uploads are
+    // taken whole one after the other rather than all cut short near the limit.
+    const declared = Number(request.headers['content-length']);
+    if (Number.isSafeInteger(declared) && declared > 0)
+      await quota.reserveUpTo(Math.min(declared, Math.max(ctx.limits.imageBytes, ctx.limits.videoBytes)));
     const fields: Record<string, string> = {};
     let file: UploadedFile | null = null;
     try {
