@@ -85,6 +85,8 @@ export interface RouteEntry {
   open: boolean;
   /** Open to guests with a reduced answer. */
   guest: boolean;
+  /** What the route checks (body, querystring, params), as given to the validator. */
+  schema?: RouteOptions['schema'];
 }
 
 export interface BuiltApp {
@@ -302,6 +304,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     url,
     open: !!(route.config?.open || route.config?.guest),
     guest: !!route.config?.guest,
+    schema: route.schema,
   }));
 
   app.setNotFoundHandler((request, reply) => {

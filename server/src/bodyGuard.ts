@@ -16,6 +16,17 @@ function fieldWithNul(value: unknown, field: string | null, depth = 0): string |
   return null;
 }
 
+/** The first top-level field holding a number no column can keep ("1e999" is read as Infinity). */
+function fieldNotFinite(value: unknown, field: string | null, depth = 0): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : (field ?? 'non_field_errors');
+  if (depth > 8 || value === null || typeof value !== 'object') return null;
+  for (const [k, v] of Object.entries(value)) {
+    const hit = fieldNotFinite(v, field ?? k, depth + 1);
+    if (hit) return hit;
+  }
+  return null;
+}
+
 /**
  * Cuts the connection of a body that takes longer than the deadline or brings fewer bytes than
  * the minimum rate in a window, so that a trickled upload frees its slot. Answers the stop.
@@ -82,6 +93,12 @@ export function installBodyGuards(app: FastifyInstance, ctx: Ctx): void {
       fieldWithNul(request.query, null) ??
       fieldWithNul(request.body, null);
     if (field) throw new ApiError(400, { [field]: [NUL_TEXT] });
+  });
+
+  // The validator lets an infinite number (coerced from "1e999") pass its bounds.
+  app.addHook('preHandler', async (request) => {
+    const field = fieldNotFinite(request.query, null) ?? fieldNotFinite(request.body, null);
+    if (field) throw new ApiError(400, { [field]: ['A valid number is required.'] });
   });
 
   // A body refused before it was read to its end is not read on: the connection closes after the

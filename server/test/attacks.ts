@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, type ServerOptions } from '../src/app';
+import { buildApp, type RouteEntry, type ServerOptions } from '../src/app';
 import type { Ctx } from '../src/context';
 import { PASSWORD, uniqueEmail } from './helpers';
 import { databaseFor, dbRun } from './db';
@@ -15,6 +15,7 @@ export interface TestApp {
   app: FastifyInstance;
   ctx: Ctx;
   dataDir: string;
+  routes: RouteEntry[];
   /** The address once `listen` was called. */
   url: string;
   listen(): Promise<string>;
@@ -33,7 +34,7 @@ export async function closeApps(): Promise<void> {
 /** A fresh app with the real limits and a cheap hash cost. */
 export async function makeApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quendal-atk-'));
-  const { app, ctx } = await buildApp({
+  const { app, ctx, routes } = await buildApp({
     dataDir,
     ...(await databaseFor(dataDir)),
     dev: true,
@@ -45,6 +46,7 @@ export async function makeApp(opts: Partial<ServerOptions> = {}): Promise<TestAp
     app,
     ctx,
     dataDir,
+    routes,
     url: '',
     async listen() {
       await app.listen({ port: 0, host: '127.0.0.1' });

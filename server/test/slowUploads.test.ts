@@ -39,7 +39,7 @@ function connection(url: string) {
   let settle!: (a: RawAnswer) => void;
   const answer = new Promise<RawAnswer>((r) => (settle = r));
   let done = false;
-  socket.on('data', (d) => {
+  socket.on('data', (d: Buffer) => {
     buf = Buffer.concat([buf, d]);
     const end = buf.indexOf('\r\n\r\n');
     if (done || end < 0) return;

@@ -33,7 +33,7 @@ import {
   RangeBody,
   SpendBody,
 } from '../schemas/places';
-import { IdParams } from '../schemas/common';
+import { IdParams, pathId } from '../schemas/common';
 import { GeoticketSpent, Place, PlaceLiked, PlaceOrNull, Places, Presence } from '../schemas/answers';
 
 const PLACE_FIELDS = new Set(['name', 'long', 'lat', 'city', 'location_hashtag', 'description']);
@@ -94,7 +94,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get('/:id/', { schema: { response: { 200: Place }, params: IdParams } }, async (request) => {
-    const place = await placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
+    const place = await placeById(db, pathId(request.params.id), requestBase(ctx, request), me(request).id);
     if (!place) throw notFound();
     return place;
   });
@@ -106,7 +106,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = me(request);
-      const place = await placeOr404(Number(request.params.id));
+      const place = await placeOr404(pathId(request.params.id));
       if (place.owner_id !== user.id) throw forbidden();
       const b = request.body;
       if (b.name !== undefined && b.name.trim() === '')
@@ -214,7 +214,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: Presence }, params: IdParams, body: JoinBody } },
     async (request) => {
       const userId = me(request).id;
-      const place = await placeOr404(Number(request.params.id));
+      const place = await placeOr404(pathId(request.params.id));
       const now = Date.now();
       if (request.body.join) await joinPlace(db, place.id, userId, now + PRESENCE_MS);
       else await leavePlace(db, place.id, userId);
