@@ -311,14 +311,13 @@ test('a schema fuzzer over every route finds no input answered 5xx', async () =>
         hasBody ? json : {},
       );
 
-    for (const [name, prop] of Object.entries(schema.querystring?.properties ?? {}))
+    for (const name of Object.keys(schema.querystring?.properties ?? {}))
       for (const v of BAD_QUERY) await send(route.method, `${url}?${name}=${v}`);
-    void 0;
 
     if (!hasBody) continue;
     if (route.url === '/quendal/location/' || route.url === '/quendal/post/') {
       // Upload forms: each field given each bad text, with and without a picture.
-      const fields =
+      const fields: Record<string, string> =
         route.url === '/quendal/post/'
           ? { post_location: String(placeId), posted_from: 'outside', body_text: 'x', language: '1' }
           : { ...PLACE_FORM };
@@ -343,7 +342,6 @@ test('a schema fuzzer over every route finds no input answered 5xx', async () =>
           json,
         );
   }
-  // eslint-disable-next-line no-console
   if (failures.length) console.log(`${failures.length} of ${sent} requests answered 5xx`);
   expect(failures).toEqual([]);
   expect(sent).toBeGreaterThan(2000);
