@@ -259,7 +259,9 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     await app.register(fastifyCors, {
       origin: /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/,
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Quendal-Session'],
+      // The web app's session cookie goes with its calls from the dev server.
+      credentials: true,
       maxAge: 600,
       hook: 'onRequest',
     });

@@ -17,6 +17,7 @@ import { page, para, resetForm } from '../html';
 import { userForToken, authenticate, endSessions } from '../session';
 import { redeemInvitation, redeemInvitationByAddress, rewardInvitation } from './invitations';
 import { takeMail } from '../limits';
+import { checkCookieWrite, COOKIE_SESSION, namedToken } from '../webSession';
 import { OptionalTokenBody, ResetBody, SignUpBody } from '../schemas/accounts';
 import { Detail, SignedUp } from '../schemas/answers';
 
@@ -80,9 +81,13 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user-verify/',
     { schema: { response: { 200: Detail }, body: OptionalTokenBody } },
     async (request) => {
+      const token = namedToken(request, request.body.token);
+      // The cookie goes with any request the browser makes: this mail is sent for the app's pages only.
+      if (request.body.token === COOKIE_SESSION && !request.headers.authorization)
+        checkCookieWrite(ctx, request);
       const user =
         (await authenticate(ctx, request.headers.authorization)) ??
-        (request.body.token ? await userForToken(ctx, request.body.token) : null);
+        (token ? await userForToken(ctx, token) : null);
       if (!user) throw detail(401, 'Authentication credentials were not provided.');
       if (user.verified) return { detail: 'Your account is already activated.' };
       await takeMail(ctx.rates, request, user.email);

@@ -10,6 +10,7 @@ import { findUserByEmail, sendResetMail } from '../users';
 import { checkEmail, checkStrongPassword, checkUrl } from '../validate';
 import { userForToken, endSessions, issueToken } from '../session';
 import { JSON_BODY_LIMIT, takeMail } from '../limits';
+import { clearSessionCookie, namedToken, sessionAnswer } from '../webSession';
 import { checkImageSize, QuotaReservation } from '../upload';
 import { LogInBody, PasswordChangeBody, ResetMailBody, TokenBody, profileBody } from '../schemas/accounts';
 import { Empty, OwnUser, Token } from '../schemas/answers';
@@ -54,7 +55,7 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { response: { 200: Token }, body: LogInBody },
     },
-    async (request) => {
+    async (request, reply) => {
       const email = request.body.email.trim();
       // Every attempt is counted first and given back when it succeeds, so parallel guesses cannot
       // slip past the limit.
@@ -70,15 +71,22 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       await ctx.rates.loginFailsPerIp.refund(request, request.ip);
       await ctx.rates.loginFailsPerAccount.refund(request, email);
-      return { token: issueToken(ctx, user) };
+      return { token: sessionAnswer(ctx, request, reply, issueToken(ctx, user)) };
     },
   );
 
   app.post('/jwt/verify/', { schema: { response: { 200: Empty }, body: TokenBody } }, async (request) => {
-    if (!(await userForToken(ctx, request.body.token))) {
+    const token = namedToken(request, request.body.token);
+    if (!token || !(await userForToken(ctx, token))) {
       throw new ApiError(401, { detail: 'Token is invalid or expired', code: 'token_not_valid' });
     }
     return {};
+  });
+
+  // The web app's log-out: its cookie is cleared (the page cannot do it itself).
+  app.post('/session/end/', async (_request, reply) => {
+    clearSessionCookie(ctx, reply);
+    return reply.status(204).send();
   });
 
   // Answers the same whether or not the address is known, so it cannot be used to probe for accounts.

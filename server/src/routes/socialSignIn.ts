@@ -11,6 +11,7 @@ import { endSessions, issueToken } from '../session';
 import { checkEmail } from '../validate';
 import { SocialSignInBody } from '../schemas/accounts';
 import { SocialSignedIn } from '../schemas/answers';
+import { sessionAnswer } from '../webSession';
 
 export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
@@ -97,7 +98,7 @@ export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       return reply.status(result.created ? 201 : 200).send({
         ...(await ownUserRecord(db, result.user, requestBase(ctx, request))),
-        token: issueToken(ctx, result.user),
+        token: sessionAnswer(ctx, request, reply, issueToken(ctx, result.user)),
         created_new_user: result.created,
       });
     },
