@@ -20,6 +20,12 @@ const DEV_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 export const wantsCookie = (request: FastifyRequest): boolean =>
   request.headers[WEB_SESSION_HEADER] === 'cookie';
 
+/** The Authorization header, unless it only names the stand-in. */
+export function bearerOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return header && /^Bearer\s+cookie-session$/i.test(header.trim()) ? undefined : header;
+}
+
 export function cookieToken(request: FastifyRequest): string | null {
   const header = request.headers.cookie;
   if (!header) return null;

@@ -130,6 +130,20 @@ describe('the web session cookie', () => {
     expect(bad.status).toBe(401);
   });
 
+  test('the stand-in named as the Bearer token reaches the cookie session (account deletion)', async () => {
+    const t = await makeApp();
+    const { email, uuid } = await signUp(t);
+    const { cookie } = await webLogIn(t, email);
+    const r = await call(t, 'DELETE', '/quendal/user-delete/', undefined, 'cookie-session', {
+      headers: withCookie(cookie!.value, OWN),
+    });
+    expect(r.status).toBe(204);
+    expect(await dbGet(t.ctx, 'SELECT id FROM users WHERE uuid = ?', uuid)).toBeUndefined();
+    // Without the cookie the stand-in is no session.
+    const bare = await call(t, 'GET', '/auth/me/', undefined, 'cookie-session', { headers: OWN });
+    expect(bare.status).toBe(401);
+  });
+
   test('log-out clears the cookie', async () => {
     const t = await makeApp();
     const r = await t.app.inject({ method: 'POST', url: '/auth/session/end/', headers: OWN });

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { ApiError } from '../errors';
 import { sessionFor, sessionForToken } from '../session';
-import { checkCookieWrite, cookieToken } from '../webSession';
+import { bearerOf, checkCookieWrite, cookieToken } from '../webSession';
 import { accountOpenRoutes, accountRoutes } from './accounts';
 import { authOpenRoutes, authRoutes } from './auth';
 import { commentRoutes } from './comments';
@@ -93,7 +93,8 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
   });
   app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config;
-    const header = request.headers.authorization;
+    // The web app may name its stand-in as the Bearer token (account deletion does): the cookie holds it.
+    const header = bearerOf(request);
     // The web app's session comes in its cookie; a Bearer header (the phones) comes first.
     const cookie = header ? null : cookieToken(request);
     // Without any token a guest route answers its guest version, as often as the address's limit allows.
