@@ -343,6 +343,8 @@ describe('the log-in check is decided on the matched route', () => {
         'POST /quendal/user-create/',
         'POST /auth/jwt/create/',
         'POST /auth/jwt/verify/',
+        // The web app's log-out: it only clears the session cookie.
+        'POST /auth/session/end/',
         'POST /quendal/user-verify/',
         'GET /quendal/activate/',
         'POST /auth/password/reset/',
