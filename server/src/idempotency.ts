@@ -17,6 +17,8 @@ const REPLAYED = 'idempotent-replayed';
 // A repeat arriving while the first is still being made waits this long for its answer.
 const WAIT_MS = 5000;
 const POLL_MS = 100;
+// A first try whose body has not all arrived after this long is taken as stalled once a repeat comes.
+const STALLED_MS = 2000;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -46,6 +48,10 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export function installIdempotency(app: FastifyInstance, ctx: Ctx, claimTimeoutMs: number): void {
   const db = ctx.db;
   app.decorateRequest('idempotencyClaim', null);
+  // The requests of this process holding a claim, by key.
+  const holders = new Map<string, { request: FastifyRequest; since: number }>();
+  const holderKey = (c: { user_id: number; route: string; key: string }) =>
+    `${c.user_id} ${c.route} ${c.key}`;
 
   app.addHook('preHandler', async (request, reply) => {
     const key = keyOf(request);
@@ -56,7 +62,18 @@ export function installIdempotency(app: FastifyInstance, ctx: Ctx, claimTimeoutM
       const now = Date.now();
       if (await claimKey(db, { ...id, created: now })) {
         request.idempotencyClaim = id;
+        holders.set(holderKey(id), { request, since: Date.now() });
         return;
+      }
+      // The phone sends again when its first try stalled (it lost the network mid-body): a first
+      // try of this process still waiting for its body is given up, and this one goes ahead.
+      const holder = holders.get(holderKey(id));
+      if (holder && Date.now() - holder.since >= STALLED_MS && !holder.request.raw.complete) {
+        holders.delete(holderKey(id));
+        holder.request.idempotencyClaim = null;
+        holder.request.raw.destroy();
+        await dropClaim(db, id);
+        continue;
       }
       const first = await firstAnswer(db, id.user_id, id.route, id.key);
       if (first && first.status !== PENDING)
@@ -85,6 +102,7 @@ export function installIdempotency(app: FastifyInstance, ctx: Ctx, claimTimeoutM
     await forgetAnswersBefore(db, now - KEEP_MS);
     await keepAnswer(db, { ...claim, status: reply.statusCode, body: payload });
     request.idempotencyClaim = null;
+    if (holders.get(holderKey(claim))?.request === request) holders.delete(holderKey(claim));
     return payload;
   });
 
@@ -92,6 +110,7 @@ export function installIdempotency(app: FastifyInstance, ctx: Ctx, claimTimeoutM
   const release = async (request: FastifyRequest) => {
     const claim = request.idempotencyClaim;
     if (!claim) return;
+    if (holders.get(holderKey(claim))?.request === request) holders.delete(holderKey(claim));
     request.idempotencyClaim = null;
     await dropClaim(db, claim).catch((e: unknown) => request.log.warn(e));
   };

@@ -151,12 +151,8 @@ describe('one Idempotency-Key makes one record however the repeats race', () => 
     expect(await dbAll(t.ctx, 'SELECT status FROM idempotency')).toEqual([{ status: 201 }]);
   });
 
-  test('a repeat that arrives while the first is still arriving waits, then is told to come back', async () => {
-    const t = await makeApp({ security: wide });
-    const { token } = await signUp(t);
-    let release!: () => void;
-    const hold = new Promise<void>((r) => (release = r));
-    const first = Promise.resolve(
+  const heldUpload = (t: TestApp, token: string, key: string, hold: Promise<void>) =>
+    Promise.resolve(
       postForm(
         t,
         '/quendal/location/',
@@ -167,20 +163,47 @@ describe('one Idempotency-Key makes one record however the repeats race', () => 
           hold,
         }),
         token,
-        { 'idempotency-key': 'slow' },
+        { 'idempotency-key': key },
       ),
-    );
-    await new Promise((r) => setTimeout(r, 200));
-    const repeat = await placeUpload(t, token, 20 * KB, { 'idempotency-key': 'slow' });
-    expect(repeat.statusCode).toBe(409);
-    expect(repeat.headers['retry-after']).toBe('5');
-    release();
-    expect((await first).statusCode).toBe(201);
-    const after = await placeUpload(t, token, 20 * KB, { 'idempotency-key': 'slow' });
-    expect(after.statusCode).toBe(201);
-    expect(after.body).toBe((await first).body);
+    ).catch((e: unknown) => e);
+
+  test("a repeat while the first try's body is stalled on this process takes over: one place", async () => {
+    const t = await makeApp({ security: wide });
+    const { token } = await signUp(t);
+    const first = heldUpload(t, token, 'stalled', new Promise<void>(() => undefined));
+    // Stalled for longer than a body in progress would be.
+    await new Promise((r) => setTimeout(r, 2500));
+    const repeat = await placeUpload(t, token, 20 * KB, { 'idempotency-key': 'stalled' });
+    expect(repeat.statusCode).toBe(201);
+    // The stalled first try was given up: it made nothing.
+    const given = (await first) as { statusCode?: number };
+    expect(given.statusCode ?? 0).not.toBe(201);
     expect(await places(t)).toBe(1);
+    const again = await placeUpload(t, token, 20 * KB, { 'idempotency-key': 'stalled' });
+    expect(again.body).toBe(repeat.body);
   }, 15_000);
+
+  (onPostgres ? test : test.skip)(
+    'a repeat on another process while the first is still arriving waits, then is told to come back',
+    async () => {
+      const a = await makeApp({ jwtSecret: SHARED_SECRET, security: wide });
+      const b = await secondProcess(a, { security: wide });
+      const { token } = await signUp(a);
+      let release!: () => void;
+      const first = heldUpload(a, token, 'slow', new Promise<void>((r) => (release = r)));
+      await new Promise((r) => setTimeout(r, 200));
+      const repeat = await placeUpload(b, token, 20 * KB, { 'idempotency-key': 'slow' });
+      expect(repeat.statusCode).toBe(409);
+      expect(repeat.headers['retry-after']).toBe('5');
+      release();
+      const made = (await first) as { statusCode: number; body: string };
+      expect(made.statusCode).toBe(201);
+      const after = await placeUpload(b, token, 20 * KB, { 'idempotency-key': 'slow' });
+      expect([after.statusCode, after.body]).toEqual([201, made.body]);
+      expect(await places(a)).toBe(1);
+    },
+    15_000,
+  );
 
   test('a refused first try gives its claim up', async () => {
     const t = await makeApp({ security: wide });
