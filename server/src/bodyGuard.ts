@@ -102,9 +102,11 @@ export function installBodyGuards(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A body refused before it was read to its end is not read on: the connection closes after the
-  // answer, so the next request of a phone does not wait behind the rest of it.
+  // answer, so the next request of a phone does not wait behind the rest of it. A success given
+  // early (a repeat answered with its first answer) lets the rest arrive, as the phone expects.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.raw.socket instanceof Socket && !request.raw.complete) reply.header('Connection', 'close');
+    if (reply.statusCode >= 400 && request.raw.socket instanceof Socket && !request.raw.complete)
+      reply.header('Connection', 'close');
     return payload;
   });
 }
