@@ -52,9 +52,12 @@ describe('the cells load web addresses only', () => {
     expect(mediaAddress('p.jpg')).toBe('https://other.example/p.jpg');
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,x'])('%s is refused', (path) => {
-    setBase('');
-    expect(mediaAddress(path)).toBe('');
-    expect(pictureAddress(path)).toBe('');
-  });
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,x'])(
+    '%s is refused',
+    (path) => {
+      setBase('');
+      expect(mediaAddress(path)).toBe('');
+      expect(pictureAddress(path)).toBe('');
+    },
+  );
 });

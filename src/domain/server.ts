@@ -37,14 +37,19 @@ export const http = axios.create(
 /** What the server answers the browser build in place of a token: the session is in its cookie. */
 export const COOKIE_SESSION = 'cookie-session';
 
+// Whether this run holds a cookie session, which only the server can end.
+let cookieSession = false;
+
 export function setAuthToken(token: string): void {
   // The cookie carries the session; a real token (kept by an earlier build) still goes as a header.
-  if (sessionInCookie && token === COOKIE_SESSION) delete http.defaults.headers.common.Authorization;
+  cookieSession = sessionInCookie && token === COOKIE_SESSION;
+  if (cookieSession) delete http.defaults.headers.common.Authorization;
   else http.defaults.headers.common.Authorization = `Bearer ${token}`;
 }
 
 export function clearAuthToken(): void {
   delete http.defaults.headers.common.Authorization;
   // Only the server can clear an HttpOnly cookie.
-  if (sessionInCookie) http.post(server.endSession).catch(() => undefined);
+  if (cookieSession) http.post(server.endSession).catch(() => undefined);
+  cookieSession = false;
 }

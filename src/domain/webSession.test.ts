@@ -28,10 +28,10 @@ describe('session of the browser build', () => {
     clearAuthToken();
   });
 
-  it('log-out asks the server to clear the cookie and drops the header', async () => {
+  it('log-out of a cookie session asks the server to clear the cookie', async () => {
     mock.onPost(server.endSession).reply(204);
     mock.onGet(server.getUser).reply(200, {});
-    setAuthToken('jwt-old');
+    setAuthToken(COOKIE_SESSION);
     clearAuthToken();
     await new Promise((r) => setTimeout(r, 0));
     expect(mock.history.post.map((r) => r.url)).toEqual([server.endSession]);
@@ -39,8 +39,19 @@ describe('session of the browser build', () => {
     expect(mock.history.get[0].headers?.Authorization).toBeUndefined();
   });
 
+  it.each([
+    ['without a session', null],
+    ['of a session kept by an earlier build (a header)', 'jwt-old'],
+  ])('log-out %s makes no call', async (_label, token) => {
+    if (token) setAuthToken(token);
+    clearAuthToken();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mock.history.post).toEqual([]);
+  });
+
   it('a failing log-out call is not an error', async () => {
     mock.onPost(server.endSession).networkError();
+    setAuthToken(COOKIE_SESSION);
     expect(() => clearAuthToken()).not.toThrow();
     await new Promise((r) => setTimeout(r, 10));
     expect(mock.history.post).toHaveLength(1);

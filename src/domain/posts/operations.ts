@@ -3,7 +3,14 @@ import * as T from '../actions';
 import { http, joinId, joinPieces, server, type Id } from '../server';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
-import { exchange, failureAnswer, plainAnswer, requestError, type Dispatch, type Operation } from '../answers';
+import {
+  exchange,
+  failureAnswer,
+  plainAnswer,
+  requestError,
+  type Dispatch,
+  type Operation,
+} from '../answers';
 import { videoUploading } from '../places/operations';
 import { showUploadFailure, uploadConfig } from '../places/uploadFailure';
 import { sendAgainLater } from '../uploads/outcome';
