@@ -276,6 +276,12 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   app.decorateRequest('incomingFiles', null);
   app.decorateRequest('sessionId', null);
   app.decorateRequest('uploadSlot', null);
+  // Once the handler has answered, what it left in the incoming folder goes: at onSend, since a
+  // connection already gone never sees onResponse.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    dropIncoming(request);
+    return payload;
+  });
   app.addHook('onResponse', async (request) => dropIncoming(request));
   // Every route as registered; whether it is open is read once all plugins have marked theirs.
   const registered: { method: string; url: string; route: RouteOptions }[] = [];

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Socket } from 'node:net';
 import type { Ctx } from './context';
 import { ApiError, NUL_TEXT } from './errors';
-import { dropIncoming } from './upload';
 
 /** The first top-level field whose text (at any depth) holds a NUL character. */
 function fieldWithNul(value: unknown, field: string | null, depth = 0): string | null {
@@ -74,12 +73,12 @@ export function installBodyGuards(app: FastifyInstance, ctx: Ctx): void {
     if (!request.routeOptions.config?.upload || !request.currentUser) return payload;
     const release = await ctx.uploadSlots.acquire(String(request.currentUser.id));
     const stopWatch = watchBody(ctx, request);
+    // The slot is free once the answer is sent or the connection is gone; the incoming files go
+    // when the handler has answered (the connection may close while it still moves them).
     const done = () => {
       stopWatch();
       release();
       request.uploadSlot = null;
-      // What a cut-off upload left in the incoming folder goes too.
-      dropIncoming(request);
     };
     request.uploadSlot = done;
     reply.raw.once('close', done);

@@ -94,18 +94,6 @@ export function installIdempotency(app: FastifyInstance, ctx: Ctx, claimTimeoutM
     }
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    const claim = request.idempotencyClaim;
-    if (!claim || reply.statusCode < 200 || reply.statusCode >= 300) return payload;
-    if (typeof payload !== 'string') return payload;
-    const now = Date.now();
-    await forgetAnswersBefore(db, now - KEEP_MS);
-    await keepAnswer(db, { ...claim, status: reply.statusCode, body: payload });
-    request.idempotencyClaim = null;
-    if (holders.get(holderKey(claim))?.request === request) holders.delete(holderKey(claim));
-    return payload;
-  });
-
   // A refused or failed first try is not kept: the corrected repeat with the same key is made.
   const release = async (request: FastifyRequest) => {
     const claim = request.idempotencyClaim;
@@ -114,6 +102,22 @@ export function installIdempotency(app: FastifyInstance, ctx: Ctx, claimTimeoutM
     request.idempotencyClaim = null;
     await dropClaim(db, claim).catch((e: unknown) => request.log.warn(e));
   };
+  app.addHook('onSend', async (request, reply, payload) => {
+    const claim = request.idempotencyClaim;
+    if (!claim) return payload;
+    // The handler has answered: a refusal gives the claim up here (a connection already gone
+    // never reaches onResponse).
+    if (reply.statusCode < 200 || reply.statusCode >= 300 || typeof payload !== 'string') {
+      await release(request);
+      return payload;
+    }
+    const now = Date.now();
+    await forgetAnswersBefore(db, now - KEEP_MS);
+    await keepAnswer(db, { ...claim, status: reply.statusCode, body: payload });
+    request.idempotencyClaim = null;
+    if (holders.get(holderKey(claim))?.request === request) holders.delete(holderKey(claim));
+    return payload;
+  });
+  // Not when the connection drops: the record may still be in the making then.
   app.addHook('onResponse', release);
-  app.addHook('onRequestAbort', release);
 }

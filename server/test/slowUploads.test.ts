@@ -165,6 +165,8 @@ describe('slow uploads cannot stop everyone else', () => {
     expect(cut).toBe('cut');
     await sleep(100);
     expect(t.ctx.uploadSlots.inUse).toBe(0);
+    // The handler sees its body cut short and removes what it had stored.
+    for (let i = 0; i < 20 && readdirSync(path.join(t.dataDir, 'incoming')).length; i++) await sleep(100);
     expect(readdirSync(path.join(t.dataDir, 'incoming'))).toEqual([]);
     expect((await placeOf(t, token)) > 0).toBe(true);
   });
