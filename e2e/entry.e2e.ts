@@ -166,9 +166,17 @@ test('a guest signs up by e-mail, answers the language question, sees six slides
   assert.equal(await note.getByRole('button').count(), 1);
   await screenshot(page, 'entry-activation-note');
 
-  // The session belongs to the new account.
-  const token = await page.evaluate(() => window.localStorage.getItem('quendal.secure.token'));
-  assert.ok(token, 'a session token is stored');
+  // The session belongs to the new account. It is in an HttpOnly cookie: the page keeps only a
+  // stand-in, and no script on it can read the token.
+  const stored = await page.evaluate(() => window.localStorage.getItem('quendal.secure.token'));
+  assert.equal(stored, 'cookie-session');
+  assert.equal(await page.evaluate(() => document.cookie), '');
+  const cookie = (await page.context().cookies()).find((c) => c.name === 'quendal_session');
+  assert.ok(
+    cookie?.httpOnly && cookie.sameSite === 'Strict',
+    'the session cookie is HttpOnly and SameSite=Strict',
+  );
+  const token = cookie.value;
   const me = await stack().api.me(token);
   assert.equal(me.email, email);
   assert.equal(me.verified, false);

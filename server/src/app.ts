@@ -44,6 +44,7 @@ import { DEFAULT_JOBS, JobRunner, type JobSettings } from './jobs/runner';
 import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
 import { installHeaders } from './headers';
 import { installIdempotency } from './idempotency';
+import { installBodyGuards } from './bodyGuard';
 import { Slots } from './slots';
 import { dropIncoming } from './upload';
 
@@ -122,6 +123,8 @@ export interface RouteEntry {
   open: boolean;
   /** Open to guests with a reduced answer. */
   guest: boolean;
+  /** What the route checks (body, querystring, params), as given to the validator. */
+  schema?: RouteOptions['schema'];
 }
 
 export interface BuiltApp {
@@ -217,6 +220,8 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     },
     // Without a proxy setting the forwarded headers are ignored: anyone could send them.
     trustProxy: proxyTrust(opts.trustProxy),
+    // Every body arrives within the upload deadline (upload routes are also held to a minimum rate).
+    requestTimeout: security.uploadDeadlineMs,
     // "/auth/me" and "/auth/me/" are one route; the contract writes them with the slash.
     routerOptions: { ignoreTrailingSlash: true },
     // Addresses the router cannot read (bad escapes, overlong pieces) answer in the app's shape too.
@@ -274,6 +279,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       security.uploadsInFlight,
       security.uploadQueue,
       'The server is busy with other uploads. Try again in a few seconds.',
+      security.uploadsPerAccount,
     ),
     hasher: new Hasher(
       security.scryptLog2N,
@@ -349,7 +355,9 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     await app.register(fastifyCors, {
       origin: /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/,
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Quendal-Session'],
+      // The web app's session cookie goes with its calls from the dev server.
+      credentials: true,
       maxAge: 600,
       hook: 'onRequest',
     });
@@ -361,6 +369,13 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
   app.decorateRequest('currentUser', null);
   app.decorateRequest('incomingFiles', null);
   app.decorateRequest('sessionId', null);
+  app.decorateRequest('uploadSlot', null);
+  // Once the handler has answered, what it left in the incoming folder goes: at onSend, since a
+  // connection already gone never sees onResponse.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    dropIncoming(request);
+    return payload;
+  });
   app.addHook('onResponse', async (request) => dropIncoming(request));
   // Every route as registered; whether it is open is read once all plugins have marked theirs.
   const registered: { method: string; url: string; route: RouteOptions }[] = [];
@@ -378,7 +393,9 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     if (request.routeOptions.url && !config?.open && !config?.session) throw unauthenticated();
   });
 
-  installIdempotency(app, ctx);
+  installBodyGuards(app, ctx);
+  // A stopped process's claim on a key is taken over once its upload could no longer be arriving.
+  installIdempotency(app, ctx, security.uploadDeadlineMs + 60_000);
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
   const hasWeb = webDir !== null && existsSync(path.join(webDir, 'index.html'));
@@ -398,6 +415,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     url,
     open: !!(route.config?.open || route.config?.guest),
     guest: !!route.config?.guest,
+    schema: route.schema,
   }));
 
   app.setNotFoundHandler((request, reply) => {

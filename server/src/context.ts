@@ -75,6 +75,8 @@ declare module 'fastify' {
     detailed?: boolean;
     /** A repeat with the same Idempotency-Key gets the first success's answer, not a second record. */
     idempotent?: boolean;
+    /** Takes an upload slot (within the account's share) before its body is read; body held to a minimum rate. */
+    upload?: boolean;
   }
 }
 

@@ -118,6 +118,12 @@ export const SETTINGS = {
   },
   QUENDAL_UPLOAD_QUOTA_MB: positive('a size in MB above 0'),
   QUENDAL_UPLOADS_IN_FLIGHT: integer(1, 1000),
+  QUENDAL_UPLOADS_PER_ACCOUNT: integer(1, 1000),
+  QUENDAL_UPLOAD_DEADLINE_S: positive('a number of seconds above 0'),
+  QUENDAL_UPLOAD_MIN_RATE: rate,
+  QUENDAL_MAX_PROFILE_PICTURE_MB: positive('a size in MB above 0'),
+  QUENDAL_WEB_ORIGINS: text('origins such as https://app.example.org, separated by commas'),
+  QUENDAL_SECURE_COOKIE: flag,
   // Costs above 2^20 would not be verified again (see security.ts).
   QUENDAL_SCRYPT_LOG2N: integer(10, 20),
   QUENDAL_HASH_CONCURRENCY: integer(1, 256),
@@ -261,6 +267,20 @@ export function securityFromEnv(env: Record<string, string | undefined>): Partia
   if (quota) out.uploadQuotaBytes = Math.round(quota * 1024 * 1024);
   const inFlight = num(v, 'QUENDAL_UPLOADS_IN_FLIGHT');
   if (inFlight) out.uploadsInFlight = inFlight;
+  const perAccount = num(v, 'QUENDAL_UPLOADS_PER_ACCOUNT');
+  if (perAccount) out.uploadsPerAccount = perAccount;
+  const deadline = num(v, 'QUENDAL_UPLOAD_DEADLINE_S');
+  if (deadline) out.uploadDeadlineMs = Math.round(deadline * 1000);
+  const minRate = parseRate(str(v, 'QUENDAL_UPLOAD_MIN_RATE'));
+  if (minRate) out.uploadMinRate = minRate;
+  const picture = num(v, 'QUENDAL_MAX_PROFILE_PICTURE_MB');
+  if (picture) out.maxProfilePictureBytes = Math.round(picture * 1024 * 1024);
+  const origins = (str(v, 'QUENDAL_WEB_ORIGINS') ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  if (origins.length) out.webOrigins = origins;
+  if (on(v, 'QUENDAL_SECURE_COOKIE') === false) out.secureCookie = false;
   const cost = num(v, 'QUENDAL_SCRYPT_LOG2N');
   if (cost) out.scryptLog2N = cost;
   const hashers = num(v, 'QUENDAL_HASH_CONCURRENCY');

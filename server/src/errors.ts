@@ -15,6 +15,7 @@ export class ApiError extends Error {
 export const detail = (status: number, text: string): ApiError => new ApiError(status, { detail: text });
 export const fieldError = (field: string, text: string, status = 400): ApiError =>
   new ApiError(status, { [field]: [text] });
+export const NUL_TEXT = 'Null characters are not allowed.';
 export const notFound = (): ApiError => detail(404, 'Not found.');
 export const forbidden = (): ApiError => detail(403, 'You do not have permission to perform this action.');
 

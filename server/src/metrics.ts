@@ -52,9 +52,9 @@ export async function installMetrics(
     gauge('quendal_db_pool_waiting', 'Requests waiting for a database connection', () => pool.waitingCount);
   }
   gauge('quendal_uploads_in_flight', 'Uploads being read', () => ctx().uploadSlots.inUse);
-  gauge('quendal_uploads_queued', 'Uploads waiting for a slot', () => ctx().uploadSlots.queued);
+  gauge('quendal_uploads_queued', 'Uploads waiting for a slot', () => ctx().uploadSlots.waitingCount);
   gauge('quendal_jobs_in_flight', 'Mail and push jobs being sent by this process', () => ctx().jobs.inFlight);
-  gauge('quendal_hash_queue', 'Password hashes waiting for a turn', () => ctx().hasher.slots.queued);
+  gauge('quendal_hash_queue', 'Password hashes waiting for a turn', () => ctx().hasher.slots.waitingCount);
   return register;
 }
 

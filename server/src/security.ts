@@ -113,7 +113,7 @@ export interface Jwt {
   verify(token: string): TokenClaims | null;
 }
 
-const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
 export function makeJwt(secret: string): Jwt {
   const signer = createSigner({ key: secret, algorithm: 'HS256', expiresIn: TOKEN_LIFETIME_MS });

@@ -35,6 +35,18 @@ export interface SecuritySettings {
   /** Uploads read at the same time; more wait for a free slot up to `uploadQueue`, then 503. */
   uploadsInFlight: number;
   uploadQueue: number;
+  /** Slots one account may hold at once (and as many more may wait), so one sender cannot take them all. */
+  uploadsPerAccount: number;
+  /** Longest an upload body (or a profile picture) may take to arrive; then the connection is cut. */
+  uploadDeadlineMs: number;
+  /** Fewest bytes an upload must bring in each window of time; a slower one is cut off. */
+  uploadMinRate: Rate;
+  /** Largest profile picture (its base64 body is held whole, so it stays small). */
+  maxProfilePictureBytes: number;
+  /** The web app's own origins (besides the server's own), allowed to write with the session cookie. */
+  webOrigins: string[];
+  /** Session cookie of the web app: `Secure` unless off (plain-HTTP local development). */
+  secureCookie: boolean;
   /** Largest width or height a stored picture may declare. */
   maxImageSide: number;
   /** scrypt cost as a power of two (17: N = 131072). */
@@ -72,6 +84,13 @@ export const DEFAULT_SECURITY: SecuritySettings = {
   uploadQuotaBytes: 500 * 1024 * 1024,
   uploadsInFlight: 4,
   uploadQueue: 16,
+  uploadsPerAccount: 2,
+  uploadDeadlineMs: 15 * MIN,
+  // About a 2G phone's pace; a trickle of a byte a second is cut off within 20 s.
+  uploadMinRate: { max: 4096, windowMs: 20 * 1000 },
+  maxProfilePictureBytes: 2 * 1024 * 1024,
+  webOrigins: [],
+  secureCookie: true,
   maxImageSide: 12000,
   scryptLog2N: 17,
   hashConcurrency: 2,

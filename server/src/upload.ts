@@ -2,12 +2,19 @@ import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { closeSync, createWriteStream, openSync, readSync, rmSync } from 'node:fs';
 import { once } from 'node:events';
+import { randomUUID } from 'node:crypto';
 import type { Ctx } from './context';
-import { ApiError, detail, fieldError } from './errors';
+import { ApiError, detail, fieldError, NUL_TEXT } from './errors';
 import { declaredSize } from './imagesize';
 import { retryText } from './limits';
 import { sniff, type MediaKind } from './media';
-import { recordUpload as keepUpload, uploadedSince } from './repos/uploads';
+import {
+  recordUpload as keepUpload,
+  releaseReservation,
+  reserveBytes,
+  settleReservation,
+  uploadedSince,
+} from './repos/uploads';
 
 export interface UploadedFile {
   field: 'image_file_location' | 'video_file_location';
@@ -30,8 +37,13 @@ const HEAD_BYTES = 256 * 1024;
 declare module 'fastify' {
   interface FastifyRequest {
     incomingFiles: string[] | null;
+    /** Gives back the upload slot this request holds (set while it holds one). */
+    uploadSlot: (() => void) | null;
   }
 }
+
+// Bytes are reserved against the quota a step at a time as they arrive.
+const RESERVE_STEP = 1024 * 1024;
 
 /** Bytes the user may still upload in this 24-hour window, and when the oldest upload leaves it. */
 export async function quotaLeft(ctx: Ctx, userId: number): Promise<{ left: number; freesInMs: number }> {
@@ -44,6 +56,65 @@ export async function quotaLeft(ctx: Ctx, userId: number): Promise<{ left: numbe
 
 export const recordUpload = (ctx: Ctx, userId: number, bytes: number): Promise<void> =>
   keepUpload(ctx.db, userId, bytes, Date.now());
+
+/**
+ * An upload's bytes, reserved against the account's daily quota before they are stored: parallel
+ * uploads of one account cannot together pass it. Given back when the upload fails.
+ */
+export class QuotaReservation {
+  private readonly id = randomUUID();
+  reserved = 0;
+  private open = true;
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly userId: number,
+  ) {}
+
+  /** Makes sure `total` bytes are reserved, or refuses with 429 when the quota does not allow them. */
+  async cover(total: number): Promise<void> {
+    while (total > this.reserved) {
+      const now = Date.now();
+      const granted = await reserveBytes(this.ctx.db, {
+        userId: this.userId,
+        reservation: this.id,
+        want: Math.max(RESERVE_STEP, total - this.reserved),
+        since: now - DAY,
+        quota: this.ctx.security.uploadQuotaBytes,
+        now,
+      });
+      if (granted <= 0) throw quotaReached(this.ctx, (await quotaLeft(this.ctx, this.userId)).freesInMs);
+      this.reserved += granted;
+    }
+  }
+
+  /** Reserves as much of `total` as the quota has left, without refusing. */
+  async reserveUpTo(total: number): Promise<void> {
+    if (total <= this.reserved) return;
+    const now = Date.now();
+    this.reserved += await reserveBytes(this.ctx.db, {
+      userId: this.userId,
+      reservation: this.id,
+      want: total - this.reserved,
+      since: now - DAY,
+      quota: this.ctx.security.uploadQuotaBytes,
+      now,
+    });
+  }
+
+  /** Counts the upload at its real size. */
+  async settle(size: number): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    if (this.reserved > 0) await settleReservation(this.ctx.db, this.userId, this.id, size);
+    else await recordUpload(this.ctx, this.userId, size);
+  }
+
+  async release(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    if (this.reserved > 0) await releaseReservation(this.ctx.db, this.userId, this.id);
+  }
+}
 
 export const quotaReached = (ctx: Ctx, freesInMs: number): ApiError => {
   const q = ctx.security.uploadQuotaBytes;
@@ -83,7 +154,7 @@ async function receiveFile(
   ctx: Ctx,
   request: FastifyRequest,
   part: MultipartFile,
-  quota: { left: number; freesInMs: number },
+  quota: QuotaReservation,
 ): Promise<UploadedFile> {
   const field = part.fieldname as UploadedFile['field'];
   const isVideo = field === 'video_file_location';
@@ -100,7 +171,7 @@ async function receiveFile(
     for await (const chunk of part.file as AsyncIterable<Buffer>) {
       size += chunk.length;
       if (size > fieldLimit) throw new ApiError(413, { [field]: ['The file is too large.'] });
-      if (size > quota.left) throw quotaReached(ctx, quota.freesInMs);
+      if (size > quota.reserved) await quota.cover(size);
       if (kind === null) {
         head = head.length ? Buffer.concat([head, chunk]) : chunk;
         if (head.length >= 12) {
@@ -121,7 +192,7 @@ async function receiveFile(
     await once(out, 'close').catch(() => undefined);
   }
   if (!isVideo) checkImageSize(ctx, field, readHead(file));
-  await recordUpload(ctx, request.currentUser!.id, size);
+  await quota.settle(size);
   return { field, kind, path: file, size };
 }
 
@@ -157,9 +228,17 @@ async function readForm(ctx: Ctx, request: FastifyRequest, allowed: Set<string>)
   if (!request.isMultipart()) throw detail(400, 'Expected a multipart form.');
   const user = request.currentUser;
   if (!user) throw new Error('upload without a session');
-  return ctx.uploadSlots.run(async () => {
-    const quota = await quotaLeft(ctx, user.id);
-    if (quota.left <= 0) throw quotaReached(ctx, quota.freesInMs);
+  // The route's guard took the slot before the body was read; a route without one takes it here.
+  const release = request.uploadSlot ? null : await ctx.uploadSlots.acquire(String(user.id));
+  const quota = new QuotaReservation(ctx, user.id);
+  try {
+    const left = await quotaLeft(ctx, user.id);
+    if (left.left <= 0) throw quotaReached(ctx, left.freesInMs);
+    // A declared length is reserved at once (as far as the quota allows), so parallel uploads are
+    // taken whole one after the other rather than all cut short near the limit.
+    const declared = Number(request.headers['content-length']);
+    if (Number.isSafeInteger(declared) && declared > 0)
+      await quota.reserveUpTo(Math.min(declared, Math.max(ctx.limits.imageBytes, ctx.limits.videoBytes)));
     const fields: Record<string, string> = {};
     let file: UploadedFile | null = null;
     try {
@@ -177,6 +256,7 @@ async function readForm(ctx: Ctx, request: FastifyRequest, allowed: Set<string>)
         } else {
           if (!allowed.has(part.fieldname)) throw fieldError(part.fieldname, 'Unknown field.');
           if (typeof part.value !== 'string') throw fieldError(part.fieldname, 'A valid string is required.');
+          if (part.value.includes('\0')) throw fieldError(part.fieldname, NUL_TEXT);
           fields[part.fieldname] = part.value;
         }
       }
@@ -189,7 +269,12 @@ async function readForm(ctx: Ctx, request: FastifyRequest, allowed: Set<string>)
       throw detail(400, 'Malformed multipart form.');
     }
     return { fields, file };
-  });
+  } catch (e) {
+    await quota.release();
+    throw e;
+  } finally {
+    release?.();
+  }
 }
 
 /** Removes what an answered request left in the incoming folder (adopted files are gone already). */

@@ -344,6 +344,8 @@ describe('the log-in check is decided on the matched route', () => {
         'POST /quendal/user-create/',
         'POST /auth/jwt/create/',
         'POST /auth/jwt/verify/',
+        // The web app's log-out: it only clears the session cookie.
+        'POST /auth/session/end/',
         'POST /quendal/user-verify/',
         'GET /quendal/activate/',
         'POST /auth/password/reset/',
@@ -1393,6 +1395,29 @@ describe('security settings from the environment', () => {
         EXPO_PUBLIC_MAP_TILE_URL: 'https://a.example.test/t',
       },
       { rates: {}, mapTileUrl: 'https://b.example.test/{z}/{x}/{y}.png' },
+    ],
+    [
+      {
+        QUENDAL_UPLOADS_PER_ACCOUNT: '1',
+        QUENDAL_UPLOAD_DEADLINE_S: '120',
+        QUENDAL_UPLOAD_MIN_RATE: '1024/10s',
+        QUENDAL_MAX_PROFILE_PICTURE_MB: '0.5',
+      },
+      {
+        rates: {},
+        uploadsPerAccount: 1,
+        uploadDeadlineMs: 120_000,
+        uploadMinRate: { max: 1024, windowMs: 10_000 },
+        maxProfilePictureBytes: 512 * 1024,
+      },
+    ],
+    [{ QUENDAL_UPLOAD_MIN_RATE: 'fast', QUENDAL_UPLOAD_DEADLINE_S: '0' }, { rates: {} }],
+    [
+      {
+        QUENDAL_WEB_ORIGINS: ' https://app.example.test/ , https://b.example.test',
+        QUENDAL_SECURE_COOKIE: '0',
+      },
+      { rates: {}, webOrigins: ['https://app.example.test', 'https://b.example.test'], secureCookie: false },
     ],
   ])('%j gives %j', (env, expected) => {
     expect(securityFromEnv(env)).toEqual(expected);

@@ -11,6 +11,7 @@ export const server = {
   verifyUser: `${base}/quendal/user-verify/`,
   loginUser: `${base}/auth/jwt/create/`,
   verifyJwt: `${base}/auth/jwt/verify/`,
+  endSession: `${base}/auth/session/end/`,
   deleteUserWithoutPass: `${base}/quendal/user-delete/`,
   getUser: `${base}/auth/me/`,
   putUser: `${base}/auth/me/`,

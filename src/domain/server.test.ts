@@ -21,6 +21,7 @@ describe('endpoint table', () => {
     ['verifyUser', '/quendal/user-verify/'],
     ['loginUser', '/auth/jwt/create/'],
     ['verifyJwt', '/auth/jwt/verify/'],
+    ['endSession', '/auth/session/end/'],
     ['deleteUserWithoutPass', '/quendal/user-delete/'],
     ['getUser', '/auth/me/'],
     ['putUser', '/auth/me/'],

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { server } from './endpoints';
+import { sessionInCookie } from '../platform/webSession';
 
 // The endpoint table lives in its own module so that media addresses can read it without a cycle.
 export { server };
@@ -28,10 +29,22 @@ export const joinPieces = (first: string, id: Id | null | undefined, second: str
 
 // The one client every operation sends through.
 // eslint-disable-next-line import/no-named-as-default-member -- the instance factory, not a request
-export const http = axios.create();
+export const http = axios.create(
+  // The browser build asks for its session in a cookie, sent along also to a dev server elsewhere.
+  sessionInCookie ? { withCredentials: true, headers: { 'X-Quendal-Session': 'cookie' } } : undefined,
+);
+
+/** What the server answers the browser build in place of a token: the session is in its cookie. */
+export const COOKIE_SESSION = 'cookie-session';
+
+// Whether this run holds a cookie session, which only the server can end.
+let cookieSession = false;
 
 export function setAuthToken(token: string): void {
-  http.defaults.headers.common.Authorization = `Bearer ${token}`;
+  // The cookie carries the session; a real token (kept by an earlier build) still goes as a header.
+  cookieSession = sessionInCookie && token === COOKIE_SESSION;
+  if (cookieSession) delete http.defaults.headers.common.Authorization;
+  else http.defaults.headers.common.Authorization = `Bearer ${token}`;
 }
 
 /** Whether a session's token goes with the requests. */
@@ -41,6 +54,9 @@ export function hasAuthToken(): boolean {
 
 export function clearAuthToken(): void {
   delete http.defaults.headers.common.Authorization;
+  // Only the server can clear an HttpOnly cookie.
+  if (cookieSession) http.post(server.endSession).catch(() => undefined);
+  cookieSession = false;
 }
 
 /** The server answers its messages in the language the app shows ("Deutsch" or "English"). */

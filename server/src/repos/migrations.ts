@@ -355,12 +355,20 @@ const jobs: Migration = {
   },
 };
 
+const uploadReservations: Migration = {
+  // An upload reserves its bytes against the daily quota before they are stored.
+  async up(db: Db) {
+    await db.schema.alterTable('uploads').addColumn('reservation', 'text').execute();
+  },
+};
+
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_rate_limits': rateLimits,
   '0003_idempotency_expiry': idempotencyExpiry,
   '0004_moderation': moderation,
   '0005_jobs': jobs,
+  '0006_upload_reservations': uploadReservations,
 };
 
 export const migrations: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -167,6 +167,8 @@ export interface UploadsTable {
   user_id: number;
   bytes: number;
   created: number;
+  /** Names an upload's reservation while its bytes arrive; null once they are counted for good. */
+  reservation: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface OutboxTable {

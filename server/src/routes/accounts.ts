@@ -7,7 +7,7 @@ import { isUniqueViolation } from '../repos/dialect';
 import { deleteByActor } from '../repos/notifications';
 import { unfollowAll } from '../repos/places';
 import { mediaOfAuthor } from '../repos/posts';
-import { tokenByHash, useToken as markUsed } from '../repos/sessions';
+import { spendToken, tokenByHash, useToken as markUsed } from '../repos/sessions';
 import { deleteUserRow, updateUser, userByEmail, userById, verifyUser } from '../repos/users';
 import { ApiError, detail, fieldError } from '../errors';
 import { ownUserRecord } from '../records';
@@ -19,6 +19,7 @@ import { userForToken, authenticate, endSessions } from '../session';
 import { redeemInvitation, redeemInvitationByAddress, rewardInvitation } from './invitations';
 import { takeMail } from '../limits';
 import { requestLanguage } from '../language';
+import { checkCookieWrite, COOKIE_SESSION, namedToken } from '../webSession';
 import { OptionalTokenBody, ResetBody, SignUpBody } from '../schemas/accounts';
 import { Detail, SignedUp } from '../schemas/answers';
 import { PASSWORD_MIN_LENGTH } from '../../../common/limits';
@@ -95,9 +96,13 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/user-verify/',
     { schema: { response: { 200: Detail }, body: OptionalTokenBody } },
     async (request) => {
+      const token = namedToken(request, request.body.token);
+      // The cookie goes with any request the browser makes: this mail is sent for the app's pages only.
+      if (request.body.token === COOKIE_SESSION && !request.headers.authorization)
+        checkCookieWrite(ctx, request);
       const user =
         (await authenticate(ctx, request.headers.authorization)) ??
-        (request.body.token ? await userForToken(ctx, request.body.token) : null);
+        (token ? await userForToken(ctx, token) : null);
       if (!user) throw detail(401, 'Authentication credentials were not provided.');
       if (user.verified) return { detail: 'Your account is already activated.' };
       await takeMail(ctx.rates, request, user.email);
@@ -149,12 +154,12 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
         'application/x-www-form-urlencoded',
       );
       const userId = await useToken(ctx, b.token, 'reset');
-      const fail = (status: number, body: Record<string, unknown>, text: string) =>
+      const fail = (status: number, body: Record<string, unknown>, text: string, form = userId !== null) =>
         wantsHtml
           ? reply
               .status(status)
               .type('text/html; charset=utf-8')
-              .send(page('Choose a new password', userId === null ? para(text) : resetForm(b.token, text)))
+              .send(page('Choose a new password', form ? resetForm(b.token, text) : para(text)))
           : reply.status(status).send(body);
       if (userId === null)
         return fail(
@@ -171,12 +176,21 @@ export const accountOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw e;
       }
       const hash = await ctx.hasher.hash(b.new_password);
-      // A reset ends every session and voids the other reset links too.
-      await inTransaction(db, async (tx) => {
-        await markUsed(tx, hashToken(b.token));
+      // A reset ends every session and voids the other reset links too. The token is spent first,
+      // so of parallel resets with one link only one sets a password.
+      const spent = await inTransaction(db, async (tx) => {
+        if (!(await spendToken(tx, hashToken(b.token), 'reset', Date.now()))) return false;
         await updateUser(tx, userId, { password_hash: hash });
         await endSessions(tx, userId, null);
+        return true;
       });
+      if (!spent)
+        return fail(
+          400,
+          { token: ['This link is invalid or has expired.'] },
+          'This link is invalid or has expired.',
+          false,
+        );
       if (wantsHtml)
         return reply
           .type('text/html; charset=utf-8')

@@ -12,7 +12,8 @@ import { sendResetMail } from '../users';
 import { checkEmail, checkStrongPassword, checkUrl } from '../validate';
 import { ACCOUNT_SUSPENDED, userForToken, endSessions, issueToken } from '../session';
 import { JSON_BODY_LIMIT, takeMail } from '../limits';
-import { checkImageSize, quotaLeft, quotaReached, recordUpload } from '../upload';
+import { clearSessionCookie, namedToken, sessionAnswer } from '../webSession';
+import { checkImageSize, QuotaReservation } from '../upload';
 import { LogInBody, PasswordChangeBody, ResetMailBody, TokenBody, profileBody } from '../schemas/accounts';
 import { Empty, OwnUser, Token } from '../schemas/answers';
 
@@ -28,16 +29,25 @@ async function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): 
   const m = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
   if (!m) throw fieldError('image_file', 'Upload a valid image.');
   const buf = Buffer.from(m[2], 'base64');
-  if (buf.length > ctx.limits.imageBytes) throw fieldError('image_file', 'The picture is too large.');
+  if (buf.length > pictureBytes(ctx)) throw fieldError('image_file', 'The picture is too large.');
   const kind = sniff(buf);
   if (kind !== 'jpeg' && kind !== 'png') throw fieldError('image_file', 'Upload a valid image.');
   checkImageSize(ctx, 'image_file', buf);
-  const quota = await quotaLeft(ctx, userId);
-  if (buf.length > quota.left) throw quotaReached(ctx, quota.freesInMs);
-  await recordUpload(ctx, userId, buf.length);
-  // The picture is kept without its metadata (a phone's photo carries where it was taken).
-  return ctx.media.save('users', kind, await cleanOriginal(kind, buf));
+  // Reserved before it is stored, so parallel saves cannot pass the quota together.
+  const quota = new QuotaReservation(ctx, userId);
+  try {
+    await quota.cover(buf.length);
+    // The picture is kept without its metadata (a phone's photo carries where it was taken).
+    const saved = await ctx.media.save('users', kind, await cleanOriginal(kind, buf));
+    await quota.settle(buf.length);
+    return saved;
+  } catch (e) {
+    await quota.release();
+    throw e;
+  }
 }
+
+const pictureBytes = (ctx: Ctx) => Math.min(ctx.limits.imageBytes, ctx.security.maxProfilePictureBytes);
 
 /** Log-in and the reset mail, under /auth: open to everyone. */
 export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -48,7 +58,7 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { response: { 200: Token }, body: LogInBody },
     },
-    async (request) => {
+    async (request, reply) => {
       const email = request.body.email.trim();
       // Every attempt is counted first and given back when it succeeds, so parallel guesses cannot
       // slip past the limit.
@@ -70,15 +80,22 @@ export const authOpenRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await ctx.rates.loginFailsPerIp.refund(request, request.ip);
       await ctx.rates.loginFailsPerAccount.refund(request, here);
       await ctx.rates.loginFailsAccountCeiling.refund(request, email);
-      return { token: issueToken(ctx, user) };
+      return { token: sessionAnswer(ctx, request, reply, issueToken(ctx, user)) };
     },
   );
 
   app.post('/jwt/verify/', { schema: { response: { 200: Empty }, body: TokenBody } }, async (request) => {
-    if (!(await userForToken(ctx, request.body.token))) {
+    const token = namedToken(request, request.body.token);
+    if (!token || !(await userForToken(ctx, token))) {
       throw new ApiError(401, { detail: 'Token is invalid or expired', code: 'token_not_valid' });
     }
     return {};
+  });
+
+  // The web app's log-out: its cookie is cleared (the page cannot do it itself).
+  app.post('/session/end/', async (_request, reply) => {
+    clearSessionCookie(ctx, reply);
+    return reply.status(204).send();
   });
 
   // Answers the same whether or not the address is known, so it cannot be used to probe for accounts.
@@ -110,10 +127,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/me/',
     {
-      config: { verified: true },
-      // The profile picture arrives base64-encoded inside the JSON.
-      bodyLimit: Math.max(JSON_BODY_LIMIT, Math.ceil(ctx.limits.imageBytes * 1.4) + 4096),
-      schema: { response: { 200: OwnUser }, body: profileBody(ctx.limits.imageBytes) },
+      // The picture counts against the upload slots and the quota like any other upload.
+      config: { verified: true, upload: true },
+      // The profile picture (a small square the app makes) arrives base64-encoded inside the JSON,
+      // which is held whole: its room stays small.
+      bodyLimit: Math.max(JSON_BODY_LIMIT, Math.ceil(pictureBytes(ctx) * 1.4) + 4096),
+      schema: { response: { 200: OwnUser }, body: profileBody(pictureBytes(ctx)) },
     },
     async (request) => {
       const user = me(request);

@@ -9,7 +9,7 @@ import { postHead, postVisibleTo } from '../repos/posts';
 import { blocks } from '../repos/blocks';
 import { heldByFilterMail, holdIfListed } from '../moderation';
 import { CommentBody } from '../schemas/posts';
-import { IdParams } from '../schemas/common';
+import { IdParams, pathId } from '../schemas/common';
 import { Comment, Comments } from '../schemas/answers';
 
 export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -69,7 +69,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/:id/comments_post/',
     { schema: { response: { 200: Comments }, params: IdParams } },
     async (request) => {
-      const postId = Number(request.params.id);
+      const postId = pathId(request.params.id);
       if (!(await postExists(db, postId)) || !(await postVisibleTo(db, postId, me(request).id)))
         throw notFound();
       return commentsWhere(db, { post: postId }, requestBase(ctx, request), me(request).id);
@@ -80,7 +80,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/:id/',
     { schema: { response: { 200: Comment }, params: IdParams, body: CommentBody } },
     async (request) => {
-      const c = await commentOr404(Number(request.params.id));
+      const c = await commentOr404(pathId(request.params.id));
       if (c.author_id !== me(request).id) throw forbidden();
       blank(request.body.comment_text);
       if (request.body.post !== c.post_id) throw fieldError('post', 'A comment cannot move to another post.');
@@ -94,7 +94,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.delete('/:id/', { schema: { params: IdParams } }, async (request, reply) => {
-    const c = await commentOr404(Number(request.params.id));
+    const c = await commentOr404(pathId(request.params.id));
     if (c.author_id !== me(request).id) throw forbidden();
     await deleteComment(db, c.id);
     return reply.status(204).send();

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { ApiError } from '../errors';
-import { sessionFor } from '../session';
+import { sessionFor, sessionForToken } from '../session';
+import { bearerOf, checkCookieWrite, cookieToken } from '../webSession';
 import { accountOpenRoutes, accountRoutes } from './accounts';
 import { adminApiRoutes, adminPageRoutes } from './admin';
 import { appLinkRoutes } from './appLinks';
@@ -103,13 +104,19 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
   });
   app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config;
+    // The web app may name its stand-in as the Bearer token (account deletion does): the cookie holds it.
+    const header = bearerOf(request);
+    // The web app's session comes in its cookie; a Bearer header (the phones) comes first.
+    const cookie = header ? null : cookieToken(request);
     // Without any token a guest route answers its guest version, as often as the address's limit allows.
-    if (config?.guest && !request.headers.authorization) {
+    if (config?.guest && !header && !cookie) {
       await ctx.rates.guestPlacesPerIp.take(request, request.ip);
       return;
     }
-    const session = await sessionFor(ctx, request.headers.authorization);
+    const session = cookie ? await sessionForToken(ctx, cookie) : await sessionFor(ctx, header);
     if (!session) throw unauthenticated();
+    // A cookie goes with any request the browser makes: writes must come from the app's pages.
+    if (cookie) checkCookieWrite(ctx, request);
     if (config?.verified && !session.user.verified) throw new ApiError(403, { detail: NOT_VERIFIED });
     request.currentUser = session.user;
     request.sessionId = session.sid;

@@ -4,7 +4,7 @@ import { notFound } from '../errors';
 import { mediaUrl } from '../records';
 import { markRead, notificationsOf, unreadCount } from '../repos/notifications';
 import { NotificationReadBody } from '../schemas/social';
-import { IdParams } from '../schemas/common';
+import { IdParams, pathId } from '../schemas/common';
 import { NotificationRead, Notifications } from '../schemas/answers';
 
 export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -38,7 +38,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: NotificationRead }, params: IdParams, body: NotificationReadBody } },
     async (request) => {
       const user = me(request);
-      const id = Number(request.params.id);
+      const id = pathId(request.params.id);
       // Someone else's notification answers as if it did not exist.
       if (!(await markRead(db, id, user.id, request.body.read))) throw notFound();
       return { id, read: request.body.read };

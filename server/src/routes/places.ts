@@ -34,7 +34,7 @@ import {
   RangeBody,
   SpendBody,
 } from '../schemas/places';
-import { IdParams } from '../schemas/common';
+import { IdParams, pathId } from '../schemas/common';
 import { GeoticketSpent, Place, PlaceLiked, PlaceOrNull, Places, Presence } from '../schemas/answers';
 import { heldByFilterMail, holdIfListed } from '../moderation';
 import { TEXT_LIMITS as L } from '../../../common/limits';
@@ -57,7 +57,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { response: { 201: PlaceOrNull } },
       prefixTrailingSlash: 'slash',
-      config: { detailed: true, verified: true, idempotent: true },
+      config: { detailed: true, verified: true, idempotent: true, upload: true },
     },
     async (request, reply) => {
       const user = me(request);
@@ -108,7 +108,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get('/:id/', { schema: { response: { 200: Place }, params: IdParams } }, async (request) => {
-    const place = await placeById(db, Number(request.params.id), requestBase(ctx, request), me(request).id);
+    const place = await placeById(db, pathId(request.params.id), requestBase(ctx, request), me(request).id);
     if (!place) throw notFound();
     return place;
   });
@@ -120,7 +120,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = me(request);
-      const place = await placeOr404(Number(request.params.id));
+      const place = await placeOr404(pathId(request.params.id));
       if (place.owner_id !== user.id) throw forbidden();
       const b = request.body;
       if (b.name !== undefined && b.name.trim() === '')
@@ -240,7 +240,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: Presence }, params: IdParams, body: JoinBody } },
     async (request) => {
       const userId = me(request).id;
-      const place = await placeOr404(Number(request.params.id));
+      const place = await placeOr404(pathId(request.params.id));
       const now = Date.now();
       if (request.body.join) await joinPlace(db, place.id, userId, now + PRESENCE_MS);
       else await leavePlace(db, place.id, userId);

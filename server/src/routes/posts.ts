@@ -12,7 +12,7 @@ import { heldByFilterMail, holdIfListed } from '../moderation';
 import { readUpload, textField } from '../upload';
 import { adoptUpload } from '../mediaCopies';
 import { PlacePostsQuery, PostLikeBody } from '../schemas/posts';
-import { IdParams } from '../schemas/common';
+import { IdParams, MAX_ID, pathId } from '../schemas/common';
 import { Post, PostLiked, Posts } from '../schemas/answers';
 import { TEXT_LIMITS as L } from '../../../common/limits';
 
@@ -37,7 +37,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { response: { 201: Post } },
       prefixTrailingSlash: 'slash',
-      config: { detailed: true, verified: true, idempotent: true },
+      config: { detailed: true, verified: true, idempotent: true, upload: true },
     },
     async (request, reply) => {
       const user = me(request);
@@ -48,7 +48,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
           'post_location',
           placeRaw ? 'A valid integer is required.' : 'This field is required.',
         );
-      const place = await placeHead(db, Number(placeRaw));
+      const place = Number(placeRaw) <= MAX_ID ? await placeHead(db, Number(placeRaw)) : undefined;
       if (!place) throw fieldError('post_location', 'This place does not exist.');
       const postedFrom = fields.posted_from ?? '';
       if (postedFrom !== 'at_place' && postedFrom !== 'outside')
@@ -142,7 +142,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get('/:id/', { schema: { response: { 200: Post }, params: IdParams } }, async (request) => {
-    const post = await onePost(Number(request.params.id), requestBase(ctx, request), me(request).id);
+    const post = await onePost(pathId(request.params.id), requestBase(ctx, request), me(request).id);
     if (!post) throw notFound();
     return post;
   });
@@ -154,7 +154,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = me(request);
-      const placeId = Number(request.params.id);
+      const placeId = pathId(request.params.id);
       if (!(await placeHead(db, placeId))) throw notFound();
       // The wall is for those with access; the others see how to get it.
       if (!(await relationOf(db, placeId, user.id)))
@@ -170,7 +170,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.delete('/:id/', { schema: { params: IdParams } }, async (request, reply) => {
-    const post = await postHead(db, Number(request.params.id));
+    const post = await postHead(db, pathId(request.params.id));
     if (!post) throw notFound();
     if (post.author_id !== me(request).id) throw forbidden();
     await deletePost(db, post.id);

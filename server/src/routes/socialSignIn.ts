@@ -12,6 +12,7 @@ import { checkEmail } from '../validate';
 import { requestLanguage } from '../language';
 import { SocialSignInBody } from '../schemas/accounts';
 import { SocialSignedIn } from '../schemas/answers';
+import { sessionAnswer } from '../webSession';
 
 export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;
@@ -100,7 +101,7 @@ export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (result.user.suspended_at) throw detail(403, ACCOUNT_SUSPENDED);
       return reply.status(result.created ? 201 : 200).send({
         ...(await ownUserRecord(db, result.user, requestBase(ctx, request))),
-        token: issueToken(ctx, result.user),
+        token: sessionAnswer(ctx, request, reply, issueToken(ctx, result.user)),
         created_new_user: result.created,
       });
     },

@@ -1,4 +1,5 @@
 import { Type, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox';
+import { notFound } from '../errors';
 
 /**
  * A body or query that takes no field the schema does not name (the error handler reports one as
@@ -28,11 +29,20 @@ export const NullableStr = (max: number): TUnsafe<string | null> =>
 export const Choice = <const T extends readonly string[]>(values: T): TUnsafe<T[number]> =>
   Type.Unsafe<T[number]>({ type: 'string', enum: [...values] });
 
-export const Id = Type.Integer({ minimum: 1 });
+/** The largest id a row can have (a 32-bit integer column on PostgreSQL). */
+export const MAX_ID = 2147483647;
+export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
 export const Lat = Type.Number({ minimum: -90, maximum: 90 });
 export const Long = Type.Number({ minimum: -180, maximum: 180 });
 
-/** `:id` of a path: digits only, read as a number by the handler. */
+/** `:id` of a path: digits only, read by the handler with `pathId` (a number past any id is unknown). */
 export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
 
 export const Optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
+
+/** A path's `:id` as a number; past the largest id it names nothing, as any unknown id. */
+export function pathId(raw: string): number {
+  const id = Number(raw);
+  if (!Number.isSafeInteger(id) || id > MAX_ID) throw notFound();
+  return id;
+}

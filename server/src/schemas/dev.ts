@@ -3,8 +3,8 @@ import { Body, Lat, Long, NullableStr, Optional, Str } from './common';
 
 export const UserPatchBody = Body({
   email: Str(254),
-  brimlet_number: Optional(Type.Integer({ minimum: 0 })),
-  bonus_brimlet_number: Optional(Type.Integer({ minimum: 0 })),
+  brimlet_number: Optional(Type.Integer({ minimum: 0, maximum: 1_000_000_000 })),
+  bonus_brimlet_number: Optional(Type.Integer({ minimum: 0, maximum: 1_000_000_000 })),
   verified: Optional(Type.Boolean()),
   invitation_sent: Optional(Type.Boolean()),
   invitation_sent_at: Optional(NullableStr(40)),

@@ -17,7 +17,10 @@ export const nameChanged = (text: string) => ({ type: T.NAME_CHANGED, payload: t
 export const emailChanged = (text: string) => ({ type: T.EMAIL_CHANGED, payload: text });
 export const passwordChanged = (text: string) => ({ type: T.PASSWORD_CHANGED, payload: text });
 export const invitationCodeChanged = (text: string) => ({ type: T.INVITATION_CODE_CHANGED, payload: text });
-export const setWelcomeCarouselVisibility = (flag: boolean) => ({ type: T.CAROUSEL_VISIBILITY, payload: flag });
+export const setWelcomeCarouselVisibility = (flag: boolean) => ({
+  type: T.CAROUSEL_VISIBILITY,
+  payload: flag,
+});
 
 export const checkConnection = (connected: boolean) => (dispatch: Dispatch) => {
   dispatch({ type: T.CHECK_CONNECTION, payload: connected });

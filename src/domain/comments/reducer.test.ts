@@ -7,7 +7,9 @@ const P = 'the-payload';
 
 const before: CommentsState = Object.freeze(
   distinctFields(initialCommentsState, {
-    temporaryCommentsStorage: [{ comment_text: 'first', post: 1 }] as CommentsState['temporaryCommentsStorage'],
+    temporaryCommentsStorage: [
+      { comment_text: 'first', post: 1 },
+    ] as CommentsState['temporaryCommentsStorage'],
   }),
 );
 

@@ -29,7 +29,8 @@ export function formFromParts(parts: readonly FormPart[], media: MediaFile | nul
   const form = new FormData();
   for (const part of parts) {
     if ('value' in part) form.append(part.name, part.value);
-    else if (media) appendMediaFile(form, part.name, { ...media, mimeType: part.file.type, name: part.file.name });
+    else if (media)
+      appendMediaFile(form, part.name, { ...media, mimeType: part.file.type, name: part.file.name });
   }
   return form;
 }

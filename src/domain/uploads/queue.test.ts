@@ -1,6 +1,11 @@
 // The upload queue against a real store: what it sends, what it dispatches, when it sends again.
 import { CanceledError } from 'axios';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware,
+  type UnknownAction,
+} from 'redux';
 import { thunk } from 'redux-thunk';
 import { rootReducer, type RootState } from '../../app/store';
 import { Strings } from '../../i18n/Strings';
@@ -49,9 +54,21 @@ function fields(data: any): [string, string][] {
   return Array.from(data.entries() as Iterable<[string, unknown]>).map(([k, v]) => [k, String(v)]);
 }
 
-type Setup = { connection?: boolean; token?: string; user?: string; items?: UploadItem[]; sending?: Record<string, Record<string, string>> };
+type Setup = {
+  connection?: boolean;
+  token?: string;
+  user?: string;
+  items?: UploadItem[];
+  sending?: Record<string, Record<string, string>>;
+};
 
-function makeStore({ connection = true, token = 'session', user = 'u-1', items = [], sending = {} }: Setup = {}) {
+function makeStore({
+  connection = true,
+  token = 'session',
+  user = 'u-1',
+  items = [],
+  sending = {},
+}: Setup = {}) {
   const types: string[] = [];
   const log: Middleware = () => (next) => (action) => {
     types.push((action as UnknownAction).type);
@@ -93,7 +110,13 @@ afterEach(() => {
 });
 
 const newUpload = () =>
-  queueUpload({ kind: 'post', parts, media: video, draftKey: DRAFT, typed: { text: 'Fog', hashtags: '#fog' } });
+  queueUpload({
+    kind: 'post',
+    parts,
+    media: video,
+    draftKey: DRAFT,
+    typed: { text: 'Fog', hashtags: '#fog' },
+  });
 
 describe('queueUpload', () => {
   it('keeps the file, queues the post and sends it once with its key; taken, it leaves the queue', async () => {

@@ -40,7 +40,10 @@ export const retryDelay = (tries: number): number =>
 export function newUploadId(): string {
   const random = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto?.randomUUID?.();
   if (random) return random;
-  const hex = () => Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  const hex = () =>
+    Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
   return `${Date.now().toString(16)}-${hex()}-${hex()}-${hex()}`;
 }
 
@@ -310,7 +313,9 @@ export const queueUpload =
  * needs, and sends whenever the connection returns or an account signs in. Returns the stop
  * function.
  */
-export function resumeUploads(store: QueueStore & { subscribe: (listener: () => void) => () => void }): () => void {
+export function resumeUploads(
+  store: QueueStore & { subscribe: (listener: () => void) => () => void },
+): () => void {
   const queue = uploadQueueOf(store);
   const { uploads, drafts } = store.getState();
   const waiting = new Set(uploads.items.map((i) => i.draftKey));
@@ -333,7 +338,8 @@ export function resumeUploads(store: QueueStore & { subscribe: (listener: () => 
     if (signedIn(before) && !signedIn(state)) dropRefused();
     if (state.auth.connection === false && before.auth.connection !== false) queue.connectionLost();
     else if (state.auth.connection === true && before.auth.connection !== true) queue.resume();
-    else if (state.auth.token !== before.auth.token || state.user.user?.uuid !== before.user.user?.uuid) queue.kick();
+    else if (state.auth.token !== before.auth.token || state.user.user?.uuid !== before.user.user?.uuid)
+      queue.kick();
   });
   queue.kick();
   return () => {

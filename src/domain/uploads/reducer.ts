@@ -25,7 +25,10 @@ function isItem(value: unknown): value is UploadItem {
 
 const idOf = (action: UnknownAction) => (typeof action.id === 'string' ? action.id : null);
 
-export function uploadsReducer(state: UploadsState = initialUploadsState, action: UnknownAction): UploadsState {
+export function uploadsReducer(
+  state: UploadsState = initialUploadsState,
+  action: UnknownAction,
+): UploadsState {
   switch (action.type) {
     case UPLOAD_QUEUED: {
       const item = action.item;

@@ -121,13 +121,20 @@ describe.each(kinds)('$kind from the upload queue', ({ url, run, done, doneAlert
     ['a timeout', (m) => m.onPost(url).timeout()],
     ['a request timeout (408)', (m) => m.onPost(url).reply(408, {})],
     ['too many requests (429)', (m) => m.onPost(url).reply(429, { detail: 'Slow down' })],
+    [
+      'its first sending still arriving (409)',
+      (m) => m.onPost(url).reply(409, { detail: 'Still being sent.' }),
+    ],
     ['a server fault (500)', (m) => m.onPost(url).reply(500, { detail: 'Disk full' })],
     ['a gateway fault (503)', (m) => m.onPost(url).reply(503, '')],
-  ])('%s leaves it waiting: the strip flag goes down, nothing stored, nothing said', async (_name, arrange) => {
-    arrange(mock);
-    const { actions, outcomes } = await send();
-    expect(actions).toEqual(waiting);
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(outcomes).toEqual(['waiting']);
-  });
+  ])(
+    '%s leaves it waiting: the strip flag goes down, nothing stored, nothing said',
+    async (_name, arrange) => {
+      arrange(mock);
+      const { actions, outcomes } = await send();
+      expect(actions).toEqual(waiting);
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(outcomes).toEqual(['waiting']);
+    },
+  );
 });
