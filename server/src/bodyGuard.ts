@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Socket } from 'node:net';
 import type { Ctx } from './context';
 import { ApiError, NUL_TEXT } from './errors';
+import { draining } from './upload';
 
 /** The first top-level field whose text (at any depth) holds a NUL character. */
 function fieldWithNul(value: unknown, field: string | null, depth = 0): string | null {
@@ -103,8 +104,15 @@ export function installBodyGuards(app: FastifyInstance, ctx: Ctx): void {
   // A body refused before it was read to its end is not read on: the connection closes after the
   // answer, so the next request of a phone does not wait behind the rest of it. A success given
   // early (a repeat answered with its first answer) lets the rest arrive, as the phone expects.
+  // An upload refused part-way is read on and thrown away instead (see upload.ts): a browser reads
+  // the answer only once its body is out, and a closed connection would look like a lost one.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.statusCode >= 400 && request.raw.socket instanceof Socket && !request.raw.complete)
+    if (
+      reply.statusCode >= 400 &&
+      request.raw.socket instanceof Socket &&
+      !request.raw.complete &&
+      !draining.has(request.raw)
+    )
       reply.header('Connection', 'close');
     return payload;
   });

@@ -138,6 +138,8 @@ export const GERMAN: Readonly<Record<string, string>> = {
   'Post disliked.': 'Beitrag gefällt dir nicht.',
   'This post does not exist.': 'Diesen Beitrag gibt es nicht.',
   'A comment cannot move to another post.': 'Ein Kommentar kann nicht zu einem anderen Beitrag wechseln.',
+  'Null characters are not allowed.': 'Nullzeichen sind nicht erlaubt.',
+  'Cross-site requests are refused.': 'Anfragen von fremden Seiten werden abgelehnt.',
   // Blocks, reports and the moderators' console.
   'This page is for moderators only.': 'Diese Seite ist nur für Moderatoren.',
   'This item is gone.': 'Dieser Eintrag ist nicht mehr da.',

@@ -70,14 +70,18 @@ export class QuotaReservation {
     private readonly userId: number,
   ) {}
 
-  /** Makes sure `total` bytes are reserved, or refuses with 429 when the quota does not allow them. */
-  async cover(total: number): Promise<void> {
+  /**
+   * Makes sure `total` bytes are reserved, or refuses with 429 when the quota does not allow them.
+   * A stream reserves a step ahead (one write per step); a size known whole takes a step of 0, so it
+   * holds no more of the quota than it needs while parallel ones are reserved.
+   */
+  async cover(total: number, step = RESERVE_STEP): Promise<void> {
     while (total > this.reserved) {
       const now = Date.now();
       const granted = await reserveBytes(this.ctx.db, {
         userId: this.userId,
         reservation: this.id,
-        want: Math.max(RESERVE_STEP, total - this.reserved),
+        want: Math.max(step, total - this.reserved),
         since: now - DAY,
         quota: this.ctx.security.uploadQuotaBytes,
         now,
@@ -202,9 +206,13 @@ async function receiveFile(
  * connection that stops reading leaves its upload hanging until it gives up and sends it again.
  * Beyond what the largest upload may carry the connection is closed instead.
  */
+/** Requests whose body is being read to its end after a refusal: their connection stays open. */
+export const draining = new WeakSet<object>();
+
 function discardRest(ctx: Ctx, request: FastifyRequest): void {
   const raw = request.raw;
   if (raw.readableEnded || raw.destroyed) return;
+  draining.add(raw);
   let left = Math.max(ctx.limits.imageBytes, ctx.limits.videoBytes) + 1024 * 1024;
   raw.unpipe();
   raw.on('data', (chunk: Buffer) => {

@@ -1411,7 +1411,6 @@ describe('security settings from the environment', () => {
         maxProfilePictureBytes: 512 * 1024,
       },
     ],
-    [{ QUENDAL_UPLOAD_MIN_RATE: 'fast', QUENDAL_UPLOAD_DEADLINE_S: '0' }, { rates: {} }],
     [
       {
         QUENDAL_WEB_ORIGINS: ' https://app.example.test/ , https://b.example.test',

@@ -23,6 +23,9 @@ describe('every setting is checked at start', () => {
     [{ QUENDAL_INSTANCE: '../x' }, 'QUENDAL_INSTANCE="../x"', 'letters, digits'],
     [{ QUENDAL_METRICS_PATH: 'metrics' }, 'QUENDAL_METRICS_PATH="metrics"', 'starting with /'],
     [{ QUENDAL_DATABASE_POOL: '0' }, 'QUENDAL_DATABASE_POOL="0"', 'from 1 to 1000'],
+    [{ QUENDAL_UPLOAD_MIN_RATE: 'fast' }, 'QUENDAL_UPLOAD_MIN_RATE="fast"', 'such as 5/15m'],
+    [{ QUENDAL_UPLOAD_DEADLINE_S: '0' }, 'QUENDAL_UPLOAD_DEADLINE_S="0"', 'above 0'],
+    [{ QUENDAL_SECURE_COOKIE: 'perhaps' }, 'QUENDAL_SECURE_COOKIE="perhaps"', '1 or 0'],
   ])('%j stops the start naming it', (env, named, accepts) => {
     let error: unknown;
     try {

@@ -1,8 +1,6 @@
 // Uploads that trickle, stop, or are refused mid-body, sent over real connections.
 import net from 'node:net';
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
-import { jpegHeader } from './helpers';
+import { incomingFiles, jpegHeader } from './helpers';
 import {
   BOUNDARY,
   closeApps,
@@ -61,6 +59,8 @@ function connection(url: string) {
     socket,
     answer,
     closed,
+    /** Everything the server has sent on this connection so far. */
+    received: () => buf.toString('latin1'),
     send: (data: Buffer | string) => {
       if (!socket.destroyed) socket.write(data);
     },
@@ -166,8 +166,8 @@ describe('slow uploads cannot stop everyone else', () => {
     await sleep(100);
     expect(t.ctx.uploadSlots.inUse).toBe(0);
     // The handler sees its body cut short and removes what it had stored.
-    for (let i = 0; i < 20 && readdirSync(path.join(t.dataDir, 'incoming')).length; i++) await sleep(100);
-    expect(readdirSync(path.join(t.dataDir, 'incoming'))).toEqual([]);
+    for (let i = 0; i < 20 && incomingFiles(t.dataDir).length; i++) await sleep(100);
+    expect(incomingFiles(t.dataDir)).toEqual([]);
     expect((await placeOf(t, token)) > 0).toBe(true);
   });
 
@@ -188,26 +188,27 @@ describe('slow uploads cannot stop everyone else', () => {
 });
 
 describe('a refused upload does not stall its connection', () => {
-  test('an 11 MB photo is answered 413 with Connection: close, and the connection ends', async () => {
+  test('an 11 MB photo is answered 413 at once, and its connection serves the next request once the rest is out', async () => {
     const t = await makeApp();
     await t.listen();
     const { token } = await signUp(t);
     const c = startUpload(t, token, '/quendal/location/', PLACE_FORM, 11 * MB);
-    const rest = Buffer.alloc(64 * 1024);
-    // The phone keeps sending as fast as the connection takes it.
-    const timer = setInterval(() => c.send(rest), 5);
+    // The phone keeps sending as fast as the connection takes it; the answer comes before it is done.
+    const rest = Buffer.alloc(11 * MB);
+    const sending = new Promise<void>((resolve) =>
+      c.socket.write(Buffer.concat([rest, FORM_TAIL]), () => resolve()),
+    );
     const a = await c.answer;
     expect(a.status).toBe(413);
-    expect(a.headers.connection).toBe('close');
-    const ended = await Promise.race([c.closed.then(() => 'closed'), after(2000, 'open')]);
-    clearInterval(timer);
-    expect(ended).toBe('closed');
-    // A new connection is answered at once.
+    // The rest is read and thrown away, so a browser still sending gets to read the answer.
+    expect(a.headers.connection).toBe('keep-alive');
+    await sending;
     const started = Date.now();
-    expect((await fetch(`${t.url}/auth/me/`, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(
-      200,
-    );
-    expect(Date.now() - started).toBeLessThan(1000);
+    c.send(requestHead('GET', '/auth/me/', { Authorization: `Bearer ${token}` }));
+    for (let i = 0; i < 40 && !/HTTP\/1\.1 200/.test(c.received()); i++) await sleep(50);
+    expect(c.received()).toMatch(/HTTP\/1\.1 200/);
+    expect(Date.now() - started).toBeLessThan(2000);
+    c.socket.destroy();
   });
 
   test('an answered request whose body was read keeps its connection', async () => {

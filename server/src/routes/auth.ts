@@ -36,7 +36,7 @@ async function decodeProfilePicture(ctx: Ctx, userId: number, dataUrl: string): 
   // Reserved before it is stored, so parallel saves cannot pass the quota together.
   const quota = new QuotaReservation(ctx, userId);
   try {
-    await quota.cover(buf.length);
+    await quota.cover(buf.length, 0);
     // The picture is kept without its metadata (a phone's photo carries where it was taken).
     const saved = await ctx.media.save('users', kind, await cleanOriginal(kind, buf));
     await quota.settle(buf.length);
