@@ -31,7 +31,7 @@ import { PushSender } from './push/sender';
 import { makeModeration } from './moderation';
 import type { ModerationSettings } from './moderation/settings';
 import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
-import { installHeaders } from './headers';
+import { installHeaders, webScriptHashes } from './headers';
 import { installIdempotency } from './idempotency';
 import { Slots } from './slots';
 import { dropIncoming } from './upload';
@@ -238,7 +238,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       reply.header('Cache-Control', 'private, no-cache');
     return payload;
   });
-  await installHeaders(app, security);
+  await installHeaders(app, security, webScriptHashes(opts.webDir ? path.resolve(opts.webDir) : null));
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -25,6 +25,7 @@ import {
 import { updateLocale } from '../domain/settings';
 import { Strings } from '../i18n/Strings';
 import { accessibilityText } from '../i18n/accessibility';
+import { firstScreenDrawn } from '../platform/firstPicture';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { socialSignIn, type SocialProvider } from '../platform/socialSignIn';
 import { AlertNote, type AlertNoteButton } from '../ui/sheets/AlertNote';
@@ -33,6 +34,7 @@ import { Spinner } from '../ui/controls/Spinner';
 import { TopBanner } from '../ui/sheets/TopBanner';
 import { useLocaleHandover } from '../ui/useLocaleHandover';
 import { EnterCards } from './EnterCards';
+import { EntrySheetOpening } from './opening';
 import { enterWithSocial } from './socialEntry';
 
 interface NoteState {
@@ -75,9 +77,10 @@ export function EnterForm({ route }: EnterFormProps) {
     user,
   ]);
 
+  const opening = useContext(EntrySheetOpening);
   const [loginVisibilityState, setLoginVisibility] = useState(false);
-  const [loginCard, setLoginCard] = useState(false);
-  const [formVisibility, setFormVisibility] = useState(false);
+  const [loginCard, setLoginCard] = useState(opening.expanded);
+  const [formVisibility, setFormVisibility] = useState(opening.expanded);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [showInvitationCodeForm, setShowInvitationCode] = useState(false);
@@ -115,6 +118,11 @@ export function EnterForm({ route }: EnterFormProps) {
       stop();
     };
   }, [dispatch]);
+
+  // The opened sheet on the map is the guest's first screen.
+  useEffect(() => {
+    if (!route && formVisibility && loginCard) firstScreenDrawn('guest');
+  }, [route, formVisibility, loginCard]);
 
   // A log-in failure keeps the banner up on every drawing until it is closed by its icon.
   useEffect(() => {

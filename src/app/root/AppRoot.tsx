@@ -1,21 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { DialogHost } from '../../platform/dialogs';
 import { RootScene } from './RootScene';
-import { createAppStore } from '../store';
+import { createAppStore, type AppStore } from '../store';
 import { UploadBanner } from './UploadBanner';
 
-/** The application's root: builds the store once and draws nothing until it is restored. */
-export function AppRoot() {
-  const [isLoading, setIsLoading] = useState(true);
-  const [store] = useState(() => createAppStore(() => setIsLoading(false)));
-
-  if (isLoading) return null;
+/** The drawn tree of the app around a store; the export's first-screen picture draws the same. */
+export function AppTree({ store, metrics }: { store: AppStore; metrics?: Metrics }) {
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics}>
         <View style={styles.fill}>
           <UploadBanner>
             <RootScene />
@@ -25,6 +21,15 @@ export function AppRoot() {
       </SafeAreaProvider>
     </Provider>
   );
+}
+
+/** The application's root: builds the store once and draws nothing until it is restored. */
+export function AppRoot() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [store] = useState(() => createAppStore(() => setIsLoading(false)));
+
+  if (isLoading) return null;
+  return <AppTree store={store} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -17,14 +17,35 @@ const sceneScreens = Object.fromEntries(
 
 const Stack = createStackNavigator();
 
-// Long enough for the first screen's own requests to go first on a slow network; then in idle time.
-const PRELOAD_AFTER_MS = 5000;
+// The deferred screens' code is fetched once the first screen has been painted and the page is idle
+// (at the latest after this long), so later taps do not wait for it.
+const IDLE_TIMEOUT_MS = 2000;
 
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 5000 });
-  else run();
+/** Runs `run` after the next paint, in idle time; returns the cancel function. */
+export function afterFirstPaint(run: () => void): () => void {
+  const g = globalThis as {
+    requestAnimationFrame?: (cb: () => void) => number;
+    cancelAnimationFrame?: (id: number) => void;
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  let cancelled = false;
+  let idleId: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const idle = () => {
+    if (cancelled) return;
+    if (g.requestIdleCallback) idleId = g.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    else timer = setTimeout(run, 0);
+  };
+  // A frame callback runs before the paint; a task queued from it runs after.
+  const frame = g.requestAnimationFrame ? g.requestAnimationFrame(() => setTimeout(idle, 0)) : null;
+  if (frame === null) timer = setTimeout(idle, 0);
+  return () => {
+    cancelled = true;
+    if (frame !== null) g.cancelAnimationFrame?.(frame);
+    if (idleId !== null) g.cancelIdleCallback?.(idleId);
+    if (timer) clearTimeout(timer);
+  };
 }
 
 const startedStores = new WeakSet<object>();
@@ -43,13 +64,7 @@ export function RootScene() {
 
   useEffect(() => listenToConnectivity(dispatch), [dispatch]);
   useEffect(() => resumeUploadQueue(store as AppStore), [store]);
-  useEffect(() => {
-    const timer = setTimeout(
-      () => whenIdle(() => void preloadScreens(Object.values(sceneScreens))),
-      PRELOAD_AFTER_MS,
-    );
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterFirstPaint(() => void preloadScreens(Object.values(sceneScreens))), []);
 
   return (
     <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
