@@ -31,6 +31,8 @@ export const VARIANTS = [
 // The store keeps each slice under this prefix in device storage (localStorage in a browser).
 const AUTH_ENTRY = '@@remember-auth';
 const LOCALE_ENTRY = '@@remember-locale';
+// The entry sheet shows the language chosen on this device (an entry of its own); the map the store's.
+const LANGUAGE_ENTRY = 'APP_LANGUAGE';
 
 /** The app's public Expo config for these build settings, as Metro hands it to expo-constants. */
 function appManifest(env) {
@@ -42,6 +44,23 @@ function appManifest(env) {
   if (res.status !== 0) throw new Error(`npx expo config failed: ${res.stderr || res.error}`);
   return JSON.parse(res.stdout);
 }
+
+// Modules that need a browser, replaced for the drawing: the icon font counts as loaded (the page
+// declares it for the picture, and the app finds it there).
+const STUBS = {
+  fontLoader: [
+    'export const loadFont = () => Promise.resolve();',
+    'export const isFontLoaded = () => true;',
+    'export default { loadFont, isFontLoaded };',
+  ].join('\n'),
+};
+const browserOnlyStubs = {
+  name: 'browser-only-stubs',
+  setup(b) {
+    b.onResolve({ filter: /\/platform\/fontLoader$/ }, () => ({ path: 'fontLoader', namespace: 'picture-stub' }));
+    b.onLoad({ filter: /.*/, namespace: 'picture-stub' }, (args) => ({ contents: STUBS[args.path], loader: 'js' }));
+  },
+};
 
 /** Bundles the picture's entry for Node as Metro bundles the app for the browser. */
 async function bundlePicture(outDir, manifest) {
@@ -59,6 +78,7 @@ async function bundlePicture(outDir, manifest) {
     mainFields: ['browser', 'module', 'main'],
     conditions: ['browser', 'import', 'require', 'default'],
     alias: { 'react-native': 'react-native-web' },
+    plugins: [browserOnlyStubs],
     // Pictures, fonts and style sheets play no part in the markup; the page links them itself.
     loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.gif': 'empty', '.ttf': 'empty', '.otf': 'empty', '.css': 'empty' },
     define: {
@@ -85,7 +105,7 @@ function fontFaces(dist) {
   if (existsSync(assets)) visit(assets);
   return found
     .map((file) => `/${path.relative(dist, file).split(path.sep).join('/')}`)
-    .map((url) => `@font-face{font-family:ionicons;src:url(${JSON.stringify(url)}) format("truetype");}`)
+    .map((url) => `@font-face{font-family:ionicons;src:url(${JSON.stringify(url)}) format("truetype");font-display:block;}`)
     .join('');
 }
 
@@ -99,7 +119,7 @@ var d=document,w=window,p=d.getElementById(${JSON.stringify(MARK)});if(!p)return
 var path=location.pathname;if(path!=="/"&&path!=="/index.html")return;
 function read(k){try{return JSON.parse(localStorage.getItem(k)||"null")}catch(e){return null}}
 var a=read(${JSON.stringify(AUTH_ENTRY)}),l=read(${JSON.stringify(LOCALE_ENTRY)});
-var s=a&&a.userLoggedIn===true?"member":"guest",g=l&&l.locale==="Deutsch"?"de":"en";
+var s=a&&a.userLoggedIn===true?"member":"guest",de;try{de=s==="guest"?localStorage.getItem(${JSON.stringify(LANGUAGE_ENTRY)})==="Deutsch":!!(l&&l.locale==="Deutsch")}catch(e){de=false}var g=de?"de":"en";
 var t=d.getElementById(${JSON.stringify(`${MARK}-`)}+s+"-"+g);if(!t)return;
 p.appendChild(t.content.cloneNode(true));p.style.display="flex";
 var st={screen:s,taps:[]};w.__quendalPicture=st;
@@ -153,7 +173,9 @@ export async function prerender(dist = path.join(ROOT, 'dist'), env = process.en
   const code = pictureScript();
   // Above the app's root until the app has drawn the same screen; hidden unless the script shows it.
   const frame = `#${MARK}{display:none;position:fixed;top:0;left:0;right:0;bottom:0;z-index:2147483647;flex-direction:column}`;
-  const style = `<style id="${MARK}-style">${frame}${fontFaces(dist)}${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  // The icon font stays declared after the picture goes: the app draws its glyphs with it at once.
+  const fonts = `<style id="quendal-fonts">${fontFaces(dist)}</style>`;
+  const style = `${fonts}<style id="${MARK}-style">${frame}${css.replace(/<\/style/gi, '<\\/style')}</style>`;
   const templates = drawn.map((v) => `<template id="${MARK}-${v.id}">${v.html}</template>`).join('');
   const body = `${templates}<div id="${MARK}" aria-hidden="true"></div><script>${code}</script>`;
 
