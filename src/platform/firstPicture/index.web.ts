@@ -20,7 +20,7 @@ export const PICTURE_STYLE_ID = 'quendal-picture-style';
 // The picture's controls carry their test ids under this name, so only the app's answer to queries.
 const PICTURE_TEST_ID = 'data-picture-testid';
 // A picture the app never draws the same (a session the server no longer takes) goes after this.
-export const MISMATCH_GRACE_MS = 3000;
+export const MISMATCH_GRACE_MS = 1000;
 
 type PictureWindow = { __quendalPicture?: PagePicture };
 
