@@ -4,6 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createStackNavigator } from '../../platform/stackNavigator';
 import { flushPendingNavigation, leafScenes, navigationRef, type LeafScene } from '../navigation';
 import type { AppDispatch, AppStore, RootState } from '../store';
+import { afterFirstPaint } from './afterFirstPaint';
 import { preloadScreens } from './lazyScene';
 import { sceneOptions, sceneTable } from './scenes';
 import { listenToConnectivity, resumeUploadQueue, startRootScene } from './startUp';
@@ -16,37 +17,6 @@ const sceneScreens = Object.fromEntries(
 ) as Record<LeafScene, SceneScreen>;
 
 const Stack = createStackNavigator();
-
-// The deferred screens' code is fetched once the first screen has been painted and the page is idle
-// (at the latest after this long), so later taps do not wait for it.
-const IDLE_TIMEOUT_MS = 2000;
-
-/** Runs `run` after the next paint, in idle time; returns the cancel function. */
-export function afterFirstPaint(run: () => void): () => void {
-  const g = globalThis as {
-    requestAnimationFrame?: (cb: () => void) => number;
-    cancelAnimationFrame?: (id: number) => void;
-    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  let cancelled = false;
-  let idleId: number | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const idle = () => {
-    if (cancelled) return;
-    if (g.requestIdleCallback) idleId = g.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    else timer = setTimeout(run, 0);
-  };
-  // A frame callback runs before the paint; a task queued from it runs after.
-  const frame = g.requestAnimationFrame ? g.requestAnimationFrame(() => setTimeout(idle, 0)) : null;
-  if (frame === null) timer = setTimeout(idle, 0);
-  return () => {
-    cancelled = true;
-    if (frame !== null) g.cancelAnimationFrame?.(frame);
-    if (idleId !== null) g.cancelIdleCallback?.(idleId);
-    if (timer) clearTimeout(timer);
-  };
-}
 
 const startedStores = new WeakSet<object>();
 
@@ -63,7 +33,17 @@ export function RootScene() {
   }
 
   useEffect(() => listenToConnectivity(dispatch), [dispatch]);
-  useEffect(() => resumeUploadQueue(store as AppStore), [store]);
+  // What the last run left in the upload queue goes out once the first screen is painted.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    const cancel = afterFirstPaint(() => {
+      stop = resumeUploadQueue(store as AppStore);
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [store]);
   useEffect(() => afterFirstPaint(() => void preloadScreens(Object.values(sceneScreens))), []);
 
   return (
