@@ -236,13 +236,14 @@ function withoutPicture(dir: string): string {
   return copy;
 }
 
-// When the e-mail fields first appear in the app, relative to the navigation's start.
+// When the e-mail fields first appear on the page (on the picture or in the app) and in the app,
+// relative to the navigation's start.
 const FIELDS_PROBE = `(() => {
-  const seen = () => document.querySelector('#root [data-testid="enter-email"]');
   const mo = new MutationObserver(() => {
-    if (window.__fieldsAt === undefined && seen()) { window.__fieldsAt = performance.now(); mo.disconnect(); }
+    const now = performance.now();
+    if (window.__fieldsAt === undefined && document.querySelector('[data-testid="enter-email"], [data-picture-testid="enter-email"]')) window.__fieldsAt = now;
+    if (window.__appFieldsAt === undefined && document.querySelector('#root [data-testid="enter-email"]')) { window.__appFieldsAt = now; mo.disconnect(); }
   });
-  document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
   mo.observe(document.documentElement, { childList: true, subtree: true });
 })();`;
 
@@ -250,6 +251,8 @@ interface FirstScreenRun {
   lcp: number;
   /** Navigation start to the e-mail fields revealed by the first tap; NaN when the tap was lost. */
   tapWorks: number;
+  /** Navigation start to the app's own fields after that tap. */
+  appFields: number;
   /** The tap landed on the picture (before the app ran). */
   onPicture: boolean;
 }
@@ -260,7 +263,13 @@ const EMAIL_BUTTON = '[data-picture-testid="enter-login-email"], #root [data-tes
  * A cold start on slow 4G with `storage` kept from an earlier run. For a guest the e-mail button is
  * tapped the moment it is drawn (picture or app), and the time the fields appear is taken.
  */
-async function firstScreen(stack: Stack, url: string, storage: Record<string, string>, guest: boolean): Promise<FirstScreenRun> {
+async function firstScreen(
+  stack: Stack,
+  url: string,
+  storage: Record<string, string>,
+  guest: boolean,
+  tap: boolean,
+): Promise<FirstScreenRun> {
   const context = await phone(stack, storage);
   try {
     await context.addInitScript({ content: FIELDS_PROBE });
@@ -268,8 +277,9 @@ async function firstScreen(stack: Stack, url: string, storage: Record<string, st
     await throttle(page, true);
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     let tapWorks = NaN;
+    let appFields = NaN;
     let onPicture = false;
-    if (guest) {
+    if (guest && tap) {
       const button = page.locator(EMAIL_BUTTON).first();
       await button.waitFor({ timeout: 120_000 });
       onPicture = (await button.getAttribute('data-picture-testid')) !== null;
@@ -279,13 +289,17 @@ async function firstScreen(stack: Stack, url: string, storage: Record<string, st
         .locator('#root [data-testid="enter-email"]')
         .waitFor({ timeout: 60_000 })
         .catch(() => undefined);
-      tapWorks = await page.evaluate(() => (window as any).__fieldsAt ?? NaN);
+      [tapWorks, appFields] = await page.evaluate(() => [
+        (window as any).__fieldsAt ?? NaN,
+        (window as any).__appFieldsAt ?? NaN,
+      ]);
     } else {
-      await page.locator('#root [data-testid="main-top-bar"]').waitFor({ timeout: 120_000 });
+      const drawn = guest ? 'enter-login-email' : 'main-top-bar';
+      await page.locator(`#root [data-testid="${drawn}"]`).waitFor({ timeout: 120_000 });
     }
     await page.waitForTimeout(3000);
     const { lcp } = await readProbe(page);
-    return { lcp, tapWorks, onPicture };
+    return { lcp, tapWorks, appFields, onPicture };
   } finally {
     await context.close();
   }
@@ -358,28 +372,41 @@ runBench('Quendal slow-network start bench', async (stack) => {
       ];
       let lost = 0;
       let pictureTaps = 0;
+      const lcpLine = (label: string, runs: FirstScreenRun[]) => {
+        const lcp = median(runs.map((r) => r.lcp));
+        return `${label}: LCP ${ms(lcp)} (${(lcp / lcpBase).toFixed(2)} x hello world)`;
+      };
+      const tapLine = (label: string, runs: FirstScreenRun[]) => {
+        const at = (pick: (r: FirstScreenRun) => number) => {
+          const xs = runs.map(pick).filter((t) => Number.isFinite(t));
+          return xs.length ? median(xs) : NaN;
+        };
+        const works = at((r) => r.tapWorks);
+        const app = at((r) => r.appFields);
+        return (
+          `${label}: first working tap ${ms(works)} (${(works / lcpBase).toFixed(2)} x hello world's LCP),` +
+          ` the app's own fields ${ms(app)} (${(app / lcpBase).toFixed(2)} x)`
+        );
+      };
       for (const c of cases) {
         const before: FirstScreenRun[] = [];
         const after: FirstScreenRun[] = [];
+        const tapBefore: FirstScreenRun[] = [];
+        const tapAfter: FirstScreenRun[] = [];
         for (let i = 0; i < RUNS; i++) {
-          before.push(await firstScreen(stack, plain.url, c.plain ?? c.storage, c.guest));
-          after.push(await firstScreen(stack, stack.baseUrl, c.storage, c.guest));
+          // LCP without input (a tap ends its recording); the tap in runs of its own.
+          before.push(await firstScreen(stack, plain.url, c.plain ?? c.storage, c.guest, false));
+          after.push(await firstScreen(stack, stack.baseUrl, c.storage, c.guest, false));
+          if (!c.guest) continue;
+          tapBefore.push(await firstScreen(stack, plain.url, c.storage, true, true));
+          tapAfter.push(await firstScreen(stack, stack.baseUrl, c.storage, true, true));
         }
-        const line = (label: string, runs: FirstScreenRun[]) => {
-          const lcp = median(runs.map((r) => r.lcp));
-          let text = `   ${c.name.padEnd(19)} ${label}: LCP ${ms(lcp)} (${(lcp / lcpBase).toFixed(2)} x hello world)`;
-          if (c.guest) {
-            const works = runs.map((r) => r.tapWorks).filter((t) => Number.isFinite(t));
-            const tap = works.length ? median(works) : NaN;
-            text += `, first working tap ${ms(tap)} (${(tap / lcpBase).toFixed(2)} x hello world's LCP)`;
-          }
-          out(text);
-        };
-        line('before', before);
-        line('after ', after);
+        out(`   ${c.name.padEnd(19)} ${lcpLine('before', before)}; ${lcpLine('after', after)}`);
         if (c.guest) {
-          lost += after.filter((r) => !Number.isFinite(r.tapWorks)).length;
-          pictureTaps += after.filter((r) => r.onPicture).length;
+          out(`   ${''.padEnd(19)} ${tapLine('before', tapBefore)}`);
+          out(`   ${''.padEnd(19)} ${tapLine('after ', tapAfter)}`);
+          lost += tapAfter.filter((r) => !Number.isFinite(r.tapWorks) || !Number.isFinite(r.appFields)).length;
+          pictureTaps += tapAfter.filter((r) => r.onPicture).length;
         }
       }
       out(`   taps made on the picture: ${pictureTaps}; taps lost: ${lost} (goal 0)`);

@@ -176,7 +176,7 @@ test('the kept session gets the map picture, in both languages', async () => {
   }
 });
 
-test('a tap on the picture shows pressed at once and is performed by the app', async () => {
+test('a tap on the picture works at once and is performed by the app, with the text typed meanwhile', async () => {
   const { context, page } = await phone();
   try {
     const release = await holdApp(page);
@@ -185,14 +185,21 @@ test('a tap on the picture shows pressed at once and is performed by the app', a
     await button.waitFor({ timeout: 20_000 });
     const box = await button.boundingBox();
     assert.ok(box);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
     assert.notEqual(await button.evaluate((el) => getComputedStyle(el).opacity), '1', 'pressed at once');
-    assert.equal(await page.getByPlaceholder('E-mail', { exact: true }).count(), 0);
+    await page.mouse.up();
+    // The first press reveals the fields, on the picture while the app is not there yet.
+    const pictureField = page.locator(`${PICTURE} [data-picture-testid="enter-email"]`);
+    await pictureField.waitFor({ timeout: 5_000 });
+    assert.equal(await page.locator('#root *').count(), 0, 'the app has not run yet');
+    await pictureField.fill(DEMO.email);
     release();
-    // The first press of the e-mail button reveals the fields.
-    await page.getByPlaceholder('E-mail', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByPlaceholder('Password', { exact: true }).waitFor();
+    const appField = page.locator('#root [data-testid="enter-email"]');
+    await appField.waitFor({ timeout: 30_000 });
     assert.equal(await page.locator(PICTURE).count(), 0);
+    assert.equal(await appField.inputValue(), DEMO.email, 'the typed address is in the app');
+    await page.getByPlaceholder('Password', { exact: true }).waitFor();
   } finally {
     await context.close();
   }

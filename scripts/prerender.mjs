@@ -20,10 +20,13 @@ const ENTRY = path.join(ROOT, 'src', 'app', 'root', 'picture.tsx');
 export const PAGE_POLICY_FILE = 'page-policy.json';
 export const MARK = 'quendal-picture';
 
-/** The four pictures: their element ids and the state each one draws. */
+/** The pictures: their element ids and the state each one draws. */
 export const VARIANTS = [
   { id: 'guest-en', screen: 'guest', loggedIn: false, locale: 'English' },
   { id: 'guest-de', screen: 'guest', loggedIn: false, locale: 'Deutsch' },
+  // The sheet after the first press of its e-mail button: the press works before the app runs.
+  { id: 'guest-en-fields', screen: 'guest', loggedIn: false, locale: 'English', fieldsShown: true },
+  { id: 'guest-de-fields', screen: 'guest', loggedIn: false, locale: 'Deutsch', fieldsShown: true },
   { id: 'member-en', screen: 'member', loggedIn: true, locale: 'English' },
   { id: 'member-de', screen: 'member', loggedIn: true, locale: 'Deutsch' },
 ];
@@ -125,8 +128,10 @@ p.appendChild(t.content.cloneNode(true));p.style.display="flex";
 var st={screen:s,taps:[]};w.__quendalPicture=st;
 var C='button,[role="button"],[role="tab"],[role="link"],[role="switch"],[role="checkbox"]';
 p.addEventListener("pointerdown",function(e){var c=e.target&&e.target.closest&&e.target.closest(C);if(c)c.style.opacity="0.2"},true);
+var id=${JSON.stringify(`${MARK}-`)}+s+"-"+g,F=d.getElementById(id+"-fields");
 p.addEventListener("click",function(e){var c=e.target&&e.target.closest&&e.target.closest(C);if(!c)return;e.preventDefault();
-var r={testId:c.getAttribute("data-picture-testid"),label:c.getAttribute("aria-label")};st.taps.push(r)},true);
+var r={testId:c.getAttribute("data-picture-testid"),label:c.getAttribute("aria-label")};st.taps.push(r);
+if(F&&r.testId==="enter-login-email"){p.textContent="";p.appendChild(F.content.cloneNode(true));F=null}},true);
 }catch(e){}})();`;
   return code.replace(/\n/g, '');
 }
@@ -141,7 +146,11 @@ async function drawPictures(env) {
     const picture = createRequire(import.meta.url)(file);
     let css = '';
     const drawn = VARIANTS.map((variant) => {
-      const { html, css: sheet } = picture.renderPicture({ loggedIn: variant.loggedIn, locale: variant.locale });
+      const { html, css: sheet } = picture.renderPicture({
+        loggedIn: variant.loggedIn,
+        locale: variant.locale,
+        fieldsShown: variant.fieldsShown ?? false,
+      });
       // The sheet grows with each drawing; the last one holds the rules of all four.
       css = sheet;
       // Journeys and the app find controls by test id; the picture's own never answer to it.

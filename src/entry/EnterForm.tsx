@@ -78,7 +78,7 @@ export function EnterForm({ route }: EnterFormProps) {
   ]);
 
   const opening = useContext(EntrySheetOpening);
-  const [loginVisibilityState, setLoginVisibility] = useState(false);
+  const [loginVisibilityState, setLoginVisibility] = useState(opening.fieldsShown ?? false);
   const [loginCard, setLoginCard] = useState(opening.expanded);
   const [formVisibility, setFormVisibility] = useState(opening.expanded);
   const [keyboardVisible, setKeyboardVisible] = useState(false);

@@ -13,6 +13,8 @@ import { AppTree } from './AppRoot';
 export interface PictureVariant {
   loggedIn: boolean;
   locale: 'English' | 'Deutsch';
+  /** The entry sheet with its e-mail fields revealed. */
+  fieldsShown?: boolean;
 }
 
 export interface Picture {
@@ -39,15 +41,13 @@ function storeFor(variant: PictureVariant): AppStore {
   return createStore(rootReducer, state, applyMiddleware(thunk)) as unknown as AppStore;
 }
 
-const SHEET_OPENED = { expanded: true };
-
 /** Draws the first screen of a start with the given kept state. */
 export function renderPicture(variant: PictureVariant): Picture {
   // The text catalogue follows the stored language from the app's first drawn frame on.
   Strings.getInstance().setLocale(variant.locale);
   const store = storeFor(variant);
   const Root = () => (
-    <EntrySheetOpening.Provider value={SHEET_OPENED}>
+    <EntrySheetOpening.Provider value={{ expanded: true, fieldsShown: variant.fieldsShown ?? false }}>
       <AppTree store={store} metrics={PAGE_METRICS} />
     </EntrySheetOpening.Provider>
   );

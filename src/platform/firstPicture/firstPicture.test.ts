@@ -117,3 +117,28 @@ test('a picture the app never draws the same goes after the grace time', () => {
   jest.advanceTimersByTime(1);
   expect(shown()).toBe(false);
 });
+
+test('text typed into fields the first tap revealed is in the app before the second tap sends', () => {
+  const tap = { testId: 'enter-login-email', label: null };
+  page('guest', [tap, tap]);
+  const pictureField = document.createElement('input');
+  pictureField.setAttribute('data-picture-testid', 'enter-email');
+  pictureField.value = 'rita@example.test';
+  document.getElementById('quendal-picture')!.appendChild(pictureField);
+  const button = document.querySelector('#root [data-testid="enter-login-email"]')!;
+  const sent: string[] = [];
+  button.addEventListener('click', () => {
+    const field = document.querySelector<HTMLInputElement>('#root [data-testid="enter-email"]');
+    if (field) {
+      sent.push(field.value);
+      return;
+    }
+    // The first press reveals the field.
+    const revealed = document.createElement('input');
+    revealed.setAttribute('data-testid', 'enter-email');
+    document.getElementById('root')!.appendChild(revealed);
+  });
+  load().firstScreenDrawn('guest');
+  jest.runAllTimers();
+  expect(sent).toEqual(['rita@example.test']);
+});

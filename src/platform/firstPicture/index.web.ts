@@ -42,13 +42,13 @@ function appElement(testId: string | null, label: string | null): HTMLElement | 
   return label ? root.querySelector<HTMLElement>(`[aria-label=${quoted(label)}]`) : null;
 }
 
-/** Text typed into the picture's fields goes into the app's, as if typed there. */
-function carryTypedText(picture: HTMLElement): void {
+/** Text typed into the picture's fields goes into the app's (those drawn so far), as if typed there. */
+function carryTypedText(picture: HTMLElement, focused: Element | null, carried: Set<HTMLInputElement>): void {
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  const focused = document.activeElement;
   for (const field of Array.from(picture.querySelectorAll('input'))) {
     const target = appElement(field.getAttribute(PICTURE_TEST_ID), null);
-    if (!(target instanceof HTMLInputElement)) continue;
+    if (!(target instanceof HTMLInputElement) || carried.has(field)) continue;
+    carried.add(field);
     if (field.value && setValue) {
       setValue.call(target, field.value);
       target.dispatchEvent(new Event('input', { bubbles: true }));
@@ -61,16 +61,22 @@ function handOver(picture: PagePicture): void {
   if (picture.done) return;
   picture.done = true;
   const shown = document.getElementById(PICTURE_ID);
-  if (shown) carryTypedText(shown);
+  const focused = document.activeElement;
   shown?.remove();
   document.getElementById(PICTURE_STYLE_ID)?.remove();
+  const carried = new Set<HTMLInputElement>();
+  const carry = () => {
+    if (shown) carryTypedText(shown, focused, carried);
+  };
   const taps = picture.taps.splice(0);
-  // Each tap on the app's control once the one before it has been drawn.
+  // Each tap on the app's control once the one before it has been drawn; text typed into a field
+  // the taps revealed goes in before the tap after it (a second press of the e-mail button sends).
   const next = () => {
+    carry();
     const tap = taps.shift();
     if (!tap) return;
     appElement(tap.testId, tap.label)?.click();
-    if (taps.length) requestAnimationFrame(next);
+    requestAnimationFrame(next);
   };
   next();
 }
