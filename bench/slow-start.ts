@@ -244,7 +244,8 @@ const FIELDS_PROBE = `(() => {
     if (window.__fieldsAt === undefined && document.querySelector('[data-testid="enter-email"], [data-picture-testid="enter-email"]')) window.__fieldsAt = now;
     if (window.__appFieldsAt === undefined && document.querySelector('#root [data-testid="enter-email"]')) { window.__appFieldsAt = now; mo.disconnect(); }
   });
-  mo.observe(document.documentElement, { childList: true, subtree: true });
+  // Init scripts run before the page has its root element.
+  mo.observe(document, { childList: true, subtree: true });
 })();`;
 
 interface FirstScreenRun {
