@@ -34,6 +34,8 @@ export const VARIANTS = [
 // The store keeps each slice under this prefix in device storage (localStorage in a browser).
 const AUTH_ENTRY = '@@remember-auth';
 const LOCALE_ENTRY = '@@remember-locale';
+// A token kept by a build from before the slice was stored counts as a session (the app checks it).
+const TOKEN_ENTRY = 'quendal.secure.token';
 // The entry sheet shows the language chosen on this device (an entry of its own); the map the store's.
 const LANGUAGE_ENTRY = 'APP_LANGUAGE';
 
@@ -122,7 +124,8 @@ var d=document,w=window,p=d.getElementById(${JSON.stringify(MARK)});if(!p)return
 var path=location.pathname;if(path!=="/"&&path!=="/index.html")return;
 function read(k){try{return JSON.parse(localStorage.getItem(k)||"null")}catch(e){return null}}
 var a=read(${JSON.stringify(AUTH_ENTRY)}),l=read(${JSON.stringify(LOCALE_ENTRY)});
-var s=a&&a.userLoggedIn===true?"member":"guest",de;try{de=s==="guest"?localStorage.getItem(${JSON.stringify(LANGUAGE_ENTRY)})==="Deutsch":!!(l&&l.locale==="Deutsch")}catch(e){de=false}var g=de?"de":"en";
+var k=null;try{k=localStorage.getItem(${JSON.stringify(TOKEN_ENTRY)})}catch(e){}
+var s=(a?a.userLoggedIn===true:!!k)?"member":"guest",de;try{de=s==="guest"?localStorage.getItem(${JSON.stringify(LANGUAGE_ENTRY)})==="Deutsch":!!(l&&l.locale==="Deutsch")}catch(e){de=false}var g=de?"de":"en";
 var t=d.getElementById(${JSON.stringify(`${MARK}-`)}+s+"-"+g);if(!t)return;
 p.appendChild(t.content.cloneNode(true));p.style.display="flex";
 var st={screen:s,taps:[]};w.__quendalPicture=st;
