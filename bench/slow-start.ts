@@ -3,10 +3,14 @@
 //  1. the start-up script's size (raw, and as the .gz and .br files the server sends), bytes sent at
 //     start and the largest contentful paint on slow 4G with the CPU slowed 4x, for the
 //     app and for hello world, and their ratio;
-//  2. the pin tap's event duration at 4x CPU, with the wall requests and presence reports that
+//  2. the first screen: LCP and the time to a first working tap ("Log In with E-mail" reveals the
+//     fields, tapped as soon as it is drawn, on the export's picture or on the app) for a guest and a
+//     kept session in English and German, with the picture and without it (the same export with the
+//     picture taken out of index.html), against hello world's LCP; and whether a tap was lost;
+//  3. the pin tap's event duration at 4x CPU, with the wall requests and presence reports that
 //     opening the place costs, and the presence reports of the map's own opening.
 // Run: npx tsx bench/slow-start.ts [--runs=N] [--no-build]
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -14,7 +18,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startServer } from '../server/src/app';
 import { DEMO } from '../server/src/seed';
-import { ROOT, WEB_DIR, type Stack } from '../e2e/harness';
+import { Api, ROOT, WEB_DIR, type Stack } from '../e2e/harness';
 import { kb, median, ms, numberArg, out, runBench } from './common';
 
 const RUNS = Math.max(1, numberArg('runs', 3));
@@ -176,7 +180,7 @@ interface TapRun {
 
 /** The logged-in map at 4x CPU: one pin tap, its longest event, and what opening the place sends. */
 async function pinTap(stack: Stack, token: string): Promise<TapRun> {
-  const context = await phone(stack, { [TOKEN_KEY]: token });
+  const context = await phone(stack, { [TOKEN_KEY]: token, '@@remember-auth': JSON.stringify({ userLoggedIn: true }) });
   try {
     const page = await context.newPage();
     await throttle(page, false);
@@ -213,6 +217,90 @@ async function pinTap(stack: Stack, token: string): Promise<TapRun> {
       presenceOnTap: presence - presenceOnOpen,
       presenceOnOpen,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same export with the first-screen picture taken out of its page, as before it was drawn in. */
+function withoutPicture(dir: string): string {
+  const copy = mkdtempSync(path.join(tmpdir(), 'quendal-plain-web-'));
+  cpSync(dir, copy, { recursive: true });
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8')
+    .replace(/<style id="quendal-fonts">[\s\S]*?<\/style>/, '')
+    .replace(/<style id="quendal-picture-style">[\s\S]*?<\/style>/, '')
+    .replace(/<template id="quendal-picture-[\s\S]*<script>[\s\S]*?<\/script>/, '');
+  if (html.includes('quendal-picture')) throw new Error('the picture could not be taken out of index.html');
+  writeFileSync(path.join(copy, 'index.html'), html);
+  for (const ext of ['.gz', '.br']) rmSync(path.join(copy, `index.html${ext}`), { force: true });
+  return copy;
+}
+
+// When the e-mail fields first appear on the page (on the picture or in the app) and in the app,
+// relative to the navigation's start.
+const FIELDS_PROBE = `(() => {
+  const mo = new MutationObserver(() => {
+    const now = performance.now();
+    if (window.__fieldsAt === undefined && document.querySelector('[data-testid="enter-email"], [data-picture-testid="enter-email"]')) window.__fieldsAt = now;
+    if (window.__appFieldsAt === undefined && document.querySelector('#root [data-testid="enter-email"]')) { window.__appFieldsAt = now; mo.disconnect(); }
+  });
+  // Init scripts run before the page has its root element.
+  mo.observe(document, { childList: true, subtree: true });
+})();`;
+
+interface FirstScreenRun {
+  lcp: number;
+  /** Navigation start to the e-mail fields revealed by the first tap; NaN when the tap was lost. */
+  tapWorks: number;
+  /** Navigation start to the app's own fields after that tap. */
+  appFields: number;
+  /** The tap landed on the picture (before the app ran). */
+  onPicture: boolean;
+}
+
+const EMAIL_BUTTON = '[data-picture-testid="enter-login-email"], #root [data-testid="enter-login-email"]';
+
+/**
+ * A cold start on slow 4G with `storage` kept from an earlier run. For a guest the e-mail button is
+ * tapped the moment it is drawn (picture or app), and the time the fields appear is taken.
+ */
+async function firstScreen(
+  stack: Stack,
+  url: string,
+  storage: Record<string, string>,
+  guest: boolean,
+  tap: boolean,
+): Promise<FirstScreenRun> {
+  const context = await phone(stack, storage);
+  try {
+    await context.addInitScript({ content: FIELDS_PROBE });
+    const page = await context.newPage();
+    await throttle(page, true);
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    let tapWorks = NaN;
+    let appFields = NaN;
+    let onPicture = false;
+    if (guest && tap) {
+      const button = page.locator(EMAIL_BUTTON).first();
+      await button.waitFor({ timeout: 120_000 });
+      onPicture = (await button.getAttribute('data-picture-testid')) !== null;
+      const box = await button.boundingBox();
+      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page
+        .locator('#root [data-testid="enter-email"]')
+        .waitFor({ timeout: 60_000 })
+        .catch(() => undefined);
+      [tapWorks, appFields] = await page.evaluate(() => [
+        (window as any).__fieldsAt ?? NaN,
+        (window as any).__appFieldsAt ?? NaN,
+      ]);
+    } else {
+      const drawn = guest ? 'enter-login-email' : 'main-top-bar';
+      await page.locator(`#root [data-testid="${drawn}"]`).waitFor({ timeout: 120_000 });
+    }
+    await page.waitForTimeout(3000);
+    const { lcp } = await readProbe(page);
+    return { lcp, tapWorks, appFields, onPicture };
   } finally {
     await context.close();
   }
@@ -256,8 +344,80 @@ runBench('Quendal slow-network start bench', async (stack) => {
     out(`   LCP app / hello world: ${(lcpApp / lcpBase).toFixed(2)} (goal <= 1.3; app LCP goal <= 2500 ms)`);
 
     out();
-    out(`2. Pin tap on the logged-in map, CPU ${CPU_SLOWDOWN}x slower, ${TAPS} taps (each on a fresh page)`);
+    out(
+      `2. First screen on slow 4G, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each; goals: LCP <= 0.6 x hello world,` +
+        ` first working tap <= 1.6 x hello world's LCP`,
+    );
     const token = await stack.api.login(DEMO.email, DEMO.password);
+    const plainDir = withoutPicture(WEB_DIR);
+    const plain = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: mkdtempSync(path.join(tmpdir(), 'quendal-plain-data-')),
+      webDir: plainDir,
+      dev: true,
+      log: false,
+    });
+    try {
+      const plainToken = await new Api(plain.url).login(DEMO.email, DEMO.password);
+      const kept = (locale: string, session = token): Record<string, string> => ({
+        [TOKEN_KEY]: session,
+        '@@remember-auth': JSON.stringify({ userLoggedIn: true }),
+        '@@remember-locale': JSON.stringify({ locale }),
+      });
+      const cases: { name: string; guest: boolean; storage: Record<string, string>; plain?: Record<string, string> }[] = [
+        { name: 'guest, English', guest: true, storage: {} },
+        { name: 'guest, German', guest: true, storage: { APP_LANGUAGE: 'Deutsch' } },
+        { name: 'logged in, English', guest: false, storage: kept('English'), plain: kept('English', plainToken) },
+        { name: 'logged in, German', guest: false, storage: kept('Deutsch'), plain: kept('Deutsch', plainToken) },
+      ];
+      let lost = 0;
+      let pictureTaps = 0;
+      const lcpLine = (label: string, runs: FirstScreenRun[]) => {
+        const lcp = median(runs.map((r) => r.lcp));
+        return `${label}: LCP ${ms(lcp)} (${(lcp / lcpBase).toFixed(2)} x hello world)`;
+      };
+      const tapLine = (label: string, runs: FirstScreenRun[]) => {
+        const at = (pick: (r: FirstScreenRun) => number) => {
+          const xs = runs.map(pick).filter((t) => Number.isFinite(t));
+          return xs.length ? median(xs) : NaN;
+        };
+        const works = at((r) => r.tapWorks);
+        const app = at((r) => r.appFields);
+        return (
+          `${label}: first working tap ${ms(works)} (${(works / lcpBase).toFixed(2)} x hello world's LCP),` +
+          ` the app's own fields ${ms(app)} (${(app / lcpBase).toFixed(2)} x)`
+        );
+      };
+      for (const c of cases) {
+        const before: FirstScreenRun[] = [];
+        const after: FirstScreenRun[] = [];
+        const tapBefore: FirstScreenRun[] = [];
+        const tapAfter: FirstScreenRun[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          // LCP without input (a tap ends its recording); the tap in runs of its own.
+          before.push(await firstScreen(stack, plain.url, c.plain ?? c.storage, c.guest, false));
+          after.push(await firstScreen(stack, stack.baseUrl, c.storage, c.guest, false));
+          if (!c.guest) continue;
+          tapBefore.push(await firstScreen(stack, plain.url, c.storage, true, true));
+          tapAfter.push(await firstScreen(stack, stack.baseUrl, c.storage, true, true));
+        }
+        out(`   ${c.name.padEnd(19)} ${lcpLine('before', before)}; ${lcpLine('after', after)}`);
+        if (c.guest) {
+          out(`   ${''.padEnd(19)} ${tapLine('before', tapBefore)}`);
+          out(`   ${''.padEnd(19)} ${tapLine('after ', tapAfter)}`);
+          lost += tapAfter.filter((r) => !Number.isFinite(r.tapWorks) || !Number.isFinite(r.appFields)).length;
+          pictureTaps += tapAfter.filter((r) => r.onPicture).length;
+        }
+      }
+      out(`   taps made on the picture: ${pictureTaps}; taps lost: ${lost} (goal 0)`);
+    } finally {
+      await plain.close();
+      rmSync(plainDir, { recursive: true, force: true });
+    }
+
+    out();
+    out(`3. Pin tap on the logged-in map, CPU ${CPU_SLOWDOWN}x slower, ${TAPS} taps (each on a fresh page)`);
     const taps: TapRun[] = [];
     for (let i = 0; i < TAPS; i++) taps.push(await pinTap(stack, token));
     out(

@@ -56,6 +56,7 @@ const WEB_INPUTS = [
   // Copied into the export as they are (icons, favicon).
   'public',
   'assets',
+  'scripts/prerender.mjs',
   // The export's own settings.
   'scripts/lib.mjs',
 ];
@@ -126,22 +127,44 @@ export function webExportIsFresh(settings = {}) {
  * Builds the web export unless it is up to date for `settings` (EXPO_PUBLIC_ values over the
  * environment's). Says in one line what is built and why. Resolves to true when it built.
  */
-export async function ensureWebExport({ quiet = false, settings = {}, purpose = 'the app' } = {}) {
+export async function ensureWebExport({ quiet = false, settings = {}, purpose = 'the app', pictureRequired = true } = {}) {
   const reason = staleReason(settings);
   if (reason === null) return false;
   console.log(`Building the web export of ${purpose} into dist/ (expo export --platform web): ${reason}.`);
-  await buildWebExport({ quiet, settings });
+  await buildWebExport({ quiet, settings, pictureRequired });
   return true;
 }
 
+/**
+ * Draws the first-screen pictures into dist/index.html. When that fails, `pictureRequired` makes the
+ * export fail with the reason; otherwise the page stays as Expo wrote it (the app draws itself as
+ * before) and the reason is printed.
+ */
+async function drawFirstScreen(pictureRequired, env) {
+  try {
+    const { prerender } = await import('./prerender.mjs');
+    await prerender(DIST, env);
+  } catch (error) {
+    const reason = error instanceof Error ? error.stack ?? error.message : String(error);
+    if (pictureRequired) {
+      throw new Error(`Drawing the first screen into dist/index.html (scripts/prerender.mjs) failed:\n${reason}`);
+    }
+    console.warn(
+      `WARNING: the first screen could not be drawn into dist/index.html (scripts/prerender.mjs); ` +
+        `the page starts without it.\n${reason}`,
+    );
+  }
+}
+
 /** Builds the web export into dist/ and records what it was built from. */
-export async function buildWebExport({ quiet = false, settings = {} } = {}) {
+export async function buildWebExport({ quiet = false, settings = {}, pictureRequired = true } = {}) {
   const sources = hashSources();
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...expoEnv, ...settings },
     quiet,
     keepLine: quietExportLines(),
   });
+  await drawFirstScreen(pictureRequired, { ...expoEnv, ...settings });
   await makeWebApp(DIST);
   const sizes = compressTree(DIST);
   writeFileSync(HASH_FILE, JSON.stringify({ sources, settings: buildSettings(settings) }));

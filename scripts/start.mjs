@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 import { ROOT, ensureInstalled, ensureWebExport } from './lib.mjs';
 
 ensureInstalled();
-await ensureWebExport({ purpose: 'the app for npm start' });
+// A first screen that cannot be drawn into the page never stops the app from starting.
+await ensureWebExport({ purpose: 'the app for npm start', pictureRequired: false });
 
 const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
   cwd: ROOT,

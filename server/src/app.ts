@@ -42,7 +42,7 @@ import type { ModerationSettings } from './moderation/settings';
 import { MailSender } from './mail/sender';
 import { DEFAULT_JOBS, JobRunner, type JobSettings } from './jobs/runner';
 import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
-import { installHeaders } from './headers';
+import { installHeaders, webScriptHashes } from './headers';
 import { installIdempotency } from './idempotency';
 import { installBodyGuards } from './bodyGuard';
 import { Slots } from './slots';
@@ -335,7 +335,7 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
       reply.header('Cache-Control', 'private, no-cache');
     return payload;
   });
-  await installHeaders(app, security);
+  await installHeaders(app, security, webScriptHashes(opts.webDir ? path.resolve(opts.webDir) : null));
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });

@@ -1099,12 +1099,13 @@ describe('password hashing', () => {
 });
 
 describe('browser hardening of the web app', () => {
-  async function withWeb(security: Partial<ServerOptions['security']> = {}) {
+  async function withWeb(security: Partial<ServerOptions['security']> = {}, pagePolicy?: string) {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
     const webDir = path.join(dataDir, 'web');
     mkdirSync(path.join(webDir, 'js'), { recursive: true });
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(webDir, 'js', 'app.js'), 'console.log(1)');
+    if (pagePolicy !== undefined) writeFileSync(path.join(webDir, 'page-policy.json'), pagePolicy);
     return makeApp({ dataDir, webDir, security });
   }
   const directives = (csp: unknown) =>
@@ -1134,6 +1135,23 @@ describe('browser hardening of the web app', () => {
     expect(csp['style-src']).toContain("'unsafe-inline'");
     expect(r.headers['x-content-type-options']).toBe('nosniff');
     expect(r.headers['x-frame-options']).toBe('DENY');
+  });
+
+  const HASH = "'sha256-om2yGFu5p5sV0opYSvRDkQ5/PL8iIUMQ38qux2XcPgs='";
+  test.each([
+    ['its inline script by the hash the export names', JSON.stringify({ scriptSrc: [HASH] }), ["'self'", HASH]],
+    [
+      'only hashes, never a host, a keyword or a broken entry',
+      JSON.stringify({ scriptSrc: [HASH, 'https://evil.example', "'unsafe-inline'", "'sha256-x' https:", 7] }),
+      ["'self'", HASH],
+    ],
+    ['nothing more from an unreadable policy file', '{not json', ["'self'"]],
+    ['nothing more from a policy file without scripts', '{}', ["'self'"]],
+  ])('the page allows %s', async (_label, file, expected) => {
+    const t = await withWeb({}, file);
+    const r = await call(t, 'GET', '/', undefined, undefined, { headers: html });
+    expect(r.status).toBe(200);
+    expect(directives(r.headers['content-security-policy'])['script-src']).toEqual(expected);
   });
 
   test('API answers and the app files are not sniffed; media keep their own stricter policy', async () => {

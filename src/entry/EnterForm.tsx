@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -25,6 +25,7 @@ import {
 import { updateLocale } from '../domain/settings';
 import { Strings } from '../i18n/Strings';
 import { accessibilityText } from '../i18n/accessibility';
+import { firstScreenDrawn } from '../platform/firstPicture';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { socialSignIn, type SocialProvider } from '../platform/socialSignIn';
 import { AlertNote, type AlertNoteButton } from '../ui/sheets/AlertNote';
@@ -32,6 +33,7 @@ import { EnterFormStyles } from '../ui/theme/EnterFormStyles';
 import { Spinner } from '../ui/controls/Spinner';
 import { TopBanner } from '../ui/sheets/TopBanner';
 import { EnterCards } from './EnterCards';
+import { EntrySheetOpening } from './opening';
 import { enterWithSocial } from './socialEntry';
 import { useAppDispatch } from '../app/useAppDispatch';
 import { useStrings } from '../ui/strings';
@@ -69,9 +71,10 @@ export function EnterForm({ route }: EnterFormProps) {
   const { name, email, password, invitationCode, error, loading, signupError, userLoggedIn } = auth;
   useStrings();
 
-  const [loginVisibilityState, setLoginVisibility] = useState(false);
-  const [loginCard, setLoginCard] = useState(false);
-  const [formVisibility, setFormVisibility] = useState(false);
+  const opening = useContext(EntrySheetOpening);
+  const [loginVisibilityState, setLoginVisibility] = useState(opening.fieldsShown ?? false);
+  const [loginCard, setLoginCard] = useState(opening.expanded);
+  const [formVisibility, setFormVisibility] = useState(opening.expanded);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [showInvitationCodeForm, setShowInvitationCode] = useState(false);
@@ -109,6 +112,11 @@ export function EnterForm({ route }: EnterFormProps) {
       stop();
     };
   }, [dispatch]);
+
+  // The opened sheet on the map is the guest's first screen.
+  useEffect(() => {
+    if (!route && formVisibility && loginCard) firstScreenDrawn('guest');
+  }, [route, formVisibility, loginCard]);
 
   // A log-in failure keeps the banner up on every drawing until it is closed by its icon.
   useEffect(() => {

@@ -1,2 +1,3 @@
 export { EnterForm, type EnterFormProps } from './EnterForm';
 export { enterWithSocial, type SocialOutcome } from './socialEntry';
+export { EntrySheetOpening } from './opening';

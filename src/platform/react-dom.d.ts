@@ -13,3 +13,7 @@ declare module 'react-dom/client' {
   }
   export function createRoot(container: Element | DocumentFragment): Root;
 }
+
+declare module 'react-dom/server' {
+  export function renderToString(element: import('react').ReactNode): string;
+}

@@ -6,6 +6,7 @@ import { wasReloaded } from '../../platform/pageLoad';
 import { createLinking, documentTitle, takePendingLink } from '../linking';
 import { flushPendingNavigation, leafScenes, navigate, navigationRef, type LeafScene } from '../navigation';
 import type { AppStore, RootState } from '../store';
+import { afterFirstPaint } from './afterFirstPaint';
 import { preloadScreens } from './lazyScene';
 import { sceneOptions, sceneTable } from './scenes';
 import { listenToConnectivity, resumeUploadQueue, startRootScene } from './startUp';
@@ -19,16 +20,6 @@ const sceneScreens = Object.fromEntries(
 ) as Record<LeafScene, SceneScreen>;
 
 const Stack = createStackNavigator();
-
-// Long enough for the first screen's own requests to go first on a slow network; then in idle time.
-const PRELOAD_AFTER_MS = 5000;
-
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 5000 });
-  else run();
-}
 
 const startedStores = new WeakSet<object>();
 
@@ -75,14 +66,18 @@ export function RootScene() {
   );
 
   useEffect(() => listenToConnectivity(dispatch), [dispatch]);
-  useEffect(() => resumeUploadQueue(store as AppStore), [store]);
+  // What the last run left in the upload queue goes out once the first screen is painted.
   useEffect(() => {
-    const timer = setTimeout(
-      () => whenIdle(() => void preloadScreens(Object.values(sceneScreens))),
-      PRELOAD_AFTER_MS,
-    );
-    return () => clearTimeout(timer);
-  }, []);
+    let stop: (() => void) | null = null;
+    const cancel = afterFirstPaint(() => {
+      stop = resumeUploadQueue(store as AppStore);
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [store]);
+  useEffect(() => afterFirstPaint(() => void preloadScreens(Object.values(sceneScreens))), []);
 
   return (
     <NavigationContainer

@@ -15,8 +15,28 @@ function addressOf(source: FontSource): string {
   throw new Error('font file without an address');
 }
 
+const bare = (family: string) => family.replace(/^["']|["']$/g, '');
+
+/** A face of the family the page has loaded already (the first-screen picture's style sheet declares it). */
+function pageHasFont(family: string): boolean {
+  try {
+    const faces = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!faces) return false;
+    for (const face of faces as unknown as Iterable<FontFace>) {
+      if (bare(face.family) === family && face.status === 'loaded') return true;
+    }
+  } catch {
+    // A browser without the font set API loads the font itself.
+  }
+  return false;
+}
+
 export async function loadFont(family: string, source: FontSource): Promise<void> {
   if (loaded.has(family)) return;
+  if (pageHasFont(family)) {
+    loaded.add(family);
+    return;
+  }
   const face = new FontFace(family, `url(${JSON.stringify(addressOf(source))})`);
   await face.load();
   (document.fonts as unknown as FontSet).add(face);
@@ -24,6 +44,7 @@ export async function loadFont(family: string, source: FontSource): Promise<void
 }
 
 export function isFontLoaded(family: string): boolean {
+  if (!loaded.has(family) && pageHasFont(family)) loaded.add(family);
   return loaded.has(family);
 }
 

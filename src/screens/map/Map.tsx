@@ -13,6 +13,7 @@ import { getUser } from '../../domain/users';
 import { EnterForm } from '../../entry';
 import { Strings } from '../../i18n/Strings';
 import { showAlert } from '../../platform/dialogs';
+import { firstScreenDrawn } from '../../platform/firstPicture';
 import { promptEnableLocation } from '../../platform/location';
 import type { MapMarker } from '../../platform/mapView';
 import { AlertNote } from '../../ui/sheets/AlertNote';
@@ -192,6 +193,11 @@ export function Map() {
     latest.current = watched;
   });
   useStrings();
+
+  // The member's map with its top bar is a first screen; the guest's is the entry sheet over it.
+  useEffect(() => {
+    if (watched.userLoggedIn) firstScreenDrawn('member');
+  }, [watched.userLoggedIn]);
 
   useEffect(() => {
     if (!alertAfterDraw.current || banner === null) return;

@@ -44,6 +44,9 @@ function Glyph({ set, glyph, size, color }: { set: GlyphSet; glyph: string; size
     fontFamily: ready ? fontFamilyOf(set) : undefined,
     fontSize: size,
     lineHeight: size,
+    // The glyph's own box, so the text keeps its place while the font comes in.
+    width: size,
+    height: size,
     color,
     fontWeight: 'normal',
     fontStyle: 'normal',
