@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { getCapturedPlacesByID, type Place } from '../../domain/places';
@@ -19,6 +19,8 @@ import {
 import { ageAndHome, userPictureUrl } from './profileText';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
+import { safetyTexts } from '../../i18n/safety';
+import { useBlockFlow } from './useBlockFlow';
 
 export type UserProfileProps = { route?: { params?: { userId?: string } } };
 
@@ -34,6 +36,8 @@ export function UserProfile({ route }: UserProfileProps) {
   useStrings();
   // Only marks a button; the list stays the discovered places.
   const [filter, setFilter] = useState<ProfileFilter>('places');
+  const me = useSelector((s: RootState) => s.user.user?.uuid);
+  const askToBlock = useBlockFlow();
 
   useEffect(() => {
     // The last profile stays on screen until this one's answers arrive.
@@ -43,6 +47,7 @@ export function UserProfile({ route }: UserProfileProps) {
   }, [dispatch, userId]);
 
   const s = Strings.getInstance();
+  const words = safetyTexts();
   if (connection === false) {
     return <NoInternetScreen label={s.internetConnectionNotAvaialble()} />;
   }
@@ -75,6 +80,18 @@ export function UserProfile({ route }: UserProfileProps) {
             secondText={s.posts()}
             secondNumber={profile.posts_number}
           />
+          {profile.uuid && profile.uuid !== me ? (
+            <View style={styles.actions}>
+              <Pressable
+                testID="user-profile-block"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => askToBlock(profile.uuid, profile.user_full_name)}
+              >
+                <Text style={styles.action}>{words.block}</Text>
+              </Pressable>
+            </View>
+          ) : null}
         </Card>
         <Card additionalStyles={styles.gap}>
           <Segment
@@ -99,4 +116,6 @@ export function UserProfile({ route }: UserProfileProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.back },
   gap: { marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 4 },
+  action: { color: colors.darkGrey, fontSize: 13 },
 });
