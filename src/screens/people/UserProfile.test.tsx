@@ -136,8 +136,7 @@ describe('UserProfile', () => {
 describe('UserProfile block', () => {
   const alert = jest.requireMock('../../platform/dialogs').showAlert as jest.Mock;
   const blockUrl = joinPieces(server.blockUserFirst, 'ada', server.blockUserSecond);
-  const buttons = (call: number) =>
-    alert.mock.calls[call][2] as { text: string; onPress?: () => void }[];
+  const buttons = (call: number) => alert.mock.calls[call][2] as { text: string; onPress?: () => void }[];
 
   beforeEach(() => alert.mockClear());
 
@@ -172,11 +171,51 @@ describe('UserProfile block', () => {
     expect(alert.mock.calls[2][1]).toBe('Something went wrong');
   });
 
-  it('one\'s own profile offers no block', async () => {
+  it("one's own profile offers no block", async () => {
     mock.onGet(profileUrl('me')).reply(200, makeUser({ uuid: 'me', user_full_name: 'Me' }));
     mock.onGet(placesUrl('me')).reply(200, []);
     renderWithStore(<UserProfile route={route('me')} />, { store: store() });
     await settle();
     expect(queryByTestId('user-profile-block')).toBeNull();
+  });
+});
+
+describe('UserProfile report', () => {
+  const alert = jest.requireMock('../../platform/dialogs').showAlert as jest.Mock;
+  const buttons = (call: number) => alert.mock.calls[call][2] as { text: string; onPress?: () => void }[];
+  const options = () =>
+    [0, 1, 2, 3, 4, 5, 6]
+      .map((i) => queryByTestId(`user-profile-report-sheet-option-${i}`))
+      .map((node) => (node ? allTexts(node).join('') : null));
+
+  beforeEach(() => alert.mockClear());
+
+  it('offers the seven reasons, asks once more and reports the user', async () => {
+    mock.onPost(server.reportPost).reply(201, {});
+    renderWithStore(<UserProfile route={route('ada')} />, { store: store() });
+    await settle();
+    press(getByTestId('user-profile-report'));
+    const reasons = options();
+    expect(reasons.filter(Boolean)).toHaveLength(7);
+    press(getByTestId('user-profile-report-sheet-option-4'));
+    expect(queryByTestId('user-profile-report-sheet-cancel')).toBeNull();
+    expect(alert.mock.calls[0][0]).toBe(reasons[4]);
+    expect(mock.history.post).toHaveLength(0);
+    await act(async () => buttons(0)[1].onPress?.());
+    await settle();
+    expect(mock.history.post.map((r) => [r.url, JSON.parse(r.data)])).toEqual([
+      [server.reportPost, { report_user: 'ada', reason: reasons[4] }],
+    ]);
+    expect(alert.mock.calls[1][1]).toBe(Strings.getInstance().thankYouWillCheckReport());
+  });
+
+  it('cancel closes the sheet and sends nothing', async () => {
+    renderWithStore(<UserProfile route={route('ada')} />, { store: store() });
+    await settle();
+    press(getByTestId('user-profile-report'));
+    press(getByTestId('user-profile-report-sheet-cancel'));
+    expect(queryByTestId('user-profile-report-sheet-cancel')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    expect(mock.history.post).toHaveLength(0);
   });
 });

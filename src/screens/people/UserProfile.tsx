@@ -21,6 +21,8 @@ import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
 import { safetyTexts } from '../../i18n/safety';
 import { useBlockFlow } from './useBlockFlow';
+import { OptionSheet } from '../shared/OptionSheet';
+import { useReportSheet } from '../shared/useReportSheet';
 
 export type UserProfileProps = { route?: { params?: { userId?: string } } };
 
@@ -38,6 +40,7 @@ export function UserProfile({ route }: UserProfileProps) {
   const [filter, setFilter] = useState<ProfileFilter>('places');
   const me = useSelector((s: RootState) => s.user.user?.uuid);
   const askToBlock = useBlockFlow();
+  const reportSheet = useReportSheet('user-profile-report-sheet');
 
   useEffect(() => {
     // The last profile stays on screen until this one's answers arrive.
@@ -83,6 +86,14 @@ export function UserProfile({ route }: UserProfileProps) {
           {profile.uuid && profile.uuid !== me ? (
             <View style={styles.actions}>
               <Pressable
+                testID="user-profile-report"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => reportSheet.startReport({ report_user: profile.uuid as string })}
+              >
+                <Text style={styles.action}>{words.report}</Text>
+              </Pressable>
+              <Pressable
                 testID="user-profile-block"
                 accessibilityRole="button"
                 hitSlop={8}
@@ -109,6 +120,7 @@ export function UserProfile({ route }: UserProfileProps) {
           ))}
         </View>
       </ScrollView>
+      <OptionSheet {...reportSheet.sheetProps} />
     </View>
   );
 }
