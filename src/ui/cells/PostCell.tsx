@@ -6,6 +6,7 @@ import { navigate, replace } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { likeDislikePost, type Post } from '../../domain/posts';
 import { Strings } from '../../i18n/Strings';
+import { safetyTexts } from '../../i18n/safety';
 import { Card } from '../controls/Card';
 import { IconButton } from '../controls/IconButton';
 import { UserImage } from '../controls/UserImage';
@@ -68,6 +69,11 @@ export function PostCell({ post, onDeletePress, onLiked, testID }: PostCellProps
         secondText={`${strings.postedOn()}${post.created ? strings.dateFormat(post.created) : ''}`}
         onPress={() => replace('user', { userId: post.author })}
       />
+      {isAuthor && post.under_review === true ? (
+        <Text style={styles.review} testID={`${id}-under-review`}>
+          {safetyTexts().underReview}
+        </Text>
+      ) : null}
       <Text style={styles.body}>{post.body_text}</Text>
       <PostMediaBlock post={post} id={id} onPress={openComments} />
       <Rule />
@@ -112,6 +118,11 @@ export function PostCell({ post, onDeletePress, onLiked, testID }: PostCellProps
 const styles = StyleSheet.create({
   card: {
     marginBottom: 10,
+  },
+  review: {
+    fontSize: fontSizes.postText,
+    color: colors.darkGrey,
+    fontStyle: 'italic',
   },
   body: {
     fontSize: fontSizes.postText,
