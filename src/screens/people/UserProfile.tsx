@@ -20,7 +20,7 @@ import { ageAndHome, userPictureUrl } from './profileText';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
 import { safetyTexts } from '../../i18n/safety';
-import { useBlockFlow } from './useBlockFlow';
+import { useBlockFlow } from '../shared/useBlockFlow';
 import { OptionSheet } from '../shared/OptionSheet';
 import { useReportSheet } from '../shared/useReportSheet';
 

@@ -44,7 +44,8 @@ export function useReportSheet(testID = 'report-sheet') {
         reason,
         '',
         [
-          { text: s.cancel(), style: 'cancel' },
+          // Cancelling the question offers the reasons again.
+          { text: s.cancel(), style: 'cancel', onPress: () => setTarget(chosen) },
           { text: s.ok(), onPress: () => void send({ ...chosen, reason } as ReportPostBody) },
         ],
         { cancelable: false },

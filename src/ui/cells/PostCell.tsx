@@ -21,6 +21,8 @@ export interface PostCellProps {
   onDeletePress?: (id: Post['id']) => void;
   /** Runs once the server has taken a like or dislike of this post. */
   onLiked?: () => void;
+  /** Opens the post's sheet (report, block) for posts of others. */
+  onMorePress?: (post: Post) => void;
   testID?: string;
 }
 
@@ -37,11 +39,12 @@ export function authorLine(post: Post): string {
 export const samePostCellProps = (a: PostCellProps, b: PostCellProps): boolean =>
   a.onDeletePress === b.onDeletePress &&
   a.onLiked === b.onLiked &&
+  a.onMorePress === b.onMorePress &&
   a.testID === b.testID &&
   dequal(a.post, b.post);
 
 /** One post of a wall: author, text, media, likes, the latest comment and a comment field. */
-export function PostCell({ post, onDeletePress, onLiked, testID }: PostCellProps) {
+export function PostCell({ post, onDeletePress, onLiked, onMorePress, testID }: PostCellProps) {
   const dispatch = useAppDispatch();
   // Only what the cell draws from the store: a like, a typed comment or a reloading wall elsewhere
   // leaves it alone. The pending comment is read when it is sent.
@@ -105,6 +108,15 @@ export function PostCell({ post, onDeletePress, onLiked, testID }: PostCellProps
             testID={`${id}-delete`}
             additionalStyle={styles.action}
             onPress={() => onDeletePress?.(post.id)}
+          />
+        ) : null}
+        {!isAuthor && onMorePress ? (
+          <IconButton
+            icon="mainSettings"
+            testID={`${id}-more`}
+            accessibilityLabel={strings.options()}
+            additionalStyle={styles.action}
+            onPress={() => onMorePress(post)}
           />
         ) : null}
       </View>
