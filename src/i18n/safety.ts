@@ -18,11 +18,11 @@ const English = {
 
 const German: typeof English = {
   block: 'Blockieren',
-  unblock: 'Freigeben',
+  unblock: 'Blockierung aufheben',
   blockQuestion: (name: string) =>
     `${name} blockieren? Du siehst dann keine Beiträge und Kommentare mehr von dieser Person, und sie kann deine nicht kommentieren.`,
   blocked: (name: string) => `Du hast ${name} blockiert.`,
-  unblocked: (name: string) => `Du hast ${name} freigegeben.`,
+  unblocked: (name: string) => `Du hast die Blockierung von ${name} aufgehoben.`,
   blockedUsers: 'Blockierte Personen',
   noBlockedUsers: 'Du hast niemanden blockiert.',
   thisUser: 'diese Person',
