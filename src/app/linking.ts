@@ -19,6 +19,7 @@ export const scenePaths: Record<LeafScene, string> = {
   placePage: 'place/:placeId',
   appMenu: 'menu',
   settings: 'settings',
+  blockedUsers: 'settings/blocked',
   rankings: 'rankings',
   myBrimlets: 'geotickets',
   inviteFriends: 'invite',

@@ -32,6 +32,7 @@ export const leafScenes = [
   'placePage',
   'appMenu',
   'settings',
+  'blockedUsers',
   'rankings',
   'myBrimlets',
   'inviteFriends',

@@ -5,6 +5,7 @@ export { BoughtPlaces, CapturedPlaces, CodiscoverPlaces, LikedPlaces, MyPlacesLi
 export {
   AppMenu,
   AppTermsAndConditions,
+  BlockedUsers,
   ChangePassword,
   InviteFriends,
   MyBrimlets,

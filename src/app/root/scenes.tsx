@@ -31,6 +31,7 @@ export const sceneTable: Record<LeafScene, SceneEntry> = {
   placePage: { screen: later('PlacePage') },
   appMenu: { screen: later('AppMenu') },
   settings: { screen: later('Settings') },
+  blockedUsers: { screen: later('BlockedUsers') },
   rankings: { screen: later('Rankings') },
   myBrimlets: { screen: later('MyBrimlets') },
   inviteFriends: { screen: later('InviteFriends') },

@@ -3,6 +3,8 @@ import type { FailureAnswer, PlainError } from '../places/types';
 /** A comment as the server sends it; any field may be missing. */
 export interface Comment {
   id?: number;
+  /** Held for a moderator; sent only to its author. */
+  under_review?: boolean;
   post?: number | null;
   comment_text?: string;
   comment_author?: string;

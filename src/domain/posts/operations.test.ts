@@ -234,7 +234,10 @@ describe.each(cases)('$name', (c) => {
 
   it('without an answer it neither throws nor stores an answer', async () => {
     onMethod(c.method, c.url).networkError();
-    await expect(c.run()(dispatch)).resolves.toMatchObject({ ok: false, error: { message: 'Network Error' } });
+    await expect(c.run()(dispatch)).resolves.toMatchObject({
+      ok: false,
+      error: { message: 'Network Error' },
+    });
     expect(actions).toEqual(c.noAnswer ?? [...c.request, ...c.failure(undefined)]);
   });
 });
@@ -272,6 +275,19 @@ describe('addPost', () => {
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('Success', 'Post created successfully.');
     expect(alertAfter.count).toBe(4);
+  });
+
+  it('a post held by the term filter tells its author it waits for a review', async () => {
+    mock.onPost(url).reply(201, { id: 41, under_review: true });
+    await expect(ops.addPost(form())(dispatch)).resolves.toMatchObject({ ok: true });
+    expect(actions.map((a) => a.type)).toEqual([
+      T.ADD_POST,
+      T.VIDEO_UPLOADING,
+      T.CLEAR_POST_SUCCESS_STATUS,
+      T.ADD_POST_SUCCESS,
+    ]);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('', 'Your post will be visible once it has been reviewed.');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 import * as T from '../actions';
 import { http, joinId, joinPieces, server, type Id } from '../server';
 import { Strings } from '../../i18n/Strings';
+import { safetyTexts } from '../../i18n/safety';
 import { showAlert } from '../../platform/dialogs';
 import {
   exchange,
@@ -115,7 +116,12 @@ export const addPost =
         dispatch(clearPostCreatedStatus());
         dispatch({ type: T.ADD_POST_SUCCESS, payload: res.data });
         const strings = Strings.getInstance();
-        showAlert(strings.success(), strings.postCreatedSuccessfully());
+        // A text the term filter held waits for a moderator; its author is told so, not "created".
+        if ((res.data as { under_review?: unknown } | null)?.under_review === true) {
+          showAlert('', safetyTexts().heldForReview);
+        } else {
+          showAlert(strings.success(), strings.postCreatedSuccessfully());
+        }
       },
       onFailure: (e) => {
         // From the queue, a failure that sending again may mend keeps the post waiting, unsaid.

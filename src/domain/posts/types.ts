@@ -4,6 +4,8 @@ import type { FailureAnswer, PlainError, WholeAnswer } from '../places/types';
 /** A post as the server sends it; any field may be missing. */
 export interface Post {
   id?: number | null;
+  /** Held for a moderator; sent only to its author. */
+  under_review?: boolean;
   created?: string | null;
   author?: string;
   author_full_name?: string;

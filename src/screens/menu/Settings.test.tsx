@@ -203,3 +203,11 @@ describe('log-out and deletion', () => {
     expect(nav.resetToRoot).not.toHaveBeenCalled();
   });
 });
+
+describe('blocked users', () => {
+  it('the "Blocked users" row opens the blocked list', async () => {
+    await open();
+    press(getByText('Blocked users'));
+    expect(nav.navigate).toHaveBeenCalledWith('blockedUsers');
+  });
+});

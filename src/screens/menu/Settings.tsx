@@ -22,6 +22,7 @@ import {
 import { APP_LANGUAGE, endSession, readKey, SOCIAL, writeKey } from './deviceKeys';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
+import { safetyTexts } from '../../i18n/safety';
 
 const GREYED = '#D3D3D3';
 
@@ -176,6 +177,14 @@ export function Settings() {
             subtitle={` (${languageName})`}
             value={appLanguage}
             onValueChanged={toggleLanguage}
+          />
+        </Card>
+        <Card additionalStyles={styles.card}>
+          <SettingsCell
+            icon="blockedUsers"
+            testID="settings-blocked"
+            firstText={safetyTexts().blockedUsers}
+            direction={() => navigate('blockedUsers')}
           />
         </Card>
         <Card additionalStyles={styles.card}>

@@ -1,4 +1,5 @@
 export { AppMenu } from './AppMenu';
+export { BlockedUsers } from './BlockedUsers';
 export { AppTermsAndConditions } from './AppTermsAndConditions';
 export { ChangePassword } from './ChangePassword';
 export { InviteFriends } from './InviteFriends';

@@ -8,6 +8,7 @@ import { makeTestStore, renderWithStore, type TestStore } from '../../test/rende
 import { UserProfile } from './UserProfile';
 import { allTexts, getByTestId, press, queryByTestId } from '../../test/queries';
 
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
 jest.mock('../../platform/videoCompressor', () => ({ compressVideo: jest.fn() }));
 jest.mock('../../app/navigation', () => ({
   navigate: jest.fn(),
@@ -129,5 +130,92 @@ describe('UserProfile', () => {
       store: store({ auth: { userLoggedIn: true, connection: false }, user: { userWithId: ada } }),
     });
     expect(allTexts().filter((t) => /\p{L}/u.test(t))).toEqual(['No Internet connection']);
+  });
+});
+
+describe('UserProfile block', () => {
+  const alert = jest.requireMock('../../platform/dialogs').showAlert as jest.Mock;
+  const blockUrl = joinPieces(server.blockUserFirst, 'ada', server.blockUserSecond);
+  const buttons = (call: number) => alert.mock.calls[call][2] as { text: string; onPress?: () => void }[];
+
+  beforeEach(() => alert.mockClear());
+
+  it('asks first, blocks on "Block" and says so; the store keeps the answer', async () => {
+    mock.onPost(blockUrl).reply(201, { uuid: 'ada', blocked: true });
+    const s = store();
+    renderWithStore(<UserProfile route={route('ada')} />, { store: s });
+    await settle();
+    press(getByTestId('user-profile-block'));
+    expect(alert.mock.calls[0][1]).toBe(
+      'Block Ada Lovelace? You will no longer see their posts and comments, and they cannot comment on yours.',
+    );
+    expect(buttons(0).map((b) => b.text)).toEqual(['Cancel', 'Block']);
+    expect(mock.history.post).toHaveLength(0);
+    await act(async () => buttons(0)[1].onPress?.());
+    await settle();
+    expect(mock.history.post.map((r) => r.url)).toEqual([blockUrl]);
+    expect(alert.mock.calls[1][1]).toBe('You have blocked Ada Lovelace.');
+    expect(s.getState().user.blockUserAnswer).toEqual({ uuid: 'ada', blocked: true });
+  });
+
+  it('"Cancel" sends nothing; a refused block gets the error note', async () => {
+    mock.onPost(blockUrl).reply(500, {});
+    renderWithStore(<UserProfile route={route('ada')} />, { store: store() });
+    await settle();
+    press(getByTestId('user-profile-block'));
+    buttons(0)[0].onPress?.();
+    expect(mock.history.post).toHaveLength(0);
+    press(getByTestId('user-profile-block'));
+    await act(async () => buttons(1)[1].onPress?.());
+    await settle();
+    expect(alert.mock.calls[2][1]).toBe('Something went wrong');
+  });
+
+  it("one's own profile offers no block", async () => {
+    mock.onGet(profileUrl('me')).reply(200, makeUser({ uuid: 'me', user_full_name: 'Me' }));
+    mock.onGet(placesUrl('me')).reply(200, []);
+    renderWithStore(<UserProfile route={route('me')} />, { store: store() });
+    await settle();
+    expect(queryByTestId('user-profile-block')).toBeNull();
+  });
+});
+
+describe('UserProfile report', () => {
+  const alert = jest.requireMock('../../platform/dialogs').showAlert as jest.Mock;
+  const buttons = (call: number) => alert.mock.calls[call][2] as { text: string; onPress?: () => void }[];
+  const options = () =>
+    [0, 1, 2, 3, 4, 5, 6]
+      .map((i) => queryByTestId(`user-profile-report-sheet-option-${i}`))
+      .map((node) => (node ? allTexts(node).join('') : null));
+
+  beforeEach(() => alert.mockClear());
+
+  it('offers the seven reasons, asks once more and reports the user', async () => {
+    mock.onPost(server.reportPost).reply(201, {});
+    renderWithStore(<UserProfile route={route('ada')} />, { store: store() });
+    await settle();
+    press(getByTestId('user-profile-report'));
+    const reasons = options();
+    expect(reasons.filter(Boolean)).toHaveLength(7);
+    press(getByTestId('user-profile-report-sheet-option-4'));
+    expect(queryByTestId('user-profile-report-sheet-cancel')).toBeNull();
+    expect(alert.mock.calls[0][0]).toBe(reasons[4]);
+    expect(mock.history.post).toHaveLength(0);
+    await act(async () => buttons(0)[1].onPress?.());
+    await settle();
+    expect(mock.history.post.map((r) => [r.url, JSON.parse(r.data)])).toEqual([
+      [server.reportPost, { report_user: 'ada', reason: reasons[4] }],
+    ]);
+    expect(alert.mock.calls[1][1]).toBe(Strings.getInstance().thankYouWillCheckReport());
+  });
+
+  it('cancel closes the sheet and sends nothing', async () => {
+    renderWithStore(<UserProfile route={route('ada')} />, { store: store() });
+    await settle();
+    press(getByTestId('user-profile-report'));
+    press(getByTestId('user-profile-report-sheet-cancel'));
+    expect(queryByTestId('user-profile-report-sheet-cancel')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+    expect(mock.history.post).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { getCapturedPlacesByID, type Place } from '../../domain/places';
@@ -19,6 +19,10 @@ import {
 import { ageAndHome, userPictureUrl } from './profileText';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
+import { safetyTexts } from '../../i18n/safety';
+import { useBlockFlow } from '../shared/useBlockFlow';
+import { OptionSheet } from '../shared/OptionSheet';
+import { useReportSheet } from '../shared/useReportSheet';
 
 export type UserProfileProps = { route?: { params?: { userId?: string } } };
 
@@ -34,6 +38,9 @@ export function UserProfile({ route }: UserProfileProps) {
   useStrings();
   // Only marks a button; the list stays the discovered places.
   const [filter, setFilter] = useState<ProfileFilter>('places');
+  const me = useSelector((s: RootState) => s.user.user?.uuid);
+  const askToBlock = useBlockFlow();
+  const reportSheet = useReportSheet('user-profile-report-sheet');
 
   useEffect(() => {
     // The last profile stays on screen until this one's answers arrive.
@@ -43,6 +50,7 @@ export function UserProfile({ route }: UserProfileProps) {
   }, [dispatch, userId]);
 
   const s = Strings.getInstance();
+  const words = safetyTexts();
   if (connection === false) {
     return <NoInternetScreen label={s.internetConnectionNotAvaialble()} />;
   }
@@ -75,6 +83,26 @@ export function UserProfile({ route }: UserProfileProps) {
             secondText={s.posts()}
             secondNumber={profile.posts_number}
           />
+          {profile.uuid && profile.uuid !== me ? (
+            <View style={styles.actions}>
+              <Pressable
+                testID="user-profile-report"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => reportSheet.startReport({ report_user: profile.uuid as string })}
+              >
+                <Text style={styles.action}>{words.report}</Text>
+              </Pressable>
+              <Pressable
+                testID="user-profile-block"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => askToBlock(profile.uuid, profile.user_full_name)}
+              >
+                <Text style={styles.action}>{words.block}</Text>
+              </Pressable>
+            </View>
+          ) : null}
         </Card>
         <Card additionalStyles={styles.gap}>
           <Segment
@@ -92,6 +120,7 @@ export function UserProfile({ route }: UserProfileProps) {
           ))}
         </View>
       </ScrollView>
+      <OptionSheet {...reportSheet.sheetProps} />
     </View>
   );
 }
@@ -99,4 +128,6 @@ export function UserProfile({ route }: UserProfileProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.back },
   gap: { marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, marginTop: 4 },
+  action: { color: colors.darkGrey, fontSize: 13 },
 });

@@ -23,6 +23,7 @@ import { PlaceInfo } from './PlaceInfo';
 import { PlaceSettingsSheet } from './PlaceSettingsSheet';
 import { usePlacePage } from './usePlacePage';
 import { useReportFlow } from './useReportFlow';
+import { usePostSheet } from './usePostSheet';
 
 export type PlacePageProps = { route?: { params?: { placeId?: Id } } };
 
@@ -40,10 +41,19 @@ export function PlacePage({ route }: PlacePageProps) {
   const report = useReportFlow(placeId, page.place);
   const keyboardHeight = useKeyboardHeight();
   const { deleteOwnPost, reloadWall } = wall;
+  const postSheet = usePostSheet();
+  const openPostSheet = postSheet.open;
 
   const renderPost: ListRenderItem<Post> = useCallback(
-    ({ item }) => <WallPostCell post={item} onDeletePress={deleteOwnPost} onLiked={reloadWall} />,
-    [deleteOwnPost, reloadWall],
+    ({ item }) => (
+      <WallPostCell
+        post={item}
+        onDeletePress={deleteOwnPost}
+        onLiked={reloadWall}
+        onMorePress={openPostSheet}
+      />
+    ),
+    [deleteOwnPost, reloadWall, openPostSheet],
   );
 
   const s = Strings.getInstance();
@@ -140,6 +150,8 @@ export function PlacePage({ route }: PlacePageProps) {
         />
       ) : null}
       <OptionSheet {...report.sheetProps} />
+      <OptionSheet {...postSheet.sheetProps} />
+      <OptionSheet {...postSheet.reportProps} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { server } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
 import { makePost } from '../../test/builders';
 import { renderWithStore } from '../../test/render';
-import { getByTestId, getByText, queryByText } from '../../test/queries';
+import { allTexts, getByTestId, getByText, press, queryByTestId, queryByText } from '../../test/queries';
 import { loggingStore, openPlacePage, settle } from './placePageHarness';
 import { PlacePage } from './PlacePage';
 import { fakeHttp } from '../../test/http';
@@ -128,4 +128,58 @@ test('a language change redraws the page in that language at once', async () => 
   });
   expect(getByText('Aktuell')).toBeTruthy();
   expect(queryByText('Recent')).toBeNull();
+});
+
+describe('the sheet of a post of another user', () => {
+  const alert = (jest.requireMock('../../platform/dialogs') as { showAlert: jest.Mock }).showAlert;
+  const theirs = makePost({
+    id: 21,
+    author: 'bob',
+    author_full_name: 'Bob Baker',
+    body_text: 'By Bob',
+    post_location: 5,
+  });
+  const mine = makePost({ id: 22, author: 'me', body_text: 'By me', post_location: 5 });
+  const blockUrl = `${server.blockUserFirst}bob${server.blockUserSecond}`;
+  const wallGets = () => mock.history.get.filter((r) => /\/5\/get_location_posts\//.test(r.url ?? '')).length;
+
+  test('only posts of others have it; "Block", the last entry before cancel, asks, blocks and reloads the wall', async () => {
+    await openPlacePage(mock, { place: { user_relation: 1 }, posts: [theirs, mine] });
+    expect(queryByTestId('post-cell-22-more')).toBeNull();
+    press(getByTestId('post-cell-21-more'));
+    expect(
+      ['post-sheet-option-0', 'post-sheet-option-1', 'post-sheet-cancel'].map((t) =>
+        allTexts(getByTestId(t)).join(''),
+      ),
+    ).toEqual(['Report', 'Block', 'Cancel']);
+    mock.onPost(blockUrl).reply(201, { uuid: 'bob', blocked: true });
+    press(getByTestId('post-sheet-option-1'));
+    expect(alert.mock.calls[0][1]).toBe(
+      'Block Bob Baker? You will no longer see their posts and comments, and they cannot comment on yours.',
+    );
+    const before = wallGets();
+    mock.onGet(/\/5\/get_location_posts\//).reply(200, [mine]);
+    await act(async () => (alert.mock.calls[0][2] as { onPress?: () => void }[])[1].onPress?.());
+    await settle();
+    expect(mock.history.post.filter((r) => r.url === blockUrl)).toHaveLength(1);
+    expect(alert).toHaveBeenLastCalledWith('', 'You have blocked Bob Baker.');
+    expect(wallGets()).toBe(before + 1);
+    expect(queryByText('By Bob')).toBeNull();
+    expect(getByText('By me')).toBeTruthy();
+  });
+
+  test('"Report" offers the reasons and reports the post', async () => {
+    mock.onPost(server.reportPost).reply(201, {});
+    await openPlacePage(mock, { place: { user_relation: 1 }, posts: [theirs] });
+    press(getByTestId('post-cell-21-more'));
+    press(getByTestId('post-sheet-option-0'));
+    press(getByTestId('post-report-sheet-option-1'));
+    const reason = Strings.getInstance().againstWomen();
+    expect(alert.mock.calls[0][0]).toBe(reason);
+    await act(async () => (alert.mock.calls[0][2] as { onPress?: () => void }[])[1].onPress?.());
+    await settle();
+    expect(
+      mock.history.post.filter((r) => r.url === server.reportPost).map((r) => JSON.parse(r.data)),
+    ).toEqual([{ report_post_id: 21, reason }]);
+  });
 });

@@ -161,3 +161,51 @@ test('offline only the no-connection screen shows', async () => {
   expect(getByText('No Internet connection')).toBeTruthy();
   expect(queryByTestId('post-comments')).toBeNull();
 });
+
+describe('reporting and held comments', () => {
+  const alert = (jest.requireMock('../../platform/dialogs') as { showAlert: jest.Mock }).showAlert;
+  const mine = makeComment({
+    id: 1,
+    post: 11,
+    comment_text: 'Mine',
+    comment_author: 'me',
+    under_review: true,
+  });
+  const theirs = makeComment({ id: 2, post: 11, comment_text: 'Theirs', comment_author: 'other' });
+
+  test('"…" only beside comments of others; "Under review" only on one\'s own held comment', async () => {
+    await open([mine, theirs, makeComment({ id: 3, comment_author: 'other', under_review: true })]);
+    expect(queryByTestId('comment-cell-1-report')).toBeNull();
+    expect(getByTestId('comment-cell-2-report')).toBeTruthy();
+    expect(getByTestId('comment-cell-1-under-review')).toBeTruthy();
+    expect(getByText('Under review')).toBeTruthy();
+    expect(queryByTestId('comment-cell-3-under-review')).toBeNull();
+  });
+
+  test('a reason and OK report the comment; the note follows the answer', async () => {
+    mock.onPost(server.reportPost).replyOnce(201, {}).onPost(server.reportPost).replyOnce(500, {});
+    const { types } = await open([theirs]);
+    const s = Strings.getInstance();
+    for (const note of [s.thankYouWillCheckReport(), s.somethingWentWrong()]) {
+      alert.mockClear();
+      press(getByTestId('comment-cell-2-report'));
+      press(getByTestId('comment-report-sheet-option-0'));
+      expect(alert.mock.calls[0][0]).toBe(s.againstMinorities());
+      const ok = (alert.mock.calls[0][2] as { onPress?: () => void }[])[1];
+      await act(async () => ok.onPress?.());
+      await settle();
+      expect(alert).toHaveBeenLastCalledWith('', note);
+    }
+    const reports = mock.history.post.filter((r) => r.url === server.reportPost);
+    expect(reports.map((r) => JSON.parse(r.data))).toEqual([
+      { report_comment_id: 2, reason: s.againstMinorities() },
+      { report_comment_id: 2, reason: s.againstMinorities() },
+    ]);
+    expect(types.filter((t) => t.startsWith('report_post'))).toEqual([
+      'report_post',
+      'report_post_success',
+      'report_post',
+      'report_post_error',
+    ]);
+  });
+});

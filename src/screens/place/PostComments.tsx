@@ -24,6 +24,8 @@ import { BusyOverlay } from './BusyOverlay';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../../ui/strings';
 import { useColumnWidth } from '../../platform/column';
+import { OptionSheet } from '../shared/OptionSheet';
+import { useReportSheet } from '../shared/useReportSheet';
 
 export type PostCommentsProps = { route?: { params?: { post?: Post } } };
 
@@ -56,6 +58,7 @@ export function PostComments({ route }: PostCommentsProps) {
   }, []);
 
   useStrings();
+  const reportSheet = useReportSheet('comment-report-sheet');
 
   const send = async () => {
     // The comment on screen goes to the post on screen, whichever post was typed for last.
@@ -179,6 +182,8 @@ export function PostComments({ route }: PostCommentsProps) {
               commentId={comment.id}
               commenterId={comment.comment_author}
               onChanged={reload}
+              onReportPress={(commentId) => reportSheet.startReport({ report_comment_id: commentId })}
+              underReview={comment.under_review === true}
             />
           </Card>
         ))}
@@ -191,6 +196,7 @@ export function PostComments({ route }: PostCommentsProps) {
           sendButtonPressed={() => void send()}
         />
       </View>
+      <OptionSheet {...reportSheet.sheetProps} />
     </View>
   );
 }

@@ -21,6 +21,7 @@ const base: PlaceWatched = {
   placePosts: [],
   newPost: {},
   deleteCommentSuccess: null,
+  blockUserAnswer: null,
   userInPlace: {},
   userInPlaceFor: 5,
   likesTaken: undefined,
@@ -90,6 +91,12 @@ test.each([[null], [''], [0]])('no fix (%j): the alert once, inside and distance
 test('a deleted comment reloads the wall; the same value again does not', () => {
   expect(run({ deleteCommentSuccess: null }, { deleteCommentSuccess: 3 }).dispatched).toEqual([posts()]);
   expect(run({ deleteCommentSuccess: 3 }, { deleteCommentSuccess: 3 }).dispatched).toEqual([]);
+});
+
+test('a block or unblock elsewhere reloads the wall once', () => {
+  const answer = { uuid: 'bob', blocked: true };
+  expect(run({ blockUserAnswer: null }, { blockUserAnswer: answer }).dispatched).toEqual([posts()]);
+  expect(run({ blockUserAnswer: answer }, { blockUserAnswer: answer }).dispatched).toEqual([]);
 });
 
 test.each<[string, Partial<PlaceWatched>, Partial<PlaceWatched>, number | undefined]>([

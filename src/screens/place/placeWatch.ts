@@ -16,6 +16,7 @@ export type PlaceWatched = {
   placePosts: Post[] | null | undefined;
   newPost: unknown;
   deleteCommentSuccess: unknown;
+  blockUserAnswer: unknown;
   userInPlace: { active_users_number?: number } | null | undefined;
   /** The place the presence answer counts. */
   userInPlaceFor: Id | null | undefined;
@@ -40,6 +41,7 @@ export const selectPlaceWatched = (state: RootState): PlaceWatched => ({
   placePosts: state.posts.placePosts,
   newPost: state.posts.newPost,
   deleteCommentSuccess: state.comments.deleteCommentSuccess,
+  blockUserAnswer: state.user.blockUserAnswer,
   userInPlace: state.places.userInPlace as PlaceWatched['userInPlace'],
   userInPlaceFor: state.places.userInPlaceFor,
   likesTaken: state.places.likesTaken,
@@ -154,6 +156,11 @@ export function reactToPlaceChange(
   }
 
   if (isSet(next.deletePostSuccess) && placeId != null) run(getPlacesPosts(placeId, ''));
+
+  // A block or unblock on another screen changes whose posts the wall may show.
+  if (isSet(next.blockUserAnswer) && next.blockUserAnswer !== prev.blockUserAnswer && placeId != null) {
+    run(getPlacesPosts(placeId, ''));
+  }
 
   return update;
 }

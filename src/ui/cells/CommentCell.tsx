@@ -12,6 +12,7 @@ import { colors, fontSizes } from '../theme/tables';
 import { CommentForm } from './CommentForm';
 import { useAppDispatch } from '../../app/useAppDispatch';
 import { useStrings } from '../strings';
+import { safetyTexts } from '../../i18n/safety';
 
 // The same words in both languages.
 export const CHANGE_YOUR_COMMENT = 'Change your comment';
@@ -28,6 +29,10 @@ export interface CommentCellProps {
   onPress?: () => void;
   /** Runs once the server has answered an edit of this comment, or has taken its deletion. */
   onChanged?: () => void;
+  /** Offers "Report" on comments of others (a "…" beside them). */
+  onReportPress?: (commentId: Id) => void;
+  /** Held for a moderator: only its author sees it, marked so. */
+  underReview?: boolean;
   testID?: string;
 }
 
@@ -43,6 +48,8 @@ export function CommentCell({
   commentId,
   onPress,
   onChanged,
+  onReportPress,
+  underReview,
   testID,
 }: CommentCellProps) {
   const dispatch = useAppDispatch();
@@ -84,7 +91,20 @@ export function CommentCell({
           </TouchableOpacity>
         ) : null}
         {date ? <Text style={styles.comment}>{relativeAge(date)}</Text> : null}
+        {underReview && isAuthor ? (
+          <Text style={styles.review} testID={`${id}-under-review`}>
+            {safetyTexts().underReview}
+          </Text>
+        ) : null}
       </View>
+      {!isAuthor && onReportPress && commentId != null ? (
+        <IconButton
+          icon="mainSettings"
+          testID={`${id}-report`}
+          accessibilityLabel={safetyTexts().report}
+          onPress={() => onReportPress(commentId)}
+        />
+      ) : null}
       {isAuthor && !changeComment ? (
         <View style={styles.ownerButtons}>
           <IconButton icon="appmenu" testID={`${id}-edit`} onPress={() => setChangeComment(true)} />
@@ -154,6 +174,11 @@ const styles = StyleSheet.create({
   comment: {
     fontSize: fontSizes.comments,
     color: colors.comment,
+  },
+  review: {
+    fontSize: fontSizes.comments,
+    color: colors.darkGrey,
+    fontStyle: 'italic',
   },
   ownerButtons: {
     alignItems: 'center',

@@ -184,6 +184,17 @@ describe('delete button', () => {
   });
 });
 
+describe('held posts', () => {
+  test.each([
+    { name: 'own held post', author: 'me', under_review: true, shown: true },
+    { name: 'own post, not held', author: 'me', under_review: false, shown: false },
+    { name: "someone else's held post", author: 'other', under_review: true, shown: false },
+  ])('$name', ({ author, under_review, shown }) => {
+    render(makePost({ id: 12, author, under_review, body_text: 'Hello' }));
+    expect(allTexts(getByTestId('post-cell-12')).includes('Under review')).toBe(shown);
+  });
+});
+
 describe('author row and navigation', () => {
   test.each([
     { city: 'Berlin', line: 'Ada Lovelace, Berlin' },

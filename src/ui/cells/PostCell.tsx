@@ -6,6 +6,7 @@ import { navigate, replace } from '../../app/navigation';
 import type { RootState } from '../../app/store';
 import { likeDislikePost, type Post } from '../../domain/posts';
 import { Strings } from '../../i18n/Strings';
+import { safetyTexts } from '../../i18n/safety';
 import { Card } from '../controls/Card';
 import { IconButton } from '../controls/IconButton';
 import { UserImage } from '../controls/UserImage';
@@ -20,6 +21,8 @@ export interface PostCellProps {
   onDeletePress?: (id: Post['id']) => void;
   /** Runs once the server has taken a like or dislike of this post. */
   onLiked?: () => void;
+  /** Opens the post's sheet (report, block) for posts of others. */
+  onMorePress?: (post: Post) => void;
   testID?: string;
 }
 
@@ -36,11 +39,12 @@ export function authorLine(post: Post): string {
 export const samePostCellProps = (a: PostCellProps, b: PostCellProps): boolean =>
   a.onDeletePress === b.onDeletePress &&
   a.onLiked === b.onLiked &&
+  a.onMorePress === b.onMorePress &&
   a.testID === b.testID &&
   dequal(a.post, b.post);
 
 /** One post of a wall: author, text, media, likes, the latest comment and a comment field. */
-export function PostCell({ post, onDeletePress, onLiked, testID }: PostCellProps) {
+export function PostCell({ post, onDeletePress, onLiked, onMorePress, testID }: PostCellProps) {
   const dispatch = useAppDispatch();
   // Only what the cell draws from the store: a like, a typed comment or a reloading wall elsewhere
   // leaves it alone. The pending comment is read when it is sent.
@@ -68,6 +72,11 @@ export function PostCell({ post, onDeletePress, onLiked, testID }: PostCellProps
         secondText={`${strings.postedOn()}${post.created ? strings.dateFormat(post.created) : ''}`}
         onPress={() => replace('user', { userId: post.author })}
       />
+      {isAuthor && post.under_review === true ? (
+        <Text style={styles.review} testID={`${id}-under-review`}>
+          {safetyTexts().underReview}
+        </Text>
+      ) : null}
       <Text style={styles.body}>{post.body_text}</Text>
       <PostMediaBlock post={post} id={id} onPress={openComments} />
       <Rule />
@@ -101,6 +110,15 @@ export function PostCell({ post, onDeletePress, onLiked, testID }: PostCellProps
             onPress={() => onDeletePress?.(post.id)}
           />
         ) : null}
+        {!isAuthor && onMorePress ? (
+          <IconButton
+            icon="mainSettings"
+            testID={`${id}-more`}
+            accessibilityLabel={strings.options()}
+            additionalStyle={styles.action}
+            onPress={() => onMorePress(post)}
+          />
+        ) : null}
       </View>
       <Rule />
       <LastCommentOf post={post} id={id} onPress={openComments} />
@@ -112,6 +130,11 @@ export function PostCell({ post, onDeletePress, onLiked, testID }: PostCellProps
 const styles = StyleSheet.create({
   card: {
     marginBottom: 10,
+  },
+  review: {
+    fontSize: fontSizes.postText,
+    color: colors.darkGrey,
+    fontStyle: 'italic',
   },
   body: {
     fontSize: fontSizes.postText,

@@ -50,6 +50,7 @@ export const iconPictures = {
   email: ion('mail-outline'),
   phone: ion('call-outline'),
   password: ion('lock-closed-outline'),
+  blockedUsers: ion('people-outline'),
   birthDate: ion('calendar-outline'),
   eula: ion('document-text-outline'),
   brimletsLogo: ion('ticket', '#008000'),
