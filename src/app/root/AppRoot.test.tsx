@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { Strings } from '../../i18n/Strings';
 import { AppRoot } from './AppRoot';
 import { PERSIST_PREFIX } from '../persistence';
+import { Storage } from '../storage';
 import type { RootState } from '../store';
 
 // The scene tree is tested on its own; here it only shows what the store restored.
@@ -12,6 +13,17 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The kept token in memory on every platform, as the browser's storage keeps it.
+jest.mock('../../platform/secureStorage', () => {
+  const kept = new Map<string, string>();
+  return {
+    secureStorage: {
+      getItem: async (key: string) => kept.get(key) ?? null,
+      setItem: async (key: string, value: string) => void kept.set(key, value),
+      deleteItem: async (key: string) => void kept.delete(key),
+    },
+  };
+});
 jest.mock('./RootScene', () => ({ RootScene: () => <MockScene /> }));
 jest.mock('../../platform/splash', () => ({ keepSplash: jest.fn(), hideSplash: jest.fn() }));
 const splash = jest.requireMock('../../platform/splash') as { keepSplash: jest.Mock; hideSplash: jest.Mock };
@@ -20,13 +32,15 @@ const keptAtLoad = splash.keepSplash.mock.calls.length;
 
 function MockScene() {
   const locale = useSelector((s: RootState) => s.locale.locale);
-  return <Text>{`scene root ${locale}`}</Text>;
+  const loggedIn = useSelector((s: RootState) => s.auth.userLoggedIn);
+  return <Text>{`scene root ${locale} ${loggedIn ? 'member' : 'guest'}`}</Text>;
 }
 
 const drawn = () => JSON.stringify(screen.toJSON());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await Storage.saveItem('token', '');
 });
 
 it('draws nothing until the restore completes, then the scene root with the restored state', async () => {
@@ -51,6 +65,8 @@ it('first start with empty storage draws the root once the empty restore complet
 it('shows the upload strip over the scenes when the stored flag says a video is uploading', async () => {
   Strings.getInstance().setLocale('English');
   await AsyncStorage.setItem(`${PERSIST_PREFIX}places`, JSON.stringify({ isVideoUploading: true }));
+  // The upload belongs to a kept session; without one the log-out at start clears it.
+  await Storage.saveItem('token', 'kept-token');
   render(<AppRoot />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -69,4 +85,22 @@ it('keeps the launch screen while restoring and hides it once the restored scene
   });
   expect(drawn()).toContain('scene root');
   expect(splash.hideSplash).toHaveBeenCalledTimes(1);
+});
+
+// The first drawing shows the member's screen only with a kept token, as the page's first picture does.
+it.each<[string, boolean | null, string, string]>([
+  ['nothing stored', null, '', 'guest'],
+  ['only a kept token (an earlier build)', null, 'kept-token', 'member'],
+  ['a stored session with its token', true, 'kept-token', 'member'],
+  ['a stored session whose token is gone', true, '', 'guest'],
+  ['a stored log-out beside an old token', false, 'kept-token', 'guest'],
+])('with %s the first drawing is the one of a %s', async (_what, storedLoggedIn, token, expected) => {
+  if (storedLoggedIn !== null)
+    await AsyncStorage.setItem(`${PERSIST_PREFIX}auth`, JSON.stringify({ userLoggedIn: storedLoggedIn }));
+  await Storage.saveItem('token', token);
+  render(<AppRoot />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(drawn()).toContain(`scene root English ${expected}`);
 });

@@ -44,6 +44,17 @@ export async function checkStoredToken(dispatch: AppDispatch): Promise<void> {
   } else dispatch(setAsLoggedIn(token));
 }
 
+/**
+ * Before the first drawing: a session the store holds (or starts with, when nothing was stored)
+ * counts only with a kept token, so a device without one draws the guest's screen at once instead
+ * of the member's map until the check below has run.
+ */
+export async function dropSessionWithoutToken(store: Pick<AppStore, 'dispatch' | 'getState'>): Promise<void> {
+  if (!store.getState().auth.userLoggedIn) return;
+  const stored = await Storage.getItem('token').catch(() => undefined);
+  if (!stored) store.dispatch(logout());
+}
+
 /** Transient flags restored with the store that must not survive a restart. */
 export function clearTransientFlags(dispatch: AppDispatch): void {
   dispatch(removeAlert());
