@@ -7,7 +7,7 @@ import { hideSplash, keepSplash } from '../../platform/splash';
 import { LanguageHandover } from '../../ui/strings';
 import { RootScene } from './RootScene';
 import { createAppStore, type AppStore } from '../store';
-import { dropSessionWithoutToken } from './startUp';
+import { prepareFirstScreen } from './startUp';
 import { UploadBanner } from './UploadBanner';
 
 // The launch screen stays until the store is restored, so the first screen never flashes.
@@ -36,7 +36,7 @@ export function AppRoot() {
   const [isLoading, setIsLoading] = useState(true);
   const [store] = useState(() => {
     const built: AppStore = createAppStore(() => {
-      void dropSessionWithoutToken(built).finally(() => setIsLoading(false));
+      void prepareFirstScreen(built).finally(() => setIsLoading(false));
     });
     return built;
   });

@@ -10,6 +10,8 @@ import {
 } from '../../domain/alerts';
 import { checkConnection, logout, setAsLoggedIn } from '../../domain/auth';
 import { debugLog } from '../../domain/log';
+import { updateLocale } from '../../domain/settings';
+import { readEntryLanguage } from '../../entry';
 import { getMyNotifications } from '../../domain/notifications';
 import { http, server } from '../../domain/server';
 import { movedSinceStart } from '../navigation';
@@ -53,6 +55,16 @@ export async function dropSessionWithoutToken(store: Pick<AppStore, 'dispatch' |
   if (!store.getState().auth.userLoggedIn) return;
   const stored = await Storage.getItem('token').catch(() => undefined);
   if (!stored) store.dispatch(logout());
+}
+
+/**
+ * What the first drawing needs besides the restored store: the session as above, and for a guest
+ * the language chosen on the device, which the entry sheet speaks.
+ */
+export async function prepareFirstScreen(store: Pick<AppStore, 'dispatch' | 'getState'>): Promise<void> {
+  await dropSessionWithoutToken(store);
+  if (store.getState().auth.userLoggedIn) return;
+  store.dispatch(updateLocale((await readEntryLanguage()) ?? ''));
 }
 
 /** Transient flags restored with the store that must not survive a restart. */
