@@ -45,6 +45,8 @@ beforeEach(async () => {
 
 it('draws nothing until the restore completes, then the scene root with the restored state', async () => {
   await AsyncStorage.setItem(`${PERSIST_PREFIX}locale`, JSON.stringify({ locale: 'Deutsch' }));
+  // A member's store keeps its language; a guest's sheet speaks the device's (below).
+  await Storage.saveItem('token', 'kept-token');
   render(<AppRoot />);
   expect(screen.toJSON()).toBeNull();
   await act(async () => {
@@ -59,7 +61,8 @@ it('first start with empty storage draws the root once the empty restore complet
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
-  expect(drawn()).toContain('scene root English');
+  // The entry sheet's language: none chosen on the device yet.
+  expect(drawn()).toContain('scene root  guest');
 });
 
 it('shows the upload strip over the scenes when the stored flag says a video is uploading', async () => {
@@ -87,20 +90,23 @@ it('keeps the launch screen while restoring and hides it once the restored scene
   expect(splash.hideSplash).toHaveBeenCalledTimes(1);
 });
 
-// The first drawing shows the member's screen only with a kept token, as the page's first picture does.
-it.each<[string, boolean | null, string, string]>([
-  ['nothing stored', null, '', 'guest'],
-  ['only a kept token (an earlier build)', null, 'kept-token', 'member'],
-  ['a stored session with its token', true, 'kept-token', 'member'],
-  ['a stored session whose token is gone', true, '', 'guest'],
-  ['a stored log-out beside an old token', false, 'kept-token', 'guest'],
-])('with %s the first drawing is the one of a %s', async (_what, storedLoggedIn, token, expected) => {
+// The first drawing shows the member's screen only with a kept token, as the page's first picture
+// does; a guest's in the language chosen on the device, which the entry sheet speaks.
+it.each<[string, boolean | null, string, string | null, string]>([
+  ['nothing stored', null, '', null, 'scene root  guest'],
+  ['only a kept token (an earlier build)', null, 'kept-token', null, 'scene root English member'],
+  ['a stored session with its token', true, 'kept-token', 'Deutsch', 'scene root English member'],
+  ['a stored session whose token is gone', true, '', 'Deutsch', 'scene root Deutsch guest'],
+  ['a stored log-out beside an old token', false, 'kept-token', null, 'scene root  guest'],
+])('with %s the first drawing is right', async (_what, storedLoggedIn, token, deviceLanguage, expected) => {
   if (storedLoggedIn !== null)
     await AsyncStorage.setItem(`${PERSIST_PREFIX}auth`, JSON.stringify({ userLoggedIn: storedLoggedIn }));
+  await AsyncStorage.setItem(`${PERSIST_PREFIX}locale`, JSON.stringify({ locale: 'English' }));
+  if (deviceLanguage) await AsyncStorage.setItem('APP_LANGUAGE', deviceLanguage);
   await Storage.saveItem('token', token);
   render(<AppRoot />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
-  expect(drawn()).toContain(`scene root English ${expected}`);
+  expect(drawn()).toContain(expected);
 });

@@ -11,7 +11,7 @@ import {
 import { checkConnection, logout, setAsLoggedIn } from '../../domain/auth';
 import { debugLog } from '../../domain/log';
 import { updateLocale } from '../../domain/settings';
-import { readEntryLanguage } from '../../entry';
+import { readEntryLanguage } from '../../entry/language';
 import { getMyNotifications } from '../../domain/notifications';
 import { http, server } from '../../domain/server';
 import { movedSinceStart } from '../navigation';
