@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Cookie, Page } from 'playwright-core';
 
 import { DEMO } from '../server/src/seed';
 import { WEB_DIR, stackPerFile } from './harness';
@@ -76,7 +76,10 @@ async function holdApp(page: Page): Promise<() => void> {
   return release;
 }
 
-async function phone(storage: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(
+  storage: Record<string, string> = {},
+  cookies: Cookie[] = [],
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await stack().browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -85,6 +88,7 @@ async function phone(storage: Record<string, string> = {}): Promise<{ context: B
     permissions: ['geolocation'],
   });
   await context.addInitScript({ content: PROBE });
+  await context.addCookies(cookies);
   // In storage before the page's first script, as a former run of the app would have left it.
   await context.addInitScript((all: Record<string, string>) => {
     for (const [k, v] of Object.entries(all)) window.localStorage.setItem(k, v);
@@ -93,8 +97,8 @@ async function phone(storage: Record<string, string> = {}): Promise<{ context: B
   return { context, page };
 }
 
-/** What the device keeps after a log-in through the sheet (the app's own writes). */
-async function keptSession(): Promise<Record<string, string>> {
+/** What the device keeps after a log-in through the sheet: the app's own writes and the session cookie. */
+async function keptSession(): Promise<{ storage: Record<string, string>; cookies: Cookie[] }> {
   const { context, page } = await phone();
   try {
     await page.goto(stack().baseUrl);
@@ -107,7 +111,7 @@ async function keptSession(): Promise<Record<string, string>> {
     await page.getByTestId('map-add-place-button').waitFor();
     // The store writes its slices shortly after a change.
     await page.waitForTimeout(1000);
-    return await page.evaluate(() => ({ ...localStorage }));
+    return { storage: await page.evaluate(() => ({ ...localStorage })), cookies: await context.cookies() };
   } finally {
     await context.close();
   }
@@ -163,10 +167,10 @@ test('the guest picture is what the app draws first, in English and in German', 
 });
 
 test('the kept session gets the map picture, in both languages', async () => {
-  const kept = await keptSession();
+  const { storage: kept, cookies } = await keptSession();
   assert.ok(JSON.parse(kept['@@remember-auth']).userLoggedIn, 'the session is kept in the stored auth slice');
   for (const locale of ['English', 'Deutsch']) {
-    const { context, page } = await phone({ ...kept, '@@remember-locale': JSON.stringify({ locale }) });
+    const { context, page } = await phone({ ...kept, '@@remember-locale': JSON.stringify({ locale }) }, cookies);
     try {
       await compareWithApp(page, MEMBER_IDS);
       assert.equal(await page.getByTestId('enter-form').count(), 0);

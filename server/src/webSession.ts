@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { parse as parseCookie, serialize } from 'cookie';
+import { parseCookie, stringifySetCookie } from 'cookie';
 import type { Ctx } from './context';
 import { ApiError } from './errors';
 import { TOKEN_LIFETIME_MS } from './security';
@@ -60,7 +60,9 @@ export function checkCookieWrite(ctx: Ctx, request: FastifyRequest): void {
 function setCookie(ctx: Ctx, reply: FastifyReply, value: string, maxAge: number): void {
   reply.header(
     'Set-Cookie',
-    serialize(SESSION_COOKIE, value, {
+    stringifySetCookie({
+      name: SESSION_COOKIE,
+      value,
       httpOnly: true,
       // Plain-HTTP local development cannot keep a Secure cookie.
       secure: ctx.security.secureCookie && !ctx.dev,

@@ -33,6 +33,7 @@ import { EnterFormStyles } from '../ui/theme/EnterFormStyles';
 import { Spinner } from '../ui/controls/Spinner';
 import { TopBanner } from '../ui/sheets/TopBanner';
 import { EnterCards } from './EnterCards';
+import { takeEntryLanguage } from './language';
 import { EntrySheetOpening } from './opening';
 import { enterWithSocial } from './socialEntry';
 import { useAppDispatch } from '../app/useAppDispatch';
@@ -73,8 +74,10 @@ export function EnterForm({ route }: EnterFormProps) {
 
   const opening = useContext(EntrySheetOpening);
   const [loginVisibilityState, setLoginVisibility] = useState(opening.fieldsShown ?? false);
-  const [loginCard, setLoginCard] = useState(opening.expanded);
-  const [formVisibility, setFormVisibility] = useState(opening.expanded);
+  // Read before the app's first drawing (the store has its locale already): open at once.
+  const [preread] = useState(takeEntryLanguage);
+  const [loginCard, setLoginCard] = useState(opening.expanded || preread !== null);
+  const [formVisibility, setFormVisibility] = useState(opening.expanded || preread !== null);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [showInvitationCodeForm, setShowInvitationCode] = useState(false);
@@ -101,17 +104,18 @@ export function EnterForm({ route }: EnterFormProps) {
       webClientId: config.googleWebClientId,
       iosClientId: config.googleIosClientId,
     });
-    Storage.getItem('APP_LANGUAGE').then((language) => {
-      if (!open) return;
-      dispatch(updateLocale(language ?? ''));
-      setLoginCard(true);
-      setFormVisibility(true);
-    });
+    if (!preread)
+      Storage.getItem('APP_LANGUAGE').then((language) => {
+        if (!open) return;
+        dispatch(updateLocale(language ?? ''));
+        setLoginCard(true);
+        setFormVisibility(true);
+      });
     return () => {
       open = false;
       stop();
     };
-  }, [dispatch]);
+  }, [dispatch, preread]);
 
   // The opened sheet on the map is the guest's first screen.
   useEffect(() => {

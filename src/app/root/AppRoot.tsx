@@ -7,6 +7,7 @@ import { hideSplash, keepSplash } from '../../platform/splash';
 import { LanguageHandover } from '../../ui/strings';
 import { RootScene } from './RootScene';
 import { createAppStore, type AppStore } from '../store';
+import { prepareFirstScreen } from './startUp';
 import { UploadBanner } from './UploadBanner';
 
 // The launch screen stays until the store is restored, so the first screen never flashes.
@@ -33,7 +34,12 @@ export function AppTree({ store, metrics }: { store: AppStore; metrics?: Metrics
 /** The application's root: builds the store once and draws nothing until it is restored. */
 export function AppRoot() {
   const [isLoading, setIsLoading] = useState(true);
-  const [store] = useState(() => createAppStore(() => setIsLoading(false)));
+  const [store] = useState(() => {
+    const built: AppStore = createAppStore(() => {
+      void prepareFirstScreen(built).finally(() => setIsLoading(false));
+    });
+    return built;
+  });
 
   useEffect(() => {
     if (!isLoading) hideSplash();

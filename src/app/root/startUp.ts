@@ -10,6 +10,8 @@ import {
 } from '../../domain/alerts';
 import { checkConnection, logout, setAsLoggedIn } from '../../domain/auth';
 import { debugLog } from '../../domain/log';
+import { updateLocale } from '../../domain/settings';
+import { readEntryLanguage } from '../../entry/language';
 import { getMyNotifications } from '../../domain/notifications';
 import { http, server } from '../../domain/server';
 import { movedSinceStart } from '../navigation';
@@ -42,6 +44,27 @@ export async function checkStoredToken(dispatch: AppDispatch): Promise<void> {
     dispatch(setAsLoggedIn(token, { keepScene: true }));
     dispatch(getMyNotifications());
   } else dispatch(setAsLoggedIn(token));
+}
+
+/**
+ * Before the first drawing: a session the store holds (or starts with, when nothing was stored)
+ * counts only with a kept token, so a device without one draws the guest's screen at once instead
+ * of the member's map until the check below has run.
+ */
+export async function dropSessionWithoutToken(store: Pick<AppStore, 'dispatch' | 'getState'>): Promise<void> {
+  if (!store.getState().auth.userLoggedIn) return;
+  const stored = await Storage.getItem('token').catch(() => undefined);
+  if (!stored) store.dispatch(logout());
+}
+
+/**
+ * What the first drawing needs besides the restored store: the session as above, and for a guest
+ * the language chosen on the device, which the entry sheet speaks.
+ */
+export async function prepareFirstScreen(store: Pick<AppStore, 'dispatch' | 'getState'>): Promise<void> {
+  await dropSessionWithoutToken(store);
+  if (store.getState().auth.userLoggedIn) return;
+  store.dispatch(updateLocale((await readEntryLanguage()) ?? ''));
 }
 
 /** Transient flags restored with the store that must not survive a restart. */
