@@ -56,7 +56,7 @@ test("block from a post's sheet: the author's post leaves the wall", async () =>
   // Only the posts of others have the sheet.
   assert.equal(await shown(page, `post-cell-${veraPost}-more`).count(), 0);
 
-  await page.getByTestId(`post-cell-${bobPost}-more`).first().dispatchEvent('click');
+  await shown(page, `post-cell-${bobPost}-more`).click();
   const sheet = shown(page, 'post-sheet');
   await sheet.waitFor({ timeout: 15_000 });
   for (const word of ['Report', 'Block', 'Cancel']) {

@@ -6,6 +6,7 @@ export const iconButtonIcons: Record<string, string> = {
   information: 'information',
   appmenu: 'appmenu',
   placeSettings: 'placeSettings',
+  mainSettings: 'mainSettings',
   notification: 'notification',
   tofeed: 'tofeed',
   map: 'capturedPlaces',

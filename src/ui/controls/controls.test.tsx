@@ -92,6 +92,8 @@ describe('IconButton', () => {
     ['comment', false, true],
     ['comment', true, false],
     ['close', false, true],
+    // the options button of posts and comments
+    ['mainSettings', false, true],
     ['noSuchIcon', false, false],
   ])('icon %s active %p draws a picture: %p', (icon, isActive, drawn) => {
     render(<IconButton icon={icon} isActive={isActive} text="7" />);
