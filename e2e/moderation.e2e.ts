@@ -4,7 +4,15 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { appendSpotPhoto, newPhonePage, offset, openFromMap, spotNear, stackPerFile, uniqueEmail } from './harness';
+import {
+  appendSpotPhoto,
+  newPhonePage,
+  offset,
+  openFromMap,
+  spotNear,
+  stackPerFile,
+  uniqueEmail,
+} from './harness';
 
 const stack = stackPerFile();
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
