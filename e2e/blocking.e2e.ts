@@ -5,43 +5,18 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  appendSpotPhoto,
-  newPhonePage,
-  offset,
-  openFromMap,
-  screenshot,
-  spotNear,
-  stackPerFile,
-  uniqueEmail,
-} from './harness';
+import { newPhonePage, offset, openFromMap, screenshot, spotNear, stackPerFile } from './harness';
 
 const stack = stackPerFile();
 const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 
 async function newUser(prefix: string, name: string) {
-  const email = uniqueEmail(prefix);
-  const token = await stack().api.createUser({ email, password: 'Secret123', name });
-  await stack().api.patchUser(email, { verified: true });
-  const me = await stack().api.me(token);
-  return { email, token, uuid: me.uuid as string };
+  const user = await stack().api.verifiedUser(prefix, { name });
+  const me = await stack().api.me(user.token);
+  return { ...user, uuid: me.uuid as string };
 }
 
-async function post(token: string, placeId: number, text: string): Promise<number> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({ name: 'x', long: '0', lat: '0', language: '1' })) form.append(k, v);
-  form.append('post_location', String(placeId));
-  form.append('posted_from', 'at_place');
-  form.append('body_text', text);
-  appendSpotPhoto(form);
-  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  assert.equal(res.status, 201, await res.clone().text());
-  return ((await res.json()) as { id: number }).id;
-}
+const post = (token: string, placeId: number, text: string) => stack().api.photoPost(token, placeId, text);
 
 async function openPin(page: Page, placeId: number) {
   await shown(page, 'map-add-place-button').waitFor({ timeout: 15_000 });

@@ -31,7 +31,9 @@ export interface Stack {
  * No request of a journey or bench leaves the machine: every host name but the loopback one fails
  * to resolve at once (the builds of the tests take their map tiles from the local server).
  */
-export const LOCAL_ONLY_ARGS = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'];
+export const LOCAL_ONLY_ARGS = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
 
 export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -218,13 +220,30 @@ export class Api {
   /** A fresh, logged-in account whose mailbox counts as proven (plus any other record fields). */
   async verifiedUser(
     prefix: string,
-    opts: { password?: string; email?: string; fields?: Record<string, unknown> } = {},
+    opts: { password?: string; email?: string; name?: string; fields?: Record<string, unknown> } = {},
   ): Promise<{ email: string; token: string; password: string }> {
     const email = opts.email ?? uniqueEmail(prefix);
     const password = opts.password ?? 'Secret123';
-    const token = await this.createUser({ email, password, name: prefix });
+    const token = await this.createUser({ email, password, name: opts.name ?? prefix });
     await this.patchUser(email, { verified: true, ...opts.fields });
     return { email, token, password };
+  }
+
+  /** A post with the spot photo at a place, as the app sends it; answers its id. */
+  async photoPost(token: string, placeId: number, text: string): Promise<number> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ name: 'x', long: '0', lat: '0', language: '1' })) form.append(k, v);
+    form.append('post_location', String(placeId));
+    form.append('posted_from', 'at_place');
+    form.append('body_text', text);
+    appendSpotPhoto(form);
+    const res = await fetch(`${this.baseUrl}/quendal/post/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    if (res.status !== 201) throw new Error(`post answered ${res.status}: ${await res.text()}`);
+    return ((await res.json()) as { id: number }).id;
   }
 
   createPlace(place: {

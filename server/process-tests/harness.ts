@@ -152,3 +152,20 @@ export async function call(
     return { status: 0, body: null };
   }
 }
+
+/** Runs `step` in `workers` loops side by side until the answered `stop()`, which waits for them. */
+export function keepRunning(workers: number, step: (n: number) => Promise<void>): { stop(): Promise<void> } {
+  let running = true;
+  let n = 0;
+  const done = Promise.all(
+    Array.from({ length: workers }, async () => {
+      while (running) await step(++n);
+    }),
+  );
+  return {
+    async stop() {
+      running = false;
+      await done;
+    },
+  };
+}

@@ -14,6 +14,7 @@ import {
   stopServer,
   until,
   type Cluster,
+  keepRunning,
   type ServerProcess,
 } from './harness';
 import { checkLogs, remember } from './secrets';
@@ -54,28 +55,17 @@ interface Sample {
 /** Keeps `workers` requests going against the processes in turn until `stop()`. */
 function load(servers: ServerProcess[], token: string, workers = 8) {
   const samples: Sample[] = [];
-  let running = true;
-  let n = 0;
-  const one = async () => {
-    while (running) {
-      const srv = servers[n++ % servers.length];
-      const r =
-        n % 2 === 0
-          ? await call(srv.url, 'POST', RANGE, HERE, undefined, 8000)
-          : await call(srv.url, 'GET', '/auth/me/', undefined, token, 8000);
-      samples.push({ at: Date.now(), status: r.status });
-      // A refused answer comes back at once; a short pause keeps the loop from spinning.
-      if (r.status !== 200) await new Promise((res) => setTimeout(res, 20));
-    }
-  };
-  const done = Promise.all(Array.from({ length: workers }, one));
-  return {
-    samples,
-    async stop() {
-      running = false;
-      await done;
-    },
-  };
+  const loop = keepRunning(workers, async (n) => {
+    const srv = servers[n % servers.length];
+    const r =
+      n % 2 === 0
+        ? await call(srv.url, 'POST', RANGE, HERE, undefined, 8000)
+        : await call(srv.url, 'GET', '/auth/me/', undefined, token, 8000);
+    samples.push({ at: Date.now(), status: r.status });
+    // A refused answer comes back at once; a short pause keeps the loop from spinning.
+    if (r.status !== 200) await new Promise((res) => setTimeout(res, 20));
+  });
+  return { samples, stop: loop.stop };
 }
 
 describe('PostgreSQL restarted under load against two processes', () => {

@@ -18,6 +18,7 @@ import {
   startCluster,
   stopServer,
   until,
+  keepRunning,
   type ServerProcess,
 } from './harness';
 import { checkLogs, remember } from './secrets';
@@ -115,28 +116,17 @@ interface Writer {
 
 function writeAccounts(srv: ServerProcess, workers = 4): Writer {
   const acked: { email: string; at: number }[] = [];
-  let running = true;
-  let n = 0;
-  const one = async () => {
-    while (running) {
-      const email = `b${process.pid}.${++n}@example.test`;
-      const r = await call(srv.url, 'POST', '/quendal/user-create/', {
-        name: 'Bea',
-        email,
-        password: remember('Backup-Secret-9'),
-        code: '',
-      });
-      if (r.status === 201) acked.push({ email, at: Date.now() });
-    }
-  };
-  const done = Promise.all(Array.from({ length: workers }, one));
-  return {
-    acked,
-    async stop() {
-      running = false;
-      await done;
-    },
-  };
+  const loop = keepRunning(workers, async (n) => {
+    const email = `b${process.pid}.${n}@example.test`;
+    const r = await call(srv.url, 'POST', '/quendal/user-create/', {
+      name: 'Bea',
+      email,
+      password: remember('Backup-Secret-9'),
+      code: '',
+    });
+    if (r.status === 201) acked.push({ email, at: Date.now() });
+  });
+  return { acked, stop: loop.stop };
 }
 
 describe('backups taken during writes', () => {
