@@ -72,8 +72,15 @@ async function openMenu(token: string, language?: 'Deutsch', unverified = false)
     // The map greets an unverified user with its activation note, then a dialog about the mail.
     await page.getByTestId('alert-note-button-0').click({ timeout: 30_000 });
     for (let tries = 0; tries < 15 && !(await page.getByTestId('app-menu').isVisible()); tries += 1) {
+      // The note comes back for a moment at each change until the new user record arrives, so a
+      // blocker seen a moment ago may be gone by the click.
       for (const blocker of ['dialog-button-0', 'alert-note-button-0', 'top-banner-close']) {
-        if (await page.getByTestId(blocker).isVisible()) await page.getByTestId(blocker).click();
+        if (await page.getByTestId(blocker).isVisible()) {
+          await page
+            .getByTestId(blocker)
+            .click({ timeout: 2_000 })
+            .catch(() => undefined);
+        }
       }
       await page
         .getByTestId('open-menu')
