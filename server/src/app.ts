@@ -13,14 +13,14 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import type { Registry } from 'prom-client';
-import { installMetrics, serveMetrics, type MetricsSettings } from './metrics';
+import { installMetrics, serveMetrics, type MetricsSettings } from './http/metrics';
 import { openDatabase } from './db';
-import { redactUrl } from './redact';
-import { Hasher, loadJwtSecret, makeJwt } from './security';
-import { FolderMediaStore, type MediaStore } from './media';
-import { S3MediaStore } from './mediaS3';
-import { installErrorHandler } from './errors';
-import { installMessageLanguage } from './messages';
+import { redactUrl } from './http/redact';
+import { Hasher, loadJwtSecret, makeJwt } from './auth/security';
+import { FolderMediaStore, type MediaStore } from './media/store';
+import { S3MediaStore } from './media/s3';
+import { installErrorHandler } from './http/errors';
+import { installMessageLanguage } from './http/messages';
 import type { Ctx, Limits } from './context';
 import { seedIfEmpty } from './seed';
 import { openRoutes, sessionRoutes, unauthenticated } from './routes';
@@ -41,12 +41,12 @@ import { makeModeration } from './moderation';
 import type { ModerationSettings } from './moderation/settings';
 import { MailSender } from './mail/sender';
 import { DEFAULT_JOBS, JobRunner, type JobSettings } from './jobs/runner';
-import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
-import { installHeaders, webScriptHashes } from './headers';
-import { installIdempotency } from './idempotency';
-import { installBodyGuards } from './bodyGuard';
-import { Slots } from './slots';
-import { dropIncoming } from './upload';
+import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './http/limits';
+import { installHeaders, webScriptHashes } from './http/headers';
+import { installIdempotency } from './http/idempotency';
+import { installBodyGuards } from './http/bodyGuard';
+import { Slots } from './media/slots';
+import { dropIncoming } from './media/upload';
 
 export { NOT_VERIFIED, webCacheControl } from './routes';
 
@@ -139,7 +139,7 @@ export interface BuiltApp {
 
 const API_PREFIXES = ['/quendal/', '/auth/', '/dev/', '/admin/'];
 
-export { redactUrl } from './redact';
+export { redactUrl } from './http/redact';
 
 function decodedPath(url: string): string {
   const p = url.split('?')[0];

@@ -1,4 +1,4 @@
-import { copyNames, MEDIA_PREFIX } from '../media';
+import { copyNames, MEDIA_PREFIX } from '../media/store';
 
 export const fullName = (name: string | null | undefined, last: string | null | undefined): string =>
   `${name ?? ''} ${last ?? ''}`.trim();

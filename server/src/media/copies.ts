@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { closeSync, openSync, readFileSync, readSync, rmSync } from 'node:fs';
 import sharp from 'sharp';
-import { fieldError } from './errors';
-import { copyNames, nameWithCopies, type MediaFolder, type MediaKind, type MediaStore } from './media';
+import { fieldError } from '../http/errors';
+import { copyNames, nameWithCopies, type MediaFolder, type MediaKind, type MediaStore } from './store';
 import { stripMetadata } from './metadata';
 import type { UploadedFile } from './upload';
 

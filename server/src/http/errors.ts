@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { isDatabaseDown } from './db';
+import { isDatabaseDown } from '../db';
 
 /** A refusal with the body the app reads: `{ detail }` or field-keyed lists. */
 export class ApiError extends Error {

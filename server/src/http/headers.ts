@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
-import type { SecuritySettings } from './settings';
+import type { SecuritySettings } from '../settings';
 
 function originOf(url: string): string | null {
   try {

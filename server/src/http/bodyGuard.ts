@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Socket } from 'node:net';
-import type { Ctx } from './context';
+import type { Ctx } from '../context';
 import { ApiError, NUL_TEXT } from './errors';
-import { draining } from './upload';
+import { draining } from '../media/upload';
 
 /** The first top-level field whose text (at any depth) holds a NUL character. */
 function fieldWithNul(value: unknown, field: string | null, depth = 0): string | null {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from './context';
+import type { Ctx } from '../context';
 import { ApiError } from './errors';
 import {
   claimKey,
@@ -8,7 +8,7 @@ import {
   forgetAnswersBefore,
   keepAnswer,
   PENDING,
-} from './repos/idempotency';
+} from '../repos/idempotency';
 
 // A client sends its upload again when it had no answer; a day is far longer than any retry.
 const KEEP_MS = 24 * 60 * 60 * 1000;

@@ -4,7 +4,7 @@ import client from 'prom-client';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type pg from 'pg';
-import type { Ctx } from './context';
+import type { Ctx } from '../context';
 
 export interface MetricsSettings {
   /** A port of its own for the metrics (on `host`), out of the proxy's reach. */
