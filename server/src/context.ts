@@ -49,12 +49,6 @@ export interface Ctx {
 export type UserRow = Selectable<UsersTable>;
 
 declare module 'fastify' {
-  /** Attached once to the root instance; every route plugin reads them from its own instance. */
-  interface FastifyInstance {
-    ctx: Ctx;
-    db: DB;
-    media: MediaStore;
-  }
   interface FastifyRequest {
     currentUser: UserRow | null;
     /** The session of the request's token. */

@@ -4,7 +4,7 @@ import { inTransaction, nowIso, type DB } from '../db';
 import { newOneTimeToken } from './security';
 import { asLanguage, type Language as MailLanguage } from '../http/language';
 import { activationMail, resetMail } from '../mail/texts';
-import { sendMail } from '../notifications';
+import { sendMail } from '../mail/sender';
 import { insertUserRow, updateUser } from '../repos/users';
 import { storeToken } from '../repos/sessions';
 

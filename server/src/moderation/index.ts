@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { nowIso, type DB } from '../db';
-import { sendMail } from '../notifications';
+import { sendMail } from '../mail/sender';
 import { hold, insertTargetReport, verifiedReporters, type Target } from '../repos/moderation';
 import { readTerms, termFilter } from './terms';
 import type { Moderation } from './types';

@@ -15,7 +15,7 @@ import {
 import { addGeotickets, userByEmail } from '../repos/users';
 import { fullName } from '../records';
 import { randomCode } from '../auth/security';
-import { sendMail } from '../notifications';
+import { sendMail } from '../mail/sender';
 import { asLanguage } from '../http/language';
 import { invitationMail } from '../mail/texts';
 import { checkEmail } from '../http/validate';
