@@ -156,7 +156,9 @@ export const SETTINGS = {
   QUENDAL_JOB_LEASE_S: positive('a number of seconds above 0'),
   QUENDAL_JOB_POLL_S: positive('a number of seconds above 0'),
   QUENDAL_IOS_APP_IDS: {
-    schema: Type.String({ pattern: '^\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+(\\s*,\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+)*\\s*$' }),
+    schema: Type.String({
+      pattern: '^\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+(\\s*,\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+)*\\s*$',
+    }),
     accepts: '"<team id>.<bundle id>" entries separated by commas',
   },
   QUENDAL_ANDROID_PACKAGE: {

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { Socket } from 'node:net';
 import type { Ctx } from '../context';
 import { ApiError, NUL_TEXT } from './errors';

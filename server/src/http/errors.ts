@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError } from 'fastify';
 import { isDatabaseDown } from '../db';
 
 /** A refusal with the body the app reads: `{ detail }` or field-keyed lists. */

@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
 import type { SecuritySettings } from '../settings';
 

@@ -1,6 +1,5 @@
 import fp from 'fastify-plugin';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../context';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
 import {
   claimKey,

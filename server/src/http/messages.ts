@@ -4,7 +4,6 @@ import fp from 'fastify-plugin';
 // its UI language). The English text is the key. In a key, `{name}` stands for a part that varies;
 // that part is looked up in the table too (a unit of time, a field type), so a sentence built from
 // pieces comes out whole. A new message needs one line here; the message test finds those missing.
-import type { FastifyInstance } from 'fastify';
 
 import { requestLanguage, type Language } from './language';
 

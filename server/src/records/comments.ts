@@ -1,16 +1,16 @@
 import type { DB } from '../db';
 import { commentRows } from '../repos/comments';
 import { fullName, mediaUrl } from './common';
-import type { Comment } from '../schemas/answers';
+import type { CommentAnswer } from '../schemas/answers';
 
 export async function commentsWhere(
   db: DB,
   filter: { id: number } | { post: number },
   base: string,
   viewerId: number,
-): Promise<Comment[]> {
+): Promise<CommentAnswer[]> {
   const rows = await commentRows(db, filter, viewerId);
-  return rows.map((r): Comment => ({
+  return rows.map((r): CommentAnswer => ({
     id: r.id,
     post: r.post_id,
     comment_text: r.comment_text,

@@ -1,14 +1,14 @@
 import type { DB } from '../db';
 import { postRows, reactionsOf, type PostFilter, type PostRow } from '../repos/posts';
 import { copyFields, fullName, mediaUrl } from './common';
-import type { Post } from '../schemas/answers';
+import type { PostAnswer } from '../schemas/answers';
 
 interface Reactions {
   likes: string[];
   dislikes: string[];
 }
 
-function postRecord(row: PostRow, base: string, { likes, dislikes }: Reactions): Post {
+function postRecord(row: PostRow, base: string, { likes, dislikes }: Reactions): PostAnswer {
   return {
     id: row.id,
     created: row.created,
@@ -47,7 +47,12 @@ function postRecord(row: PostRow, base: string, { likes, dislikes }: Reactions):
 }
 
 /** Post records, as the filter chooses and orders them. */
-export async function postsWhere(db: DB, filter: PostFilter, base: string, meId: number): Promise<Post[]> {
+export async function postsWhere(
+  db: DB,
+  filter: PostFilter,
+  base: string,
+  meId: number,
+): Promise<PostAnswer[]> {
   const rows = await postRows(db, filter, meId);
   const reactions = new Map<number, Reactions>(rows.map((r) => [r.id, { likes: [], dislikes: [] }]));
   for (const r of await reactionsOf(

@@ -42,7 +42,7 @@ const publicUserFields = {
 
 /** Another user as profiles and rankings show them: no address, no balances. */
 export const PublicUser = Answer(publicUserFields);
-export type PublicUser = Static<typeof PublicUser>;
+export type PublicUserAnswer = Static<typeof PublicUser>;
 
 const ownUserFields = {
   ...publicUserFields,
@@ -60,7 +60,7 @@ const ownUserFields = {
 
 /** The logged-in user's own record (a profile answers this one for its owner only). */
 export const OwnUser = Answer(ownUserFields);
-export type OwnUser = Static<typeof OwnUser>;
+export type OwnUserAnswer = Static<typeof OwnUser>;
 export const SignedUp = Answer({ ...ownUserFields, invitation_code_redeemed: Flag });
 export const SocialSignedIn = Answer({ ...ownUserFields, token: Text, created_new_user: Flag });
 
@@ -117,7 +117,7 @@ export const Place = Answer({
 });
 /** A place read again after a change, which may be gone by then (answered as null, as before). */
 export const PlaceOrNull = Type.Unsafe<Static<typeof Place> | null>({ ...Place, type: ['object', 'null'] });
-export type Place = Static<typeof Place>;
+export type PlaceAnswer = Static<typeof Place>;
 export const Places = Type.Array(Place);
 
 const reaction = Answer({ user: Text });
@@ -152,7 +152,7 @@ export const Post = Answer({
   ...newestComment,
   under_review: Flag,
 });
-export type Post = Static<typeof Post>;
+export type PostAnswer = Static<typeof Post>;
 export const Posts = Type.Array(Post);
 
 export const Comment = Answer({
@@ -165,7 +165,7 @@ export const Comment = Answer({
   created: Text,
   under_review: Flag,
 });
-export type Comment = Static<typeof Comment>;
+export type CommentAnswer = Static<typeof Comment>;
 export const Comments = Type.Array(Comment);
 
 export const Notifications = Answer({
