@@ -107,7 +107,7 @@ export const bodyGuardPlugin = fp(
     // A body refused before it was read to its end is not read on: the connection closes after the
     // answer, so the next request of a phone does not wait behind the rest of it. A success given
     // early (a repeat answered with its first answer) lets the rest arrive, as the phone expects.
-    // An upload refused part-way is read on and thrown away instead (see upload.ts): a browser reads
+    // An upload refused part-way is read on and thrown away instead (see media/upload.ts): a browser reads
     // the answer only once its body is out, and a closed connection would look like a lost one.
     app.addHook('onSend', async (request, reply, payload) => {
       if (
