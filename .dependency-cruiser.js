@@ -13,6 +13,20 @@ module.exports = {
       to: { pathNot: '^common/' },
     },
     {
+      name: 'server-apart-from-the-app',
+      comment: 'The server builds and deploys on its own: its sources reach only themselves, common and packages.',
+      severity: 'error',
+      from: { path: '^server/src/' },
+      to: { pathNot: '^(server/src/|server/node_modules/|common/|node_modules/)', dependencyTypesNot: ['core'] },
+    },
+    {
+      name: 'plugins-registered-by-the-app-alone',
+      comment: 'buildApp registers the plugins; the rest of the server reads what they attach from its instance.',
+      severity: 'error',
+      from: { path: '^server/src/', pathNot: '^server/src/(app\\.ts$|plugins/)' },
+      to: { path: '^server/src/plugins/' },
+    },
+    {
       name: 'domain-free-of-screens',
       severity: 'error',
       from: { path: '^src/domain' },

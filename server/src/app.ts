@@ -1,34 +1,12 @@
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyInstance,
-  type FastifyReply,
-  type RouteOptions,
-} from 'fastify';
-import multipart from '@fastify/multipart';
-import fastifyCors from '@fastify/cors';
-import fastifyEtag from '@fastify/etag';
-import { chmodSync, existsSync, mkdirSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { randomBytes } from 'node:crypto';
 import type { Registry } from 'prom-client';
-import { installMetrics, serveMetrics, type MetricsSettings } from './metrics';
-import { openDatabase } from './db';
-import { redactUrl } from './redact';
-import { Hasher, loadJwtSecret, makeJwt } from './security';
-import { FolderMediaStore, type MediaStore } from './media';
-import { S3MediaStore } from './mediaS3';
-import { installErrorHandler } from './errors';
-import { installMessageLanguage } from './messages';
 import type { Ctx, Limits } from './context';
 import { seedIfEmpty } from './seed';
-import { openRoutes, sessionRoutes, unauthenticated } from './routes';
+import { openRoutes, sessionRoutes } from './routes';
 import {
   DEFAULT_APP_LINKS,
-  DEFAULT_MAIL,
   DEFAULT_MEDIA,
-  DEFAULT_PUSH,
   securitySettings,
   type AppLinkSettings,
   type MailSettings,
@@ -36,19 +14,30 @@ import {
   type PushSettings,
   type SecuritySettings,
 } from './settings';
-import { PushSender } from './push/sender';
-import { makeModeration } from './moderation';
 import type { ModerationSettings } from './moderation/settings';
-import { MailSender } from './mail/sender';
-import { DEFAULT_JOBS, JobRunner, type JobSettings } from './jobs/runner';
-import { databaseStore, installLimiters, JSON_BODY_LIMIT } from './limits';
-import { installHeaders, webScriptHashes } from './headers';
-import { installIdempotency } from './idempotency';
-import { installBodyGuards } from './bodyGuard';
-import { Slots } from './slots';
-import { dropIncoming } from './upload';
-
-export { NOT_VERIFIED, webCacheControl } from './routes';
+import type { JobSettings } from './jobs/runner';
+import { fastifyOptions, type LogLevel } from './http/fastifyOptions';
+import { errorsPlugin } from './http/errors';
+import { messagesPlugin } from './http/messages';
+import { headersPlugin } from './http/headers';
+import { bodyGuardPlugin } from './http/bodyGuard';
+import { idempotencyPlugin } from './http/idempotency';
+import { metricsPlugin, serveMetrics, type MetricsSettings } from './http/metrics';
+import { dataFolderPlugin } from './plugins/dataFolder';
+import { tokensPlugin } from './plugins/tokens';
+import { dbPlugin } from './plugins/db';
+import { mediaPlugin } from './plugins/media';
+import { limitsPlugin } from './plugins/limits';
+import { jobsPlugin } from './plugins/jobs';
+import { mailPlugin } from './plugins/mail';
+import { pushPlugin } from './plugins/push';
+import { contextPlugin } from './plugins/context';
+import { cachingPlugin } from './plugins/caching';
+import { bodiesPlugin } from './plugins/bodies';
+import { devCorsPlugin } from './plugins/cors';
+import { incomingPlugin } from './plugins/incoming';
+import { accessPlugin, type RouteEntry } from './plugins/access';
+import { webAppPlugin, webFolder } from './plugins/webApp';
 
 export interface ServerOptions {
   port?: number;
@@ -88,7 +77,7 @@ export interface ServerOptions {
   /** Where the request log goes (standard output unless given). */
   logStream?: NodeJS.WritableStream;
   /** Least level logged. */
-  logLevel?: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  logLevel?: LogLevel;
   /** Proxies in front whose forwarded headers count: a hop count or their addresses. */
   trustProxy?: number | string[];
   /** How long a start waits for an unreachable database (PostgreSQL) before it gives up. */
@@ -116,17 +105,6 @@ export interface RunningServer {
 
 export const DEFAULT_LIMITS: Limits = { imageBytes: 10 * 1024 * 1024, videoBytes: 100 * 1024 * 1024 };
 
-export interface RouteEntry {
-  method: string;
-  url: string;
-  /** Reachable without a session (guest routes included). */
-  open: boolean;
-  /** Open to guests with a reduced answer. */
-  guest: boolean;
-  /** What the route checks (body, querystring, params), as given to the validator. */
-  schema?: RouteOptions['schema'];
-}
-
 export interface BuiltApp {
   app: FastifyInstance;
   ctx: Ctx;
@@ -137,271 +115,59 @@ export interface BuiltApp {
   metrics: Registry | null;
 }
 
-const API_PREFIXES = ['/quendal/', '/auth/', '/dev/', '/admin/'];
-
-export { redactUrl } from './redact';
-
-function decodedPath(url: string): string {
-  const p = url.split('?')[0];
-  try {
-    return decodeURIComponent(p);
-  } catch {
-    return p;
-  }
-}
-
-async function openMediaStore(
-  dataDir: string,
-  log: FastifyBaseLogger,
-  settings: MediaSettings,
-  instance: string,
-): Promise<MediaStore> {
-  if (!settings.s3Bucket) return new FolderMediaStore(dataDir, log, instance);
-  const store = new S3MediaStore(dataDir, log, settings, instance);
-  try {
-    await store.check();
-  } catch (e) {
-    store.release();
-    throw e;
-  }
-  return store;
-}
-
-/** A hop count trusts that many proxies nearest to us; addresses trust those proxies only. */
-const proxyTrust = (
-  t: ServerOptions['trustProxy'],
-): false | string[] | ((a: string, hop: number) => boolean) =>
-  t === undefined ? false : typeof t === 'number' ? (_addr, hop) => hop < t : t;
-
-/** A stable name for a process on a fixed port; a free-port process is named for its run. */
-const instanceName = (opts: ServerOptions): string =>
-  opts.instance ?? (opts.port ? `port-${opts.port}` : `pid-${process.pid}-${randomBytes(4).toString('hex')}`);
-
 /** The Fastify app with every route, not yet listening (tests drive it with inject). */
 export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
-  // The database, the media and the secret are the owner's alone.
-  mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
-  chmodSync(opts.dataDir, 0o700);
-  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const security = securitySettings(opts.security);
-  const jwt = makeJwt(loadJwtSecret(opts.dataDir, opts.jwtSecret));
-  const app = Fastify({
-    logger:
-      opts.log === false
-        ? false
-        : {
-            level: opts.logLevel ?? 'info',
-            ...(opts.logStream ? { stream: opts.logStream } : {}),
-            // Whatever a log line carries, these never appear in it.
-            redact: {
-              paths: [
-                'req.headers.authorization',
-                'req.headers.cookie',
-                'headers.authorization',
-                'password',
-                'token',
-                '*.password',
-                '*.token',
-              ],
-              censor: '[redacted]',
-            },
-            serializers: {
-              req: (req: { method: string; url: string; ip?: string }) => ({
-                method: req.method,
-                url: redactUrl(req.url),
-                remoteAddress: req.ip,
-              }),
-            },
-          },
-    // The profile picture's route allows its base64 picture on its own.
-    bodyLimit: JSON_BODY_LIMIT,
-    ajv: {
-      customOptions: { allErrors: true, removeAdditional: false, coerceTypes: true, useDefaults: true },
-    },
-    // Without a proxy setting the forwarded headers are ignored: anyone could send them.
-    trustProxy: proxyTrust(opts.trustProxy),
-    // Every body arrives within the upload deadline (upload routes are also held to a minimum rate).
-    requestTimeout: security.uploadDeadlineMs,
-    // "/auth/me" and "/auth/me/" are one route; the contract writes them with the slash.
-    routerOptions: { ignoreTrailingSlash: true },
-    // Addresses the router cannot read (bad escapes, overlong pieces) answer in the app's shape too.
-    frameworkErrors: (error, _request, reply) =>
-      (reply as FastifyReply).status(error.statusCode ?? 400).send({ detail: 'Malformed address.' }),
-  });
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const dev = opts.dev ?? false;
+  const app = Fastify(fastifyOptions({ ...opts, uploadDeadlineMs: security.uploadDeadlineMs }));
 
-  const { db, engine, pool } = await openDatabase({
+  // Registered in this order, their hooks run in it; they close in the reverse one (the database last).
+  await app.register(dataFolderPlugin, { dataDir: opts.dataDir });
+  await app.register(tokensPlugin, { dataDir: opts.dataDir, jwtSecret: opts.jwtSecret, security });
+  await app.register(dbPlugin, {
     dataDir: opts.dataDir,
     url: opts.databaseUrl,
     poolSize: opts.databasePoolSize,
     waitMs: opts.databaseWaitMs,
-    log: app.log,
+    keyConfigured: opts.jwtSecret !== undefined,
   });
-  const media = await openMediaStore(
-    opts.dataDir,
-    app.log,
-    { ...DEFAULT_MEDIA, ...opts.media },
-    instanceName(opts),
-  ).catch(async (e: unknown) => {
-    await db.destroy();
-    throw e;
+  await app.register(mediaPlugin, {
+    dataDir: opts.dataDir,
+    settings: { ...DEFAULT_MEDIA, ...opts.media },
+    instance: opts.instance,
+    port: opts.port,
   });
-  if (engine === 'postgres' && opts.jwtSecret === undefined)
-    app.log.warn(
-      'No session signing key is configured: this process signs with the key in its data folder, ' +
-        'and every process on this database must use the same key.',
-    );
-  // On PostgreSQL the limits hold across processes; on SQLite (one process) they count in memory.
-  const rates = await installLimiters(
-    app,
-    security.rates,
-    engine === 'postgres' ? databaseStore(db) : undefined,
-  );
-  let listenUrl = opts.publicUrl ?? 'http://127.0.0.1';
-  const jobs = new JobRunner(db, app.log, { ...DEFAULT_JOBS, ...opts.jobs });
-  const mailSettings = { ...DEFAULT_MAIL, ...opts.mail };
-  if (mailSettings.smtpUrl && !opts.mail?.from)
-    app.log.warn(`No sender address is configured: mails go out from ${DEFAULT_MAIL.from}.`);
-  const ctx: Ctx = {
-    db,
-    engine,
-    jwt,
-    media,
-    dev: opts.dev ?? false,
+  await app.register(limitsPlugin, { rates: security.rates });
+  await app.register(jobsPlugin, { settings: opts.jobs });
+  await app.register(mailPlugin, { settings: opts.mail });
+  await app.register(pushPlugin, { settings: opts.push, dev });
+  await app.register(contextPlugin, {
+    dev,
     limits,
-    providers: {
-      googleClientIds: opts.googleClientIds ?? [],
-      facebookAppId: security.facebookAppId,
-      facebookAppSecret: security.facebookAppSecret,
-    },
     security,
-    rates,
-    uploadSlots: new Slots(
-      security.uploadsInFlight,
-      security.uploadQueue,
-      'The server is busy with other uploads. Try again in a few seconds.',
-      security.uploadsPerAccount,
-    ),
-    hasher: new Hasher(
-      security.scryptLog2N,
-      new Slots(
-        security.hashConcurrency,
-        security.hashQueue,
-        'The server is busy. Try again in a few seconds.',
-      ),
-    ),
-    moderation: makeModeration(opts.moderation),
-    linkBase: () => (opts.publicUrl ?? listenUrl).replace(/\/+$/, ''),
-    log: app.log,
-    push: new PushSender({
-      db,
-      log: app.log,
-      settings: { ...DEFAULT_PUSH, ...opts.push },
-      dev: opts.dev ?? false,
-      jobs,
-    }),
-    stopping: false,
-    mail: new MailSender(mailSettings, app.log, jobs),
-    jobs,
-  };
-  // Mails and pushes a request wrote go out once its answer has been sent.
-  app.addHook('onResponse', async (_request, reply) => {
-    if (jobs.wroteSince(Date.now() - reply.elapsedTime - 1)) jobs.kick();
+    googleClientIds: opts.googleClientIds,
+    moderation: opts.moderation,
+    publicUrl: opts.publicUrl,
   });
-  // Jobs left by a process that stopped, and retries, whichever process wrote them.
-  app.addHook('onReady', async () => jobs.start());
-  // The database closes last: the jobs under way read it; the rest wait in it for the next start.
-  app.addHook('onClose', async () => {
-    await jobs.close();
-    await ctx.push.close();
-    ctx.mail.close();
-    app.log.info('closing the database connections');
-    await db.destroy();
-    media.release();
-  });
-  const metrics = opts.metrics ? await installMetrics(app, () => ctx, pool) : null;
-  // While stopping, each answer ends its connection, so that kept-alive ones do not hold the stop.
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (ctx.stopping) reply.header('Connection', 'close');
-    return payload;
-  });
-
-  installErrorHandler(app);
-  installMessageLanguage(app);
-  // API answers belong to the session: the browser may keep them but asks again with their tag, so
-  // an unchanged wall is answered 304 instead of sent whole.
-  await app.register(fastifyEtag, { weak: true });
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method === 'GET' && typeof payload === 'string' && !reply.hasHeader('cache-control'))
-      reply.header('Cache-Control', 'private, no-cache');
-    return payload;
-  });
-  await installHeaders(app, security, webScriptHashes(opts.webDir ? path.resolve(opts.webDir) : null));
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
-  await app.register(multipart, {
-    limits: {
-      // Each file part is also held to its own field's limit while it streams (upload.ts).
-      fileSize: Math.max(limits.imageBytes, limits.videoBytes) + 1,
-      files: 1,
-      fields: 20,
-      fieldSize: 64 * 1024,
-      parts: 22,
-    },
-  });
-
-  if (ctx.dev) {
-    // With the development switch, the Expo web dev server (another port) may call the API.
-    await app.register(fastifyCors, {
-      origin: /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/,
-      methods: ['GET', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'X-Quendal-Session'],
-      // The web app's session cookie goes with its calls from the dev server.
-      credentials: true,
-      maxAge: 600,
-      hook: 'onRequest',
-    });
-  }
-
-  app.decorate('ctx', ctx);
-  app.decorate('db', db);
-  app.decorate('media', media);
-  app.decorateRequest('currentUser', null);
-  app.decorateRequest('incomingFiles', null);
-  app.decorateRequest('sessionId', null);
-  app.decorateRequest('uploadSlot', null);
-  // Once the handler has answered, what it left in the incoming folder goes: at onSend, since a
-  // connection already gone never sees onResponse.
-  app.addHook('onSend', async (request, _reply, payload) => {
-    dropIncoming(request);
-    return payload;
-  });
-  app.addHook('onResponse', async (request) => dropIncoming(request));
-  // Every route as registered; whether it is open is read once all plugins have marked theirs.
-  const registered: { method: string; url: string; route: RouteOptions }[] = [];
-  app.addHook('onRoute', (route) => {
-    // Only the two plugin contexts below say whether a route is open; its own options cannot.
-    const config = { ...route.config };
-    delete config.open;
-    delete config.session;
-    route.config = config;
-    for (const method of [route.method].flat()) registered.push({ method, url: route.url, route });
-  });
-  // Deny by default: a route outside both plugin contexts below never answers without a session.
-  app.addHook('onRequest', async (request) => {
-    const config = request.routeOptions.config;
-    if (request.routeOptions.url && !config?.open && !config?.session) throw unauthenticated();
-  });
-
-  installBodyGuards(app, ctx);
+  await app.register(metricsPlugin, { on: !!opts.metrics });
+  await app.register(errorsPlugin);
+  await app.register(messagesPlugin);
+  await app.register(cachingPlugin);
+  await app.register(headersPlugin, { security, webDir: opts.webDir });
+  await app.register(bodiesPlugin, { limits });
+  await app.register(devCorsPlugin, { dev });
+  await app.register(incomingPlugin);
+  await app.register(accessPlugin);
+  await app.register(bodyGuardPlugin);
   // A stopped process's claim on a key is taken over once its upload could no longer be arriving.
-  installIdempotency(app, ctx, security.uploadDeadlineMs + 60_000);
+  await app.register(idempotencyPlugin, { claimTimeoutMs: security.uploadDeadlineMs + 60_000 });
 
-  const webDir = opts.webDir ? path.resolve(opts.webDir) : null;
-  const hasWeb = webDir !== null && existsSync(path.join(webDir, 'index.html'));
+  const webDir = webFolder(opts.webDir);
+  const metrics = app.metricsRegistry;
   await app.register(sessionRoutes);
   await app.register(openRoutes, {
-    webDir: hasWeb ? webDir : null,
+    webDir,
     ops: {
       metricsPath: opts.metrics?.path,
       metrics: metrics
@@ -410,39 +176,13 @@ export async function buildApp(opts: ServerOptions): Promise<BuiltApp> {
     },
     appLinks: { ...DEFAULT_APP_LINKS, ...opts.appLinks },
   });
-  const routes: RouteEntry[] = registered.map(({ method, url, route }) => ({
-    method,
-    url,
-    open: !!(route.config?.open || route.config?.guest),
-    guest: !!route.config?.guest,
-    schema: route.schema,
-  }));
-
-  app.setNotFoundHandler((request, reply) => {
-    // Paths of the single-page app that are not files get the page itself.
-    const where = decodedPath(request.url);
-    const isApi = API_PREFIXES.some((p) => where.startsWith(p));
-    if (
-      hasWeb &&
-      request.method === 'GET' &&
-      !isApi &&
-      (request.headers.accept ?? '').includes('text/html')
-    ) {
-      // The page itself, with the app's own headers (not those of a static folder).
-      return readFile(path.join(webDir, 'index.html')).then((html) =>
-        reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
-      );
-    }
-    return reply.status(404).send({ detail: 'Not found.' });
-  });
+  await app.register(webAppPlugin, { webDir });
 
   return {
     app,
-    ctx,
-    routes,
-    setListenUrl: (url) => {
-      listenUrl = url;
-    },
+    ctx: app.ctx,
+    routes: app.routeEntries(),
+    setListenUrl: (url) => app.setListenUrl(url),
     metrics,
   };
 }

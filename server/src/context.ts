@@ -2,12 +2,12 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 import type { DB, Engine } from './db';
 import type { UsersTable } from './repos/schema';
-import type { Hasher, Jwt } from './security';
-import type { MediaStore } from './media';
-import type { ProviderSettings } from './providers';
+import type { Hasher, Jwt } from './auth/security';
+import type { MediaStore } from './media/store';
+import type { ProviderSettings } from './auth/providers';
 import type { SecuritySettings } from './settings';
-import type { Limiters } from './limits';
-import type { Slots } from './slots';
+import type { Limiters } from './http/limits';
+import type { Slots } from './media/slots';
 import type { PushSender } from './push/sender';
 import type { Moderation } from './moderation/types';
 import type { MailSender } from './mail/sender';
@@ -49,12 +49,6 @@ export interface Ctx {
 export type UserRow = Selectable<UsersTable>;
 
 declare module 'fastify' {
-  /** Attached once to the root instance; every route plugin reads them from its own instance. */
-  interface FastifyInstance {
-    ctx: Ctx;
-    db: DB;
-    media: MediaStore;
-  }
   interface FastifyRequest {
     currentUser: UserRow | null;
     /** The session of the request's token. */

@@ -124,7 +124,7 @@ export const SETTINGS = {
   QUENDAL_MAX_PROFILE_PICTURE_MB: positive('a size in MB above 0'),
   QUENDAL_WEB_ORIGINS: text('origins such as https://app.example.org, separated by commas'),
   QUENDAL_SECURE_COOKIE: flag,
-  // Costs above 2^20 would not be verified again (see security.ts).
+  // Costs above 2^20 would not be verified again (see auth/security.ts).
   QUENDAL_SCRYPT_LOG2N: integer(10, 20),
   QUENDAL_HASH_CONCURRENCY: integer(1, 256),
   QUENDAL_FACEBOOK_APP_ID: text('the app id'),
@@ -156,7 +156,9 @@ export const SETTINGS = {
   QUENDAL_JOB_LEASE_S: positive('a number of seconds above 0'),
   QUENDAL_JOB_POLL_S: positive('a number of seconds above 0'),
   QUENDAL_IOS_APP_IDS: {
-    schema: Type.String({ pattern: '^\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+(\\s*,\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+)*\\s*$' }),
+    schema: Type.String({
+      pattern: '^\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+(\\s*,\\s*[A-Z0-9]{10}\\.[A-Za-z0-9.-]+)*\\s*$',
+    }),
     accepts: '"<team id>.<bundle id>" entries separated by commas',
   },
   QUENDAL_ANDROID_PACKAGE: {

@@ -1,8 +1,8 @@
 import type { Ctx } from './context';
 import { inTransaction } from './db';
 import { avatarPng, landscapePng } from './png';
-import { notify } from './services';
-import { insertUser } from './users';
+import { notify } from './notifications';
+import { insertUser } from './auth/accounts';
 import { markOlderRead } from './repos/notifications';
 import { addRelation, follow, insertPlace, joinPlace, likePlace, setPlaceFields } from './repos/places';
 import { insertComment } from './repos/comments';

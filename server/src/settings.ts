@@ -204,7 +204,6 @@ export function appLinksFromEnv(env: Record<string, string | undefined>): Partia
   return out;
 }
 
-
 /** A number above 0, or nothing (the schema in env.ts has checked the value already). */
 function positive(raw: string | undefined): number | undefined {
   const v = raw ? Number(raw) : NaN;

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app';
-import { insertUser } from '../src/users';
+import { insertUser } from '../src/auth/accounts';
 import { Client, serverPerFile, uniqueEmail, PASSWORD } from './helpers';
 import { databaseFor, dbGet, dbRun } from './db';
 

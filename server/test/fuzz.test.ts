@@ -12,7 +12,7 @@ import {
   type TestApp,
 } from './attacks';
 import { HARNESS_RATES } from '../src/settings';
-import type { RouteEntry } from '../src/app';
+import type { RouteEntry } from '../src/plugins/access';
 
 afterAll(closeApps);
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { stripJpeg, stripPng } from '../src/metadata';
+import { stripJpeg, stripPng } from '../src/media/metadata';
 import { copyFields } from '../src/records/common';
 import { serverPerFile } from './helpers';
 

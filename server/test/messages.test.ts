@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { GERMAN, requestLanguage, translate } from '../src/messages';
+import { GERMAN, requestLanguage, translate } from '../src/http/messages';
 import { landscapePng } from '../src/png';
 import { serverPerFile, uniqueEmail, type Answer } from './helpers';
 

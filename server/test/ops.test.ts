@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { hostname, tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp, type BuiltApp, type ServerOptions } from '../src/app';
-import { claimIncoming } from '../src/media';
+import { claimIncoming } from '../src/media/store';
 import { DEFAULT_RATES, HARNESS_RATES } from '../src/settings';
 import { databaseFor } from './db';
 import { startTestServer, uniqueEmail, type TestServer } from './helpers';

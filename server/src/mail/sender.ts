@@ -92,3 +92,7 @@ export class MailSender {
     this.transport?.close();
   }
 }
+
+/** A mail written with the change in `db` (a transaction): sent through SMTP, or kept in the outbox. */
+export const sendMail = (ctx: { mail: MailSender }, db: DB, mail: Mail): Promise<void> =>
+  ctx.mail.queue(db, mail);

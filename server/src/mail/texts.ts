@@ -1,4 +1,4 @@
-import type { Language } from '../language';
+import type { Language } from '../http/language';
 
 export type MailKind = 'activation' | 'password_reset' | 'invitation' | 'moderation';
 

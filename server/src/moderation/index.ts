@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { nowIso, type DB } from '../db';
-import { sendMail } from '../services';
+import { sendMail } from '../mail/sender';
 import { hold, insertTargetReport, verifiedReporters, type Target } from '../repos/moderation';
 import { readTerms, termFilter } from './terms';
 import type { Moderation } from './types';
@@ -29,7 +29,13 @@ const NAMES: Record<Target['kind'], string> = {
 export async function tellModerators(ctx: Ctx, subject: string, text: string): Promise<void> {
   const link = `${ctx.linkBase()}/admin/`;
   for (const to of ctx.moderation.settings.moderators)
-    await sendMail(ctx, ctx.db, { to, kind: 'moderation', subject, text: `${text}\n\nOpen the console: ${link}`, link });
+    await sendMail(ctx, ctx.db, {
+      to,
+      kind: 'moderation',
+      subject,
+      text: `${text}\n\nOpen the console: ${link}`,
+      link,
+    });
 }
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from '../db';
 import { nowIso } from '../db';
 import type { PushSettings } from '../settings';
-import { requestLanguage, type Language } from '../language';
+import { requestLanguage, type Language } from '../http/language';
 import { ApnsProvider } from './apns';
 import { FcmProvider } from './fcm';
 import type { PushMessage, PushProvider } from './types';

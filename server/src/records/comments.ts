@@ -1,15 +1,16 @@
 import type { DB } from '../db';
 import { commentRows } from '../repos/comments';
 import { fullName, mediaUrl } from './common';
+import type { CommentAnswer } from '../schemas/answers';
 
 export async function commentsWhere(
   db: DB,
   filter: { id: number } | { post: number },
   base: string,
   viewerId: number,
-): Promise<Record<string, unknown>[]> {
+): Promise<CommentAnswer[]> {
   const rows = await commentRows(db, filter, viewerId);
-  return rows.map((r) => ({
+  return rows.map((r): CommentAnswer => ({
     id: r.id,
     post: r.post_id,
     comment_text: r.comment_text,

@@ -1,4 +1,4 @@
-import { copyNames, MEDIA_PREFIX } from '../media';
+import { copyNames, MEDIA_PREFIX } from '../media/store';
 
 export const fullName = (name: string | null | undefined, last: string | null | undefined): string =>
   `${name ?? ''} ${last ?? ''}`.trim();
@@ -11,7 +11,10 @@ export const mediaUrl = (base: string, rel: string | null | undefined): string |
  * The addresses of a picture's copies, as new fields beside the original's (absent for pictures
  * stored without copies, for videos and for none).
  */
-export function copyFields(base: string, rel: string | null | undefined): Record<string, string> {
+export function copyFields(
+  base: string,
+  rel: string | null | undefined,
+): { image_thumb_location?: string; image_screen_location?: string } {
   const names = rel ? copyNames(rel) : [];
   if (names.length !== 2) return {};
   return {

@@ -3,6 +3,7 @@ import type { DB } from '../db';
 import { lastPostRows, pinRows, placeRows, type LastPostRow, type PlaceRow } from '../repos/places';
 import { reportsBy } from '../repos/reports';
 import { copyFields, fullName, mediaUrl } from './common';
+import type { PlaceAnswer } from '../schemas/answers';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -35,8 +36,8 @@ async function placeRecord(
   meId: number,
   last: LastPostRow | undefined,
   detail: PlaceDetail,
-): Promise<Record<string, unknown>> {
-  const rec: Record<string, unknown> = {
+): Promise<PlaceAnswer> {
+  const rec: PlaceAnswer = {
     id: row.id,
     name: row.name,
     description: row.description,
@@ -94,12 +95,12 @@ export async function placesByIds(
   base: string,
   meId: number,
   detail: PlaceDetail = 'list',
-): Promise<Record<string, unknown>[]> {
+): Promise<PlaceAnswer[]> {
   if (ids.length === 0) return [];
   const rows = await placeRows(db, ids, meId, Date.now());
   const byId = new Map(rows.map((r) => [r.id, r]));
   const last = new Map((await lastPostRows(db, ids, meId)).map((r) => [r.place_id, r]));
-  const out: Record<string, unknown>[] = [];
+  const out: PlaceAnswer[] = [];
   for (const id of ids) {
     const row = byId.get(id);
     if (row) out.push(await placeRecord(db, row, base, meId, last.get(id), detail));
@@ -111,7 +112,7 @@ export async function placesByIds(
  * What a guest's map needs of each place, in the order of the ids: the pin, its colour and its
  * label, nothing about the discoverer, the media or anyone's relation to the place.
  */
-export async function placePins(db: DB, ids: number[]): Promise<Record<string, unknown>[]> {
+export async function placePins(db: DB, ids: number[]): Promise<PlaceAnswer[]> {
   const rows = await pinRows(db, ids, Date.now());
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
@@ -120,11 +121,6 @@ export async function placePins(db: DB, ids: number[]): Promise<Record<string, u
   });
 }
 
-export async function placeById(
-  db: DB,
-  id: number,
-  base: string,
-  meId: number,
-): Promise<Record<string, unknown> | null> {
+export async function placeById(db: DB, id: number, base: string, meId: number): Promise<PlaceAnswer | null> {
   return (await placesByIds(db, [id], base, meId, 'full'))[0] ?? null;
 }

@@ -1,13 +1,14 @@
 import type { DB } from '../db';
 import { postRows, reactionsOf, type PostFilter, type PostRow } from '../repos/posts';
 import { copyFields, fullName, mediaUrl } from './common';
+import type { PostAnswer } from '../schemas/answers';
 
 interface Reactions {
   likes: string[];
   dislikes: string[];
 }
 
-function postRecord(row: PostRow, base: string, { likes, dislikes }: Reactions): Record<string, unknown> {
+function postRecord(row: PostRow, base: string, { likes, dislikes }: Reactions): PostAnswer {
   return {
     id: row.id,
     created: row.created,
@@ -51,7 +52,7 @@ export async function postsWhere(
   filter: PostFilter,
   base: string,
   meId: number,
-): Promise<Record<string, unknown>[]> {
+): Promise<PostAnswer[]> {
   const rows = await postRows(db, filter, meId);
   const reactions = new Map<number, Reactions>(rows.map((r) => [r.id, { likes: [], dislikes: [] }]));
   for (const r of await reactionsOf(

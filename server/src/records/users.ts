@@ -3,6 +3,7 @@ import type { UserRow } from '../context';
 import { userByUuid as byUuid, userById as byId, userCounts } from '../repos/users';
 import { fullName, mediaUrl } from './common';
 import { isHeld } from '../repos/moderation';
+import type { OwnUserAnswer, PublicUserAnswer } from '../schemas/answers';
 
 function parseLanguages(text: string): number[] {
   try {
@@ -14,7 +15,7 @@ function parseLanguages(text: string): number[] {
 }
 
 /** Another user's record: what profiles and rankings show, without e-mail or balances. */
-export async function publicUserRecord(db: DB, u: UserRow, base: string): Promise<Record<string, unknown>> {
+export async function publicUserRecord(db: DB, u: UserRow, base: string): Promise<PublicUserAnswer> {
   const c = await userCounts(db, u.id);
   return {
     uuid: u.uuid,
@@ -38,7 +39,7 @@ export async function publicUserRecord(db: DB, u: UserRow, base: string): Promis
 }
 
 /** The logged-in user's own record. */
-export async function ownUserRecord(db: DB, u: UserRow, base: string): Promise<Record<string, unknown>> {
+export async function ownUserRecord(db: DB, u: UserRow, base: string): Promise<OwnUserAnswer> {
   return {
     ...(await publicUserRecord(db, u, base)),
     email: u.email,

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../db';
 import { haversineMetres as distanceMetres } from '../../../common/geo';
-import { boundingBox, type Box } from '../geo';
+import { boundingBox, type Box } from './geo';
 import { containsText, count, isPostgres } from './dialect';
 import { NEWEST_COMMENT, postsWithNewestComment } from './posts';
 import { heldFlag, notHeld, visibleTo } from './blocks';

@@ -5,9 +5,9 @@ import path from 'node:path';
 import { installRoot } from '../paths';
 import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
-import { detail } from '../errors';
+import { detail } from '../http/errors';
 import { fullName, mediaUrl } from '../records';
-import { endSessions } from '../session';
+import { endSessions } from '../auth/session';
 import { userById } from '../repos/users';
 import {
   decisions,

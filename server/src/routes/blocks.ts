@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
 import { nowIso } from '../db';
-import { detail, notFound } from '../errors';
+import { detail, notFound } from '../http/errors';
 import { fullName, mediaUrl, userByUuid } from '../records';
 import { addBlock, blockedUsers, removeBlock } from '../repos/blocks';
 import { Blocked, BlockedUsers, UuidParams } from '../schemas/moderation';

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
-import { detail, fieldError, forbidden, notFound } from '../errors';
+import { detail, fieldError, forbidden, notFound } from '../http/errors';
 import { commentsWhere } from '../records';
-import { notify } from '../services';
+import { notify } from '../notifications';
 import { commentHead, deleteComment, insertComment, postExists, updateComment } from '../repos/comments';
 import { postHead, postVisibleTo } from '../repos/posts';
 import { blocks } from '../repos/blocks';

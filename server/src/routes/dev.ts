@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
-import { fieldError } from '../errors';
+import { fieldError } from '../http/errors';
 import { landscapePng, tilePng } from '../png';
 import { placeById } from '../records';
 import { mails, pushes } from '../repos/outbox';

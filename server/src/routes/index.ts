@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { ApiError } from '../errors';
-import { sessionFor, sessionForToken } from '../session';
-import { bearerOf, checkCookieWrite, cookieToken } from '../webSession';
+import { ApiError } from '../http/errors';
+import { sessionFor, sessionForToken } from '../auth/session';
+import { bearerOf, checkCookieWrite, cookieToken } from '../auth/webSession';
 import { accountOpenRoutes, accountRoutes } from './accounts';
 import { adminApiRoutes, adminPageRoutes } from './admin';
 import { appLinkRoutes } from './appLinks';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, type UserRow } from '../context';
 import { inTransaction, nowIso, type DB } from '../db';
-import { fieldError } from '../errors';
+import { fieldError } from '../http/errors';
 import { isUniqueViolation } from '../repos/dialect';
 import {
   hasInvited,
@@ -14,12 +14,12 @@ import {
 } from '../repos/invitations';
 import { addGeotickets, userByEmail } from '../repos/users';
 import { fullName } from '../records';
-import { randomCode } from '../security';
-import { sendMail } from '../services';
-import { asLanguage } from '../language';
+import { randomCode } from '../auth/security';
+import { sendMail } from '../mail/sender';
+import { asLanguage } from '../http/language';
 import { invitationMail } from '../mail/texts';
-import { checkEmail } from '../validate';
-import { takeMail } from '../limits';
+import { checkEmail } from '../http/validate';
+import { takeMail } from '../http/limits';
 import { InvitationBody } from '../schemas/social';
 import { Invitation } from '../schemas/answers';
 

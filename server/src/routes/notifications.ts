@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
-import { notFound } from '../errors';
+import { notFound } from '../http/errors';
 import { mediaUrl } from '../records';
 import { markRead, notificationsOf, unreadCount } from '../repos/notifications';
 import { NotificationReadBody } from '../schemas/social';

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
 import { inTransaction, nowIso } from '../db';
-import { detail, fieldError, forbidden, notFound } from '../errors';
+import { detail, fieldError, forbidden, notFound } from '../http/errors';
 import { placeById, placePins, placesByIds } from '../records';
-import { notify } from '../services';
+import { notify } from '../notifications';
 import {
   addRelation,
   follow,
@@ -23,8 +23,8 @@ import {
   type RelationKind,
 } from '../repos/places';
 import { addGeotickets, takeGeoticket, userByUuid } from '../repos/users';
-import { numberField, readUpload, textField } from '../upload';
-import { adoptUpload } from '../mediaCopies';
+import { numberField, readUpload, textField } from '../media/upload';
+import { adoptUpload } from '../media/copies';
 import {
   UserKeyParams,
   JoinBody,

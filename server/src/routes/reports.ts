@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
 import { me } from '../context';
 import { nowIso } from '../db';
-import { detail, fieldError } from '../errors';
+import { detail, fieldError } from '../http/errors';
 import { report } from '../moderation';
 import { insertReport } from '../repos/reports';
 import { placeHead } from '../repos/places';

@@ -3,16 +3,16 @@ import { rewardInvitation } from './invitations';
 import { requestBase } from '../context';
 import { inTransaction } from '../db';
 import { updateUser, userByEmail, userById, userByProviderId } from '../repos/users';
-import { detail, fieldError } from '../errors';
+import { detail, fieldError } from '../http/errors';
 import { ownUserRecord } from '../records';
-import { parseTestToken, verifyWithProvider, type Provider } from '../providers';
-import { insertUser } from '../users';
-import { ACCOUNT_SUSPENDED, endSessions, issueToken } from '../session';
-import { checkEmail } from '../validate';
-import { requestLanguage } from '../language';
+import { parseTestToken, verifyWithProvider, type Provider } from '../auth/providers';
+import { insertUser } from '../auth/accounts';
+import { ACCOUNT_SUSPENDED, endSessions, issueToken } from '../auth/session';
+import { checkEmail } from '../http/validate';
+import { requestLanguage } from '../http/language';
 import { SocialSignInBody } from '../schemas/accounts';
 import { SocialSignedIn } from '../schemas/answers';
-import { sessionAnswer } from '../webSession';
+import { sessionAnswer } from '../auth/webSession';
 
 export const socialSignInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx, db } = app;

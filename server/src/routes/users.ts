@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { me, requestBase } from '../context';
-import { notFound } from '../errors';
+import { notFound } from '../http/errors';
 import { ownUserRecord, publicUserRecord, userByUuid } from '../records';
 import { rankingRows, usersByIds } from '../repos/users';
 import { isHeld } from '../repos/moderation';

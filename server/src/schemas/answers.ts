@@ -42,6 +42,7 @@ const publicUserFields = {
 
 /** Another user as profiles and rankings show them: no address, no balances. */
 export const PublicUser = Answer(publicUserFields);
+export type PublicUserAnswer = Static<typeof PublicUser>;
 
 const ownUserFields = {
   ...publicUserFields,
@@ -59,6 +60,7 @@ const ownUserFields = {
 
 /** The logged-in user's own record (a profile answers this one for its owner only). */
 export const OwnUser = Answer(ownUserFields);
+export type OwnUserAnswer = Static<typeof OwnUser>;
 export const SignedUp = Answer({ ...ownUserFields, invitation_code_redeemed: Flag });
 export const SocialSignedIn = Answer({ ...ownUserFields, token: Text, created_new_user: Flag });
 
@@ -115,6 +117,7 @@ export const Place = Answer({
 });
 /** A place read again after a change, which may be gone by then (answered as null, as before). */
 export const PlaceOrNull = Type.Unsafe<Static<typeof Place> | null>({ ...Place, type: ['object', 'null'] });
+export type PlaceAnswer = Static<typeof Place>;
 export const Places = Type.Array(Place);
 
 const reaction = Answer({ user: Text });
@@ -149,6 +152,7 @@ export const Post = Answer({
   ...newestComment,
   under_review: Flag,
 });
+export type PostAnswer = Static<typeof Post>;
 export const Posts = Type.Array(Post);
 
 export const Comment = Answer({
@@ -161,6 +165,7 @@ export const Comment = Answer({
   created: Text,
   under_review: Flag,
 });
+export type CommentAnswer = Static<typeof Comment>;
 export const Comments = Type.Array(Comment);
 
 export const Notifications = Answer({

@@ -1,5 +1,5 @@
 import { Type, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox';
-import { notFound } from '../errors';
+import { notFound } from '../http/errors';
 
 /**
  * A body or query that takes no field the schema does not name (the error handler reports one as

@@ -1,4 +1,4 @@
-import { EARTH_RADIUS_METRES as EARTH_RADIUS_M } from '../../common/geo';
+import { EARTH_RADIUS_METRES as EARTH_RADIUS_M } from '../../../common/geo';
 
 const rad = (deg: number): number => (deg * Math.PI) / 180;
 

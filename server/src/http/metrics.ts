@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import fastifyMetrics from 'fastify-metrics';
 import client from 'prom-client';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type pg from 'pg';
-import type { Ctx } from './context';
 
 export interface MetricsSettings {
   /** A port of its own for the metrics (on `host`), out of the proxy's reach. */
@@ -14,16 +13,28 @@ export interface MetricsSettings {
   path?: string;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The metrics registry when metrics are on. */
+    metricsRegistry: client.Registry | null;
+  }
+}
+
+export const metricsPlugin = fp<{ on: boolean }>(
+  async (app, { on }) => {
+    app.decorate('metricsRegistry', on ? await installMetrics(app) : null);
+  },
+  { name: 'quendal-metrics', dependencies: ['quendal-context'] },
+);
+
 /**
  * Prometheus metrics of this process: requests by route and status with their durations, the
  * process's own figures, the database pool, the queues and the uploads in flight. Each app keeps
  * its own registry, so several in one process (tests) do not clash.
  */
-export async function installMetrics(
-  app: FastifyInstance,
-  ctx: () => Ctx,
-  pool: pg.Pool | null,
-): Promise<client.Registry> {
+async function installMetrics(app: FastifyInstance): Promise<client.Registry> {
+  const { ctx } = app;
+  const pool = app.dbPool;
   const register = new client.Registry();
   await app.register(fastifyMetrics, {
     endpoint: null,
@@ -51,10 +62,10 @@ export async function installMetrics(
     gauge('quendal_db_pool_idle', 'Idle connections of the database pool', () => pool.idleCount);
     gauge('quendal_db_pool_waiting', 'Requests waiting for a database connection', () => pool.waitingCount);
   }
-  gauge('quendal_uploads_in_flight', 'Uploads being read', () => ctx().uploadSlots.inUse);
-  gauge('quendal_uploads_queued', 'Uploads waiting for a slot', () => ctx().uploadSlots.waitingCount);
-  gauge('quendal_jobs_in_flight', 'Mail and push jobs being sent by this process', () => ctx().jobs.inFlight);
-  gauge('quendal_hash_queue', 'Password hashes waiting for a turn', () => ctx().hasher.slots.waitingCount);
+  gauge('quendal_uploads_in_flight', 'Uploads being read', () => ctx.uploadSlots.inUse);
+  gauge('quendal_uploads_queued', 'Uploads waiting for a slot', () => ctx.uploadSlots.waitingCount);
+  gauge('quendal_jobs_in_flight', 'Mail and push jobs being sent by this process', () => ctx.jobs.inFlight);
+  gauge('quendal_hash_queue', 'Password hashes waiting for a turn', () => ctx.hasher.slots.waitingCount);
   return register;
 }
 

@@ -1,15 +1,9 @@
-import type { Ctx } from './context';
-import { nowIso, type DB } from './db';
-import { fullName } from './records';
-import { insertNotification } from './repos/notifications';
-import { blockersAmong } from './repos/blocks';
-import type { Mail } from './mail/sender';
-import { pushJob } from './push/sender';
-
-export type { MailKind } from './mail/texts';
-
-/** A mail written with the change in `db` (a transaction): sent through SMTP, or kept in the outbox. */
-export const sendMail = (ctx: Ctx, db: DB, mail: Mail): Promise<void> => ctx.mail.queue(db, mail);
+import type { Ctx } from '../context';
+import { nowIso, type DB } from '../db';
+import { fullName } from '../records';
+import { insertNotification } from '../repos/notifications';
+import { blockersAmong } from '../repos/blocks';
+import { pushJob } from '../push/sender';
 
 export type NotificationKind = 'new_post' | 'comment' | 'post_like' | 'place_like';
 

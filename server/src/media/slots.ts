@@ -1,4 +1,4 @@
-import { ApiError } from './errors';
+import { ApiError } from '../http/errors';
 
 interface Waiter {
   key: string | null;

@@ -4,10 +4,10 @@ import rateLimit, {
   type FastifyRateLimitStore,
   type FastifyRateLimitStoreCtor,
 } from '@fastify/rate-limit';
-import type { DB } from './db';
-import { countHit, forgetEndedWindows, readHits, refundHit, type Window } from './repos/rateLimits';
+import type { DB } from '../db';
+import { countHit, forgetEndedWindows, readHits, refundHit, type Window } from '../repos/rateLimits';
 import { ApiError } from './errors';
-import type { Rate, RateLimits } from './settings';
+import type { Rate, RateLimits } from '../settings';
 
 /** JSON bodies outside the profile picture stay small. */
 export const JSON_BODY_LIMIT = 1024 * 1024;

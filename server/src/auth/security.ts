@@ -8,7 +8,7 @@ import {
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createSigner, createVerifier } from 'fast-jwt';
-import type { Slots } from './slots';
+import type { Slots } from '../media/slots';
 
 const KEYLEN = 64;
 const R = 8;

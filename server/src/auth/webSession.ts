@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { parseCookie, stringifySetCookie } from 'cookie';
-import type { Ctx } from './context';
-import { ApiError } from './errors';
+import type { Ctx } from '../context';
+import { ApiError } from '../http/errors';
 import { TOKEN_LIFETIME_MS } from './security';
 
 /**

@@ -3,18 +3,18 @@ import type { MultipartFile } from '@fastify/multipart';
 import { closeSync, createWriteStream, openSync, readSync, rmSync } from 'node:fs';
 import { once } from 'node:events';
 import { randomUUID } from 'node:crypto';
-import type { Ctx } from './context';
-import { ApiError, detail, fieldError, NUL_TEXT } from './errors';
-import { declaredSize } from './imagesize';
-import { retryText } from './limits';
-import { sniff, type MediaKind } from './media';
+import type { Ctx } from '../context';
+import { ApiError, detail, fieldError, NUL_TEXT } from '../http/errors';
+import { declaredSize } from '../imagesize';
+import { retryText } from '../http/limits';
+import { sniff, type MediaKind } from './store';
 import {
   recordUpload as keepUpload,
   releaseReservation,
   reserveBytes,
   settleReservation,
   uploadedSince,
-} from './repos/uploads';
+} from '../repos/uploads';
 
 export interface UploadedFile {
   field: 'image_file_location' | 'video_file_location';

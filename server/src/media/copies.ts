@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { closeSync, openSync, readFileSync, readSync, rmSync } from 'node:fs';
 import sharp from 'sharp';
-import { fieldError } from './errors';
-import { copyNames, nameWithCopies, type MediaFolder, type MediaKind, type MediaStore } from './media';
+import { fieldError } from '../http/errors';
+import { copyNames, nameWithCopies, type MediaFolder, type MediaKind, type MediaStore } from './store';
 import { stripMetadata } from './metadata';
 import type { UploadedFile } from './upload';
 
@@ -121,7 +121,11 @@ export async function keepPicture(
  * Stores a checked upload from the incoming folder, its kind judged again by its content: a
  * picture without metadata and with its copies, a video as it came.
  */
-export async function adoptUpload(media: MediaStore, folder: MediaFolder, file: UploadedFile): Promise<string> {
+export async function adoptUpload(
+  media: MediaStore,
+  folder: MediaFolder,
+  file: UploadedFile,
+): Promise<string> {
   const isVideo = file.field === 'video_file_location';
   const kind = await judgeKind(readStart(file.path));
   if (isVideo && kind === 'mp4') return media.adopt(folder, kind, file.path);

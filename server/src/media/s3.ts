@@ -9,7 +9,7 @@ import {
   PutObjectCommand,
   S3Client,
 } from '@aws-sdk/client-s3';
-import { ApiError } from './errors';
+import { ApiError } from '../http/errors';
 import {
   CONTENT_TYPES,
   isStoredName,
@@ -18,8 +18,8 @@ import {
   StoreBase,
   type MediaFolder,
   type MediaKind,
-} from './media';
-import type { MediaSettings } from './settings';
+} from './store';
+import type { MediaSettings } from '../settings';
 
 /** One byte range, the only kind object storage answers; other forms get the whole file, as from the folder. */
 const SINGLE_RANGE = /^bytes=(\d+-\d*|-\d+)$/;

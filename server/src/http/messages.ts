@@ -1,9 +1,9 @@
+import fp from 'fastify-plugin';
 // The server's refusals and short answers, in the languages the app speaks: English as written in
 // the routes, German from the table below, chosen by the request's Accept-Language (the app sends
 // its UI language). The English text is the key. In a key, `{name}` stands for a part that varies;
 // that part is looked up in the table too (a unit of time, a field type), so a sentence built from
 // pieces comes out whole. A new message needs one line here; the message test finds those missing.
-import type { FastifyInstance } from 'fastify';
 
 import { requestLanguage, type Language } from './language';
 
@@ -221,11 +221,14 @@ export function translateBody(body: Record<string, unknown>, language: Language,
 }
 
 /** Answers every JSON body's messages in the request's language. */
-export function installMessageLanguage(app: FastifyInstance): void {
-  app.addHook('preSerialization', async (request, reply, payload) => {
-    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return payload;
-    const language = requestLanguage(request.headers['accept-language']);
-    if (language === 'en') return payload;
-    return translateBody(payload as Record<string, unknown>, language, reply.statusCode >= 400);
-  });
-}
+export const messagesPlugin = fp(
+  async (app) => {
+    app.addHook('preSerialization', async (request, reply, payload) => {
+      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return payload;
+      const language = requestLanguage(request.headers['accept-language']);
+      if (language === 'en') return payload;
+      return translateBody(payload as Record<string, unknown>, language, reply.statusCode >= 400);
+    });
+  },
+  { name: 'quendal-messages' },
+);

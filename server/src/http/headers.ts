@@ -1,8 +1,8 @@
+import fp from 'fastify-plugin';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
-import type { SecuritySettings } from './settings';
+import type { SecuritySettings } from '../settings';
 
 function originOf(url: string): string | null {
   try {
@@ -37,7 +37,10 @@ export function webScriptHashes(webDir: string | null): string[] {
  * writes at run time; pictures from here, from the map's tile host and from the camera (blob:);
  * the info pages the app shows in a frame; never framed itself.
  */
-export function contentSecurityPolicy(s: SecuritySettings, scriptHashes: string[] = []): Record<string, string[]> {
+export function contentSecurityPolicy(
+  s: SecuritySettings,
+  scriptHashes: string[] = [],
+): Record<string, string[]> {
   const tiles = originOf(s.mapTileUrl);
   const proxy = s.placesProxyUrl.startsWith('/') ? null : originOf(s.placesProxyUrl);
   const extra = (o: string | null) => (o ? [o] : []);
@@ -59,18 +62,19 @@ export function contentSecurityPolicy(s: SecuritySettings, scriptHashes: string[
   };
 }
 
-export async function installHeaders(
-  app: FastifyInstance,
-  s: SecuritySettings,
-  scriptHashes: string[] = [],
-): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(s, scriptHashes) },
-    frameguard: { action: 'deny' },
-    // Sign-in with a provider opens a pop-up that reports back to the page.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-    // Media are loaded by the app's web dev server too (another port of this machine).
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    referrerPolicy: { policy: 'no-referrer' },
-  });
-}
+/** The security headers and the page policy, which allows the web export's own inline scripts. */
+export const headersPlugin = fp<{ security: SecuritySettings; webDir?: string }>(
+  async (app, { security: s, webDir }) => {
+    const scriptHashes = webScriptHashes(webDir ? path.resolve(webDir) : null);
+    await app.register(helmet, {
+      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(s, scriptHashes) },
+      frameguard: { action: 'deny' },
+      // Sign-in with a provider opens a pop-up that reports back to the page.
+      crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+      // Media are loaded by the app's web dev server too (another port of this machine).
+      crossOriginResourcePolicy: { policy: 'same-site' },
+      referrerPolicy: { policy: 'no-referrer' },
+    });
+  },
+  { name: 'quendal-headers' },
+);

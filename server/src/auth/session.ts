@@ -1,7 +1,7 @@
-import type { Ctx, UserRow } from './context';
-import type { DB } from './db';
-import { bumpTokenVersion, userByUuid } from './repos/users';
-import { voidResetTokens } from './repos/sessions';
+import type { Ctx, UserRow } from '../context';
+import type { DB } from '../db';
+import { bumpTokenVersion, userByUuid } from '../repos/users';
+import { voidResetTokens } from '../repos/sessions';
 
 export const ACCOUNT_SUSPENDED =
   'This account has been suspended by a moderator. Write to the support address if you think this is a mistake.';

@@ -1,5 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
-import { isDatabaseDown } from './db';
+import fp from 'fastify-plugin';
+import type { FastifyError } from 'fastify';
+import { isDatabaseDown } from '../db';
 
 /** A refusal with the body the app reads: `{ detail }` or field-keyed lists. */
 export class ApiError extends Error {
@@ -81,39 +82,43 @@ export function withDetail(body: Record<string, unknown>): Record<string, unknow
   return { ...body, detail: first ?? 'The request was refused.' };
 }
 
-export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError & { validation?: AjvIssue[] }, request, reply) => {
-    if (error instanceof ApiError)
-      return reply
-        .headers(error.headers)
-        .status(error.status)
-        .send(request.routeOptions.config?.detailed ? withDetail(error.body) : error.body);
-    if (error.validation) return reply.status(400).send(fieldErrors(error.validation));
-    const status = error.statusCode ?? 500;
-    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_FILES_LIMIT') {
-      return reply.status(413).send({ detail: 'The upload is too large.' });
-    }
-    if (status === 429) {
-      return reply.status(429).send({ detail: 'Too many requests. Try again in a minute.' });
-    }
-    if (status >= 400 && status < 500) {
-      const text =
-        error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-          ? 'Unsupported media type.'
-          : error.code?.startsWith('FST_ERR_CTP')
-            ? 'Malformed request body.'
-            : error.message || 'Bad request.';
-      return reply.status(status).send({ detail: text });
-    }
-    if (isDatabaseDown(error)) {
-      // Answered at once; the pool reconnects by itself once the database is back.
-      request.log.warn({ code: error.code }, 'the database is not reachable');
-      return reply
-        .status(503)
-        .header('Retry-After', '5')
-        .send({ detail: 'The server is busy. Try again in a few seconds.' });
-    }
-    request.log.error(error);
-    return reply.status(500).send({ detail: 'Something went wrong on the server.' });
-  });
-}
+/** Every refusal and failure answers in the app's shape. */
+export const errorsPlugin = fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError & { validation?: AjvIssue[] }, request, reply) => {
+      if (error instanceof ApiError)
+        return reply
+          .headers(error.headers)
+          .status(error.status)
+          .send(request.routeOptions.config?.detailed ? withDetail(error.body) : error.body);
+      if (error.validation) return reply.status(400).send(fieldErrors(error.validation));
+      const status = error.statusCode ?? 500;
+      if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE' || error.code === 'FST_FILES_LIMIT') {
+        return reply.status(413).send({ detail: 'The upload is too large.' });
+      }
+      if (status === 429) {
+        return reply.status(429).send({ detail: 'Too many requests. Try again in a minute.' });
+      }
+      if (status >= 400 && status < 500) {
+        const text =
+          error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+            ? 'Unsupported media type.'
+            : error.code?.startsWith('FST_ERR_CTP')
+              ? 'Malformed request body.'
+              : error.message || 'Bad request.';
+        return reply.status(status).send({ detail: text });
+      }
+      if (isDatabaseDown(error)) {
+        // Answered at once; the pool reconnects by itself once the database is back.
+        request.log.warn({ code: error.code }, 'the database is not reachable');
+        return reply
+          .status(503)
+          .header('Retry-After', '5')
+          .send({ detail: 'The server is busy. Try again in a few seconds.' });
+      }
+      request.log.error(error);
+      return reply.status(500).send({ detail: 'Something went wrong on the server.' });
+    });
+  },
+  { name: 'quendal-errors' },
+);

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import type { Ctx, UserRow } from './context';
-import { inTransaction, nowIso, type DB } from './db';
+import type { Ctx, UserRow } from '../context';
+import { inTransaction, nowIso, type DB } from '../db';
 import { newOneTimeToken } from './security';
-import { asLanguage, type Language as MailLanguage } from './language';
-import { activationMail, resetMail } from './mail/texts';
-import { sendMail } from './services';
-import { insertUserRow, updateUser } from './repos/users';
-import { storeToken } from './repos/sessions';
+import { asLanguage, type Language as MailLanguage } from '../http/language';
+import { activationMail, resetMail } from '../mail/texts';
+import { sendMail } from '../mail/sender';
+import { insertUserRow, updateUser } from '../repos/users';
+import { storeToken } from '../repos/sessions';
 
 export interface NewUser {
   email: string;
