@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { declaredSize } from '../server/src/imagesize';
+import { declaredSize } from '../server/src/media/imagesize';
 import { openFromMap, newPhonePage, offset, screenshot, spotNear, stackPerFile, type Position } from './harness';
 
 // Smaller than the server's default, so that a photo of 2048 px can be too large.

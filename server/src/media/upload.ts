@@ -5,7 +5,7 @@ import { once } from 'node:events';
 import { randomUUID } from 'node:crypto';
 import type { Ctx } from '../context';
 import { ApiError, detail, fieldError, NUL_TEXT } from '../http/errors';
-import { declaredSize } from '../imagesize';
+import { declaredSize } from './imagesize';
 import { retryText } from '../http/limits';
 import { sniff, type MediaKind } from './store';
 import {
