@@ -31,10 +31,17 @@ function leafletTiles(width: number, height: number, region: Region, template: s
 }
 
 const sorted = <T extends { url: string; left: number; top: number }>(tiles: T[]) =>
-  [...tiles].sort((a, b) => a.top - b.top || a.left - b.left).map(({ url, left, top }) => ({ url, left, top }));
+  [...tiles]
+    .sort((a, b) => a.top - b.top || a.left - b.left)
+    .map(({ url, left, top }) => ({ url, left, top }));
 
 const span = 0.0922;
-const at = (latitude: number, longitude: number): Region => ({ latitude, longitude, latitudeDelta: span, longitudeDelta: span });
+const at = (latitude: number, longitude: number): Region => ({
+  latitude,
+  longitude,
+  latitudeDelta: span,
+  longitudeDelta: span,
+});
 
 const SIZES: [number, number][] = [
   [390, 844],
@@ -71,6 +78,14 @@ describe('openingTiles', () => {
     const bottom = Math.max(...tiles.map((t) => t.top + TILE_SIZE));
     expect([left <= 0, top <= 0, right >= 390, bottom >= 844]).toEqual([true, true, true, true]);
     expect(tiles[0].url).toMatch(/^\/t\/12\/\d+\/\d+$/);
+    // The first asked is the one under the box's middle.
+    const first = tiles[0];
+    expect([first.left <= 195, first.left + TILE_SIZE > 195, first.top <= 422, first.top + TILE_SIZE > 422]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it.each([
