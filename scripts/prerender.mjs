@@ -126,7 +126,7 @@ function mapScript(map) {
   return `var O=${OPENING_TILES},U=${JSON.stringify(map.tileUrl)},SP=${JSON.stringify(map.fixSpan)},WD=${JSON.stringify(map.world)},ML=null;
 function mapBox(){return p.querySelector('[data-picture-testid="map-view"]')}
 function tiles(r){if(st.mapTaken||st.done)return;var m=mapBox();if(!m)return;var mw=m.clientWidth,mh=m.clientHeight,list=O(mw,mh,r,U,(w.devicePixelRatio||1)>1);if(!list.length)return;
-var L=d.createElement("div");L.style.cssText="position:absolute;left:0;top:0;right:0;bottom:0;overflow:hidden;pointer-events:none";
+var L=d.createElement("div");L.style.cssText="position:absolute;left:0;top:0;right:0;bottom:0;overflow:hidden;pointer-events:none";L.setAttribute("data-opening-tiles","");
 for(var i=0;i<list.length;i++){var im=d.createElement("img");im.crossOrigin="";im.alt="";im.setAttribute("role","presentation");im.style.cssText="position:absolute;width:256px;height:256px;left:"+list[i].left+"px;top:"+list[i].top+"px";im.src=list[i].url;L.appendChild(im)}
 if(ML)ML.remove();ML=L;m.appendChild(L);st.map={region:r,width:mw,height:mh,layer:L}}
 function world(){tiles(WD)}

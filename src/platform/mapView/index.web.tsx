@@ -9,6 +9,9 @@ import { claimOpeningMap, openingMap, type PictureMap, type PictureRegion } from
 import { openingTiles, TILE_SIZE, WORLD } from './openingTiles';
 import type { MapViewHandle, MapViewModule, MapViewProps, Region } from './types';
 
+/** Marks the element holding the opening tiles (the page's inline script marks its own alike). */
+const OPENING_TILES_MARK = 'data-opening-tiles';
+
 let leafletLoaded = false;
 // Where this page's maps open when given no region: where the first one opened, so that a map
 // drawn again (the session restored at start) stays there instead of going to the world; and the
@@ -35,6 +38,7 @@ function drawOpeningLayer(width: number, height: number, region: Region): HTMLEl
   if (!tiles.length) return null;
   const layer = document.createElement('div');
   layer.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;overflow:hidden;pointer-events:none';
+  layer.setAttribute(OPENING_TILES_MARK, '');
   for (const tile of tiles) {
     const img = document.createElement('img');
     // As the map asks for its tiles, so that both are one download.
