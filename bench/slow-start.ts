@@ -11,7 +11,6 @@
 //  3. the pin tap's event duration at 4x CPU, with the wall requests and presence reports that
 //     opening the place costs, and the presence reports of the map's own opening.
 // Run: npx tsx bench/slow-start.ts [--runs=N] [--no-build]
-import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,6 +36,8 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
+// The head's script that draws the map's opening tiles into the picture.
+const MAP_SCRIPT = /<script id="quendal-picture-map">[\s\S]*?<\/script>/;
 
 const PROBE = `(() => {
   const b = { lcp: 0, what: '', events: [] };
@@ -242,7 +243,8 @@ function withoutPicture(dir: string): string {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8')
     .replace(/<style id="quendal-fonts">[\s\S]*?<\/style>/, '')
     .replace(/<style id="quendal-picture-style">[\s\S]*?<\/style>/, '')
-    .replace(/<template id="quendal-picture-[\s\S]*<script>[\s\S]*?<\/script>/, '');
+    .replace(/<template id="quendal-picture-[\s\S]*<script>[\s\S]*?<\/script>/, '')
+    .replace(MAP_SCRIPT, '');
   if (html.includes('quendal-picture')) throw new Error('the picture could not be taken out of index.html');
   writeFileSync(path.join(copy, 'index.html'), html);
   for (const ext of ['.gz', '.br']) rmSync(path.join(copy, `index.html${ext}`), { force: true });
@@ -250,19 +252,16 @@ function withoutPicture(dir: string): string {
 }
 
 /**
- * The same export with a picture that draws no map tiles (its script's tile source emptied, the
- * page policy given the changed script's hash), as the picture was before it drew the map.
+ * The same export with a picture that draws no map tiles (the head's map script taken out), as the
+ * picture was before it drew the map.
  */
 function withoutPictureMap(dir: string): string {
   const copy = mkdtempSync(path.join(tmpdir(), 'quendal-nomap-web-'));
   cpSync(dir, copy, { recursive: true });
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
-  const plain = script.replace(/,U="[^"]*",/, ',U="",');
-  if (plain === script) throw new Error("the picture's map tiles could not be taken out of index.html");
-  const hash = `'sha256-${createHash('sha256').update(plain, 'utf8').digest('base64')}'`;
-  writeFileSync(path.join(copy, 'index.html'), html.replace(script, () => plain));
-  writeFileSync(path.join(copy, 'page-policy.json'), JSON.stringify({ scriptSrc: [hash] }) + '\n');
+  const plain = html.replace(MAP_SCRIPT, '');
+  if (plain === html) throw new Error("the picture's map script could not be taken out of index.html");
+  writeFileSync(path.join(copy, 'index.html'), plain);
   for (const ext of ['.gz', '.br']) rmSync(path.join(copy, `index.html${ext}`), { force: true });
   return copy;
 }

@@ -2,6 +2,7 @@
 // picture the stored state asks for; the app then draws the same texts in the same boxes, the picture
 // goes without a layout shift, and a tap made on the picture is performed by the app.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -281,14 +282,17 @@ test("the picture draws the map's opening tiles where the app's map then draws i
   }
 });
 
-test('the server allows the inline script by the hash the export wrote, nothing else inline', async () => {
+test('the server allows the inline scripts by the hashes the export wrote, nothing else inline', async () => {
   const policy = JSON.parse(readFileSync(path.join(WEB_DIR, 'page-policy.json'), 'utf8')) as { scriptSrc: string[] };
-  assert.equal(policy.scriptSrc.length, 1);
+  // The picture's script and the map's.
+  assert.equal(policy.scriptSrc.length, 2);
   const res = await fetch(stack().baseUrl, { headers: { accept: 'text/html' } });
   const csp = res.headers.get('content-security-policy') ?? '';
   const scriptSrc = csp.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src')) ?? '';
-  assert.equal(scriptSrc, `script-src 'self' ${policy.scriptSrc[0]}`);
+  assert.equal(scriptSrc, `script-src 'self' ${policy.scriptSrc.join(' ')}`);
   const html = await res.text();
-  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>/g)];
-  assert.equal(inline.length, 1, 'one inline script');
+  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+  assert.deepEqual([...inline].sort(), [...policy.scriptSrc].sort(), 'every inline script is allowed by its hash, and only those');
 });
