@@ -3,10 +3,11 @@
 //  1. the start-up script's size (raw, and as the .gz and .br files the server sends), bytes sent at
 //     start and the largest contentful paint on slow 4G with the CPU slowed 4x, for the
 //     app and for hello world, and their ratio;
-//  2. the first screen: LCP and the time to a first working tap ("Log In with E-mail" reveals the
-//     fields, tapped as soon as it is drawn, on the export's picture or on the app) for a guest and a
-//     kept session in English and German, with the picture and without it (the same export with the
-//     picture taken out of index.html), against hello world's LCP; and whether a tap was lost;
+//  2. the first screen: LCP (and what its element is) and the time to a first working tap ("Log In
+//     with E-mail" reveals the fields, tapped as soon as it is drawn, on the export's picture or on
+//     the app) for a guest and a kept session in English and German, without the picture (the same
+//     export with the picture taken out of index.html), with a picture that draws no map tiles, and
+//     with the whole picture, against hello world's LCP; and whether a tap was lost;
 //  3. the pin tap's event duration at 4x CPU, with the wall requests and presence reports that
 //     opening the place costs, and the presence reports of the map's own opening.
 // Run: npx tsx bench/slow-start.ts [--runs=N] [--no-build]
@@ -35,13 +36,25 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
+// The head's script that draws the map's opening tiles into the picture.
+const MAP_SCRIPT = /<script id="quendal-picture-map">[\s\S]*?<\/script>/;
 
 const PROBE = `(() => {
-  const b = { lcp: 0, events: [] };
+  const b = { lcp: 0, what: '', events: [] };
   window.__bench = b;
+  // The largest element: a picture by its address, a text by its first words; where it was drawn.
+  const what = (el) => {
+    if (!el) return '?';
+    const from = el.closest('#quendal-picture') ? 'picture' : 'app';
+    if (el.tagName === 'IMG') return from + ' img ' + new URL(el.src, location.href).pathname;
+    return from + ' text "' + (el.textContent || '').replace(/\\s+/g, ' ').trim().slice(0, 24) + '"';
+  };
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) b.lcp = e.startTime;
+      for (const e of list.getEntries()) {
+        b.lcp = e.startTime;
+        b.what = what(e.element) + ' (' + e.size + ' px)';
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch (e) {}
   try {
@@ -53,6 +66,7 @@ const PROBE = `(() => {
 
 interface Probe {
   lcp: number;
+  what: string;
   events: { name: string; duration: number; start: number }[];
 }
 const readProbe = (page: Page): Promise<Probe> => page.evaluate(() => (window as any).__bench as Probe);
@@ -229,9 +243,25 @@ function withoutPicture(dir: string): string {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8')
     .replace(/<style id="quendal-fonts">[\s\S]*?<\/style>/, '')
     .replace(/<style id="quendal-picture-style">[\s\S]*?<\/style>/, '')
-    .replace(/<template id="quendal-picture-[\s\S]*<script>[\s\S]*?<\/script>/, '');
+    .replace(/<template id="quendal-picture-[\s\S]*<script>[\s\S]*?<\/script>/, '')
+    .replace(MAP_SCRIPT, '');
   if (html.includes('quendal-picture')) throw new Error('the picture could not be taken out of index.html');
   writeFileSync(path.join(copy, 'index.html'), html);
+  for (const ext of ['.gz', '.br']) rmSync(path.join(copy, `index.html${ext}`), { force: true });
+  return copy;
+}
+
+/**
+ * The same export with a picture that draws no map tiles (the head's map script taken out), as the
+ * picture was before it drew the map.
+ */
+function withoutPictureMap(dir: string): string {
+  const copy = mkdtempSync(path.join(tmpdir(), 'quendal-nomap-web-'));
+  cpSync(dir, copy, { recursive: true });
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const plain = html.replace(MAP_SCRIPT, '');
+  if (plain === html) throw new Error("the picture's map script could not be taken out of index.html");
+  writeFileSync(path.join(copy, 'index.html'), plain);
   for (const ext of ['.gz', '.br']) rmSync(path.join(copy, `index.html${ext}`), { force: true });
   return copy;
 }
@@ -250,6 +280,8 @@ const FIELDS_PROBE = `(() => {
 
 interface FirstScreenRun {
   lcp: number;
+  /** The LCP's element. */
+  what: string;
   /** Navigation start to the e-mail fields revealed by the first tap; NaN when the tap was lost. */
   tapWorks: number;
   /** Navigation start to the app's own fields after that tap. */
@@ -299,8 +331,8 @@ async function firstScreen(
       await page.locator(`#root [data-testid="${drawn}"]`).waitFor({ timeout: 120_000 });
     }
     await page.waitForTimeout(3000);
-    const { lcp } = await readProbe(page);
-    return { lcp, tapWorks, appFields, onPicture };
+    const { lcp, what } = await readProbe(page);
+    return { lcp, what, tapWorks, appFields, onPicture };
   } finally {
     await context.close();
   }
@@ -350,26 +382,49 @@ runBench('Quendal slow-network start bench', async (stack) => {
     );
     const token = await stack.api.login(DEMO.email, DEMO.password);
     const plainDir = withoutPicture(WEB_DIR);
-    const plain = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dataDir: mkdtempSync(path.join(tmpdir(), 'quendal-plain-data-')),
-      webDir: plainDir,
-      dev: true,
-      log: false,
-    });
+    const noMapDir = withoutPictureMap(WEB_DIR);
+    const serve = (webDir: string, name: string) =>
+      startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dataDir: mkdtempSync(path.join(tmpdir(), `quendal-${name}-data-`)),
+        webDir,
+        dev: true,
+        log: false,
+      });
+    const plain = await serve(plainDir, 'plain');
+    const noMap = await serve(noMapDir, 'nomap');
     try {
       const plainToken = await new Api(plain.url).login(DEMO.email, DEMO.password);
+      const noMapToken = await new Api(noMap.url).login(DEMO.email, DEMO.password);
       const kept = (locale: string, session = token): Record<string, string> => ({
         [TOKEN_KEY]: session,
         '@@remember-auth': JSON.stringify({ userLoggedIn: true }),
         '@@remember-locale': JSON.stringify({ locale }),
       });
-      const cases: { name: string; guest: boolean; storage: Record<string, string>; plain?: Record<string, string> }[] = [
+      const cases: {
+        name: string;
+        guest: boolean;
+        storage: Record<string, string>;
+        plain?: Record<string, string>;
+        noMap?: Record<string, string>;
+      }[] = [
         { name: 'guest, English', guest: true, storage: {} },
         { name: 'guest, German', guest: true, storage: { APP_LANGUAGE: 'Deutsch' } },
-        { name: 'logged in, English', guest: false, storage: kept('English'), plain: kept('English', plainToken) },
-        { name: 'logged in, German', guest: false, storage: kept('Deutsch'), plain: kept('Deutsch', plainToken) },
+        {
+          name: 'logged in, English',
+          guest: false,
+          storage: kept('English'),
+          plain: kept('English', plainToken),
+          noMap: kept('English', noMapToken),
+        },
+        {
+          name: 'logged in, German',
+          guest: false,
+          storage: kept('Deutsch'),
+          plain: kept('Deutsch', plainToken),
+          noMap: kept('Deutsch', noMapToken),
+        },
       ];
       let lost = 0;
       let pictureTaps = 0;
@@ -391,18 +446,22 @@ runBench('Quendal slow-network start bench', async (stack) => {
       };
       for (const c of cases) {
         const before: FirstScreenRun[] = [];
+        const textOnly: FirstScreenRun[] = [];
         const after: FirstScreenRun[] = [];
         const tapBefore: FirstScreenRun[] = [];
         const tapAfter: FirstScreenRun[] = [];
         for (let i = 0; i < RUNS; i++) {
           // LCP without input (a tap ends its recording); the tap in runs of its own.
           before.push(await firstScreen(stack, plain.url, c.plain ?? c.storage, c.guest, false));
+          textOnly.push(await firstScreen(stack, noMap.url, c.noMap ?? c.storage, c.guest, false));
           after.push(await firstScreen(stack, stack.baseUrl, c.storage, c.guest, false));
           if (!c.guest) continue;
           tapBefore.push(await firstScreen(stack, plain.url, c.storage, true, true));
           tapAfter.push(await firstScreen(stack, stack.baseUrl, c.storage, true, true));
         }
-        out(`   ${c.name.padEnd(19)} ${lcpLine('before', before)}; ${lcpLine('after', after)}`);
+        out(`   ${c.name.padEnd(19)} ${lcpLine('no picture', before)}; ${lcpLine('picture without map', textOnly)}`);
+        out(`   ${''.padEnd(19)} ${lcpLine('after', after)} (goal <= 0.6 x)`);
+        out(`   ${''.padEnd(19)} largest element: no picture ${before[0].what}; without map ${textOnly[0].what}; after ${after[0].what}`);
         if (c.guest) {
           out(`   ${''.padEnd(19)} ${tapLine('before', tapBefore)}`);
           out(`   ${''.padEnd(19)} ${tapLine('after ', tapAfter)}`);
@@ -413,7 +472,9 @@ runBench('Quendal slow-network start bench', async (stack) => {
       out(`   taps made on the picture: ${pictureTaps}; taps lost: ${lost} (goal 0)`);
     } finally {
       await plain.close();
+      await noMap.close();
       rmSync(plainDir, { recursive: true, force: true });
+      rmSync(noMapDir, { recursive: true, force: true });
     }
 
     out();

@@ -2,6 +2,7 @@
 // picture the stored state asks for; the app then draws the same texts in the same boxes, the picture
 // goes without a layout shift, and a tap made on the picture is performed by the app.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -209,14 +210,89 @@ test('a tap on the picture works at once and is performed by the app, with the t
   }
 });
 
-test('the server allows the inline script by the hash the export wrote, nothing else inline', async () => {
+interface TileSeen {
+  url: string;
+  x: number;
+  y: number;
+}
+
+/** The tiles drawn under `root`'s map box (`selector` picks them), by address, in view. */
+function tilesIn(page: Page, selector: string): Promise<TileSeen[]> {
+  return page.evaluate((selector) => {
+    return Array.from(document.querySelectorAll<HTMLImageElement>(selector))
+      .map((img) => {
+        const r = img.getBoundingClientRect();
+        return { url: new URL(img.src).pathname, x: Math.round(r.x), y: Math.round(r.y), w: r.width };
+      })
+      .filter((t) => t.w > 0 && t.x < innerWidth && t.y < innerHeight && t.x + t.w > 0 && t.y + t.w > 0)
+      .map(({ url, x, y }) => ({ url, x, y }))
+      .sort((a, b) => a.y - b.y || a.x - b.x);
+  }, selector);
+}
+
+const APP_TILES = '#root [data-testid="map-view"] img.leaflet-tile.leaflet-tile-loaded';
+
+test("the picture draws the map's opening tiles where the app's map then draws its own, at the position when allowed", async () => {
+  const cases = [
+    // Location allowed: the map opens at the device's position, at the camera's zoom for a fix.
+    { name: 'location allowed', allowed: true, zoom: '12' },
+    // Not asked yet: the page asks nothing and draws the world the map opens on.
+    { name: 'location not allowed', allowed: false, zoom: '2' },
+  ];
+  for (const c of cases) {
+    const { context, page } = await phone();
+    try {
+      if (!c.allowed) await context.clearPermissions();
+      const asked = new Map<string, number>();
+      page.on('request', (r) => {
+        const url = new URL(r.url()).pathname;
+        if (url.startsWith('/dev/tiles/')) asked.set(url, (asked.get(url) ?? 0) + 1);
+      });
+      const release = await holdApp(page);
+      await page.goto(stack().baseUrl, { waitUntil: 'commit' });
+      await page.waitForSelector(`${PICTURE} [data-opening-tiles] img`, { timeout: 20_000 });
+      const drawn = await tilesIn(page, `${PICTURE} [data-opening-tiles] img`);
+      assert.ok(
+        drawn.length >= 4,
+        `${c.name}: the picture draws the tiles that fill the map (${drawn.length})`,
+      );
+      for (const t of drawn) assert.match(t.url, new RegExp(`^/dev/tiles/${c.zoom}/`), `${c.name}: ${t.url}`);
+      release();
+      await page.waitForSelector(PICTURE, { state: 'detached', timeout: 30_000 });
+      await page.waitForFunction(
+        ({ sel, n }) => document.querySelectorAll(sel).length >= n,
+        { sel: APP_TILES, n: drawn.length },
+        { timeout: 30_000 },
+      );
+      await page.waitForTimeout(1000);
+      assert.deepEqual(
+        await tilesIn(page, APP_TILES),
+        drawn,
+        `${c.name}: the map draws the same tiles in the same places`,
+      );
+      assert.equal(
+        await page.locator('#root [data-opening-tiles]').count(),
+        0,
+        `${c.name}: the opening tiles go once the map has drawn`,
+      );
+      for (const t of drawn) assert.equal(asked.get(t.url), 1, `${c.name}: ${t.url} is downloaded once`);
+    } finally {
+      await context.close();
+    }
+  }
+});
+
+test('the server allows the inline scripts by the hashes the export wrote, nothing else inline', async () => {
   const policy = JSON.parse(readFileSync(path.join(WEB_DIR, 'page-policy.json'), 'utf8')) as { scriptSrc: string[] };
-  assert.equal(policy.scriptSrc.length, 1);
+  // The picture's script and the map's.
+  assert.equal(policy.scriptSrc.length, 2);
   const res = await fetch(stack().baseUrl, { headers: { accept: 'text/html' } });
   const csp = res.headers.get('content-security-policy') ?? '';
   const scriptSrc = csp.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src')) ?? '';
-  assert.equal(scriptSrc, `script-src 'self' ${policy.scriptSrc[0]}`);
+  assert.equal(scriptSrc, `script-src 'self' ${policy.scriptSrc.join(' ')}`);
   const html = await res.text();
-  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>/g)];
-  assert.equal(inline.length, 1, 'one inline script');
+  const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+  assert.deepEqual([...inline].sort(), [...policy.scriptSrc].sort(), 'every inline script is allowed by its hash, and only those');
 });

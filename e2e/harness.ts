@@ -119,7 +119,12 @@ export interface Position {
 export async function newPhonePage(
   stack: Stack,
   position: Position,
-  opts: { locale?: string; storage?: Record<string, string> } = {},
+  opts: {
+    locale?: string;
+    storage?: Record<string, string>;
+    /** Called before the page loads, to watch it from its first request. */
+    beforeLoad?: (page: Page) => void;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await stack.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -135,6 +140,7 @@ export async function newPhonePage(
     }, opts.storage);
   }
   const page = await context.newPage();
+  opts.beforeLoad?.(page);
   await page.goto(stack.baseUrl);
   return { context, page };
 }

@@ -82,19 +82,22 @@ test('a too-large photo is refused at once in German and stays with the post; a 
   assert.ok(camera.length >= 19 * 1024 * 1024, `the camera picture has ${camera.length} bytes`);
   assert.ok(fitting.length > IMAGE_LIMIT, `the fitting picture has ${fitting.length} bytes`);
 
+  // The map's tiles come from the local server; nothing is asked of another host, from the page's
+  // first request on (the first screen asks for the map's tiles before the app runs).
+  const outside: string[] = [];
+  let tiles = 0;
   const { page, context } = await newPhonePage(stack(), offset(at, 40), {
     storage: {
       'quendal.secure.token': poster.token,
       '@@remember-locale': JSON.stringify({ locale: 'Deutsch' }),
     },
-  });
-  // The map's tiles come from the local server; nothing is asked of another host.
-  const outside: string[] = [];
-  let tiles = 0;
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin !== stack().baseUrl && url.protocol !== 'data:' && url.protocol !== 'blob:') outside.push(url.href);
-    if (url.pathname.startsWith('/dev/tiles/')) tiles += 1;
+    beforeLoad: (page) =>
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.origin !== stack().baseUrl && url.protocol !== 'data:' && url.protocol !== 'blob:')
+          outside.push(url.href);
+        if (url.pathname.startsWith('/dev/tiles/')) tiles += 1;
+      }),
   });
   await openFromMap(page, place.id);
   const uploads: { bytes: number; at: number }[] = [];

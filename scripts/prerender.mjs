@@ -115,8 +115,43 @@ function fontFaces(dist) {
 }
 
 /**
+ * The head's inline script: the tiles the app's map opens on, fetched while the rest of the page is
+ * still on its way and drawn as plain pictures into the picture's map box at the places the map will
+ * put its own. With the location already allowed the map opens at the device's position (the
+ * camera's spans at a fix), else on the world. `map` is the picture bundle's `pictureMap`; no tile
+ * source, no script.
+ */
+const OPENING_TILES = '__OPENING_TILES__';
+export const MAP_SCRIPT_ID = `${MARK}-map`;
+export function mapScript(map) {
+  if (!map || !map.tileUrl) return '';
+  const code = `(function(){try{
+var w=window,d=document,path=location.pathname;if(path!=="/"&&path!=="/index.html")return;
+var O=${OPENING_TILES},U=${JSON.stringify(map.tileUrl)},SP=${JSON.stringify(map.fixSpan)},WD=${JSON.stringify(map.world)};
+var m={layer:null,region:null,width:0,height:0};w.__quendalMap=m;
+function build(r,bw,bh){var list=O(bw,bh,r,U,(w.devicePixelRatio||1)>1);if(!list.length)return null;
+var L=d.createElement("div");L.style.cssText="position:absolute;left:0;top:0;right:0;bottom:0;overflow:hidden;pointer-events:none";L.setAttribute("data-opening-tiles","");
+for(var i=0;i<list.length;i++){var im=d.createElement("img");im.crossOrigin="";im.alt="";im.fetchPriority="high";im.setAttribute("role","presentation");im.style.cssText="position:absolute;width:256px;height:256px;left:"+list[i].left+"px;top:"+list[i].top+"px";im.src=list[i].url;L.appendChild(im)}
+return L}
+function taken(){var st=w.__quendalPicture;return !!st&&(st.mapTaken||st.done)}
+m.place=function(){var st=w.__quendalPicture;if(!st||taken()||!m.region)return;var p=d.getElementById(${JSON.stringify(MARK)}),b=p&&p.querySelector('[data-picture-testid="map-view"]');if(!b)return;
+var bw=b.clientWidth,bh=b.clientHeight;if(bw!==m.width||bh!==m.height){var L=build(m.region,bw,bh);if(!L)return;if(m.layer)m.layer.remove();m.layer=L;m.width=bw;m.height=bh}
+if(m.layer.parentNode!==b)b.appendChild(m.layer);st.map={region:m.region,width:bw,height:bh,layer:m.layer}};
+function tiles(r){if(taken())return;var bw=w.innerWidth,bh=w.innerHeight,L=build(r,bw,bh);if(!L)return;if(m.layer)m.layer.remove();m.layer=L;m.region=r;m.width=bw;m.height=bh;m.place()}
+function world(){tiles(WD)}
+var G=navigator.geolocation,Q=navigator.permissions;if(G&&Q&&Q.query)Q.query({name:"geolocation"}).then(function(q){if(q.state!=="granted")return world();
+G.getCurrentPosition(function(f){tiles({latitude:f.coords.latitude,longitude:f.coords.longitude,latitudeDelta:SP,longitudeDelta:SP})},world,{enableHighAccuracy:true,timeout:20000,maximumAge:1000})},world);else world();
+}catch(e){}})();`;
+  // The layout function goes in as the bundle wrote it, its own lines kept.
+  const fn = map.openingTiles.toString();
+  if (!/^function\s+\w*\s*\(/.test(fn)) throw new Error('the opening tiles function is not plain source');
+  return code.replace(/\n/g, '').replace(OPENING_TILES, () => fn);
+}
+
+/**
  * The inline script: picks the picture from the stored slices before the first paint, shows the
- * pressed state of a tapped control at once and remembers the tap (and typed text) for the app.
+ * pressed state of a tapped control at once and remembers the tap (and typed text) for the app;
+ * the head's map script puts the map's opening tiles into it.
  */
 export function pictureScript() {
   const code = `(function(){try{
@@ -129,12 +164,13 @@ var s=(a?a.userLoggedIn===true:!!k)?"member":"guest",de;try{de=s==="guest"?local
 var t=d.getElementById(${JSON.stringify(`${MARK}-`)}+s+"-"+g);if(!t)return;
 p.appendChild(t.content.cloneNode(true));p.style.display="flex";
 var st={screen:s,taps:[]};w.__quendalPicture=st;
+var M=w.__quendalMap;if(M&&M.place)M.place();
 var C='button,[role="button"],[role="tab"],[role="link"],[role="switch"],[role="checkbox"]';
 p.addEventListener("pointerdown",function(e){var c=e.target&&e.target.closest&&e.target.closest(C);if(c)c.style.opacity="0.2"},true);
 var id=${JSON.stringify(`${MARK}-`)}+s+"-"+g,F=d.getElementById(id+"-fields");
 p.addEventListener("click",function(e){var c=e.target&&e.target.closest&&e.target.closest(C);if(!c)return;e.preventDefault();
 var r={testId:c.getAttribute("data-picture-testid"),label:c.getAttribute("aria-label")};st.taps.push(r);
-if(F&&r.testId==="enter-login-email"){p.textContent="";p.appendChild(F.content.cloneNode(true));F=null}},true);
+if(F&&r.testId==="enter-login-email"){p.textContent="";p.appendChild(F.content.cloneNode(true));F=null;if(M&&M.place)M.place()}},true);
 }catch(e){}})();`;
   return code.replace(/\n/g, '');
 }
@@ -159,7 +195,7 @@ async function drawPictures(env) {
       // Journeys and the app find controls by test id; the picture's own never answer to it.
       return { ...variant, html: html.replace(/ data-testid="/g, ' data-picture-testid="') };
     });
-    return { drawn, css };
+    return { drawn, css, map: picture.pictureMap };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -173,7 +209,7 @@ export async function prerender(dist = path.join(ROOT, 'dist'), env = process.en
   const indexFile = path.join(dist, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   if (html.includes(`id="${MARK}"`)) throw new Error(`${indexFile} already holds a first-screen picture`);
-  const { drawn, css } = await drawPictures(env);
+  const { drawn, css, map } = await drawPictures(env);
   for (const v of drawn) {
     if (!v.html.includes('data-picture-testid="map-view"'))
       throw new Error(`the ${v.id} picture does not draw the map screen`);
@@ -183,6 +219,7 @@ export async function prerender(dist = path.join(ROOT, 'dist'), env = process.en
     throw new Error('the guest picture does not draw the entry sheet with its e-mail button');
 
   const code = pictureScript();
+  const early = mapScript(map);
   // Above the app's root until the app has drawn the same screen; hidden unless the script shows it.
   const frame = `#${MARK}{display:none;position:fixed;top:0;left:0;right:0;bottom:0;z-index:2147483647;flex-direction:column}`;
   // The icon font stays declared after the picture goes: the app draws its glyphs with it at once.
@@ -193,9 +230,22 @@ export async function prerender(dist = path.join(ROOT, 'dist'), env = process.en
 
   if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
     throw new Error(`${indexFile} lacks the </head> or the <div id="root"></div> the picture is placed by`);
-  html = html.replace('</head>', `${style}</head>`).replace('<div id="root"></div>', `${body}<div id="root"></div>`);
+  // The app's style sheets (the map's) play no part in the picture: moved below it, so that neither
+  // its first paint nor its script waits for them; their preload links in the head still fetch them
+  // at once, and the app's script runs only once they are in.
+  const head = html.slice(0, html.indexOf('</head>'));
+  const sheets = head.match(/<link rel="stylesheet" href="[^"]+">/g) ?? [];
+  for (const sheet of sheets) html = html.replace(sheet, '');
+  // The map's script right after the viewport is set, so that its tiles are asked for at once.
+  const viewport = /<meta name="viewport"[^>]*>/.exec(html)?.[0];
+  if (early && !viewport) throw new Error(`${indexFile} lacks the viewport line the map's script is placed by`);
+  if (early) html = html.replace(viewport, () => `${viewport}<script id="${MAP_SCRIPT_ID}">${early}</script>`);
+  html = html
+    .replace('</head>', `${style}</head>`)
+    .replace('<div id="root"></div>', `${body}${sheets.join('')}<div id="root"></div>`);
   // The policy first: a page whose script the server does not allow would show no picture at all.
-  writeFileSync(path.join(dist, PAGE_POLICY_FILE), JSON.stringify({ scriptSrc: [scriptHash(code)] }) + '\n');
+  const hashes = [scriptHash(code), ...(early ? [scriptHash(early)] : [])];
+  writeFileSync(path.join(dist, PAGE_POLICY_FILE), JSON.stringify({ scriptSrc: hashes }) + '\n');
   writeFileSync(indexFile, html);
   return { bytes: Buffer.byteLength(html), variants: drawn.map((v) => v.id) };
 }

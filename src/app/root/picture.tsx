@@ -6,6 +6,9 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { renderToString } from 'react-dom/server';
 import { EntrySheetOpening } from '../../entry';
+import { openingTiles, WORLD } from '../../platform/mapView/openingTiles';
+import { CAMERA_SPAN } from '../../screens/map/useHeldPosition';
+import { config } from '../config';
 import { Strings } from '../../i18n/Strings';
 import { initialRootState, rootReducer, type AppStore } from '../store';
 import { AppTree } from './AppRoot';
@@ -24,6 +27,13 @@ export interface Picture {
 }
 
 const NAME = 'QuendalPicture';
+
+/**
+ * What the page's script needs to draw the map's opening tiles: the tile source, the spans the
+ * camera takes at a fix, the region of a map with no fix, and the layout function (its source goes
+ * into the page).
+ */
+export const pictureMap = { tileUrl: config.mapTileUrl, fixSpan: CAMERA_SPAN, world: WORLD, openingTiles };
 
 // A page has no insets until it is measured; the browser's are none but on a few phones.
 const PAGE_METRICS = {

@@ -142,3 +142,31 @@ test('text typed into fields the first tap revealed is in the app before the sec
   jest.runAllTimers();
   expect(sent).toEqual(['rita@example.test']);
 });
+
+test("the picture's map tiles go to the first map view that takes them, once, and the picture draws no more", () => {
+  const picture = page('member');
+  const web = load();
+  expect(web.claimOpeningMap()).toBeNull();
+  expect(picture.mapTaken).toBe(true);
+  // Tiles the picture would draw after that are not offered to a later map view.
+  const layer = document.createElement('div');
+  picture.map = {
+    region: { latitude: 48.1, longitude: 11.5, latitudeDelta: 0.09, longitudeDelta: 0.09 },
+    width: 390,
+    height: 844,
+    layer,
+  };
+  expect(web.openingMap()).toBeNull();
+  expect(web.claimOpeningMap()).toBeNull();
+});
+
+test("the picture's drawn map is offered until it is taken", () => {
+  const picture = page('guest');
+  const layer = document.createElement('div');
+  const region = { latitude: 48.1, longitude: 11.5, latitudeDelta: 0.09, longitudeDelta: 0.09 };
+  picture.map = { region, width: 390, height: 844, layer };
+  const web = load();
+  expect(web.openingMap()).toEqual({ region, width: 390, height: 844, layer });
+  expect(web.claimOpeningMap()?.layer).toBe(layer);
+  expect(web.openingMap()).toBeNull();
+});

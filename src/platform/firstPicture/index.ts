@@ -1,10 +1,13 @@
-import type { FirstPictureModule, FirstScreen } from './types';
+import type { FirstPictureModule, FirstScreen, PictureMap } from './types';
 
-export type { FirstPictureModule, FirstScreen } from './types';
+export type { FirstPictureModule, FirstScreen, PictureMap, PictureRegion } from './types';
 
 // Phones start from the app's own drawing; there is no picture to replace.
 export function firstScreenDrawn(screen: FirstScreen): void {
   void screen;
 }
 
-export default { firstScreenDrawn } satisfies FirstPictureModule;
+export const openingMap = (): PictureMap | null => null;
+export const claimOpeningMap = (): PictureMap | null => null;
+
+export default { firstScreenDrawn, openingMap, claimOpeningMap } satisfies FirstPictureModule;

@@ -1,6 +1,6 @@
-import type { FirstPictureModule, FirstScreen } from './types';
+import type { FirstPictureModule, FirstScreen, PictureMap } from './types';
 
-export type { FirstPictureModule, FirstScreen } from './types';
+export type { FirstPictureModule, FirstScreen, PictureMap, PictureRegion } from './types';
 
 /** A control tapped on the picture: its test id or, without one, its label. */
 export interface PictureTap {
@@ -13,6 +13,10 @@ export interface PagePicture {
   screen: FirstScreen;
   taps: PictureTap[];
   done?: boolean;
+  /** The map tiles drawn into the picture, once they are. */
+  map?: PictureMap;
+  /** The app's map view has taken the map: the picture draws no other. */
+  mapTaken?: boolean;
 }
 
 export const PICTURE_ID = 'quendal-picture';
@@ -96,4 +100,21 @@ export function firstScreenDrawn(screen: FirstScreen): void {
   handOver(picture);
 }
 
-export default { firstScreenDrawn } satisfies FirstPictureModule;
+function pageState(): PagePicture | null {
+  if (typeof window === 'undefined') return null;
+  return (window as unknown as PictureWindow).__quendalPicture ?? null;
+}
+
+export function openingMap(): PictureMap | null {
+  const picture = pageState();
+  return picture && !picture.mapTaken ? (picture.map ?? null) : null;
+}
+
+export function claimOpeningMap(): PictureMap | null {
+  const map = openingMap();
+  const picture = pageState();
+  if (picture) picture.mapTaken = true;
+  return map;
+}
+
+export default { firstScreenDrawn, openingMap, claimOpeningMap } satisfies FirstPictureModule;

@@ -4,10 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/config';
 import { PinLayer, userDotIcon } from './leafletLayer';
+import { WORLD } from './openingTiles';
 import { regionBounds, regionFromBox } from './region';
 import type { MapViewProps, Region } from './types';
 
-const WORLD: Region = { latitude: 20, longitude: 0, latitudeDelta: 120, longitudeDelta: 120 };
+export interface LeafletMapProps extends MapViewProps {
+  /** Once the map's own tiles are drawn (or it has moved away from its opening view). */
+  onTilesDrawn?: () => void;
+}
 // Leaflet's panes carry z-indices of 400 and up; `isolate` keeps them below the screen's own layers.
 const fill: CSSProperties = { position: 'absolute', inset: 0, background: '#e8eef0', isolation: 'isolate' };
 
@@ -16,7 +20,7 @@ function currentRegion(map: L.Map): Region {
   return regionFromBox(b.getSouth(), b.getWest(), b.getNorth(), b.getEast());
 }
 
-function MapView(props: MapViewProps) {
+function MapView(props: LeafletMapProps) {
   const { style, testID, ref } = props;
   const container = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
@@ -55,14 +59,23 @@ function MapView(props: MapViewProps) {
     }
     mapRef.current = map;
     map.fitBounds(regionBounds(latest.current.initialRegion ?? latest.current.region ?? WORLD));
+    let drawn = false;
+    const tilesDrawn = () => {
+      if (drawn) return;
+      drawn = true;
+      latest.current.onTilesDrawn?.();
+    };
     if (config.mapTileUrl) {
       // A tile that cannot load just stays blank; the pins do not depend on the tiles.
       L.tileLayer(config.mapTileUrl, {
         maxZoom: 19,
         crossOrigin: true,
         attribution: config.mapTileAttribution,
-      }).addTo(map);
-    }
+      })
+        .once('load', tilesDrawn)
+        .addTo(map);
+      map.once('movestart zoomstart', tilesDrawn);
+    } else tilesDrawn();
     pinsRef.current = new PinLayer(map, () => latest.current);
     map.on('moveend', () => latest.current.onRegionChangeComplete?.(currentRegion(map)));
     const resize =
