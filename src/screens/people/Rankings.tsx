@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { getPlacesRanking, type Place } from '../../domain/places';
 import { getPostRanking, type Post } from '../../domain/posts';
 import { getUserRanking, type UserRankingEntry } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
-import { Card, colors, MenuTopBar, NoInternetScreen, Segment, Spinner } from '../../ui';
+import { Card, colors, LongList, MenuTopBar, NoInternetScreen, Segment, Spinner } from '../../ui';
 import { PlaceRankingItem } from './PlaceRankingItem';
 import { PostRankingItem } from './PostRankingItem';
 import {
@@ -141,7 +141,7 @@ export function Rankings() {
         </Text>
       ) : null}
       {filter === 'users' ? (
-        <FlatList
+        <LongList<UserRankingEntry>
           testID="rankings-list"
           key="users"
           data={view.entries}
@@ -152,7 +152,7 @@ export function Rankings() {
           onEndReachedThreshold={1}
         />
       ) : filter === 'places' ? (
-        <FlatList
+        <LongList<Place>
           testID="rankings-list"
           key="places"
           data={listOf<Place>(placesRanking)}
@@ -161,7 +161,7 @@ export function Rankings() {
           showsVerticalScrollIndicator={false}
         />
       ) : (
-        <FlatList
+        <LongList<Post>
           testID="rankings-list"
           key="likes"
           data={listOf<Post>(postRanking)}
