@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
@@ -37,6 +37,9 @@ function filterTitle(filter: RankingFilter): string {
 }
 
 const renderUserRow = ({ item }: { item: UserRankingEntry }) => <UserRankingItem entry={item} />;
+
+// Stable, so a redraw of the screen (its spinner, a page on its way) leaves the drawn rows alone.
+const keyOfRow = (_row: unknown, index: number) => String(index);
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -115,6 +118,9 @@ export function Rankings() {
     void requestUsers(viewRef.current.entries.length);
   };
 
+  // A grown ranking is drawn into the list as a transition, in slices between frames.
+  const shownEntries = useDeferredValue(view.entries);
+
   const strings = Strings.getInstance();
   const title = filterTitle(filter);
   if (!connection) {
@@ -144,8 +150,8 @@ export function Rankings() {
         <LongList<UserRankingEntry>
           testID="rankings-list"
           key="users"
-          data={view.entries}
-          keyExtractor={(_, index) => String(index)}
+          data={shownEntries}
+          keyExtractor={keyOfRow}
           renderItem={renderUserRow}
           showsVerticalScrollIndicator={false}
           onEndReached={onEndReached}
@@ -156,7 +162,7 @@ export function Rankings() {
           testID="rankings-list"
           key="places"
           data={listOf<Place>(placesRanking)}
-          keyExtractor={(_, index) => String(index)}
+          keyExtractor={keyOfRow}
           renderItem={({ item, index }) => <PlaceRankingItem place={item} position={index} />}
           showsVerticalScrollIndicator={false}
         />
@@ -165,7 +171,7 @@ export function Rankings() {
           testID="rankings-list"
           key="likes"
           data={listOf<Post>(postRanking)}
-          keyExtractor={(_, index) => String(index)}
+          keyExtractor={keyOfRow}
           renderItem={({ item, index }) => (
             // The row's new counts come from the server: the ranking is asked for anew.
             <PostRankingItem post={item} position={index} onChanged={() => dispatch(getPostRanking())} />

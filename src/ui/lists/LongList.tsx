@@ -1,4 +1,4 @@
-import React, { startTransition } from 'react';
+import React from 'react';
 import { VirtualizedList, type ListRenderItem, type VirtualizedListProps } from 'react-native';
 
 /**
@@ -8,7 +8,7 @@ import { VirtualizedList, type ListRenderItem, type VirtualizedListProps } from 
  */
 class TransitionList<T> extends VirtualizedList<T> {
   override setState(...args: Parameters<React.Component['setState']>): void {
-    startTransition(() => super.setState(...args));
+    React.startTransition(() => super.setState(...args));
   }
 }
 
