@@ -156,6 +156,9 @@ export function Rankings() {
           showsVerticalScrollIndicator={false}
           onEndReached={onEndReached}
           onEndReachedThreshold={1}
+          // Three screens either way: fewer rows in the page to lay out at each step of a scroll.
+          maxToRenderPerBatch={5}
+          windowSize={7}
         />
       ) : filter === 'places' ? (
         <LongList<Place>
