@@ -10,6 +10,7 @@ import { landscapePng } from '../server/src/png';
 import { uniqueEmail, type Position, type Stack } from '../e2e/harness';
 import { ms, newPhoneContext, numberArg, out, runBench } from './common';
 
+const UPLOADS_AT_ONCE = 2;
 const POSTS = Math.max(1, numberArg('posts', 200));
 const CPU = Math.max(1, numberArg('cpu', 4));
 const SPOT: Position = { lat: 47.3769, long: 8.5417 };
@@ -42,9 +43,10 @@ async function seed(stack: Stack): Promise<string> {
   const places: { id: number }[] = [];
   for (let i = 0; i < 3; i++)
     places.push(await stack.api.createPlace({ owner_email: email, name: `Bench Place ${i + 1}`, ...SPOT }));
-  for (let i = 0; i < POSTS; i += 20) {
+  // The server takes two uploads of one account at a time.
+  for (let i = 0; i < POSTS; i += UPLOADS_AT_ONCE) {
     await Promise.all(
-      Array.from({ length: Math.min(20, POSTS - i) }, async (_, k) => {
+      Array.from({ length: Math.min(UPLOADS_AT_ONCE, POSTS - i) }, async (_, k) => {
         const form = new FormData();
         form.append('post_location', String(places[(i + k) % 3].id));
         form.append('language', '1');

@@ -11,6 +11,7 @@ import { landscapePng } from '../server/src/png';
 import { offset, uniqueEmail, type Position, type Stack } from '../e2e/harness';
 import { median, ms, newPhoneContext, numberArg, out, runBench } from './common';
 
+const UPLOADS_AT_ONCE = 2;
 const POSTS = Math.max(1, numberArg('posts', 500));
 // The CPU slowed this many times (Chromium's throttling), 1 for none.
 const CPU = Math.max(1, numberArg('cpu', 1));
@@ -122,9 +123,10 @@ async function pictured(stack: Stack, token: string, placeId: number, i: number)
 async function seedWall(stack: Stack): Promise<{ token: string; placeId: number }> {
   const owner = await verifiedUser(stack, 'wallbench');
   const place = await stack.api.createPlace({ owner_email: owner.email, name: 'Bench Wall', ...SPOT });
-  for (let i = 0; i < POSTS; i += 20) {
+  // The server takes two uploads of one account at a time.
+  for (let i = 0; i < POSTS; i += UPLOADS_AT_ONCE) {
     await Promise.all(
-      Array.from({ length: Math.min(20, POSTS - i) }, (_, k) =>
+      Array.from({ length: Math.min(UPLOADS_AT_ONCE, POSTS - i) }, (_, k) =>
         pictured(stack, owner.token, place.id, i + k),
       ),
     );

@@ -6,3 +6,4 @@ export * from './settings';
 export * from './bars';
 export * from './sheets';
 export { LanguageHandover, useStrings } from './strings';
+export * from './lists';

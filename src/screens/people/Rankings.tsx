@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
 import { getPlacesRanking, type Place } from '../../domain/places';
 import { getPostRanking, type Post } from '../../domain/posts';
 import { getUserRanking, type UserRankingEntry } from '../../domain/users';
 import { Strings } from '../../i18n/Strings';
-import { Card, colors, MenuTopBar, NoInternetScreen, Segment, Spinner } from '../../ui';
+import { Card, colors, LongList, MenuTopBar, NoInternetScreen, Segment, Spinner } from '../../ui';
 import { PlaceRankingItem } from './PlaceRankingItem';
 import { PostRankingItem } from './PostRankingItem';
 import {
@@ -37,6 +37,9 @@ function filterTitle(filter: RankingFilter): string {
 }
 
 const renderUserRow = ({ item }: { item: UserRankingEntry }) => <UserRankingItem entry={item} />;
+
+// Stable, so a redraw of the screen (its spinner, a page on its way) leaves the drawn rows alone.
+const keyOfRow = (_row: unknown, index: number) => String(index);
 
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -115,6 +118,9 @@ export function Rankings() {
     void requestUsers(viewRef.current.entries.length);
   };
 
+  // A grown ranking is drawn into the list as a transition, in slices between frames.
+  const shownEntries = useDeferredValue(view.entries);
+
   const strings = Strings.getInstance();
   const title = filterTitle(filter);
   if (!connection) {
@@ -141,31 +147,34 @@ export function Rankings() {
         </Text>
       ) : null}
       {filter === 'users' ? (
-        <FlatList
+        <LongList<UserRankingEntry>
           testID="rankings-list"
           key="users"
-          data={view.entries}
-          keyExtractor={(_, index) => String(index)}
+          data={shownEntries}
+          keyExtractor={keyOfRow}
           renderItem={renderUserRow}
           showsVerticalScrollIndicator={false}
           onEndReached={onEndReached}
           onEndReachedThreshold={1}
+          // Three screens either way: fewer rows in the page to lay out at each step of a scroll.
+          maxToRenderPerBatch={5}
+          windowSize={7}
         />
       ) : filter === 'places' ? (
-        <FlatList
+        <LongList<Place>
           testID="rankings-list"
           key="places"
           data={listOf<Place>(placesRanking)}
-          keyExtractor={(_, index) => String(index)}
+          keyExtractor={keyOfRow}
           renderItem={({ item, index }) => <PlaceRankingItem place={item} position={index} />}
           showsVerticalScrollIndicator={false}
         />
       ) : (
-        <FlatList
+        <LongList<Post>
           testID="rankings-list"
           key="likes"
           data={listOf<Post>(postRanking)}
-          keyExtractor={(_, index) => String(index)}
+          keyExtractor={keyOfRow}
           renderItem={({ item, index }) => (
             // The row's new counts come from the server: the ranking is asked for anew.
             <PostRankingItem post={item} position={index} onChanged={() => dispatch(getPostRanking())} />

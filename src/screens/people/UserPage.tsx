@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 import { navigate } from '../../app/navigation';
 import type { RootState } from '../../app/store';
@@ -19,6 +19,7 @@ import {
   Card,
   NoInternetScreen,
   PlaceItem,
+  LongList,
   PostCell,
   Segment,
   Spinner,
@@ -258,7 +259,7 @@ function UserPageList({
         : shownList<Post>(lists.posts)
       : shownList<Place>(filter === 'places' ? lists.places : lists.likes);
   return (
-    <FlatList
+    <LongList<Row>
       testID={`user-page-${filter === 'posts' ? 'posts' : filter === 'places' ? 'places' : 'likes'}`}
       data={rows}
       extraData={filter}

@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useDeferredValue } from 'react';
+import { RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { Post } from '../../domain/posts';
 import type { Id } from '../../domain/server';
 import { Strings } from '../../i18n/Strings';
@@ -7,6 +7,7 @@ import { useKeyboardHeight } from '../../platform/keyboard';
 import {
   AlertNote,
   BottomBanner,
+  LongList,
   NoInternetScreen,
   PlaceTopBar,
   PostCell,
@@ -37,11 +38,31 @@ const keyOf = (post: Post, index: number) => (post.id != null ? String(post.id) 
 export function PlacePage({ route }: PlacePageProps) {
   const placeId = route?.params?.placeId;
   const page = usePlacePage(placeId);
-  const { wall, access, menu } = page;
   const report = useReportFlow(placeId, page.place);
   const keyboardHeight = useKeyboardHeight();
-  const { deleteOwnPost, reloadWall } = wall;
   const postSheet = usePostSheet();
+  // What the store brings (the place, its wall) is drawn as a transition, in slices between frames,
+  // so a slow phone keeps answering while it draws the page; until then the page stays as it was.
+  const shown = useDeferredValue<PlacePageViewProps>({ page, report, keyboardHeight, postSheet });
+  return <PlacePageView {...shown} />;
+}
+
+type PlacePageViewProps = {
+  page: ReturnType<typeof usePlacePage>;
+  report: ReturnType<typeof useReportFlow>;
+  keyboardHeight: number;
+  postSheet: ReturnType<typeof usePostSheet>;
+};
+
+// The draw of the page's state: the same state draws nothing anew.
+const PlacePageView = memo(function PlacePageView({
+  page,
+  report,
+  keyboardHeight,
+  postSheet,
+}: PlacePageViewProps) {
+  const { wall, access, menu } = page;
+  const { deleteOwnPost, reloadWall } = wall;
   const openPostSheet = postSheet.open;
 
   const renderPost: ListRenderItem<Post> = useCallback(
@@ -114,7 +135,7 @@ export function PlacePage({ route }: PlacePageProps) {
         onSponsorPress={menu.openSponsor}
         onAdOfferPress={menu.openAdOffer}
       />
-      <FlatList
+      <LongList<Post>
         testID="place-wall"
         data={showWall ? page.posts : []}
         keyExtractor={keyOf}
@@ -154,7 +175,7 @@ export function PlacePage({ route }: PlacePageProps) {
       <OptionSheet {...postSheet.reportProps} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.back },
