@@ -32,6 +32,12 @@ export async function closeApps(): Promise<void> {
   }
 }
 
+/** Closes one app before the test ends and keeps its data folder for the next app on it. */
+export async function closeKeepingData(t: TestApp): Promise<void> {
+  open.splice(open.indexOf(t), 1);
+  await t.app.close();
+}
+
 /** A fresh app with the real limits and a cheap hash cost. */
 export async function makeApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quendal-atk-'));
@@ -79,6 +85,7 @@ export interface Json {
 }
 
 let ipCounter = 0;
+/** A different client address per sign-up, so the sign-up limit of one address stays out of the way. */
 const nextIp = () => `10.8.${Math.floor(++ipCounter / 250)}.${(ipCounter % 250) + 1}`;
 
 export async function call(
@@ -105,20 +112,23 @@ export async function call(
   return { status: r.statusCode, body, headers: r.headers };
 }
 
-/** A verified account, logged in. */
-export async function signUp(t: TestApp): Promise<{ email: string; token: string; uuid: string }> {
-  const email = uniqueEmail('atk');
+/** An account, logged in; verified unless asked otherwise. */
+export async function signUp(
+  t: TestApp,
+  opts: { email?: string; verified?: boolean; code?: string } = {},
+): Promise<{ email: string; token: string; uuid: string }> {
+  const email = opts.email ?? uniqueEmail('atk');
   const ip = nextIp();
   const created = await call(
     t,
     'POST',
     '/quendal/user-create/',
-    { name: 'Atk', email, password: PASSWORD },
+    { name: 'Atk', email, password: PASSWORD, ...(opts.code !== undefined ? { code: opts.code } : {}) },
     undefined,
     { ip },
   );
   if (created.status !== 201) throw new Error(`sign-up: ${created.status} ${JSON.stringify(created.body)}`);
-  await dbRun(t.ctx, 'UPDATE users SET verified = 1 WHERE email = ?', email);
+  if (opts.verified ?? true) await dbRun(t.ctx, 'UPDATE users SET verified = 1 WHERE email = ?', email);
   const login = await call(t, 'POST', '/auth/jwt/create/', { email, password: PASSWORD }, undefined, { ip });
   if (login.status !== 200) throw new Error(`log-in: ${login.status} ${JSON.stringify(login.body)}`);
   return { email, token: login.body.token, uuid: created.body.uuid };

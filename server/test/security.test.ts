@@ -4,108 +4,19 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } 
 import { Readable, Writable } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildApp, startServer, type ServerOptions } from '../src/app';
-import type { RouteEntry } from '../src/plugins/access';
+import { startServer, type ServerOptions } from '../src/app';
 import { DEMO } from '../src/seed';
-import type { Ctx } from '../src/context';
 import { DEFAULT_RATES, DEFAULT_SECURITY } from '../src/settings';
 import { securityFromEnv } from '../src/env';
 import { landscapePng } from '../src/png';
 import { jpegHeader, PASSWORD, uniqueEmail } from './helpers';
 import { databaseFor, dbAll, dbGet, dbRun } from './db';
+import { call, closeApps, closeKeepingData, makeApp, signUp, type Json, type TestApp } from './attacks';
 
-interface TestApp {
-  app: FastifyInstance;
-  ctx: Ctx;
-  dataDir: string;
-  routes: RouteEntry[];
-}
-
-const open: TestApp[] = [];
 afterEach(async () => {
   jest.restoreAllMocks();
-  for (const t of open.splice(0)) {
-    await t.app.close();
-    rmSync(t.dataDir, { recursive: true, force: true });
-  }
+  await closeApps();
 });
-
-/** A fresh app with the real rate limits; a cheap hash cost unless a test is about hashing. */
-async function makeApp(opts: Partial<ServerOptions> = {}): Promise<TestApp> {
-  const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quendal-sec-'));
-  const { app, ctx, routes } = await buildApp({
-    dataDir,
-    ...(await databaseFor(dataDir)),
-    dev: true,
-    log: false,
-    ...opts,
-    security: { scryptLog2N: 12, ...opts.security },
-  });
-  const t = { app, ctx, dataDir, routes };
-  open.push(t);
-  return t;
-}
-
-let ipCounter = 0;
-/** A different client address per sign-up, so the sign-up limit of one address stays out of the way. */
-const nextIp = () => `10.9.${Math.floor(++ipCounter / 250)}.${(ipCounter % 250) + 1}`;
-
-interface Json {
-  status: number;
-  body: any;
-  headers: Record<string, unknown>;
-}
-
-async function call(
-  t: TestApp,
-  method: string,
-  url: string,
-  payload?: unknown,
-  token?: string,
-  extra: { ip?: string; headers?: Record<string, string> } = {},
-): Promise<Json> {
-  const r = await t.app.inject({
-    method: method as 'GET',
-    url,
-    payload: payload as Record<string, unknown> | undefined,
-    remoteAddress: extra.ip,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...extra.headers },
-  });
-  let body: unknown = r.body;
-  try {
-    body = r.body ? JSON.parse(r.body) : null;
-  } catch {
-    /* not JSON */
-  }
-  return { status: r.statusCode, body, headers: r.headers };
-}
-
-async function signUp(
-  t: TestApp,
-  opts: { email?: string; verified?: boolean; code?: string } = {},
-): Promise<{ email: string; token: string; uuid: string }> {
-  const email = opts.email ?? uniqueEmail('sec');
-  const ip = nextIp();
-  const created = await call(
-    t,
-    'POST',
-    '/quendal/user-create/',
-    {
-      name: 'Sec',
-      email,
-      password: PASSWORD,
-      code: opts.code ?? '',
-    },
-    undefined,
-    { ip },
-  );
-  if (created.status !== 201) throw new Error(`sign-up: ${created.status} ${JSON.stringify(created.body)}`);
-  if (opts.verified ?? true) await dbRun(t.ctx, 'UPDATE users SET verified = 1 WHERE email = ?', email);
-  const login = await call(t, 'POST', '/auth/jwt/create/', { email, password: PASSWORD }, undefined, { ip });
-  if (login.status !== 200) throw new Error(`log-in: ${login.status} ${JSON.stringify(login.body)}`);
-  return { email, token: login.body.token, uuid: created.body.uuid };
-}
 
 type FetchAnswer = Record<string, unknown> | null;
 /** Stands in for the providers' web APIs: each answer is chosen by the called address. */
@@ -1040,8 +951,7 @@ describe('password hashing', () => {
     const old = await makeApp({ dataDir, security: { scryptLog2N: 12 } });
     const { email } = await signUp(old);
     expect(await storedHash(old, email)).toMatch(/^scrypt\$4096\$/);
-    await old.app.close();
-    open.splice(open.indexOf(old), 1);
+    await closeKeepingData(old);
     const t = await makeApp({ dataDir, security: { scryptLog2N: 15 } });
     expect((await login(t, email, 'Wrong1234', '10.8.0.1')).status).toBe(401);
     expect(await storedHash(t, email)).toMatch(/^scrypt\$4096\$/);
@@ -1140,10 +1050,16 @@ describe('browser hardening of the web app', () => {
 
   const HASH = "'sha256-om2yGFu5p5sV0opYSvRDkQ5/PL8iIUMQ38qux2XcPgs='";
   test.each([
-    ['its inline script by the hash the export names', JSON.stringify({ scriptSrc: [HASH] }), ["'self'", HASH]],
+    [
+      'its inline script by the hash the export names',
+      JSON.stringify({ scriptSrc: [HASH] }),
+      ["'self'", HASH],
+    ],
     [
       'only hashes, never a host, a keyword or a broken entry',
-      JSON.stringify({ scriptSrc: [HASH, 'https://evil.example', "'unsafe-inline'", "'sha256-x' https:", 7] }),
+      JSON.stringify({
+        scriptSrc: [HASH, 'https://evil.example', "'unsafe-inline'", "'sha256-x' https:", 7],
+      }),
       ["'self'", HASH],
     ],
     ['nothing more from an unreadable policy file', '{not json', ["'self'"]],
