@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { newPhonePage, offset, stackPerFile, spotNear, uniqueEmail, type Position } from './harness';
+import { newPhonePage, offset, stackPerFile, spotNear, uniqueEmail, type Position, shown } from './harness';
 
 const stack = stackPerFile();
 
@@ -17,7 +17,6 @@ const BLOCKING = new Set(['serious', 'critical']);
 const spot = (): Position => spotNear({ lat: 50.9, long: 6.9 });
 
 /** Stacked scenes stay in the page; only the one on top is visible. */
-const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 
 interface Finding {
   screen: string;

@@ -3,12 +3,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { newPhonePage, offset, openFromMap, screenshot, spotNear, stackPerFile } from './harness';
+import {
+  newPhonePage,
+  offset,
+  openFromMap,
+  screenshot,
+  spotNear,
+  stackPerFile,
+  shown,
+  answerDialog,
+} from './harness';
 
 const stack = stackPerFile();
-const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 
 async function newUser(prefix: string, name: string) {
   const user = await stack().api.verifiedUser(prefix, { name });
@@ -22,14 +30,6 @@ async function openPin(page: Page, placeId: number) {
   await shown(page, 'map-add-place-button').waitFor({ timeout: 15_000 });
   await page.getByTestId(`map-pin-${placeId}`).dispatchEvent('click');
   await shown(page, 'place-page').waitFor({ timeout: 15_000 });
-}
-
-async function answerDialog(page: Page, button: string, message?: RegExp) {
-  const dialog = shown(page, 'dialog');
-  await dialog.waitFor({ timeout: 15_000 });
-  if (message) assert.match(await shown(page, 'dialog-message').innerText(), message);
-  await dialog.getByText(button, { exact: true }).click();
-  await dialog.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 test('block from a profile: the post leaves the wall; unblock from the settings brings it back', async () => {

@@ -4,7 +4,8 @@ import { mkdtempSync, mkdirSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { EARTH_RADIUS_METRES } from '../common/geo';
 import { startServer } from '../server/src/app';
 import type { Limits } from '../server/src/context';
@@ -147,6 +148,19 @@ export async function newPhonePage(
 
 export async function moveTo(context: BrowserContext, position: Position): Promise<void> {
   await context.setGeolocation({ latitude: position.lat, longitude: position.long, accuracy: 5 });
+}
+
+/** The visible copy of a test id (scenes kept under the open one hold hidden copies). */
+export const shown = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).filter({ visible: true });
+
+/** Waits for the app's dialog, checks its message when given, presses `button` and waits for it to go. */
+export async function answerDialog(page: Page, button: string, message?: RegExp): Promise<void> {
+  const dialog = shown(page, 'dialog');
+  await dialog.waitFor({ timeout: 15_000 });
+  if (message) assert.match(await shown(page, 'dialog-message').innerText(), message);
+  await dialog.getByText(button, { exact: true }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** Last screen of a journey, kept for a look by a person. */

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   openFromMap,
@@ -18,6 +18,7 @@ import {
   spotNear,
   uniqueEmail,
   type Position,
+  shown,
 } from './harness';
 import { landscapePng } from '../server/src/png';
 
@@ -33,7 +34,6 @@ const verifiedUser = (prefix: string, password?: string, email?: string) =>
   stack().api.verifiedUser(prefix, { password, email });
 
 /** Stacked scenes stay in the page; only the one on top is visible. */
-const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 
 async function phoneShot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -205,7 +205,9 @@ test('log-out with a photo post waiting in the queue: its file leaves IndexedDB 
   await page.getByTestId('add-post').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('media-photo').click();
-  await (await chooser).setFiles({ name: 'corner.png', mimeType: 'image/png', buffer: landscapePng(4, 640, 480) });
+  await (
+    await chooser
+  ).setFiles({ name: 'corner.png', mimeType: 'image/png', buffer: landscapePng(4, 640, 480) });
   await page.getByTestId('photo-preview').waitFor();
   await page.getByTestId('add-post-text').fill('Queued corner');
   await page.getByTestId('add-post-submit').click();

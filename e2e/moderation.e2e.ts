@@ -2,23 +2,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
-import { newPhonePage, offset, openFromMap, spotNear, stackPerFile } from './harness';
+import { newPhonePage, offset, openFromMap, spotNear, stackPerFile, shown, answerDialog } from './harness';
 
 const stack = stackPerFile();
-const shown = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
 
 const newUser = (prefix: string, name: string) => stack().api.verifiedUser(prefix, { name });
 const post = (token: string, placeId: number, text: string) => stack().api.photoPost(token, placeId, text);
-
-async function answerDialog(page: Page, button: string, message?: RegExp) {
-  const dialog = shown(page, 'dialog');
-  await dialog.waitFor({ timeout: 15_000 });
-  if (message) assert.match(await shown(page, 'dialog-message').innerText(), message);
-  await dialog.getByText(button, { exact: true }).click();
-  await dialog.waitFor({ state: 'detached', timeout: 15_000 });
-}
 
 test("block from a post's sheet: the author's post leaves the wall", async () => {
   const viewer = await newUser('viewer', 'Vera');
