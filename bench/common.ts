@@ -1,7 +1,7 @@
 // Helpers the browser benches share: printing, medians, the phone-sized page and a fresh export.
 import path from 'node:path';
 
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { ROOT, startStack, type Position, type Stack } from '../e2e/harness';
 
@@ -15,6 +15,28 @@ export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
+
+/** Page script that records the browser's long tasks (over 50 ms) from the first paint on. */
+export const LONG_TASK_PROBE = `(() => {
+  const longTasks = [];
+  window.__bench = { longTasks };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+})();`;
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** The long tasks recorded by LONG_TASK_PROBE that overlap `from`..`to` (page clock). */
+export const tasksBetween = async (page: Page, from: number, to: number): Promise<LongTask[]> =>
+  (await page.evaluate(() => (window as any).__bench.longTasks as LongTask[])).filter(
+    (t) => t.start + t.duration >= from && t.start <= to,
+  );
 
 /** `--name=N` from the command line, or `fallback`. */
 export function numberArg(name: string, fallback: number): number {
@@ -31,10 +53,18 @@ export async function ensureExport(): Promise<void> {
   if (process.argv.includes('--no-build')) return;
   const lib = (await import(path.join(ROOT, 'scripts', 'lib.mjs'))) as {
     TEST_SETTINGS: Record<string, string>;
-    ensureWebExport(opts?: { quiet?: boolean; settings?: Record<string, string>; purpose?: string }): Promise<boolean>;
+    ensureWebExport(opts?: {
+      quiet?: boolean;
+      settings?: Record<string, string>;
+      purpose?: string;
+    }): Promise<boolean>;
   };
   const t = performance.now();
-  const built = await lib.ensureWebExport({ quiet: true, settings: lib.TEST_SETTINGS, purpose: 'the benches' });
+  const built = await lib.ensureWebExport({
+    quiet: true,
+    settings: lib.TEST_SETTINGS,
+    purpose: 'the benches',
+  });
   if (built) out(`(web export rebuilt in ${ms(performance.now() - t)})`);
 }
 

@@ -6,22 +6,12 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/src/seed';
 import { type Stack } from '../e2e/harness';
-import { ms, newPhoneContext, numberArg, out, runBench } from './common';
+import { LONG_TASK_PROBE, ms, newPhoneContext, numberArg, out, runBench, tasksBetween } from './common';
 
 const USERS = Math.max(20, numberArg('users', 1000));
 const RANKING_PATH = '/quendal/users/user_ranking/';
 // The CPU slowed this many times while scrolling (Chromium's throttling); 1 for none.
 const CPU = Math.max(1, numberArg('cpu', 4));
-
-const PROBE = `(() => {
-  const longTasks = [];
-  window.__bench = { longTasks };
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-})();`;
 
 /** Signs up users until the ranking holds `total`, 25 at a time. */
 async function fillRanking(stack: Stack, token: string, total: number): Promise<number> {
@@ -58,7 +48,7 @@ runBench('Quendal user ranking bench', async (stack) => {
   const total = await fillRanking(stack, token, USERS);
   out(`ranking of ${total} users ready in ${ms(performance.now() - t0)}`);
 
-  const context = await newPhoneContext(stack, DEMO.center, PROBE);
+  const context = await newPhoneContext(stack, DEMO.center, LONG_TASK_PROBE);
   await context.addInitScript((t: string) => window.localStorage.setItem('quendal.secure.token', t), token);
   const page = await context.newPage();
   const offsets: number[] = [];
@@ -97,9 +87,7 @@ runBench('Quendal user ranking bench', async (stack) => {
     last = top;
   }
   const to = await page.evaluate(() => performance.now());
-  const tasks = (
-    await page.evaluate(() => (window as any).__bench.longTasks as { start: number; duration: number }[])
-  ).filter((t) => t.start + t.duration >= from && t.start <= to);
+  const tasks = await tasksBetween(page, from, to);
   const rows = await shownRows(page);
   const shownEntries = await page.evaluate(() => {
     const rank = document.querySelectorAll('[data-testid^="user-ranking-item-"][data-testid$="-rank"]');

@@ -8,32 +8,23 @@ import type { Page } from 'playwright-core';
 
 import { landscapePng } from '../server/src/png';
 import { uniqueEmail, type Position, type Stack } from '../e2e/harness';
-import { ms, newPhoneContext, numberArg, out, runBench } from './common';
+import {
+  LONG_TASK_PROBE,
+  ms,
+  newPhoneContext,
+  numberArg,
+  out,
+  runBench,
+  tasksBetween,
+  type LongTask,
+} from './common';
 
 const UPLOADS_AT_ONCE = 2;
 const POSTS = Math.max(1, numberArg('posts', 200));
 const CPU = Math.max(1, numberArg('cpu', 4));
 const SPOT: Position = { lat: 47.3769, long: 8.5417 };
 
-const PROBE = `(() => {
-  const longTasks = [];
-  window.__bench = { longTasks };
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-})();`;
-
-interface Task {
-  start: number;
-  duration: number;
-}
-const tasksBetween = async (page: Page, from: number, to: number): Promise<Task[]> =>
-  (await page.evaluate(() => (window as any).__bench.longTasks as Task[])).filter(
-    (t) => t.start + t.duration >= from && t.start <= to,
-  );
-const longest = (tasks: Task[]) => Math.max(0, ...tasks.map((t) => t.duration));
+const longest = (tasks: LongTask[]) => Math.max(0, ...tasks.map((t) => t.duration));
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 async function seed(stack: Stack): Promise<string> {
@@ -72,7 +63,7 @@ async function seed(stack: Stack): Promise<string> {
 runBench('Quendal user page bench', async (stack) => {
   const token = await seed(stack);
   out(`seeded a user with 3 places and ${POSTS} posts with 320x240 pictures; CPU slowed ${CPU}x`);
-  const context = await newPhoneContext(stack, SPOT, PROBE);
+  const context = await newPhoneContext(stack, SPOT, LONG_TASK_PROBE);
   try {
     await context.addInitScript((t: string) => window.localStorage.setItem('quendal.secure.token', t), token);
     const page = await context.newPage();
@@ -92,7 +83,11 @@ runBench('Quendal user page bench', async (stack) => {
 
     recording = true;
     await page.getByTestId('app-menu-own-page').click();
-    await page.getByTestId('user-page-places').getByText('Bench Place 1').first().waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('user-page-places')
+      .getByText('Bench Place 1')
+      .first()
+      .waitFor({ timeout: 30_000 });
     await page.waitForTimeout(5000);
     recording = false;
     out();
@@ -126,7 +121,8 @@ runBench('Quendal user page bench', async (stack) => {
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(40);
       const top = await list.evaluate((el) => {
-        const scroller = (el as HTMLElement).scrollHeight > (el as HTMLElement).clientHeight ? el : el.firstElementChild;
+        const scroller =
+          (el as HTMLElement).scrollHeight > (el as HTMLElement).clientHeight ? el : el.firstElementChild;
         return (scroller as HTMLElement).scrollTop;
       });
       still = top === last ? still + 1 : 0;
