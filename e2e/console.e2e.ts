@@ -11,7 +11,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/src/app';
 import { HARNESS_RATES } from '../server/src/settings';
 import { databaseFor } from '../server/test/db';
-import { Api, appendSpotPhoto, chromiumPath, screenshot, uniqueEmail } from './harness';
+import { Api, chromiumPath, screenshot, uniqueEmail } from './harness';
 
 const MODERATOR = uniqueEmail('moderator');
 let server: RunningServer;
@@ -44,25 +44,6 @@ after(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function photoPost(api: Api, token: string, placeId: number, text: string): Promise<number> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    post_location: String(placeId),
-    posted_from: 'at_place',
-    body_text: text,
-    language: '1',
-  }))
-    form.append(k, v);
-  appendSpotPhoto(form);
-  const res = await fetch(`${api.baseUrl}/quendal/post/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  assert.equal(res.status, 201);
-  return ((await res.json()) as { id: number }).id;
-}
-
 test('a moderator logs in on the console and removes a post held after three reports', async () => {
   const api = new Api(server.url);
   const moderator = await api.verifiedUser('mod', { email: MODERATOR });
@@ -73,8 +54,8 @@ test('a moderator logs in on the console and removes a post held after three rep
     await api.verifiedUser('r2'),
     await api.verifiedUser('r3'),
   ];
-  for (const r of reporters) await photoPost(api, r.token, place.id, 'on the spot');
-  const postId = await photoPost(api, author.token, place.id, 'held by reports');
+  for (const r of reporters) await api.photoPost(r.token, place.id, 'on the spot');
+  const postId = await api.photoPost(author.token, place.id, 'held by reports');
   for (const r of reporters)
     await api.request('POST', '/quendal/report/', { report_post_id: postId, reason: 'Terrorism' }, r.token);
 

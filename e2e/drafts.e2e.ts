@@ -30,26 +30,8 @@ async function stored(page: Page, text: string): Promise<void> {
   );
 }
 
-async function textPost(token: string, placeId: number, text: string): Promise<number> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    name: 'x',
-    long: '0',
-    lat: '0',
-    post_location: String(placeId),
-    language: '1',
-    posted_from: 'outside',
-    body_text: text,
-  }))
-    form.append(k, v);
-  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  assert.equal(res.status, 201, await res.clone().text());
-  return ((await res.json()) as { id: number }).id;
-}
+const textPost = (token: string, placeId: number, text: string) =>
+  stack().api.post(token, placeId, text, { from: 'outside' });
 
 test('a comment typed, the app reloaded: the text is still in the field, and gone once it is sent', async () => {
   const owner = await verifiedUser('drafter');

@@ -127,7 +127,11 @@ async function compareWithApp(page: Page, expectSeen: string[]): Promise<void> {
   await page.goto(stack().baseUrl, { waitUntil: 'commit' });
   await page.waitForSelector(`${PICTURE} [data-picture-testid]`, { timeout: 20_000 });
   const picture = await drawnItems(page, PICTURE, 'data-picture-testid');
-  for (const id of expectSeen) assert.ok(picture.some((d) => d.id === id), `the picture draws ${id}`);
+  for (const id of expectSeen)
+    assert.ok(
+      picture.some((d) => d.id === id),
+      `the picture draws ${id}`,
+    );
   assert.equal(await page.locator('#root *').count(), 0, 'the app has not drawn yet');
   release();
   await page.waitForSelector(PICTURE, { state: 'detached', timeout: 30_000 });
@@ -144,7 +148,9 @@ async function compareWithApp(page: Page, expectSeen: string[]): Promise<void> {
     }
   }
   await page.waitForTimeout(1500);
-  const probe = await page.evaluate(() => (window as any).__firstScreen as { shift: number; violations: string[]; shifted: string[] });
+  const probe = await page.evaluate(
+    () => (window as any).__firstScreen as { shift: number; violations: string[]; shifted: string[] },
+  );
   assert.deepEqual(probe.violations, [], 'the page policy blocks nothing');
   assert.equal(probe.shift, 0, `no layout shift: ${probe.shifted.join('; ')}`);
 }
@@ -171,7 +177,10 @@ test('the kept session gets the map picture, in both languages', async () => {
   const { storage: kept, cookies } = await keptSession();
   assert.ok(JSON.parse(kept['@@remember-auth']).userLoggedIn, 'the session is kept in the stored auth slice');
   for (const locale of ['English', 'Deutsch']) {
-    const { context, page } = await phone({ ...kept, '@@remember-locale': JSON.stringify({ locale }) }, cookies);
+    const { context, page } = await phone(
+      { ...kept, '@@remember-locale': JSON.stringify({ locale }) },
+      cookies,
+    );
     try {
       await compareWithApp(page, MEMBER_IDS);
       assert.equal(await page.getByTestId('enter-form').count(), 0);
@@ -283,16 +292,26 @@ test("the picture draws the map's opening tiles where the app's map then draws i
 });
 
 test('the server allows the inline scripts by the hashes the export wrote, nothing else inline', async () => {
-  const policy = JSON.parse(readFileSync(path.join(WEB_DIR, 'page-policy.json'), 'utf8')) as { scriptSrc: string[] };
+  const policy = JSON.parse(readFileSync(path.join(WEB_DIR, 'page-policy.json'), 'utf8')) as {
+    scriptSrc: string[];
+  };
   // The picture's script and the map's.
   assert.equal(policy.scriptSrc.length, 2);
   const res = await fetch(stack().baseUrl, { headers: { accept: 'text/html' } });
   const csp = res.headers.get('content-security-policy') ?? '';
-  const scriptSrc = csp.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src')) ?? '';
+  const scriptSrc =
+    csp
+      .split(';')
+      .map((d) => d.trim())
+      .find((d) => d.startsWith('script-src')) ?? '';
   assert.equal(scriptSrc, `script-src 'self' ${policy.scriptSrc.join(' ')}`);
   const html = await res.text();
   const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
     (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
   );
-  assert.deepEqual([...inline].sort(), [...policy.scriptSrc].sort(), 'every inline script is allowed by its hash, and only those');
+  assert.deepEqual(
+    [...inline].sort(),
+    [...policy.scriptSrc].sort(),
+    'every inline script is allowed by its hash, and only those',
+  );
 });

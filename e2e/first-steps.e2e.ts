@@ -9,7 +9,6 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  appendSpotPhoto,
   newPhonePage,
   offset,
   openFromMap,
@@ -357,24 +356,7 @@ test('notification cells and ranking rows keep their spacing in both languages a
       lat: at.lat + i / 100,
       long: at.long,
     });
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    name: 'x',
-    long: '0',
-    lat: '0',
-    post_location: String(place.id),
-    language: '1',
-    posted_from: 'at_place',
-    body_text: 'Hello',
-  }))
-    form.append(k, v);
-  appendSpotPhoto(form);
-  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${poster.token}` },
-    body: form,
-  });
-  assert.equal(res.status, 201, await res.clone().text());
+  await stack().api.photoPost(poster.token, place.id, 'Hello');
 
   const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
   for (const language of ['English', 'Deutsch'] as const) {

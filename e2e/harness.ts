@@ -250,13 +250,24 @@ export class Api {
   }
 
   /** A post with the spot photo at a place, as the app sends it; answers its id. */
-  async photoPost(token: string, placeId: number, text: string): Promise<number> {
+  /** A post from the place with its photo, as another phone would write it. */
+  photoPost(token: string, placeId: number, text: string): Promise<number> {
+    return this.post(token, placeId, text, { from: 'at_place', photo: true });
+  }
+
+  /** A post written through the server; a photo goes with it when asked, else with one from the place. */
+  async post(
+    token: string,
+    placeId: number,
+    text: string,
+    opts: { from: 'at_place' | 'outside'; photo?: boolean },
+  ): Promise<number> {
     const form = new FormData();
     for (const [k, v] of Object.entries({ name: 'x', long: '0', lat: '0', language: '1' })) form.append(k, v);
     form.append('post_location', String(placeId));
-    form.append('posted_from', 'at_place');
+    form.append('posted_from', opts.from);
     form.append('body_text', text);
-    appendSpotPhoto(form);
+    if (opts.photo ?? opts.from === 'at_place') appendSpotPhoto(form);
     const res = await fetch(`${this.baseUrl}/quendal/post/`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },

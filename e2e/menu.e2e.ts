@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 
 import {
   openFromMap,
-  appendSpotPhoto,
   localStorageEntries,
   newPhonePage,
   offset,
@@ -311,21 +310,7 @@ test("notifications: a post on the user's place rings the bell once, lists green
   const poster = await verifiedUser('Piet');
   const at = spot();
   const place = await stack().api.createPlace({ owner_email: owner.email, name: 'Olga Garden', ...at });
-  const form = new FormData();
-  form.append('name', 'x');
-  form.append('long', '0');
-  form.append('lat', '0');
-  form.append('post_location', String(place.id));
-  form.append('language', '1');
-  form.append('posted_from', 'at_place');
-  form.append('body_text', 'Lovely garden');
-  appendSpotPhoto(form);
-  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${poster.token}` },
-    body: form,
-  });
-  assert.equal(res.status, 201, await res.clone().text());
+  await stack().api.photoPost(poster.token, place.id, 'Lovely garden');
 
   // The entry form writes SHOW_NOTI "true" for a user who logs in through it.
   const { page } = await openPlace(offset(at, 20), owner.token, place.id, { SHOW_NOTI: 'true' });

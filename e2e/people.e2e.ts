@@ -10,7 +10,6 @@ import type { Page } from 'playwright-core';
 import { landscapePng } from '../server/src/png';
 import {
   openFromMap,
-  appendSpotPhoto,
   newPhonePage,
   offset,
   screenshot,
@@ -41,25 +40,10 @@ async function newUser(prefix: string, fields: Record<string, unknown> = { verif
   return { email, token, uuid: me.uuid as string };
 }
 
-/** A text post written through the server, as another phone would. */
-async function post(token: string, placeId: number, postedFrom: 'at_place' | 'outside', text: string) {
-  const form = new FormData();
-  form.append('name', 'x');
-  form.append('long', '0');
-  form.append('lat', '0');
-  form.append('post_location', String(placeId));
-  form.append('language', '1');
-  form.append('posted_from', postedFrom);
-  form.append('body_text', text);
-  if (postedFrom === 'at_place') appendSpotPhoto(form);
-  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  assert.equal(res.status, 201, await res.clone().text());
-  return (await res.json()) as { id: number };
-}
+/** A post written through the server, as another phone would (with a photo from the place). */
+const post = async (token: string, placeId: number, from: 'at_place' | 'outside', text: string) => ({
+  id: await stack().api.post(token, placeId, text, { from }),
+});
 
 const storageFor = (token: string, language?: 'Deutsch') => ({
   'quendal.secure.token': token,

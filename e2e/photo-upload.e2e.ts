@@ -7,7 +7,15 @@ import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { declaredSize } from '../server/src/media/imagesize';
-import { openFromMap, newPhonePage, offset, screenshot, spotNear, stackPerFile, type Position } from './harness';
+import {
+  openFromMap,
+  newPhonePage,
+  offset,
+  screenshot,
+  spotNear,
+  stackPerFile,
+  type Position,
+} from './harness';
 
 // Smaller than the server's default, so that a photo of 2048 px can be too large.
 const IMAGE_LIMIT = 4 * 1024 * 1024;
@@ -64,9 +72,17 @@ async function dialogSays(page: Page, text: string, timeout: number) {
     await page.getByTestId('dialog-message').filter({ hasText: text }).waitFor({ timeout });
   } catch (error) {
     await screenshot(page, 'photo-upload-failed');
-    const strip = await page.getByTestId('upload-state').innerText().catch(() => '(no strip)');
-    const shown = await page.getByTestId('dialog-message').innerText().catch(() => '(no dialog)');
-    throw new Error(`waited for "${text}"; the strip showed "${strip}", the dialog "${shown}"`, { cause: error });
+    const strip = await page
+      .getByTestId('upload-state')
+      .innerText()
+      .catch(() => '(no strip)');
+    const shown = await page
+      .getByTestId('dialog-message')
+      .innerText()
+      .catch(() => '(no dialog)');
+    throw new Error(`waited for "${text}"; the strip showed "${strip}", the dialog "${shown}"`, {
+      cause: error,
+    });
   }
 }
 
@@ -159,7 +175,9 @@ test('a too-large photo is refused at once in German and stays with the post; a 
   const posted = posts.filter((p) => p.body_text === 'Ice and sky');
   assert.equal(posted.length, 1);
   const picture = String(posted[0].image_file_location ?? '');
-  const res = await fetch(/^https?:/.test(picture) ? picture : `${stack().baseUrl}/${picture.replace(/^\//, '')}`);
+  const res = await fetch(
+    /^https?:/.test(picture) ? picture : `${stack().baseUrl}/${picture.replace(/^\//, '')}`,
+  );
   assert.equal(res.status, 200);
   assert.deepEqual(declaredSize(Buffer.from(await res.arrayBuffer())), { width: 2048, height: 1536 });
   assert.ok(tiles > 0, 'the map drew local tiles');

@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appendSpotPhoto, newPhonePage, screenshot, startStack, uniqueEmail, type Stack } from './harness';
+import { newPhonePage, screenshot, startStack, uniqueEmail, type Stack } from './harness';
 
 const HERE = { lat: 48.137, long: 11.575 };
 const SHOTS = process.env.QUENDAL_SHOTS_DIR;
@@ -31,27 +31,15 @@ async function makeUser(stack: Stack, name: string) {
   return { email, token, uuid: me.uuid as string, name: me.user_full_name as string };
 }
 
-async function textPost(stack: Stack, token: string, placeId: number, postedFrom: string, text: string) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    name: 'x',
-    long: '0',
-    lat: '0',
-    post_location: String(placeId),
-    language: '1',
-    posted_from: postedFrom,
-    body_text: text,
-  }))
-    form.append(k, v);
-  if (postedFrom === 'at_place') appendSpotPhoto(form);
-  const res = await fetch(`${stack.baseUrl}/quendal/post/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  assert.equal(res.status, 201, await res.clone().text());
-  return (await res.json()) as { id: number };
-}
+const textPost = async (
+  stack: Stack,
+  token: string,
+  placeId: number,
+  from: 'at_place' | 'outside',
+  text: string,
+) => ({
+  id: await stack.api.post(token, placeId, text, { from }),
+});
 
 async function shot(page: Page, name: string) {
   await screenshot(page, name);

@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 
 import {
   openFromMap,
-  appendSpotPhoto,
   newPhonePage,
   offset,
   screenshot,
@@ -27,31 +26,16 @@ async function openPlace(position: Position, token: string, placeId: number): Pr
   return page;
 }
 
-/** A text post written through the server, as another phone would. */
-async function post(
+/** A post written through the server, as another phone would; without a photo unless asked. */
+const post = async (
   token: string,
   placeId: number,
-  postedFrom: 'at_place' | 'outside',
+  from: 'at_place' | 'outside',
   text: string,
   photo = false,
-) {
-  const form = new FormData();
-  form.append('name', 'x');
-  form.append('long', '0');
-  form.append('lat', '0');
-  form.append('post_location', String(placeId));
-  form.append('language', '1');
-  form.append('posted_from', postedFrom);
-  form.append('body_text', text);
-  if (photo) appendSpotPhoto(form);
-  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  assert.equal(res.status, 201, await res.clone().text());
-  return (await res.json()) as { id: number };
-}
+) => ({
+  id: await stack().api.post(token, placeId, text, { from, photo }),
+});
 
 const wallPosts = (token: string, placeId: number): Promise<any[]> =>
   stack().api.request('GET', `/quendal/post/${placeId}/get_location_posts/`, undefined, token);

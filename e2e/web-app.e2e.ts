@@ -40,25 +40,8 @@ async function waitForPath(page: Page, expected: string): Promise<void> {
 }
 
 /** A text post written through the server, so the wall has something to comment on. */
-async function textPost(token: string, placeId: number, text: string): Promise<void> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    name: 'x',
-    long: '0',
-    lat: '0',
-    post_location: String(placeId),
-    language: '1',
-    posted_from: 'outside',
-    body_text: text,
-  }))
-    form.append(k, v);
-  const res = await fetch(`${stack().baseUrl}/quendal/post/`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  assert.equal(res.status, 201, await res.text());
-}
+const textPost = (token: string, placeId: number, text: string) =>
+  stack().api.post(token, placeId, text, { from: 'outside' });
 
 async function swReady(page: Page): Promise<string> {
   return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? '');
